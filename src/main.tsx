@@ -1,10 +1,150 @@
+/**
+ * Start-up and the app root. `main` prepares the device key, then registers the shared session
+ * and starts `MyApp`, which owns the look, the route table and the foreground lock rule.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function MyApp() {
-  return <Text>Kadiso</Text>;
+import { MessageBarHost } from '@/components/MessageBarHost';
+import { applyLockRule } from '@/navigation/lockRule';
+import {
+  navigatorKey,
+  registerRouteNames,
+  resolveRoute,
+  settleDepartedResults,
+} from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/routes';
+import { subscribeAppLifecycle } from '@/platform/appLifecycle';
+import { PointerActivityView } from '@/platform/pointerActivity';
+import { LoginScreen } from '@/screens/LoginScreen';
+import { StartupErrorScreen } from '@/screens/StartupErrorScreen';
+import { CryptoService } from '@/services/CryptoService';
+import { disposeAuthService, getAuthService } from '@/services/sharedAuth';
+import { colors } from '@/theme/colors';
+import { fontAssets } from '@/theme/fonts';
+import { navigationTheme, paperTheme } from '@/theme/theme';
+import { errorText } from '@/utils/errors';
+import { devLog } from '@/utils/log';
+
+export const APP_TITLE = 'Kadiso 💸';
+
+/** The named routes that have a screen; every other name opens the login screen. */
+export const routeTable: Partial<Record<RouteName, ComponentType<never>>> = {
+  '/login': LoginScreen,
+};
+
+const Stack = createNativeStackNavigator();
+
+/** Records activity on every pointer event without ever consuming it. */
+export function AppActivityWatcher({ children }: { children: ReactNode }) {
+  const onActivity = useCallback(() => {
+    void getAuthService().markActivity();
+  }, []);
+  return (
+    <PointerActivityView onActivity={onActivity} style={styles.fill}>
+      {children}
+    </PointerActivityView>
+  );
+}
+
+export function MyApp() {
+  useEffect(() => {
+    const auth = getAuthService();
+    const frame = requestAnimationFrame(() => void auth.markActivity());
+    const unsubscribe = subscribeAppLifecycle((state) => {
+      if (state === 'resumed') void applyLockRule(getAuthService());
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe();
+      disposeAuthService();
+    };
+  }, []);
+
+  registerRouteNames(Object.keys(routeTable));
+  const initial = resolveRoute('/');
+
+  return (
+    <AppActivityWatcher>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onStateChange={settleDepartedResults}
+      >
+        <Stack.Navigator
+          initialRouteName={initial.name}
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: colors.background },
+          }}
+        >
+          {Object.entries(routeTable).map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component as ComponentType} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <MessageBarHost />
+    </AppActivityWatcher>
+  );
+}
+
+type KeyState = 'preparing' | 'ready' | 'failed';
+
+/** Runs the start-up steps in order; without a device key the app does not start. */
+export function Startup({ prepareKey }: { prepareKey: () => Promise<void> }) {
+  const [fontsLoaded] = useFonts(fontAssets);
+  const [keyState, setKeyState] = useState<KeyState>('preparing');
+
+  const prepare = useCallback(async () => {
+    setKeyState('preparing');
+    try {
+      await prepareKey();
+      setKeyState('ready');
+    } catch (error) {
+      devLog('Clé Ed25519 indisponible au démarrage: ', errorText(error));
+      setKeyState('failed');
+    }
+  }, [prepareKey]);
+
+  useEffect(() => {
+    void prepare();
+  }, [prepare]);
+
+  let content: ReactNode = <View style={styles.blank} />;
+  if (fontsLoaded && keyState === 'ready') content = <MyApp />;
+  else if (fontsLoaded && keyState === 'failed') {
+    content = <StartupErrorScreen onRetry={() => void prepare()} busy={false} />;
+  }
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <StatusBar style="light" />
+        {content}
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const prepareDeviceKey = () => CryptoService.instance.init();
+
+function Root() {
+  return <Startup prepareKey={prepareDeviceKey} />;
 }
 
 export function main(): void {
-  registerRootComponent(MyApp);
+  registerRootComponent(Root);
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  blank: { flex: 1, backgroundColor: colors.background },
+});

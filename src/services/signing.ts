@@ -22,9 +22,14 @@ export function keyPairFromSeed(seed: Uint8Array): Ed25519KeyPair {
   return { seed: Uint8Array.from(seed), publicKey: ed.getPublicKey(seed) };
 }
 
+/** Pure Ed25519 (no pre-hashing, no context); 64-byte signature. */
+export function signBytes(seed: Uint8Array, message: Uint8Array): Uint8Array {
+  return ed.sign(message, seed);
+}
+
 /** Pure Ed25519 over the UTF-8 bytes of the message; signature in standard Base64. */
 export function signUtf8(seed: Uint8Array, message: string): string {
-  return encodeBase64(ed.sign(utf8ToBytes(message), seed));
+  return encodeBase64(signBytes(seed, utf8ToBytes(message)));
 }
 
 export function sha256Hex(text: string): string {

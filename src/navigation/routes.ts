@@ -1,0 +1,20 @@
+/** Route names and the arguments each route reads. */
+
+export interface LoginArgs {
+  locked?: boolean;
+}
+
+export type RouteParams = {
+  '/': undefined;
+  '/login': LoginArgs | undefined;
+  '/activate': Record<string, unknown> | undefined;
+  '/tx/detail': Record<string, unknown> | undefined;
+};
+
+export type RouteName = keyof RouteParams;
+
+/** Route arguments are maps with text keys, or absent. */
+export type RouteArgs = Record<string, unknown> | undefined;
+
+/** A name handed to navigation, which may not be a route of the table. */
+export type AnyRouteName = RouteName | (string & {});

@@ -1,0 +1,119 @@
+/**
+ * A small HTTP client over fetch: text bodies (the exact bytes callers signed), form-encoded and
+ * multipart bodies, and a per-request time-out that reaches callers as `HttpTimeoutError`.
+ */
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+  headers: Record<string, string>;
+}
+
+export interface HttpRequestOptions {
+  headers?: Record<string, string>;
+  /** No time-out when absent. */
+  timeoutMs?: number;
+}
+
+export interface MultipartFile {
+  field: string;
+  name: string;
+  mimeType: string;
+  /** A Blob on web; `{ uri, name, type }` is what React Native's FormData takes on native. */
+  data: Blob | { uri: string; name: string; type: string };
+}
+
+export class HttpTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`Délai dépassé après ${Math.round(timeoutMs / 1000)} s`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+export class HttpClosedError extends Error {
+  constructor() {
+    super('Client réseau fermé');
+    this.name = 'HttpClosedError';
+  }
+}
+
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+export class HttpClient {
+  private closed = false;
+  private readonly inFlight = new Set<AbortController>();
+
+  constructor(private readonly fetchImpl: FetchLike = (url, init) => fetch(url, init)) {}
+
+  get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
+    return this.send(url, { method: 'GET', headers: options.headers }, options.timeoutMs);
+  }
+
+  /** POST of a text body sent byte for byte as given. */
+  post(url: string, body: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
+    return this.send(url, { method: 'POST', headers: options.headers, body }, options.timeoutMs);
+  }
+
+  postForm(
+    url: string,
+    fields: Record<string, string>,
+    options: HttpRequestOptions = {},
+  ): Promise<HttpResponse> {
+    const headers = { ...options.headers, 'Content-Type': 'application/x-www-form-urlencoded' };
+    const body = new URLSearchParams(fields).toString();
+    return this.send(url, { method: 'POST', headers, body }, options.timeoutMs);
+  }
+
+  /** Multipart POST; the boundary header is left to the platform. */
+  postMultipart(
+    url: string,
+    fields: Record<string, string>,
+    file: MultipartFile,
+    options: HttpRequestOptions = {},
+  ): Promise<HttpResponse> {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
+    // React Native's FormData takes a { uri, name, type } record where the web takes a Blob.
+    form.append(file.field, file.data as Blob, file.name);
+    const headers = { ...options.headers };
+    delete headers['Content-Type'];
+    return this.send(url, { method: 'POST', headers, body: form }, options.timeoutMs);
+  }
+
+  /** Aborts what is in flight; later requests fail with `HttpClosedError`. */
+  close(): void {
+    this.closed = true;
+    for (const controller of this.inFlight) controller.abort();
+    this.inFlight.clear();
+  }
+
+  private async send(url: string, init: RequestInit, timeoutMs?: number): Promise<HttpResponse> {
+    if (this.closed) throw new HttpClosedError();
+    const controller = new AbortController();
+    this.inFlight.add(controller);
+    let timedOut = false;
+    const timer =
+      timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, timeoutMs);
+    try {
+      const response = await this.fetchImpl(url, { ...init, signal: controller.signal });
+      const body = await response.text();
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, key) => {
+        headers[key] = value;
+      });
+      return { status: response.status, body, headers };
+    } catch (error) {
+      if (timedOut && timeoutMs !== undefined) throw new HttpTimeoutError(timeoutMs);
+      if (this.closed) throw new HttpClosedError();
+      throw error;
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+      this.inFlight.delete(controller);
+    }
+  }
+}

@@ -1,0 +1,17 @@
+/** The app's colours; every screen takes its colours from here. */
+export const colors = {
+  background: '#0B0125',
+  accent: '#FFFF00',
+  onAccent: '#000000',
+  amber: '#FFC107',
+  splashTop: '#4A148C',
+  surface: '#1A1033',
+  surfaceHigh: '#251845',
+  text: '#FFFFFF',
+  textMuted: '#B8B0CC',
+  messageBar: '#1C1A24',
+  nearBlack: '#121212',
+  error: '#D32F2F',
+  success: '#2E7D32',
+  warning: '#EF6C00',
+} as const;
