@@ -1,0 +1,4 @@
+export type SecureRandomApi = {
+  /** `length` bytes from the platform's cryptographically secure generator. */
+  randomBytes(length: number): Uint8Array;
+};
