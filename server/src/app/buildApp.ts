@@ -1,0 +1,117 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { type Clock, systemClock } from '../clock';
+import type { AppContext, RateLimits } from '../context';
+import { openDatabase } from '../db/database';
+import { migrate } from '../db/migrate';
+import { KYC_MAX_BYTES } from '../domain/kyc';
+import { Ledger } from '../domain/ledger';
+import { Mailer } from '../domain/mailer';
+import { Scheduler } from '../domain/scheduler';
+import { registerTransfers } from '../domain/transfers';
+import { seedDemoData } from '../seed/demoSeed';
+import type { Mode } from '../settings';
+import { registerErrorHandler } from './errorHandler';
+import { DEFAULT_RATE_LIMITS } from './rateLimits';
+import { JSON_BODY_LIMIT, registerJsonParser } from './rawBody';
+import agentsRoutes from './routes/agents';
+import authRoutes from './routes/auth';
+import devRoutes from './routes/dev';
+import moneyRoutes from './routes/money';
+import transactionsRoutes from './routes/transactions';
+import usersRoutes from './routes/users';
+import './types';
+import { registerWeb } from './web';
+
+export const API_PREFIX = '/api/v1';
+
+/** Route modules under `/api/v1`, one Fastify plugin per resource. */
+const API_ROUTES = [authRoutes, usersRoutes, agentsRoutes, moneyRoutes, transactionsRoutes];
+
+export interface BuildOptions {
+  dbPath: string;
+  mode?: Mode;
+  clock?: Clock;
+  /** Base of e-mailed links (no trailing slash). */
+  publicUrl?: string;
+  /** Web build served at `/`; defaults to `dist/` at the repository root when it exists. */
+  webDir?: string | null;
+  rateLimits?: Partial<RateLimits>;
+  /** Scheduler tick; tests that move the clock by hand run `ctx.scheduler.runDue()` instead. */
+  schedulerIntervalMs?: number | null;
+  logger?: FastifyServerOptions['logger'];
+}
+
+function defaultWebDir(): string | undefined {
+  const dist = path.resolve(__dirname, '../../../dist');
+  return fs.existsSync(path.join(dist, 'index.html')) ? dist : undefined;
+}
+
+/**
+ * The sandbox app: database opened and migrated, routes registered, dev data seeded on first
+ * start (dev mode), windows that came due while stopped closed. Closing the app stops the
+ * scheduler and closes the database.
+ */
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const clock = options.clock ?? systemClock;
+  const mode = options.mode ?? 'dev';
+  const db = openDatabase(options.dbPath);
+  migrate(db, clock.now());
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  const scheduler = new Scheduler(db, clock, (kind, refId, error) =>
+    app.log.error({ err: error, kind, refId }, 'scheduled job failed'),
+  );
+  const ctx: AppContext = {
+    db,
+    clock,
+    mode,
+    publicUrl: (options.publicUrl ?? 'http://127.0.0.1:8000').replace(/\/+$/, ''),
+    ledger: new Ledger(db, () => clock.now()),
+    mailer: new Mailer(db, clock),
+    scheduler,
+    rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+  };
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => {
+    scheduler.stop();
+    db.close();
+  });
+
+  registerErrorHandler(app);
+  registerJsonParser(app);
+  await app.register(fastifyFormbody, { bodyLimit: 8 * 1024 });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: KYC_MAX_BYTES, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 12 },
+  });
+  await app.register(fastifyRateLimit, { global: false });
+
+  registerTransfers(ctx);
+  await app.register(
+    async (api) => {
+      for (const routes of API_ROUTES) await api.register(routes);
+    },
+    { prefix: API_PREFIX },
+  );
+  if (mode === 'dev') await app.register(devRoutes);
+  await registerWeb(
+    app,
+    options.webDir === undefined ? defaultWebDir() : (options.webDir ?? undefined),
+  );
+
+  await app.ready();
+  if (mode === 'dev') await seedDemoData(ctx);
+  scheduler.runDue();
+  if (options.schedulerIntervalMs !== null) scheduler.start(options.schedulerIntervalMs ?? 250);
+  return app;
+}

@@ -1,0 +1,56 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { type CashKind, performCashOperation } from '../../domain/cashOperations';
+import { idempotencyKeyOf, runIdempotent } from '../../domain/idempotency';
+import { amountToCents, checkCurrency } from '../../domain/money';
+import { objectBody, requiredText } from '../../domain/fields';
+import { createTransfer } from '../../domain/transfers';
+import { findUserById } from '../../domain/users';
+import { callerOf, requireAuth, requireSignedByCaller } from '../guards';
+import { moneyRateLimiter } from '../rateLimits';
+
+/** The three signed money operations: transfer, cash deposit and cash withdrawal. */
+export default async function moneyRoutes(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
+  const guards = [
+    requireAuth,
+    moneyRateLimiter(app),
+    requireSignedByCaller({ hashRequired: true }),
+  ];
+
+  app.post('/transfers', { preHandler: guards }, async (request, reply) => {
+    const body = objectBody(request.body);
+    const target = requiredText(body, 'target_phone', { max: 32 });
+    const amount = amountToCents(body.amount);
+    const currency = checkCurrency(body.currency);
+    const sender = findUserById(ctx.db, callerOf(request).userId)!;
+    return reply.code(201).send(createTransfer(ctx, sender, target, amount, currency));
+  });
+
+  const cashOperation =
+    (kind: CashKind) => async (request: FastifyRequest, reply: FastifyReply) => {
+      const key = idempotencyKeyOf(request.headers['idempotency-key']);
+      const body = objectBody(request.body);
+      const agentIdentifier = requiredText(body, 'target_phone', { max: 40 });
+      const amount = amountToCents(body.amount);
+      checkCurrency(body.currency);
+      const client = findUserById(ctx.db, callerOf(request).userId)!;
+      const answer = runIdempotent(
+        ctx.db,
+        client.id,
+        kind,
+        key,
+        request.rawBody ?? Buffer.alloc(0),
+        ctx.clock.now(),
+        () => ({
+          statusCode: 201,
+          body: performCashOperation(ctx, kind, client, agentIdentifier, amount),
+        }),
+      );
+      if (answer.replayed) reply.header('idempotent-replayed', 'true');
+      return reply.code(answer.statusCode).send(answer.body);
+    };
+
+  app.post('/deposits', { preHandler: guards }, cashOperation('deposit'));
+  app.post('/withdrawals', { preHandler: guards }, cashOperation('withdrawal'));
+}

@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+
+import { parseId } from '../../domain/fields';
+import {
+  cancelTransaction,
+  findTransaction,
+  historyPage,
+  historyQuery,
+  ownTransaction,
+  transactionJson,
+} from '../../domain/transactions';
+import { callerOf, requireAuth } from '../guards';
+import { moneyRateLimiter } from '../rateLimits';
+import { agentOfCaller } from './agents';
+
+/** History pages for clients and agents, one transaction, and cancel inside the window. */
+export default async function transactionsRoutes(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
+  // Reads first close the windows that are due, so what is shown matches the server clock.
+  const catchUp = async () => {
+    ctx.scheduler.runDue();
+  };
+
+  app.get('/transactions/history', { preHandler: [requireAuth, catchUp] }, async (request) => {
+    const query = historyQuery(request.query as Record<string, unknown>);
+    return historyPage(ctx.db, callerOf(request).userId, 'client', query);
+  });
+
+  app.get(
+    '/transactions/agent/history',
+    { preHandler: [requireAuth, catchUp] },
+    async (request) => {
+      const { userId } = callerOf(request);
+      agentOfCaller(ctx, userId);
+      const query = historyQuery(request.query as Record<string, unknown>);
+      return historyPage(ctx.db, userId, 'agent', query);
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/transactions/:id',
+    { preHandler: [requireAuth, catchUp] },
+    async (request) => {
+      const tx = ownTransaction(ctx.db, parseId(request.params.id), callerOf(request).userId);
+      return transactionJson(tx);
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/transactions/:id/cancel',
+    {
+      preHandler: [requireAuth, moneyRateLimiter(app), catchUp],
+    },
+    async (request) => {
+      const id = parseId(request.params.id);
+      const tx = ownTransaction(ctx.db, id, callerOf(request).userId);
+      ctx.db.transaction(() => cancelTransaction(ctx, tx))();
+      return transactionJson(findTransaction(ctx.db, tx.id)!);
+    },
+  );
+}

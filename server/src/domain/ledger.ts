@@ -1,0 +1,112 @@
+import { type Db, stmt } from '../db/database';
+import { insufficientFunds } from './errors';
+
+/** System accounts. `cash` stands for money entering or leaving the system and may go negative. */
+export type SystemAccount = 'cash' | 'fees' | 'pending' | (string & {});
+
+export interface PostingLine {
+  account: number;
+  /** Hundredths; positive credits the account, negative debits it. */
+  amount: number;
+}
+
+interface AccountRow {
+  id: number;
+  allow_negative: number;
+  balance: number;
+}
+
+/**
+ * Double-entry postings. `post` checks that the lines balance and that no account without
+ * `allow_negative` goes below zero, then writes the entry, its lines and the new balances.
+ * Callers run it inside their own `db.transaction` so the whole operation commits or not at all.
+ */
+export class Ledger {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {}
+
+  walletOf(userId: number): number {
+    return this.account(`wallet:${userId}`, 'wallet', userId, false);
+  }
+
+  floatOf(userId: number): number {
+    return this.account(`float:${userId}`, 'float', userId, false);
+  }
+
+  /** A named system account; `cash` is the only one created able to go negative by default. */
+  system(code: SystemAccount, allowNegative = code === 'cash'): number {
+    return this.account(`system:${code}`, 'system', null, allowNegative);
+  }
+
+  balance(accountId: number): number {
+    const row = stmt(this.db, 'SELECT balance FROM ledger_accounts WHERE id = ?').get(accountId) as
+      { balance: number } | undefined;
+    return row?.balance ?? 0;
+  }
+
+  /** Writes one balanced entry; throws a 402 when a debited account would go below zero. */
+  post(kind: string, reference: string, lines: PostingLine[], insufficientDetail?: string): number {
+    if (lines.length < 2) throw new Error('Écriture comptable à une seule ligne');
+    let sum = 0;
+    for (const line of lines) {
+      if (!Number.isSafeInteger(line.amount) || line.amount === 0) {
+        throw new Error(`Montant d’écriture invalide : ${line.amount}`);
+      }
+      sum += line.amount;
+    }
+    if (sum !== 0) throw new Error(`Écriture déséquilibrée (${sum})`);
+
+    return this.db.transaction(() => {
+      const getAccount = stmt(
+        this.db,
+        'SELECT id, allow_negative, balance FROM ledger_accounts WHERE id = ?',
+      );
+      const change = new Map<number, number>();
+      for (const line of lines)
+        change.set(line.account, (change.get(line.account) ?? 0) + line.amount);
+      for (const [accountId, delta] of change) {
+        const account = getAccount.get(accountId) as AccountRow | undefined;
+        if (!account) throw new Error(`Compte comptable inconnu : ${accountId}`);
+        if (!account.allow_negative && account.balance + delta < 0) {
+          throw insufficientFunds(insufficientDetail);
+        }
+      }
+      const entryId = Number(
+        stmt(
+          this.db,
+          'INSERT INTO ledger_entries (kind, reference, created_at) VALUES (?, ?, ?)',
+        ).run(kind, reference, this.now()).lastInsertRowid,
+      );
+      const insertLine = stmt(
+        this.db,
+        'INSERT INTO ledger_lines (entry_id, account_id, amount) VALUES (?, ?, ?)',
+      );
+      const updateBalance = stmt(
+        this.db,
+        'UPDATE ledger_accounts SET balance = balance + ? WHERE id = ?',
+      );
+      for (const line of lines) insertLine.run(entryId, line.account, line.amount);
+      for (const [accountId, delta] of change) updateBalance.run(delta, accountId);
+      return entryId;
+    })();
+  }
+
+  private account(
+    code: string,
+    kind: string,
+    userId: number | null,
+    allowNegative: boolean,
+  ): number {
+    const found = stmt(this.db, 'SELECT id FROM ledger_accounts WHERE code = ?').get(code) as
+      { id: number } | undefined;
+    if (found) return found.id;
+    return Number(
+      stmt(
+        this.db,
+        'INSERT INTO ledger_accounts (code, kind, user_id, allow_negative) VALUES (?, ?, ?, ?)',
+      ).run(code, kind, userId, allowNegative ? 1 : 0).lastInsertRowid,
+    );
+  }
+}

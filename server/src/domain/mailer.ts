@@ -1,0 +1,45 @@
+import type { Clock } from '../clock';
+import { type Db, stmt } from '../db/database';
+
+export interface MailMessage {
+  to: string;
+  subject: string;
+  text: string;
+  created_at: string;
+}
+
+/** Keeps every outgoing e-mail; there is no relay, dev mode shows them in the mailbox. */
+export class Mailer {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {}
+
+  send(to: string, subject: string, text: string): void {
+    stmt(
+      this.db,
+      'INSERT INTO mail_messages (to_address, subject, text, created_at) VALUES (?, ?, ?, ?)',
+    ).run(to, subject, text, this.clock.now());
+  }
+
+  /** Newest first. */
+  list(limit = 200): MailMessage[] {
+    const rows = stmt(
+      this.db,
+      'SELECT to_address, subject, text, created_at FROM mail_messages ORDER BY id DESC LIMIT ?',
+    ).all(limit) as { to_address: string; subject: string; text: string; created_at: number }[];
+    return rows.map((row) => ({
+      to: row.to_address,
+      subject: row.subject,
+      text: row.text,
+      created_at: new Date(row.created_at).toISOString(),
+    }));
+  }
+}
+
+/** j***@example.com: enough for the user to recognise the address. */
+export function maskEmail(email: string): string {
+  const at = email.indexOf('@');
+  if (at <= 0) return '***';
+  return `${email[0]}***${email.slice(at)}`;
+}

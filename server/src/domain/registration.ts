@@ -1,0 +1,139 @@
+import { stmt } from '../db/database';
+import type { AppContext } from '../context';
+import { ApiError, conflict, unprocessable } from './errors';
+import { compareKyc, isPdf, kycRefusal } from './kyc';
+import { maskEmail } from './mailer';
+import { internationalPhone } from './phone';
+import { hashPassword, randomToken, sha256Hex } from './secrets';
+import { findUserByEmail, findUserById, findUserByPhone, insertUser } from './users';
+
+export const ACTIVATION_TTL_MS = 48 * 60 * 60 * 1000;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export interface RegistrationForm {
+  phone_number?: string;
+  name?: string;
+  id_number?: string;
+  email?: string;
+  password?: string;
+}
+
+interface CheckedForm {
+  phone: string;
+  name: string;
+  idNumber: string;
+  email: string;
+  password: string;
+}
+
+function checkForm(form: RegistrationForm): CheckedForm {
+  const phone = internationalPhone(form.phone_number ?? '');
+  if (!phone)
+    throw unprocessable('Numéro de téléphone invalide : format international attendu (+241…).');
+  const name = (form.name ?? '').trim();
+  if (name.length < 3 || name.length > 100) {
+    throw unprocessable('Nom invalide : entre 3 et 100 caractères.');
+  }
+  const idNumber = (form.id_number ?? '').trim();
+  if (idNumber.length < 4 || idNumber.length > 30) {
+    throw unprocessable('Numéro de CNI invalide : entre 4 et 30 caractères.');
+  }
+  const email = (form.email ?? '').trim().toLowerCase();
+  if (!EMAIL.test(email) || email.length > 200) throw unprocessable('Adresse e-mail invalide.');
+  const password = form.password ?? '';
+  if (password.length < 6 || password.length > 200) {
+    throw unprocessable('Mot de passe invalide : au moins 6 caractères.');
+  }
+  return { phone, name, idNumber, email, password };
+}
+
+function refuseDuplicates(ctx: AppContext, form: CheckedForm): void {
+  if (findUserByPhone(ctx.db, form.phone)) {
+    throw conflict('Un compte existe déjà avec ce numéro de téléphone.');
+  }
+  if (findUserByEmail(ctx.db, form.email)) {
+    throw conflict('Un compte existe déjà avec cette adresse e-mail.');
+  }
+}
+
+/**
+ * Creates an inactive account once the PDF matches the typed name and card number, keeps the
+ * document, and e-mails a single-use activation link.
+ */
+export async function registerWithKyc(
+  ctx: AppContext,
+  rawForm: RegistrationForm,
+  file: { fileName: string; bytes: Buffer } | undefined,
+): Promise<Record<string, unknown>> {
+  const form = checkForm(rawForm);
+  if (!file) throw unprocessable('Le formulaire KYC (PDF) est requis dans « kyc_pdf_file ».');
+  if (!isPdf(file.bytes)) throw new ApiError(415, 'Le fichier KYC doit être un document PDF.');
+  refuseDuplicates(ctx, form);
+  const kyc = compareKyc(file.bytes, form.name, form.idNumber);
+  const refusal = kycRefusal(kyc);
+  if (refusal) throw refusal;
+
+  const passwordHash = await hashPassword(form.password);
+  const token = randomToken();
+  const userId = ctx.db.transaction(() => {
+    refuseDuplicates(ctx, form); // another registration may have committed while hashing
+    const id = insertUser(ctx, {
+      phone: form.phone,
+      name: form.name,
+      email: form.email,
+      idNumber: form.idNumber,
+      passwordHash,
+      isActive: false,
+      kycStatus: 'verified',
+      kycScore: kyc.score,
+    });
+    const now = ctx.clock.now();
+    stmt(
+      ctx.db,
+      'INSERT INTO kyc_documents (user_id, file_name, pdf, created_at) VALUES (?, ?, ?, ?)',
+    ).run(id, file.fileName.slice(0, 200), file.bytes, now);
+    stmt(
+      ctx.db,
+      'INSERT INTO activation_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+    ).run(sha256Hex(token), id, now + ACTIVATION_TTL_MS);
+    const link = `${ctx.publicUrl}/activate?token=${encodeURIComponent(token)}`;
+    ctx.mailer.send(
+      form.email,
+      'Activez votre compte Kadiso',
+      `Bonjour ${form.name},\n\nVotre compte Kadiso est créé. Pour l’activer, ouvrez ce lien :\n${link}\n\n` +
+        `Le lien sert une seule fois et expire dans ${ACTIVATION_TTL_MS / 3_600_000} heures.`,
+    );
+    return id;
+  })();
+  const user = findUserById(ctx.db, userId)!;
+  return {
+    detail: `Compte créé. Un e-mail d’activation a été envoyé à ${maskEmail(user.email)}.`,
+    user: {
+      id: user.id,
+      phone_number: user.phone_number,
+      name: user.name,
+      email: user.email,
+      is_active: false,
+      kyc_status: user.kyc_status,
+      kyc_score: user.kyc_score,
+    },
+  };
+}
+
+/** Activates the account of a valid, unused, unexpired link; the link then stops working. */
+export function activateAccount(ctx: AppContext, token: string): boolean {
+  return ctx.db.transaction(() => {
+    const now = ctx.clock.now();
+    const row = stmt(
+      ctx.db,
+      'SELECT user_id FROM activation_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
+    ).get(sha256Hex(token), now) as { user_id: number } | undefined;
+    if (!row) return false;
+    stmt(ctx.db, 'UPDATE activation_tokens SET used_at = ? WHERE token_hash = ?').run(
+      now,
+      sha256Hex(token),
+    );
+    stmt(ctx.db, 'UPDATE users SET is_active = 1 WHERE id = ?').run(row.user_id);
+    return true;
+  })();
+}

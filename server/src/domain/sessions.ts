@@ -1,0 +1,145 @@
+import { type Db, stmt } from '../db/database';
+import type { AppContext } from '../context';
+import { unauthorized } from './errors';
+import { randomToken, sha256Hex } from './secrets';
+
+export const ACCESS_TOKEN_TTL_MS = 60 * 60 * 1000;
+export const REFRESH_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+
+export interface Caller {
+  userId: number;
+  sessionId: number;
+}
+
+export interface TokenPair {
+  access_token: string;
+  refresh_token: string;
+  token_type: 'bearer';
+  expires_in: number;
+}
+
+/** Binds (or re-keys) the device of an account. */
+export function bindDevice(
+  ctx: AppContext,
+  userId: number,
+  deviceId: string,
+  publicKey: string,
+): void {
+  stmt(
+    ctx.db,
+    `INSERT INTO devices (user_id, device_id, public_key, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (user_id, device_id) DO UPDATE SET public_key = excluded.public_key`,
+  ).run(userId, deviceId, publicKey, ctx.clock.now());
+}
+
+/**
+ * The device id bound with this very key: the given device, or when no id is given any of the
+ * account's devices using that key. Undefined when unknown.
+ */
+export function findBoundDevice(
+  db: Db,
+  userId: number,
+  deviceId: string | undefined,
+  publicKey: string,
+): string | undefined {
+  const row = (
+    deviceId === undefined
+      ? stmt(
+          db,
+          'SELECT device_id FROM devices WHERE user_id = ? AND public_key = ? ORDER BY id DESC',
+        ).get(userId, publicKey)
+      : stmt(
+          db,
+          'SELECT device_id FROM devices WHERE user_id = ? AND device_id = ? AND public_key = ?',
+        ).get(userId, deviceId, publicKey)
+  ) as { device_id: string } | undefined;
+  return row?.device_id;
+}
+
+export function openSession(ctx: AppContext, userId: number, deviceId: string): TokenPair {
+  const sessionId = Number(
+    stmt(ctx.db, 'INSERT INTO sessions (user_id, device_id, created_at) VALUES (?, ?, ?)').run(
+      userId,
+      deviceId,
+      ctx.clock.now(),
+    ).lastInsertRowid,
+  );
+  return issueTokens(ctx, sessionId);
+}
+
+function issueTokens(ctx: AppContext, sessionId: number): TokenPair {
+  const now = ctx.clock.now();
+  const access = randomToken();
+  const refresh = randomToken();
+  stmt(
+    ctx.db,
+    'INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)',
+  ).run(sha256Hex(access), sessionId, now + ACCESS_TOKEN_TTL_MS);
+  stmt(
+    ctx.db,
+    'INSERT INTO refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)',
+  ).run(sha256Hex(refresh), sessionId, now + REFRESH_TOKEN_TTL_MS);
+  return {
+    access_token: access,
+    refresh_token: refresh,
+    token_type: 'bearer',
+    expires_in: ACCESS_TOKEN_TTL_MS / 1000,
+  };
+}
+
+/** The caller behind a bearer token, or undefined when the token is unknown, expired or revoked. */
+export function authenticate(ctx: AppContext, accessToken: string): Caller | undefined {
+  const row = stmt(
+    ctx.db,
+    `SELECT s.id AS session_id, s.user_id FROM access_tokens a JOIN sessions s ON s.id = a.session_id
+     JOIN users u ON u.id = s.user_id
+     WHERE a.token_hash = ? AND a.expires_at > ? AND s.revoked_at IS NULL AND u.is_active = 1`,
+  ).get(sha256Hex(accessToken), ctx.clock.now()) as
+    { session_id: number; user_id: number } | undefined;
+  return row ? { userId: row.user_id, sessionId: row.session_id } : undefined;
+}
+
+/**
+ * Trades a refresh token for a new pair. Each refresh token works once: presenting one that was
+ * already traded means it leaked, so the whole session is closed.
+ */
+export function rotateRefreshToken(ctx: AppContext, refreshToken: string): TokenPair {
+  const tokenHash = sha256Hex(refreshToken);
+  const outcome = ctx.db.transaction((): TokenPair | 'invalid' | 'reused' => {
+    const now = ctx.clock.now();
+    const row = stmt(
+      ctx.db,
+      `SELECT r.session_id, r.expires_at, r.used_at, s.revoked_at FROM refresh_tokens r
+       JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
+    ).get(tokenHash) as
+      | {
+          session_id: number;
+          expires_at: number;
+          used_at: number | null;
+          revoked_at: number | null;
+        }
+      | undefined;
+    if (!row || row.revoked_at !== null || row.expires_at <= now) return 'invalid';
+    if (row.used_at !== null) {
+      revokeSession(ctx, row.session_id);
+      return 'reused';
+    }
+    stmt(ctx.db, 'UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now, tokenHash);
+    return issueTokens(ctx, row.session_id);
+  })();
+  if (outcome === 'invalid') {
+    throw unauthorized('Jeton de rafraîchissement invalide ou expiré. Reconnectez-vous.');
+  }
+  if (outcome === 'reused') {
+    throw unauthorized('Jeton de rafraîchissement déjà utilisé : la session a été fermée.');
+  }
+  return outcome;
+}
+
+/** Ends the session: its access and refresh tokens stop working at once. */
+function revokeSession(ctx: AppContext, sessionId: number): void {
+  stmt(ctx.db, 'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(
+    ctx.clock.now(),
+    sessionId,
+  );
+}

@@ -1,0 +1,181 @@
+import { type Db, stmt } from '../db/database';
+import type { AppContext } from '../context';
+import { ApiError, forbidden, notFound, unprocessable } from './errors';
+import { centsToAmount } from './money';
+
+export type TxScope = 'client' | 'agent';
+
+export interface TxRow {
+  id: number;
+  user_id: number;
+  scope: TxScope;
+  type: string;
+  amount: number;
+  fee: number;
+  currency: string;
+  status: string;
+  is_credit: number;
+  description: string | null;
+  user_phone: string | null;
+  target_phone: string | null;
+  batch_transfer_id: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface NewTx {
+  userId: number;
+  scope: TxScope;
+  type: string;
+  /** Hundredths. */
+  amount: number;
+  fee?: number;
+  currency?: string;
+  status: string;
+  isCredit: boolean;
+  description?: string;
+  userPhone?: string;
+  targetPhone?: string;
+  batchTransferId?: number;
+}
+
+/** Adds one history row; call inside the operation's transaction. */
+export function recordTransaction(ctx: AppContext, tx: NewTx): number {
+  const now = ctx.clock.now();
+  return Number(
+    stmt(
+      ctx.db,
+      `INSERT INTO transactions (user_id, scope, type, amount, fee, currency, status, is_credit,
+         description, user_phone, target_phone, batch_transfer_id, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      tx.userId,
+      tx.scope,
+      tx.type,
+      tx.amount,
+      tx.fee ?? 0,
+      tx.currency ?? 'XAF',
+      tx.status,
+      tx.isCredit ? 1 : 0,
+      tx.description ?? null,
+      tx.userPhone ?? null,
+      tx.targetPhone ?? null,
+      tx.batchTransferId ?? null,
+      now,
+      now,
+    ).lastInsertRowid,
+  );
+}
+
+export function setTransactionStatus(ctx: AppContext, id: number, status: string): void {
+  stmt(ctx.db, 'UPDATE transactions SET status = ?, updated_at = ? WHERE id = ?').run(
+    status,
+    ctx.clock.now(),
+    id,
+  );
+}
+
+export function findTransaction(db: Db, id: number): TxRow | undefined {
+  return stmt(db, 'SELECT * FROM transactions WHERE id = ?').get(id) as TxRow | undefined;
+}
+
+/** The caller's own transaction: 404 when it does not exist, 403 when it is someone else's. */
+export function ownTransaction(db: Db, id: number | undefined, userId: number): TxRow {
+  const tx = id === undefined ? undefined : findTransaction(db, id);
+  if (!tx) throw notFound('Transaction introuvable.');
+  if (tx.user_id !== userId) throw forbidden('Accès refusé à cette transaction.');
+  return tx;
+}
+
+/** The transaction record as the app reads it (amounts as decimal numbers, times in UTC). */
+export function transactionJson(tx: TxRow): Record<string, unknown> {
+  return {
+    id: tx.id,
+    type: tx.type,
+    amount: centsToAmount(tx.amount),
+    fee: centsToAmount(tx.fee),
+    currency: tx.currency,
+    status: tx.status,
+    is_credit: tx.is_credit === 1,
+    description: tx.description,
+    user_phone: tx.user_phone,
+    target_phone: tx.target_phone,
+    batch_transfer_id: tx.batch_transfer_id,
+    created_at: new Date(tx.created_at).toISOString(),
+    updated_at: new Date(tx.updated_at).toISOString(),
+  };
+}
+
+export interface HistoryQuery {
+  page: number;
+  perPage: number;
+  /** Exact type; on the agent side "deposit" also matches "deposit_client" and so on. */
+  type?: string;
+}
+
+export const MAX_PER_PAGE = 100;
+
+/** Page, per_page and type from the query string; 422 on values that are not usable. */
+export function historyQuery(query: Record<string, unknown>): HistoryQuery {
+  const page = positiveInt(query.page, 'page', 1);
+  const perPage = positiveInt(query.per_page, 'per_page', 20);
+  if (perPage > MAX_PER_PAGE) throw unprocessable(`« per_page » vaut au plus ${MAX_PER_PAGE}.`);
+  const rawType = query.type;
+  if (rawType !== undefined && typeof rawType !== 'string') {
+    throw unprocessable('Un seul paramètre « type » est admis.');
+  }
+  const type = rawType?.trim() || undefined;
+  if (type !== undefined && !/^[a-z_]{1,40}$/.test(type)) {
+    throw unprocessable('Paramètre « type » invalide.');
+  }
+  return { page, perPage, type };
+}
+
+function positiveInt(value: unknown, key: string, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  if (typeof value !== 'string' || !/^\d{1,6}$/.test(value) || Number(value) < 1) {
+    throw unprocessable(`Paramètre « ${key} » invalide : un entier à partir de 1 est attendu.`);
+  }
+  return Number(value);
+}
+
+/** One page of the user's history, newest first. */
+export function historyPage(db: Db, userId: number, scope: TxScope, query: HistoryQuery) {
+  const types = query.type
+    ? scope === 'agent'
+      ? [query.type, `${query.type}_client`]
+      : [query.type, query.type]
+    : undefined;
+  const where = types
+    ? 'user_id = ? AND scope = ? AND type IN (?, ?)'
+    : 'user_id = ? AND scope = ?';
+  const params: unknown[] = types ? [userId, scope, ...types] : [userId, scope];
+  const total = (
+    stmt(db, `SELECT COUNT(*) AS n FROM transactions WHERE ${where}`).get(...params) as {
+      n: number;
+    }
+  ).n;
+  const rows = stmt(
+    db,
+    `SELECT * FROM transactions WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(...params, query.perPage, (query.page - 1) * query.perPage) as TxRow[];
+  return { items: rows.map(transactionJson), page: query.page, per_page: query.perPage, total };
+}
+
+/**
+ * Cancelling a transaction by its id is a matter of the operation behind it: each operation
+ * that has a cancel window registers the handler for the transaction type it records.
+ */
+export type TransactionCanceller = (ctx: AppContext, tx: TxRow) => void;
+
+const cancellers = new Map<string, TransactionCanceller>();
+
+export function registerCanceller(type: string, canceller: TransactionCanceller): void {
+  cancellers.set(type, canceller);
+}
+
+export function cancelTransaction(ctx: AppContext, tx: TxRow): void {
+  const canceller = cancellers.get(tx.type);
+  if (!canceller) throw new ApiError(422, 'Ce type de transaction ne peut pas être annulé.');
+  canceller(ctx, tx);
+}

@@ -1,0 +1,166 @@
+import { stmt } from '../db/database';
+import type { AppContext } from '../context';
+import { conflict, notFound, unprocessable } from './errors';
+import { centsToAmount, transferFee } from './money';
+import { phoneCandidates } from './phone';
+import {
+  type TxRow,
+  findTransaction,
+  recordTransaction,
+  registerCanceller,
+  setTransactionStatus,
+  transactionJson,
+} from './transactions';
+import { type UserRow, findUserById, findUserByPhone } from './users';
+
+export const TRANSFER_CANCEL_WINDOW_MS = 10_000;
+const COMPLETE_JOB = 'transfer.complete';
+
+interface TransferRow {
+  id: number;
+  sender_id: number;
+  receiver_id: number;
+  amount: number;
+  fee: number;
+  currency: string;
+  status: 'pending' | 'completed' | 'cancelled';
+  sender_tx_id: number;
+  window_ends_at: number;
+}
+
+function findRecipient(ctx: AppContext, target: string): UserRow {
+  for (const phone of phoneCandidates(target)) {
+    const user = findUserByPhone(ctx.db, phone);
+    if (user) return user;
+  }
+  throw notFound('Destinataire introuvable : aucun compte Kadiso pour ce numéro.');
+}
+
+/**
+ * Debits amount + fee from the sender onto the pending account and opens the cancel window; the
+ * recipient is credited when the window closes. One transaction; answers the sender's record.
+ */
+export function createTransfer(
+  ctx: AppContext,
+  sender: UserRow,
+  target: string,
+  amount: number,
+  currency: string,
+): Record<string, unknown> {
+  const receiver = findRecipient(ctx, target);
+  if (receiver.id === sender.id) {
+    throw unprocessable('Vous ne pouvez pas vous envoyer de l’argent à vous-même.');
+  }
+  if (!receiver.is_active)
+    throw unprocessable('Le compte du destinataire n’est pas encore activé.');
+  const fee = transferFee(amount);
+  return ctx.db.transaction(() => {
+    const now = ctx.clock.now();
+    const txId = recordTransaction(ctx, {
+      userId: sender.id,
+      scope: 'client',
+      type: 'transfer_sent',
+      amount,
+      fee,
+      currency,
+      status: 'pending',
+      isCredit: false,
+      description: `Transfert vers ${receiver.phone_number}`,
+      userPhone: sender.phone_number,
+      targetPhone: receiver.phone_number,
+    });
+    const transferId = Number(
+      stmt(
+        ctx.db,
+        `INSERT INTO transfers (sender_id, receiver_id, amount, fee, currency, status, sender_tx_id,
+           created_at, window_ends_at) VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
+      ).run(
+        sender.id,
+        receiver.id,
+        amount,
+        fee,
+        currency,
+        txId,
+        now,
+        now + TRANSFER_CANCEL_WINDOW_MS,
+      ).lastInsertRowid,
+    );
+    ctx.ledger.post(
+      'transfer.hold',
+      `transfer:${transferId}`,
+      [
+        { account: ctx.ledger.walletOf(sender.id), amount: -(amount + fee) },
+        { account: ctx.ledger.system('pending'), amount: amount + fee },
+      ],
+      'Solde insuffisant pour ce transfert (montant + frais de 1 %).',
+    );
+    ctx.scheduler.schedule(COMPLETE_JOB, transferId, now + TRANSFER_CANCEL_WINDOW_MS);
+    return {
+      ...transactionJson(findTransaction(ctx.db, txId)!),
+      transfer_id: transferId,
+      total_debited: centsToAmount(amount + fee),
+      cancellable_until: new Date(now + TRANSFER_CANCEL_WINDOW_MS).toISOString(),
+      balance: centsToAmount(ctx.ledger.balance(ctx.ledger.walletOf(sender.id))),
+    };
+  })();
+}
+
+function transferOfTransaction(ctx: AppContext, txId: number): TransferRow | undefined {
+  return stmt(ctx.db, 'SELECT * FROM transfers WHERE sender_tx_id = ?').get(txId) as
+    TransferRow | undefined;
+}
+
+/** Closes the window: credits the recipient and the fee account. Nothing to do once closed. */
+function completeTransfer(ctx: AppContext, transferId: number): void {
+  const transfer = stmt(ctx.db, 'SELECT * FROM transfers WHERE id = ?').get(transferId) as
+    TransferRow | undefined;
+  if (!transfer || transfer.status !== 'pending') return;
+  const sender = findUserById(ctx.db, transfer.sender_id)!;
+  const receiver = findUserById(ctx.db, transfer.receiver_id)!;
+  const lines = [
+    { account: ctx.ledger.system('pending'), amount: -(transfer.amount + transfer.fee) },
+    { account: ctx.ledger.walletOf(receiver.id), amount: transfer.amount },
+  ];
+  if (transfer.fee > 0) lines.push({ account: ctx.ledger.system('fees'), amount: transfer.fee });
+  ctx.ledger.post('transfer.complete', `transfer:${transfer.id}`, lines);
+  const receiverTxId = recordTransaction(ctx, {
+    userId: receiver.id,
+    scope: 'client',
+    type: 'transfer_received',
+    amount: transfer.amount,
+    currency: transfer.currency,
+    status: 'completed',
+    isCredit: true,
+    description: `Transfert de ${sender.phone_number}`,
+    userPhone: sender.phone_number,
+    targetPhone: receiver.phone_number,
+  });
+  stmt(ctx.db, "UPDATE transfers SET status = 'completed', receiver_tx_id = ? WHERE id = ?").run(
+    receiverTxId,
+    transfer.id,
+  );
+  setTransactionStatus(ctx, transfer.sender_tx_id, 'completed');
+}
+
+/** Inside the window, gives amount + fee back to the sender. */
+function cancelTransfer(ctx: AppContext, tx: TxRow): void {
+  const transfer = transferOfTransaction(ctx, tx.id);
+  if (!transfer || transfer.status !== 'pending') {
+    throw conflict('Cette transaction n’est plus en attente : elle ne peut plus être annulée.');
+  }
+  if (ctx.clock.now() >= transfer.window_ends_at) {
+    throw conflict('Le délai d’annulation est dépassé.');
+  }
+  ctx.ledger.post('transfer.cancel', `transfer:${transfer.id}`, [
+    { account: ctx.ledger.system('pending'), amount: -(transfer.amount + transfer.fee) },
+    { account: ctx.ledger.walletOf(transfer.sender_id), amount: transfer.amount + transfer.fee },
+  ]);
+  stmt(ctx.db, "UPDATE transfers SET status = 'cancelled' WHERE id = ?").run(transfer.id);
+  setTransactionStatus(ctx, tx.id, 'cancelled');
+}
+
+/** Wires the window job and the cancel-by-transaction handler; once per app. */
+export function registerTransfers(ctx: AppContext): void {
+  ctx.scheduler.register(COMPLETE_JOB, (transferId) => completeTransfer(ctx, transferId));
+  registerCanceller('transfer_sent', cancelTransfer);
+}

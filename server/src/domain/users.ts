@@ -1,0 +1,126 @@
+import { type Db, stmt } from '../db/database';
+import type { AppContext } from '../context';
+import { centsToAmount } from './money';
+
+export interface UserRow {
+  id: number;
+  phone_number: string;
+  name: string;
+  email: string;
+  id_number: string;
+  password_hash: string;
+  role: 'user' | 'agent';
+  is_active: number;
+  currency: string;
+  kyc_status: string | null;
+  kyc_score: number | null;
+  kyc_checked_at: number | null;
+  created_at: number;
+}
+
+export interface AgentRow {
+  user_id: number;
+  agent_code: string;
+  status: string;
+  merchant_name: string | null;
+}
+
+export function findUserById(db: Db, id: number): UserRow | undefined {
+  return stmt(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
+  return stmt(db, 'SELECT * FROM users WHERE phone_number = ?').get(phone) as UserRow | undefined;
+}
+
+export function findUserByEmail(db: Db, email: string): UserRow | undefined {
+  return stmt(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+}
+
+export function findAgent(db: Db, userId: number): AgentRow | undefined {
+  return stmt(db, 'SELECT * FROM agents WHERE user_id = ?').get(userId) as AgentRow | undefined;
+}
+
+export function findAgentByCode(db: Db, code: string): AgentRow | undefined {
+  return stmt(db, 'SELECT * FROM agents WHERE agent_code = ?').get(code) as AgentRow | undefined;
+}
+
+export interface NewUser {
+  phone: string;
+  name: string;
+  email: string;
+  idNumber: string;
+  passwordHash: string;
+  isActive: boolean;
+  kycStatus?: string;
+  kycScore?: number;
+}
+
+/** Inserts the user and opens the wallet; returns the id. */
+export function insertUser(ctx: AppContext, user: NewUser): number {
+  const now = ctx.clock.now();
+  const id = Number(
+    stmt(
+      ctx.db,
+      `INSERT INTO users (phone_number, name, email, id_number, password_hash, is_active, kyc_status,
+         kyc_score, kyc_checked_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      user.phone,
+      user.name,
+      user.email,
+      user.idNumber,
+      user.passwordHash,
+      user.isActive ? 1 : 0,
+      user.kycStatus ?? null,
+      user.kycScore ?? null,
+      user.kycStatus ? now : null,
+      now,
+    ).lastInsertRowid,
+  );
+  ctx.ledger.walletOf(id);
+  return id;
+}
+
+/** Makes the user an agent with its own float account. */
+export function makeAgent(
+  ctx: AppContext,
+  userId: number,
+  code: string,
+  merchantName: string,
+): void {
+  stmt(ctx.db, "UPDATE users SET role = 'agent' WHERE id = ?").run(userId);
+  stmt(ctx.db, 'INSERT INTO agents (user_id, agent_code, merchant_name) VALUES (?, ?, ?)').run(
+    userId,
+    code,
+    merchantName,
+  );
+  ctx.ledger.floatOf(userId);
+}
+
+/** The profile as the app reads it. */
+export function userJson(ctx: AppContext, user: UserRow): Record<string, unknown> {
+  const last = stmt(
+    ctx.db,
+    "SELECT amount FROM transactions WHERE user_id = ? AND scope = 'client' ORDER BY created_at DESC, id DESC LIMIT 1",
+  ).get(user.id) as { amount: number } | undefined;
+  return {
+    id: user.id,
+    phone_number: user.phone_number,
+    name: user.name,
+    email: user.email,
+    balance: centsToAmount(ctx.ledger.balance(ctx.ledger.walletOf(user.id))),
+    is_active: user.is_active === 1,
+    currency: user.currency,
+    role: user.role,
+    last_transaction_amount: last ? centsToAmount(last.amount) : null,
+    kyc_status: user.kyc_status,
+    kyc_score: user.kyc_score,
+    kyc_pdf_path: hasKycDocument(ctx.db, user.id) ? `kyc/${user.id}.pdf` : null,
+    kyc_checked_at:
+      user.kyc_checked_at === null ? null : new Date(user.kyc_checked_at).toISOString(),
+  };
+}
+
+function hasKycDocument(db: Db, userId: number): boolean {
+  return stmt(db, 'SELECT 1 FROM kyc_documents WHERE user_id = ?').get(userId) !== undefined;
+}

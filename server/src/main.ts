@@ -1,0 +1,59 @@
+import { buildApp } from './app/buildApp';
+import { DEMO_ACCOUNTS } from './seed/demoSeed';
+import { settingsFromEnv } from './settings';
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv();
+  const origin = `http://${settings.host}:${settings.port}`;
+  const app = await buildApp({
+    dbPath: settings.dbPath,
+    mode: settings.mode,
+    publicUrl: settings.publicUrl ?? origin,
+    logger: {
+      level: process.env.LOG_LEVEL ?? 'warn',
+      // URLs can carry activation tokens: log the path only.
+      serializers: {
+        req: (request: { method: string; url: string }) => ({
+          method: request.method,
+          url: request.url.split('?')[0],
+        }),
+      },
+    },
+  });
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info(`${signal} reçu : arrêt du bac à sable`);
+    app.close().then(
+      () => process.exit(0),
+      (error) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+
+  await app.listen({ host: settings.host, port: settings.port });
+  const lines = [
+    `Kadiso (bac à sable, mode ${settings.mode}) : ${origin}`,
+    `  API : ${origin}/api/v1`,
+  ];
+  if (settings.mode === 'dev') {
+    lines.push(`  Boîte mail : ${origin}/dev (JSON : ${origin}/dev/mailbox)`);
+    lines.push('  Comptes de démonstration (mot de passe : voir server/README.md) :');
+    for (const account of DEMO_ACCOUNTS) {
+      const role = account.agent ? `agent, code ${account.agent.code}` : 'client';
+      lines.push(`    ${account.phone}  ${account.name} (${role}) · ${account.email}`);
+    }
+  }
+  console.log(lines.join('\n'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

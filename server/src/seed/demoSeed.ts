@@ -1,0 +1,84 @@
+import { stmt } from '../db/database';
+import type { AppContext } from '../context';
+import { hashPassword } from '../domain/secrets';
+import { insertUser, makeAgent } from '../domain/users';
+import { type DemoAccounts, seedExtensions } from './extensions';
+
+/** Dev mode only: the one password of the demo accounts, never used in production mode. */
+export const DEMO_PASSWORD = 'kadiso123';
+
+export interface DemoAccount {
+  key: keyof DemoAccounts;
+  phone: string;
+  name: string;
+  email: string;
+  idNumber: string;
+  /** Opening wallet balance, in francs. */
+  wallet: number;
+  agent?: { code: string; merchantName: string; float: number };
+}
+
+export const DEMO_ACCOUNTS: DemoAccount[] = [
+  {
+    key: 'client1Id',
+    phone: '+24106000001',
+    name: 'Awa Ndong',
+    email: 'awa.ndong@kadiso.test',
+    idNumber: 'GA1000001',
+    wallet: 250_000,
+  },
+  {
+    key: 'client2Id',
+    phone: '+24106000002',
+    name: 'Jean Mba',
+    email: 'jean.mba@kadiso.test',
+    idNumber: 'GA1000002',
+    wallet: 100_000,
+  },
+  {
+    key: 'agentId',
+    phone: '+24107000001',
+    name: 'Marie Obiang',
+    email: 'marie.obiang@kadiso.test',
+    idNumber: 'GA1000003',
+    wallet: 50_000,
+    agent: { code: 'KD01', merchantName: 'Boutique Obiang', float: 1_000_000 },
+  },
+];
+
+/** On the first start (no account yet) creates the demo accounts, then the extension steps. */
+export async function seedDemoData(ctx: AppContext): Promise<boolean> {
+  if (stmt(ctx.db, 'SELECT 1 FROM users LIMIT 1').get()) return false;
+  const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(DEMO_PASSWORD)));
+  const demo = ctx.db.transaction(() => {
+    const ids: Partial<DemoAccounts> = {};
+    DEMO_ACCOUNTS.forEach((account, index) => {
+      const id = insertUser(ctx, {
+        phone: account.phone,
+        name: account.name,
+        email: account.email,
+        idNumber: account.idNumber,
+        passwordHash: hashes[index],
+        isActive: true,
+        kycStatus: 'verified',
+        kycScore: 1,
+      });
+      ids[account.key] = id;
+      const cash = ctx.ledger.system('cash');
+      ctx.ledger.post('seed', `seed:wallet:${id}`, [
+        { account: cash, amount: -account.wallet * 100 },
+        { account: ctx.ledger.walletOf(id), amount: account.wallet * 100 },
+      ]);
+      if (account.agent) {
+        makeAgent(ctx, id, account.agent.code, account.agent.merchantName);
+        ctx.ledger.post('seed', `seed:float:${id}`, [
+          { account: cash, amount: -account.agent.float * 100 },
+          { account: ctx.ledger.floatOf(id), amount: account.agent.float * 100 },
+        ]);
+      }
+    });
+    return ids as DemoAccounts;
+  })();
+  for (const step of seedExtensions) await step(ctx, demo);
+  return true;
+}

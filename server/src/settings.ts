@@ -1,0 +1,42 @@
+export type Mode = 'dev' | 'production';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  mode: Mode;
+  /** Base of e-mailed links; the listening origin when not set. */
+  publicUrl: string | undefined;
+}
+
+/** Reads the settings from the environment; an unusable value stops the start with a clear error. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = env.PORT ? Number(env.PORT) : 8000;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT invalide : ${env.PORT}`);
+  }
+  const mode = env.KADISO_MODE ?? 'dev';
+  if (mode !== 'dev' && mode !== 'production') {
+    throw new Error(`KADISO_MODE invalide : ${mode} (attendu dev ou production)`);
+  }
+  const publicUrl = env.KADISO_PUBLIC_URL?.trim().replace(/\/+$/, '') || undefined;
+  if (publicUrl && !isHttpUrl(publicUrl)) {
+    throw new Error(`KADISO_PUBLIC_URL invalide : ${publicUrl} (attendu une adresse http(s))`);
+  }
+  return {
+    port,
+    host: env.HOST ?? '127.0.0.1',
+    dbPath: env.KADISO_DB_PATH ?? '.data/kadiso.sqlite',
+    mode,
+    publicUrl,
+  };
+}
+
+function isHttpUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

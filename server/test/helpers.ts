@@ -1,0 +1,170 @@
+import crypto from 'node:crypto';
+
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+
+import { type BuildOptions, buildApp } from '../src/app/buildApp';
+import type { Clock } from '../src/clock';
+import type { RateLimits } from '../src/context';
+import { hashPassword } from '../src/domain/secrets';
+import { bindDevice, openSession } from '../src/domain/sessions';
+import { insertUser, makeAgent } from '../src/domain/users';
+
+export const T0 = Date.UTC(2026, 0, 15, 9, 0, 0);
+
+export interface ManualClock extends Clock {
+  advance(ms: number): void;
+}
+
+export function manualClock(start = T0): ManualClock {
+  let now = start;
+  return { now: () => now, advance: (ms) => (now += ms) };
+}
+
+const NO_LIMIT = { max: 1_000_000, windowMs: 60_000 };
+export const UNLIMITED: RateLimits = {
+  authPerAccount: NO_LIMIT,
+  authPerAddress: NO_LIMIT,
+  otpRequestPerAccount: NO_LIMIT,
+  otpRequestPerAddress: NO_LIMIT,
+  registerPerAddress: NO_LIMIT,
+  moneyPerAccount: NO_LIMIT,
+};
+
+/** An in-memory app on a hand-moved clock, no web build, no scheduler timer, no rate limits. */
+export async function testApp(
+  options: Partial<BuildOptions> = {},
+): Promise<{ app: FastifyInstance; clock: ManualClock }> {
+  const clock = (options.clock as ManualClock | undefined) ?? manualClock();
+  const app = await buildApp({
+    dbPath: ':memory:',
+    mode: 'production',
+    webDir: null,
+    schedulerIntervalMs: null,
+    rateLimits: UNLIMITED,
+    ...options,
+    clock,
+  });
+  return { app, clock };
+}
+
+export interface DeviceKey {
+  publicKey: string;
+  sign(body: string | Buffer): string;
+}
+
+export function newDeviceKey(): DeviceKey {
+  const { publicKey, privateKey } = crypto.generateKeyPairSync('ed25519');
+  const raw = publicKey.export({ format: 'der', type: 'spki' }).subarray(-32);
+  return {
+    publicKey: raw.toString('base64'),
+    sign: (body) => crypto.sign(null, Buffer.from(body), privateKey).toString('base64'),
+  };
+}
+
+export const sha256 = (body: string | Buffer) =>
+  crypto.createHash('sha256').update(body).digest('hex');
+
+/** The headers the app's signed envelope sends for this exact body text. */
+export function signedHeaders(
+  key: DeviceKey,
+  body: string,
+  token?: string,
+): Record<string, string> {
+  return {
+    'content-type': 'application/json',
+    accept: 'application/json',
+    ...(token ? { authorization: `Bearer ${token}` } : {}),
+    'x-signature-ed25519': key.sign(body),
+    'x-public-key-ed25519': key.publicKey,
+    'x-payload-hash': sha256(body),
+  };
+}
+
+export interface TestAccount {
+  id: number;
+  phone: string;
+  email: string;
+  token: string;
+  key: DeviceKey;
+}
+
+let passwordHash: Promise<string> | undefined;
+export const TEST_PASSWORD = 'secret-123';
+
+interface AccountOptions {
+  phone: string;
+  name?: string;
+  walletFrancs?: number;
+  agent?: { code: string; floatFrancs: number };
+  active?: boolean;
+}
+
+/** An active account with a bound device and an open session, funded from the cash account. */
+export async function createAccount(
+  app: FastifyInstance,
+  options: AccountOptions,
+): Promise<TestAccount> {
+  const { ctx } = app;
+  passwordHash ??= hashPassword(TEST_PASSWORD);
+  const hash = await passwordHash;
+  const key = newDeviceKey();
+  const email = `${options.phone.slice(1)}@example.test`;
+  const { id, token } = ctx.db.transaction(() => {
+    const userId = insertUser(ctx, {
+      phone: options.phone,
+      name: options.name ?? `Test ${options.phone}`,
+      email,
+      idNumber: `ID${options.phone.slice(-6)}`,
+      passwordHash: hash,
+      isActive: options.active ?? true,
+    });
+    const cash = ctx.ledger.system('cash');
+    if (options.walletFrancs) {
+      ctx.ledger.post('test', 'fund', [
+        { account: cash, amount: -options.walletFrancs * 100 },
+        { account: ctx.ledger.walletOf(userId), amount: options.walletFrancs * 100 },
+      ]);
+    }
+    if (options.agent) {
+      makeAgent(ctx, userId, options.agent.code, `Agent ${options.agent.code}`);
+      if (options.agent.floatFrancs) {
+        ctx.ledger.post('test', 'fund', [
+          { account: cash, amount: -options.agent.floatFrancs * 100 },
+          { account: ctx.ledger.floatOf(userId), amount: options.agent.floatFrancs * 100 },
+        ]);
+      }
+    }
+    bindDevice(ctx, userId, `device-${userId}`, key.publicKey);
+    return { id: userId, token: openSession(ctx, userId, `device-${userId}`).access_token };
+  })();
+  return { id, phone: options.phone, email, token, key };
+}
+
+/** A JSON POST signed by the account's device, with its bearer token. */
+export function signedPost(
+  app: FastifyInstance,
+  url: string,
+  account: TestAccount,
+  payload: unknown,
+  extraHeaders: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
+  const body = typeof payload === 'string' ? payload : JSON.stringify(payload);
+  return app.inject({
+    method: 'POST',
+    url,
+    payload: body,
+    headers: { ...signedHeaders(account.key, body, account.token), ...extraHeaders },
+  });
+}
+
+export function authGet(app: FastifyInstance, url: string, account: TestAccount) {
+  return app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${account.token}` } });
+}
+
+export function walletFrancs(app: FastifyInstance, userId: number): number {
+  return app.ctx.ledger.balance(app.ctx.ledger.walletOf(userId)) / 100;
+}
+
+export function floatFrancs(app: FastifyInstance, userId: number): number {
+  return app.ctx.ledger.balance(app.ctx.ledger.floatOf(userId)) / 100;
+}

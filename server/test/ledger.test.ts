@@ -1,0 +1,113 @@
+import type { FastifyInstance } from 'fastify';
+
+import { stmt } from '../src/db/database';
+import { createAccount, signedPost, testApp, walletFrancs } from './helpers';
+
+let app: FastifyInstance;
+afterEach(async () => app?.close());
+
+describe('ledger', () => {
+  it('refuses unbalanced or overdrawing postings without writing anything', async () => {
+    ({ app } = await testApp());
+    const { ledger, db } = app.ctx;
+    const a = ledger.system('test-a');
+    const b = ledger.system('test-b');
+    const entries = () =>
+      (stmt(db, 'SELECT COUNT(*) AS n FROM ledger_entries').get() as { n: number }).n;
+    expect(() =>
+      ledger.post('t', 'x', [
+        { account: a, amount: -5 },
+        { account: b, amount: 4 },
+      ]),
+    ).toThrow(/déséquilibrée/);
+    expect(() =>
+      ledger.post('t', 'x', [
+        { account: a, amount: -5 },
+        { account: b, amount: 5 },
+      ]),
+    ).toThrow(expect.objectContaining({ statusCode: 402 }));
+    expect(entries()).toBe(0);
+    expect(ledger.balance(a)).toBe(0);
+  });
+});
+
+describe('money under load', () => {
+  it('conserves money to the unit and never overdraws across thousands of concurrent operations', async () => {
+    ({ app } = await testApp());
+    const clients = await Promise.all(
+      Array.from({ length: 18 }, (_, i) =>
+        createAccount(app, {
+          phone: `+2410600${String(i).padStart(4, '0')}`,
+          walletFrancs: 20_000,
+        }),
+      ),
+    );
+    const agents = await Promise.all(
+      [0, 1].map((i) =>
+        createAccount(app, {
+          phone: `+2410700000${i}`,
+          walletFrancs: 1_000,
+          agent: { code: `AG${i}`, floatFrancs: 150_000 },
+        }),
+      ),
+    );
+    const everyone = [...clients, ...agents];
+    // Deterministic pseudo-random choices so a failure can be replayed.
+    let seed = 42;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    const requests = Array.from({ length: 3000 }, (_, i) => {
+      const from = everyone[next(everyone.length)];
+      const amount = (1 + next(60_000)) / 100; // up to 600.00, hundredths included
+      const kind = next(3);
+      if (kind === 0) {
+        const to = everyone[next(everyone.length)];
+        return signedPost(app, '/api/v1/transfers/', from, {
+          target_phone: to.phone,
+          amount,
+          currency: 'XAF',
+        });
+      }
+      const agent = agents[next(agents.length)];
+      return signedPost(
+        app,
+        kind === 1 ? '/api/v1/deposits/' : '/api/v1/withdrawals/',
+        from,
+        {
+          target_phone: next(2) ? 'ag' + agent.phone.slice(-1) : agent.phone,
+          amount,
+          currency: 'XAF',
+        },
+        { 'idempotency-key': `k-${i}` },
+      );
+    });
+    const statuses = (await Promise.all(requests)).map((r) => r.statusCode);
+    expect(statuses.filter((s) => ![201, 402, 404, 422].includes(s))).toEqual([]);
+    // Enough operations go through, and enough are refused for lack of funds, to exercise both.
+    expect(statuses.filter((s) => s === 201).length).toBeGreaterThan(1500);
+    expect(statuses).toContain(402);
+
+    app.ctx.scheduler.runDue();
+    const { db } = app.ctx;
+    const totals = stmt(
+      db,
+      'SELECT SUM(balance) AS balances, MIN(CASE WHEN allow_negative = 0 THEN balance END) AS lowest FROM ledger_accounts',
+    ).get() as { balances: number; lowest: number };
+    expect(totals.balances).toBe(0);
+    expect(totals.lowest).toBeGreaterThanOrEqual(0);
+    const unbalanced = stmt(
+      db,
+      'SELECT COUNT(*) AS n FROM (SELECT entry_id FROM ledger_lines GROUP BY entry_id HAVING SUM(amount) <> 0)',
+    ).get() as { n: number };
+    expect(unbalanced.n).toBe(0);
+    const drift = stmt(
+      db,
+      `SELECT COUNT(*) AS n FROM ledger_accounts a
+       WHERE a.balance <> (SELECT COALESCE(SUM(amount), 0) FROM ledger_lines WHERE account_id = a.id)`,
+    ).get() as { n: number };
+    expect(drift.n).toBe(0);
+    expect(walletFrancs(app, clients[0].id)).toBeGreaterThanOrEqual(0);
+  }, 60_000);
+});
