@@ -1,0 +1,141 @@
+import type { FastifyInstance } from 'fastify';
+
+import { extractPdfText } from '../src/domain/pdfText';
+import { makePdf, multipartBody } from './pdfFixture';
+import { newDeviceKey, signedHeaders, testApp } from './helpers';
+
+let app: FastifyInstance;
+let clock: Awaited<ReturnType<typeof testApp>>['clock'];
+beforeEach(async () => {
+  ({ app, clock } = await testApp({ publicUrl: 'https://kadiso.example' }));
+});
+afterEach(async () => app.close());
+
+const FORM = {
+  phone_number: '+24106123456',
+  name: 'Élodie Nzé Obame',
+  id_number: 'GA-2023-778',
+  email: 'elodie@example.test',
+  password: 'mot2passe',
+};
+const GOOD_PDF = makePdf(['FORMULAIRE KYC', 'Nom : OBAME Elodie NZE', 'CNI n° GA 2023 778']);
+
+function register(fields: Record<string, string> = FORM, bytes: Buffer | null = GOOD_PDF) {
+  const { payload, headers } = multipartBody(
+    fields,
+    bytes ? { field: 'kyc_pdf_file', name: 'kyc.pdf', type: 'application/pdf', bytes } : undefined,
+  );
+  return app.inject({ method: 'POST', url: '/api/v1/users/register-with-kyc', payload, headers });
+}
+
+function activationToken(): string {
+  const mail = app.ctx.mailer.list()[0];
+  expect(mail.to).toBe(FORM.email);
+  const link = /https:\/\/kadiso\.example\/activate\?token=(\S+)/.exec(mail.text);
+  expect(link).not.toBeNull();
+  return decodeURIComponent(link![1]);
+}
+
+describe('PDF text', () => {
+  it.each([true, false])(
+    'reads the text operators of a content stream (compressed: %s)',
+    (compress) => {
+      const text = extractPdfText(makePdf(['Nom : Jean (dit) Mba', 'CNI 123\\456'], { compress }));
+      expect(text).toContain('Nom : Jean (dit) Mba');
+      expect(text).toContain('CNI 123\\456');
+    },
+  );
+
+  it('joins TJ arrays and reads hex strings', () => {
+    const content = Buffer.from('BT [(Je) -20 (an) -400 (Mba)] TJ <4741313233> Tj ET');
+    const pdf = Buffer.concat([
+      Buffer.from('%PDF-1.4\n1 0 obj\n<< /Length 40 >>\nstream\n'),
+      content,
+      Buffer.from('\nendstream\nendobj\n%%EOF'),
+    ]);
+    expect(extractPdfText(pdf)).toContain('Jean Mba');
+    expect(extractPdfText(pdf)).toContain('GA123');
+  });
+});
+
+describe('registration with identity document', () => {
+  it('creates an inactive account, mails a single-use link, and the account can then log in', async () => {
+    const res = await register();
+    expect(res.statusCode).toBe(201);
+    expect(res.json().user).toMatchObject({ phone_number: FORM.phone_number, is_active: false });
+
+    const login = () => {
+      const body = JSON.stringify({ phone_number: FORM.phone_number, password: FORM.password });
+      return app.inject({
+        method: 'POST',
+        url: '/api/v1/users/login',
+        payload: body,
+        headers: signedHeaders(newDeviceKey(), body),
+      });
+    };
+    expect((await login()).statusCode).toBe(403);
+
+    const token = activationToken();
+    const activate = () =>
+      app.inject({ url: `/api/v1/users/activate?token=${encodeURIComponent(token)}` });
+    expect((await activate()).statusCode).toBe(200);
+    expect((await activate()).statusCode).toBe(400);
+    expect((await login()).statusCode).toBe(202);
+  });
+
+  it('refuses an activation link after it expired', async () => {
+    await register();
+    const token = activationToken();
+    clock.advance(48 * 3600 * 1000);
+    const res = await app.inject({ url: `/api/v1/users/activate?token=${token}` });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().detail).toMatch(/expiré/);
+  });
+
+  it.each([
+    ['the name', { ...FORM, name: 'Paul Mba' }, 'name_mismatch'],
+    ['the card number', { ...FORM, id_number: 'GA-9999' }, 'id_mismatch'],
+    ['both', { ...FORM, name: 'Paul Mba', id_number: 'GA-9999' }, 'name_id_mismatch'],
+  ])('refuses a document that does not match %s with its code', async (_label, fields, code) => {
+    const res = await register(fields);
+    expect(res.statusCode).toBe(422);
+    expect(res.json().detail.startsWith(`${code} `)).toBe(true);
+    expect(app.ctx.mailer.list()).toHaveLength(0);
+  });
+
+  it.each([
+    ['no file', FORM, null, 422],
+    ['a file that is not a PDF', FORM, Buffer.from('GIF89a not a pdf'), 415],
+    ['a file over 5 MB', FORM, Buffer.concat([GOOD_PDF, Buffer.alloc(5 * 1024 * 1024)]), 413],
+    ['a short password', { ...FORM, password: '12345' }, GOOD_PDF, 422],
+    ['a phone without prefix', { ...FORM, phone_number: '06123456' }, GOOD_PDF, 422],
+    ['a bad e-mail', { ...FORM, email: 'elodie@' }, GOOD_PDF, 422],
+  ])('refuses %s', async (_label, fields, bytes, status) => {
+    const res = await register(fields, bytes);
+    expect(res.statusCode).toBe(status);
+    expect(typeof res.json().detail).toBe('string');
+  });
+
+  it('refuses a JSON body in place of the form', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/users/register-with-kyc',
+      payload: FORM,
+    });
+    expect(res.statusCode).toBe(415);
+  });
+
+  it.each([
+    ['phone number', { email: 'other@example.test' }, /numéro de téléphone/],
+    ['e-mail', { phone_number: '+24106999999' }, /adresse e-mail/],
+  ])('refuses a duplicate %s with a readable detail', async (_label, change, detail) => {
+    expect((await register()).statusCode).toBe(201);
+    const res = await register({
+      ...FORM,
+      ...change,
+      email: (change.email ?? FORM.email).toUpperCase(),
+    });
+    expect(res.statusCode).toBe(409);
+    expect(res.json().detail).toMatch(detail);
+  });
+});
