@@ -40,6 +40,8 @@ export const routeTable: Partial<Record<RouteName, ComponentType<never>>> = {
   '/login': LoginScreen,
 };
 
+registerRouteNames(Object.keys(routeTable));
+
 const Stack = createNativeStackNavigator();
 
 /** Records activity on every pointer event without ever consuming it. */
@@ -68,7 +70,6 @@ export function MyApp() {
     };
   }, []);
 
-  registerRouteNames(Object.keys(routeTable));
   const initial = resolveRoute('/');
 
   return (
@@ -103,25 +104,31 @@ export function Startup({ prepareKey }: { prepareKey: () => Promise<void> }) {
   const [fontsLoaded] = useFonts(fontAssets);
   const [keyState, setKeyState] = useState<KeyState>('preparing');
 
-  const prepare = useCallback(async () => {
-    setKeyState('preparing');
-    try {
-      await prepareKey();
-      setKeyState('ready');
-    } catch (error) {
-      devLog('Clé Ed25519 indisponible au démarrage: ', errorText(error));
-      setKeyState('failed');
-    }
-  }, [prepareKey]);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    void prepare();
-  }, [prepare]);
+    let current = true;
+    prepareKey().then(
+      () => current && setKeyState('ready'),
+      (error: unknown) => {
+        devLog('Clé Ed25519 indisponible au démarrage: ', errorText(error));
+        if (current) setKeyState('failed');
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [prepareKey, attempt]);
+
+  const retry = () => {
+    setKeyState('preparing');
+    setAttempt((n) => n + 1);
+  };
 
   let content: ReactNode = <View style={styles.blank} />;
   if (fontsLoaded && keyState === 'ready') content = <MyApp />;
   else if (fontsLoaded && keyState === 'failed') {
-    content = <StartupErrorScreen onRetry={() => void prepare()} busy={false} />;
+    content = <StartupErrorScreen onRetry={retry} />;
   }
 
   return (

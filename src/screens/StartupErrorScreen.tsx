@@ -6,7 +6,7 @@ import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 
 /** Shown when the device key can neither be loaded nor created: the app never starts without it. */
-export function StartupErrorScreen({ onRetry, busy }: { onRetry: () => void; busy: boolean }) {
+export function StartupErrorScreen({ onRetry }: { onRetry: () => void }) {
   return (
     <LinearGradient colors={[colors.splashTop, colors.background]} style={styles.fill}>
       <View style={styles.box} accessibilityRole="alert">
@@ -18,8 +18,6 @@ export function StartupErrorScreen({ onRetry, busy }: { onRetry: () => void; bus
         <Button
           mode="contained"
           onPress={onRetry}
-          loading={busy}
-          disabled={busy}
           labelStyle={styles.buttonLabel}
         >
           Réessayer

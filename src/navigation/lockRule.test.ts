@@ -1,0 +1,60 @@
+import { applyLockRule } from '@/navigation/lockRule';
+import { resetTo } from '@/navigation/navigation';
+import { AuthService } from '@/services/AuthService';
+import { makeCrypto, MemoryStore } from '@/testing/fakes';
+
+jest.mock('@/navigation/navigation', () => ({ resetTo: jest.fn() }));
+
+const NOW = new Date('2026-12-20T12:00:00.000Z');
+
+function authWith(initial: Record<string, string>) {
+  const store = new MemoryStore(initial);
+  const auth = new AuthService({
+    store,
+    crypto: makeCrypto().crypto,
+    randomBytes: (n) => new Uint8Array(n),
+    baseUrl: 'http://127.0.0.1:8000',
+    now: () => NOW,
+    log: () => {},
+  });
+  return { auth, store };
+}
+
+beforeEach(() => jest.mocked(resetTo).mockClear());
+
+describe('foreground lock rule', () => {
+  test('locking for inactivity also sets the re-authentication flag', async () => {
+    const { auth, store } = authWith({ last_activity_at: '2026-12-20T11:00:00.000Z' });
+    await applyLockRule(auth);
+    expect(store.values.get('lock_needs_reauth')).toBe('true');
+  });
+
+  test.each([
+    ['59 s away', { last_activity_at: '2026-12-20T11:59:01.000Z' }, false],
+    ['60 s away', { last_activity_at: '2026-12-20T11:59:00.000Z' }, true],
+    ['no activity stored', {}, false],
+    ['an activity time that does not parse', { last_activity_at: 'n/a' }, false],
+    [
+      'the lock flag already set, activity fresh',
+      { app_locked: 'true', last_activity_at: '2026-12-20T11:59:59.000Z' },
+      true,
+    ],
+  ])('%s → locked login: %s', async (_case, initial, locks) => {
+    const { auth, store } = authWith(initial);
+    await applyLockRule(auth);
+    if (locks) {
+      expect(resetTo).toHaveBeenCalledWith('/login', { locked: true });
+      expect(store.values.get('app_locked')).toBe('true');
+    } else {
+      expect(resetTo).not.toHaveBeenCalled();
+      expect(store.values.get('last_activity_at')).toBe(NOW.toISOString());
+    }
+  });
+
+  test('an already locked app is not checked for inactivity and keeps its activity time', async () => {
+    const { auth, store } = authWith({ app_locked: 'true', last_activity_at: 'old' });
+    await applyLockRule(auth);
+    expect(store.values.get('last_activity_at')).toBe('old');
+    expect(store.values.has('lock_needs_reauth')).toBe(false);
+  });
+});
