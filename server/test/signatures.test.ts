@@ -1,0 +1,101 @@
+import * as ed from '@noble/ed25519';
+import { sha256 as nobleSha256, sha512 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { FastifyInstance } from 'fastify';
+
+import { stmt } from '../src/db/database';
+import { bindDevice } from '../src/domain/sessions';
+import {
+  type TestAccount,
+  createAccount,
+  newDeviceKey,
+  sha256,
+  signedHeaders,
+  testApp,
+  walletFrancs,
+} from './helpers';
+
+ed.hashes.sha512 = sha512;
+
+let app: FastifyInstance;
+let alice: TestAccount;
+let bob: TestAccount;
+beforeEach(async () => {
+  ({ app } = await testApp());
+  alice = await createAccount(app, { phone: '+24106000001', walletFrancs: 10_000 });
+  bob = await createAccount(app, { phone: '+24106000002', walletFrancs: 10_000 });
+});
+afterEach(async () => app.close());
+
+// Written as the app writes it: compact, keys in order, whole amounts with a decimal point.
+const BODY = '{"target_phone":"+24106000002","amount":5000.0,"currency":"XAF"}';
+
+function send(body: string, headers: Record<string, string | undefined>) {
+  const clean = Object.fromEntries(Object.entries(headers).filter(([, v]) => v !== undefined));
+  return app.inject({
+    method: 'POST',
+    url: '/api/v1/transfers/',
+    payload: body,
+    headers: clean as Record<string, string>,
+  });
+}
+
+const valid = () => signedHeaders(alice.key, BODY, alice.token);
+
+describe('signed money requests', () => {
+  it('accepts a body signed and hashed by the app’s own Ed25519 and SHA-256 library', async () => {
+    const seed = ed.utils.randomSecretKey();
+    const publicKey = Buffer.from(ed.getPublicKey(seed)).toString('base64');
+    app.ctx.db
+      .prepare(
+        'INSERT INTO devices (user_id, device_id, public_key, created_at) VALUES (?, ?, ?, 0)',
+      )
+      .run(alice.id, 'noble-device', publicKey);
+    const res = await send(BODY, {
+      'content-type': 'application/json',
+      authorization: `Bearer ${alice.token}`,
+      'x-signature-ed25519': Buffer.from(ed.sign(utf8ToBytes(BODY), seed)).toString('base64'),
+      'x-public-key-ed25519': publicKey,
+      'x-payload-hash': bytesToHex(nobleSha256(utf8ToBytes(BODY))),
+    });
+    expect(res.statusCode).toBe(201);
+    expect(walletFrancs(app, alice.id)).toBe(4_950);
+  });
+
+  const stranger = newDeviceKey();
+  it.each<[string, () => [string, Record<string, string | undefined>], number]>([
+    ['the body changed by one byte', () => [BODY.replace('5000.0', '5001.0'), valid()], 401],
+    [
+      'the body changed with a hash matching the change',
+      () => {
+        const changed = BODY.replace('5000.0', '5001.0');
+        return [changed, { ...valid(), 'x-payload-hash': sha256(changed) }];
+      },
+      401,
+    ],
+    ['the body re-serialised', () => [JSON.stringify(JSON.parse(BODY)), valid()], 401],
+    [
+      'a wrong hash header',
+      () => [BODY, { ...valid(), 'x-payload-hash': sha256(`${BODY} `) }],
+      401,
+    ],
+    ['a key bound to no account', () => [BODY, signedHeaders(stranger, BODY, alice.token)], 403],
+    ['the key of another user', () => [BODY, signedHeaders(bob.key, BODY, alice.token)], 403],
+    ['no signature header', () => [BODY, { ...valid(), 'x-signature-ed25519': undefined }], 401],
+    ['no public key header', () => [BODY, { ...valid(), 'x-public-key-ed25519': undefined }], 401],
+    ['no hash header', () => [BODY, { ...valid(), 'x-payload-hash': undefined }], 401],
+    [
+      'a signature that is not Base64',
+      () => [BODY, { ...valid(), 'x-signature-ed25519': '***' }],
+      401,
+    ],
+    ['a truncated public key', () => [BODY, { ...valid(), 'x-public-key-ed25519': 'AAAA' }], 401],
+  ])('refuses %s, and nothing moves', async (_label, build, status) => {
+    const [body, headers] = build();
+    const res = await send(body, headers);
+    expect(res.statusCode).toBe(status);
+    expect(typeof res.json().detail).toBe('string');
+    expect(walletFrancs(app, alice.id)).toBe(10_000);
+    expect(stmt(app.ctx.db, 'SELECT COUNT(*) AS n FROM transactions').get()).toEqual({ n: 0 });
+  });
+});

@@ -1,0 +1,171 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { stmt } from '../src/db/database';
+import {
+  type ManualClock,
+  type TestAccount,
+  authGet,
+  createAccount,
+  manualClock,
+  signedPost,
+  testApp,
+  walletFrancs,
+} from './helpers';
+
+let app: FastifyInstance;
+let clock: ManualClock;
+let alice: TestAccount;
+let bob: TestAccount;
+
+async function setUp(dbPath = ':memory:') {
+  ({ app, clock } = await testApp({ dbPath }));
+  alice = await createAccount(app, { phone: '+24106000001', walletFrancs: 10_000 });
+  bob = await createAccount(app, { phone: '+24106000002', walletFrancs: 1_000 });
+}
+afterEach(async () => app?.close());
+
+const transfer = (from: TestAccount, payload: unknown) =>
+  signedPost(app, '/api/v1/transfers/', from, payload);
+const cancel = (account: TestAccount, id: number | string) =>
+  app.inject({
+    method: 'POST',
+    url: `/api/v1/transactions/${id}/cancel`,
+    headers: { authorization: `Bearer ${account.token}`, 'content-type': 'application/json' },
+  });
+const feesFrancs = () => app.ctx.ledger.balance(app.ctx.ledger.system('fees')) / 100;
+
+describe('transfers', () => {
+  beforeEach(async () => setUp());
+
+  it('holds amount + 1 % fee for 10 s, then credits the recipient and the fee account', async () => {
+    const res = await transfer(alice, {
+      target_phone: '+241 06 00 00 02',
+      amount: 5000.5,
+      currency: 'XAF',
+    });
+    expect(res.statusCode).toBe(201);
+    expect(res.json()).toMatchObject({
+      type: 'transfer_sent',
+      status: 'pending',
+      amount: 5000.5,
+      fee: 50.01,
+      total_debited: 5050.51,
+      is_credit: false,
+      target_phone: '+24106000002',
+      user_phone: '+24106000001',
+    });
+    expect(walletFrancs(app, alice.id)).toBe(4949.49);
+    expect(walletFrancs(app, bob.id)).toBe(1_000);
+
+    clock.advance(10_000);
+    const detail = await authGet(app, `/api/v1/transactions/${res.json().id}`, alice);
+    expect(detail.json().status).toBe('completed');
+    expect(walletFrancs(app, bob.id)).toBe(6000.5);
+    expect(feesFrancs()).toBe(50.01);
+    const received = (await authGet(app, '/api/v1/transactions/history', bob)).json().items[0];
+    expect(received).toMatchObject({ type: 'transfer_received', is_credit: true, amount: 5000.5 });
+  });
+
+  it.each([
+    ['inside the window', 9_999, 200, 10_000],
+    ['once the window closed', 10_000, 409, 4_950],
+  ])('cancel %s', async (_label, after, status, aliceAfter) => {
+    const id = (
+      await transfer(alice, { target_phone: bob.phone, amount: 5000.0, currency: 'XAF' })
+    ).json().id;
+    clock.advance(after);
+    const res = await cancel(alice, id);
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.json().status).toBe('cancelled');
+    else expect(res.json().detail).toMatch(/délai|plus en attente/);
+    clock.advance(60_000);
+    app.ctx.scheduler.runDue();
+    expect(walletFrancs(app, alice.id)).toBe(aliceAfter);
+    expect(walletFrancs(app, bob.id)).toBe(status === 200 ? 1_000 : 6_000);
+    expect((await cancel(alice, id)).statusCode).toBe(409);
+  });
+
+  it.each([
+    ['of someone else', (id: number) => cancel(bob, id), 403],
+    ['that does not exist', (id: number) => cancel(alice, id + 99), 404],
+    ['with an id that is not one', () => cancel(alice, 'abc'), 404],
+  ])('refuses to cancel a transaction %s', async (_label, send, status) => {
+    const id = (
+      await transfer(alice, { target_phone: bob.phone, amount: 100.0, currency: 'XAF' })
+    ).json().id;
+    expect((await send(id)).statusCode).toBe(status);
+    expect(walletFrancs(app, alice.id)).toBe(9_899);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['an unknown recipient', { target_phone: '+24106999999', amount: 10.0, currency: 'XAF' }, 404],
+    ['oneself', { target_phone: '+24106000001', amount: 10.0, currency: 'XAF' }, 422],
+    [
+      'more than the balance with the fee',
+      { target_phone: '+24106000002', amount: 9901.0, currency: 'XAF' },
+      402,
+    ],
+    [
+      'an amount given as text',
+      { target_phone: '+24106000002', amount: '10', currency: 'XAF' },
+      422,
+    ],
+    ['a zero amount', { target_phone: '+24106000002', amount: 0, currency: 'XAF' }, 422],
+    ['a negative amount', { target_phone: '+24106000002', amount: -5, currency: 'XAF' }, 422],
+    ['three decimals', { target_phone: '+24106000002', amount: 1.005, currency: 'XAF' }, 422],
+    ['another currency', { target_phone: '+24106000002', amount: 10.0, currency: 'EUR' }, 422],
+    ['no recipient', { amount: 10.0, currency: 'XAF' }, 422],
+    ['a recipient that is not text', { target_phone: 24106000002, amount: 10.0 }, 422],
+    ['an array body', [{ target_phone: '+24106000002', amount: 10.0 }], 422],
+    ['a body that is not JSON', '{"target_phone":', 400],
+  ])('refuses a transfer to %s, and nothing moves', async (_label, payload, status) => {
+    const res = await transfer(alice, payload);
+    expect(res.statusCode).toBe(status);
+    expect(typeof res.json().detail).toBe('string');
+    expect(walletFrancs(app, alice.id)).toBe(10_000);
+    expect(stmt(app.ctx.db, 'SELECT COUNT(*) AS n FROM transactions').get()).toEqual({ n: 0 });
+  });
+
+  it('refuses a transfer without a session', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/v1/transfers/', payload: {} });
+    expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('cancel window across a restart', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadiso-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  async function restartAfter(ms: number) {
+    const now = clock.now() + ms;
+    await app.close();
+    clock = manualClock(now);
+    ({ app } = await testApp({ dbPath: path.join(dir, 'db.sqlite'), clock }));
+  }
+
+  it.each([
+    ['in the middle of the window, the transfer can still be cancelled', 4_000, 'pending'],
+    ['after the window, the start completes it', 15_000, 'completed'],
+  ])('restarting %s', async (_label, downtime, status) => {
+    await setUp(path.join(dir, 'db.sqlite'));
+    const id = (
+      await transfer(alice, { target_phone: bob.phone, amount: 1000.0, currency: 'XAF' })
+    ).json().id;
+    await restartAfter(downtime);
+    const tx = stmt(app.ctx.db, 'SELECT status FROM transactions WHERE id = ?').get(id);
+    expect(tx).toEqual({ status });
+    if (status === 'pending') {
+      expect((await cancel(alice, id)).statusCode).toBe(200);
+      expect(walletFrancs(app, alice.id)).toBe(10_000);
+    } else {
+      expect(walletFrancs(app, bob.id)).toBe(2_000);
+    }
+  });
+});
