@@ -16,10 +16,10 @@ const prompt = { reason: 'Validez la signature du virement bancaire', biometricO
 
 describe('native biometric prompt', () => {
   it.each([
-    ['a success', { success: true }, true],
-    ['a cancel by the user', { success: false, error: 'user_cancel' }, false],
-    ['a failed match', { success: false, error: 'authentication_failed' }, false],
-  ] as const)('%s gives %s', async (_case, result, passed) => {
+    ['a success', true, { success: true }],
+    ['a cancel by the user', false, { success: false, error: 'user_cancel' }],
+    ['a failed match', false, { success: false, error: 'authentication_failed' }],
+  ] as const)('%s: passed = %s', async (_case, passed, result) => {
     native.authenticateAsync.mockResolvedValue(result);
     expect(await authenticate(prompt)).toBe(passed);
     expect(native.authenticateAsync).toHaveBeenLastCalledWith(
