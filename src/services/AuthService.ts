@@ -12,11 +12,15 @@ import {
   _pick,
   _safeJson,
   _t,
+  jsonValueText,
+  type JsonMap,
 } from '@/services/answerHelpers';
 import { CryptoService } from '@/services/CryptoService';
-import { HttpClient, type HttpResponse } from '@/services/http';
-import type { User } from '@/models/User';
-import { errorText } from '@/utils/errors';
+import { HttpClient, HttpTimeoutError, type HttpResponse } from '@/services/http';
+import { parseIntegerText } from '@/services/integerText';
+import { LoginResult } from '@/services/LoginResult';
+import { User } from '@/models/User';
+import { AppException, errorText } from '@/utils/errors';
 import { encodeJson, type JsonValue } from '@/utils/json';
 import { devLog, type Logger } from '@/utils/log';
 import { parseIsoDateTime } from '@/utils/dates';
@@ -44,7 +48,28 @@ export const StoreKeys = {
 } as const;
 
 export const SIGNED_POST_TIMEOUT_MS = 15_000;
+const REQUEST_TIMEOUT_MS = 15_000;
+const REFRESH_TIMEOUT_MS = 30_000;
 const INACTIVITY_LOCK_MS = 60_000;
+
+export const Paths = {
+  login: '/api/v1/users/login',
+  loginOtpRequest: '/api/v1/users/login-otp/request',
+  loginOtpVerify: '/api/v1/users/login-otp/verify',
+  deviceVerifyOtp: '/api/v1/users/devices/verify-otp',
+  refresh: '/api/v1/users/refresh',
+  profile: '/api/v1/users/profile',
+  agentMe: '/api/v1/agents/me',
+  clientHistoryCount: '/api/v1/transactions/history?page=1&per_page=5',
+  agentHistoryCount: '/api/v1/transactions/agent/history?page=1&per_page=5',
+} as const;
+
+export const LoginTexts = {
+  timeout: 'Délai dépassé. Vérifie ta connexion internet.',
+  unexpected: 'Erreur inattendue : ',
+  otpRequiredDefault: 'OTP requis pour valider ce nouvel appareil.',
+  missingAccessToken: 'Token d’accès manquant dans la réponse.',
+} as const;
 
 export type Headers = Record<string, string>;
 
@@ -429,6 +454,554 @@ export class AuthService {
   getStoredDeviceId(): Promise<string | null> {
     return this.store.read(StoreKeys.deviceId);
   }
+
+  // ---- Login and device binding ----
+
+  _url(path: string): string {
+    return `${this.baseUrl}${path}`;
+  }
+
+  /** The given identifier, else the stored one, else a new one; blank counts as absent. */
+  private async _loginDeviceId(deviceId: string | null | undefined): Promise<string> {
+    return (
+      _t(deviceId) ||
+      _t(await this.store.read(StoreKeys.deviceId)) ||
+      _t(await this.ensureDeviceId())
+    );
+  }
+
+  async loginV2(phone: string, password: string, deviceId?: string | null): Promise<LoginResult> {
+    try {
+      const sentDeviceId = await this._loginDeviceId(deviceId);
+      const body = encodeJson({
+        phone_number: _t(phone),
+        password,
+        device_id: sentDeviceId || undefined,
+      });
+      const headers = await this._signedHeadersForBody(body, false);
+      const response = await this.http.post(this._url(Paths.login), body, {
+        headers,
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      });
+      this.log('login status: ', response.status);
+      if (response.status === 200) {
+        await this._openSessionFromLogin(response, phone, password);
+        return LoginResult.success();
+      }
+      if (response.status === 202 || response.status === 403) {
+        const demand = await this._readOtpDemand(response, phone, sentDeviceId);
+        if (demand) return demand;
+      }
+      return LoginResult.failure(_extractErrorMessage(response.body));
+    } catch (error) {
+      if (error instanceof HttpTimeoutError) return LoginResult.failure(LoginTexts.timeout);
+      this.log('login exception: ', errorText(error));
+      return LoginResult.failure(`${LoginTexts.unexpected}${errorText(error)}`);
+    }
+  }
+
+  private async _openSessionFromLogin(
+    response: HttpResponse,
+    phone: string,
+    password: string,
+  ): Promise<void> {
+    const answer = _safeJson(response.body);
+    await this._applyTokensFromResponse(answer);
+    await this._persistDeviceId(textOf(answer.device_id), 'after login success');
+    const publicKey = await this.ensurePublicKeyBase64();
+    await this.store.write(StoreKeys.publicKey, publicKey);
+    await this.store.delete(StoreKeys.legacyAuthToken);
+    await this.store.write(StoreKeys.lastLoginAt, this.now().toISOString());
+    await this.getUserProfile();
+    if (await this.getBiometricEnabled()) await this._saveLastCredentials(_t(phone), password);
+    else await this._clearStoredCredentials();
+    await this._afterSuccessfulAuthFlow();
+    await this.markActivity();
+    await this.setAppLocked(false);
+    await this.clearLockReauthFlag();
+    this.notify();
+  }
+
+  /** A 202/403 answer whose detail demands a code: stores the pending record and locks. */
+  private async _readOtpDemand(
+    response: HttpResponse,
+    phone: string,
+    sentDeviceId: string,
+  ): Promise<LoginResult | null> {
+    const detail = _safeJson(response.body).detail;
+    if (!isMap(detail)) return null;
+    const code = textOf(detail.code);
+    const message = _t(textOf(detail.message)) ? textOf(detail.message) : null;
+    const id = parseIntegerText(_pick(detail, ['otp_id', 'otpId', 'challenge_id', 'challengeId']));
+    const boundDevice = _t(textOf(detail.device_id ?? detail.deviceId));
+    const publicKey = await this.ensurePublicKeyBase64();
+    if (code !== 'OTP_REQUIRED' || id === null) return null;
+
+    this.pendingOtpId = id;
+    await this.store.write(StoreKeys.pendingOtpPhone, _t(phone));
+    await this.store.write(StoreKeys.pendingOtpId, String(id));
+    await this.store.write(StoreKeys.pendingOtpChallengeId, String(id));
+    const pendingDevice = boundDevice || sentDeviceId;
+    if (pendingDevice) {
+      await this.store.write(StoreKeys.pendingOtpDeviceId, pendingDevice);
+      await this._persistDeviceId(pendingDevice, 'otp_required');
+    }
+    await this.store.write(StoreKeys.publicKey, publicKey);
+    this.publicKeyBase64 = publicKey;
+    await this.setAppLocked(true);
+    return LoginResult.otpRequired(
+      id,
+      pendingDevice || null,
+      message ?? LoginTexts.otpRequiredDefault,
+      publicKey,
+    );
+  }
+
+  /** The password check of the home screens: true only when a session opened. */
+  async login(phone: string, password: string): Promise<boolean> {
+    const result = await this.loginV2(phone, password, null);
+    if (!result.success) this.log('login(compat) failed: ', result.message ?? 'unknown');
+    return result.success;
+  }
+
+  /** Asks the backend to send a new code; the code id, or null when none came back. */
+  async requestLoginOtp(phone: string, deviceId?: string | null): Promise<number | null> {
+    try {
+      const device = await this._loginDeviceId(deviceId);
+      const fields: Record<string, string> = { phone_number: _t(phone) };
+      if (device) fields.device_id = device;
+      const headers: Headers = {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        Accept: 'application/json',
+      };
+      if (this.accessToken) headers.Authorization = `Bearer ${this.accessToken}`;
+      const response = await this.http.postForm(this._url(Paths.loginOtpRequest), fields, {
+        headers,
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      });
+      if (response.status !== 200 && response.status !== 201) return null;
+      const id = this._extractOtpIdFromAny(response.body);
+      if (id === null) {
+        await this.store.write(StoreKeys.pendingOtpPhone, _t(phone));
+        return null;
+      }
+      this.pendingOtpId = id;
+      await this.store.write(StoreKeys.pendingOtpId, String(id));
+      await this.store.write(StoreKeys.pendingOtpChallengeId, String(id));
+      if (device) {
+        await this.store.write(StoreKeys.pendingOtpDeviceId, device);
+        await this._persistDeviceId(device, 'otp_request');
+      }
+      await this.store.write(StoreKeys.pendingOtpPhone, _t(phone));
+      return id;
+    } catch (error) {
+      if (error instanceof HttpTimeoutError) return null;
+      this.log('OTP_REQUEST exception: ', errorText(error));
+      throw error;
+    }
+  }
+
+  /** The code id of a code-request answer, wherever the backend put it. */
+  _extractOtpIdFromAny(body: string): number | null {
+    const OTP_ID_IN_TEXT = /otp_id\s*=\s*(\d+)/;
+    const fromText = (text: string) => {
+      const match = OTP_ID_IN_TEXT.exec(text);
+      return match ? parseIntegerText(match[1]) : null;
+    };
+    try {
+      const answer = _safeJson(body);
+      const top = _pick(answer, ['otp_id', 'otpId']);
+      if (top !== undefined) return parseIntegerText(top);
+      const detail = answer.detail;
+      if (isMap(detail)) {
+        const inDetail = _pick(detail, ['otp_id', 'otpId']);
+        if (inDetail !== undefined) return parseIntegerText(inDetail);
+      }
+      const message = answer.message;
+      return fromText(message === undefined || message === null ? body : textOf(message));
+    } catch {
+      return fromText(body);
+    }
+  }
+
+  /** Checks a code in the login form; true only when a user is loaded afterwards. */
+  async verifyLoginOtp(
+    deviceId: string | null | undefined,
+    code: string,
+    otpId: string,
+    phone: string,
+  ): Promise<boolean> {
+    try {
+      let idText = _t(otpId) || _t(await this.store.read(StoreKeys.pendingOtpId));
+      if (!idText && this.pendingOtpId !== null) idText = String(this.pendingOtpId);
+      if (!idText) return false;
+      const device =
+        _t(deviceId) ||
+        _t(await this.store.read(StoreKeys.pendingOtpDeviceId)) ||
+        _t(await this.store.read(StoreKeys.deviceId)) ||
+        _t(await this.ensureDeviceId());
+      const publicKey = await this.ensurePublicKeyBase64();
+      const bodyFor = (id: string) =>
+        encodeJson({
+          otp_id: id,
+          otp_code: _t(code),
+          code: _t(code),
+          phone_number: _t(phone),
+          device_id: device || undefined,
+          public_key_ed25519: publicKey,
+        });
+      const response = await this._postCodeCheck(Paths.loginOtpVerify, idText, bodyFor);
+      if (
+        !(await this._bindDeviceFromCodeCheck(response, device, publicKey, 'after verifyLoginOtp'))
+      )
+        return false;
+      return this.user !== null;
+    } catch (error) {
+      this.log('OTP_VERIFY exception: ', errorText(error));
+      return false;
+    }
+  }
+
+  /** Checks a code against the new-device challenge; true when the device got bound. */
+  async verifyNewDeviceOtpWithChallenge(
+    challengeId: number,
+    deviceId: string | null | undefined,
+    code: string,
+    phone: string,
+    publicKey?: string | null,
+  ): Promise<boolean> {
+    try {
+      const device = _t(deviceId);
+      const key = _t(publicKey) || (await this.ensurePublicKeyBase64());
+      const bodyFor = (id: string) =>
+        encodeJson({
+          challenge_id: id,
+          otp_code: _t(code),
+          code: _t(code),
+          phone_number: _t(phone) || undefined,
+          device_id: device || undefined,
+          public_key_ed25519: key,
+        });
+      const response = await this._postCodeCheck(
+        Paths.deviceVerifyOtp,
+        String(challengeId),
+        bodyFor,
+      );
+      return await this._bindDeviceFromCodeCheck(
+        response,
+        device,
+        key,
+        'after verifyNewDeviceOtpWithChallenge',
+      );
+    } catch (error) {
+      this.log('DEVICE_VERIFY_OTP exception: ', errorText(error));
+      return false;
+    }
+  }
+
+  /** Posts a signed code check; a not-found answer is retried once with the latest stored id. */
+  private async _postCodeCheck(
+    path: string,
+    id: string,
+    bodyFor: (id: string) => string,
+  ): Promise<HttpResponse> {
+    const send = async (sentId: string) => {
+      const body = bodyFor(sentId);
+      const headers = await this._signedHeadersForBody(body, false);
+      return this.http.post(this._url(path), body, { headers, timeoutMs: REQUEST_TIMEOUT_MS });
+    };
+    const first = await send(id);
+    if (!this._isNotFoundOtpResponse(first)) return first;
+    const fallback = await this._getLatestOtpIdFallback(id);
+    return fallback === null ? first : send(fallback);
+  }
+
+  _isNotFoundOtpResponse(response: HttpResponse): boolean {
+    if (response.status !== 404) return false;
+    const detail = textOf(_safeJson(response.body).detail).toLowerCase();
+    return (
+      detail.includes('otp') &&
+      ['introuvable', 'not found', 'challenge'].some((word) => detail.includes(word))
+    );
+  }
+
+  async _getLatestOtpIdFallback(sentId: string): Promise<string | null> {
+    const stored = _t(await this.store.read(StoreKeys.pendingOtpId));
+    if (stored && stored !== sentId) return stored;
+    if (this.pendingOtpId !== null && String(this.pendingOtpId) !== sentId) {
+      return String(this.pendingOtpId);
+    }
+    return null;
+  }
+
+  /** What an accepted code check leaves behind; false when the check was refused. */
+  private async _bindDeviceFromCodeCheck(
+    response: HttpResponse,
+    sentDeviceId: string,
+    publicKey: string,
+    reason: string,
+  ): Promise<boolean> {
+    if (response.status !== 200 && response.status !== 201) return false;
+    const answer = _safeJson(response.body);
+    await this._applyTokensFromResponse(answer);
+    if (isMap(answer.user)) this.user = User.fromJson(answer.user);
+    else await this.getUserProfile();
+    await this._persistDeviceId(_t(textOf(answer.device_id)) || sentDeviceId, reason);
+    await this.store.write(StoreKeys.publicKey, publicKey);
+    this.publicKeyBase64 = publicKey;
+    await this._afterSuccessfulAuthFlow();
+    await this.clearPendingOtp();
+    await this.markActivity();
+    await this.setAppLocked(false);
+    await this.clearLockReauthFlag();
+    this.notify();
+    return true;
+  }
+
+  /**
+   * Renews the access token. Single-flight: while a refresh is under way, later callers wait for
+   * its outcome and send nothing.
+   */
+  refreshAccessToken(): Promise<boolean> {
+    if (!_hasText(this.refreshToken)) return Promise.resolve(false);
+    if (this.isRefreshing) {
+      return new Promise<boolean>((resolve) => this.refreshWaiters.push(resolve));
+    }
+    this.isRefreshing = true;
+    return this._refreshOnce();
+  }
+
+  private async _refreshOnce(): Promise<boolean> {
+    let refreshed = false;
+    try {
+      const body = encodeJson({ refresh_token: this.refreshToken });
+      const response = await this.http.post(this._url(Paths.refresh), body, {
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        timeoutMs: REFRESH_TIMEOUT_MS,
+      });
+      if (response.status === 200) {
+        await this._applyTokensFromResponse(_safeJson(response.body));
+        refreshed = true;
+      } else {
+        this.log('refresh status: ', response.status);
+      }
+    } catch (error) {
+      this.log('refresh exception: ', errorText(error));
+    } finally {
+      this._resolveRefreshWaiters(refreshed);
+      if (refreshed) this.notify();
+      this.isRefreshing = false;
+    }
+    return refreshed;
+  }
+
+  _resolveRefreshWaiters(outcome: boolean): void {
+    const waiters = this.refreshWaiters;
+    this.refreshWaiters = [];
+    for (const resolve of waiters) resolve(outcome);
+  }
+
+  /** Takes the tokens of an authentication answer; an answer without access token fails. */
+  async _applyTokensFromResponse(answer: JsonMap): Promise<void> {
+    const access = textOf(_pick(answer, ['access_token', 'token', 'jwt']));
+    if (!access) throw new AppException(LoginTexts.missingAccessToken);
+    this.accessToken = access;
+    await this.store.write(StoreKeys.accessToken, access);
+    const refresh = textOf(_pick(answer, ['refresh_token', 'refresh', 'refreshToken']));
+    if (refresh) {
+      this.refreshToken = refresh;
+      await this.store.write(StoreKeys.refreshToken, refresh);
+    }
+  }
+
+  async _afterSuccessfulAuthFlow(): Promise<void> {
+    await this.store.write(StoreKeys.lastLoginAt, this.now().toISOString());
+    await this.fetchClientTransactionsCount();
+    if (this.user?.isAgent) {
+      await this.fetchAgentMe();
+      await this.fetchAgentTransactionsCount();
+    }
+  }
+
+  // ---- Profile, agent data and counters ----
+
+  private _getWithBearer(path: string): Promise<HttpResponse> {
+    return this.http.get(this._url(path), {
+      headers: this._authHeaders(),
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    });
+  }
+
+  /** Loads the profile; a refused token is refreshed once, and clears the session if that fails. */
+  async getUserProfile(): Promise<void> {
+    if (!this.accessToken) return;
+    try {
+      const response = await this._getWithBearer(Paths.profile);
+      if (response.status === 200) {
+        this._takeProfile(response.body);
+        return;
+      }
+      if (response.status === 401) {
+        if (await this.refreshAccessToken()) {
+          const again = await this._getWithBearer(Paths.profile);
+          if (again.status === 200) {
+            this._takeProfile(again.body);
+            return;
+          }
+        }
+        await this.clearSession();
+        return;
+      }
+      this.log('profile error: ', _extractErrorMessage(response.body));
+    } catch (error) {
+      if (error instanceof HttpTimeoutError) return;
+      this.log('profile exception: ', errorText(error));
+    }
+  }
+
+  private _takeProfile(body: string): void {
+    const answer = _safeJson(body);
+    this.user = User.fromJson(isMap(answer.data) ? answer.data : answer);
+    this.notify();
+  }
+
+  async fetchAgentMe(): Promise<void> {
+    if (!this.accessToken) return;
+    try {
+      const response = await this._getWithBearer(Paths.agentMe);
+      if (response.status !== 200) return;
+      const answer = _safeJson(response.body);
+      if (isMap(answer.user)) this.user = User.fromJson(answer.user);
+      const agent = answer.agent;
+      if (isMap(agent)) {
+        if (agent.float_balance !== undefined) {
+          this.agentFloatBalance = parseDecimalText(agent.float_balance) ?? this.agentFloatBalance;
+        }
+        this.agentCode = textOrNull(agent.agent_code);
+        this.agentStatus = textOrNull(agent.status);
+        this.merchantName = textOrNull(agent.merchant_name);
+      }
+      const stats = answer.stats ?? (isMap(agent) ? agent.stats : undefined);
+      if (isMap(stats)) {
+        const count = parseIntegerText(_pick(stats, ['total', 'transactions_count', 'tx_count']));
+        if (count !== null) this._agentTransactionsCount = count;
+      }
+      this.notify();
+    } catch (error) {
+      if (error instanceof HttpTimeoutError) return;
+      this.log('agent_me exception: ', errorText(error));
+    }
+  }
+
+  async fetchClientTransactionsCount(): Promise<void> {
+    const count = await this._fetchHistoryTotal(Paths.clientHistoryCount, 'tx_client_count');
+    if (count === null) return;
+    this._clientTransactionsCount = count;
+    this.notify();
+  }
+
+  async fetchAgentTransactionsCount(): Promise<void> {
+    const count = await this._fetchHistoryTotal(Paths.agentHistoryCount, 'tx_agent_count');
+    if (count === null) return;
+    this._agentTransactionsCount = count;
+    this.notify();
+  }
+
+  /** The "total" of a first history page; null when nothing should change. */
+  private async _fetchHistoryTotal(path: string, label: string): Promise<number | null> {
+    if (!this.accessToken) return null;
+    try {
+      const response = await this._getWithBearer(path);
+      if (response.status !== 200) return null;
+      const total = _safeJson(response.body).total;
+      return parseIntegerText(total) ?? 0;
+    } catch (error) {
+      if (!(error instanceof HttpTimeoutError)) this.log(`${label} exception: `, errorText(error));
+      return null;
+    }
+  }
+
+  async refreshUserAndCounters(): Promise<void> {
+    await this.getUserProfile();
+    await this.fetchClientTransactionsCount();
+    if (this.user?.isAgent) {
+      await this.fetchAgentMe();
+      await this.fetchAgentTransactionsCount();
+    }
+  }
+
+  async _afterMoneyOperation(): Promise<void> {
+    await this.getUserProfile();
+    if (this.user?.isAgent) {
+      await this.fetchAgentMe();
+      await this.fetchAgentTransactionsCount();
+    }
+    await this.fetchClientTransactionsCount();
+  }
+
+  // ---- Session restore ----
+
+  /** True when a usable session exists; a locked session is kept without loading the user. */
+  async restoreSessionFromStorage(): Promise<boolean> {
+    try {
+      if (this.accessToken === null)
+        this.accessToken = await this.store.read(StoreKeys.accessToken);
+      if (this.refreshToken === null) {
+        this.refreshToken = await this.store.read(StoreKeys.refreshToken);
+      }
+      if (this.accessToken === null) {
+        this.accessToken = await this.store.read(StoreKeys.legacyAuthToken);
+      }
+      const storedKey = _t(await this.store.read(StoreKeys.publicKey));
+      this.publicKeyBase64 = storedKey || (await this.ensurePublicKeyBase64());
+      if (!_hasText(this.accessToken)) return false;
+      if ((await this.isAppLocked()) || (await this.lockNeedsReauth())) {
+        this.user = null;
+        this.notify();
+        return true;
+      }
+      await this.getUserProfile();
+      if (this.user === null) {
+        if (!(await this.refreshAccessToken())) {
+          await this.clearSession();
+          return false;
+        }
+        await this.getUserProfile();
+        if (this.user === null) {
+          await this.clearSession();
+          return false;
+        }
+      }
+      await this._afterSuccessfulAuthFlow();
+      await this.markActivity();
+      this.notify();
+      return true;
+    } catch (error) {
+      this.log('restoreSessionFromStorage exception: ', errorText(error));
+      return false;
+    }
+  }
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A JSON value as text; absent and null give "". */
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : jsonValueText(value);
+}
+
+function textOrNull(value: unknown): string | null {
+  return value === undefined || value === null ? null : jsonValueText(value);
+}
+
+/** A decimal number or its text form; no comma is taken for a decimal point here. */
+function parseDecimalText(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  const text = textOf(value).trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
+  return Number(text);
 }
 
 /** Extra headers replace plain ones of the same name (any case) in place, or come after them. */

@@ -1,0 +1,11 @@
+/**
+ * A value's text form read as a decimal integer (blanks around it allowed), or null: ids and
+ * counts arrive as numbers or as texts, and anything else counts as absent.
+ */
+export function parseIntegerText(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  const text = String(value).trim();
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isSafeInteger(parsed) ? parsed : null;
+}
