@@ -1,0 +1,290 @@
+import { User } from '@/models/User';
+import { AuthService } from '@/services/AuthService';
+import { HttpClient } from '@/services/http';
+import { makeCrypto, MemoryStore, scriptedFetch, type ScriptedAnswer } from '@/testing/fakes';
+
+const NOW = new Date('2026-12-20T10:00:00.000Z');
+const PROFILE = '/api/v1/users/profile';
+const AGENT_ME = '/api/v1/agents/me';
+const CLIENT_COUNT = '/api/v1/transactions/history';
+const AGENT_COUNT = '/api/v1/transactions/agent/history';
+const REFRESH = '/api/v1/users/refresh';
+
+const CLIENT = { id: 1, phone_number: '+24106123456', name: 'Awa', balance: 15000, role: 'user' };
+const AGENT = { ...CLIENT, id: 2, name: 'Boutique', role: 'agent' };
+
+function makeAuth(
+  script: Record<string, ScriptedAnswer[]> = {},
+  initial: Record<string, string> = {},
+) {
+  const store = new MemoryStore(initial);
+  const { fetchImpl, requests } = scriptedFetch(script, { status: 500, body: '<html>down</html>' });
+  const auth = new AuthService({
+    store,
+    crypto: makeCrypto().crypto,
+    http: new HttpClient(fetchImpl),
+    randomBytes: () => new Uint8Array(16),
+    baseUrl: 'http://127.0.0.1:8000',
+    now: () => NOW,
+    log: () => {},
+  });
+  const paths = () => requests.map((r) => new URL(r.url).pathname);
+  return { auth, store, requests, paths };
+}
+
+const OLD_USER = User.fromJson({ id: 9, name: 'Ancien' });
+
+describe('getUserProfile', () => {
+  test.each<[string, ScriptedAnswer[], string | null]>([
+    ['a bare profile', [{ status: 200, body: CLIENT }], 'Awa'],
+    ['a profile under "data"', [{ status: 200, body: { data: CLIENT } }], 'Awa'],
+    ['a 500: the old user stays', [{ status: 500, body: { detail: 'boom' } }], 'Ancien'],
+  ])('%s', async (_c, answers, name) => {
+    const { auth, requests } = makeAuth({ [PROFILE]: answers });
+    auth.accessToken = 'A1';
+    auth.user = OLD_USER;
+    await auth.getUserProfile();
+    expect(auth.user?.name).toBe(name);
+    expect(requests[0].headers).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: 'Bearer A1',
+    });
+  });
+
+  test('a refused token is refreshed and the profile read once more', async () => {
+    const { auth, paths } = makeAuth({
+      [PROFILE]: [{ status: 401 }, { status: 200, body: CLIENT }],
+      [REFRESH]: [{ status: 200, body: { access_token: 'A2' } }],
+    });
+    auth.accessToken = 'A1';
+    auth.refreshToken = 'R1';
+    await auth.getUserProfile();
+    expect(paths()).toEqual([PROFILE, REFRESH, PROFILE]);
+    expect(auth.user?.name).toBe('Awa');
+  });
+
+  test.each<[string, ScriptedAnswer[]]>([
+    ['the refresh refused', [{ status: 401 }]],
+    ['the second read refused', [{ status: 200, body: { access_token: 'A2' } }]],
+  ])('401 with %s: the session is cleared and locked', async (_c, refresh) => {
+    const { auth, store } = makeAuth(
+      { [PROFILE]: [{ status: 401 }, { status: 401 }], [REFRESH]: refresh },
+      { access_token: 'A1', refresh_token: 'R1' },
+    );
+    auth.accessToken = 'A1';
+    auth.refreshToken = 'R1';
+    auth.user = OLD_USER;
+    await auth.getUserProfile();
+    expect([auth.accessToken, auth.user]).toEqual([null, null]);
+    expect(store.values.has('access_token')).toBe(false);
+    expect(store.values.get('app_locked')).toBe('true');
+    expect(store.values.get('lock_needs_reauth')).toBe('true');
+  });
+
+  test('no token, no request; a dead backend or a time-out changes nothing', async () => {
+    const idle = makeAuth();
+    await idle.auth.getUserProfile();
+    expect(idle.requests).toHaveLength(0);
+
+    const dead = makeAuth({ [PROFILE]: [{ error: new TypeError('offline') }] });
+    dead.auth.accessToken = 'A1';
+    dead.auth.user = OLD_USER;
+    await expect(dead.auth.getUserProfile()).resolves.toBeUndefined();
+    expect(dead.auth.user).toBe(OLD_USER);
+
+    jest.useFakeTimers();
+    try {
+      const slow = makeAuth({ [PROFILE]: [{ hang: true }] });
+      slow.auth.accessToken = 'A1';
+      const pending = slow.auth.getUserProfile();
+      await jest.advanceTimersByTimeAsync(15_000);
+      await expect(pending).resolves.toBeUndefined();
+      expect(slow.auth.accessToken).toBe('A1');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('agent data and counters', () => {
+  const before = (auth: AuthService) => {
+    auth.accessToken = 'A1';
+    auth.agentFloatBalance = 100;
+    auth.agentCode = 'OLD';
+    auth.agentStatus = 'active';
+  };
+
+  test.each<[string, object, Partial<Record<string, unknown>>]>([
+    [
+      'a full answer',
+      {
+        user: AGENT,
+        agent: {
+          float_balance: '250000.5',
+          agent_code: 'KD01',
+          status: 'active',
+          merchant_name: 'Boutique',
+        },
+        stats: { total: '17' },
+      },
+      {
+        agentFloatBalance: 250000.5,
+        agentCode: 'KD01',
+        merchantName: 'Boutique',
+        agentTransactionsCount: 17,
+        userName: 'Boutique',
+      },
+    ],
+    [
+      'a balance with a blank inside, no code',
+      { agent: { float_balance: '250 000', status: 'suspended' } },
+      {
+        agentFloatBalance: 100,
+        agentCode: null,
+        agentStatus: 'suspended',
+        agentTransactionsCount: 0,
+      },
+    ],
+    [
+      'a comma is not a decimal point here',
+      { agent: { float_balance: '12,5', agent_code: 'KD01' } },
+      { agentFloatBalance: 100, agentCode: 'KD01' },
+    ],
+    [
+      'no agent object: agent fields kept, top-level stats read',
+      { stats: { tx_count: 4 } },
+      { agentFloatBalance: 100, agentCode: 'OLD', agentTransactionsCount: 4 },
+    ],
+    [
+      'stats inside the agent object',
+      { agent: { float_balance: 5, stats: { transactions_count: 8 } } },
+      { agentFloatBalance: 5, agentTransactionsCount: 8 },
+    ],
+  ])('fetchAgentMe: %s', async (_c, body, expected) => {
+    const { auth } = makeAuth({ [AGENT_ME]: [{ status: 200, body }] });
+    before(auth);
+    await auth.fetchAgentMe();
+    const { userName, ...fields } = expected;
+    expect(auth).toMatchObject(fields);
+    if (userName) expect(auth.user?.name).toBe(userName);
+  });
+
+  test('fetchAgentMe refused: nothing changes', async () => {
+    const { auth } = makeAuth({ [AGENT_ME]: [{ status: 403, body: {} }] });
+    before(auth);
+    await auth.fetchAgentMe();
+    expect([auth.agentFloatBalance, auth.agentCode]).toEqual([100, 'OLD']);
+  });
+
+  test.each<[ScriptedAnswer, number]>([
+    [{ status: 200, body: { total: 12, items: [] } }, 12],
+    [{ status: 200, body: { total: '17' } }, 17],
+    [{ status: 200, body: { items: [] } }, 0],
+    [{ status: 200, body: { total: 'beaucoup' } }, 0],
+    [{ status: 500, body: {} }, 3],
+    [{ error: new TypeError('offline') }, 3],
+  ])('history answer %j → counter %d, for both counters', async (answer, count) => {
+    const { auth, requests } = makeAuth({
+      [CLIENT_COUNT]: [answer],
+      [AGENT_COUNT]: [{ ...answer }],
+    });
+    auth.accessToken = 'A1';
+    (auth as unknown as { _clientTransactionsCount: number })._clientTransactionsCount = 3;
+    (auth as unknown as { _agentTransactionsCount: number })._agentTransactionsCount = 3;
+    await auth.fetchClientTransactionsCount();
+    await auth.fetchAgentTransactionsCount();
+    expect([auth.clientTransactionsCount, auth.agentTransactionsCount]).toEqual([count, count]);
+    expect(new URL(requests[0].url).search).toBe('?page=1&per_page=5');
+  });
+});
+
+describe('refresh sequences', () => {
+  test.each<[string, object, string[]]>([
+    ['refreshUserAndCounters, client', CLIENT, [PROFILE, CLIENT_COUNT]],
+    ['refreshUserAndCounters, agent', AGENT, [PROFILE, CLIENT_COUNT, AGENT_ME, AGENT_COUNT]],
+    ['_afterMoneyOperation, client', CLIENT, [PROFILE, CLIENT_COUNT]],
+    ['_afterMoneyOperation, agent', AGENT, [PROFILE, AGENT_ME, AGENT_COUNT, CLIENT_COUNT]],
+  ])('%s', async (name, user, expected) => {
+    const { auth, paths } = makeAuth({ [PROFILE]: [{ status: 200, body: user }] });
+    auth.accessToken = 'A1';
+    auth.user = User.fromJson(name.endsWith('agent') ? CLIENT : AGENT);
+    if (name.startsWith('refresh')) await auth.refreshUserAndCounters();
+    else await auth._afterMoneyOperation();
+    // The role is read after the profile step: a role changed on the backend counts at once.
+    expect(paths()).toEqual(expected);
+  });
+});
+
+describe('restoreSessionFromStorage', () => {
+  const stored = { access_token: 'A1', refresh_token: 'R1' };
+
+  test.each<[string, Record<string, string>, Record<string, ScriptedAnswer[]>, boolean, string[]]>([
+    ['first start, no keys', {}, {}, false, []],
+    ['only a blank token', { access_token: '  ' }, {}, false, []],
+    ['locked', { ...stored, app_locked: 'true' }, {}, true, []],
+    ['a re-authentication pending', { ...stored, lock_needs_reauth: 'true' }, {}, true, []],
+    [
+      'a valid session',
+      stored,
+      { [PROFILE]: [{ status: 200, body: CLIENT }] },
+      true,
+      [PROFILE, CLIENT_COUNT],
+    ],
+    [
+      'the legacy token only',
+      { auth_token: 'OLD' },
+      { [PROFILE]: [{ status: 200, body: CLIENT }] },
+      true,
+      [PROFILE, CLIENT_COUNT],
+    ],
+    [
+      'profile refused, refresh refused',
+      stored,
+      { [PROFILE]: [{ status: 401 }], [REFRESH]: [{ status: 401 }] },
+      false,
+      [PROFILE, REFRESH],
+    ],
+    [
+      'profile down, refresh fine, profile back',
+      stored,
+      {
+        [PROFILE]: [{ status: 503 }, { status: 200, body: CLIENT }],
+        [REFRESH]: [{ status: 200, body: { access_token: 'A2' } }],
+      },
+      true,
+      [PROFILE, REFRESH, PROFILE, CLIENT_COUNT],
+    ],
+    [
+      'profile still unreadable after a refresh',
+      stored,
+      {
+        [PROFILE]: [{ status: 503 }, { status: 503 }],
+        [REFRESH]: [{ status: 200, body: { token: 'A2' } }],
+      },
+      false,
+      [PROFILE, REFRESH, PROFILE],
+    ],
+  ])('%s', async (_c, initial, script, expected, requested) => {
+    const { auth, store, paths } = makeAuth(script, initial);
+    expect(await auth.restoreSessionFromStorage()).toBe(expected);
+    expect(paths()).toEqual(requested);
+    const signedIn = expected && requested.length > 0;
+    expect(auth.user !== null).toBe(signedIn);
+    if (signedIn) expect(store.values.get('last_activity_at')).toBe(NOW.toISOString());
+    if (!expected && requested.length > 0) {
+      expect(store.values.has('access_token')).toBe(false);
+      expect(store.values.get('app_locked')).toBe('true');
+    }
+  });
+
+  test('the stored public key is taken; a store failure gives false', async () => {
+    const { auth } = makeAuth({}, { ...stored, app_locked: 'true', public_key_ed25519: ' PK ' });
+    await auth.restoreSessionFromStorage();
+    expect(auth.publicKeyBase64).toBe('PK');
+
+    const broken = makeAuth({}, stored);
+    broken.store.failing.add('app_locked');
+    expect(await broken.auth.restoreSessionFromStorage()).toBe(false);
+  });
+});
