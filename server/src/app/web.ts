@@ -17,11 +17,15 @@ export async function registerWeb(app: FastifyInstance, webDir: string | undefin
   if (webDir) {
     await app.register(fastifyStatic, { root: path.resolve(webDir), wildcard: true });
   }
-  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+  // A plain handler that sends and returns nothing: with the streamed file, an async handler
+  // returning the reply left close listeners piling up on the response.
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0];
     if (webDir && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(pathname)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return;
     }
-    throw notFound('Ressource introuvable.');
+    const error = notFound('Ressource introuvable.');
+    reply.code(error.statusCode).send({ detail: error.detail });
   });
 }

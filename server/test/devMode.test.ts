@@ -1,0 +1,107 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../src/seed/demoSeed';
+import { floatFrancs, newDeviceKey, signedHeaders, testApp } from './helpers';
+
+let app: FastifyInstance;
+afterEach(async () => app.close());
+
+function login(phone: string) {
+  const body = JSON.stringify({
+    phone_number: phone,
+    password: DEMO_PASSWORD,
+    device_id: 'dev-test',
+  });
+  return app.inject({
+    method: 'POST',
+    url: '/api/v1/users/login',
+    payload: body,
+    headers: signedHeaders(newDeviceKey(), body),
+  });
+}
+
+describe('dev mode', () => {
+  beforeEach(async () => {
+    ({ app } = await testApp({ mode: 'dev' }));
+  });
+
+  it('seeds the demo accounts; each login on a new device mails a code to the mailbox', async () => {
+    for (const account of DEMO_ACCOUNTS) {
+      expect((await login(account.phone)).statusCode).toBe(202);
+    }
+    const mailbox = await app.inject({ url: '/dev/mailbox' });
+    const messages = mailbox.json();
+    expect(messages.map((m: { to: string }) => m.to)).toEqual(
+      DEMO_ACCOUNTS.map((a) => a.email).reverse(),
+    );
+    expect(Object.keys(messages[0]).sort()).toEqual(['created_at', 'subject', 'text', 'to']);
+    expect(messages[0].text).toMatch(/\b\d{6}\b/);
+
+    const page = await app.inject({ url: '/dev' });
+    expect(page.headers['content-type']).toMatch(/text\/html/);
+    expect(page.body).toContain(DEMO_ACCOUNTS[2].email);
+  });
+});
+
+describe('seed', () => {
+  it('runs on the first start only; a restart keeps the data as it was', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadiso-seed-'));
+    const dbPath = path.join(dir, 'db.sqlite');
+    try {
+      ({ app } = await testApp({ mode: 'dev', dbPath }));
+      const agentId = (
+        app.ctx.db.prepare("SELECT user_id FROM agents WHERE agent_code = 'KD01'").get() as {
+          user_id: number;
+        }
+      ).user_id;
+      expect(floatFrancs(app, agentId)).toBe(DEMO_ACCOUNTS[2].agent!.float);
+      app.ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run('Renamed', agentId);
+      await app.close();
+      ({ app } = await testApp({ mode: 'dev', dbPath }));
+      expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 3 });
+      expect(app.ctx.db.prepare('SELECT name FROM users WHERE id = ?').get(agentId)).toEqual({
+        name: 'Renamed',
+      });
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('production mode', () => {
+  it('has no dev routes and no seed', async () => {
+    ({ app } = await testApp({ mode: 'production' }));
+    expect((await app.inject({ url: '/dev/mailbox' })).statusCode).toBe(404);
+    expect((await app.inject({ url: '/dev' })).statusCode).toBe(404);
+    expect((await login(DEMO_ACCOUNTS[0].phone)).statusCode).toBe(401);
+  });
+});
+
+describe('web build', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadiso-web-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Kadiso</title>');
+    fs.writeFileSync(path.join(dir, 'app.js'), 'console.log(1)');
+    ({ app } = await testApp({ webDir: dir }));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['/', 200, 'text/html'],
+    ['/app.js', 200, 'javascript'],
+    ['/activate?token=abc', 200, 'text/html'],
+    ['/history', 200, 'text/html'],
+    ['/api/v1/unknown', 404, 'application/json'],
+    ['/../../etc/passwd', 200, 'text/html'],
+  ])('GET %s', async (url, status, type) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toContain(type);
+    expect(res.body).not.toContain('root:');
+  });
+});
