@@ -46,11 +46,7 @@ describe('signed money requests', () => {
   it('accepts a body signed and hashed by the app’s own Ed25519 and SHA-256 library', async () => {
     const seed = ed.utils.randomSecretKey();
     const publicKey = Buffer.from(ed.getPublicKey(seed)).toString('base64');
-    app.ctx.db
-      .prepare(
-        'INSERT INTO devices (user_id, device_id, public_key, created_at) VALUES (?, ?, ?, 0)',
-      )
-      .run(alice.id, 'noble-device', publicKey);
+    bindDevice(app.ctx, alice.id, 'noble-device', publicKey);
     const res = await send(BODY, {
       'content-type': 'application/json',
       authorization: `Bearer ${alice.token}`,
