@@ -1,0 +1,191 @@
+import { navigatorKey, push } from '@/navigation/navigation';
+import { DeepLinkHandler, type DeepLinkSource } from '@/services/DeepLinkHandler';
+
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
+  push: jest.fn(),
+}));
+
+const pushMock = push as jest.MockedFunction<typeof push>;
+
+/** A deep-link source whose stream the test drives by hand. */
+function fakeSource(initial: () => Promise<string | null> = async () => null) {
+  const stream = {
+    onLink: null as ((uri: string) => void) | null,
+    onError: null as ((error: unknown) => void) | null,
+    cancelled: 0,
+  };
+  const source: DeepLinkSource = {
+    getInitialLink: initial,
+    subscribeLinks: (onLink, onError) => {
+      stream.onLink = onLink;
+      stream.onError = onError;
+      return () => {
+        stream.cancelled += 1;
+      };
+    },
+  };
+  return { source, stream };
+}
+
+function makeHandler(source: DeepLinkSource = fakeSource().source) {
+  const lines: string[] = [];
+  const handler = new DeepLinkHandler({
+    source,
+    log: (...parts) => lines.push(parts.map(String).join('')),
+  });
+  return { handler, lines };
+}
+
+function navigatorReady(ready: boolean) {
+  jest.spyOn(navigatorKey, 'isReady').mockReturnValue(ready);
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  pushMock.mockReset();
+});
+
+describe('DeepLinkHandler._handleUri with the app root built', () => {
+  beforeEach(() => navigatorReady(true));
+
+  test.each([
+    ['host activate', 'kadiso://activate?token=abc', 'abc'],
+    [
+      'path with Activation in any case',
+      'https://kadiso.example/Compte/ACTIVATION?token=abc',
+      'abc',
+    ],
+    ['path containing activate', 'https://kadiso.example/activate?lang=fr&token=xyz', 'xyz'],
+    ['token holding & and #', 'https://kadiso.example/activate?token=a%26b%23c', 'a&b#c'],
+  ])('%s opens the activation screen', (_case, uri, token) => {
+    const { handler, lines } = makeHandler();
+    handler._handleUri(uri);
+    expect(pushMock).toHaveBeenCalledTimes(1);
+    expect(pushMock).toHaveBeenCalledWith('/activate', { token });
+    expect(lines).toEqual([]);
+  });
+
+  test.each([
+    ['no token', 'https://kadiso.example/activate', 'https://kadiso.example/activate'],
+    ['empty token', 'kadiso://activate?token=', 'kadiso://activate?token=***'],
+    [
+      'neither word in host or path',
+      'https://kadiso.example/profile?token=s3cret&x=1#activate',
+      'https://kadiso.example/profile?token=***&x=1#activate',
+    ],
+    [
+      'the word only in the query',
+      'kadiso://open?next=activate&token=s3cret',
+      'kadiso://open?next=activate&token=***',
+    ],
+    ['not a link', 'activate?token=s3cret', 'activate?token=***'],
+  ])('%s: ignored, logged without the token', (_case, uri, logged) => {
+    const { handler, lines } = makeHandler();
+    handler._handleUri(uri);
+    expect(pushMock).not.toHaveBeenCalled();
+    expect(lines).toEqual([`Lien ignoré: ${logged}`]);
+  });
+});
+
+test('without a navigator an activation link does nothing', () => {
+  navigatorReady(false);
+  const { handler, lines } = makeHandler();
+  handler._handleUri('kadiso://activate?token=abc');
+  expect(pushMock).not.toHaveBeenCalled();
+  expect(lines).toEqual([]);
+});
+
+describe('DeepLinkHandler.init and dispose', () => {
+  test('later links open the screen; stream errors are logged and the subscription stays', async () => {
+    navigatorReady(true);
+    const { source, stream } = fakeSource();
+    const { handler, lines } = makeHandler(source);
+    await handler.init();
+
+    stream.onError!(new Error('flux coupé'));
+    stream.onLink!('kadiso://activate?token=t1');
+    expect(lines).toEqual(['DeepLink stream error: Exception: flux coupé']);
+    expect(pushMock).toHaveBeenCalledWith('/activate', { token: 't1' });
+
+    handler.dispose();
+    expect(stream.cancelled).toBe(1);
+  });
+
+  test('an unreadable launch link is logged and the stream is still subscribed', async () => {
+    const { source, stream } = fakeSource(() => Promise.reject(new Error('indisponible')));
+    const { handler, lines } = makeHandler(source);
+    await handler.init();
+    expect(lines).toEqual(['DeepLink init error (getInitialLink): Exception: indisponible']);
+    expect(stream.onLink).not.toBeNull();
+  });
+
+  test('a second init is an error', async () => {
+    const { handler } = makeHandler();
+    await handler.init();
+    await expect(handler.init()).rejects.toThrow();
+  });
+
+  test('an ignored launch link is logged at once', async () => {
+    navigatorReady(false);
+    const { source } = fakeSource(async () => 'kadiso://home?token=s3cret');
+    const { handler, lines } = makeHandler(source);
+    await handler.init();
+    expect(lines).toEqual(['Lien ignoré: kadiso://home?token=***']);
+  });
+
+  describe('an activation link that launched the app', () => {
+    /** Captures the navigator state listener the handler registers while the root is missing. */
+    function captureStateListener() {
+      const listener: { current: (() => void) | null; removed: number } = {
+        current: null,
+        removed: 0,
+      };
+      jest.spyOn(navigatorKey, 'addListener').mockImplementation(((
+        _event: string,
+        cb: () => void,
+      ) => {
+        listener.current = cb;
+        return () => {
+          listener.removed += 1;
+        };
+      }) as typeof navigatorKey.addListener);
+      return listener;
+    }
+
+    function currentRoute(name: string) {
+      jest
+        .spyOn(navigatorKey, 'getCurrentRoute')
+        .mockReturnValue({ key: name, name } as ReturnType<typeof navigatorKey.getCurrentRoute>);
+    }
+
+    test('opens once the splash has chosen the first screen, and only once', async () => {
+      navigatorReady(false);
+      const listener = captureStateListener();
+      const { source } = fakeSource(async () => 'kadiso://activate?token=launch');
+      const { handler } = makeHandler(source);
+      await handler.init();
+      expect(pushMock).not.toHaveBeenCalled();
+
+      navigatorReady(true);
+      currentRoute('/');
+      listener.current!();
+      expect(pushMock).not.toHaveBeenCalled();
+
+      currentRoute('/login');
+      listener.current!();
+      expect(pushMock).toHaveBeenCalledWith('/activate', { token: 'launch' });
+      expect(listener.removed).toBe(1);
+    });
+
+    test('is dropped when the handler is disposed first', async () => {
+      navigatorReady(false);
+      const listener = captureStateListener();
+      const { source } = fakeSource(async () => 'kadiso://activate?token=launch');
+      const { handler } = makeHandler(source);
+      await handler.init();
+      handler.dispose();
+      expect(listener.removed).toBe(1);
+    });
+  });
+});
