@@ -13,6 +13,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarHost } from '@/components/MessageBarHost';
+import { ActivateRoute } from '@/navigation/generatedRoutes';
 import { applyLockRule } from '@/navigation/lockRule';
 import {
   navigatorKey,
@@ -38,6 +39,7 @@ export const APP_TITLE = 'Kadiso 💸';
 /** The named routes that have a screen; every other name opens the login screen. */
 export const routeTable: Partial<Record<RouteName, ComponentType<never>>> = {
   '/login': LoginScreen,
+  '/activate': ActivateRoute,
 };
 
 registerRouteNames(Object.keys(routeTable));
