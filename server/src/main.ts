@@ -44,7 +44,9 @@ async function main(): Promise<void> {
   ];
   if (settings.mode === 'dev') {
     lines.push(`  Boîte mail : ${origin}/dev (JSON : ${origin}/dev/mailbox)`);
-    lines.push('  Comptes de démonstration (mot de passe : voir server/README.md) :');
+    lines.push(
+      '  Comptes de démonstration (mot de passe : DEMO_PASSWORD de server/src/seed/demoSeed.ts) :',
+    );
     for (const account of DEMO_ACCOUNTS) {
       const role = account.agent ? `agent, code ${account.agent.code}` : 'client';
       lines.push(`    ${account.phone}  ${account.name} (${role}) · ${account.email}`);

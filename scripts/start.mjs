@@ -1,0 +1,74 @@
+// `npm start`: builds the web app when its build is missing or older than its sources, then
+// runs the sandbox backend in dev mode on 127.0.0.1 (PORT, default 8000) serving API and app.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const builtIndex = path.join(root, 'dist', 'index.html');
+const SOURCES = ['src', 'public', 'index.ts', 'app.json'];
+
+function newestSourceTime() {
+  let newest = 0;
+  for (const source of SOURCES) {
+    const full = path.join(root, source);
+    if (!fs.existsSync(full)) continue;
+    const stat = fs.statSync(full);
+    if (!stat.isDirectory()) {
+      newest = Math.max(newest, stat.mtimeMs);
+      continue;
+    }
+    for (const entry of fs.readdirSync(full, { recursive: true, withFileTypes: true })) {
+      if (entry.isFile()) {
+        newest = Math.max(newest, fs.statSync(path.join(entry.parentPath, entry.name)).mtimeMs);
+      }
+    }
+  }
+  return newest;
+}
+
+function webBuildIsStale() {
+  if (!fs.existsSync(builtIndex)) return true;
+  return fs.statSync(builtIndex).mtimeMs < newestSourceTime();
+}
+
+function run(command, args, env = process.env) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
+  if (result.status !== 0) {
+    console.error(`Échec de : ${command} ${args.join(' ')}`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+if (webBuildIsStale()) {
+  console.log('Construction de l’app web (dist/)…');
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  if (fs.existsSync(path.join(root, 'scripts', 'buildWeb.mjs'))) {
+    run(npm, ['run', 'web:build']);
+  } else {
+    const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+    run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+    });
+  }
+}
+
+const tsx = path.join(
+  root,
+  'node_modules',
+  '.bin',
+  process.platform === 'win32' ? 'tsx.cmd' : 'tsx',
+);
+const server = spawn(tsx, [path.join('server', 'src', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, KADISO_MODE: 'dev', HOST: '127.0.0.1', PORT: process.env.PORT ?? '8000' },
+});
+
+// Ctrl-C reaches both processes; the server closes Fastify and the database, then exits.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
