@@ -122,6 +122,11 @@ describe('transfers', () => {
     ['a recipient that is not text', { target_phone: 24106000002, amount: 10.0 }, 422],
     ['an array body', [{ target_phone: '+24106000002', amount: 10.0 }], 422],
     ['a body that is not JSON', '{"target_phone":', 400],
+    [
+      'a body over the size limit',
+      JSON.stringify({ target_phone: '+24106000002', amount: 10.0, note: 'x'.repeat(70_000) }),
+      413,
+    ],
   ])('refuses a transfer to %s, and nothing moves', async (_label, payload, status) => {
     const res = await transfer(alice, payload);
     expect(res.statusCode).toBe(status);
