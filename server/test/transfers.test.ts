@@ -102,10 +102,14 @@ describe('transfers', () => {
   });
 
   it.each<[string, unknown, number]>([
-    ['an unknown recipient', { target_phone: '+24106999999', amount: 10.0, currency: 'XAF' }, 404],
-    ['oneself', { target_phone: '+24106000001', amount: 10.0, currency: 'XAF' }, 422],
     [
-      'more than the balance with the fee',
+      'a transfer to an unknown number',
+      { target_phone: '+24106999999', amount: 10.0, currency: 'XAF' },
+      404,
+    ],
+    ['a transfer to oneself', { target_phone: '+24106000001', amount: 10.0, currency: 'XAF' }, 422],
+    [
+      'more than the balance once the fee is added',
       { target_phone: '+24106000002', amount: 9901.0, currency: 'XAF' },
       402,
     ],
@@ -127,7 +131,7 @@ describe('transfers', () => {
       JSON.stringify({ target_phone: '+24106000002', amount: 10.0, note: 'x'.repeat(70_000) }),
       413,
     ],
-  ])('refuses a transfer to %s, and nothing moves', async (_label, payload, status) => {
+  ])('refuses %s, and nothing moves', async (_label, payload, status) => {
     const res = await transfer(alice, payload);
     expect(res.statusCode).toBe(status);
     expect(typeof res.json().detail).toBe('string');
