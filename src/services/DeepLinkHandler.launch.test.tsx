@@ -1,0 +1,68 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Button, Text } from 'react-native';
+
+import { navigatorKey, registerRouteNames, replace } from '@/navigation/navigation';
+import { DeepLinkHandler } from '@/services/DeepLinkHandler';
+
+const Stack = createNativeStackNavigator();
+
+function Splash() {
+  return <Button title="choose first screen" onPress={() => replace('/login')} />;
+}
+
+function Login() {
+  return <Text>login</Text>;
+}
+
+function Activate({ route }: { route: { params?: { token?: string } } }) {
+  return <Text>{`activation ${route.params?.token}`}</Text>;
+}
+
+/** The app root in small: the splash at "/" replaces itself with the login screen. */
+function App() {
+  return (
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator initialRouteName="/">
+        <Stack.Screen name="/" component={Splash} />
+        <Stack.Screen name="/login" component={Login} />
+        <Stack.Screen name="/activate" component={Activate} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+async function startWithLaunchLink(uri: string) {
+  const handler = new DeepLinkHandler({
+    source: { getInitialLink: async () => uri, subscribeLinks: () => () => {} },
+    log: () => {},
+  });
+  await handler.init();
+  return handler;
+}
+
+beforeAll(() => registerRouteNames(['/', '/login', '/activate']));
+
+describe('an activation link that launched the app', () => {
+  test('opens over the first screen once the splash has replaced itself', async () => {
+    const handler = await startWithLaunchLink('https://kadiso.example/activate?token=t%26k');
+    render(<App />);
+    await act(async () => {});
+    expect(screen.queryByText(/activation/)).toBeNull();
+
+    fireEvent.press(screen.getByText('choose first screen'));
+    expect(await screen.findByText('activation t&k')).toBeTruthy();
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/login', '/activate']);
+    handler.dispose();
+  });
+
+  test('is dropped when the handler is disposed before the app root is up', async () => {
+    const handler = await startWithLaunchLink('https://kadiso.example/activate?token=tk');
+    handler.dispose();
+    render(<App />);
+    fireEvent.press(screen.getByText('choose first screen'));
+    expect(await screen.findByText('login')).toBeTruthy();
+    expect(screen.queryByText(/activation/)).toBeNull();
+  });
+});
