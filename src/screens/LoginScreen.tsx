@@ -1,21 +1,305 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, type NavigationAction } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text } from 'react-native';
+import { type ComponentRef, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
+import { push, replace } from '@/navigation/navigation';
+import type { RouteArgs } from '@/navigation/routes';
+import { PrefixPicker } from '@/screens/LoginScreen/PrefixPicker';
+import {
+  _buildPhoneE164,
+  DEFAULT_PREFIX,
+  filterPhoneInput,
+  PHONE_MAX_LENGTH,
+  validatePassword,
+  validatePhone,
+} from '@/screens/LoginScreen/phoneForm';
+import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { errorText } from '@/utils/errors';
+import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-/** The brand on the splash gradient, until signing in lands. */
-export function LoginScreen() {
+export const LoginScreenTexts = {
+  fixErrors: 'Veuillez corriger les erreurs.',
+  unlocked: 'Déverrouillé ✅',
+  signedIn: 'Connexion réussie !',
+  otpSent: 'Un code OTP a été envoyé pour valider cet appareil.',
+  failed: 'Échec de la connexion : identifiants invalides ou erreur serveur.',
+  unexpected: 'Une erreur est survenue : ',
+} as const;
+
+/** Leaving by going back; replacing or resetting the stack is how the lock is left or renewed. */
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+function isLockedArgs(args: RouteArgs): boolean {
+  return typeof args === 'object' && args !== null && args.locked === true;
+}
+
+/** Sign in, or unlock after a lock: the same login request with the phone and password again. */
+export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
+  const navigation = useNavigation();
+  const [auth] = useState(getAuthService);
+  const [locked] = useState(() => isLockedArgs(route?.params));
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [prefix, setPrefix] = useState(DEFAULT_PREFIX);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [touched, setTouched] = useState({ phone: false, password: false, all: false });
+  const busyRef = useRef(false);
+  const mounted = useRef(false);
+  const passwordRef = useRef<ComponentRef<typeof TextInput>>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ gestureEnabled: !locked });
+  }, [navigation, locked]);
+
+  useEffect(() => {
+    if (!locked) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      const action = event.data.action as NavigationAction;
+      if (BACK_ACTIONS.has(action.type)) event.preventDefault();
+    });
+  }, [navigation, locked]);
+
+  useEffect(() => {
+    if (!locked) return;
+    const frame = requestAnimationFrame(() => passwordRef.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [locked]);
+
+  const phoneError = touched.phone || touched.all ? validatePhone(phone) : null;
+  const passwordError = touched.password || touched.all ? validatePassword(password) : null;
+
+  const _submit = async () => {
+    setTouched((t) => ({ ...t, all: true }));
+    if (validatePhone(phone) || validatePassword(password)) {
+      SnackbarUtils.show(LoginScreenTexts.fixErrors);
+      return;
+    }
+    Keyboard.dismiss();
+    const phoneE164 = _buildPhoneE164(prefix, phone);
+    const typedPassword = password.trim();
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const storedDeviceId = await auth.getStoredDeviceId();
+      const result = await auth.loginV2(phoneE164, typedPassword, storedDeviceId);
+      if (!mounted.current) return;
+      busyRef.current = false;
+      setBusy(false);
+      if (result.success) {
+        await auth.setAppLocked(false);
+        await auth.clearLockReauthFlag();
+        await auth.markActivity();
+        if (!mounted.current) return;
+        SnackbarUtils.show(locked ? LoginScreenTexts.unlocked : LoginScreenTexts.signedIn);
+        replace('/home');
+        return;
+      }
+      const codeId = result.otpId ?? result.challengeId;
+      if (result.otpRequired && codeId !== null) {
+        SnackbarUtils.show(result.message || LoginScreenTexts.otpSent);
+        const deviceId = result.deviceId ?? storedDeviceId;
+        replace('/otp', {
+          phone: phoneE164,
+          reason: 'new_device',
+          otp_id: codeId,
+          challenge_id: codeId,
+          ...(deviceId != null ? { device_id: deviceId } : {}),
+          autoSend: false,
+        });
+        return;
+      }
+      SnackbarUtils.show(result.message || LoginScreenTexts.failed);
+    } catch (error) {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+      SnackbarUtils.show(LoginScreenTexts.unexpected + errorText(error));
+    }
+  };
+
   return (
     <LinearGradient colors={[colors.splashTop, colors.background]} style={styles.fill}>
-      <Text style={styles.letter}>K</Text>
-      <Text style={styles.name}>Kadiso</Text>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.logo}>
+            <Text style={styles.logoLetter}>K</Text>
+          </View>
+          <Text style={styles.brand}>Kadiso</Text>
+          {locked ? (
+            <View style={styles.badge} testID="locked-badge">
+              <MaterialCommunityIcons name="lock" size={14} color={colors.onAccent} />
+              <Text style={styles.badgeText}>VERROUILLÉ</Text>
+            </View>
+          ) : null}
+          <Text style={styles.subtitle}>
+            {locked
+              ? 'Session verrouillée — déverrouillez pour continuer'
+              : 'Connectez-vous à votre compte sécurisé'}
+          </Text>
+
+          <View style={styles.card}>
+            <View style={styles.phoneRow}>
+              <PrefixPicker value={prefix} onChange={setPrefix} disabled={busy} />
+              <View style={styles.phoneField}>
+                <TextInput
+                  testID="phone-input"
+                  mode="outlined"
+                  label="Numéro de téléphone"
+                  placeholder="ex: 06 12 34 56"
+                  value={phone}
+                  onChangeText={(text) => {
+                    setPhone((previous) => filterPhoneInput(previous, text));
+                    setTouched((t) => ({ ...t, phone: true }));
+                  }}
+                  keyboardType="phone-pad"
+                  autoCorrect={false}
+                  autoComplete="off"
+                  spellCheck={false}
+                  maxLength={PHONE_MAX_LENGTH}
+                  returnKeyType="next"
+                  onSubmitEditing={() => passwordRef.current?.focus()}
+                  error={phoneError !== null}
+                  style={styles.input}
+                  outlineStyle={styles.outline}
+                />
+                <HelperText type="error" visible={phoneError !== null}>
+                  {phoneError ?? ''}
+                </HelperText>
+              </View>
+            </View>
+
+            <TextInput
+              ref={passwordRef}
+              testID="password-input"
+              mode="outlined"
+              label="Mot de passe"
+              value={password}
+              onChangeText={(text) => {
+                setPassword(text);
+                setTouched((t) => ({ ...t, password: true }));
+              }}
+              secureTextEntry={!passwordShown}
+              autoCorrect={false}
+              autoComplete="off"
+              spellCheck={false}
+              returnKeyType="done"
+              onSubmitEditing={() => void _submit()}
+              error={passwordError !== null}
+              style={styles.input}
+              outlineStyle={styles.outline}
+              right={
+                <TextInput.Icon
+                  testID="password-toggle"
+                  icon={passwordShown ? 'eye-off' : 'eye'}
+                  onPress={() => setPasswordShown((shown) => !shown)}
+                  accessibilityLabel={
+                    passwordShown ? 'Masquer le mot de passe' : 'Afficher le mot de passe'
+                  }
+                />
+              }
+            />
+            <HelperText type="error" visible={passwordError !== null}>
+              {passwordError ?? ''}
+            </HelperText>
+
+            <Button
+              testID="login-submit"
+              mode="contained"
+              onPress={() => void _submit()}
+              disabled={busy}
+              loading={busy}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
+            >
+              {busy ? '' : locked ? 'DÉVERROUILLER' : 'SE CONNECTER'}
+            </Button>
+          </View>
+
+          {locked ? null : (
+            <Button
+              mode="text"
+              onPress={() => push('/register')}
+              labelStyle={styles.link}
+              style={styles.linkButton}
+            >
+              Créez un compte
+            </Button>
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
     </LinearGradient>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  letter: { color: colors.amber, fontSize: 80, fontFamily: fontFamily.bold },
-  name: { color: colors.text, fontSize: 22, fontFamily: fontFamily.semiBold, marginTop: 8 },
+  fill: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 32,
+  },
+  logo: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    borderWidth: 3,
+    borderColor: colors.amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoLetter: { color: colors.amber, fontSize: 48, fontFamily: fontFamily.bold },
+  brand: { color: colors.text, fontSize: 26, fontFamily: fontFamily.bold, marginTop: 12 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 12,
+    backgroundColor: colors.amber,
+  },
+  badgeText: { color: colors.onAccent, fontSize: 12, fontFamily: fontFamily.bold },
+  subtitle: {
+    color: colors.textMuted,
+    fontSize: 14,
+    fontFamily: fontFamily.regular,
+    textAlign: 'center',
+    marginTop: 10,
+    marginBottom: 24,
+  },
+  card: {
+    alignSelf: 'stretch',
+    maxWidth: 480,
+    width: '100%',
+    marginHorizontal: 'auto',
+    padding: 18,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.06)',
+  },
+  phoneRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  phoneField: { flex: 1 },
+  input: { backgroundColor: colors.surface },
+  outline: { borderRadius: 14 },
+  button: { marginTop: 8, borderRadius: 14 },
+  buttonContent: { height: 52 },
+  buttonLabel: { color: colors.onAccent, fontFamily: fontFamily.bold, fontSize: 16 },
+  linkButton: { marginTop: 16 },
+  link: { color: colors.accent, fontFamily: fontFamily.semiBold },
 });

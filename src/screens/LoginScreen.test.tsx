@@ -1,0 +1,261 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigatorKey, registerRouteNames, resetTo } from '@/navigation/navigation';
+import type { RouteArgs } from '@/navigation/routes';
+import { LoginScreen } from '@/screens/LoginScreen';
+import { AuthService } from '@/services/AuthService';
+import { HttpClient, type FetchLike } from '@/services/http';
+import { makeCrypto, MemoryStore, scriptedFetch, type ScriptedAnswer } from '@/testing/fakes';
+import { paperTheme } from '@/theme/theme';
+import { SnackbarUtils } from '@/utils/SnackbarUtils';
+
+let mockAuth: AuthService;
+jest.mock('@/services/sharedAuth', () => ({ getAuthService: () => mockAuth }));
+
+const LOGIN = '/api/v1/users/login';
+const Stack = createNativeStackNavigator();
+const stub = (label: string) =>
+  function Stub() {
+    return <Text>{label}</Text>;
+  };
+const Below = stub('BELOW');
+const Home = stub('HOME');
+const Otp = stub('OTP');
+
+function setup(
+  opts: {
+    params?: RouteArgs;
+    below?: boolean;
+    answers?: ScriptedAnswer[];
+    initial?: Record<string, string>;
+    wrap?: (inner: FetchLike) => FetchLike;
+  } = {},
+) {
+  const store = new MemoryStore({ device_id: 'dev-1', ...opts.initial });
+  const { fetchImpl, requests } = scriptedFetch({
+    [LOGIN]: opts.answers ?? [],
+    '/api/v1/users/profile': [{ status: 200, body: { id: 1, name: 'Awa', role: 'user' } }],
+  });
+  mockAuth = new AuthService({
+    store,
+    crypto: makeCrypto().crypto,
+    http: new HttpClient(opts.wrap ? opts.wrap(fetchImpl) : fetchImpl),
+    randomBytes: () => new Uint8Array(16),
+    baseUrl: 'http://127.0.0.1:8000',
+    log: () => {},
+  });
+  const bars = jest.spyOn(SnackbarUtils, 'show').mockImplementation(() => {});
+  registerRouteNames(['/below', '/login', '/home', '/otp']);
+  const routes = [
+    ...(opts.below ? [{ name: '/below' }] : []),
+    { name: '/login', params: opts.params },
+  ];
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider theme={paperTheme}>
+        <NavigationContainer ref={navigatorKey} initialState={{ index: routes.length - 1, routes }}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/below" component={Below} />
+            <Stack.Screen name="/login" component={LoginScreen} />
+            <Stack.Screen name="/home" component={Home} />
+            <Stack.Screen name="/otp" component={Otp} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  const loginBodies = () =>
+    requests.filter((r) => r.url.endsWith(LOGIN)).map((r) => JSON.parse(r.body));
+  const messages = () => bars.mock.calls.map((call) => call[0]);
+  const current = () => navigatorKey.getCurrentRoute();
+  const stack = () => navigatorKey.getRootState().routes.map((r) => r.name);
+  return { store, requests, loginBodies, messages, current, stack };
+}
+
+function fill(phone: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('phone-input'), phone);
+  fireEvent.changeText(screen.getByTestId('password-input'), password);
+}
+
+const submit = () => fireEvent.press(screen.getByTestId('login-submit'));
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('validation', () => {
+  test('an empty form shows both required messages and sends nothing', async () => {
+    const { messages, loginBodies } = setup();
+    submit();
+    expect(screen.getByText('Le téléphone est requis')).toBeTruthy();
+    expect(screen.getByText('Le mot de passe est requis')).toBeTruthy();
+    expect(messages()).toEqual(['Veuillez corriger les erreurs.']);
+    await act(async () => {});
+    expect(loginBodies()).toHaveLength(0);
+  });
+
+  test('a field is checked as soon as it is edited', () => {
+    setup();
+    fireEvent.changeText(screen.getByTestId('phone-input'), '061 2345');
+    expect(screen.getByText('Numéro invalide')).toBeTruthy();
+    expect(screen.queryByText('Le mot de passe est requis')).toBeNull();
+  });
+
+  test('the phone field refuses letters and "+"; six blanks are sent as an empty password', async () => {
+    const { loginBodies } = setup({ answers: [{ status: 401, body: { detail: 'Refusé' } }] });
+    fill('+06 ab12 34 56', '      ');
+    submit();
+    await waitFor(() => expect(loginBodies()).toHaveLength(1));
+    expect(loginBodies()[0]).toEqual({
+      phone_number: '+24106123456',
+      password: '',
+      device_id: 'dev-1',
+    });
+  });
+
+  test('the chosen prefix leads the number', async () => {
+    const { loginBodies } = setup({ answers: [{ status: 401, body: {} }] });
+    fireEvent.press(screen.getByTestId('prefix-picker'));
+    fireEvent.press(await screen.findByText('🇫🇷 +33  France'));
+    fill('6 12 34 56 78', 'secret1');
+    submit();
+    await waitFor(() => expect(loginBodies()[0]?.phone_number).toBe('+33612345678'));
+  });
+});
+
+describe('outcomes', () => {
+  const tokens: ScriptedAnswer = { status: 200, body: { access_token: 'A1', refresh_token: 'R1' } };
+
+  test('normal mode: signed in, the lock flags cleared, the home replaces the screen', async () => {
+    // The unknown route "/lock" opens this normal mode while the flags are still set.
+    const { messages, current, stack, store } = setup({
+      answers: [tokens],
+      initial: { app_locked: 'true', lock_needs_reauth: 'true' },
+    });
+    expect(screen.getByText('Créez un compte')).toBeTruthy();
+    fill('06 12 34 56', 'secret1');
+    submit();
+    await waitFor(() => expect(current()?.name).toBe('/home'));
+    expect(stack()).toEqual(['/home']);
+    expect(messages()).toEqual(['Connexion réussie !']);
+    expect([store.values.get('app_locked'), store.values.get('lock_needs_reauth')]).toEqual([
+      'false',
+      'false',
+    ]);
+  });
+
+  test('locked mode: badge, no registration link, unlock message', async () => {
+    const { messages, current } = setup({
+      params: { locked: true },
+      answers: [tokens],
+      initial: { app_locked: 'true', lock_needs_reauth: 'true' },
+    });
+    expect(screen.getByText('VERROUILLÉ')).toBeTruthy();
+    expect(screen.getByText('Session verrouillée — déverrouillez pour continuer')).toBeTruthy();
+    expect(screen.queryByText('Créez un compte')).toBeNull();
+    fill('06 12 34 56', 'secret1');
+    fireEvent.press(screen.getByText('DÉVERROUILLER'));
+    await waitFor(() => expect(current()?.name).toBe('/home'));
+    expect(messages()).toEqual(['Déverrouillé ✅']);
+  });
+
+  test('a code demanded: the code screen replaces this one with its arguments', async () => {
+    const demand: ScriptedAnswer = {
+      status: 202,
+      body: { detail: { code: 'OTP_REQUIRED', otp_id: 17, device_id: 'D' } },
+    };
+    const { messages, current, stack } = setup({ answers: [demand] });
+    fill('06 12 34 56', 'secret1');
+    submit();
+    await waitFor(() => expect(current()?.name).toBe('/otp'));
+    expect(stack()).toEqual(['/otp']);
+    expect(current()?.params).toEqual({
+      phone: '+24106123456',
+      reason: 'new_device',
+      otp_id: 17,
+      challenge_id: 17,
+      device_id: 'D',
+      autoSend: false,
+    });
+    expect(messages()).toEqual(['OTP requis pour valider ce nouvel appareil.']);
+  });
+
+  test.each<[string, ScriptedAnswer, string]>([
+    [
+      'a refusal',
+      { status: 401, body: { detail: 'Identifiants invalides' } },
+      'Identifiants invalides',
+    ],
+    [
+      'a dead backend',
+      { error: new TypeError('Network request failed') },
+      'Erreur inattendue : Exception: Network request failed',
+    ],
+    [
+      'a 500 with an HTML body',
+      { status: 500, body: '<html>oops</html>' },
+      'Erreur inconnue du serveur',
+    ],
+  ])('%s: its message, the fields kept, the screen usable again', async (_c, answer, message) => {
+    const { messages, current } = setup({ answers: [answer] });
+    fill('06 12 34 56', 'secret1');
+    submit();
+    await waitFor(() => expect(messages()).toEqual([message]));
+    expect(current()?.name).toBe('/login');
+    expect(screen.getByTestId('phone-input').props.value).toBe('06 12 34 56');
+    expect(screen.getByText('SE CONNECTER')).toBeTruthy();
+  });
+
+  test('a failure of the login call itself', async () => {
+    const { messages } = setup();
+    jest.spyOn(mockAuth, 'loginV2').mockRejectedValue(new Error('boom'));
+    fill('06 12 34 56', 'secret1');
+    submit();
+    await waitFor(() => expect(messages()).toEqual(['Une erreur est survenue : Exception: boom']));
+    expect(screen.getByText('SE CONNECTER')).toBeTruthy();
+  });
+
+  test('a second submit while busy sends nothing more', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const { loginBodies, current } = setup({
+      answers: [tokens],
+      wrap: (inner) => async (url, init) => {
+        if (url.endsWith(LOGIN)) await gate;
+        return inner(url, init);
+      },
+    });
+    fill('06 12 34 56', 'secret1');
+    submit();
+    await act(async () => {});
+    fireEvent(screen.getByTestId('password-input'), 'submitEditing');
+    submit();
+    await act(async () => open());
+    await waitFor(() => expect(current()?.name).toBe('/home'));
+    expect(loginBodies()).toHaveLength(1);
+  });
+});
+
+describe('back gesture', () => {
+  test('refused in locked mode, while a reset of the stack still goes through', async () => {
+    const { current, stack } = setup({ params: { locked: true }, below: true });
+    act(() => navigatorKey.goBack());
+    expect(current()?.name).toBe('/login');
+    act(() => resetTo('/home'));
+    await waitFor(() => expect(stack()).toEqual(['/home']));
+  });
+
+  test('allowed in normal mode', () => {
+    const { current } = setup({ below: true });
+    act(() => navigatorKey.goBack());
+    expect(current()?.name).toBe('/below');
+  });
+});

@@ -1,0 +1,69 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { PHONE_PREFIXES } from '@/screens/LoginScreen/phoneForm';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+
+/** The country-prefix drop-down: flag and code on the button, the country too in the list. */
+export function PrefixPicker({
+  value,
+  onChange,
+  disabled,
+}: {
+  value: string;
+  onChange: (code: string) => void;
+  disabled?: boolean;
+}) {
+  const [open, setOpen] = useState(false);
+  const selected = PHONE_PREFIXES.find((p) => p.code === value) ?? PHONE_PREFIXES[0];
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Pressable
+          testID="prefix-picker"
+          accessibilityRole="button"
+          accessibilityLabel={`Indicatif ${selected.code}`}
+          disabled={disabled}
+          onPress={() => setOpen(true)}
+          style={styles.anchor}
+        >
+          <Text style={styles.anchorText}>
+            {selected.flag} {selected.code}
+          </Text>
+          <MaterialCommunityIcons name="menu-down" size={20} color={colors.accent} />
+        </Pressable>
+      }
+    >
+      {PHONE_PREFIXES.map((prefix) => (
+        <Menu.Item
+          key={prefix.code}
+          title={`${prefix.flag} ${prefix.code}  ${prefix.country}`}
+          onPress={() => {
+            setOpen(false);
+            onChange(prefix.code);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    marginTop: 6,
+    paddingHorizontal: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    backgroundColor: colors.surface,
+  },
+  anchorText: { color: colors.text, fontFamily: fontFamily.medium, fontSize: 15 },
+});
