@@ -132,7 +132,7 @@ describe('login and device binding', () => {
     expect((await check('/users/login-otp/verify', key, second, lastCode())).statusCode).toBe(200);
   });
 
-  it.each([
+  it.each<[string, Record<string, string>]>([
     ['an unknown number', { phone_number: '+24106999999' }],
     ['a number without an open demand', { phone_number: PHONE }],
     ['another device than the demand', { phone_number: PHONE, device_id: 'other' }],

@@ -125,7 +125,7 @@ describe('registration with identity document', () => {
     expect(res.statusCode).toBe(415);
   });
 
-  it.each([
+  it.each<[string, Record<string, string>, RegExp]>([
     ['phone number', { email: 'other@example.test' }, /numéro de téléphone/],
     ['e-mail', { phone_number: '+24106999999' }, /adresse e-mail/],
   ])('refuses a duplicate %s with a readable detail', async (_label, change, detail) => {
