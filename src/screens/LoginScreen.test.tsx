@@ -78,7 +78,7 @@ function setup(
     requests.filter((r) => r.url.endsWith(LOGIN)).map((r) => JSON.parse(r.body));
   const messages = () => bars.mock.calls.map((call) => call[0]);
   const current = () => navigatorKey.getCurrentRoute();
-  const stack = () => navigatorKey.getRootState().routes.map((r) => r.name);
+  const stack = () => (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
   return { store, requests, loginBodies, messages, current, stack };
 }
 

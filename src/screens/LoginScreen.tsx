@@ -1,8 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationAction } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentRef, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  type TextInput as NativeTextInput,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { push, replace } from '@/navigation/navigation';
@@ -51,7 +59,7 @@ export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
   const [touched, setTouched] = useState({ phone: false, password: false, all: false });
   const busyRef = useRef(false);
   const mounted = useRef(false);
-  const passwordRef = useRef<ComponentRef<typeof TextInput>>(null);
+  const passwordRef = useRef<NativeTextInput>(null);
 
   useEffect(() => {
     mounted.current = true;
