@@ -1,0 +1,5 @@
+import { BackHandler } from 'react-native';
+
+import type { AppExitApi } from './types';
+
+export const closeApp = (() => BackHandler.exitApp()) satisfies AppExitApi['closeApp'];
