@@ -14,7 +14,6 @@ import { KYC_MAX_BYTES } from '../domain/kyc';
 import { Ledger } from '../domain/ledger';
 import { Mailer } from '../domain/mailer';
 import { Scheduler } from '../domain/scheduler';
-import { registerTransfers } from '../domain/transfers';
 import { seedDemoData } from '../seed/demoSeed';
 import type { Mode } from '../settings';
 import { registerErrorHandler } from './errorHandler';
@@ -96,7 +95,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
   await app.register(fastifyRateLimit, { global: false });
 
-  registerTransfers(ctx);
   await app.register(
     async (api) => {
       for (const routes of API_ROUTES) await api.register(routes);

@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { ApiError, forbidden, notFound } from './errors';
 import { maskEmail } from './mailer';
 import { randomOtpCode, randomToken, sha256Hex, timingSafeEqualText } from './secrets';
-import type { UserRow } from './users';
+import { type UserRow, findUserById } from './users';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
 export const OTP_MAX_ATTEMPTS = 5;
@@ -101,13 +101,12 @@ export interface CodeCheck {
 export function checkChallenge(
   ctx: AppContext,
   check: CodeCheck,
-  findUser: (id: number) => UserRow | undefined,
 ): { user: UserRow; deviceId: string } {
   const outcome = ctx.db.transaction(() => {
     const now = ctx.clock.now();
     const row = stmt(ctx.db, 'SELECT * FROM otp_challenges WHERE id = ?').get(check.challengeId) as
       ChallengeRow | undefined;
-    const user = row ? findUser(row.user_id) : undefined;
+    const user = row ? findUserById(ctx.db, row.user_id) : undefined;
     if (!row || !user || (check.phone !== undefined && check.phone !== user.phone_number)) {
       return notFound('OTP introuvable : aucune demande de code avec cet identifiant.');
     }

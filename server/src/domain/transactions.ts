@@ -141,15 +141,15 @@ function positiveInt(value: unknown, key: string, fallback: number): number {
 
 /** One page of the user's history, newest first. */
 export function historyPage(db: Db, userId: number, scope: TxScope, query: HistoryQuery) {
+  // Agents filter on the client-side names ("deposit") of their own rows ("deposit_client").
   const types = query.type
     ? scope === 'agent'
       ? [query.type, `${query.type}_client`]
-      : [query.type, query.type]
-    : undefined;
-  const where = types
-    ? 'user_id = ? AND scope = ? AND type IN (?, ?)'
-    : 'user_id = ? AND scope = ?';
-  const params: unknown[] = types ? [userId, scope, ...types] : [userId, scope];
+      : [query.type]
+    : [];
+  const typeFilter = ['', ' AND type = ?', ' AND type IN (?, ?)'][types.length];
+  const where = `user_id = ? AND scope = ?${typeFilter}`;
+  const params: unknown[] = [userId, scope, ...types];
   const total = (
     stmt(db, `SELECT COUNT(*) AS n FROM transactions WHERE ${where}`).get(...params) as {
       n: number;

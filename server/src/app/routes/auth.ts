@@ -13,7 +13,7 @@ import {
   openSession,
   rotateRefreshToken,
 } from '../../domain/sessions';
-import { findUserById, findUserByPhone, userJson } from '../../domain/users';
+import { findUserByPhone, userJson } from '../../domain/users';
 import { verifyBodySignature } from '../guards';
 import { byAddress, rateLimiter } from '../rateLimits';
 
@@ -131,17 +131,13 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     if (bodyKey !== undefined && bodyKey !== publicKey) {
       throw forbidden('La clé « public_key_ed25519 » n’est pas celle qui a signé la requête.');
     }
-    const { user, deviceId } = checkChallenge(
-      ctx,
-      {
-        challengeId,
-        code,
-        phone,
-        deviceId: optionalText(body, 'device_id', { max: DEVICE_ID_MAX }),
-        publicKey,
-      },
-      (id) => findUserById(ctx.db, id),
-    );
+    const { user, deviceId } = checkChallenge(ctx, {
+      challengeId,
+      code,
+      phone,
+      deviceId: optionalText(body, 'device_id', { max: DEVICE_ID_MAX }),
+      publicKey,
+    });
     const tokens = ctx.db.transaction(() => {
       bindDevice(ctx, user.id, deviceId, publicKey);
       return openSession(ctx, user.id, deviceId);

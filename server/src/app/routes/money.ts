@@ -4,7 +4,7 @@ import { type CashKind, performCashOperation } from '../../domain/cashOperations
 import { idempotencyKeyOf, runIdempotent } from '../../domain/idempotency';
 import { amountToCents, checkCurrency } from '../../domain/money';
 import { objectBody, requiredText } from '../../domain/fields';
-import { createTransfer } from '../../domain/transfers';
+import { createTransfer, registerTransfers } from '../../domain/transfers';
 import { findUserById } from '../../domain/users';
 import { callerOf, requireAuth, requireSignedByCaller } from '../guards';
 import { moneyRateLimiter } from '../rateLimits';
@@ -12,6 +12,7 @@ import { moneyRateLimiter } from '../rateLimits';
 /** The three signed money operations: transfer, cash deposit and cash withdrawal. */
 export default async function moneyRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
+  registerTransfers(ctx);
   const guards = [
     requireAuth,
     moneyRateLimiter(app),
