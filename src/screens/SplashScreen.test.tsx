@@ -1,0 +1,137 @@
+import { act, render } from '@testing-library/react-native';
+
+import { replace } from '@/navigation/navigation';
+import { SplashScreen } from '@/screens/SplashScreen';
+import { AuthService } from '@/services/AuthService';
+import { HttpClient } from '@/services/http';
+import { makeCrypto, MemoryStore, scriptedFetch, type ScriptedAnswer } from '@/testing/fakes';
+
+let mockAuth: AuthService;
+jest.mock('@/services/sharedAuth', () => ({ getAuthService: () => mockAuth }));
+jest.mock('@/navigation/navigation', () => ({ replace: jest.fn() }));
+
+const PROFILE = '/api/v1/users/profile';
+const SESSION = { access_token: 'A1', refresh_token: 'R1' };
+const PENDING = { pending_otp_phone: ' +24106123456 ', pending_otp_id: '12' };
+
+function setup(initial: Record<string, string>, script: Record<string, ScriptedAnswer[]> = {}) {
+  const store = new MemoryStore(initial);
+  const backend = scriptedFetch(script, { status: 401, body: {} });
+  mockAuth = new AuthService({
+    store,
+    crypto: makeCrypto().crypto,
+    http: new HttpClient(backend.fetchImpl),
+    randomBytes: () => new Uint8Array(16),
+    baseUrl: 'http://127.0.0.1:8000',
+    log: () => {},
+  });
+  return { store, requests: backend.requests, view: render(<SplashScreen />) };
+}
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+});
+
+test.each<[string, Record<string, string>, Record<string, ScriptedAnswer[]>, unknown[]]>([
+  [
+    'a pending code wins over the lock',
+    { ...PENDING, pending_otp_challenge_id: '12', pending_otp_device_id: 'D', app_locked: 'true' },
+    {},
+    [
+      '/otp',
+      {
+        phone: '+24106123456',
+        reason: 'pending_otp',
+        otp_id: 12,
+        challenge_id: 12,
+        device_id: 'D',
+        autoSend: false,
+      },
+    ],
+  ],
+  [
+    'an unreadable id, a challenge id 42, no device',
+    { ...PENDING, pending_otp_id: 'abc', pending_otp_challenge_id: ' 42 ' },
+    {},
+    [
+      '/otp',
+      {
+        phone: '+24106123456',
+        reason: 'pending_otp',
+        otp_id: 42,
+        challenge_id: 42,
+        autoSend: false,
+      },
+    ],
+  ],
+  [
+    'a pending phone of blanks',
+    { ...PENDING, pending_otp_phone: '   ' },
+    {},
+    ['/login', undefined],
+  ],
+  ['a pending phone without id', { pending_otp_phone: '+24106123456' }, {}, ['/login', undefined]],
+  [
+    'locked, with a valid session',
+    { ...SESSION, app_locked: 'true' },
+    {},
+    ['/login', { locked: true }],
+  ],
+  [
+    'a re-authentication pending',
+    { ...SESSION, lock_needs_reauth: 'true' },
+    {},
+    ['/login', { locked: true }],
+  ],
+  [
+    'a session that restores',
+    SESSION,
+    { [PROFILE]: [{ status: 200, body: { id: 1, name: 'Awa' } }] },
+    ['/home', undefined],
+  ],
+  ['a session refused by the backend', SESSION, {}, ['/login', undefined]],
+  ['nothing stored', {}, {}, ['/login', undefined]],
+])('%s', async (_c, initial, script, expected) => {
+  const { requests } = setup(initial, script);
+  await wait(499);
+  expect(replace).not.toHaveBeenCalled();
+  await wait(1);
+  await wait(0);
+  expect(replace).toHaveBeenCalledTimes(1);
+  expect(replace).toHaveBeenCalledWith(...expected);
+  if ((expected[1] as { locked?: boolean } | undefined)?.locked) expect(requests).toHaveLength(0);
+});
+
+test('a store failure ends on the plain login screen', async () => {
+  const { store } = setup(PENDING);
+  store.failing.add('pending_otp_phone');
+  await wait(500);
+  expect(replace).toHaveBeenCalledWith('/login');
+});
+
+test('a restore that answers true without a user gives the plain login screen', async () => {
+  setup(SESSION);
+  jest.spyOn(mockAuth, 'restoreSessionFromStorage').mockResolvedValue(true);
+  await wait(500);
+  expect(replace).toHaveBeenCalledWith('/login', undefined);
+});
+
+test('closed within 500 ms, or during the restore: nothing happens', async () => {
+  setup(SESSION).view.unmount();
+  await wait(1000);
+  expect(mockAuth.accessToken).toBeNull();
+
+  let finish!: (ok: boolean) => void;
+  const { view } = setup(SESSION);
+  jest
+    .spyOn(mockAuth, 'restoreSessionFromStorage')
+    .mockReturnValue(new Promise((resolve) => (finish = resolve)));
+  await wait(500);
+  view.unmount();
+  await act(async () => finish(true));
+  expect(replace).not.toHaveBeenCalled();
+});
