@@ -21,13 +21,13 @@ const credentials = { create: jest.fn(), get: jest.fn() };
 
 beforeAll(() => {
   Object.assign(globalThis, {
-    location: { hostname: 'kadiso.test' },
     PublicKeyCredential: { isUserVerifyingPlatformAuthenticatorAvailable: async () => true },
   });
   Object.defineProperty(globalThis, 'navigator', { value: { credentials }, configurable: true });
 });
 
 beforeEach(() => {
+  Object.assign(globalThis, { location: { hostname: 'kadiso.test' } });
   stored.clear();
   credentials.create.mockReset().mockResolvedValue({ rawId: Uint8Array.of(7, 7, 7).buffer });
   credentials.get.mockReset();
@@ -41,6 +41,16 @@ const userPresent = 0x01;
 const userVerified = 0x04;
 
 describe('web biometric prompt', () => {
+  it.each([
+    ['kadiso.test', true],
+    ['localhost', true],
+    ['127.0.0.1', false],
+    ['[::1]', false],
+  ])('on a page served as %s, supported = %s', async (hostname, supported) => {
+    Object.assign(globalThis, { location: { hostname } });
+    expect(await biometric().isDeviceSupported()).toBe(supported);
+  });
+
   const assertion = (flags: number) => ({
     response: { authenticatorData: authenticatorData(flags) },
   });

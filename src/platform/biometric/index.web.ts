@@ -18,10 +18,16 @@ const USER_VERIFIED = 0x04;
 
 const store = () => openSecureStore('general');
 
+// WebAuthn refuses a relying party named by an IP address (http://127.0.0.1 included): such a
+// page can never prompt, whatever the device has.
+const servedByIpAddress = (hostname: string) =>
+  /^\d{1,3}(\.\d{1,3}){3}$/.test(hostname) || hostname.startsWith('[');
+
 export const isDeviceSupported = (async () =>
   typeof PublicKeyCredential !== 'undefined' &&
   typeof navigator !== 'undefined' &&
-  navigator.credentials !== undefined) satisfies BiometricApi['isDeviceSupported'];
+  navigator.credentials !== undefined &&
+  !servedByIpAddress(location.hostname)) satisfies BiometricApi['isDeviceSupported'];
 
 export const canCheckBiometrics = (async () =>
   (await isDeviceSupported()) &&
