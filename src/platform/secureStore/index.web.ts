@@ -21,13 +21,20 @@ const decoder = new TextDecoder();
 
 const database = () => openDatabase([...CONFIGS, KEYS_STORE]);
 
-const keys = new Map<SecureStoreConfig, Promise<CryptoKey>>();
+// Per connection: when the browser clears the site's data the connection closes, and the next
+// one must not keep using a key that is no longer stored.
+const keysByConnection = new WeakMap<IDBDatabase, Map<SecureStoreConfig, Promise<CryptoKey>>>();
 
 /** The configuration's key, loaded or created once however many callers ask at the same time. */
-function cryptoKey(config: SecureStoreConfig): Promise<CryptoKey> {
+function cryptoKey(db: IDBDatabase, config: SecureStoreConfig): Promise<CryptoKey> {
+  let keys = keysByConnection.get(db);
+  if (!keys) {
+    keys = new Map();
+    keysByConnection.set(db, keys);
+  }
   let key = keys.get(config);
   if (!key) {
-    key = loadOrCreateKey(config).catch((error: unknown) => {
+    key = loadOrCreateKey(db, config).catch((error: unknown) => {
       keys.delete(config);
       throw error;
     });
@@ -36,8 +43,7 @@ function cryptoKey(config: SecureStoreConfig): Promise<CryptoKey> {
   return key;
 }
 
-async function loadOrCreateKey(config: SecureStoreConfig): Promise<CryptoKey> {
-  const db = await database();
+async function loadOrCreateKey(db: IDBDatabase, config: SecureStoreConfig): Promise<CryptoKey> {
   const stored = await transact<CryptoKey | undefined>(db, KEYS_STORE, 'readonly', (store, done) =>
     onResult(store.get(config), done),
   );
@@ -83,7 +89,7 @@ class WebSecureStore implements KeyValueStore {
         throw new Error(`Valeur illisible dans le stockage sécurisé : ${key}`);
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: associatedData(this.config, key) },
-        await cryptoKey(this.config),
+        await cryptoKey(db, this.config),
         sealed.data,
       );
       return decoder.decode(plain);
@@ -93,14 +99,14 @@ class WebSecureStore implements KeyValueStore {
   write(key: string, value: string | null): Promise<void> {
     if (value === null) return this.delete(key);
     return this.queue(async () => {
+      const db = await database();
       const iv = crypto.getRandomValues(new Uint8Array(IV_LENGTH));
       const ciphertext = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: associatedData(this.config, key) },
-        await cryptoKey(this.config),
+        await cryptoKey(db, this.config),
         encoder.encode(value),
       );
       const sealed: SealedValue = { iv, data: new Uint8Array(ciphertext) };
-      const db = await database();
       await transact<void>(db, this.config, 'readwrite', (store, done) => {
         store.put(sealed, key);
         done();
