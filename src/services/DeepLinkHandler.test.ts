@@ -1,5 +1,6 @@
 import { navigatorKey, push } from '@/navigation/navigation';
-import { DeepLinkHandler, type DeepLinkSource } from '@/services/DeepLinkHandler';
+import type { DeepLinksApi } from '@/platform/deepLinks/types';
+import { DeepLinkHandler } from '@/services/DeepLinkHandler';
 
 jest.mock('@/navigation/navigation', () => ({
   ...jest.requireActual('@/navigation/navigation'),
@@ -15,7 +16,7 @@ function fakeSource(initial: () => Promise<string | null> = async () => null) {
     onError: null as ((error: unknown) => void) | null,
     cancelled: 0,
   };
-  const source: DeepLinkSource = {
+  const source: DeepLinksApi = {
     getInitialLink: initial,
     subscribeLinks: (onLink, onError) => {
       stream.onLink = onLink;
@@ -28,7 +29,7 @@ function fakeSource(initial: () => Promise<string | null> = async () => null) {
   return { source, stream };
 }
 
-function makeHandler(source: DeepLinkSource = fakeSource().source) {
+function makeHandler(source: DeepLinksApi = fakeSource().source) {
   const lines: string[] = [];
   const handler = new DeepLinkHandler({
     source,

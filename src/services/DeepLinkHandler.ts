@@ -4,17 +4,12 @@
  */
 import { navigatorKey, push } from '@/navigation/navigation';
 import * as platformDeepLinks from '@/platform/deepLinks';
+import type { DeepLinksApi } from '@/platform/deepLinks/types';
 import { errorText } from '@/utils/errors';
 import { devLog, type Logger } from '@/utils/log';
 
-/** What the handler needs from the platform's deep-link source. */
-export interface DeepLinkSource {
-  getInitialLink(): Promise<string | null>;
-  subscribeLinks(onLink: (uri: string) => void, onError: (error: unknown) => void): () => void;
-}
-
 export interface DeepLinkHandlerDeps {
-  source?: DeepLinkSource;
+  source?: DeepLinksApi;
   log?: Logger;
 }
 
@@ -56,11 +51,11 @@ export function maskToken(uri: string): string {
 }
 
 export class DeepLinkHandler {
-  private _appLinks: DeepLinkSource | null = null;
+  private _appLinks: DeepLinksApi | null = null;
   private subscription: (() => void) | null = null;
   private pendingLaunch: (() => void) | null = null;
   private disposed = false;
-  private readonly source: DeepLinkSource;
+  private readonly source: DeepLinksApi;
   private readonly log: Logger;
 
   constructor(deps: DeepLinkHandlerDeps = {}) {
