@@ -45,7 +45,7 @@ async function main(): Promise<void> {
   if (settings.mode === 'dev') {
     lines.push(`  Boîte mail : ${origin}/dev (JSON : ${origin}/dev/mailbox)`);
     lines.push(
-      '  Comptes de démonstration (mot de passe : DEMO_PASSWORD de server/src/seed/demoSeed.ts) :',
+      '  Comptes de démonstration (mot de passe : celui du README, ou KADISO_DEMO_PASSWORD) :',
     );
     for (const account of DEMO_ACCOUNTS) {
       const role = account.agent ? `agent, code ${account.agent.code}` : 'client';

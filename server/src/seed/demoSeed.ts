@@ -4,8 +4,11 @@ import { hashPassword } from '../domain/secrets';
 import { insertUser, makeAgent } from '../domain/users';
 import { type DemoAccounts, seedExtensions } from './extensions';
 
-/** Dev mode only: the one password of the demo accounts, never used in production mode. */
-export const DEMO_PASSWORD = 'kadiso123';
+/**
+ * Dev mode only: the one password of the demo accounts, a setting (`KADISO_DEMO_PASSWORD`) read
+ * when the demo accounts are first created; never used in production mode.
+ */
+export const DEMO_PASSWORD = process.env.KADISO_DEMO_PASSWORD || 'kadiso123';
 
 export interface DemoAccount {
   key: keyof DemoAccounts;
