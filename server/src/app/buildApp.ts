@@ -14,15 +14,21 @@ import { KYC_MAX_BYTES } from '../domain/kyc';
 import { Ledger } from '../domain/ledger';
 import { Mailer } from '../domain/mailer';
 import { Scheduler } from '../domain/scheduler';
+import '../seed/bankAndCommunities';
 import { seedDemoData } from '../seed/demoSeed';
+import '../seed/linksAndBatches';
 import type { Mode } from '../settings';
 import { registerErrorHandler } from './errorHandler';
 import { DEFAULT_RATE_LIMITS } from './rateLimits';
 import { JSON_BODY_LIMIT, registerJsonParser } from './rawBody';
 import agentsRoutes from './routes/agents';
 import authRoutes from './routes/auth';
+import bankRoutes from './routes/bank';
+import communitiesRoutes from './routes/communities';
+import batchTransfersRoutes from './routes/batchTransfers';
 import devRoutes from './routes/dev';
 import moneyRoutes from './routes/money';
+import moneyLinksRoutes from './routes/moneyLinks';
 import transactionsRoutes from './routes/transactions';
 import usersRoutes from './routes/users';
 import './types';
@@ -31,7 +37,17 @@ import { registerWeb } from './web';
 export const API_PREFIX = '/api/v1';
 
 /** Route modules under `/api/v1`, one Fastify plugin per resource. */
-const API_ROUTES = [authRoutes, usersRoutes, agentsRoutes, moneyRoutes, transactionsRoutes];
+const API_ROUTES = [
+  authRoutes,
+  usersRoutes,
+  agentsRoutes,
+  moneyRoutes,
+  transactionsRoutes,
+  moneyLinksRoutes,
+  batchTransfersRoutes,
+  bankRoutes,
+  communitiesRoutes,
+];
 
 export interface BuildOptions {
   dbPath: string;

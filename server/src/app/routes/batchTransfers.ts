@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+
+import {
+  batchJson,
+  cancelBatchTransfer,
+  createBatchTransfer,
+  ownBatch,
+  parseRecipients,
+  registerBatchTransfers,
+} from '../../domain/batchTransfers';
+import { objectBody, optionalText, parseId } from '../../domain/fields';
+import { findUserById } from '../../domain/users';
+import { callerOf, requireAuth, requireSignedByCaller } from '../guards';
+import { moneyRateLimiter } from '../rateLimits';
+
+/** Batch transfers: one signed request for up to 50 recipients, paid one after the other. */
+export default async function batchTransfersRoutes(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
+  registerBatchTransfers(ctx);
+  // Steps that are due are run first, so what is answered matches the server clock.
+  const catchUp = async () => {
+    ctx.scheduler.runDue();
+  };
+
+  app.post(
+    '/batch-transfers',
+    {
+      preHandler: [
+        requireAuth,
+        moneyRateLimiter(app),
+        requireSignedByCaller({ hashRequired: true }),
+      ],
+    },
+    async (request, reply) => {
+      const body = objectBody(request.body);
+      const sender = findUserById(ctx.db, callerOf(request).userId)!;
+      const recipients = parseRecipients(ctx, sender, body.recipients);
+      const description = optionalText(body, 'description');
+      return reply.code(201).send(createBatchTransfer(ctx, sender, recipients, description));
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/batch-transfers/:id',
+    { preHandler: [requireAuth, catchUp] },
+    async (request) =>
+      batchJson(ctx, ownBatch(ctx, parseId(request.params.id), callerOf(request).userId)),
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/batch-transfers/:id/cancel',
+    { preHandler: [requireAuth, moneyRateLimiter(app), catchUp] },
+    async (request) => {
+      const batch = ownBatch(ctx, parseId(request.params.id), callerOf(request).userId);
+      return cancelBatchTransfer(ctx, batch);
+    },
+  );
+}

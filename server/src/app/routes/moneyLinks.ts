@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify';
+
+import { unprocessable } from '../../domain/errors';
+import { type Body, objectBody, optionalText, parseId, requiredText } from '../../domain/fields';
+import { amountToCents, checkCurrency } from '../../domain/money';
+import {
+  MAX_VALIDITY_MINUTES,
+  type NewMoneyLink,
+  cancelMoneyLink,
+  claimMoneyLink,
+  createMoneyLink,
+  payableLinks,
+  registerMoneyLinks,
+} from '../../domain/moneyLinks';
+import { findUserById } from '../../domain/users';
+import { callerOf, requireAuth, requireSignedByCaller } from '../guards';
+import { moneyRateLimiter } from '../rateLimits';
+import { agentOfCaller } from './agents';
+
+function newLinkOf(body: Body): NewMoneyLink {
+  const amount = amountToCents(body.amount);
+  const currency = checkCurrency(body.currency);
+  const minutes = body.expires_in_minutes;
+  if (minutes === undefined || minutes === null) {
+    throw unprocessable('Le champ « expires_in_minutes » est requis.');
+  }
+  if (!Number.isInteger(minutes) || (minutes as number) < 1) {
+    throw unprocessable('Le champ « expires_in_minutes » doit être un nombre entier de minutes.');
+  }
+  if ((minutes as number) > MAX_VALIDITY_MINUTES) {
+    throw unprocessable(`Durée de validité trop longue : au plus ${MAX_VALIDITY_MINUTES} minutes.`);
+  }
+  return {
+    amount,
+    currency,
+    expiresInMinutes: minutes as number,
+    description: optionalText(body, 'description'),
+  };
+}
+
+/** The digits of the phone filter, undefined when no filter is given. */
+function phoneFilterOf(query: Record<string, unknown>): string | undefined {
+  const value = query.phone_number;
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') {
+    throw unprocessable('Un seul paramètre « phone_number » est admis.');
+  }
+  if (value.trim() === '') return undefined;
+  const digits = value.replace(/\D/g, '');
+  if (digits === '' || digits.length > 15) {
+    throw unprocessable(
+      'Paramètre « phone_number » invalide : un numéro de téléphone est attendu.',
+    );
+  }
+  return digits;
+}
+
+/** Money links: created and cancelled by a client, listed for and paid out by agents. */
+export default async function moneyLinksRoutes(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
+  registerMoneyLinks(ctx);
+  // Expiries that are due are applied first, so what is answered matches the server clock.
+  const catchUp = async () => {
+    ctx.scheduler.runDue();
+  };
+  const signedMoney = [
+    requireAuth,
+    moneyRateLimiter(app),
+    requireSignedByCaller({ hashRequired: true }),
+    catchUp,
+  ];
+
+  app.post('/money-links', { preHandler: signedMoney }, async (request, reply) => {
+    const input = newLinkOf(objectBody(request.body));
+    const creator = findUserById(ctx.db, callerOf(request).userId)!;
+    return reply.code(201).send(createMoneyLink(ctx, creator, input));
+  });
+
+  app.post<{ Params: { id: string } }>(
+    '/money-links/:id/cancel',
+    { preHandler: [requireAuth, moneyRateLimiter(app), catchUp] },
+    async (request) => cancelMoneyLink(ctx, parseId(request.params.id), callerOf(request).userId),
+  );
+
+  app.get('/money-links/agent-links', { preHandler: [requireAuth, catchUp] }, async (request) => {
+    const { userId } = callerOf(request);
+    agentOfCaller(ctx, userId);
+    return payableLinks(ctx, userId, phoneFilterOf(request.query as Record<string, unknown>));
+  });
+
+  app.post('/money-links/claim', { preHandler: signedMoney }, async (request) => {
+    const code = requiredText(objectBody(request.body), 'code', { max: 40 });
+    const agentUser = findUserById(ctx.db, callerOf(request).userId)!;
+    return claimMoneyLink(ctx, agentUser, code);
+  });
+}

@@ -1,0 +1,327 @@
+import { stmt } from '../db/database';
+import type { AppContext } from '../context';
+import { ApiError, conflict, forbidden, notFound, unprocessable } from './errors';
+import { CURRENCY, amountToCents, centsToAmount, checkCurrency } from './money';
+import { phoneCandidates } from './phone';
+import {
+  type TxRow,
+  recordTransaction,
+  setTransactionStatus,
+  transactionJson,
+} from './transactions';
+import { type UserRow, findUserById, findUserByPhone } from './users';
+
+export const BATCH_MAX_RECIPIENTS = 50;
+/** Time between two recipients being paid: polling every few seconds sees the batch move. */
+export const BATCH_STEP_MS = 2_000;
+const STEP_JOB = 'batch_transfer.step';
+const HOLD_ACCOUNT = 'batch_transfers';
+
+interface BatchRow {
+  id: number;
+  sender_id: number;
+  currency: string;
+  total_amount: number;
+  total_fee: number;
+  recipients_count: number;
+  description: string | null;
+  status: 'pending' | 'completed' | 'cancelled';
+  created_at: number;
+  completed_at: number | null;
+  cancelled_at: number | null;
+}
+
+interface ItemRow {
+  id: number;
+  batch_id: number;
+  position: number;
+  receiver_id: number;
+  amount: number;
+  fee: number;
+  status: 'pending' | 'completed' | 'cancelled';
+  sender_tx_id: number;
+  receiver_tx_id: number | null;
+  due_at: number;
+}
+
+export interface Recipient {
+  receiver: UserRow;
+  /** Hundredths. */
+  amount: number;
+}
+
+/** 1 % of the batch total, rounded down to the whole unit: the fee the composer shows. */
+export function batchFee(totalCents: number): number {
+  return Math.floor(totalCents / 10_000) * 100;
+}
+
+/**
+ * Splits the batch fee over the recipients in proportion to their amounts; the shares are whole
+ * hundredths and sum exactly to the fee, so a partial cancel refunds exactly what was not paid.
+ */
+export function feeShares(amounts: number[], totalFee: number): number[] {
+  const total = BigInt(amounts.reduce((sum, amount) => sum + amount, 0));
+  let cumulative = 0n;
+  let allocated = 0;
+  return amounts.map((amount) => {
+    cumulative += BigInt(amount);
+    const upTo = Number((BigInt(totalFee) * cumulative) / total);
+    const share = upTo - allocated;
+    allocated = upTo;
+    return share;
+  });
+}
+
+function recipientError(index: number, error: unknown): never {
+  if (error instanceof ApiError && typeof error.detail === 'string') {
+    throw unprocessable(`Bénéficiaire n° ${index + 1} : ${error.detail}`);
+  }
+  throw error;
+}
+
+function resolveRecipient(ctx: AppContext, sender: UserRow, target: string): UserRow {
+  const receiver = phoneCandidates(target)
+    .map((phone) => findUserByPhone(ctx.db, phone))
+    .find((user) => user !== undefined);
+  if (!receiver) throw unprocessable(`aucun compte Kadiso pour le numéro ${target}.`);
+  if (receiver.id === sender.id) throw unprocessable('vous ne pouvez pas vous envoyer d’argent.');
+  if (!receiver.is_active) {
+    throw unprocessable(`le compte du ${receiver.phone_number} n’est pas encore activé.`);
+  }
+  return receiver;
+}
+
+/**
+ * The `recipients` member: 1 to 50 objects with `target_phone`, `amount` and `currency`, each
+ * naming a distinct active account other than the sender's. 422 naming the first bad recipient.
+ */
+export function parseRecipients(ctx: AppContext, sender: UserRow, value: unknown): Recipient[] {
+  if (!Array.isArray(value) || value.length === 0) {
+    throw unprocessable('Le champ « recipients » doit être une liste non vide de bénéficiaires.');
+  }
+  if (value.length > BATCH_MAX_RECIPIENTS) {
+    throw unprocessable(`Un envoi groupé compte au plus ${BATCH_MAX_RECIPIENTS} bénéficiaires.`);
+  }
+  const seen = new Set<number>();
+  return value.map((entry: unknown, index) => {
+    try {
+      if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) {
+        throw unprocessable('un objet est attendu.');
+      }
+      const item = entry as Record<string, unknown>;
+      const target = item.target_phone;
+      if (typeof target !== 'string' || target.trim() === '' || target.length > 32) {
+        throw unprocessable('le champ « target_phone » doit être un numéro de téléphone.');
+      }
+      const amount = amountToCents(item.amount);
+      checkCurrency(item.currency);
+      const receiver = resolveRecipient(ctx, sender, target.trim());
+      if (seen.has(receiver.id)) {
+        throw unprocessable(`le numéro ${receiver.phone_number} figure déjà dans la liste.`);
+      }
+      seen.add(receiver.id);
+      return { receiver, amount };
+    } catch (error) {
+      return recipientError(index, error);
+    }
+  });
+}
+
+function findBatch(ctx: AppContext, id: number): BatchRow | undefined {
+  return stmt(ctx.db, 'SELECT * FROM batch_transfers WHERE id = ?').get(id) as BatchRow | undefined;
+}
+
+/** The caller's own batch: 404 when it does not exist, 403 when it is someone else's. */
+export function ownBatch(ctx: AppContext, id: number | undefined, userId: number): BatchRow {
+  const batch = id === undefined ? undefined : findBatch(ctx, id);
+  if (!batch) throw notFound('Envoi groupé introuvable.');
+  if (batch.sender_id !== userId) throw forbidden('Accès refusé à cet envoi groupé.');
+  return batch;
+}
+
+function itemsOf(ctx: AppContext, batchId: number): (ItemRow & { tx: TxRow })[] {
+  const items = stmt(
+    ctx.db,
+    'SELECT * FROM batch_transfer_items WHERE batch_id = ? ORDER BY position',
+  ).all(batchId) as ItemRow[];
+  const txOf = stmt(ctx.db, 'SELECT * FROM transactions WHERE id = ?');
+  return items.map((item) => ({ ...item, tx: txOf.get(item.sender_tx_id) as TxRow }));
+}
+
+const isoOrNull = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+
+/** The batch with one sender-side transaction per recipient, in the order sent. */
+export function batchJson(ctx: AppContext, batch: BatchRow): Record<string, unknown> {
+  const items = itemsOf(ctx, batch.id);
+  const refunded = items
+    .filter((item) => item.status === 'cancelled')
+    .reduce((sum, item) => sum + item.amount + item.fee, 0);
+  return {
+    id: batch.id,
+    status: batch.status,
+    currency: batch.currency,
+    total_amount: centsToAmount(batch.total_amount),
+    total_fee: centsToAmount(batch.total_fee),
+    total_debited: centsToAmount(batch.total_amount + batch.total_fee),
+    recipients_count: batch.recipients_count,
+    paid_count: items.filter((item) => item.status === 'completed').length,
+    refunded_amount: centsToAmount(refunded),
+    description: batch.description,
+    created_at: new Date(batch.created_at).toISOString(),
+    completed_at: isoOrNull(batch.completed_at),
+    cancelled_at: isoOrNull(batch.cancelled_at),
+    transactions: items.map((item) => transactionJson(item.tx)),
+  };
+}
+
+/**
+ * Debits total + fee from the sender onto the batch account and queues the recipients, the first
+ * paid one step after creation. One transaction; 402 when the wallet does not cover it.
+ */
+export function createBatchTransfer(
+  ctx: AppContext,
+  sender: UserRow,
+  recipients: Recipient[],
+  description: string | undefined,
+): Record<string, unknown> {
+  const total = recipients.reduce((sum, recipient) => sum + recipient.amount, 0);
+  const fee = batchFee(total);
+  const shares = feeShares(
+    recipients.map((recipient) => recipient.amount),
+    fee,
+  );
+  return ctx.db.transaction(() => {
+    const now = ctx.clock.now();
+    const batchId = Number(
+      stmt(
+        ctx.db,
+        `INSERT INTO batch_transfers (sender_id, currency, total_amount, total_fee, recipients_count,
+           description, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`,
+      ).run(sender.id, CURRENCY, total, fee, recipients.length, description ?? null, now)
+        .lastInsertRowid,
+    );
+    ctx.ledger.post(
+      'batch_transfer.hold',
+      `batch_transfer:${batchId}`,
+      [
+        { account: ctx.ledger.walletOf(sender.id), amount: -(total + fee) },
+        { account: ctx.ledger.system(HOLD_ACCOUNT), amount: total + fee },
+      ],
+      'Solde insuffisant pour cet envoi groupé (montant total + frais de 1 %).',
+    );
+    const insertItem = stmt(
+      ctx.db,
+      `INSERT INTO batch_transfer_items (batch_id, position, receiver_id, amount, fee, status,
+         sender_tx_id, due_at) VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
+    );
+    recipients.forEach(({ receiver, amount }, position) => {
+      const txId = recordTransaction(ctx, {
+        userId: sender.id,
+        scope: 'client',
+        type: 'transfer_sent',
+        amount,
+        fee: shares[position],
+        status: 'pending',
+        isCredit: false,
+        description: `Envoi groupé #${batchId} vers ${receiver.phone_number}`,
+        userPhone: sender.phone_number,
+        targetPhone: receiver.phone_number,
+        batchTransferId: batchId,
+      });
+      const dueAt = now + (position + 1) * BATCH_STEP_MS;
+      insertItem.run(batchId, position, receiver.id, amount, shares[position], txId, dueAt);
+    });
+    ctx.scheduler.schedule(STEP_JOB, batchId, now + BATCH_STEP_MS);
+    return batchJson(ctx, findBatch(ctx, batchId)!);
+  })();
+}
+
+function nextPendingItem(ctx: AppContext, batchId: number): ItemRow | undefined {
+  return stmt(
+    ctx.db,
+    "SELECT * FROM batch_transfer_items WHERE batch_id = ? AND status = 'pending' ORDER BY position LIMIT 1",
+  ).get(batchId) as ItemRow | undefined;
+}
+
+/**
+ * One step: pays the next recipient, then queues the following one at its own due time (a
+ * restart after a pause therefore catches up at once) or closes the batch when none is left.
+ */
+function payNextRecipient(ctx: AppContext, batchId: number): void {
+  const batch = findBatch(ctx, batchId);
+  if (!batch || batch.status !== 'pending') return;
+  const item = nextPendingItem(ctx, batchId);
+  if (item) {
+    const sender = findUserById(ctx.db, batch.sender_id)!;
+    const receiver = findUserById(ctx.db, item.receiver_id)!;
+    const lines = [
+      { account: ctx.ledger.system(HOLD_ACCOUNT), amount: -(item.amount + item.fee) },
+      { account: ctx.ledger.walletOf(receiver.id), amount: item.amount },
+    ];
+    if (item.fee > 0) lines.push({ account: ctx.ledger.system('fees'), amount: item.fee });
+    ctx.ledger.post('batch_transfer.pay', `batch_transfer:${batchId}:${item.position}`, lines);
+    const receiverTxId = recordTransaction(ctx, {
+      userId: receiver.id,
+      scope: 'client',
+      type: 'transfer_received',
+      amount: item.amount,
+      status: 'completed',
+      isCredit: true,
+      description: batch.description
+        ? `Envoi groupé de ${sender.phone_number} : ${batch.description}`
+        : `Envoi groupé de ${sender.phone_number}`,
+      userPhone: sender.phone_number,
+      targetPhone: receiver.phone_number,
+      batchTransferId: batchId,
+    });
+    stmt(
+      ctx.db,
+      "UPDATE batch_transfer_items SET status = 'completed', receiver_tx_id = ? WHERE id = ?",
+    ).run(receiverTxId, item.id);
+    setTransactionStatus(ctx, item.sender_tx_id, 'completed');
+  }
+  const next = nextPendingItem(ctx, batchId);
+  if (next) {
+    ctx.scheduler.schedule(STEP_JOB, batchId, next.due_at);
+  } else {
+    stmt(
+      ctx.db,
+      "UPDATE batch_transfers SET status = 'completed', completed_at = ? WHERE id = ?",
+    ).run(ctx.clock.now(), batchId);
+  }
+}
+
+/** Stops a pending batch: every recipient not yet paid is cancelled and refunded with its fee. */
+export function cancelBatchTransfer(ctx: AppContext, batch: BatchRow): Record<string, unknown> {
+  return ctx.db.transaction(() => {
+    const current = findBatch(ctx, batch.id)!;
+    if (current.status !== 'pending') {
+      throw conflict('Cet envoi groupé n’est plus en attente : il ne peut plus être annulé.');
+    }
+    const unpaid = itemsOf(ctx, batch.id).filter((item) => item.status === 'pending');
+    const refund = unpaid.reduce((sum, item) => sum + item.amount + item.fee, 0);
+    // A batch whose recipients are all paid is completed by the same step, so refund > 0 here.
+    ctx.ledger.post('batch_transfer.cancel', `batch_transfer:${batch.id}`, [
+      { account: ctx.ledger.system(HOLD_ACCOUNT), amount: -refund },
+      { account: ctx.ledger.walletOf(batch.sender_id), amount: refund },
+    ]);
+    const cancelItem = stmt(
+      ctx.db,
+      "UPDATE batch_transfer_items SET status = 'cancelled' WHERE id = ?",
+    );
+    for (const item of unpaid) {
+      cancelItem.run(item.id);
+      setTransactionStatus(ctx, item.sender_tx_id, 'cancelled');
+    }
+    stmt(
+      ctx.db,
+      "UPDATE batch_transfers SET status = 'cancelled', cancelled_at = ? WHERE id = ?",
+    ).run(ctx.clock.now(), batch.id);
+    return batchJson(ctx, findBatch(ctx, batch.id)!);
+  })();
+}
+
+/** Wires the step job; once per app. */
+export function registerBatchTransfers(ctx: AppContext): void {
+  ctx.scheduler.register(STEP_JOB, (batchId) => payNextRecipient(ctx, batchId));
+}

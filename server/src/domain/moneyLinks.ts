@@ -1,0 +1,327 @@
+import crypto from 'node:crypto';
+
+import { stmt } from '../db/database';
+import type { AppContext } from '../context';
+import { conflict, forbidden, notFound, unprocessable } from './errors';
+import { centsToAmount } from './money';
+import {
+  type TxRow,
+  findTransaction,
+  recordTransaction,
+  registerCanceller,
+  setTransactionStatus,
+  transactionJson,
+} from './transactions';
+import { type UserRow, findAgent, findUserById } from './users';
+
+export const MONEY_LINK_CANCEL_WINDOW_MS = 20_000;
+export const MAX_VALIDITY_MINUTES = 7 * 24 * 60;
+/** The agent list shows the newest payable links, at most this many. */
+export const AGENT_LIST_LIMIT = 100;
+const EXPIRE_JOB = 'money_link.expire';
+const HOLD_ACCOUNT = 'money_links';
+
+// No 0/O or 1/I: the code is read aloud and typed at an agent's counter.
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const CODE_LENGTH = 8;
+
+export interface MoneyLinkRow {
+  id: number;
+  creator_id: number;
+  code: string;
+  amount: number;
+  currency: string;
+  description: string | null;
+  status: 'pending' | 'claimed' | 'cancelled' | 'expired';
+  creator_tx_id: number;
+  created_at: number;
+  cancellable_until: number;
+  expires_at: number;
+  claimed_by: number | null;
+  agent_tx_id: number | null;
+  closed_at: number | null;
+}
+
+export interface NewMoneyLink {
+  /** Hundredths. */
+  amount: number;
+  currency: string;
+  expiresInMinutes: number;
+  description?: string;
+}
+
+function findLink(ctx: AppContext, id: number): MoneyLinkRow | undefined {
+  return stmt(ctx.db, 'SELECT * FROM money_links WHERE id = ?').get(id) as MoneyLinkRow | undefined;
+}
+
+function newCode(ctx: AppContext): string {
+  const taken = stmt(ctx.db, 'SELECT 1 FROM money_links WHERE code = ?');
+  for (;;) {
+    let code = '';
+    for (let i = 0; i < CODE_LENGTH; i += 1) code += CODE_ALPHABET[crypto.randomInt(32)];
+    if (!taken.get(code)) return code;
+  }
+}
+
+/** Codes are typed by hand: case, blanks and dashes do not matter. */
+export function normalizeCode(text: string): string {
+  return text.replace(/[\s-]/g, '').toUpperCase();
+}
+
+export function shareLinkOf(ctx: AppContext, code: string): string {
+  return `${ctx.publicUrl}/money-link/${code}`;
+}
+
+/** The link as its creator reads it. */
+export function moneyLinkJson(ctx: AppContext, link: MoneyLinkRow): Record<string, unknown> {
+  return {
+    id: link.id,
+    code: link.code,
+    link: shareLinkOf(ctx, link.code),
+    amount: centsToAmount(link.amount),
+    currency: link.currency,
+    description: link.description,
+    status: link.status,
+    created_at: new Date(link.created_at).toISOString(),
+    cancellable_until: new Date(link.cancellable_until).toISOString(),
+    expires_at: new Date(link.expires_at).toISOString(),
+    transaction_id: link.creator_tx_id,
+  };
+}
+
+/** The link as an agent reads it: who sent it, what to pay out, with which code. */
+function agentLinkJson(
+  link: MoneyLinkRow & { sender_phone: string; sender_name: string },
+): Record<string, unknown> {
+  return {
+    id: link.id,
+    code: link.code,
+    amount: centsToAmount(link.amount),
+    currency: link.currency,
+    description: link.description,
+    status: link.status,
+    sender_phone: link.sender_phone,
+    sender_name: link.sender_name,
+    created_at: new Date(link.created_at).toISOString(),
+    expires_at: new Date(link.expires_at).toISOString(),
+  };
+}
+
+/**
+ * Takes the amount from the creator's wallet onto the money-link account and opens the cancel
+ * window; the link expires after its validity. One transaction; answers the link.
+ */
+export function createMoneyLink(
+  ctx: AppContext,
+  creator: UserRow,
+  input: NewMoneyLink,
+): Record<string, unknown> {
+  return ctx.db.transaction(() => {
+    const now = ctx.clock.now();
+    const code = newCode(ctx);
+    const txId = recordTransaction(ctx, {
+      userId: creator.id,
+      scope: 'client',
+      type: 'money_link',
+      amount: input.amount,
+      currency: input.currency,
+      status: 'pending',
+      isCredit: false,
+      description: input.description
+        ? `Money Link ${code} : ${input.description}`
+        : `Money Link ${code}`,
+      userPhone: creator.phone_number,
+    });
+    const expiresAt = now + input.expiresInMinutes * 60_000;
+    const id = Number(
+      stmt(
+        ctx.db,
+        `INSERT INTO money_links (creator_id, code, amount, currency, description, status,
+           creator_tx_id, created_at, cancellable_until, expires_at)
+         VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
+      ).run(
+        creator.id,
+        code,
+        input.amount,
+        input.currency,
+        input.description ?? null,
+        txId,
+        now,
+        now + MONEY_LINK_CANCEL_WINDOW_MS,
+        expiresAt,
+      ).lastInsertRowid,
+    );
+    ctx.ledger.post(
+      'money_link.hold',
+      `money_link:${id}`,
+      [
+        { account: ctx.ledger.walletOf(creator.id), amount: -input.amount },
+        { account: ctx.ledger.system(HOLD_ACCOUNT), amount: input.amount },
+      ],
+      'Solde insuffisant pour créer ce Money Link.',
+    );
+    ctx.scheduler.schedule(EXPIRE_JOB, id, expiresAt);
+    return moneyLinkJson(ctx, findLink(ctx, id)!);
+  })();
+}
+
+/** Gives the held amount back to the creator and closes the link with `status`. */
+function refund(ctx: AppContext, link: MoneyLinkRow, status: 'cancelled' | 'expired'): void {
+  ctx.ledger.post(`money_link.${status}`, `money_link:${link.id}`, [
+    { account: ctx.ledger.system(HOLD_ACCOUNT), amount: -link.amount },
+    { account: ctx.ledger.walletOf(link.creator_id), amount: link.amount },
+  ]);
+  stmt(ctx.db, 'UPDATE money_links SET status = ?, closed_at = ? WHERE id = ?').run(
+    status,
+    ctx.clock.now(),
+    link.id,
+  );
+  setTransactionStatus(ctx, link.creator_tx_id, status === 'cancelled' ? 'cancelled' : 'reversed');
+}
+
+function cancelLink(ctx: AppContext, link: MoneyLinkRow): void {
+  if (link.status !== 'pending') {
+    throw conflict('Ce Money Link n’est plus en attente : il ne peut plus être annulé.');
+  }
+  if (ctx.clock.now() >= link.cancellable_until) {
+    throw conflict('Le délai d’annulation de ce Money Link est dépassé.');
+  }
+  refund(ctx, link, 'cancelled');
+}
+
+/** The creator cancels inside the window; the whole amount goes back to the wallet. */
+export function cancelMoneyLink(
+  ctx: AppContext,
+  id: number | undefined,
+  userId: number,
+): Record<string, unknown> {
+  return ctx.db.transaction(() => {
+    const link = id === undefined ? undefined : findLink(ctx, id);
+    if (!link) throw notFound('Money Link introuvable.');
+    if (link.creator_id !== userId) throw forbidden('Accès refusé à ce Money Link.');
+    cancelLink(ctx, link);
+    return moneyLinkJson(ctx, findLink(ctx, link.id)!);
+  })();
+}
+
+/**
+ * Links an agent may pay out now: pending, past their cancel window, not expired, not the
+ * agent's own. `phoneDigits` keeps the links whose sender's number contains those digits.
+ */
+export function payableLinks(
+  ctx: AppContext,
+  agentId: number,
+  phoneDigits?: string,
+): Record<string, unknown>[] {
+  const now = ctx.clock.now();
+  const rows = stmt(
+    ctx.db,
+    `SELECT l.*, u.phone_number AS sender_phone, u.name AS sender_name
+       FROM money_links l JOIN users u ON u.id = l.creator_id
+      WHERE l.status = 'pending' AND l.cancellable_until <= ? AND l.expires_at > ?
+        AND l.creator_id <> ? AND (? IS NULL OR instr(replace(u.phone_number, '+', ''), ?) > 0)
+      ORDER BY l.created_at DESC, l.id DESC LIMIT ?`,
+  ).all(
+    now,
+    now,
+    agentId,
+    phoneDigits ?? null,
+    phoneDigits ?? null,
+    AGENT_LIST_LIMIT,
+  ) as (MoneyLinkRow & { sender_phone: string; sender_name: string })[];
+  return rows.map(agentLinkJson);
+}
+
+function refusalForClaim(ctx: AppContext, link: MoneyLinkRow): string | undefined {
+  const now = ctx.clock.now();
+  if (link.status === 'claimed') return 'Ce Money Link a déjà été payé.';
+  if (link.status === 'cancelled') return 'Ce Money Link a été annulé par son émetteur.';
+  if (link.status === 'expired' || now >= link.expires_at) return 'Ce Money Link a expiré.';
+  if (now < link.cancellable_until) {
+    const seconds = Math.ceil((link.cancellable_until - now) / 1000);
+    return `Ce Money Link est encore dans son délai d’annulation : réessayez dans ${seconds} s.`;
+  }
+  return undefined;
+}
+
+/**
+ * An agent pays a link out in cash: the held amount moves to the agent's float (the agent hands
+ * over the cash). One transaction; answers the link with the agent's history row.
+ */
+export function claimMoneyLink(
+  ctx: AppContext,
+  agentUser: UserRow,
+  code: string,
+): Record<string, unknown> {
+  const agent = findAgent(ctx.db, agentUser.id);
+  if (!agent) throw forbidden('Accès réservé aux agents Kadiso.');
+  if (agent.status !== 'active') throw unprocessable('Cet agent n’est pas actif actuellement.');
+  return ctx.db.transaction(() => {
+    const link = stmt(ctx.db, 'SELECT * FROM money_links WHERE code = ?').get(
+      normalizeCode(code),
+    ) as MoneyLinkRow | undefined;
+    if (!link) throw notFound('Money Link introuvable : vérifiez le code.');
+    if (link.creator_id === agentUser.id) {
+      throw unprocessable('Vous ne pouvez pas payer votre propre Money Link.');
+    }
+    const refusal = refusalForClaim(ctx, link);
+    if (refusal) throw conflict(refusal);
+    const creator = findUserById(ctx.db, link.creator_id)!;
+    const float = ctx.ledger.floatOf(agentUser.id);
+    ctx.ledger.post('money_link.claim', `money_link:${link.id}`, [
+      { account: ctx.ledger.system(HOLD_ACCOUNT), amount: -link.amount },
+      { account: float, amount: link.amount },
+    ]);
+    const agentTxId = recordTransaction(ctx, {
+      userId: agentUser.id,
+      scope: 'agent',
+      type: 'money_link_client',
+      amount: link.amount,
+      currency: link.currency,
+      status: 'completed',
+      isCredit: true,
+      description: `Paiement Money Link ${link.code}`,
+      userPhone: creator.phone_number,
+      targetPhone: agentUser.phone_number,
+    });
+    const now = ctx.clock.now();
+    stmt(
+      ctx.db,
+      "UPDATE money_links SET status = 'claimed', claimed_by = ?, agent_tx_id = ?, closed_at = ? WHERE id = ?",
+    ).run(agentUser.id, agentTxId, now, link.id);
+    stmt(ctx.db, 'UPDATE transactions SET target_phone = ? WHERE id = ?').run(
+      agentUser.phone_number,
+      link.creator_tx_id,
+    );
+    setTransactionStatus(ctx, link.creator_tx_id, 'completed');
+    return {
+      ...agentLinkJson({
+        ...findLink(ctx, link.id)!,
+        sender_phone: creator.phone_number,
+        sender_name: creator.name,
+      }),
+      transaction: transactionJson(findTransaction(ctx.db, agentTxId)!),
+      float_balance: centsToAmount(ctx.ledger.balance(float)),
+    };
+  })();
+}
+
+/** A link still unclaimed at its expiry goes back to its creator; nothing to do otherwise. */
+function expireLink(ctx: AppContext, id: number): void {
+  const link = findLink(ctx, id);
+  if (link?.status === 'pending') refund(ctx, link, 'expired');
+}
+
+/** Cancel by the creator's history row, as for transfers. */
+function cancelByTransaction(ctx: AppContext, tx: TxRow): void {
+  const link = stmt(ctx.db, 'SELECT * FROM money_links WHERE creator_tx_id = ?').get(tx.id) as
+    MoneyLinkRow | undefined;
+  if (!link) throw notFound('Money Link introuvable.');
+  cancelLink(ctx, link);
+}
+
+/** Wires the expiry job and the cancel-by-transaction handler; once per app. */
+export function registerMoneyLinks(ctx: AppContext): void {
+  ctx.scheduler.register(EXPIRE_JOB, (id) => expireLink(ctx, id));
+  registerCanceller('money_link', cancelByTransaction);
+}

@@ -1,0 +1,27 @@
+import { createBatchTransfer } from '../domain/batchTransfers';
+import { createMoneyLink } from '../domain/moneyLinks';
+import { findUserById } from '../domain/users';
+import { seedExtensions } from './extensions';
+
+/**
+ * Demo data: a money link of the first client that the demo agent can pay out once its cancel
+ * window is over, and a small batch from that client that pays out during the first seconds.
+ */
+seedExtensions.push((ctx, demo) => {
+  const client = findUserById(ctx.db, demo.client1Id)!;
+  createMoneyLink(ctx, client, {
+    amount: 5_000_00,
+    currency: 'XAF',
+    expiresInMinutes: 7 * 24 * 60,
+    description: 'Retrait de démonstration',
+  });
+  createBatchTransfer(
+    ctx,
+    client,
+    [
+      { receiver: findUserById(ctx.db, demo.client2Id)!, amount: 2_000_00 },
+      { receiver: findUserById(ctx.db, demo.agentId)!, amount: 1_500_00 },
+    ],
+    'Cotisation de démonstration',
+  );
+});

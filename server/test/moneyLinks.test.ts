@@ -1,0 +1,302 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { stmt } from '../src/db/database';
+import {
+  type ManualClock,
+  type TestAccount,
+  authGet,
+  createAccount,
+  floatFrancs,
+  manualClock,
+  signedHeaders,
+  signedPost,
+  testApp,
+  walletFrancs,
+} from './helpers';
+
+let app: FastifyInstance;
+let clock: ManualClock;
+let client: TestAccount;
+let other: TestAccount;
+let agent: TestAccount;
+
+async function setUp(dbPath = ':memory:') {
+  ({ app, clock } = await testApp({ dbPath }));
+  client = await createAccount(app, {
+    phone: '+24106000001',
+    name: 'Awa Ndong',
+    walletFrancs: 10_000,
+  });
+  other = await createAccount(app, { phone: '+24106000002', walletFrancs: 10_000 });
+  agent = await createAccount(app, {
+    phone: '+24107000001',
+    walletFrancs: 10_000,
+    agent: { code: 'KD01', floatFrancs: 50_000 },
+  });
+}
+afterEach(async () => app?.close());
+
+// As the app writes it: compact, keys in order, whole amounts with a decimal point.
+const LINK_BODY =
+  '{"amount":5000.0,"currency":"XAF","expires_in_minutes":60,"description":"Loyer"}';
+
+const create = (who: TestAccount, body: unknown = LINK_BODY) =>
+  signedPost(app, '/api/v1/money-links', who, body);
+const cancel = (who: TestAccount, id: number | string) =>
+  app.inject({
+    method: 'POST',
+    url: `/api/v1/money-links/${id}/cancel`,
+    headers: { authorization: `Bearer ${who.token}`, 'content-type': 'application/json' },
+  });
+const claim = (who: TestAccount, code: unknown) =>
+  signedPost(app, '/api/v1/money-links/claim', who, { code });
+const agentLinks = (who: TestAccount, query = '') =>
+  authGet(app, `/api/v1/money-links/agent-links${query}`, who);
+const holdFrancs = () => app.ctx.ledger.balance(app.ctx.ledger.system('money_links')) / 100;
+const txStatus = (id: number) =>
+  (stmt(app.ctx.db, 'SELECT status FROM transactions WHERE id = ?').get(id) as { status: string })
+    .status;
+
+describe('money links', () => {
+  beforeEach(async () => setUp());
+
+  it('holds the amount, lists it for agents once the window is over, and pays it out once', async () => {
+    const res = await create(client);
+    expect(res.statusCode).toBe(201);
+    const link = res.json();
+    expect(link).toMatchObject({
+      amount: 5000,
+      currency: 'XAF',
+      description: 'Loyer',
+      status: 'pending',
+      cancellable_until: new Date(clock.now() + 20_000).toISOString(),
+      expires_at: new Date(clock.now() + 60 * 60_000).toISOString(),
+    });
+    expect(link.code).toMatch(/^[A-HJ-NP-Z2-9]{8}$/);
+    expect(link.link).toBe(`http://127.0.0.1:8000/money-link/${link.code}`);
+    expect(walletFrancs(app, client.id)).toBe(5_000);
+    expect(holdFrancs()).toBe(5_000);
+    const history = (await authGet(app, '/api/v1/transactions/history', client)).json();
+    expect(history.items[0]).toMatchObject({
+      id: link.transaction_id,
+      type: 'money_link',
+      status: 'pending',
+      is_credit: false,
+    });
+
+    expect((await agentLinks(agent)).json()).toEqual([]);
+    clock.advance(20_000);
+    expect((await agentLinks(agent)).json()).toEqual([
+      expect.objectContaining({
+        code: link.code,
+        amount: 5000,
+        status: 'pending',
+        sender_phone: client.phone,
+        sender_name: 'Awa Ndong',
+        description: 'Loyer',
+      }),
+    ]);
+
+    // Typed by hand at the counter: lower case with a dash.
+    const typed = `${link.code.slice(0, 4)}-${link.code.slice(4)}`.toLowerCase();
+    const paid = await claim(agent, typed);
+    expect(paid.statusCode).toBe(200);
+    expect(paid.json()).toMatchObject({ status: 'claimed', float_balance: 55_000 });
+    expect(floatFrancs(app, agent.id)).toBe(55_000);
+    expect(holdFrancs()).toBe(0);
+    expect(txStatus(link.transaction_id)).toBe('completed');
+    const agentRow = (await authGet(app, '/api/v1/transactions/agent/history', agent)).json()
+      .items[0];
+    expect(agentRow).toMatchObject({
+      type: 'money_link_client',
+      amount: 5000,
+      user_phone: client.phone,
+      status: 'completed',
+    });
+
+    const again = await claim(agent, link.code);
+    expect(again.statusCode).toBe(409);
+    expect(again.json().detail).toBe('Ce Money Link a déjà été payé.');
+    expect(floatFrancs(app, agent.id)).toBe(55_000);
+    expect((await agentLinks(agent)).json()).toEqual([]);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a zero amount', { amount: 0, currency: 'XAF', expires_in_minutes: 60 }, 422],
+    ['an amount given as text', { amount: '5000', currency: 'XAF', expires_in_minutes: 60 }, 422],
+    ['three decimals', { amount: 1.005, currency: 'XAF', expires_in_minutes: 60 }, 422],
+    ['another currency', { amount: 10.0, currency: 'EUR', expires_in_minutes: 60 }, 422],
+    ['no validity', { amount: 10.0, currency: 'XAF' }, 422],
+    ['a validity of 0', { amount: 10.0, currency: 'XAF', expires_in_minutes: 0 }, 422],
+    ['a validity in fractions', { amount: 10.0, currency: 'XAF', expires_in_minutes: 1.5 }, 422],
+    ['a validity as text', { amount: 10.0, currency: 'XAF', expires_in_minutes: '60' }, 422],
+    ['more than 7 days', { amount: 10.0, currency: 'XAF', expires_in_minutes: 10_081 }, 422],
+    [
+      'a description that is not text',
+      { amount: 10.0, currency: 'XAF', expires_in_minutes: 60, description: 5 },
+      422,
+    ],
+    ['an array body', [{ amount: 10.0 }], 422],
+    ['a body that is not JSON', '{"amount":', 400],
+    ['more than the balance', { amount: 10_000.01, currency: 'XAF', expires_in_minutes: 60 }, 402],
+  ])('refuses a link with %s, and nothing moves', async (_label, payload, status) => {
+    const res = await create(client, payload);
+    expect(res.statusCode).toBe(status);
+    expect(typeof res.json().detail).toBe('string');
+    expect(walletFrancs(app, client.id)).toBe(10_000);
+    expect(stmt(app.ctx.db, 'SELECT COUNT(*) AS n FROM money_links').get()).toEqual({ n: 0 });
+  });
+
+  it.each([
+    ['by the link, inside the window', 19_999, 'link', 200],
+    ['by the link, once the window closed', 20_000, 'link', 409],
+    ['by its history row, inside the window', 19_999, 'transaction', 200],
+    ['by its history row, once the window closed', 20_000, 'transaction', 409],
+  ])('cancel %s', async (_label, after, by, status) => {
+    const link = (await create(client)).json();
+    clock.advance(after);
+    const res =
+      by === 'link'
+        ? await cancel(client, link.id)
+        : await app.inject({
+            method: 'POST',
+            url: `/api/v1/transactions/${link.transaction_id}/cancel`,
+            headers: { authorization: `Bearer ${client.token}` },
+          });
+    expect(res.statusCode).toBe(status);
+    if (status === 200) {
+      expect(res.json().status).toBe('cancelled');
+      expect(walletFrancs(app, client.id)).toBe(10_000);
+      expect(txStatus(link.transaction_id)).toBe('cancelled');
+      expect((await claim(agent, link.code)).json().detail).toBe(
+        'Ce Money Link a été annulé par son émetteur.',
+      );
+      expect((await cancel(client, link.id)).statusCode).toBe(409);
+    } else {
+      expect(res.json().detail).toMatch(/délai d’annulation/);
+      expect(walletFrancs(app, client.id)).toBe(5_000);
+      expect((await claim(agent, link.code)).statusCode).toBe(200);
+    }
+  });
+
+  it.each([
+    ['of someone else', (id: number) => cancel(other, id), 403],
+    ['that does not exist', (id: number) => cancel(client, id + 99), 404],
+    ['with an id that is not one', () => cancel(client, 'abc'), 404],
+  ])('refuses to cancel a link %s', async (_label, send, status) => {
+    const { id } = (await create(client)).json();
+    const res = await send(id);
+    expect(res.statusCode).toBe(status);
+    expect(typeof res.json().detail).toBe('string');
+    expect(walletFrancs(app, client.id)).toBe(5_000);
+  });
+
+  it('refunds a link nobody claimed at its expiry', async () => {
+    const link = (
+      await create(client, { amount: 5000.0, currency: 'XAF', expires_in_minutes: 1 })
+    ).json();
+    clock.advance(60_000 - 1);
+    expect((await agentLinks(agent)).json()).toHaveLength(1);
+    clock.advance(1);
+    expect((await agentLinks(agent)).json()).toEqual([]);
+    expect(walletFrancs(app, client.id)).toBe(10_000);
+    expect(holdFrancs()).toBe(0);
+    expect(txStatus(link.transaction_id)).toBe('reversed');
+    expect((await claim(agent, link.code)).json().detail).toBe('Ce Money Link a expiré.');
+    expect(floatFrancs(app, agent.id)).toBe(50_000);
+  });
+
+  it.each<[string, () => Promise<{ code: string }>, () => TestAccount, number, RegExp]>([
+    ['by a client', async () => (await create(client)).json(), () => other, 403, /agents/],
+    ['of an unknown code', async () => ({ code: 'ZZZZ2222' }), () => agent, 404, /introuvable/],
+    ['without a code', async () => ({ code: '' }), () => agent, 422, /requis/],
+    [
+      'inside the cancel window',
+      async () => (await create(client)).json(),
+      () => agent,
+      409,
+      /20 s/,
+    ],
+    ['by its own creator', async () => (await create(agent)).json(), () => agent, 422, /propre/],
+  ])('refuses a claim %s', async (_label, makeLink, who, status, detail) => {
+    const { code } = await makeLink();
+    if (status !== 409) clock.advance(20_000);
+    const before = floatFrancs(app, agent.id);
+    const res = await claim(who(), code);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().detail).toMatch(detail);
+    expect(floatFrancs(app, agent.id)).toBe(before);
+  });
+
+  it('filters the agent list by the sender’s number, in any written form', async () => {
+    await create(client);
+    await create(other, { amount: 300.0, currency: 'XAF', expires_in_minutes: 60 });
+    clock.advance(20_000);
+    const phones = async (query: string) =>
+      (await agentLinks(agent, query)).json().map((l: { sender_phone: string }) => l.sender_phone);
+    expect(await phones('')).toEqual([other.phone, client.phone]);
+    expect(await phones(`?phone_number=${encodeURIComponent('+241 06 00 00 01')}`)).toEqual([
+      client.phone,
+    ]);
+    expect(await phones('?phone_number=06000002')).toEqual([other.phone]);
+    expect(await phones('?phone_number=%20%20')).toHaveLength(2);
+    expect(await phones('?phone_number=07000001')).toEqual([]);
+    expect((await agentLinks(agent, '?phone_number=abc')).statusCode).toBe(422);
+    expect((await agentLinks(client)).statusCode).toBe(403);
+  });
+
+  it.each([
+    ['create', '/api/v1/money-links', () => client, LINK_BODY, LINK_BODY.replace('5000', '5001')],
+    [
+      'claim',
+      '/api/v1/money-links/claim',
+      () => agent,
+      '{"code":"ABCD2345"}',
+      '{"code":"ABCD2346"}',
+    ],
+  ])('refuses a %s whose body changed after signing', async (_label, url, who, signed, sent) => {
+    const res = await app.inject({
+      method: 'POST',
+      url,
+      payload: sent,
+      headers: signedHeaders(who().key, signed, who().token),
+    });
+    expect(res.statusCode).toBe(401);
+    expect(walletFrancs(app, client.id)).toBe(10_000);
+  });
+});
+
+describe('money links across a restart', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadiso-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  async function restartAfter(ms: number) {
+    const now = clock.now() + ms;
+    await app.close();
+    clock = manualClock(now);
+    ({ app } = await testApp({ dbPath: path.join(dir, 'db.sqlite'), clock }));
+  }
+
+  it.each([
+    ['in the middle of the cancel window, the link can still be cancelled', 10_000],
+    ['after its validity, the start refunds it', 60 * 60_000],
+  ])('restarting %s', async (_label, downtime) => {
+    await setUp(path.join(dir, 'db.sqlite'));
+    const link = (await create(client)).json();
+    await restartAfter(downtime);
+    if (downtime < 20_000) {
+      expect(txStatus(link.transaction_id)).toBe('pending');
+      expect((await cancel(client, link.id)).statusCode).toBe(200);
+    } else {
+      expect(txStatus(link.transaction_id)).toBe('reversed');
+    }
+    expect(walletFrancs(app, client.id)).toBe(10_000);
+  });
+});
