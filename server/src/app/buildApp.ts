@@ -14,7 +14,6 @@ import { KYC_MAX_BYTES } from '../domain/kyc';
 import { Ledger } from '../domain/ledger';
 import { Mailer } from '../domain/mailer';
 import { Scheduler } from '../domain/scheduler';
-import '../seed/bankAndCommunities';
 import { seedDemoData } from '../seed/demoSeed';
 import '../seed/linksAndBatches';
 import type { Mode } from '../settings';
@@ -23,8 +22,6 @@ import { DEFAULT_RATE_LIMITS } from './rateLimits';
 import { JSON_BODY_LIMIT, registerJsonParser } from './rawBody';
 import agentsRoutes from './routes/agents';
 import authRoutes from './routes/auth';
-import bankRoutes from './routes/bank';
-import communitiesRoutes from './routes/communities';
 import batchTransfersRoutes from './routes/batchTransfers';
 import devRoutes from './routes/dev';
 import moneyRoutes from './routes/money';
@@ -45,8 +42,6 @@ const API_ROUTES = [
   transactionsRoutes,
   moneyLinksRoutes,
   batchTransfersRoutes,
-  bankRoutes,
-  communitiesRoutes,
 ];
 
 export interface BuildOptions {
