@@ -25,8 +25,11 @@ import type { RouteName } from '@/navigation/routes';
 import { subscribeAppLifecycle } from '@/platform/appLifecycle';
 import { PointerActivityView } from '@/platform/pointerActivity';
 import { LoginScreen } from '@/screens/LoginScreen';
+import { OtpRoute } from '@/screens/OtpScreen';
+import { SplashScreen } from '@/screens/SplashScreen';
 import { StartupErrorScreen } from '@/screens/StartupErrorScreen';
 import { CryptoService } from '@/services/CryptoService';
+import { DeepLinkHandler } from '@/services/DeepLinkHandler';
 import { disposeAuthService, getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontAssets } from '@/theme/fonts';
@@ -38,7 +41,9 @@ export const APP_TITLE = 'Kadiso 💸';
 
 /** The named routes that have a screen; every other name opens the login screen. */
 export const routeTable: Partial<Record<RouteName, ComponentType<never>>> = {
+  '/': SplashScreen,
   '/login': LoginScreen,
+  '/otp': OtpRoute,
   '/activate': ActivateRoute,
 };
 
@@ -58,7 +63,7 @@ export function AppActivityWatcher({ children }: { children: ReactNode }) {
   );
 }
 
-export function MyApp() {
+export function MyApp({ deepLinks }: { deepLinks: DeepLinkHandler }) {
   useEffect(() => {
     const auth = getAuthService();
     const frame = requestAnimationFrame(() => void auth.markActivity());
@@ -68,9 +73,10 @@ export function MyApp() {
     return () => {
       cancelAnimationFrame(frame);
       unsubscribe();
+      deepLinks.dispose();
       disposeAuthService();
     };
-  }, []);
+  }, [deepLinks]);
 
   const initial = resolveRoute('/');
 
@@ -102,7 +108,13 @@ export function MyApp() {
 type KeyState = 'preparing' | 'ready' | 'failed';
 
 /** Runs the start-up steps in order; without a device key the app does not start. */
-export function Startup({ prepareKey }: { prepareKey: () => Promise<void> }) {
+export function Startup({
+  prepare,
+  deepLinks,
+}: {
+  prepare: () => Promise<void>;
+  deepLinks: DeepLinkHandler;
+}) {
   const [fontsLoaded] = useFonts(fontAssets);
   const [keyState, setKeyState] = useState<KeyState>('preparing');
 
@@ -110,7 +122,7 @@ export function Startup({ prepareKey }: { prepareKey: () => Promise<void> }) {
 
   useEffect(() => {
     let current = true;
-    prepareKey().then(
+    prepare().then(
       () => current && setKeyState('ready'),
       (error: unknown) => {
         devLog('Clé Ed25519 indisponible au démarrage: ', errorText(error));
@@ -120,7 +132,7 @@ export function Startup({ prepareKey }: { prepareKey: () => Promise<void> }) {
     return () => {
       current = false;
     };
-  }, [prepareKey, attempt]);
+  }, [prepare, attempt]);
 
   const retry = () => {
     setKeyState('preparing');
@@ -128,7 +140,7 @@ export function Startup({ prepareKey }: { prepareKey: () => Promise<void> }) {
   };
 
   let content: ReactNode = <View style={styles.blank} />;
-  if (fontsLoaded && keyState === 'ready') content = <MyApp />;
+  if (fontsLoaded && keyState === 'ready') content = <MyApp deepLinks={deepLinks} />;
   else if (fontsLoaded && keyState === 'failed') {
     content = <StartupErrorScreen onRetry={retry} />;
   }
@@ -143,10 +155,20 @@ export function Startup({ prepareKey }: { prepareKey: () => Promise<void> }) {
   );
 }
 
-const prepareDeviceKey = () => CryptoService.instance.init();
+const deepLinkHandler = new DeepLinkHandler();
+let deepLinksStarted = false;
+
+/** Steps 2 and 3: the device key, then the deep-link listener (once; it logs its own failures). */
+async function prepareAndLinks(): Promise<void> {
+  await CryptoService.instance.init();
+  if (!deepLinksStarted) {
+    deepLinksStarted = true;
+    await deepLinkHandler.init();
+  }
+}
 
 function Root() {
-  return <Startup prepareKey={prepareDeviceKey} />;
+  return <Startup prepare={prepareAndLinks} deepLinks={deepLinkHandler} />;
 }
 
 export function main(): void {
