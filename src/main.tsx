@@ -159,7 +159,7 @@ const deepLinkHandler = new DeepLinkHandler();
 let deepLinksStarted = false;
 
 /** Steps 2 and 3: the device key, then the deep-link listener (once; it logs its own failures). */
-async function prepareAndLinks(): Promise<void> {
+async function prepareKeyAndLinks(): Promise<void> {
   await CryptoService.instance.init();
   if (!deepLinksStarted) {
     deepLinksStarted = true;
@@ -168,7 +168,7 @@ async function prepareAndLinks(): Promise<void> {
 }
 
 function Root() {
-  return <Startup prepare={prepareAndLinks} deepLinks={deepLinkHandler} />;
+  return <Startup prepare={prepareKeyAndLinks} deepLinks={deepLinkHandler} />;
 }
 
 export function main(): void {

@@ -4,9 +4,13 @@ export interface LoginArgs {
   locked?: boolean;
 }
 
+/** The code screen's map; each item is read under several key spellings (`OtpScreen.fromRouteArgs`). */
+export type OtpRouteArgs = Record<string, unknown>;
+
 export type RouteParams = {
   '/': undefined;
   '/login': LoginArgs | undefined;
+  '/otp': OtpRouteArgs | undefined;
   '/activate': Record<string, unknown> | undefined;
   '/tx/detail': Record<string, unknown> | undefined;
 };
