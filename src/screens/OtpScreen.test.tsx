@@ -1,0 +1,346 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { popWithResult, replace, resetTo } from '@/navigation/navigation';
+import type { RouteArgs } from '@/navigation/routes';
+import { OtpScreen } from '@/screens/OtpScreen';
+import { OtpFlow } from '@/screens/OtpScreen/OtpFlow';
+import { AuthService } from '@/services/AuthService';
+import { HttpClient, type FetchLike } from '@/services/http';
+import { makeCrypto, MemoryStore, scriptedFetch, type ScriptedAnswer } from '@/testing/fakes';
+import { colors } from '@/theme/colors';
+import { paperTheme } from '@/theme/theme';
+import { SnackbarUtils } from '@/utils/SnackbarUtils';
+
+let mockAuth: AuthService;
+jest.mock('@/services/sharedAuth', () => ({ getAuthService: () => mockAuth }));
+jest.mock('@/navigation/navigation', () => ({
+  navigatorKey: { isReady: () => false, canGoBack: () => false },
+  pop: jest.fn(),
+  popWithResult: jest.fn(),
+  replace: jest.fn(),
+  resetTo: jest.fn(),
+}));
+
+const OTP_REQUEST = '/api/v1/users/login-otp/request';
+const OTP_VERIFY = '/api/v1/users/login-otp/verify';
+const DEVICE_VERIFY = '/api/v1/users/devices/verify-otp';
+const PROFILE = '/api/v1/users/profile';
+const USER = { id: 1, name: 'Awa', role: 'user' };
+const ACCEPTED: ScriptedAnswer = { status: 200, body: { access_token: 'A1', user: USER } };
+const REFUSED: ScriptedAnswer = { status: 422, body: { detail: 'Code invalide' } };
+const FROM_LOGIN = { phone: '+24106123456', otp_id: 12, challenge_id: 12, device_id: 'D' };
+
+function setup(
+  args: RouteArgs,
+  opts: {
+    script?: Record<string, ScriptedAnswer[]>;
+    initial?: Record<string, string>;
+    wrap?: (inner: FetchLike) => FetchLike;
+  } = {},
+) {
+  const store = new MemoryStore(opts.initial);
+  const { fetchImpl, requests } = scriptedFetch(opts.script ?? {}, { status: 500, body: {} });
+  mockAuth = new AuthService({
+    store,
+    crypto: makeCrypto().crypto,
+    http: new HttpClient(opts.wrap ? opts.wrap(fetchImpl) : fetchImpl),
+    randomBytes: () => new Uint8Array(16),
+    baseUrl: 'http://127.0.0.1:8000',
+    log: () => {},
+  });
+  const bars = jest.spyOn(SnackbarUtils, 'show').mockImplementation(() => {});
+  const view = render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider theme={paperTheme}>
+        <OtpScreen {...OtpScreen.fromRouteArgs(args)} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  const paths = () => requests.map((r) => new URL(r.url).pathname);
+  const messages = () =>
+    bars.mock.calls.map(([message, options]) => [message, options?.background]);
+  return { view, store, requests, paths, messages };
+}
+
+const settle = (ms = 16) => act(() => jest.advanceTimersByTimeAsync(ms));
+const typeCode = (code: string) => fireEvent.changeText(screen.getByTestId('otp-input'), code);
+const pressVerify = () => fireEvent.press(screen.getByTestId('otp-verify'));
+const pressResend = () => fireEvent.press(screen.getByTestId('otp-resend'));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+describe('fromRouteArgs', () => {
+  test.each<[string, RouteArgs, Partial<ReturnType<typeof OtpScreen.fromRouteArgs>>]>([
+    [
+      'an id as text: both ids, no code sent on opening',
+      { otp_id: '12', autoSend: true },
+      { otpId: 12, challengeId: 12, autoSend: false, phone: '' },
+    ],
+    [
+      'the other spellings',
+      {
+        phoneE164: '+241',
+        email_masked: 'a***@x.ga',
+        public_key_ed25519: 'PK',
+        device_id: 'D',
+        autoSend: true,
+        popOnSuccess: true,
+      },
+      {
+        phone: '+241',
+        emailMasked: 'a***@x.ga',
+        publicKeyB64: 'PK',
+        deviceId: 'D',
+        autoSend: true,
+        popOnSuccess: true,
+        otpId: null,
+      },
+    ],
+    [
+      'an unreadable challenge id counts as absent',
+      { challengeId: 'x', challenge_id: 5, otpID: 3 },
+      { challengeId: 5, otpId: 3 },
+    ],
+    [
+      'only the bool true switches',
+      { autoSend: 'true', popOnSuccess: 1 },
+      { autoSend: false, popOnSuccess: false },
+    ],
+    ['no map at all', undefined, { phone: '', deviceId: null, otpId: null, challengeId: null }],
+  ])('%s', (_c, args, expected) => {
+    expect(OtpScreen.fromRouteArgs(args)).toMatchObject(expected);
+  });
+});
+
+describe('opening', () => {
+  test('shows what is known and sends nothing when a code already exists', async () => {
+    const { requests } = setup({ ...FROM_LOGIN, emailMasked: 'a***@x.ga', autoSend: true });
+    await settle();
+    expect(screen.getByText('Nous avons envoyé un code sur a***@x.ga')).toBeTruthy();
+    expect(screen.getByText('Téléphone : +24106123456')).toBeTruthy();
+    expect(screen.getByText('Device ID : D')).toBeTruthy();
+    expect(screen.getByText('OTP ID : #12')).toBeTruthy();
+    expect(requests).toHaveLength(0);
+  });
+
+  test('auto-send without an id: a code requested quietly, the cooldown running', async () => {
+    const { paths, messages } = setup(
+      { phone: '+24106123456', autoSend: true },
+      { script: { [OTP_REQUEST]: [{ status: 200, body: { otp_id: 77 } }] } },
+    );
+    await settle();
+    expect(paths()).toEqual([OTP_REQUEST]);
+    expect(screen.getByText('OTP ID : #77')).toBeTruthy();
+    expect(screen.getByText('Renvoyer dans 30 s')).toBeTruthy();
+    expect(messages()).toEqual([]);
+  });
+});
+
+describe('Renvoyer', () => {
+  test('a new code: green message, then 30, 29, … 1 and the question again', async () => {
+    const { messages } = setup(FROM_LOGIN, {
+      script: { [OTP_REQUEST]: [{ status: 201, body: { otp_id: 13 } }] },
+    });
+    await settle();
+    expect(screen.getByText('Vous n’avez rien reçu ?')).toBeTruthy();
+    pressResend();
+    await settle(0);
+    expect(messages()).toEqual([['Code envoyé. Vérifie ton email.', colors.success]]);
+    expect(screen.getByText('OTP ID : #13')).toBeTruthy();
+    expect(screen.getByText('Renvoyer dans 30 s')).toBeTruthy();
+    expect(screen.getByTestId('otp-resend')).toBeDisabled();
+    await settle(1000);
+    expect(screen.getByText('Renvoyer dans 29 s')).toBeTruthy();
+    await settle(28_000);
+    expect(screen.getByText('Renvoyer dans 1 s')).toBeTruthy();
+    await settle(1000);
+    expect(screen.getByText('Vous n’avez rien reçu ?')).toBeTruthy();
+    expect(screen.getByTestId('otp-resend')).toBeEnabled();
+  });
+
+  test.each<[string, RouteArgs, ScriptedAnswer, string]>([
+    [
+      'answered without an id',
+      FROM_LOGIN,
+      { status: 200, body: {} },
+      'Impossible d’envoyer le code. Réessaie.',
+    ],
+    [
+      'a dead backend',
+      FROM_LOGIN,
+      { error: new TypeError('offline') },
+      'Impossible d’envoyer le code : Exception: offline',
+    ],
+    ['no phone', { otp_id: 12 }, { status: 200, body: { otp_id: 13 } }, 'Téléphone manquant.'],
+  ])('%s: red message, no cooldown, the old id stays', async (_c, args, answer, message) => {
+    const { messages } = setup(args, { script: { [OTP_REQUEST]: [answer] } });
+    await settle();
+    pressResend();
+    await settle(0);
+    expect(messages()).toEqual([[message, colors.error]]);
+    expect(screen.getByText('Vous n’avez rien reçu ?')).toBeTruthy();
+    expect(screen.getByText('OTP ID : #12')).toBeTruthy();
+  });
+});
+
+describe('VALIDER', () => {
+  test('a five-digit code is refused before any request', async () => {
+    const { requests, messages } = setup(FROM_LOGIN);
+    await settle();
+    typeCode('12a345');
+    expect(screen.getByTestId('otp-input').props.value).toBe('12345');
+    pressVerify();
+    await settle(0);
+    expect(screen.getByText('Le code doit faire 6 chiffres')).toBeTruthy();
+    expect(messages()).toEqual([['Veuillez corriger les erreurs.', colors.error]]);
+    expect(requests).toHaveLength(0);
+  });
+
+  test('new-device check refused, login form accepted: both sent, the home on an empty stack', async () => {
+    const { paths, messages } = setup(FROM_LOGIN, {
+      script: { [DEVICE_VERIFY]: [REFUSED], [OTP_VERIFY]: [ACCEPTED] },
+    });
+    await settle();
+    typeCode('123456');
+    pressVerify();
+    await settle(0);
+    expect(paths().filter((p) => p !== PROFILE && !p.includes('history'))).toEqual([
+      DEVICE_VERIFY,
+      OTP_VERIFY,
+    ]);
+    expect(messages()).toEqual([['Appareil autorisé ✅', colors.success]]);
+    expect(resetTo).toHaveBeenCalledWith('/home');
+  });
+
+  test('from the splash with no device known anywhere: only the login form is tried', async () => {
+    const { paths } = setup(
+      { phone: '+24106123456', otp_id: 12 },
+      { script: { [OTP_VERIFY]: [ACCEPTED] } },
+    );
+    await settle();
+    typeCode('123456');
+    pressVerify();
+    await settle(0);
+    expect(paths()[0]).toBe(OTP_VERIFY);
+    expect(paths()).not.toContain(DEVICE_VERIFY);
+  });
+
+  test('a stored device identifier is enough to try the new-device form first', async () => {
+    const { paths } = setup(
+      { phone: '+24106123456', otp_id: 12 },
+      { initial: { device_id: 'dev-1' }, script: { [DEVICE_VERIFY]: [ACCEPTED] } },
+    );
+    await settle();
+    typeCode('123456');
+    pressVerify();
+    await settle(0);
+    expect(paths()[0]).toBe(DEVICE_VERIFY);
+    expect(resetTo).toHaveBeenCalledWith('/home');
+  });
+
+  test('both refused: red message, the button usable again, the record kept', async () => {
+    const { messages, store } = setup(FROM_LOGIN, {
+      initial: { pending_otp_id: '12' },
+      script: { [DEVICE_VERIFY]: [REFUSED], [OTP_VERIFY]: [REFUSED] },
+    });
+    await settle();
+    typeCode('123456');
+    pressVerify();
+    await settle(0);
+    expect(messages()).toEqual([['Code invalide ou format rejeté (422). Réessaie.', colors.error]]);
+    expect(screen.getByTestId('otp-verify')).toBeEnabled();
+    expect(store.values.get('pending_otp_id')).toBe('12');
+    expect(resetTo).not.toHaveBeenCalled();
+  });
+
+  test('no id anywhere: the check cannot run', async () => {
+    const { messages, requests } = setup({ phone: '+24106123456' });
+    await settle();
+    typeCode('123456');
+    pressVerify();
+    await settle(0);
+    expect(messages()).toEqual([
+      [
+        "Erreur de vérification : Exception: otp_id/challenge_id introuvable. Relance 'Renvoyer'.",
+        colors.error,
+      ],
+    ]);
+    expect(requests).toHaveLength(0);
+  });
+
+  test('bound but neither profile nor restore gives a session: orange message, the login', async () => {
+    const { messages } = setup(FROM_LOGIN, {
+      script: { [DEVICE_VERIFY]: [{ status: 200, body: { access_token: 'A1' } }] },
+    });
+    await settle();
+    typeCode('123456');
+    pressVerify();
+    await settle(0);
+    expect(messages()).toEqual([
+      ['Appareil autorisé ✅', colors.success],
+      ['Appareil autorisé ✅. Connecte-toi à nouveau pour récupérer ta session.', colors.warning],
+    ]);
+    expect(resetTo).toHaveBeenCalledWith('/login');
+  });
+
+  test('opened to hand back a result: closes with true', async () => {
+    const args = { ...FROM_LOGIN, popOnSuccess: true, __resultKey: 'result-1' };
+    setup(args, { script: { [DEVICE_VERIFY]: [ACCEPTED] } });
+    await settle();
+    typeCode('123456');
+    pressVerify();
+    await settle(0);
+    expect(popWithResult).toHaveBeenCalledWith(args, true);
+    expect(resetTo).not.toHaveBeenCalled();
+  });
+
+  test('a second check while one is under way sends nothing more', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const { paths } = setup(FROM_LOGIN, {
+      script: { [DEVICE_VERIFY]: [ACCEPTED] },
+      wrap: (inner) => async (url, init) => {
+        if (url.endsWith(DEVICE_VERIFY)) await gate;
+        return inner(url, init);
+      },
+    });
+    await settle();
+    typeCode('123456');
+    pressVerify();
+    await settle(0);
+    fireEvent(screen.getByTestId('otp-input'), 'submitEditing');
+    await act(async () => open());
+    await settle(0);
+    expect(paths().filter((p) => p === DEVICE_VERIFY)).toHaveLength(1);
+    expect(resetTo).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('Retour on the only screen opens the login and keeps the pending record', async () => {
+  const { store } = setup(FROM_LOGIN, { initial: { pending_otp_id: '12' } });
+  await settle();
+  fireEvent.press(screen.getByText('Retour'));
+  expect(replace).toHaveBeenCalledWith('/login');
+  expect(store.values.get('pending_otp_id')).toBe('12');
+});
+
+test('closing the screen stops the cooldown timer', () => {
+  const flow = new OtpFlow(OtpScreen.fromRouteArgs(FROM_LOGIN), mockAuth);
+  const before = jest.getTimerCount();
+  flow._startCooldown();
+  expect(jest.getTimerCount()).toBe(before + 1);
+  flow.close();
+  expect(jest.getTimerCount()).toBe(before);
+});
