@@ -32,7 +32,7 @@ export async function benchWebStart(): Promise<{
       const start = Date.now();
       await page.goto(server.origin, { waitUntil: 'commit' });
       // Interactive: the phone field accepts typing.
-      const phone = page.getByTestId('login-phone');
+      const phone = page.getByTestId('phone-input');
       await phone.waitFor({ state: 'visible', timeout: 60_000 });
       await phone.fill('1');
       times.push(Date.now() - start);

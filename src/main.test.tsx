@@ -1,0 +1,25 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Startup } from '@/main';
+import type { DeepLinkHandler } from '@/services/DeepLinkHandler';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+describe('start-up without a device key', () => {
+  test('shows the French error with a retry, and starts only once the key exists', async () => {
+    const prepare = jest
+      .fn<Promise<void>, []>()
+      .mockRejectedValueOnce(new Error('keystore'))
+      .mockResolvedValueOnce(undefined);
+    const deepLinks = { dispose: jest.fn(), init: jest.fn() } as unknown as DeepLinkHandler;
+    render(<Startup prepare={prepare} deepLinks={deepLinks} />);
+
+    expect(await screen.findByText('Impossible de démarrer Kadiso')).toBeTruthy();
+    fireEvent.press(screen.getByText('Réessayer'));
+    await waitFor(() => expect(prepare).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByText('Impossible de démarrer Kadiso')).toBeNull());
+  });
+});
