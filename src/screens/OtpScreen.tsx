@@ -2,7 +2,6 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   type TextInput as NativeTextInput,
   ScrollView,
@@ -130,12 +129,10 @@ export function OtpScreen(args: OtpScreenArgs) {
                   ? 'Vous n’avez rien reçu ?'
                   : `Renvoyer dans ${state.cooldown} s`}
               </Text>
-              {state.sending ? (
-                <ActivityIndicator size="small" color={colors.accent} testID="otp-sending" />
-              ) : null}
               <Button
                 testID="otp-resend"
                 mode="text"
+                loading={state.sending}
                 disabled={state.cooldown > 0 || state.sending}
                 onPress={() => void flow.sendOtp(true)}
                 labelStyle={styles.resendLabel}

@@ -33,6 +33,7 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
   jest.clearAllMocks();
 });
 
@@ -107,6 +108,7 @@ test.each<[string, Record<string, string>, Record<string, ScriptedAnswer[]>, unk
 });
 
 test('a store failure ends on the plain login screen', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   const { store } = setup(PENDING);
   store.failing.add('pending_otp_phone');
   await wait(500);
