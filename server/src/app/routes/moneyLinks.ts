@@ -24,16 +24,16 @@ function newLinkOf(body: Body): NewMoneyLink {
   if (minutes === undefined || minutes === null) {
     throw unprocessable('Le champ « expires_in_minutes » est requis.');
   }
-  if (!Number.isInteger(minutes) || (minutes as number) < 1) {
+  if (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 1) {
     throw unprocessable('Le champ « expires_in_minutes » doit être un nombre entier de minutes.');
   }
-  if ((minutes as number) > MAX_VALIDITY_MINUTES) {
+  if (minutes > MAX_VALIDITY_MINUTES) {
     throw unprocessable(`Durée de validité trop longue : au plus ${MAX_VALIDITY_MINUTES} minutes.`);
   }
   return {
     amount,
     currency,
-    expiresInMinutes: minutes as number,
+    expiresInMinutes: minutes,
     description: optionalText(body, 'description'),
   };
 }
