@@ -22,6 +22,7 @@ import { DEFAULT_RATE_LIMITS } from './rateLimits';
 import { JSON_BODY_LIMIT, registerJsonParser } from './rawBody';
 import agentsRoutes from './routes/agents';
 import authRoutes from './routes/auth';
+import bankRoutes from './routes/bank';
 import batchTransfersRoutes from './routes/batchTransfers';
 import devRoutes from './routes/dev';
 import moneyRoutes from './routes/money';
@@ -42,6 +43,7 @@ const API_ROUTES = [
   transactionsRoutes,
   moneyLinksRoutes,
   batchTransfersRoutes,
+  bankRoutes,
 ];
 
 export interface BuildOptions {

@@ -1,0 +1,319 @@
+import { type Db, stmt } from '../db/database';
+import type { AppContext } from '../context';
+import { ownBankAccount } from './bankAccounts';
+import { ApiError, unprocessable } from './errors';
+import { CURRENCY, centsToAmount, transferFee } from './money';
+import {
+  type TxRow,
+  findTransaction,
+  recordTransaction,
+  registerCanceller,
+  setTransactionStatus,
+  transactionJson,
+} from './transactions';
+import type { UserRow } from './users';
+
+export const BANK_TRANSFER_CANCEL_WINDOW_MS = 10_000;
+export const BANK_LIST_MAX = 100;
+
+export type BankDirection = 'to_bank' | 'from_bank';
+
+export const BANK_TRANSFER_TYPES: Record<BankDirection, string> = {
+  to_bank: 'bank_transfer_to_bank',
+  from_bank: 'bank_transfer_from_bank',
+};
+
+/** Money on its way to a bank, between the debit of the wallet and the finalisation. */
+const PENDING_ACCOUNT = 'bank_pending';
+/** The banks' side: money leaving to them or arriving from them, so it may go negative. */
+const CLEARING_ACCOUNT = 'bank_clearing';
+
+interface BankTransferRow {
+  id: number;
+  user_id: number;
+  bank_account_id: number;
+  direction: BankDirection;
+  amount: number;
+  fee: number;
+  currency: string;
+  status: 'pending' | 'completed' | 'cancelled';
+  description: string | null;
+  transaction_id: number;
+  window_ends_at: number | null;
+  created_at: number;
+  updated_at: number;
+  bank_name: string;
+}
+
+export interface NewBankTransfer {
+  bankAccountId: number;
+  direction: BankDirection;
+  /** Hundredths. */
+  amount: number;
+  description?: string;
+}
+
+/** Refusals the app recognises by the code at the start of `detail`. */
+function bankError(status: number, code: string, message: string): ApiError {
+  return new ApiError(status, `${code} : ${message}`);
+}
+
+export function parseDirection(value: unknown): BankDirection {
+  if (value === 'to_bank' || value === 'from_bank') return value;
+  throw unprocessable('Le champ « direction » doit valoir « to_bank » ou « from_bank ».');
+}
+
+const SELECT_TRANSFER = `SELECT t.*, a.bank_name FROM bank_transfers t
+  JOIN bank_accounts a ON a.id = t.bank_account_id`;
+
+function findOwnTransfer(db: Db, userId: number, id: number): BankTransferRow | undefined {
+  return stmt(db, `${SELECT_TRANSFER} WHERE t.id = ? AND t.user_id = ?`).get(id, userId) as
+    BankTransferRow | undefined;
+}
+
+function transferOfTransaction(db: Db, txId: number): BankTransferRow | undefined {
+  return stmt(db, `${SELECT_TRANSFER} WHERE t.transaction_id = ?`).get(txId) as
+    BankTransferRow | undefined;
+}
+
+function bankTransferJson(row: BankTransferRow): Record<string, unknown> {
+  return {
+    id: row.id,
+    transaction_id: row.transaction_id,
+    bank_account_id: row.bank_account_id,
+    bank_name: row.bank_name,
+    direction: row.direction,
+    amount: centsToAmount(row.amount),
+    fee: centsToAmount(row.fee),
+    currency: row.currency,
+    status: row.status,
+    description: row.description,
+    cancellable_until:
+      row.window_ends_at === null ? null : new Date(row.window_ends_at).toISOString(),
+    created_at: new Date(row.created_at).toISOString(),
+    updated_at: new Date(row.updated_at).toISOString(),
+  };
+}
+
+/** The transfer with its history record, as answered after a change. */
+function answerOf(ctx: AppContext, userId: number, id: number): Record<string, unknown> {
+  const row = findOwnTransfer(ctx.db, userId, id)!;
+  return {
+    ...bankTransferJson(row),
+    transaction: transactionJson(findTransaction(ctx.db, row.transaction_id)!),
+    balance: centsToAmount(ctx.ledger.balance(ctx.ledger.walletOf(userId))),
+  };
+}
+
+/**
+ * To the bank: amount + 1 % fee leave the wallet at once and wait, `pending`, for the
+ * finalisation that the owner asks for once the cancel window has closed. From the bank: the
+ * wallet is credited at once, without fee. One transaction.
+ */
+export function createBankTransfer(
+  ctx: AppContext,
+  user: UserRow,
+  input: NewBankTransfer,
+): Record<string, unknown> {
+  const account = ownBankAccount(ctx.db, user.id, input.bankAccountId);
+  if (account.currency !== CURRENCY) {
+    throw unprocessable(
+      `Ce compte est en ${account.currency} : seuls les comptes en ${CURRENCY} peuvent échanger avec le portefeuille.`,
+    );
+  }
+  const toBank = input.direction === 'to_bank';
+  const fee = toBank ? transferFee(input.amount) : 0;
+  const label = `${toBank ? 'Virement vers' : 'Virement depuis'} ${account.bank_name}`;
+  return ctx.db.transaction(() => {
+    const now = ctx.clock.now();
+    const windowEndsAt = toBank ? now + BANK_TRANSFER_CANCEL_WINDOW_MS : null;
+    const txId = recordTransaction(ctx, {
+      userId: user.id,
+      scope: 'client',
+      type: BANK_TRANSFER_TYPES[input.direction],
+      amount: input.amount,
+      fee,
+      currency: CURRENCY,
+      status: toBank ? 'pending' : 'completed',
+      isCredit: !toBank,
+      description: input.description ? `${label} : ${input.description}` : label,
+      userPhone: user.phone_number,
+    });
+    const id = Number(
+      stmt(
+        ctx.db,
+        `INSERT INTO bank_transfers (user_id, bank_account_id, direction, amount, fee, currency,
+           status, description, transaction_id, window_ends_at, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        user.id,
+        account.id,
+        input.direction,
+        input.amount,
+        fee,
+        CURRENCY,
+        toBank ? 'pending' : 'completed',
+        input.description ?? null,
+        txId,
+        windowEndsAt,
+        now,
+        now,
+      ).lastInsertRowid,
+    );
+    const wallet = ctx.ledger.walletOf(user.id);
+    if (toBank) {
+      ctx.ledger.post(
+        'bank_transfer.hold',
+        `bank_transfer:${id}`,
+        [
+          { account: wallet, amount: -(input.amount + fee) },
+          { account: ctx.ledger.system(PENDING_ACCOUNT), amount: input.amount + fee },
+        ],
+        'Solde insuffisant pour ce virement (montant + frais de 1 %).',
+      );
+    } else {
+      ctx.ledger.post('bank_transfer.in', `bank_transfer:${id}`, [
+        { account: ctx.ledger.system(CLEARING_ACCOUNT, true), amount: -input.amount },
+        { account: wallet, amount: input.amount },
+      ]);
+    }
+    return answerOf(ctx, user.id, id);
+  })();
+}
+
+export interface ListWindow {
+  offset: number;
+  limit: number;
+}
+
+/** `offset` (default 0) and `limit` (1 to 100, default 100) from the query string. */
+export function listWindowOf(query: Record<string, unknown>): ListWindow {
+  const read = (key: string, fallback: number, min: number, max: number) => {
+    const value = query[key];
+    if (value === undefined || value === '') return fallback;
+    if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) {
+      throw unprocessable(`Paramètre « ${key} » invalide : un entier est attendu.`);
+    }
+    const number = Number(value);
+    if (number < min || number > max) {
+      throw unprocessable(`Paramètre « ${key} » invalide : entre ${min} et ${max}.`);
+    }
+    return number;
+  };
+  return {
+    offset: read('offset', 0, 0, 999_999_999),
+    limit: read('limit', BANK_LIST_MAX, 1, BANK_LIST_MAX),
+  };
+}
+
+/** The user's bank transfers, newest first. */
+export function listBankTransfers(
+  db: Db,
+  userId: number,
+  window: ListWindow,
+): Record<string, unknown>[] {
+  const rows = stmt(
+    db,
+    `${SELECT_TRANSFER} WHERE t.user_id = ? ORDER BY t.id DESC LIMIT ? OFFSET ?`,
+  ).all(userId, window.limit, window.offset) as BankTransferRow[];
+  return rows.map(bankTransferJson);
+}
+
+function requirePending(row: BankTransferRow): void {
+  if (row.status !== 'pending') {
+    throw bankError(
+      409,
+      'BANK_TRANSFER_NOT_PENDING',
+      'Ce virement n’est plus en attente et ne peut plus être modifié.',
+    );
+  }
+}
+
+function setStatus(ctx: AppContext, row: BankTransferRow, status: 'completed' | 'cancelled') {
+  stmt(ctx.db, 'UPDATE bank_transfers SET status = ?, updated_at = ? WHERE id = ?').run(
+    status,
+    ctx.clock.now(),
+    row.id,
+  );
+  setTransactionStatus(ctx, row.transaction_id, status);
+}
+
+/** After the cancel window: the held money goes to the bank and the fee account. */
+export function finalizeBankTransfer(
+  ctx: AppContext,
+  userId: number,
+  id: number | undefined,
+): Record<string, unknown> {
+  return ctx.db.transaction(() => {
+    const row = id === undefined ? undefined : findOwnTransfer(ctx.db, userId, id);
+    if (!row) throw bankError(404, 'BANK_TRANSFER_NOT_FOUND', 'Virement bancaire introuvable.');
+    requirePending(row);
+    if (ctx.clock.now() < row.window_ends_at!) {
+      const seconds = Math.ceil((row.window_ends_at! - ctx.clock.now()) / 1000);
+      throw bankError(
+        409,
+        'BANK_TRANSFER_CANCEL_WINDOW_OPEN',
+        `Le délai d’annulation court encore ${seconds} s : finalisez ensuite.`,
+      );
+    }
+    const lines = [
+      { account: ctx.ledger.system(PENDING_ACCOUNT), amount: -(row.amount + row.fee) },
+      { account: ctx.ledger.system(CLEARING_ACCOUNT, true), amount: row.amount },
+    ];
+    if (row.fee > 0) lines.push({ account: ctx.ledger.system('fees'), amount: row.fee });
+    ctx.ledger.post('bank_transfer.out', `bank_transfer:${row.id}`, lines);
+    setStatus(ctx, row, 'completed');
+    return answerOf(ctx, userId, row.id);
+  })();
+}
+
+/** Inside the window: amount + fee go back to the wallet. Runs in the caller's transaction. */
+function cancelPending(ctx: AppContext, row: BankTransferRow): void {
+  if (row.direction !== 'to_bank') {
+    throw bankError(
+      409,
+      'BANK_TRANSFER_NOT_CANCELLABLE',
+      'Un virement depuis la banque ne peut pas être annulé.',
+    );
+  }
+  requirePending(row);
+  if (ctx.clock.now() >= row.window_ends_at!) {
+    throw bankError(
+      409,
+      'BANK_TRANSFER_CANCEL_WINDOW_EXPIRED',
+      'Le délai d’annulation de ce virement est dépassé.',
+    );
+  }
+  ctx.ledger.post('bank_transfer.cancel', `bank_transfer:${row.id}`, [
+    { account: ctx.ledger.system(PENDING_ACCOUNT), amount: -(row.amount + row.fee) },
+    { account: ctx.ledger.walletOf(row.user_id), amount: row.amount + row.fee },
+  ]);
+  setStatus(ctx, row, 'cancelled');
+}
+
+/** Cancels the bank transfer behind one of the user's transactions. */
+export function cancelBankTransferOfTransaction(
+  ctx: AppContext,
+  userId: number,
+  txId: number | undefined,
+): Record<string, unknown> {
+  return ctx.db.transaction(() => {
+    const row = txId === undefined ? undefined : transferOfTransaction(ctx.db, txId);
+    if (!row || row.user_id !== userId) {
+      throw bankError(
+        404,
+        'BANK_TRANSFER_NOT_FOUND_FOR_TRANSACTION',
+        'Aucun virement bancaire pour cette transaction.',
+      );
+    }
+    cancelPending(ctx, row);
+    return answerOf(ctx, userId, row.id);
+  })();
+}
+
+/** Lets POST `/transactions/<id>/cancel` cancel a transfer to the bank too. */
+export function registerBankTransferCanceller(): void {
+  registerCanceller(BANK_TRANSFER_TYPES.to_bank, (ctx: AppContext, tx: TxRow) =>
+    cancelPending(ctx, transferOfTransaction(ctx.db, tx.id)!),
+  );
+}

@@ -1,0 +1,439 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+
+import { stmt } from '../src/db/database';
+import { addBank } from '../src/domain/bankAccounts';
+import {
+  type ManualClock,
+  type TestAccount,
+  authGet,
+  createAccount,
+  manualClock,
+  signedHeaders,
+  signedPost,
+  testApp,
+  walletFrancs,
+} from './helpers';
+
+const IBAN_GA = 'GA63 4000 1090 7000 0000 0001 230';
+const IBAN_GA_2 = 'GA8140021000100001234567890';
+
+let app: FastifyInstance;
+let clock: ManualClock;
+let alice: TestAccount;
+let bob: TestAccount;
+let bankId: number;
+
+async function setUp(dbPath = ':memory:') {
+  ({ app, clock } = await testApp({ dbPath }));
+  bankId = addBank(app.ctx.db, 'Banque de l’Estuaire');
+  addBank(app.ctx.db, 'Union Financière du Komo');
+  alice = await createAccount(app, { phone: '+24106000001', walletFrancs: 10_000 });
+  bob = await createAccount(app, { phone: '+24106000002', walletFrancs: 1_000 });
+}
+afterEach(async () => app?.close());
+
+/** The body the add-account screen sends: every key present, in its order. */
+function accountBody(overrides: Record<string, unknown> = {}) {
+  return {
+    account_holder_name: 'Awa Ndong',
+    currency: 'XAF',
+    is_default: false,
+    iban: IBAN_GA,
+    swift_bic: null,
+    account_number: null,
+    bank_id: bankId,
+    bank_name: null,
+    ...overrides,
+  };
+}
+
+function postAccount(account: TestAccount, payload: unknown) {
+  return app.inject({
+    method: 'POST',
+    url: '/api/v1/bank/accounts',
+    payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+    headers: {
+      authorization: `Bearer ${account.token}`,
+      'content-type': 'application/json',
+      accept: 'application/json',
+    },
+  });
+}
+
+async function linkedAccount(account: TestAccount, overrides: Record<string, unknown> = {}) {
+  const res = await postAccount(account, accountBody(overrides));
+  expect(res.statusCode).toBe(201);
+  return res.json().id as number;
+}
+
+/** Signed as the bank transfer screen signs: no "X-Payload-Hash", "X-Signature-Required". */
+function bankTransfer(account: TestAccount, payload: unknown, extra: Record<string, string> = {}) {
+  const body = typeof payload === 'string' ? payload : JSON.stringify(payload);
+  const { 'x-payload-hash': _hash, ...signed } = signedHeaders(account.key, body, account.token);
+  const headers = { ...signed, 'x-signature-required': 'true', ...extra };
+  return app.inject({ method: 'POST', url: '/api/v1/bank/transfers', payload: body, headers });
+}
+
+const toBank = (accountId: number, amount = '5000.0') =>
+  `{"bank_account_id":${accountId},"direction":"to_bank","amount":${amount},"description":"Loyer | Ref: F-12"}`;
+
+/** A POST without body, as the transaction client sends cancels and finalisations. */
+const emptyPost = (account: TestAccount, url: string) =>
+  app.inject({
+    method: 'POST',
+    url,
+    headers: { authorization: `Bearer ${account.token}`, 'content-type': 'application/json' },
+  });
+const finalize = (account: TestAccount, id: number | string) =>
+  emptyPost(account, `/api/v1/bank/transfers/${id}/finalize`);
+const cancelByTx = (account: TestAccount, txId: number | string) =>
+  emptyPost(account, `/api/v1/bank/transfers/by-transaction/${txId}/cancel`);
+
+const systemFrancs = (code: string) =>
+  app.ctx.ledger.balance(app.ctx.ledger.system(code, code === 'bank_clearing')) / 100;
+const count = (table: string) =>
+  (stmt(app.ctx.db, `SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+function expectCode(res: LightMyRequestResponse, status: number, code: string) {
+  expect(res.statusCode).toBe(status);
+  expect(res.json().detail).toMatch(new RegExp(`^${code} : \\S`));
+}
+
+describe('banks and bank accounts', () => {
+  beforeEach(async () => setUp());
+
+  it('lists the banks under "items", by name', async () => {
+    const res = await authGet(app, '/api/v1/bank/banks', alice);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      items: [
+        { id: bankId, name: 'Banque de l’Estuaire' },
+        { id: bankId + 1, name: 'Union Financière du Komo' },
+      ],
+    });
+  });
+
+  it('links accounts chosen from the list or typed, and moves the default mark', async () => {
+    const first = await postAccount(alice, accountBody({ swift_bic: 'bdeg gali' }));
+    expect(first.statusCode).toBe(201);
+    expect(first.json()).toMatchObject({
+      bank_id: bankId,
+      bank_name: 'Banque de l’Estuaire',
+      iban: 'GA6340001090700000000001230',
+      swift_bic: 'BDEGGALI',
+      account_number: null,
+      currency: 'XAF',
+      is_default: true, // the first account is the default one
+      verified: true,
+    });
+    await linkedAccount(alice, {
+      iban: null,
+      account_number: '0012-3456789',
+      bank_id: null,
+      bank_name: 'Banque Rurale de Mouila',
+      currency: 'EUR',
+      is_default: true,
+    });
+
+    const list = await authGet(app, '/api/v1/bank/accounts', alice);
+    expect(list.statusCode).toBe(200);
+    expect(
+      list.json().map((a: Record<string, unknown>) => [a.bank_name, a.is_default, a.verified]),
+    ).toEqual([
+      ['Banque Rurale de Mouila', true, false],
+      ['Banque de l’Estuaire', false, true],
+    ]);
+    expect((await authGet(app, '/api/v1/bank/accounts', bob)).json()).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown> | string, number]>([
+    ['no holder name', { account_holder_name: '  ' }, 422],
+    ['an IBAN with a wrong check', { iban: 'GA64 4000 1090 7000 0000 0001 230' }, 422],
+    ['neither IBAN nor account number', { iban: null }, 422],
+    ['an unknown bank id', { bank_id: 999 }, 422],
+    ['no bank at all', { bank_id: null }, 422],
+    ['an unknown currency', { currency: 'GBP' }, 422],
+    ['a default flag that is not a boolean', { is_default: 'yes' }, 422],
+    ['a malformed SWIFT/BIC', { swift_bic: 'BDE' }, 422],
+    ['an array body', '[]', 422],
+    ['a body that is not JSON', '{"iban":', 400],
+  ])('refuses an account with %s', async (_label, overrides, status) => {
+    const res = await postAccount(
+      alice,
+      typeof overrides === 'string' ? overrides : accountBody(overrides),
+    );
+    expect(res.statusCode).toBe(status);
+    expect(typeof res.json().detail).toBe('string');
+    expect(count('bank_accounts')).toBe(0);
+  });
+
+  it('refuses the same account twice (IBAN, or bank and number)', async () => {
+    await linkedAccount(alice);
+    await linkedAccount(alice, {
+      iban: null,
+      account_number: '123456',
+      bank_id: null,
+      bank_name: 'X',
+    });
+    const sameIban = await postAccount(alice, accountBody({ iban: IBAN_GA.replace(/ /g, '') }));
+    const sameNumber = await postAccount(
+      alice,
+      accountBody({ iban: null, account_number: '123456', bank_id: null, bank_name: 'x' }),
+    );
+    expect([sameIban.statusCode, sameNumber.statusCode]).toEqual([409, 409]);
+    // Another user may link the same account to their own wallet.
+    expect((await postAccount(bob, accountBody())).statusCode).toBe(201);
+  });
+
+  it('needs a session', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/v1/bank/accounts' });
+    expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('bank transfers', () => {
+  let accountId: number;
+  beforeEach(async () => {
+    await setUp();
+    accountId = await linkedAccount(alice);
+  });
+
+  it('holds amount + 1 % fee to the bank until finalised after the 10 s window', async () => {
+    const res = await bankTransfer(alice, toBank(accountId));
+    expect(res.statusCode).toBe(201);
+    const created = res.json();
+    expect(created).toMatchObject({
+      bank_account_id: accountId,
+      bank_name: 'Banque de l’Estuaire',
+      direction: 'to_bank',
+      amount: 5000,
+      fee: 50,
+      status: 'pending',
+      description: 'Loyer | Ref: F-12',
+      cancellable_until: '2026-01-15T09:00:10.000Z',
+      balance: 4950,
+      transaction: {
+        type: 'bank_transfer_to_bank',
+        status: 'pending',
+        is_credit: false,
+        amount: 5000,
+        fee: 50,
+        description: 'Virement vers Banque de l’Estuaire : Loyer | Ref: F-12',
+      },
+    });
+    expect(walletFrancs(app, alice.id)).toBe(4950);
+
+    clock.advance(9_999);
+    expectCode(await finalize(alice, created.id), 409, 'BANK_TRANSFER_CANCEL_WINDOW_OPEN');
+    clock.advance(1);
+    const done = await finalize(alice, created.id);
+    expect(done.statusCode).toBe(200);
+    expect(done.json()).toMatchObject({
+      status: 'completed',
+      transaction: { status: 'completed' },
+    });
+    expect(systemFrancs('bank_clearing')).toBe(5000);
+    expect(systemFrancs('fees')).toBe(50);
+    expect(systemFrancs('bank_pending')).toBe(0);
+
+    const detail = await authGet(app, `/api/v1/transactions/${created.transaction_id}`, alice);
+    expect(detail.json()).toMatchObject({ type: 'bank_transfer_to_bank', status: 'completed' });
+    expectCode(await finalize(alice, created.id), 409, 'BANK_TRANSFER_NOT_PENDING');
+    expectCode(await cancelByTx(alice, created.transaction_id), 409, 'BANK_TRANSFER_NOT_PENDING');
+    expect(walletFrancs(app, alice.id)).toBe(4950);
+  });
+
+  it.each([
+    ['by transaction, inside the window', 9_999, cancelByTx, 200],
+    ['through the transaction, inside the window', 9_999, null, 200],
+    ['by transaction, once the window closed', 10_000, cancelByTx, 409],
+    ['through the transaction, once the window closed', 10_000, null, 409],
+  ])('cancel %s', async (_label, after, send, status) => {
+    const { transaction_id: txId } = (await bankTransfer(alice, toBank(accountId))).json();
+    clock.advance(after);
+    const res = send
+      ? await send(alice, txId)
+      : await emptyPost(alice, `/api/v1/transactions/${txId}/cancel`);
+    expect(res.statusCode).toBe(status);
+    if (status === 200) {
+      expect(res.json().status).toBe('cancelled');
+      expect(walletFrancs(app, alice.id)).toBe(10_000);
+      expect(systemFrancs('bank_pending')).toBe(0);
+    } else {
+      expectCode(res, 409, 'BANK_TRANSFER_CANCEL_WINDOW_EXPIRED');
+      expect(walletFrancs(app, alice.id)).toBe(4950);
+    }
+    const detail = await authGet(app, `/api/v1/transactions/${txId}`, alice);
+    expect(detail.json().status).toBe(status === 200 ? 'cancelled' : 'pending');
+  });
+
+  it('credits a transfer from the bank at once, without fee, and never cancels it', async () => {
+    const res = await bankTransfer(alice, {
+      bank_account_id: String(accountId),
+      direction: 'from_bank',
+      amount: 2500.5,
+      description: null,
+    });
+    expect(res.statusCode).toBe(201);
+    expect(res.json()).toMatchObject({
+      direction: 'from_bank',
+      status: 'completed',
+      fee: 0,
+      cancellable_until: null,
+      balance: 12_500.5,
+      transaction: {
+        type: 'bank_transfer_from_bank',
+        is_credit: true,
+        status: 'completed',
+        description: 'Virement depuis Banque de l’Estuaire',
+      },
+    });
+    expectCode(
+      await cancelByTx(alice, res.json().transaction_id),
+      409,
+      'BANK_TRANSFER_NOT_CANCELLABLE',
+    );
+    expectCode(await finalize(alice, res.json().id), 409, 'BANK_TRANSFER_NOT_PENDING');
+    expect(walletFrancs(app, alice.id)).toBe(12_500.5);
+  });
+
+  it('keeps each user to their own transfers and transactions', async () => {
+    const mine = (await bankTransfer(alice, toBank(accountId))).json();
+    const transfer = (
+      await signedPost(app, '/api/v1/transfers/', alice, {
+        target_phone: bob.phone,
+        amount: 10.0,
+        currency: 'XAF',
+      })
+    ).json();
+    clock.advance(10_000);
+    expectCode(await finalize(bob, mine.id), 404, 'BANK_TRANSFER_NOT_FOUND');
+    expectCode(await finalize(alice, 'abc'), 404, 'BANK_TRANSFER_NOT_FOUND');
+    for (const [who, txId] of [
+      [bob, mine.transaction_id],
+      [alice, transfer.id],
+      [alice, 999],
+    ] as const) {
+      expectCode(await cancelByTx(who, txId), 404, 'BANK_TRANSFER_NOT_FOUND_FOR_TRANSACTION');
+    }
+    expect((await authGet(app, '/api/v1/bank/transfers', bob)).json()).toEqual([]);
+    expect(walletFrancs(app, bob.id)).toBe(1_000);
+  });
+
+  it.each<[string, (id: number) => unknown, number]>([
+    ['for an unknown account', () => toBank(999), 404],
+    ['with an account id that is not one', () => toBank(0).replace('0', '"x1"'), 422],
+    ['without account id', () => ({ direction: 'to_bank', amount: 10.0 }), 422],
+    ['with another direction', (id) => toBank(id).replace('to_bank', 'sideways'), 422],
+    ['with an amount given as text', (id) => toBank(id, '"5000"'), 422],
+    ['with a zero amount', (id) => toBank(id, '0'), 422],
+    ['of more than the balance with the fee', (id) => toBank(id, '9901.0'), 402],
+    [
+      'with a description that is not text',
+      (id) => toBank(id).replace('"Loyer | Ref: F-12"', '5'),
+      422,
+    ],
+    ['with a body that is not JSON', () => '{"bank_account_id":', 400],
+  ])('refuses a transfer %s, and nothing moves', async (_label, payload, status) => {
+    const res = await bankTransfer(alice, payload(accountId));
+    expect(res.statusCode).toBe(status);
+    expect(typeof res.json().detail).toBe('string');
+    expect(walletFrancs(app, alice.id)).toBe(10_000);
+    expect(count('bank_transfers')).toBe(0);
+    expect(count('transactions')).toBe(0);
+  });
+
+  it('refuses another user’s account and an account held in another currency', async () => {
+    const bobAccount = await linkedAccount(bob, { iban: IBAN_GA_2 });
+    const euroAccount = await linkedAccount(alice, { iban: IBAN_GA_2, currency: 'EUR' });
+    expect((await bankTransfer(alice, toBank(bobAccount))).statusCode).toBe(404);
+    const euro = await bankTransfer(alice, toBank(euroAccount));
+    expect(euro.statusCode).toBe(422);
+    expect(euro.json().detail).toMatch(/EUR/);
+    expect(count('bank_transfers')).toBe(0);
+  });
+
+  it.each<[string, (body: string) => Record<string, string>, number]>([
+    [
+      'a body changed after signing',
+      (body) => ({ 'x-signature-ed25519': alice.key.sign(`${body} `) }),
+      401,
+    ],
+    ['a hash header that does not match', () => ({ 'x-payload-hash': '0'.repeat(64) }), 401],
+    [
+      'the key of another user',
+      (body) => ({
+        'x-signature-ed25519': bob.key.sign(body),
+        'x-public-key-ed25519': bob.key.publicKey,
+      }),
+      403,
+    ],
+  ])('refuses %s', async (_label, headers, status) => {
+    const body = toBank(accountId);
+    const res = await bankTransfer(alice, body, headers(body));
+    expect(res.statusCode).toBe(status);
+    expect(walletFrancs(app, alice.id)).toBe(10_000);
+  });
+
+  it('replays an answer for the same idempotency key and body', async () => {
+    const key = { 'idempotency-key': 'bank-1' };
+    const first = await bankTransfer(alice, toBank(accountId), key);
+    const again = await bankTransfer(alice, toBank(accountId), key);
+    expect(again.statusCode).toBe(201);
+    expect(again.json().id).toBe(first.json().id);
+    expect((await bankTransfer(alice, toBank(accountId, '10.0'), key)).statusCode).toBe(409);
+    expect(walletFrancs(app, alice.id)).toBe(4950);
+  });
+
+  it('lists transfers newest first, by offset and limit', async () => {
+    const ids: number[] = [];
+    for (const amount of ['1.0', '2.0', '3.0']) {
+      ids.push((await bankTransfer(alice, toBank(accountId, amount))).json().id);
+    }
+    const page = async (query: string) => authGet(app, `/api/v1/bank/transfers?${query}`, alice);
+    const all = await page('offset=0&limit=100');
+    expect(all.json().map((t: { id: number }) => t.id)).toEqual([...ids].reverse());
+    expect(all.json()[0]).toMatchObject({ transaction_id: expect.any(Number), amount: 3 });
+    expect((await page('offset=1&limit=1')).json().map((t: { id: number }) => t.id)).toEqual([
+      ids[1],
+    ]);
+    expect((await page('offset=3&limit=100')).json()).toEqual([]);
+    for (const bad of ['limit=0', 'limit=101', 'offset=-1', 'offset=abc']) {
+      expect((await page(bad)).statusCode).toBe(422);
+    }
+  });
+});
+
+describe('bank transfer window across a restart', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadiso-bank-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['in the middle of the window, it can still be cancelled', 4_000, 200],
+    ['after the window, it can only be finalised', 15_000, 409],
+  ])('restarting %s', async (_label, downtime, cancelStatus) => {
+    const dbPath = path.join(dir, 'db.sqlite');
+    await setUp(dbPath);
+    const accountId = await linkedAccount(alice);
+    const created = (await bankTransfer(alice, toBank(accountId))).json();
+    const now = clock.now() + downtime;
+    await app.close();
+    clock = manualClock(now);
+    ({ app } = await testApp({ dbPath, clock }));
+
+    expect((await cancelByTx(alice, created.transaction_id)).statusCode).toBe(cancelStatus);
+    if (cancelStatus === 200) {
+      expect(walletFrancs(app, alice.id)).toBe(10_000);
+    } else {
+      expect((await finalize(alice, created.id)).json().status).toBe('completed');
+      expect(walletFrancs(app, alice.id)).toBe(4950);
+    }
+  });
+});
