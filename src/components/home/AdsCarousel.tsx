@@ -1,0 +1,130 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { homeImage, type HomeAssetPath } from '@/components/home/homeAssets';
+import type { PageController, ScrollTarget } from '@/components/home/PageController';
+import { colors } from '@/theme/colors';
+
+const HEIGHT = 156;
+const PAGE_MARGIN = 6;
+
+/** Full size for the centred page, shrinking with the distance to it down to 0.8. */
+export function pageScale(position: number, index: number): number {
+  const distance = Math.abs(position - index);
+  return distance < 1 ? 1 - 0.2 * distance : 0.8;
+}
+
+export interface AdsCarouselProps {
+  controller: PageController;
+  images: HomeAssetPath[];
+  currentIndex: number;
+  onDotTap: (index: number) => void;
+}
+
+export function AdsCarousel({ controller, images, currentIndex, onDotTap }: AdsCarouselProps) {
+  const scrollRef = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  const [page, setPage] = useState<number | null>(controller.page);
+  const pageWidth = width * controller.viewportFraction;
+
+  useEffect(() => {
+    const target: ScrollTarget = { scrollTo: (options) => scrollRef.current?.scrollTo(options) };
+    controller.attach(target);
+    const unsubscribe = controller.addListener(() => setPage(controller.page));
+    return () => {
+      unsubscribe();
+      controller.detach(target);
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    if (pageWidth > 0) controller.setPageWidth(pageWidth);
+  }, [controller, pageWidth]);
+
+  const position = page ?? currentIndex;
+  return (
+    <View
+      style={styles.band}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+    >
+      <ScrollView
+        ref={scrollRef}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        decelerationRate="fast"
+        snapToInterval={pageWidth > 0 ? pageWidth : undefined}
+        snapToAlignment="start"
+        scrollEventThrottle={16}
+        contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
+        onScrollBeginDrag={() => controller.stopAnimation()}
+        onScroll={(event) => controller.reportOffset(event.nativeEvent.contentOffset.x)}
+      >
+        {images.map((image, index) => (
+          <View
+            key={image}
+            testID={`ad-page-${index}`}
+            style={[
+              styles.page,
+              { width: pageWidth, transform: [{ scale: pageScale(position, index) }] },
+            ]}
+          >
+            <Image source={homeImage(image)} resizeMode="cover" style={styles.image} />
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots} pointerEvents="box-none">
+        {images.map((image, index) => (
+          <Pressable
+            key={image}
+            accessibilityRole="button"
+            accessibilityLabel={`Publicité ${index + 1}`}
+            accessibilityState={{ selected: index === currentIndex }}
+            hitSlop={8}
+            onPress={() => onDotTap(index)}
+            style={[styles.dot, index === currentIndex && styles.dotActive]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { height: HEIGHT },
+  page: { height: HEIGHT, paddingHorizontal: PAGE_MARGIN },
+  image: {
+    flex: 1,
+    width: '100%',
+    borderRadius: 18,
+    borderWidth: 1.5,
+    borderColor: colors.accent,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  dots: {
+    position: 'absolute',
+    bottom: 6,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 4,
+    backgroundColor: 'rgba(255,255,255,0.45)',
+  },
+  dotActive: { backgroundColor: colors.accent },
+});

@@ -1,0 +1,66 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { homeColors } from '@/components/home/homeColors';
+import type { AuthService } from '@/services/AuthService';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+
+const STATUS_COLORS: Record<string, string> = {
+  active: homeColors.greenAccent,
+  suspended: homeColors.orangeAccent,
+  blocked: homeColors.redAccent,
+};
+
+export function agentStatusColor(status: string): string {
+  return STATUS_COLORS[status.toLowerCase()] ?? homeColors.dimWhite;
+}
+
+/** The agent's code, point name and status, with placeholders while they are unknown. */
+export function AgentInfoBanner({ auth }: { auth: AuthService }) {
+  const status = auth.agentStatus ?? 'Inconnu';
+  const statusColor = agentStatusColor(status);
+  return (
+    <View style={styles.banner}>
+      <LinearGradient
+        colors={[colors.accent, colors.amber]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.pill}
+      >
+        <Text style={styles.pillText}>ESPACE AGENT</Text>
+      </LinearGradient>
+      <View style={styles.details}>
+        <Text style={styles.code}>Code : {auth.agentCode ?? '—'}</Text>
+        <Text style={styles.merchant} numberOfLines={1} ellipsizeMode="tail">
+          {auth.merchantName ?? 'Point agent Kadiso'}
+        </Text>
+      </View>
+      <View style={styles.status}>
+        <View style={[styles.dot, { backgroundColor: statusColor }]} testID="agent-status-dot" />
+        <Text style={[styles.statusText, { color: statusColor }]}>{status}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,0,0.55)',
+    backgroundColor: 'rgba(26,16,51,0.85)',
+  },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
+  pillText: { color: colors.onAccent, fontSize: 10.5, fontFamily: fontFamily.bold },
+  details: { flex: 1 },
+  code: { color: colors.text, fontSize: 13.5, fontFamily: fontFamily.semiBold },
+  merchant: { color: homeColors.faintWhite, fontSize: 12, fontFamily: fontFamily.regular },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  statusText: { fontSize: 12, fontFamily: fontFamily.semiBold },
+});

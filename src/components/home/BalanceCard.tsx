@@ -1,0 +1,159 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { homeColors } from '@/components/home/homeColors';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+
+export const MASKED_BALANCE = '•••• FCFA';
+const CROSS_FADE_MS = 200;
+const DOUBLE_TAP_MS = 300;
+
+export interface BalanceCardProps {
+  hidden: boolean;
+  balanceText: string;
+  lastTransactionText: string;
+  subtitle: string;
+  onToggleVisibility: () => void | Promise<void>;
+  onRefresh: () => void | Promise<void>;
+}
+
+/** Two taps close together on the card. */
+function useDoubleTap(action: () => void): () => void {
+  const lastTap = useRef(0);
+  return () => {
+    const now = Date.now();
+    if (now - lastTap.current <= DOUBLE_TAP_MS) {
+      lastTap.current = 0;
+      action();
+    } else {
+      lastTap.current = now;
+    }
+  };
+}
+
+/**
+ * The amount line. Switching between the mask and the amount fades the old text out while the
+ * new one fades in; once the fade is over only the new text remains (the amount never stays in
+ * the tree behind the mask).
+ */
+function AmountLine({ hidden, text }: { hidden: boolean; text: string }) {
+  const shown = hidden ? MASKED_BALANCE : text;
+  const [outgoing, setOutgoing] = useState<string | null>(null);
+  const [fade] = useState(() => new Animated.Value(1));
+  const lastShown = useRef(shown);
+  const lastHidden = useRef(hidden);
+
+  useEffect(() => {
+    if (lastHidden.current === hidden) return;
+    lastHidden.current = hidden;
+    setOutgoing(lastShown.current);
+    fade.setValue(0);
+    const animation = Animated.timing(fade, {
+      toValue: 1,
+      duration: CROSS_FADE_MS,
+      useNativeDriver: false,
+    });
+    animation.start(() => setOutgoing(null));
+    return () => animation.stop();
+  }, [hidden, fade]);
+
+  useEffect(() => {
+    lastShown.current = shown;
+  });
+
+  const fadeOut = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={styles.amountBox}>
+      {outgoing !== null && (
+        <Animated.Text
+          style={[styles.amount, styles.stacked, { opacity: fadeOut }]}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          numberOfLines={1}
+        >
+          {outgoing}
+        </Animated.Text>
+      )}
+      <Animated.Text style={[styles.amount, { opacity: fade }]} numberOfLines={1}>
+        {shown}
+      </Animated.Text>
+    </View>
+  );
+}
+
+export function BalanceCard({
+  hidden,
+  balanceText,
+  lastTransactionText,
+  subtitle,
+  onToggleVisibility,
+  onRefresh,
+}: BalanceCardProps) {
+  const onPress = useDoubleTap(() => void onRefresh());
+  const toggleLabel = hidden ? 'Afficher le solde' : 'Masquer le solde';
+  return (
+    <Pressable onPress={onPress} style={styles.card} testID="balance-card">
+      <View style={styles.header}>
+        <Text style={styles.title}>Solde (FCFA)</Text>
+        <IconButton
+          icon={hidden ? 'eye' : 'eye-off'}
+          iconColor={colors.accent}
+          size={22}
+          accessibilityLabel={toggleLabel}
+          onPress={() => void onToggleVisibility()}
+          style={styles.eye}
+        />
+      </View>
+      <AmountLine hidden={hidden} text={balanceText} />
+      <View style={styles.lastRow}>
+        <Text style={styles.lastLabel}>Dernière transaction</Text>
+        <Text style={styles.lastValue} numberOfLines={1}>
+          {lastTransactionText}
+        </Text>
+      </View>
+      <Text style={styles.subtitle} numberOfLines={1}>
+        {subtitle}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 20,
+    borderWidth: 1.2,
+    borderColor: 'rgba(255,255,0,0.55)',
+    backgroundColor: 'rgba(26,16,51,0.85)',
+    paddingHorizontal: 18,
+    paddingTop: 10,
+    paddingBottom: 16,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: colors.accent, fontSize: 15, fontFamily: fontFamily.semiBold },
+  eye: { margin: 0 },
+  amountBox: { justifyContent: 'center', minHeight: 44, marginVertical: 4 },
+  amount: { color: colors.accent, fontSize: 30, fontFamily: fontFamily.bold },
+  stacked: { position: 'absolute', left: 0, right: 0 },
+  lastRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  lastLabel: { color: colors.textMuted, fontSize: 13, fontFamily: fontFamily.regular },
+  lastValue: {
+    color: homeColors.greenAccent,
+    fontSize: 13,
+    fontFamily: fontFamily.semiBold,
+    flexShrink: 1,
+    marginLeft: 12,
+  },
+  subtitle: {
+    color: homeColors.faintWhite,
+    fontSize: 12,
+    fontFamily: fontFamily.regular,
+    marginTop: 10,
+  },
+});

@@ -1,0 +1,64 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { homeColors } from '@/components/home/homeColors';
+import { notYetAvailable } from '@/components/home/notYetAvailable';
+import { fontFamily } from '@/theme/fonts';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface MiniCardProps {
+  icon: IconName;
+  label: string;
+  onTap: () => void;
+  color: string;
+}
+
+export function MiniCard({ icon, label, onTap, color }: MiniCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={[styles.card, { borderColor: `${color}80` }]}
+    >
+      <MaterialCommunityIcons name={icon} size={24} color={color} />
+      <Text style={[styles.label, { color }]} numberOfLines={2} ellipsizeMode="tail">
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const CARDS: { icon: IconName; label: string; color: string }[] = [
+  { icon: 'storefront-outline', label: 'Payer un marchand', color: homeColors.lightGreen },
+  { icon: 'receipt', label: 'Payer une facture', color: homeColors.orange },
+];
+
+/** Two features that are announced but not available yet. */
+export function MiniCardsRow() {
+  return (
+    <View style={styles.row}>
+      {CARDS.map((card) => (
+        <MiniCard key={card.label} {...card} onTap={() => notYetAvailable(card.label)} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    backgroundColor: 'rgba(255,255,255,0.06)',
+  },
+  label: { flex: 1, fontSize: 13, fontFamily: fontFamily.semiBold },
+});

@@ -1,0 +1,114 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
+
+import { useMountedRef } from '@/components/useMountedRef';
+import type { User } from '@/models/User';
+import type { AuthService } from '@/services/AuthService';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+import { SnackbarUtils } from '@/utils/SnackbarUtils';
+
+export const WRONG_PASSWORD = 'Mot de passe incorrect.';
+
+/** The field's check; the raw value is measured, blanks included. */
+export function validatePassword(value: string | null | undefined): string | null {
+  if (!value) return 'Entrez votre mot de passe';
+  if (value.length < 4) return 'Mot de passe trop court';
+  return null;
+}
+
+export interface PasswordPromptDialogProps {
+  user: User;
+  auth: AuthService;
+  busy: boolean;
+  onBusyChanged: (busy: boolean) => void;
+  /** True once the password was confirmed, false on "Annuler", null on a tap outside. */
+  onClose: (result: boolean | null) => void;
+  /** Whether a tap outside closes the dialog. */
+  dismissable: boolean;
+}
+
+/**
+ * Asks for the account password and checks it with a full sign-in. Every unsuccessful answer
+ * (wrong password, a new one-time-code demand, a time-out) reads the same to the user.
+ */
+export function PasswordPromptDialog({
+  user,
+  auth,
+  busy,
+  onBusyChanged,
+  onClose,
+  dismissable,
+}: PasswordPromptDialogProps) {
+  const mounted = useMountedRef();
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  // The home's flag arrives with the next render; this one blocks a second tap before that.
+  const checking = useRef(false);
+
+  const _verifyPassword = async () => {
+    const problem = validatePassword(password);
+    setError(problem);
+    if (problem !== null || busy || checking.current) return;
+    checking.current = true;
+    onBusyChanged(true);
+    let confirmed = false;
+    try {
+      confirmed = await auth.login(user.phoneNumber, password.trim());
+    } catch {
+      confirmed = false;
+    } finally {
+      checking.current = false;
+      onBusyChanged(false);
+    }
+    if (!mounted.current) return;
+    if (confirmed) onClose(true);
+    else SnackbarUtils.showError(WRONG_PASSWORD, 4000);
+  };
+
+  return (
+    <Dialog visible dismissable={dismissable} onDismiss={() => onClose(null)} style={styles.dialog}>
+      <Dialog.Title style={styles.title}>Confirmer votre mot de passe</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          mode="outlined"
+          label="Mot de passe"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          left={<TextInput.Icon icon="lock-outline" />}
+          error={error !== null}
+          onSubmitEditing={() => void _verifyPassword()}
+          testID="password-field"
+        />
+        <HelperText type="error" visible={error !== null}>
+          {error ?? ''}
+        </HelperText>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button disabled={busy} onPress={() => onClose(false)} textColor={colors.text}>
+          Annuler
+        </Button>
+        <Button
+          mode="contained"
+          disabled={busy}
+          onPress={() => void _verifyPassword()}
+          icon={busy ? () => <ActivityIndicator size={16} color={colors.onAccent} /> : 'check'}
+          labelStyle={styles.confirm}
+        >
+          Valider
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.surface, borderRadius: 20 },
+  title: { color: colors.accent, fontFamily: fontFamily.semiBold, fontSize: 19 },
+  confirm: { fontFamily: fontFamily.bold, color: colors.onAccent },
+});

@@ -1,0 +1,97 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { homeColors } from '@/components/home/homeColors';
+import type { User } from '@/models/User';
+import { useAuth } from '@/services/sharedAuth';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The first letter of the name in upper case, "?" without a user or a name. */
+export function avatarLetter(user: User | null): string {
+  const first = Array.from(user?.name ?? '')[0];
+  return first ? first.toUpperCase() : '?';
+}
+
+function InfoRow({ icon, caption, value }: { icon: IconName; caption: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <MaterialCommunityIcons name={icon} size={20} color={colors.accent} />
+      <Text style={styles.caption}>{caption}</Text>
+      <Text style={styles.value} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** The profile bottom sheet: the header follows the live user, the rows show `user`. */
+export function ProfileModalSheet({ user }: { user: User }) {
+  const current = useAuth().user;
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.handle} />
+      <View style={styles.identity}>
+        <View style={styles.avatar}>
+          <Text style={styles.letter}>{avatarLetter(current)}</Text>
+        </View>
+        <Text style={styles.email} numberOfLines={1}>
+          {current?.email ?? ''}
+        </Text>
+      </View>
+      <Divider style={styles.divider} />
+      <InfoRow icon="phone" caption="Téléphone" value={user.phoneNumber} />
+      <InfoRow
+        icon="account-check"
+        caption="Statut"
+        value={user.isActive ? 'Activé' : 'Non activé'}
+      />
+      <InfoRow icon="wallet" caption="Devise" value={user.currency} />
+      <InfoRow icon="shield-lock" caption="Rôle" value={user.role} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: homeColors.sheet,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    paddingBottom: 28,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 42,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+    marginBottom: 16,
+  },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 14 },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  letter: { color: colors.onAccent, fontSize: 20, fontFamily: fontFamily.bold },
+  email: { flex: 1, color: colors.text, fontSize: 15, fontFamily: fontFamily.medium },
+  divider: { backgroundColor: 'rgba(255,255,255,0.15)', marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 9 },
+  caption: { color: homeColors.faintWhite, fontSize: 13, fontFamily: fontFamily.regular },
+  value: {
+    flex: 1,
+    textAlign: 'right',
+    color: colors.text,
+    fontSize: 14,
+    fontFamily: fontFamily.bold,
+  },
+});

@@ -1,0 +1,20 @@
+import { formatDecimal, formatFcfaWhole, formatLastTransaction } from '@/utils/format';
+
+// U+202F, the narrow no-break space of the French grouping.
+const G = '\u202f';
+
+test.each([
+  [formatDecimal(1234.5), `1${G}234,5`],
+  [formatDecimal(1234567.8915), `1${G}234${G}567,892`],
+  [formatDecimal(999), '999'],
+  [formatFcfaWhole(1234.6), `1${G}235 FCFA`],
+  [formatFcfaWhole(2.5), '3 FCFA'],
+  [formatFcfaWhole(1_000_000), `1${G}000${G}000 FCFA`],
+  [formatFcfaWhole(-0.4), '0 FCFA'],
+  [formatFcfaWhole(-1234.5), `-1${G}235 FCFA`],
+  [formatLastTransaction(null), '—'],
+  [formatLastTransaction(1500.75), `1${G}500,75 FCFA`],
+  [formatLastTransaction(5000), `5${G}000 FCFA`],
+])('%j', (actual, expected) => {
+  expect(actual).toBe(expected);
+});

@@ -1,0 +1,27 @@
+/**
+ * Amount formatting in the French patterns: groups of three separated by the narrow no-break
+ * space (U+202F), a decimal comma, up to three decimals.
+ */
+
+const decimalFormat = new Intl.NumberFormat('fr-FR');
+
+/** The standard decimal pattern of fr-FR (1234.5 → "1 234,5"). */
+export function formatDecimal(value: number): string {
+  return decimalFormat.format(value);
+}
+
+/** Rounds half away from zero, so that 0.5 → 1 and -0.5 → -1 alike. */
+export function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** A balance rounded to the whole franc, followed by " FCFA". */
+export function formatFcfaWhole(value: number): string {
+  // `+ 0` turns the -0 of a rounded small negative into 0.
+  return `${formatDecimal(roundHalfAwayFromZero(value) + 0)} FCFA`;
+}
+
+/** The last transaction's amount, unrounded, or "—" when there is none. */
+export function formatLastTransaction(amount: number | null): string {
+  return amount === null ? '—' : `${formatDecimal(amount)} FCFA`;
+}
