@@ -210,21 +210,16 @@ describe('money links', () => {
     expect(floatFrancs(app, agent.id)).toBe(50_000);
   });
 
-  it.each<[string, () => Promise<{ code: string }>, () => TestAccount, number, RegExp]>([
-    ['by a client', async () => (await create(client)).json(), () => other, 403, /agents/],
-    ['of an unknown code', async () => ({ code: 'ZZZZ2222' }), () => agent, 404, /introuvable/],
-    ['without a code', async () => ({ code: '' }), () => agent, 422, /requis/],
-    [
-      'inside the cancel window',
-      async () => (await create(client)).json(),
-      () => agent,
-      409,
-      /20 s/,
-    ],
-    ['by its own creator', async () => (await create(agent)).json(), () => agent, 422, /propre/],
-  ])('refuses a claim %s', async (_label, makeLink, who, status, detail) => {
+  const linkOf = (who: () => TestAccount) => async () => (await create(who())).json();
+  it.each<[string, () => Promise<{ code: string }>, () => TestAccount, number, number, RegExp]>([
+    ['by a client', linkOf(() => client), () => other, 20_000, 403, /agents/],
+    ['of an unknown code', async () => ({ code: 'ZZZZ2222' }), () => agent, 0, 404, /introuvable/],
+    ['without a code', async () => ({ code: '' }), () => agent, 0, 422, /requis/],
+    ['1 s before its window closes', linkOf(() => client), () => agent, 19_000, 409, /dans 1 s/],
+    ['by its own creator', linkOf(() => agent), () => agent, 20_000, 422, /propre/],
+  ])('refuses a claim %s', async (_label, makeLink, who, wait, status, detail) => {
     const { code } = await makeLink();
-    if (status !== 409) clock.advance(20_000);
+    clock.advance(wait);
     const before = floatFrancs(app, agent.id);
     const res = await claim(who(), code);
     expect(res.statusCode).toBe(status);
