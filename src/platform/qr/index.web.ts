@@ -1,2 +1,2 @@
 // The renderer draws with react-native-svg, which renders to SVG in the browser.
-export { QrCode } from './index';
+export { QrCode } from './QrCode';

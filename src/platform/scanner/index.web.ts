@@ -13,4 +13,4 @@ prepareZXingModule({
   },
 });
 
-export { QrScannerView, requestCameraPermission } from './index';
+export { QrScannerView, requestCameraPermission } from './QrScanner';

@@ -1,0 +1,1 @@
+export { QrScannerView, requestCameraPermission } from './QrScanner';
