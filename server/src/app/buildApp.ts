@@ -14,6 +14,7 @@ import { KYC_MAX_BYTES } from '../domain/kyc';
 import { Ledger } from '../domain/ledger';
 import { Mailer } from '../domain/mailer';
 import { Scheduler } from '../domain/scheduler';
+import '../seed/bankAndCommunities';
 import { seedDemoData } from '../seed/demoSeed';
 import '../seed/linksAndBatches';
 import type { Mode } from '../settings';
@@ -24,6 +25,7 @@ import agentsRoutes from './routes/agents';
 import authRoutes from './routes/auth';
 import bankRoutes from './routes/bank';
 import batchTransfersRoutes from './routes/batchTransfers';
+import communitiesRoutes from './routes/communities';
 import devRoutes from './routes/dev';
 import moneyRoutes from './routes/money';
 import moneyLinksRoutes from './routes/moneyLinks';
@@ -44,6 +46,7 @@ const API_ROUTES = [
   moneyLinksRoutes,
   batchTransfersRoutes,
   bankRoutes,
+  communitiesRoutes,
 ];
 
 export interface BuildOptions {

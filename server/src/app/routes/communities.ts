@@ -1,0 +1,97 @@
+import type { FastifyInstance } from 'fastify';
+
+import {
+  campaignDetail,
+  communityDetail,
+  createCampaign,
+  parseNewCampaign,
+  payContribution,
+} from '../../domain/campaigns';
+import {
+  addMember,
+  createCommunity,
+  listCommunities,
+  parseNewCommunity,
+  parseNewMember,
+} from '../../domain/communities';
+import { objectBody, parseId } from '../../domain/fields';
+import { idempotencyKeyOf, runIdempotent } from '../../domain/idempotency';
+import { amountToCents } from '../../domain/money';
+import { findUserById } from '../../domain/users';
+import { callerOf, requireAuth, requireSignedByCaller } from '../guards';
+import { moneyRateLimiter } from '../rateLimits';
+
+type WithId = { Params: { id: string } };
+
+/**
+ * Communities, members, campaigns and contributions. Creating a community or a campaign is
+ * signed; adding a member and paying a contribution are not (the app sends them unsigned).
+ */
+export default async function communitiesRoutes(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
+  const signed = [requireAuth, requireSignedByCaller({ hashRequired: true })];
+
+  app.get('/communities', { preHandler: requireAuth }, async (request) =>
+    listCommunities(ctx.db, callerOf(request).userId),
+  );
+
+  app.post('/communities', { preHandler: signed }, async (request, reply) => {
+    const input = parseNewCommunity(request.body);
+    return reply.code(201).send(createCommunity(ctx, callerOf(request).userId, input));
+  });
+
+  app.get<WithId>('/communities/:id', { preHandler: requireAuth }, async (request) =>
+    communityDetail(ctx, parseId(request.params.id), callerOf(request).userId),
+  );
+
+  app.post<WithId>(
+    '/communities/:id/members',
+    { preHandler: requireAuth },
+    async (request, reply) => {
+      const input = parseNewMember(request.body);
+      const member = addMember(ctx, parseId(request.params.id), callerOf(request).userId, input);
+      return reply.code(201).send(member);
+    },
+  );
+
+  app.post<WithId>('/communities/:id/campaigns', { preHandler: signed }, async (request, reply) => {
+    const input = parseNewCampaign(request.body);
+    const campaign = createCampaign(
+      ctx,
+      parseId(request.params.id),
+      callerOf(request).userId,
+      input,
+    );
+    return reply.code(201).send(campaign);
+  });
+
+  app.get<WithId>('/communities/campaigns/:id', { preHandler: requireAuth }, async (request) =>
+    campaignDetail(ctx, parseId(request.params.id), callerOf(request).userId),
+  );
+
+  app.post<WithId>(
+    '/communities/campaigns/:id/pay',
+    { preHandler: [requireAuth, moneyRateLimiter(app)] },
+    async (request, reply) => {
+      const key = idempotencyKeyOf(request.headers['idempotency-key']);
+      const amount = amountToCents(objectBody(request.body).amount);
+      const campaignId = parseId(request.params.id);
+      const user = findUserById(ctx.db, callerOf(request).userId)!;
+      // The body holds the amount alone, so the key is scoped to the campaign of the path.
+      const answer = runIdempotent(
+        ctx.db,
+        user.id,
+        `contribution:${campaignId ?? 0}`,
+        key,
+        request.rawBody ?? Buffer.alloc(0),
+        ctx.clock.now(),
+        () => ({
+          statusCode: 201,
+          body: payContribution(ctx, user, campaignId, amount),
+        }),
+      );
+      if (answer.replayed) reply.header('idempotent-replayed', 'true');
+      return reply.code(answer.statusCode).send(answer.body);
+    },
+  );
+}

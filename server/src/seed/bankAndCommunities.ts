@@ -1,0 +1,37 @@
+import { addBank } from '../domain/bankAccounts';
+import { createCampaign } from '../domain/campaigns';
+import { addMember, createCommunity } from '../domain/communities';
+import { seedExtensions } from './extensions';
+
+/** Fictional banks offered when linking an account. The seed moves no money. */
+export const DEMO_BANKS = [
+  'Banque de l’Estuaire',
+  'Banque des Monts de Cristal',
+  'Caisse Lagunaire d’Épargne',
+  'Union Financière du Komo',
+];
+
+export const DEMO_COMMUNITY = 'Tontine de la famille Ndong';
+export const DEMO_CAMPAIGN = 'Cotisation de janvier';
+
+seedExtensions.push((ctx, demo) => {
+  ctx.db.transaction(() => {
+    for (const name of DEMO_BANKS) addBank(ctx.db, name);
+
+    const community = createCommunity(ctx, demo.client1Id, {
+      name: DEMO_COMMUNITY,
+      description: 'Tontine mensuelle de la famille et des proches.',
+      visibility: 'private',
+    });
+    const communityId = community.id as number;
+    addMember(ctx, communityId, demo.client1Id, { phone: '+24106000002', role: 'treasurer' });
+    addMember(ctx, communityId, demo.client1Id, { phone: '+24107000001', role: 'member' });
+    createCampaign(ctx, communityId, demo.client1Id, {
+      title: DEMO_CAMPAIGN,
+      description: 'Cotisation du mois pour la caisse commune.',
+      currency: 'XAF',
+      targetAmount: 300_000_00,
+      contributionAmount: 10_000_00,
+    });
+  })();
+});
