@@ -1,5 +1,6 @@
 /** The benchmarks that run in Chromium against the web build. */
 import { batchBody } from './bodies';
+import { benchPointerStorm } from './pointerStorm';
 import { benchWebStart } from './webStart';
 import { benchWorkerBlocking } from './workerBlocking';
 
@@ -16,6 +17,14 @@ async function main() {
   console.log(
     `  median ${start.medianMs} ms; JavaScript for the first screen: ${(start.gzipBytes / 1024).toFixed(1)} KiB gzipped in ${start.files} file(s)`,
   );
+
+  for (const screen of ['login', 'home'] as const) {
+    const storm = await benchPointerStorm(screen);
+    console.log(`Pointer storm on the ${screen} screen (10 s of pointer moves):`);
+    console.log(
+      `  ${storm.moves} moves, ${storm.storeWrites} activity writes; main-thread tasks over 50 ms: ${storm.longTasks} (longest ${storm.longestMs.toFixed(0)} ms)`,
+    );
+  }
 }
 
 void main();
