@@ -1,0 +1,228 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { push, registerRouteNames } from '@/navigation/navigation';
+import { closeApp } from '@/platform/appExit';
+import { HomeScreen } from '@/screens/HomeScreen';
+import {
+  makeAuth,
+  makeUser,
+  renderScreen,
+  sharedSession,
+  type TestAuth,
+  watchMessageBars,
+} from '@/screens/HomeScreen/homeTestKit';
+import { colors } from '@/theme/colors';
+
+jest.mock(
+  '@/services/sharedAuth',
+  () => jest.requireActual('@/screens/HomeScreen/homeTestKit').sharedAuthModule,
+);
+jest.mock('@/platform/haptics', () => ({
+  selectionClick: jest.fn(async () => {}),
+  lightImpact: jest.fn(async () => {}),
+}));
+jest.mock('@/platform/appExit', () => ({ closeApp: jest.fn() }));
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
+  push: jest.fn(),
+}));
+
+const G = '\u202f';
+const run = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+function home(opts: Parameters<typeof makeAuth>[0] = {}) {
+  const { auth } = makeAuth(opts);
+  sharedSession.current = auth;
+  // The loads are the service's own business; here they only need to resolve.
+  const loads = {
+    profile: jest.spyOn(auth, 'getUserProfile').mockResolvedValue(),
+    clientCount: jest.spyOn(auth, 'fetchClientTransactionsCount').mockResolvedValue(),
+    agentCount: jest.spyOn(auth, 'fetchAgentTransactionsCount').mockResolvedValue(),
+    agentMe: jest.spyOn(auth, 'fetchAgentMe').mockResolvedValue(),
+  };
+  const bars = watchMessageBars();
+  const view = renderScreen(<HomeScreen />);
+  return { auth, loads, bars, view };
+}
+
+/** Taps the eye, types a password and confirms; `login` answers `confirmed`. */
+async function reveal(auth: TestAuth, confirmed: boolean) {
+  const login = jest.spyOn(auth, 'login').mockResolvedValue(confirmed);
+  fireEvent.press(screen.getByLabelText('Afficher le solde'));
+  await run();
+  fireEvent.changeText(screen.getByTestId('password-field'), 'secret1');
+  fireEvent.press(screen.getByText('Valider'));
+  await run(250);
+  return login;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  registerRouteNames(['/login']);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+test('a spinner until a user is held, then the home', async () => {
+  const { auth } = home({ user: null });
+  expect(screen.getByTestId('home-spinner')).toBeTruthy();
+  auth.user = makeUser();
+  await act(async () => auth.emit());
+  expect(screen.getByText('Solde (FCFA)')).toBeTruthy();
+});
+
+describe('balance', () => {
+  test('counts up from 0 once revealed, and follows every change of the session', async () => {
+    const { auth } = home({ user: makeUser({ balance: 1234.6, lastTransactionAmount: 2500.5 }) });
+    expect(screen.getByText('•••• FCFA')).toBeTruthy();
+    expect(screen.getByText(`2${G}500,5 FCFA`)).toBeTruthy();
+
+    await reveal(auth, true);
+    await run(2300);
+    expect(screen.getByText(`1${G}235 FCFA`)).toBeTruthy();
+
+    auth.user = makeUser({ balance: 2000 });
+    await act(async () => auth.emit());
+    await run(1000);
+    expect(screen.queryByText(`2${G}000 FCFA`)).toBeNull();
+    await run(1100);
+    expect(screen.getByText(`2${G}000 FCFA`)).toBeTruthy();
+  });
+
+  test.each([
+    ['a confirmed password', true, false],
+    ['a refused password', false, true],
+  ])('revealing with %s: still hidden = %p', async (_, confirmed, stillHidden) => {
+    const { auth } = home({ user: makeUser({ balance: 10 }) });
+    await reveal(auth, confirmed);
+    expect(screen.queryByText('•••• FCFA') !== null).toBe(stillHidden);
+    expect(screen.queryByLabelText('Masquer le solde') === null).toBe(stillHidden);
+  });
+
+  test('"Annuler" keeps the balance hidden', async () => {
+    const { auth } = home();
+    const login = jest.spyOn(auth, 'login');
+    fireEvent.press(screen.getByLabelText('Afficher le solde'));
+    await run();
+    fireEvent.press(screen.getByText('Annuler'));
+    await run(250);
+    expect(screen.getByLabelText('Afficher le solde')).toBeTruthy();
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  test('hiding needs no password; revealing again asks again', async () => {
+    const { auth } = home();
+    const login = await reveal(auth, true);
+    fireEvent.press(screen.getByLabelText('Masquer le solde'));
+    await run(250);
+    expect(screen.getByText('•••• FCFA')).toBeTruthy();
+    expect(login).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByLabelText('Afficher le solde'));
+    await run();
+    expect(screen.getByText('Confirmer votre mot de passe')).toBeTruthy();
+  });
+});
+
+describe('polling', () => {
+  test('every 15 s while shown; a failed pass is silent; every interval is cleared once gone', async () => {
+    const started = jest.spyOn(global, 'setInterval');
+    const cleared = jest.spyOn(global, 'clearInterval');
+    const { loads, bars, view } = home();
+    const intervals = started.mock.results.map((r) => r.value);
+    expect(started.mock.calls.map(([, ms]) => ms).sort()).toEqual([15_000, 4000].sort());
+
+    loads.profile.mockRejectedValueOnce(new Error('réseau'));
+    await run(15_000);
+    expect(loads.profile).toHaveBeenCalledTimes(1);
+    expect(loads.clientCount).not.toHaveBeenCalled();
+
+    await run(15_000);
+    expect(loads.profile).toHaveBeenCalledTimes(2);
+    expect(loads.clientCount).toHaveBeenCalledTimes(1);
+    expect(loads.agentCount).not.toHaveBeenCalled();
+    expect(bars.texts()).toEqual([]);
+
+    view.unmount();
+    expect(cleared.mock.calls.map(([id]) => id)).toEqual(expect.arrayContaining(intervals));
+    await run(60_000);
+    expect(loads.profile).toHaveBeenCalledTimes(2);
+  });
+
+  test('a user with the agent role also reloads the agent count', async () => {
+    const { loads } = home({ user: makeUser({ role: 'agent' }) });
+    await run(15_000);
+    expect(loads.agentCount).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('tiles and menu', () => {
+  const SOON = ' - Bientôt disponible ! 🎉';
+  test.each<[string, { token?: null; routes?: string[] }, { route?: string; bar?: string }]>([
+    ['Envoyer', { routes: ['/send/amount'] }, { route: '/send/amount' }],
+    ['Envoyer', {}, { bar: `Envoyer${SOON}` }],
+    ['Dépôt', { routes: ['/deposit'] }, { route: '/deposit' }],
+    [
+      'Dépôt',
+      { token: null, routes: ['/deposit'] },
+      { bar: 'Session expirée. Veuillez vous reconnecter pour effectuer un dépôt.' },
+    ],
+    ['Retrait', { routes: ['/withdraw'] }, { route: '/withdraw' }],
+    [
+      'Retrait',
+      { token: null, routes: ['/withdraw'] },
+      { bar: 'Session expirée. Veuillez vous reconnecter pour effectuer un retrait.' },
+    ],
+    ['Envoi groupé', {}, { bar: `Envoi groupé${SOON}` }],
+    ['Ma Banque', { routes: ['/bank/accounts'] }, { route: '/bank/accounts' }],
+    ['Money Link', {}, { bar: `Money Link${SOON}` }],
+    ['Historique', { routes: ['/history'] }, { route: '/history' }],
+    ['Communauté', {}, { bar: `Communauté${SOON}` }],
+    ['GIMAC PAY', {}, { bar: `À venir${SOON}` }],
+  ])('%s with %j', (label, { token, routes = [] }, expected) => {
+    registerRouteNames(['/login', ...routes]);
+    const { bars } = home({ token });
+    fireEvent.press(screen.getByLabelText(label));
+    expect(jest.mocked(push).mock.calls).toEqual(expected.route ? [[expected.route]] : []);
+    expect(bars.texts()).toEqual(expected.bar ? [expected.bar] : []);
+  });
+
+  test('the guard message is red and stays 4 s', () => {
+    const { bars } = home({ token: null });
+    fireEvent.press(screen.getByLabelText('Retrait'));
+    expect(bars.calls()[0][1]).toMatchObject({ background: colors.error, durationMs: 4000 });
+  });
+
+  test.each([
+    [0, null],
+    [12, '9+'],
+  ])('history badge for %p transactions: %p', (count, text) => {
+    const { auth } = makeAuth();
+    auth.setCounts({ client: count });
+    sharedSession.current = auth;
+    renderScreen(<HomeScreen />);
+    const badge = screen.queryByTestId('badge-Historique');
+    if (text === null) expect(badge).toBeNull();
+    else expect(within(badge!).getByText(text)).toBeTruthy();
+  });
+
+  test('menu: settings opens its screen, quitting closes the app and keeps the session', async () => {
+    registerRouteNames(['/login', '/settings']);
+    const { auth, bars } = home();
+    fireEvent.press(screen.getByLabelText('Menu'));
+    fireEvent.press(screen.getByText('Paramètres'));
+    expect(push).toHaveBeenCalledWith('/settings');
+
+    fireEvent.press(screen.getByLabelText('Menu'));
+    fireEvent.press(screen.getByText('Support'));
+    expect(bars.texts()).toEqual(['Support - Bientôt disponible ! 🎉']);
+
+    fireEvent.press(screen.getByLabelText('Menu'));
+    fireEvent.press(screen.getByText('Quitter l’app'));
+    expect(closeApp).toHaveBeenCalledTimes(1);
+    expect(auth.accessToken).toBe('access-1');
+  });
+});

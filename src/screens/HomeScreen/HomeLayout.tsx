@@ -1,0 +1,123 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ActionsGrid } from '@/components/home/ActionsGrid';
+import type { QuickAction } from '@/components/home/ActionTile';
+import { AdsCarousel } from '@/components/home/AdsCarousel';
+import { BalanceCard } from '@/components/home/BalanceCard';
+import { HeaderBar, type TopRightMenuProps } from '@/components/home/HeaderBar';
+import { MiniCardsRow } from '@/components/home/MiniCardsRow';
+import { PasswordPromptDialog } from '@/components/home/PasswordPromptDialog';
+import { ProfileModalSheet } from '@/components/home/ProfileModalSheet';
+import { AD_IMAGES, type HomeCore } from '@/screens/HomeScreen/useHomeCore';
+import { colors } from '@/theme/colors';
+import { formatFcfaWhole, formatLastTransaction } from '@/utils/format';
+
+export interface HomeLayoutProps {
+  core: HomeCore;
+  subtitle: string;
+  actions: QuickAction[];
+  onFirstActionTap: () => void;
+  menu: TopRightMenuProps;
+  /** Shown between the header and the balance card (the agent banner). */
+  banner?: ReactNode;
+}
+
+/** The page both homes show: header, balance, tiles, carousel and mini cards. */
+export function HomeLayout({
+  core,
+  subtitle,
+  actions,
+  onFirstActionTap,
+  menu,
+  banner,
+}: HomeLayoutProps) {
+  const insets = useSafeAreaInsets();
+  const user = core.auth.user;
+
+  if (!user) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" color={colors.accent} testID="home-spinner" />
+      </View>
+    );
+  }
+
+  return (
+    <LinearGradient colors={[colors.surfaceHigh, colors.background]} style={styles.fill}>
+      <ScrollView
+        alwaysBounceVertical
+        contentContainerStyle={[
+          styles.column,
+          { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 24 },
+        ]}
+        refreshControl={
+          <RefreshControl
+            refreshing={core.refreshing}
+            onRefresh={() => void core.onPullToRefresh()}
+            tintColor={colors.accent}
+            colors={[colors.accent]}
+            progressBackgroundColor={colors.surface}
+          />
+        }
+      >
+        <HeaderBar onProfileTap={() => core.showProfileSheet(user)} {...menu} />
+        {banner}
+        <BalanceCard
+          hidden={core.balanceHidden}
+          balanceText={formatFcfaWhole(core.displayedBalance)}
+          lastTransactionText={formatLastTransaction(user.lastTransactionAmount)}
+          subtitle={subtitle}
+          onToggleVisibility={core.onToggleVisibility}
+          onRefresh={core.refresh}
+        />
+        <ActionsGrid actions={actions} onFirstActionTap={onFirstActionTap} />
+        <AdsCarousel
+          controller={core.adController}
+          images={[...AD_IMAGES]}
+          currentIndex={core.currentAdIndex}
+          onDotTap={core.onDotTap}
+        />
+        <MiniCardsRow />
+      </ScrollView>
+      <Portal>
+        <Modal
+          visible={core.profileSheetUser !== null}
+          onDismiss={core.closeProfileSheet}
+          style={styles.sheetLayer}
+          contentContainerStyle={styles.sheetBox}
+        >
+          {core.profileSheetUser && <ProfileModalSheet user={core.profileSheetUser} />}
+        </Modal>
+      </Portal>
+      {core.passwordPrompt && (
+        <Portal>
+          <PasswordPromptDialog
+            user={core.passwordPrompt.user}
+            auth={core.auth}
+            busy={core.passwordCheckBusy}
+            onBusyChanged={core.onBusyChanged}
+            onClose={core.closePasswordPrompt}
+            dismissable={core.passwordPrompt.dismissable}
+          />
+        </Portal>
+      )}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  column: { paddingHorizontal: 16, gap: 18, flexGrow: 1 },
+  sheetLayer: { justifyContent: 'flex-end' },
+  sheetBox: { marginTop: 'auto' },
+});

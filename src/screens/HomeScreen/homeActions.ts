@@ -1,0 +1,37 @@
+/** What the home tiles and menu entries share: opening a screen, the session guard. */
+import { notYetAvailable } from '@/components/home/notYetAvailable';
+import { push, resolveRoute } from '@/navigation/navigation';
+import type { AnyRouteName } from '@/navigation/routes';
+import { selectionClick } from '@/platform/haptics';
+import type { AuthService } from '@/services/AuthService';
+import { SnackbarUtils } from '@/utils/SnackbarUtils';
+
+const GUARD_MESSAGE_MS = 4000;
+
+/** Whether the app has a screen for that route yet. */
+export function hasRoute(route: AnyRouteName): boolean {
+  return resolveRoute(route).name === route;
+}
+
+/**
+ * Opens a route after a selection click; until its screen exists, the tile announces it as
+ * not yet available instead of falling through to the login screen.
+ */
+export function openRoute(route: AnyRouteName, label: string): void {
+  void selectionClick();
+  if (hasRoute(route)) push(route);
+  else notYetAvailable(label);
+}
+
+/** A feature whose screen has no route yet. */
+export function openNotYetAvailable(label: string): void {
+  void selectionClick();
+  notYetAvailable(label);
+}
+
+/** True when a session is held; otherwise shows `message` in red and answers false. */
+export function sessionGuard(auth: AuthService, message: string): boolean {
+  if (auth.accessToken && auth.user) return true;
+  SnackbarUtils.showError(message, GUARD_MESSAGE_MS);
+  return false;
+}

@@ -1,0 +1,161 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { push, registerRouteNames, resetTo } from '@/navigation/navigation';
+import {
+  makeAuth,
+  makeUser,
+  renderScreen,
+  sharedSession,
+  type TestAuth,
+  watchMessageBars,
+} from '@/screens/HomeScreen/homeTestKit';
+import { _computeTargetBalance, HomeScreenAgent } from '@/screens/HomeScreenAgent';
+
+jest.mock(
+  '@/services/sharedAuth',
+  () => jest.requireActual('@/screens/HomeScreen/homeTestKit').sharedAuthModule,
+);
+jest.mock('@/platform/haptics', () => ({
+  selectionClick: jest.fn(async () => {}),
+  lightImpact: jest.fn(async () => {}),
+}));
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
+  push: jest.fn(),
+  resetTo: jest.fn(),
+}));
+
+const G = '\u202f';
+const run = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+function agentHome(opts: Parameters<typeof makeAuth>[0] = {}, float: number | null = null) {
+  const { auth } = makeAuth({ user: makeUser({ role: 'agent', balance: 500 }), ...opts });
+  sharedSession.current = auth;
+  const loads = {
+    profile: jest.spyOn(auth, 'getUserProfile').mockResolvedValue(),
+    clientCount: jest.spyOn(auth, 'fetchClientTransactionsCount').mockResolvedValue(),
+    agentCount: jest.spyOn(auth, 'fetchAgentTransactionsCount').mockResolvedValue(),
+    // The agent data arrives with the first-frame load, as the backend would give it.
+    agentMe: jest.spyOn(auth, 'fetchAgentMe').mockImplementation(async () => {
+      auth.agentFloatBalance = float;
+      auth.agentCode = 'KD01';
+      auth.agentStatus = 'active';
+      (auth as TestAuth).emit();
+    }),
+  };
+  const bars = watchMessageBars();
+  const view = renderScreen(<HomeScreenAgent />);
+  return { auth, loads, bars, view };
+}
+
+async function reveal(auth: TestAuth) {
+  jest.spyOn(auth, 'login').mockResolvedValue(true);
+  fireEvent.press(screen.getByLabelText('Afficher le solde'));
+  await run();
+  fireEvent.changeText(screen.getByTestId('password-field'), 'secret1');
+  fireEvent.press(screen.getByText('Valider'));
+  await run(250);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  registerRouteNames(['/login']);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+test.each([
+  ['an agent with a float balance', makeUser({ role: 'agent', balance: 500 }), 75_000, 75_000],
+  ['an agent without one', makeUser({ role: 'agent', balance: 500 }), null, 500],
+  ['a client with a float balance', makeUser({ role: 'user', balance: 500 }), 75_000, 500],
+  ['no user', null, 75_000, 0],
+])('target balance for %s', (_, user, float, expected) => {
+  const { auth } = makeAuth({ user });
+  auth.agentFloatBalance = float;
+  expect(_computeTargetBalance(auth)).toBe(expected);
+});
+
+test('the first frame loads the agent data; the float balance is counted up and the banner filled', async () => {
+  const { auth, loads } = agentHome({}, 75_000);
+  await run(20);
+  expect(loads.agentMe).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Code : KD01')).toBeTruthy();
+  expect(screen.getByText('Espace Agent · awa@example.test')).toBeTruthy();
+
+  await reveal(auth);
+  await run(2300);
+  expect(screen.getByText(`75${G}000 FCFA`)).toBeTruthy();
+});
+
+test('polling: the agent loads for an agent, none for another role, never the client count', async () => {
+  const agent = agentHome();
+  await run(15_000);
+  expect(agent.loads.profile).toHaveBeenCalledTimes(1);
+  expect(agent.loads.agentMe).toHaveBeenCalledTimes(2);
+  expect(agent.loads.agentCount).toHaveBeenCalledTimes(1);
+  expect(agent.loads.clientCount).not.toHaveBeenCalled();
+  agent.view.unmount();
+  jest.clearAllMocks();
+
+  const client = agentHome({ user: makeUser({ role: 'user' }) });
+  await run(15_000);
+  expect(client.loads.profile).toHaveBeenCalledTimes(1);
+  expect(client.loads.agentMe).toHaveBeenCalledTimes(1); // the first frame only
+  expect(client.loads.agentCount).not.toHaveBeenCalled();
+  expect(client.loads.clientCount).not.toHaveBeenCalled();
+});
+
+test.each([
+  [
+    'Dépôt client',
+    '/agent/qr/deposit',
+    'Session expirée. Veuillez vous reconnecter pour effectuer un dépôt.',
+  ],
+  [
+    'Retrait client',
+    '/agent/qr/withdraw',
+    'Session expirée. Veuillez vous reconnecter pour effectuer un retrait.',
+  ],
+  ['Money Link', '/agent/money-links', 'Session expirée. Veuillez vous reconnecter.'],
+  [
+    'Transactions',
+    '/agent/history',
+    'Session expirée. Veuillez vous reconnecter pour voir les transactions.',
+  ],
+])('"%s" opens %s with a session, else reads its guard message', (label, route, guard) => {
+  registerRouteNames(['/login', route]);
+  const withSession = agentHome();
+  fireEvent.press(screen.getByLabelText(label));
+  expect(push).toHaveBeenCalledWith(route);
+  expect(withSession.bars.texts()).toEqual([]);
+  withSession.view.unmount();
+  jest.clearAllMocks();
+
+  const without = agentHome({ token: null });
+  fireEvent.press(screen.getByLabelText(label));
+  expect(push).not.toHaveBeenCalled();
+  expect(without.bars.texts()).toEqual([guard]);
+});
+
+test('"Transactions" carries the agent count badge', () => {
+  const { auth } = makeAuth({ user: makeUser({ role: 'agent' }) });
+  auth.setCounts({ agent: 10, client: 0 });
+  sharedSession.current = auth;
+  renderScreen(<HomeScreenAgent />);
+  expect(within(screen.getByTestId('badge-Transactions')).getByText('9+')).toBeTruthy();
+});
+
+test('"Quitter l’app" signs out and resets the stack to the lock route', async () => {
+  const { auth } = agentHome();
+  const logout = jest.spyOn(auth, 'logout');
+  fireEvent.press(screen.getByLabelText('Menu'));
+  fireEvent.press(screen.getByText('Quitter l’app'));
+  await run();
+  expect(logout).toHaveBeenCalledTimes(1);
+  expect(auth.user).toBeNull();
+  expect(await auth.isAppLocked()).toBe(true);
+  expect(resetTo).toHaveBeenCalledWith('/lock');
+});
