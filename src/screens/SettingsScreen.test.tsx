@@ -1,0 +1,179 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { resetTo } from '@/navigation/navigation';
+import * as biometric from '@/platform/biometric';
+import {
+  makeAuth,
+  renderScreen,
+  sharedSession,
+  watchMessageBars,
+} from '@/screens/HomeScreen/homeTestKit';
+import { SettingsScreen, SettingsTexts } from '@/screens/SettingsScreen';
+
+jest.mock(
+  '@/services/sharedAuth',
+  () => jest.requireActual('@/screens/HomeScreen/homeTestKit').sharedAuthModule,
+);
+jest.mock('@/platform/biometric', () => ({
+  isDeviceSupported: jest.fn(),
+  canCheckBiometrics: jest.fn(),
+  enrolledBiometrics: jest.fn(async () => []),
+  authenticate: jest.fn(),
+}));
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
+  resetTo: jest.fn(),
+}));
+
+const device = jest.mocked(biometric);
+const settle = () => act(async () => {});
+
+interface Setup {
+  canCheck?: boolean;
+  deviceAuth?: boolean;
+  stored?: Record<string, string>;
+}
+
+async function open({ canCheck = true, deviceAuth = true, stored = {} }: Setup = {}) {
+  device.canCheckBiometrics.mockResolvedValue(canCheck);
+  device.isDeviceSupported.mockResolvedValue(deviceAuth);
+  const { auth, store } = makeAuth();
+  for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
+  sharedSession.current = auth;
+  const bars = watchMessageBars();
+  renderScreen(<SettingsScreen />);
+  expect(screen.getByTestId('settings-loading')).toBeTruthy();
+  await settle();
+  const toggle = () => screen.getByTestId('biometric-switch');
+  return { auth, store, bars, toggle };
+}
+
+const CREDENTIALS = {
+  biometric_enabled: 'true',
+  biometric_phone: '+241061234567',
+  biometric_password: 'secret1',
+};
+
+// The screen's diagnostic lines, expected on the failure paths.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+describe('loading', () => {
+  test.each<[string, Setup, { on: boolean; operable: boolean; subtitle: string }]>([
+    [
+      'no biometrics and no device authentication',
+      { canCheck: false, deviceAuth: false, stored: CREDENTIALS },
+      { on: false, operable: false, subtitle: SettingsTexts.unsupported },
+    ],
+    [
+      'device authentication only, quick login off',
+      { canCheck: false },
+      { on: false, operable: true, subtitle: SettingsTexts.disabled },
+    ],
+    [
+      'quick login on with a stored pair',
+      { stored: CREDENTIALS },
+      { on: true, operable: true, subtitle: SettingsTexts.enabled },
+    ],
+  ])('%s', async (_, setup, expected) => {
+    const { toggle } = await open(setup);
+    expect(toggle().props.value).toBe(expected.on);
+    expect(toggle().props.disabled).toBe(!expected.operable);
+    expect(screen.getByText(expected.subtitle)).toBeTruthy();
+    expect(screen.queryByText(SettingsTexts.noCredentials)).toBeNull();
+  });
+
+  test('quick login on without a stored pair is turned off again', async () => {
+    const { store, toggle } = await open({ stored: { biometric_enabled: 'true' } });
+    expect(store.values.get('biometric_enabled')).toBe('false');
+    expect(toggle().props.value).toBe(false);
+    expect(screen.queryByText(SettingsTexts.noCredentials)).toBeNull();
+  });
+
+  test('the warning shows when the stored pair cannot be read', async () => {
+    const { auth } = makeAuth();
+    jest.spyOn(auth, 'getBiometricEnabled').mockResolvedValue(true);
+    jest.spyOn(auth, 'hasStoredCredentials').mockRejectedValue(new Error('store'));
+    device.canCheckBiometrics.mockResolvedValue(true);
+    device.isDeviceSupported.mockResolvedValue(true);
+    sharedSession.current = auth;
+    renderScreen(<SettingsScreen />);
+    await settle();
+    expect(screen.getByText(SettingsTexts.noCredentials)).toBeTruthy();
+  });
+});
+
+describe('the switch', () => {
+  test('on: a passed prompt turns quick login on', async () => {
+    const { store, bars, toggle } = await open();
+    device.authenticate.mockResolvedValue(true);
+    fireEvent(toggle(), 'valueChange', true);
+    await settle();
+    expect(device.authenticate).toHaveBeenCalledWith({
+      reason: SettingsTexts.prompt,
+      biometricOnly: true,
+    });
+    expect(store.values.get('biometric_enabled')).toBe('true');
+    expect(toggle().props.value).toBe(true);
+    expect(bars.texts()).toEqual([SettingsTexts.turnedOn]);
+  });
+
+  test.each([
+    ['a cancelled prompt', () => device.authenticate.mockResolvedValue(false), []],
+    [
+      'a failing prompt',
+      () => device.authenticate.mockRejectedValue(new Error('lockout')),
+      [SettingsTexts.turnOnFailed],
+    ],
+  ])('on: %s changes nothing', async (_, arrange, messages) => {
+    const { store, bars, toggle } = await open();
+    arrange();
+    fireEvent(toggle(), 'valueChange', true);
+    await settle();
+    expect(store.values.has('biometric_enabled')).toBe(false);
+    expect(toggle().props.value).toBe(false);
+    expect(bars.texts()).toEqual(messages);
+  });
+
+  test('off: the stored pair is deleted at once', async () => {
+    const { store, bars, toggle } = await open({ stored: CREDENTIALS });
+    fireEvent(toggle(), 'valueChange', false);
+    await settle();
+    expect(store.values.get('biometric_enabled')).toBe('false');
+    expect(store.values.has('biometric_phone')).toBe(false);
+    expect(store.values.has('biometric_password')).toBe(false);
+    expect(toggle().props.value).toBe(false);
+    expect(bars.texts()).toEqual([SettingsTexts.turnedOff]);
+  });
+});
+
+describe('locking', () => {
+  test('two quick taps sign out once, then reset the stack to the lock route', async () => {
+    const { auth, store } = await open();
+    const logout = jest.spyOn(auth, 'logout');
+    const row = screen.getByLabelText('Verrouiller (logout)');
+    fireEvent.press(row);
+    fireEvent.press(row);
+    expect(screen.getByTestId('lock-spinner')).toBeTruthy();
+    await settle();
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(store.values.get('app_locked')).toBe('true');
+    expect(store.values.get('lock_needs_reauth')).toBe('true');
+    expect(auth.accessToken).toBe('access-1');
+    expect(resetTo).toHaveBeenCalledTimes(1);
+    expect(resetTo).toHaveBeenCalledWith('/lock');
+  });
+
+  test('a failure shows its text and leaves the screen usable', async () => {
+    const { auth, bars } = await open();
+    jest.spyOn(auth, 'logout').mockRejectedValue(new Error('store indisponible'));
+    fireEvent.press(screen.getByLabelText('Verrouiller (logout)'));
+    await settle();
+    expect(bars.texts()).toEqual(['Erreur lors du verrouillage : Exception: store indisponible']);
+    expect(resetTo).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('lock-spinner')).toBeNull();
+  });
+});

@@ -1,0 +1,240 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Switch } from 'react-native-paper';
+
+import { homeColors } from '@/components/home/homeColors';
+import { useMountedRef } from '@/components/useMountedRef';
+import { pop, resetTo } from '@/navigation/navigation';
+import * as biometric from '@/platform/biometric';
+import { getAuthService } from '@/services/sharedAuth';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+import { errorText } from '@/utils/errors';
+import { devLog } from '@/utils/log';
+import { SnackbarUtils } from '@/utils/SnackbarUtils';
+
+export const SettingsTexts = {
+  unsupported: 'Biométrie non disponible sur cet appareil.',
+  enabled: 'Votre empreinte / Face ID pourra être utilisée pour un login rapide.',
+  disabled:
+    'Activez la biométrie pour vous connecter plus rapidement sans ressaisir votre numéro et mot de passe.',
+  noCredentials:
+    'Attention : aucune donnée de connexion mémorisée n’a été trouvée. Reconnectez-vous au moins une fois avec votre mot de passe pour que le quick login biométrique fonctionne correctement.',
+  prompt:
+    'Confirmez avec votre empreinte / Face ID pour activer la connexion biométrique sur cet appareil.',
+  turnedOn: 'Connexion par empreinte / Face ID activée sur cet appareil ✅',
+  turnOnFailed: "Impossible d'activer la biométrie. Réessayez ou vérifiez les paramètres système.",
+  turnedOff:
+    'Connexion biométrique désactivée. Vos identifiants mémorisés pour le quick login ont été supprimés.',
+  lockFailed: 'Erreur lors du verrouillage : ',
+} as const;
+
+const MESSAGE_MS = 4000;
+const GRADIENT = [colors.background, '#10141F'] as const;
+
+interface BiometricState {
+  supported: boolean;
+  enabled: boolean;
+  credentialsKnown: boolean;
+}
+
+/** Whether the device can prompt, and whether quick login is on with a stored pair. */
+async function _loadBiometricStatus(
+  auth: ReturnType<typeof getAuthService>,
+): Promise<BiometricState> {
+  const state: BiometricState = { supported: false, enabled: false, credentialsKnown: false };
+  try {
+    const canCheck = await biometric.canCheckBiometrics();
+    state.supported = canCheck;
+    const deviceAuth = await biometric.isDeviceSupported();
+    state.supported = canCheck || deviceAuth;
+    if (state.supported) {
+      state.enabled = await auth.getBiometricEnabled();
+      if (state.enabled) {
+        state.credentialsKnown = await auth.hasStoredCredentials();
+        if (!state.credentialsKnown) {
+          // Quick login without a stored pair cannot work: turn it off again.
+          await auth.setBiometricEnabled(false);
+          state.enabled = false;
+        }
+      }
+    }
+  } catch (error) {
+    devLog('Erreur init biométrie (Settings) : ', errorText(error));
+  }
+  return state;
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** Quick login on this device and locking the app at once. */
+export function SettingsScreen() {
+  const [auth] = useState(getAuthService);
+  const mounted = useMountedRef();
+  const [loading, setLoading] = useState(true);
+  const [status, setStatus] = useState<BiometricState>({
+    supported: false,
+    enabled: false,
+    credentialsKnown: false,
+  });
+  const [locking, setLocking] = useState(false);
+  const lockingNow = useRef(false);
+
+  useEffect(() => {
+    void (async () => {
+      const loaded = await _loadBiometricStatus(auth);
+      if (!mounted.current) return;
+      setStatus(loaded);
+      setLoading(false);
+    })();
+  }, [auth, mounted]);
+
+  const _onBiometricChanged = async (on: boolean) => {
+    if (!on) {
+      await auth.setBiometricEnabled(false);
+      if (!mounted.current) return;
+      setStatus((s) => ({ ...s, enabled: false, credentialsKnown: false }));
+      SnackbarUtils.show(SettingsTexts.turnedOff, { durationMs: MESSAGE_MS });
+      return;
+    }
+    try {
+      const passed = await biometric.authenticate({
+        reason: SettingsTexts.prompt,
+        biometricOnly: true,
+      });
+      if (!passed) return;
+      await auth.setBiometricEnabled(true);
+      if (!mounted.current) return;
+      setStatus((s) => ({ ...s, enabled: true, credentialsKnown: true }));
+      SnackbarUtils.show(SettingsTexts.turnedOn, { durationMs: MESSAGE_MS });
+    } catch (error) {
+      devLog('Erreur activation biométrie (Settings): ', errorText(error));
+      SnackbarUtils.show(SettingsTexts.turnOnFailed, { durationMs: MESSAGE_MS });
+    }
+  };
+
+  const _lockNow = async () => {
+    if (lockingNow.current) return;
+    lockingNow.current = true;
+    setLocking(true);
+    try {
+      await auth.logout();
+      if (mounted.current) resetTo('/lock');
+    } catch (error) {
+      devLog('Erreur lock/logout: ', errorText(error));
+      SnackbarUtils.show(SettingsTexts.lockFailed + errorText(error), { durationMs: MESSAGE_MS });
+    } finally {
+      lockingNow.current = false;
+      if (mounted.current) setLocking(false);
+    }
+  };
+
+  const { supported, enabled, credentialsKnown } = status;
+  let subtitle: string = SettingsTexts.unsupported;
+  if (supported) subtitle = enabled ? SettingsTexts.enabled : SettingsTexts.disabled;
+
+  return (
+    <LinearGradient colors={GRADIENT} style={styles.fill}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction color={colors.accent} onPress={pop} />
+        <Appbar.Content title="Paramètres" color={colors.accent} titleStyle={styles.appTitle} />
+      </Appbar.Header>
+      {loading ? (
+        <View style={styles.centered}>
+          <ActivityIndicator size="large" color={colors.accent} testID="settings-loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          <Section title="Sécurité">
+            <View style={styles.row}>
+              <MaterialCommunityIcons name="fingerprint" size={26} color={colors.accent} />
+              <View style={styles.rowText}>
+                <Text style={styles.rowTitle}>Connexion par empreinte / Face ID</Text>
+                <Text style={styles.rowSubtitle}>{subtitle}</Text>
+              </View>
+              <Switch
+                value={supported && enabled}
+                disabled={!supported}
+                onValueChange={(on) => void _onBiometricChanged(on)}
+                color={colors.accent}
+                testID="biometric-switch"
+              />
+            </View>
+            {enabled && !credentialsKnown && (
+              <Text style={styles.warning}>{SettingsTexts.noCredentials}</Text>
+            )}
+          </Section>
+          <Section title="Session">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Verrouiller (logout)"
+              accessibilityState={{ busy: locking }}
+              onPress={() => void _lockNow()}
+              style={styles.row}
+            >
+              <MaterialCommunityIcons name="lock-outline" size={26} color={colors.accent} />
+              <View style={styles.rowText}>
+                <Text style={styles.rowTitle}>Verrouiller (logout)</Text>
+                <Text style={styles.rowSubtitle}>
+                  Verrouille l’application immédiatement (Option A).
+                </Text>
+              </View>
+              {locking ? (
+                <ActivityIndicator size="small" color={colors.accent} testID="lock-spinner" />
+              ) : (
+                <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textMuted} />
+              )}
+            </Pressable>
+          </Section>
+          <Section title="Préférences (à compléter)">
+            <Text style={styles.note}>
+              {[
+                'À ajouter :',
+                '• Masquer le solde par défaut',
+                '• Notifications des crédits / débits',
+                '• Notifications marketing…',
+              ].join('\n')}
+            </Text>
+          </Section>
+        </ScrollView>
+      )}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: { backgroundColor: 'transparent' },
+  appTitle: { fontFamily: fontFamily.semiBold },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 16 },
+  card: {
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,0,0.3)',
+    backgroundColor: 'rgba(26,16,51,0.85)',
+    padding: 16,
+    gap: 10,
+  },
+  sectionTitle: { color: colors.accent, fontSize: 15, fontFamily: fontFamily.semiBold },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  rowText: { flex: 1 },
+  rowTitle: { color: colors.text, fontSize: 14.5, fontFamily: fontFamily.medium },
+  rowSubtitle: {
+    color: colors.textMuted,
+    fontSize: 12.5,
+    fontFamily: fontFamily.regular,
+    marginTop: 2,
+  },
+  warning: { color: homeColors.orange, fontSize: 12.5, fontFamily: fontFamily.regular },
+  note: { color: colors.textMuted, fontSize: 13, lineHeight: 21, fontFamily: fontFamily.regular },
+});
