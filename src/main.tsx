@@ -24,8 +24,10 @@ import {
 import type { RouteName } from '@/navigation/routes';
 import { subscribeAppLifecycle } from '@/platform/appLifecycle';
 import { PointerActivityView } from '@/platform/pointerActivity';
+import { HomeRoute } from '@/screens/HomeScreen/HomeRoute';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { OtpRoute } from '@/screens/OtpScreen';
+import { SettingsScreen } from '@/screens/SettingsScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { StartupErrorScreen } from '@/screens/StartupErrorScreen';
 import { CryptoService } from '@/services/CryptoService';
@@ -44,6 +46,8 @@ export const routeTable: Partial<Record<RouteName, ComponentType<never>>> = {
   '/': SplashScreen,
   '/login': LoginScreen,
   '/otp': OtpRoute,
+  '/home': HomeRoute,
+  '/settings': SettingsScreen,
   '/activate': ActivateRoute,
 };
 

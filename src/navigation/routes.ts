@@ -11,6 +11,8 @@ export type RouteParams = {
   '/': undefined;
   '/login': LoginArgs | undefined;
   '/otp': OtpRouteArgs | undefined;
+  '/home': undefined;
+  '/settings': undefined;
   '/activate': Record<string, unknown> | undefined;
   '/tx/detail': Record<string, unknown> | undefined;
 };
