@@ -16,8 +16,10 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      // The contract tests drive the sandbox with the app's own session and signing code.
+      moduleNameMapper: alias,
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['node_modules/(?!(@noble|cookie)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(@noble|cookie|expo)/)'],
     },
   ],
 };

@@ -1,0 +1,92 @@
+/**
+ * The app's own session and signing code against the real sandbox over HTTP: a new device is
+ * bound by the mailed code, a transfer signed by the app's CryptoService is accepted, and the
+ * same signed request with one byte of its body changed is refused with nothing moved.
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { AuthService } from '@/services/AuthService';
+import { HttpClient } from '@/services/http';
+import { makeCrypto, MemoryStore } from '@/testing/fakes';
+import { jsonFloat } from '@/utils/json';
+
+import { findUserByPhone } from '../src/domain/users';
+import { testApp } from './helpers';
+
+let app: FastifyInstance;
+let base: string;
+
+beforeAll(async () => {
+  ({ app } = await testApp({ mode: 'dev' }));
+  base = await app.listen({ port: 0, host: '127.0.0.1' });
+});
+
+afterAll(() => app.close());
+
+function appSession() {
+  const { crypto } = makeCrypto(new MemoryStore(), undefined, (n) =>
+    globalThis.crypto.getRandomValues(new Uint8Array(n)),
+  );
+  return new AuthService({
+    store: new MemoryStore(),
+    crypto,
+    http: new HttpClient(),
+    randomBytes: (n) => globalThis.crypto.getRandomValues(new Uint8Array(n)),
+    baseUrl: base,
+    log: () => {},
+  });
+}
+
+async function mailedCode(email: string): Promise<string> {
+  const mails = (await (await fetch(`${base}/dev/mailbox`)).json()) as {
+    to: string;
+    text: string;
+  }[];
+  const code = mails.find((m) => m.to === email)?.text.match(/\b(\d{6})\b/)?.[1];
+  if (!code) throw new Error(`no code mailed to ${email}`);
+  return code;
+}
+
+function walletOf(phone: string): number {
+  const { ctx } = app;
+  return ctx.ledger.balance(ctx.ledger.walletOf(findUserByPhone(ctx.db, phone)!.id));
+}
+
+test('a new device binds by code, then its signed transfer is accepted and a changed byte is not', async () => {
+  const auth = appSession();
+  await auth.init();
+  const demand = await auth.loginV2('+24106000001', 'kadiso123');
+  expect(demand.otpRequired).toBe(true);
+
+  const code = await mailedCode('awa.ndong@kadiso.test');
+  const bound = await auth.verifyNewDeviceOtpWithChallenge(
+    demand.otpId!,
+    demand.deviceId,
+    code,
+    '+24106000001',
+  );
+  expect(bound).toBe(true);
+  expect((await auth.loginV2('+24106000001', 'kadiso123')).success).toBe(true);
+
+  const before = walletOf('+24106000001');
+  const payload = { target_phone: '+24106000002', amount: jsonFloat(1000), currency: 'XAF' };
+  const { bodyJson, headers } = await auth.buildSignedRequest(payload);
+  expect(bodyJson).toContain('"amount":1000.0');
+
+  const tampered = bodyJson.replace('1000.0', '9000.0');
+  const refused = await fetch(`${base}/api/v1/transfers/`, {
+    method: 'POST',
+    headers,
+    body: tampered,
+  });
+  expect([401, 403]).toContain(refused.status);
+  expect(walletOf('+24106000001')).toBe(before);
+
+  const accepted = await fetch(`${base}/api/v1/transfers/`, {
+    method: 'POST',
+    headers,
+    body: bodyJson,
+  });
+  expect([200, 201]).toContain(accepted.status);
+  expect(walletOf('+24106000001')).toBe(before - 101_000); // 1 000 + 1 % fee, in hundredths
+});
