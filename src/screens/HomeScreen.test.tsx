@@ -159,6 +159,31 @@ describe('polling', () => {
   });
 });
 
+describe('carousel', () => {
+  const dot = (n: number) => screen.getByLabelText(`Publicité ${n}`).props.accessibilityState;
+
+  test('steps every 4 s and wraps from the third page to the first; a swipe moves the dot', async () => {
+    home();
+    fireEvent(screen.getByTestId('ads-carousel'), 'layout', {
+      nativeEvent: { layout: { width: 400 } },
+    });
+    expect(dot(1).selected).toBe(true);
+
+    await run(4000 + 600);
+    expect(dot(2).selected).toBe(true);
+    await run(4000 + 600);
+    expect(dot(3).selected).toBe(true);
+    await run(4000 + 600);
+    expect(dot(1).selected).toBe(true);
+
+    // Pages are 360 wide (90 % of 400): an offset past half of the second page selects it.
+    fireEvent.scroll(screen.getByTestId('ads-pager'), {
+      nativeEvent: { contentOffset: { x: 380, y: 0 } },
+    });
+    expect(dot(2).selected).toBe(true);
+  });
+});
+
 describe('tiles and menu', () => {
   const SOON = ' - Bientôt disponible ! 🎉';
   test.each<[string, { token?: null; routes?: string[] }, { route?: string; bar?: string }]>([

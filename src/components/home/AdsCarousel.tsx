@@ -52,10 +52,12 @@ export function AdsCarousel({ controller, images, currentIndex, onDotTap }: AdsC
   return (
     <View
       style={styles.band}
+      testID="ads-carousel"
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
     >
       <ScrollView
         ref={scrollRef}
+        testID="ads-pager"
         horizontal
         showsHorizontalScrollIndicator={false}
         decelerationRate="fast"
