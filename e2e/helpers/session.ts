@@ -29,3 +29,13 @@ export async function signInNewDevice(page: Page, account: DemoAccount) {
   await page.getByTestId('otp-input').fill(code);
   await page.getByTestId('otp-verify').click();
 }
+
+/** Makes the page report itself hidden or visible, as when the app leaves or regains the screen. */
+export async function setPageVisible(page: Page, visible: boolean) {
+  await page.evaluate((isVisible) => {
+    const state = isVisible ? 'visible' : 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !isVisible });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}

@@ -76,7 +76,11 @@ function AmountLine({ hidden, text }: { hidden: boolean; text: string }) {
           {outgoing}
         </Animated.Text>
       )}
-      <Animated.Text style={[styles.amount, { opacity: fade }]} numberOfLines={1}>
+      <Animated.Text
+        style={[styles.amount, { opacity: fade }]}
+        numberOfLines={1}
+        testID="balance-amount"
+      >
         {shown}
       </Animated.Text>
     </View>

@@ -1,0 +1,107 @@
+import { expect, test } from '@playwright/test';
+
+import { latestCode } from './helpers/mailbox';
+import {
+  DEMO_PASSWORD,
+  demo,
+  setPageVisible,
+  signInNewDevice,
+  submitLogin,
+} from './helpers/session';
+
+const AMOUNT = /^\d{1,3}(\u202f\d{3})* FCFA$/;
+
+test('a fresh browser binds itself with the mailed code and lands on the client home', async ({
+  page,
+}) => {
+  await signInNewDevice(page, demo.client);
+  await expect(page.getByTestId('balance-card')).toBeVisible();
+  await expect(page.getByLabel('Afficher le solde')).toBeVisible();
+  await expect(page.getByText('Envoyer', { exact: true })).toBeVisible();
+
+  // Reveal asks for the password; hiding does not.
+  await page.getByLabel('Afficher le solde').click();
+  await page.getByTestId('password-field').fill(DEMO_PASSWORD);
+  await page.getByText('Valider', { exact: true }).click();
+  await expect(page.getByLabel('Masquer le solde')).toBeVisible();
+  // The amount counts up to the balance, then stays there.
+  const amount = page.getByTestId('balance-amount');
+  await expect(amount).toHaveText(AMOUNT);
+  let settled = '';
+  await expect
+    .poll(async () => {
+      const previous = settled;
+      settled = await amount.innerText();
+      return settled === previous;
+    })
+    .toBe(true);
+  await page.getByLabel('Masquer le solde').click();
+  await expect(page.getByLabel('Afficher le solde')).toBeVisible();
+  await expect(page.getByTestId('password-field')).toHaveCount(0);
+});
+
+test('a wrong password keeps the balance hidden', async ({ page }) => {
+  await signInNewDevice(page, demo.client2);
+  await page.getByLabel('Afficher le solde').click();
+  await page.getByTestId('password-field').fill('pas-le-bon');
+  await page.getByText('Valider', { exact: true }).click();
+  await expect(page.getByText('Mot de passe incorrect.')).toBeVisible();
+  await expect(page.getByTestId('password-field')).toBeVisible();
+});
+
+test('the agent lands on the agent home with its float and code, and locks from settings', async ({
+  page,
+}) => {
+  await signInNewDevice(page, demo.agent);
+  await expect(page.getByText('KD01', { exact: false })).toBeVisible();
+  // The header menu does not open when tapped while the home is still loading (a known glitch
+  // of the web build); let the first count-up finish first.
+  await page.waitForTimeout(2500);
+  await page.getByLabel('Menu').click();
+  await page.getByRole('menuitem', { name: 'Paramètres' }).click();
+  await page.getByLabel('Verrouiller (logout)').click();
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  // The stack was reset: the browser's back does not reach the home again.
+  await page.goBack().catch(() => undefined);
+  await expect(page.getByTestId('balance-card')).toHaveCount(0);
+});
+
+test.describe('lock rule on the return to the foreground', () => {
+  for (const [away, locks] of [
+    [59_000, false],
+    [60_000, true],
+  ] as const) {
+    test(`${away / 1000} s away ${locks ? 'locks' : 'keeps the session'}`, async ({ page }) => {
+      await page.clock.install();
+      await signInNewDevice(page, locks ? demo.client : demo.client2);
+      await expect(page.getByTestId('balance-card')).toBeVisible();
+
+      await setPageVisible(page, false);
+      await page.clock.fastForward(away);
+      await setPageVisible(page, true);
+
+      if (locks) {
+        await expect(page.getByTestId('locked-badge')).toBeVisible();
+        await expect(page.getByText('DÉVERROUILLER')).toBeVisible();
+        await expect(page.getByTestId('balance-card')).toHaveCount(0);
+      } else {
+        await page.waitForTimeout(1000);
+        await expect(page.getByTestId('balance-card')).toBeVisible();
+        await expect(page.getByTestId('locked-badge')).toHaveCount(0);
+      }
+    });
+  }
+});
+
+test('a reload while a code is pending reopens the code screen', async ({ page }) => {
+  await page.goto('/');
+  const since = new Date();
+  await submitLogin(page, demo.agent);
+  await expect(page.getByTestId('otp-input')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('otp-input')).toBeVisible();
+  const code = await latestCode(page.request, demo.agent.email, since);
+  await page.getByTestId('otp-input').fill(code);
+  await page.getByTestId('otp-verify').click();
+  await expect(page.getByTestId('balance-card')).toBeVisible();
+});
