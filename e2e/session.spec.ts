@@ -54,9 +54,7 @@ test('the agent lands on the agent home with its float and code, and locks from 
 }) => {
   await signInNewDevice(page, demo.agent);
   await expect(page.getByText('KD01', { exact: false })).toBeVisible();
-  // The header menu does not open when tapped while the home is still loading (a known glitch
-  // of the web build); let the first count-up finish first.
-  await page.waitForTimeout(2500);
+  // At once, while the home is still loading and its balance counting up.
   await page.getByLabel('Menu').click();
   await page.getByRole('menuitem', { name: 'Paramètres' }).click();
   await page.getByLabel('Verrouiller (logout)').click();

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type ComponentProps, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Menu } from 'react-native-paper';
+import { type ComponentProps, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Divider, Menu, Portal, Surface } from 'react-native-paper';
 
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -33,45 +33,65 @@ const ENTRIES: {
   { action: 'logout', caption: 'Quitter l’app', icon: 'exit-to-app', callback: 'onQuit' },
 ];
 
+/**
+ * The top-right menu. The panel opens below the button at a position measured on the tap, in a
+ * portal over the whole screen: a menu that measures itself while opening stayed closed on the
+ * web when tapped while the home was still loading.
+ */
 export function TopRightMenu(props: TopRightMenuProps) {
-  const [open, setOpen] = useState(false);
+  const anchorRef = useRef<View>(null);
+  const [position, setPosition] = useState<{ top: number; right: number } | null>(null);
+  const { width } = useWindowDimensions();
+  const openMenu = () => {
+    // Open at once near the top-right corner, then settle under the button once measured.
+    setPosition({ top: 64, right: 16 });
+    anchorRef.current?.measureInWindow((x, y, w, h) => {
+      const measured = { top: y + h + 12, right: Math.max(8, width - x - w) };
+      if (w > 0) setPosition((open) => (open ? measured : open));
+    });
+  };
+  const close = () => setPosition(null);
   const choose = (callback: keyof TopRightMenuProps) => {
-    setOpen(false);
+    close();
     props[callback]();
   };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      style={styles.menu}
-      contentStyle={styles.menuPanel}
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Menu"
-          onPress={() => setOpen(true)}
-          style={styles.round}
-        >
-          <MaterialCommunityIcons name="dots-vertical" size={22} color={colors.onAccent} />
-        </Pressable>
-      }
-    >
-      {ENTRIES.map((entry) => (
-        <View key={entry.action}>
-          {entry.action === 'logout' && <Divider style={styles.divider} />}
-          <Menu.Item
-            title={entry.caption}
-            onPress={() => choose(entry.callback)}
-            leadingIcon={() => (
-              <MaterialCommunityIcons name={entry.icon} size={20} color={colors.accent} />
-            )}
-            style={styles.item}
-            titleStyle={styles.caption}
+    <>
+      <Pressable
+        ref={anchorRef}
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        onPress={openMenu}
+        style={styles.round}
+      >
+        <MaterialCommunityIcons name="dots-vertical" size={22} color={colors.onAccent} />
+      </Pressable>
+      {position && (
+        <Portal>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityLabel="Fermer le menu"
           />
-        </View>
-      ))}
-    </Menu>
+          <Surface elevation={3} style={[styles.menuPanel, position]}>
+            {ENTRIES.map((entry) => (
+              <View key={entry.action}>
+                {entry.action === 'logout' && <Divider style={styles.divider} />}
+                <Menu.Item
+                  title={entry.caption}
+                  onPress={() => choose(entry.callback)}
+                  leadingIcon={() => (
+                    <MaterialCommunityIcons name={entry.icon} size={20} color={colors.accent} />
+                  )}
+                  style={styles.item}
+                  titleStyle={styles.caption}
+                />
+              </View>
+            ))}
+          </Surface>
+        </Portal>
+      )}
+    </>
   );
 }
 
@@ -107,8 +127,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   ring: { borderWidth: 2.5, borderColor: 'rgba(255,255,0,0.45)' },
-  menu: { marginTop: 12 },
-  menuPanel: { backgroundColor: colors.surface, borderRadius: 14 },
+  menuPanel: {
+    position: 'absolute',
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    paddingVertical: 8,
+    minWidth: 200,
+  },
   item: { height: 48 },
   caption: { color: colors.text, fontFamily: fontFamily.medium },
   divider: { backgroundColor: 'rgba(255,255,255,0.15)' },
