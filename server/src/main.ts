@@ -4,7 +4,10 @@ import { settingsFromEnv } from './settings';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
-  const origin = `http://${settings.host}:${settings.port}`;
+  // Browsers refuse WebAuthn (the biometric prompt) on an IP address: links and the banner name
+  // the loopback host instead.
+  const host = settings.host === '127.0.0.1' ? 'localhost' : settings.host;
+  const origin = `http://${host}:${settings.port}`;
   const app = await buildApp({
     dbPath: settings.dbPath,
     mode: settings.mode,

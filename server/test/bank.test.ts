@@ -1,7 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { stmt } from '../src/db/database';
@@ -11,9 +7,10 @@ import {
   type TestAccount,
   authGet,
   createAccount,
-  manualClock,
+  restartApp,
   signedHeaders,
   signedPost,
+  tempDbPath,
   testApp,
   walletFrancs,
 } from './helpers';
@@ -409,24 +406,16 @@ describe('bank transfers', () => {
 });
 
 describe('bank transfer window across a restart', () => {
-  let dir: string;
-  beforeEach(() => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadiso-bank-'));
-  });
-  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const dbPath = tempDbPath();
 
   it.each([
     ['in the middle of the window, it can still be cancelled', 4_000, 200],
     ['after the window, it can only be finalised', 15_000, 409],
   ])('restarting %s', async (_label, downtime, cancelStatus) => {
-    const dbPath = path.join(dir, 'db.sqlite');
-    await setUp(dbPath);
+    await setUp(dbPath());
     const accountId = await linkedAccount(alice);
     const created = (await bankTransfer(alice, toBank(accountId))).json();
-    const now = clock.now() + downtime;
-    await app.close();
-    clock = manualClock(now);
-    ({ app } = await testApp({ dbPath, clock }));
+    ({ app, clock } = await restartApp(app, clock, dbPath(), downtime));
 
     expect((await cancelByTx(alice, created.transaction_id)).statusCode).toBe(cancelStatus);
     if (cancelStatus === 200) {

@@ -1,7 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 
 import { stmt } from '../src/db/database';
@@ -10,9 +6,10 @@ import {
   type TestAccount,
   authGet,
   createAccount,
-  manualClock,
+  restartApp,
   signedHeaders,
   signedPost,
+  tempDbPath,
   testApp,
   walletFrancs,
 } from './helpers';
@@ -237,23 +234,15 @@ describe('batch transfers', () => {
 });
 
 describe('batch transfers across a restart', () => {
-  let dir: string;
-  beforeEach(() => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadiso-'));
-  });
-  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const dbPath = tempDbPath();
 
   it('catches up with the recipients that came due while stopped, and can still be cancelled', async () => {
-    const dbPath = path.join(dir, 'db.sqlite');
-    await setUp(dbPath);
+    await setUp(dbPath());
     const { id } = (await send()).json();
     clock.advance(2_000);
     expect(statuses((await getBatch(id)).json())).toEqual(['completed', 'pending', 'pending']);
 
-    const now = clock.now() + 2_500;
-    await app.close();
-    clock = manualClock(now);
-    ({ app } = await testApp({ dbPath, clock }));
+    ({ app, clock } = await restartApp(app, clock, dbPath(), 2_500));
     expect(statuses((await getBatch(id)).json())).toEqual(['completed', 'completed', 'pending']);
     expect((await cancel(id)).json().status).toBe('cancelled');
     expect(walletFrancs(app, sender.id)).toBe(20_000 - 10_100);

@@ -1,4 +1,7 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
@@ -45,6 +48,28 @@ export async function testApp(
     clock,
   });
   return { app, clock };
+}
+
+/** A database file in a fresh temp folder for each test of the enclosing block. */
+export function tempDbPath(): () => string {
+  let dir = '';
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadiso-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+  return () => path.join(dir, 'db.sqlite');
+}
+
+/** Stops the app and starts a new one on the same database file, `downtimeMs` later. */
+export async function restartApp(
+  app: FastifyInstance,
+  clock: ManualClock,
+  dbPath: string,
+  downtimeMs: number,
+): Promise<{ app: FastifyInstance; clock: ManualClock }> {
+  const now = clock.now() + downtimeMs;
+  await app.close();
+  return testApp({ dbPath, clock: manualClock(now) });
 }
 
 export interface DeviceKey {

@@ -1,7 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 
 import { stmt } from '../src/db/database';
@@ -11,9 +7,10 @@ import {
   authGet,
   createAccount,
   floatFrancs,
-  manualClock,
+  restartApp,
   signedHeaders,
   signedPost,
+  tempDbPath,
   testApp,
   walletFrancs,
 } from './helpers';
@@ -266,26 +263,15 @@ describe('money links', () => {
 });
 
 describe('money links across a restart', () => {
-  let dir: string;
-  beforeEach(() => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadiso-'));
-  });
-  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
-
-  async function restartAfter(ms: number) {
-    const now = clock.now() + ms;
-    await app.close();
-    clock = manualClock(now);
-    ({ app } = await testApp({ dbPath: path.join(dir, 'db.sqlite'), clock }));
-  }
+  const dbPath = tempDbPath();
 
   it.each([
     ['in the middle of the cancel window, the link can still be cancelled', 10_000],
     ['after its validity, the start refunds it', 60 * 60_000],
   ])('restarting %s', async (_label, downtime) => {
-    await setUp(path.join(dir, 'db.sqlite'));
+    await setUp(dbPath());
     const link = (await create(client)).json();
-    await restartAfter(downtime);
+    ({ app, clock } = await restartApp(app, clock, dbPath(), downtime));
     if (downtime < 20_000) {
       expect(txStatus(link.transaction_id)).toBe('pending');
       expect((await cancel(client, link.id)).statusCode).toBe(200);

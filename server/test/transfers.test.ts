@@ -1,7 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 
 import { stmt } from '../src/db/database';
@@ -10,8 +6,9 @@ import {
   type TestAccount,
   authGet,
   createAccount,
-  manualClock,
+  restartApp,
   signedPost,
+  tempDbPath,
   testApp,
   walletFrancs,
 } from './helpers';
@@ -146,28 +143,17 @@ describe('transfers', () => {
 });
 
 describe('cancel window across a restart', () => {
-  let dir: string;
-  beforeEach(() => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadiso-'));
-  });
-  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
-
-  async function restartAfter(ms: number) {
-    const now = clock.now() + ms;
-    await app.close();
-    clock = manualClock(now);
-    ({ app } = await testApp({ dbPath: path.join(dir, 'db.sqlite'), clock }));
-  }
+  const dbPath = tempDbPath();
 
   it.each([
     ['in the middle of the window, the transfer can still be cancelled', 4_000, 'pending'],
     ['after the window, the start completes it', 15_000, 'completed'],
   ])('restarting %s', async (_label, downtime, status) => {
-    await setUp(path.join(dir, 'db.sqlite'));
+    await setUp(dbPath());
     const id = (
       await transfer(alice, { target_phone: bob.phone, amount: 1000.0, currency: 'XAF' })
     ).json().id;
-    await restartAfter(downtime);
+    ({ app, clock } = await restartApp(app, clock, dbPath(), downtime));
     const tx = stmt(app.ctx.db, 'SELECT status FROM transactions WHERE id = ?').get(id);
     expect(tx).toEqual({ status });
     if (status === 'pending') {
