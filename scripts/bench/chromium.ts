@@ -22,3 +22,9 @@ export function launch() {
     ],
   });
 }
+
+/**
+ * tsx keeps function names through a `__name` helper that the page does not have; functions
+ * handed to `page.evaluate` need it defined there.
+ */
+export const keepNamesShim = { content: 'globalThis.__name = (fn) => fn;' };

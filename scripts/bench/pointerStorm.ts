@@ -2,7 +2,7 @@
  * Pointer storm: 10 s of pointer moves over the login screen or the signed-in client home;
  * counts the main-thread tasks over 50 ms, and the activity writes the moves caused.
  */
-import { launch } from './chromium';
+import { keepNamesShim, launch } from './chromium';
 import { startSandbox } from './sandbox';
 import { demo, signInNewDevice } from '../../e2e/helpers/session';
 
@@ -22,6 +22,7 @@ export async function benchPointerStorm(screen: 'login' | 'home'): Promise<{
       baseURL: sandbox.origin,
     });
     const page = await context.newPage();
+    await page.addInitScript(keepNamesShim);
     await page.addInitScript(() => {
       const w = window as unknown as { __longTasks: number[]; __puts: number };
       w.__longTasks = [];

@@ -1,5 +1,5 @@
 // How long signing a 50-recipient batch on the background worker blocks the web main thread.
-import { launch } from './chromium';
+import { keepNamesShim, launch } from './chromium';
 import { serveDist } from './staticServer';
 
 const RUNS = 30;
@@ -9,6 +9,7 @@ export async function benchWorkerBlocking(batchBody: string) {
   const browser = await launch();
   try {
     const page = await browser.newPage();
+    await page.addInitScript(keepNamesShim);
     await page.goto(`${server.origin}/workers/background.js`);
     const result = await page.evaluate(
       async ({ body, runs }) => {
