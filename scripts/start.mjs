@@ -33,8 +33,8 @@ function webBuildIsStale() {
   return fs.statSync(builtIndex).mtimeMs < newestSourceTime();
 }
 
-function run(command, args, env = process.env) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
+function run(command, args) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
     console.error(`Échec de : ${command} ${args.join(' ')}`);
     process.exit(result.status ?? 1);
@@ -43,16 +43,7 @@ function run(command, args, env = process.env) {
 
 if (webBuildIsStale()) {
   console.log('Construction de l’app web (dist/)…');
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  if (fs.existsSync(path.join(root, 'scripts', 'buildWeb.mjs'))) {
-    run(npm, ['run', 'web:build']);
-  } else {
-    const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-    run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-    });
-  }
+  run(process.execPath, [path.join('scripts', 'buildWeb.mjs')]);
 }
 
 const tsx = path.join(
