@@ -6,7 +6,8 @@ import { join } from 'node:path';
 
 export async function startSandbox(port = 8799): Promise<{ origin: string; stop: () => void }> {
   const dir = mkdtempSync(join(tmpdir(), 'kadiso-bench-'));
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  // Its own process group, so that stopping it also stops the process tsx starts.
+  const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], {
     env: {
       ...process.env,
       PORT: String(port),
@@ -14,6 +15,7 @@ export async function startSandbox(port = 8799): Promise<{ origin: string; stop:
       KADISO_DB_PATH: join(dir, 'db.sqlite'),
     },
     stdio: 'ignore',
+    detached: true,
   });
   const origin = `http://localhost:${port}`;
   const deadline = Date.now() + 60_000;
@@ -29,7 +31,7 @@ export async function startSandbox(port = 8799): Promise<{ origin: string; stop:
   return {
     origin,
     stop: () => {
-      child.kill('SIGTERM');
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
       rmSync(dir, { recursive: true, force: true });
     },
   };
