@@ -2,6 +2,8 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // A cold transform cache on a loaded CI machine makes first renders slow; no test is timed.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
