@@ -13,6 +13,8 @@ function loadWith(href: string): { api: typeof import('./index.web'); win: FakeW
   (globalThis as { window?: unknown }).window = win;
   let api!: typeof import('./index.web');
   jest.isolateModules(() => {
+    // A fresh module per case: it reads the address once, when loaded.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     api = require('./index.web');
   });
   return { api, win };
