@@ -1,6 +1,7 @@
 /**
- * Start-up and the app root. `main` prepares the device key, then registers the shared session
- * and starts `MyApp`, which owns the look, the route table and the foreground lock rule.
+ * Start-up and the app root. `main` prepares the device key and the deep-link listener, then
+ * starts `MyApp`, which owns the look, the route table and the foreground lock rule; the shared
+ * session is created on first use.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
