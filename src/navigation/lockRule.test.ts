@@ -1,7 +1,6 @@
 import { applyLockRule } from '@/navigation/lockRule';
 import { resetTo } from '@/navigation/navigation';
-import { AuthService } from '@/services/AuthService';
-import { makeCrypto, MemoryStore } from '@/testing/fakes';
+import { MemoryStore, testAuthService } from '@/testing/fakes';
 
 jest.mock('@/navigation/navigation', () => ({ resetTo: jest.fn() }));
 
@@ -9,14 +8,7 @@ const NOW = new Date('2026-12-20T12:00:00.000Z');
 
 function authWith(initial: Record<string, string>) {
   const store = new MemoryStore(initial);
-  const auth = new AuthService({
-    store,
-    crypto: makeCrypto().crypto,
-    randomBytes: (n) => new Uint8Array(n),
-    baseUrl: 'http://127.0.0.1:8000',
-    now: () => NOW,
-    log: () => {},
-  });
+  const auth = testAuthService({ store, now: () => NOW });
   return { auth, store };
 }
 

@@ -9,8 +9,8 @@ import { navigatorKey, registerRouteNames, resetTo } from '@/navigation/navigati
 import type { RouteArgs } from '@/navigation/routes';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { AuthService } from '@/services/AuthService';
-import { HttpClient, type FetchLike } from '@/services/http';
-import { makeCrypto, MemoryStore, scriptedFetch, type ScriptedAnswer } from '@/testing/fakes';
+import { type FetchLike } from '@/services/http';
+import { MemoryStore, type ScriptedAnswer, scriptedFetch, testAuthService } from '@/testing/fakes';
 import { paperTheme } from '@/theme/theme';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
@@ -41,14 +41,7 @@ function setup(
     [LOGIN]: opts.answers ?? [],
     '/api/v1/users/profile': [{ status: 200, body: { id: 1, name: 'Awa', role: 'user' } }],
   });
-  mockAuth = new AuthService({
-    store,
-    crypto: makeCrypto().crypto,
-    http: new HttpClient(opts.wrap ? opts.wrap(fetchImpl) : fetchImpl),
-    randomBytes: () => new Uint8Array(16),
-    baseUrl: 'http://127.0.0.1:8000',
-    log: () => {},
-  });
+  mockAuth = testAuthService({ store, fetchImpl: opts.wrap ? opts.wrap(fetchImpl) : fetchImpl });
   const bars = jest.spyOn(SnackbarUtils, 'show').mockImplementation(() => {});
   registerRouteNames(['/below', '/login', '/home', '/otp']);
   const routes = [

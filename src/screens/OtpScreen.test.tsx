@@ -7,8 +7,8 @@ import type { RouteArgs } from '@/navigation/routes';
 import { OtpScreen } from '@/screens/OtpScreen';
 import { OtpFlow } from '@/screens/OtpScreen/OtpFlow';
 import { AuthService } from '@/services/AuthService';
-import { HttpClient, type FetchLike } from '@/services/http';
-import { makeCrypto, MemoryStore, scriptedFetch, type ScriptedAnswer } from '@/testing/fakes';
+import { type FetchLike } from '@/services/http';
+import { MemoryStore, type ScriptedAnswer, scriptedFetch, testAuthService } from '@/testing/fakes';
 import { colors } from '@/theme/colors';
 import { paperTheme } from '@/theme/theme';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
@@ -42,14 +42,7 @@ function setup(
 ) {
   const store = new MemoryStore(opts.initial);
   const { fetchImpl, requests } = scriptedFetch(opts.script ?? {}, { status: 500, body: {} });
-  mockAuth = new AuthService({
-    store,
-    crypto: makeCrypto().crypto,
-    http: new HttpClient(opts.wrap ? opts.wrap(fetchImpl) : fetchImpl),
-    randomBytes: () => new Uint8Array(16),
-    baseUrl: 'http://127.0.0.1:8000',
-    log: () => {},
-  });
+  mockAuth = testAuthService({ store, fetchImpl: opts.wrap ? opts.wrap(fetchImpl) : fetchImpl });
   const bars = jest.spyOn(SnackbarUtils, 'show').mockImplementation(() => {});
   const view = render(
     <SafeAreaProvider

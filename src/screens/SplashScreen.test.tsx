@@ -3,8 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { replace } from '@/navigation/navigation';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { AuthService } from '@/services/AuthService';
-import { HttpClient } from '@/services/http';
-import { makeCrypto, MemoryStore, scriptedFetch, type ScriptedAnswer } from '@/testing/fakes';
+import { MemoryStore, type ScriptedAnswer, scriptedFetch, testAuthService } from '@/testing/fakes';
 
 let mockAuth: AuthService;
 jest.mock('@/services/sharedAuth', () => ({ getAuthService: () => mockAuth }));
@@ -17,14 +16,7 @@ const PENDING = { pending_otp_phone: ' +24106123456 ', pending_otp_id: '12' };
 function setup(initial: Record<string, string>, script: Record<string, ScriptedAnswer[]> = {}) {
   const store = new MemoryStore(initial);
   const backend = scriptedFetch(script, { status: 401, body: {} });
-  mockAuth = new AuthService({
-    store,
-    crypto: makeCrypto().crypto,
-    http: new HttpClient(backend.fetchImpl),
-    randomBytes: () => new Uint8Array(16),
-    baseUrl: 'http://127.0.0.1:8000',
-    log: () => {},
-  });
+  mockAuth = testAuthService({ store, fetchImpl: backend.fetchImpl });
   return { store, requests: backend.requests, view: render(<SplashScreen />) };
 }
 

@@ -1,8 +1,14 @@
 import { createHash, createPublicKey, verify } from 'crypto';
 
 import { AuthService } from '@/services/AuthService';
-import { HttpClient, HttpTimeoutError } from '@/services/http';
-import { makeCrypto, MemoryStore, scriptedFetch, type ScriptedAnswer } from '@/testing/fakes';
+import { HttpTimeoutError } from '@/services/http';
+import {
+  makeCrypto,
+  MemoryStore,
+  type ScriptedAnswer,
+  scriptedFetch,
+  testAuthService,
+} from '@/testing/fakes';
 import { decodeBase64, encodeBase64 } from '@/utils/base64';
 import { jsonFloat } from '@/utils/json';
 
@@ -12,13 +18,11 @@ function makeAuth(
   const store = opts.store ?? new MemoryStore();
   const { crypto, keyStore, biometric } = makeCrypto(opts.keyStore);
   const { fetchImpl, requests } = scriptedFetch({ '/api/v1/transfers/': opts.answers ?? [] });
-  const auth = new AuthService({
+  const auth = testAuthService({
     store,
     crypto,
-    http: new HttpClient(fetchImpl),
+    fetchImpl,
     randomBytes: (n) => Uint8Array.from({ length: n }, (_, i) => (i * 37 + 11) & 0xff),
-    baseUrl: 'http://127.0.0.1:8000',
-    log: () => {},
   });
   return { auth, store, keyStore, requests, biometric };
 }
@@ -186,13 +190,7 @@ describe('device identifier', () => {
 
   test('the version and variant bits hold for any random bytes', () => {
     for (const fill of [0x00, 0xff, 0x5a]) {
-      const auth = new AuthService({
-        store: new MemoryStore(),
-        crypto: makeCrypto().crypto,
-        randomBytes: (n) => new Uint8Array(n).fill(fill),
-        baseUrl: 'http://127.0.0.1:8000',
-        log: () => {},
-      });
+      const auth = testAuthService({ randomBytes: (n) => new Uint8Array(n).fill(fill) });
       const id = auth._generateDeviceId();
       expect(id[14]).toBe('4');
       expect('89ab').toContain(id[19]);

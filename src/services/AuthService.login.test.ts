@@ -2,11 +2,18 @@ import { createHash, createPublicKey, verify } from 'crypto';
 
 import { AuthService } from '@/services/AuthService';
 import { HttpClient, type FetchLike } from '@/services/http';
-import { makeCrypto, MemoryStore, scriptedFetch, type ScriptedAnswer } from '@/testing/fakes';
+import {
+  makeCrypto,
+  MemoryStore,
+  type ScriptedAnswer,
+  scriptedFetch,
+  TEST_BASE_URL,
+  testAuthService,
+} from '@/testing/fakes';
 import { decodeBase64 } from '@/utils/base64';
 
 const NOW = new Date('2026-12-20T10:00:00.000Z');
-const BASE = 'http://127.0.0.1:8000';
+const BASE = TEST_BASE_URL;
 const LOGIN = '/api/v1/users/login';
 const OTP_REQUEST = '/api/v1/users/login-otp/request';
 const OTP_VERIFY = '/api/v1/users/login-otp/verify';
@@ -27,14 +34,12 @@ function makeAuth(
   const store = new MemoryStore(opts.initial);
   const { crypto, biometric } = makeCrypto();
   const { fetchImpl, requests } = scriptedFetch(opts.script ?? {});
-  const auth = new AuthService({
+  const auth = testAuthService({
     store,
     crypto,
-    http: new HttpClient(opts.wrap ? opts.wrap(fetchImpl) : fetchImpl),
+    fetchImpl: opts.wrap ? opts.wrap(fetchImpl) : fetchImpl,
     randomBytes: () => new Uint8Array(16).fill(0xab),
-    baseUrl: BASE,
     now: () => NOW,
-    log: () => {},
   });
   const paths = () => requests.map((r) => new URL(r.url).pathname);
   return { auth, store, requests, biometric, paths };

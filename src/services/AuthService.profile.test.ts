@@ -1,7 +1,6 @@
 import { User } from '@/models/User';
 import { AuthService } from '@/services/AuthService';
-import { HttpClient } from '@/services/http';
-import { makeCrypto, MemoryStore, scriptedFetch, type ScriptedAnswer } from '@/testing/fakes';
+import { MemoryStore, type ScriptedAnswer, scriptedFetch, testAuthService } from '@/testing/fakes';
 
 const NOW = new Date('2026-12-20T10:00:00.000Z');
 const PROFILE = '/api/v1/users/profile';
@@ -19,15 +18,7 @@ function makeAuth(
 ) {
   const store = new MemoryStore(initial);
   const { fetchImpl, requests } = scriptedFetch(script, { status: 500, body: '<html>down</html>' });
-  const auth = new AuthService({
-    store,
-    crypto: makeCrypto().crypto,
-    http: new HttpClient(fetchImpl),
-    randomBytes: () => new Uint8Array(16),
-    baseUrl: 'http://127.0.0.1:8000',
-    now: () => NOW,
-    log: () => {},
-  });
+  const auth = testAuthService({ store, fetchImpl, now: () => NOW });
   const paths = () => requests.map((r) => new URL(r.url).pathname);
   return { auth, store, requests, paths };
 }

@@ -1,6 +1,4 @@
-import { AuthService } from '@/services/AuthService';
-import { HttpClient } from '@/services/http';
-import { makeCrypto, MemoryStore, scriptedFetch } from '@/testing/fakes';
+import { makeCrypto, MemoryStore, scriptedFetch, testAuthService } from '@/testing/fakes';
 
 const NOW = new Date('2026-12-20T10:00:00.000Z');
 
@@ -8,14 +6,12 @@ function makeAuth(initial: Record<string, string> = {}, now = NOW) {
   const store = new MemoryStore(initial);
   const { crypto, keyStore } = makeCrypto();
   const { fetchImpl, requests } = scriptedFetch();
-  const auth = new AuthService({
+  const auth = testAuthService({
     store,
     crypto,
-    http: new HttpClient(fetchImpl),
+    fetchImpl,
     randomBytes: () => new Uint8Array(16).fill(0xff),
-    baseUrl: 'http://127.0.0.1:8000',
     now: () => now,
-    log: () => {},
   });
   return { auth, store, crypto, keyStore, requests };
 }

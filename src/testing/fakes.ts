@@ -5,7 +5,9 @@ import {
   type BackgroundTaskName,
   type BackgroundTasks,
 } from '@/services/backgroundTasks';
+import { AuthService } from '@/services/AuthService';
 import { CryptoService } from '@/services/CryptoService';
+import { type FetchLike, HttpClient } from '@/services/http';
 
 export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
@@ -134,4 +136,31 @@ export function scriptedFetch(
     return Promise.resolve(new Response(body, { status: answer.status ?? 200 }));
   };
   return { fetchImpl, requests };
+}
+
+export const TEST_BASE_URL = 'http://127.0.0.1:8000';
+
+/** A fresh session service over in-memory pieces; the caller's fetch answers its requests. */
+export function testAuthService({
+  store = new MemoryStore(),
+  crypto = makeCrypto().crypto,
+  fetchImpl,
+  randomBytes = () => new Uint8Array(16),
+  now,
+}: {
+  store?: MemoryStore;
+  crypto?: CryptoService;
+  fetchImpl?: FetchLike;
+  randomBytes?: (length: number) => Uint8Array;
+  now?: () => Date;
+} = {}): AuthService {
+  return new AuthService({
+    store,
+    crypto,
+    http: new HttpClient(fetchImpl ?? scriptedFetch().fetchImpl),
+    randomBytes,
+    baseUrl: TEST_BASE_URL,
+    now,
+    log: () => {},
+  });
 }
