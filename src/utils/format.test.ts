@@ -1,4 +1,9 @@
-import { formatDecimal, formatFcfaWhole, formatLastTransaction } from '@/utils/format';
+import {
+  formatDateTime,
+  formatDecimal,
+  formatFcfaWhole,
+  formatLastTransaction,
+} from '@/utils/format';
 
 // U+202F, the narrow no-break space of the French grouping.
 const G = '\u202f';
@@ -15,6 +20,9 @@ test.each([
   [formatLastTransaction(null), '—'],
   [formatLastTransaction(1500.75), `1${G}500,75 FCFA`],
   [formatLastTransaction(5000), `5${G}000 FCFA`],
+  [formatDateTime(new Date(2025, 2, 5, 14, 7, 59)), '05/03/2025 14:07'],
+  [formatDateTime(new Date(2026, 11, 31, 0, 0)), '31/12/2026 00:00'],
+  [formatDateTime(new Date(2026, 9, 10, 23, 45)), '10/10/2026 23:45'],
 ])('%j', (actual, expected) => {
   expect(actual).toBe(expected);
 });

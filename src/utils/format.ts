@@ -25,3 +25,11 @@ export function formatFcfaWhole(value: number): string {
 export function formatLastTransaction(amount: number | null): string {
   return amount === null ? '—' : `${formatDecimal(amount)} FCFA`;
 }
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** Day, month, four-digit year and 24-hour time in the device's zone: "05/03/2025 14:07". */
+export function formatDateTime(date: Date): string {
+  const day = `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${pad(date.getFullYear(), 4)}`;
+  return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
