@@ -16,7 +16,7 @@ export function _pick(map: JsonMap, keys: readonly string[]): unknown {
   return undefined;
 }
 
-function isMap(value: unknown): value is JsonMap {
+export function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
