@@ -1,0 +1,272 @@
+/**
+ * The transactions client: history pages, one transaction, its cancel, the bank transfer behind
+ * a transaction and its finalisation, and the bank accounts. A screen builds one for a piece of
+ * work and passes the session's access token into each call; nothing is signed or retried.
+ */
+import { config } from '@/config';
+import { AppTransaction } from '@/models/AppTransaction';
+import { TransactionHistoryPage } from '@/models/TransactionHistoryPage';
+import { _clip, _hasText, isMap, jsonValueText, type JsonMap } from '@/services/answerHelpers';
+import { HttpClient, HttpTimeoutError, type HttpResponse } from '@/services/http';
+import { parseIntegerText } from '@/services/integerText';
+import { AppException } from '@/utils/errors';
+
+export const TRANSACTIONS_TIMEOUT_MS = 20_000;
+export const HISTORY_PAGE_SIZE = 20;
+const BANK_TRANSFERS_PAGE_SIZE = 100;
+/** A backend that ignores "offset" would otherwise be walked forever. */
+const BANK_TRANSFERS_MAX_PAGES = 100;
+
+export const TransactionsTexts = {
+  timeout: 'Délai dépassé. Vérifie ta connexion internet.',
+  unknownError: 'Une erreur est survenue',
+  history: 'Erreur chargement historique',
+  agentHistory: 'Erreur chargement historique agent',
+  detailForbidden: 'Accès refusé à cette transaction.',
+  detailNotFound: 'Transaction introuvable.',
+  detail: 'Erreur chargement détail transaction',
+  cancel: 'Erreur annulation transaction',
+  bankCancel: 'Erreur annulation virement bancaire',
+  bankTransfers: 'Erreur chargement virements bancaires',
+  finalize: 'Erreur finalisation virement bancaire',
+  bankTransferIdMissing: 'Identifiant du virement bancaire introuvable.',
+  bankTransferNotFound: 'Virement bancaire introuvable pour cette transaction.',
+  sessionExpired: 'Session expirée. Veuillez vous reconnecter.',
+  bankAccountsFormat: 'Format inattendu comptes bancaires.',
+  bankAccounts: 'Erreur chargement comptes bancaires',
+} as const;
+
+const Paths = {
+  history: '/api/v1/transactions/history',
+  agentHistory: '/api/v1/transactions/agent/history',
+  transaction: (id: string) => `/api/v1/transactions/${id}`,
+  cancel: (id: string) => `/api/v1/transactions/${id}/cancel`,
+  bankCancel: (txId: string) => `/api/v1/bank/transfers/by-transaction/${txId}/cancel`,
+  bankTransfers: '/api/v1/bank/transfers',
+  finalize: (id: string) => `/api/v1/bank/transfers/${id}/finalize`,
+  bankAccounts: '/api/v1/bank/accounts',
+} as const;
+
+export interface TransactionsServiceDeps {
+  /** A fresh client when absent. */
+  http?: HttpClient;
+  baseUrl?: string;
+}
+
+export class TransactionsService {
+  private readonly http: HttpClient;
+  private readonly baseUrl: string;
+
+  constructor(deps: TransactionsServiceDeps = {}) {
+    this.http = deps.http ?? new HttpClient();
+    this.baseUrl = deps.baseUrl ?? config.backendBaseUrl;
+  }
+
+  /** Aborts what is still in flight (its caller gets `HttpClosedError`); for a closing screen. */
+  close(): void {
+    this.http.close();
+  }
+
+  /** The client's page `page` (from 1) of 20, newest first; `type` narrows it when not blank. */
+  fetchHistory(page: number, token: string, type?: string | null): Promise<TransactionHistoryPage> {
+    return this._fetchPage(Paths.history, page, token, type, TransactionsTexts.history);
+  }
+
+  /** The agent's page `page` of 20; the same query as `fetchHistory`. */
+  fetchAgentHistory(
+    page: number,
+    token: string,
+    type?: string | null,
+  ): Promise<TransactionHistoryPage> {
+    return this._fetchPage(Paths.agentHistory, page, token, type, TransactionsTexts.agentHistory);
+  }
+
+  async fetchTransactionDetail(token: string, id: number): Promise<AppTransaction> {
+    const response = await this._get(this._uri(Paths.transaction(_decimal(id))), token);
+    if (response.status === 200) return AppTransaction.fromJson(this._readMap(response));
+    if (response.status === 403) throw new AppException(TransactionsTexts.detailForbidden);
+    if (response.status === 404) throw new AppException(TransactionsTexts.detailNotFound);
+    throw this._buildHttpException(TransactionsTexts.detail, response);
+  }
+
+  /** The transaction after its cancellation. */
+  async cancelTransaction(token: string, id: number): Promise<AppTransaction> {
+    const response = await this._post(this._uri(Paths.cancel(_decimal(id))), token);
+    if (response.status === 200) return AppTransaction.fromJson(this._readMap(response));
+    throw this._buildHttpException(TransactionsTexts.cancel, response);
+  }
+
+  /** Cancels the bank transfer behind transaction `id`; the backend's answer as a map. */
+  async cancelBankTransferByTransactionId(token: string, id: number): Promise<JsonMap> {
+    const response = await this._post(this._uri(Paths.bankCancel(_decimal(id))), token);
+    if (response.status === 200) return this._readMap(response);
+    throw this._buildHttpException(TransactionsTexts.bankCancel, response);
+  }
+
+  /** Up to 100 of the user's bank transfers from `offset`, as decoded JSON. */
+  async listBankTransfers(offset: number, token: string): Promise<unknown[]> {
+    const query = `?offset=${_decimal(offset)}&limit=${BANK_TRANSFERS_PAGE_SIZE}`;
+    const response = await this._get(this._uri(Paths.bankTransfers) + query, token);
+    if (response.status === 200) return this._asList(this._decodeResponse(response.body));
+    throw this._buildHttpException(TransactionsTexts.bankTransfers, response);
+  }
+
+  /** `bankTransferId` is the bank transfer's own id, not its transaction's. */
+  async finalizeBankTransfer(bankTransferId: number, token: string): Promise<JsonMap> {
+    const response = await this._post(this._uri(Paths.finalize(_decimal(bankTransferId))), token);
+    if (response.status === 200) return this._readMap(response);
+    throw this._buildHttpException(TransactionsTexts.finalize, response);
+  }
+
+  /** Finds the bank transfer of transaction `id`, one list of 100 after another; finalises it. */
+  async finalizeBankTransferByTransactionId(token: string, id: number): Promise<JsonMap> {
+    for (let page = 0; page < BANK_TRANSFERS_MAX_PAGES; page++) {
+      const list = await this.listBankTransfers(page * BANK_TRANSFERS_PAGE_SIZE, token);
+      if (list.length === 0) break;
+      const match = list
+        .map((item) => this._asMap(item))
+        .find((item) => _isOfTransaction(item, id));
+      if (match) {
+        const bankTransferId = parseIntegerText(match.id);
+        if (bankTransferId === null) {
+          throw new AppException(TransactionsTexts.bankTransferIdMissing);
+        }
+        return this.finalizeBankTransfer(bankTransferId, token);
+      }
+      if (list.length < BANK_TRANSFERS_PAGE_SIZE) break;
+    }
+    throw new AppException(TransactionsTexts.bankTransferNotFound);
+  }
+
+  /** The accounts: a bare list, or the list under "data" or else "items". */
+  async listBankAccounts(token: string): Promise<unknown[]> {
+    const response = await this._get(this._uri(Paths.bankAccounts), token);
+    if (response.status === 401) throw new AppException(TransactionsTexts.sessionExpired);
+    if (response.status !== 200) {
+      throw this._buildHttpException(TransactionsTexts.bankAccounts, response);
+    }
+    const decoded = this._decodeResponse(response.body);
+    if (Array.isArray(decoded)) return decoded;
+    if (isMap(decoded) && Array.isArray(decoded.data)) return [...decoded.data];
+    if (isMap(decoded) && Array.isArray(decoded.items)) return [...decoded.items];
+    throw new AppException(TransactionsTexts.bankAccountsFormat);
+  }
+
+  // ---- Requests ----
+
+  private async _fetchPage(
+    path: string,
+    page: number,
+    token: string,
+    type: string | null | undefined,
+    errorPrefix: string,
+  ): Promise<TransactionHistoryPage> {
+    const filter = (type ?? '').trim();
+    let query = `?page=${_decimal(page)}&per_page=${HISTORY_PAGE_SIZE}`;
+    if (filter) query += `&type=${encodeURIComponent(filter)}`;
+    const response = await this._get(this._uri(path) + query, token);
+    if (response.status === 200) return TransactionHistoryPage.fromJson(this._readMap(response));
+    throw this._buildHttpException(errorPrefix, response);
+  }
+
+  private _uri(path: string): string {
+    return `${this.baseUrl}${path}`;
+  }
+
+  private _headers(token: string): Record<string, string> {
+    return {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: `Bearer ${token}`,
+    };
+  }
+
+  private _get(uri: string, token: string): Promise<HttpResponse> {
+    return this._bounded(() =>
+      this.http.get(uri, { headers: this._headers(token), timeoutMs: TRANSACTIONS_TIMEOUT_MS }),
+    );
+  }
+
+  /** A POST with nothing in its body; the JSON content type is still sent. */
+  private _post(uri: string, token: string): Promise<HttpResponse> {
+    return this._bounded(() =>
+      this.http.post(uri, '', {
+        headers: this._headers(token),
+        timeoutMs: TRANSACTIONS_TIMEOUT_MS,
+      }),
+    );
+  }
+
+  /** A time-out becomes the French message; any other failure reaches the caller as it is. */
+  private async _bounded(send: () => Promise<HttpResponse>): Promise<HttpResponse> {
+    try {
+      return await send();
+    } catch (error) {
+      if (error instanceof HttpTimeoutError) throw new AppException(TransactionsTexts.timeout);
+      throw error;
+    }
+  }
+
+  // ---- Answers ----
+
+  /** Null for a blank body, the decoded JSON, or the body text itself when it is not JSON. */
+  private _decodeResponse(body: string): unknown {
+    if (body.trim() === '') return null;
+    try {
+      return JSON.parse(body);
+    } catch {
+      return body;
+    }
+  }
+
+  private _asMap(value: unknown): JsonMap {
+    return isMap(value) ? value : {};
+  }
+
+  private _asList(value: unknown): unknown[] {
+    return Array.isArray(value) ? value : [];
+  }
+
+  private _readMap(response: HttpResponse): JsonMap {
+    return this._asMap(this._decodeResponse(response.body));
+  }
+
+  /** "detail" (text, else first value of an object or list), "message", "error", or a text body. */
+  private _extractErrorMessage(response: HttpResponse): string {
+    const decoded = this._decodeResponse(response.body);
+    if (isMap(decoded)) {
+      const { detail, message, error } = decoded;
+      if (typeof detail === 'string' && _hasText(detail)) return detail;
+      if (isMap(detail) && Object.keys(detail).length > 0) {
+        return jsonValueText(Object.values(detail)[0]);
+      }
+      if (Array.isArray(detail) && detail.length > 0) return jsonValueText(detail[0]);
+      if (typeof message === 'string' && _hasText(message)) return message;
+      if (typeof error === 'string' && _hasText(error)) return error;
+      return TransactionsTexts.unknownError;
+    }
+    // A page from a proxy in front of the backend can be long: keep its start.
+    if (typeof decoded === 'string' && _hasText(decoded)) return _clip(decoded);
+    return TransactionsTexts.unknownError;
+  }
+
+  /** "<prefix> (<status>) : <the backend's message>". */
+  private _buildHttpException(prefix: string, response: HttpResponse): AppException {
+    return new AppException(
+      `${prefix} (${response.status}) : ${this._extractErrorMessage(response)}`,
+    );
+  }
+}
+
+/** Ids, pages and offsets go into paths and queries as decimal integers, nothing else. */
+function _decimal(value: number): string {
+  if (!Number.isSafeInteger(value) || value < 0) {
+    throw new AppException(`Paramètre invalide : ${value}`);
+  }
+  return String(value);
+}
+
+/** "transaction_id" equal to `id`, as an integer or as a decimal text. */
+function _isOfTransaction(item: JsonMap, id: number): boolean {
+  return parseIntegerText(item.transaction_id) === id;
+}
