@@ -1,0 +1,176 @@
+/**
+ * The app's transactions client against the real sandbox over HTTP: history pages with their
+ * filter, one transaction, its cancel inside the window and after it, and the bank transfer
+ * behind a transaction cancelled or finalised.
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { TransactionsService } from '@/services/TransactionsService';
+
+import { addBank } from '../src/domain/bankAccounts';
+import {
+  type ManualClock,
+  type TestAccount,
+  createAccount,
+  signedHeaders,
+  signedPost,
+  testApp,
+  walletFrancs,
+} from './helpers';
+
+let app: FastifyInstance;
+let clock: ManualClock;
+let service: TransactionsService;
+let client: TestAccount;
+let other: TestAccount;
+let agent: TestAccount;
+
+beforeEach(async () => {
+  ({ app, clock } = await testApp());
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  service = new TransactionsService({ baseUrl: base });
+  client = await createAccount(app, { phone: '+24106000001', walletFrancs: 10_000 });
+  other = await createAccount(app, { phone: '+24106000002' });
+  agent = await createAccount(app, {
+    phone: '+24107000001',
+    agent: { code: 'KD01', floatFrancs: 50_000 },
+  });
+});
+afterEach(async () => app.close());
+
+async function sendTransfer(amount: number): Promise<number> {
+  const res = await signedPost(app, '/api/v1/transfers/', client, {
+    target_phone: other.phone,
+    amount,
+    currency: 'XAF',
+  });
+  expect(res.statusCode).toBe(201);
+  return res.json().id as number;
+}
+
+test('history pages, one transaction and its cancel inside the window', async () => {
+  const deposit = await signedPost(app, '/api/v1/deposits/', client, {
+    target_phone: 'KD01',
+    amount: 2000,
+    currency: 'XAF',
+  });
+  expect(deposit.statusCode).toBe(201);
+  clock.advance(1_000);
+  const id = await sendTransfer(1000);
+
+  const page = await service.fetchHistory(1, client.token);
+  expect(page.items.map((tx) => [tx.type, tx.isCredit, tx.status])).toEqual([
+    ['transfer_sent', false, 'pending'],
+    ['deposit', true, 'completed'],
+  ]);
+  expect(page.items[0]).toMatchObject({
+    id,
+    amount: 1000,
+    fee: 10,
+    currency: 'XAF',
+    userPhone: client.phone,
+    targetPhone: other.phone,
+    batchTransferId: null,
+    createdAt: new Date(clock.now()),
+  });
+  expect(page.skipped).toBe(0);
+  const deposits = await service.fetchHistory(1, client.token, ' deposit ');
+  expect(deposits.items.map((tx) => tx.type)).toEqual(['deposit']);
+  expect((await service.fetchHistory(2, client.token)).isEmpty).toBe(true);
+
+  const agentPage = await service.fetchAgentHistory(1, agent.token, 'deposit');
+  expect(agentPage.items.map((tx) => [tx.type, tx.userPhone])).toEqual([
+    ['deposit_client', client.phone],
+  ]);
+  await expect(service.fetchAgentHistory(1, client.token)).rejects.toThrow(
+    /^Erreur chargement historique agent \(403\) : ./,
+  );
+
+  expect(await service.fetchTransactionDetail(client.token, id)).toEqual(page.items[0]);
+  await expect(service.fetchTransactionDetail(other.token, id)).rejects.toThrow(
+    'Accès refusé à cette transaction.',
+  );
+  await expect(service.fetchTransactionDetail(client.token, 999_999)).rejects.toThrow(
+    'Transaction introuvable.',
+  );
+
+  const before = walletFrancs(app, client.id);
+  const cancelled = await service.cancelTransaction(client.token, id);
+  expect([cancelled.id, cancelled.status]).toEqual([id, 'cancelled']);
+  expect(walletFrancs(app, client.id)).toBe(before + 1010);
+  await expect(service.cancelTransaction(client.token, id)).rejects.toThrow(
+    /^Erreur annulation transaction \(409\) : ./,
+  );
+});
+
+test('a transfer past its window has settled and its cancel is refused with the reason', async () => {
+  const id = await sendTransfer(500);
+  clock.advance(10_000);
+  expect((await service.fetchTransactionDetail(client.token, id)).status).toBe('completed');
+  await expect(service.cancelTransaction(client.token, id)).rejects.toThrow(
+    'Erreur annulation transaction (409) : Cette transaction n’est plus en attente',
+  );
+});
+
+describe('bank transfers', () => {
+  async function linkAccount(): Promise<number> {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/bank/accounts',
+      headers: { authorization: `Bearer ${client.token}`, 'content-type': 'application/json' },
+      payload: JSON.stringify({
+        account_holder_name: 'Awa Ndong',
+        currency: 'XAF',
+        is_default: false,
+        iban: null,
+        swift_bic: null,
+        account_number: '00012345678',
+        bank_id: addBank(app.ctx.db, 'Banque de l’Estuaire'),
+        bank_name: null,
+      }),
+    });
+    expect(res.statusCode).toBe(201);
+    return res.json().id as number;
+  }
+
+  /** The history record of a new transfer to the bank. */
+  async function toBank(accountId: number): Promise<number> {
+    const body = `{"bank_account_id":${accountId},"direction":"to_bank","amount":1000.0,"description":null}`;
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/bank/transfers',
+      payload: body,
+      headers: signedHeaders(client.key, body, client.token),
+    });
+    expect(res.statusCode).toBe(201);
+    return res.json().transaction_id as number;
+  }
+
+  test('the accounts are listed; a transfer is cancelled in its window, another finalised after it', async () => {
+    const accountId = await linkAccount();
+    const accounts = await service.listBankAccounts(client.token);
+    expect(accounts).toEqual([
+      expect.objectContaining({ id: accountId, bank_name: expect.any(String) }),
+    ]);
+
+    const first = await toBank(accountId);
+    const cancelled = await service.cancelBankTransferByTransactionId(client.token, first);
+    expect(cancelled.status).toBe('cancelled');
+    expect((await service.fetchTransactionDetail(client.token, first)).status).toBe('cancelled');
+
+    const second = await toBank(accountId);
+    await expect(service.finalizeBankTransferByTransactionId(client.token, second)).rejects.toThrow(
+      /^Erreur finalisation virement bancaire \(409\) : BANK_TRANSFER_CANCEL_WINDOW_OPEN/,
+    );
+    clock.advance(10_000);
+    await expect(service.cancelBankTransferByTransactionId(client.token, second)).rejects.toThrow(
+      'BANK_TRANSFER_CANCEL_WINDOW_EXPIRED',
+    );
+    const finalized = await service.finalizeBankTransferByTransactionId(client.token, second);
+    expect(finalized.status).toBe('completed');
+    expect((await service.fetchTransactionDetail(client.token, second)).status).toBe('completed');
+    await expect(service.finalizeBankTransferByTransactionId(client.token, first)).rejects.toThrow(
+      'BANK_TRANSFER_NOT_PENDING',
+    );
+  });
+});
