@@ -33,7 +33,7 @@ export class TransactionFormatError extends AppException {}
 const CREDIT_TYPES = new Set(['transfer_received', 'deposit', 'refund']);
 
 /** A text from a text, a number or a bool; anything else (objects, lists) counts as absent. */
-export function _textOrNull(value: unknown): string | null {
+function _textOrNull(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return null;
@@ -46,7 +46,7 @@ function _textOr(value: unknown, fallback: string): string {
 }
 
 /** A bool, a number (0 is false), or "true"/"1"/"yes" and "false"/"0"/"no"; null otherwise. */
-export function _parseBoolNullable(value: unknown): boolean | null {
+function _parseBoolNullable(value: unknown): boolean | null {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return Number.isNaN(value) ? null : value !== 0;
   if (typeof value !== 'string') return null;
@@ -93,8 +93,9 @@ export class AppTransaction implements AppTransactionFields {
   /** Throws `TransactionFormatError` when "id" or "amount" is missing or unreadable. */
   static fromJson(json: JsonMap): AppTransaction {
     const id = parseIntegerText(json.id);
-    if (id === null)
+    if (id === null) {
       throw new TransactionFormatError('Transaction illisible : identifiant absent.');
+    }
     const amount = _parseDoubleNullable(json.amount);
     if (amount === null) {
       throw new TransactionFormatError(`Transaction ${id} illisible : montant absent.`);

@@ -11,8 +11,8 @@ import { HttpClient, HttpTimeoutError, type HttpResponse } from '@/services/http
 import { parseIntegerText } from '@/services/integerText';
 import { AppException } from '@/utils/errors';
 
-export const TRANSACTIONS_TIMEOUT_MS = 20_000;
-export const HISTORY_PAGE_SIZE = 20;
+const TRANSACTIONS_TIMEOUT_MS = 20_000;
+const HISTORY_PAGE_SIZE = 20;
 const BANK_TRANSFERS_PAGE_SIZE = 100;
 /** A backend that ignores "offset" would otherwise be walked forever. */
 const BANK_TRANSFERS_MAX_PAGES = 100;
