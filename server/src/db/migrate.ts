@@ -13,9 +13,9 @@ export function migrate(db: Db, now: number): number[] {
   );
   const applied = new Set(
     db
-      .prepare('SELECT version FROM schema_migrations')
+      .prepare<unknown[], { version: number }>('SELECT version FROM schema_migrations')
       .all()
-      .map((row) => (row as { version: number }).version),
+      .map((row) => row.version),
   );
   const files = fs
     .readdirSync(MIGRATIONS_DIR)

@@ -1,4 +1,4 @@
-import { type Db, stmt } from '../db/database';
+import { type Db, all, insert, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { conflict, notFound, unprocessable } from './errors';
 import { type Body, idValue, objectBody, optionalText, requiredText } from './fields';
@@ -38,11 +38,11 @@ export interface NewBankAccount {
 }
 
 export function listBanks(db: Db): BankRow[] {
-  return stmt(db, 'SELECT id, name FROM banks ORDER BY name').all() as BankRow[];
+  return all<BankRow>(db, 'SELECT id, name FROM banks ORDER BY name');
 }
 
 export function addBank(db: Db, name: string): number {
-  return Number(stmt(db, 'INSERT INTO banks (name) VALUES (?)').run(name).lastInsertRowid);
+  return insert(db, 'INSERT INTO banks (name) VALUES (?)', name);
 }
 
 /** ISO 13616: country, check digits, 11 to 30 letters or digits, and the remainder mod 97 is 1. */
@@ -103,9 +103,11 @@ export function parseNewBankAccount(raw: unknown): NewBankAccount {
 }
 
 function accountsOf(db: Db, userId: number): BankAccountRow[] {
-  return stmt(db, 'SELECT * FROM bank_accounts WHERE user_id = ? ORDER BY is_default DESC, id').all(
+  return all<BankAccountRow>(
+    db,
+    'SELECT * FROM bank_accounts WHERE user_id = ? ORDER BY is_default DESC, id',
     userId,
-  ) as BankAccountRow[];
+  );
 }
 
 /**
@@ -121,8 +123,7 @@ export function createBankAccount(
   return ctx.db.transaction(() => {
     let bankName = account.bankName;
     if (account.bankId !== undefined) {
-      const bank = stmt(ctx.db, 'SELECT id, name FROM banks WHERE id = ?').get(account.bankId) as
-        BankRow | undefined;
+      const bank = one<BankRow>(ctx.db, 'SELECT id, name FROM banks WHERE id = ?', account.bankId);
       if (!bank) throw unprocessable('Banque inconnue : choisissez-la dans la liste.');
       bankName = bank.name;
     }
@@ -137,27 +138,24 @@ export function createBankAccount(
     if (duplicate) throw conflict('Ce compte bancaire est déjà enregistré.');
     const isDefault = account.isDefault || existing.length === 0;
     if (isDefault) {
-      stmt(ctx.db, 'UPDATE bank_accounts SET is_default = 0 WHERE user_id = ?').run(userId);
+      run(ctx.db, 'UPDATE bank_accounts SET is_default = 0 WHERE user_id = ?', userId);
     }
-    const id = Number(
-      stmt(
-        ctx.db,
-        `INSERT INTO bank_accounts (user_id, bank_id, bank_name, account_holder_name, iban,
-           swift_bic, account_number, currency, is_default, verified, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        userId,
-        account.bankId ?? null,
-        bankName,
-        account.holderName,
-        account.iban ?? null,
-        account.swiftBic ?? null,
-        account.accountNumber ?? null,
-        account.currency,
-        isDefault ? 1 : 0,
-        account.iban !== undefined ? 1 : 0,
-        ctx.clock.now(),
-      ).lastInsertRowid,
+    const id = insert(
+      ctx.db,
+      `INSERT INTO bank_accounts (user_id, bank_id, bank_name, account_holder_name, iban,
+         swift_bic, account_number, currency, is_default, verified, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      userId,
+      account.bankId ?? null,
+      bankName,
+      account.holderName,
+      account.iban ?? null,
+      account.swiftBic ?? null,
+      account.accountNumber ?? null,
+      account.currency,
+      isDefault ? 1 : 0,
+      account.iban !== undefined ? 1 : 0,
+      ctx.clock.now(),
     );
     return bankAccountJson(ownBankAccount(ctx.db, userId, id));
   })();
@@ -172,8 +170,12 @@ export function ownBankAccount(db: Db, userId: number, id: number | undefined): 
   const row =
     id === undefined
       ? undefined
-      : (stmt(db, 'SELECT * FROM bank_accounts WHERE id = ? AND user_id = ?').get(id, userId) as
-          BankAccountRow | undefined);
+      : one<BankAccountRow>(
+          db,
+          'SELECT * FROM bank_accounts WHERE id = ? AND user_id = ?',
+          id,
+          userId,
+        );
   if (!row) throw notFound('Compte bancaire introuvable.');
   return row;
 }

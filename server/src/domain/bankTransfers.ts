@@ -1,4 +1,4 @@
-import { type Db, stmt } from '../db/database';
+import { type Db, all, insert, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { ownBankAccount } from './bankAccounts';
 import { ApiError, unprocessable } from './errors';
@@ -67,13 +67,16 @@ const SELECT_TRANSFER = `SELECT t.*, a.bank_name FROM bank_transfers t
   JOIN bank_accounts a ON a.id = t.bank_account_id`;
 
 function findOwnTransfer(db: Db, userId: number, id: number): BankTransferRow | undefined {
-  return stmt(db, `${SELECT_TRANSFER} WHERE t.id = ? AND t.user_id = ?`).get(id, userId) as
-    BankTransferRow | undefined;
+  return one<BankTransferRow>(
+    db,
+    `${SELECT_TRANSFER} WHERE t.id = ? AND t.user_id = ?`,
+    id,
+    userId,
+  );
 }
 
 function transferOfTransaction(db: Db, txId: number): BankTransferRow | undefined {
-  return stmt(db, `${SELECT_TRANSFER} WHERE t.transaction_id = ?`).get(txId) as
-    BankTransferRow | undefined;
+  return one<BankTransferRow>(db, `${SELECT_TRANSFER} WHERE t.transaction_id = ?`, txId);
 }
 
 function bankTransferJson(row: BankTransferRow): Record<string, unknown> {
@@ -139,26 +142,23 @@ export function createBankTransfer(
       description: input.description ? `${label} : ${input.description}` : label,
       userPhone: user.phone_number,
     });
-    const id = Number(
-      stmt(
-        ctx.db,
-        `INSERT INTO bank_transfers (user_id, bank_account_id, direction, amount, fee, currency,
-           status, description, transaction_id, window_ends_at, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        user.id,
-        account.id,
-        input.direction,
-        input.amount,
-        fee,
-        CURRENCY,
-        toBank ? 'pending' : 'completed',
-        input.description ?? null,
-        txId,
-        windowEndsAt,
-        now,
-        now,
-      ).lastInsertRowid,
+    const id = insert(
+      ctx.db,
+      `INSERT INTO bank_transfers (user_id, bank_account_id, direction, amount, fee, currency,
+         status, description, transaction_id, window_ends_at, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      user.id,
+      account.id,
+      input.direction,
+      input.amount,
+      fee,
+      CURRENCY,
+      toBank ? 'pending' : 'completed',
+      input.description ?? null,
+      txId,
+      windowEndsAt,
+      now,
+      now,
     );
     const wallet = ctx.ledger.walletOf(user.id);
     if (toBank) {
@@ -212,10 +212,13 @@ export function listBankTransfers(
   userId: number,
   window: ListWindow,
 ): Record<string, unknown>[] {
-  const rows = stmt(
+  const rows = all<BankTransferRow>(
     db,
     `${SELECT_TRANSFER} WHERE t.user_id = ? ORDER BY t.id DESC LIMIT ? OFFSET ?`,
-  ).all(userId, window.limit, window.offset) as BankTransferRow[];
+    userId,
+    window.limit,
+    window.offset,
+  );
   return rows.map(bankTransferJson);
 }
 
@@ -230,7 +233,9 @@ function requirePending(row: BankTransferRow): void {
 }
 
 function setStatus(ctx: AppContext, row: BankTransferRow, status: 'completed' | 'cancelled') {
-  stmt(ctx.db, 'UPDATE bank_transfers SET status = ?, updated_at = ? WHERE id = ?').run(
+  run(
+    ctx.db,
+    'UPDATE bank_transfers SET status = ?, updated_at = ? WHERE id = ?',
     status,
     ctx.clock.now(),
     row.id,

@@ -1,4 +1,4 @@
-import { stmt } from '../db/database';
+import { all, insert, one, run, stmt } from '../db/database';
 import type { AppContext } from '../context';
 import { ApiError, conflict, forbidden, notFound, unprocessable } from './errors';
 import { CURRENCY, amountToCents, centsToAmount, checkCurrency } from './money';
@@ -128,7 +128,7 @@ export function parseRecipients(ctx: AppContext, sender: UserRow, value: unknown
 }
 
 function findBatch(ctx: AppContext, id: number): BatchRow | undefined {
-  return stmt(ctx.db, 'SELECT * FROM batch_transfers WHERE id = ?').get(id) as BatchRow | undefined;
+  return one<BatchRow>(ctx.db, 'SELECT * FROM batch_transfers WHERE id = ?', id);
 }
 
 /** The caller's own batch: 404 when it does not exist, 403 when it is someone else's. */
@@ -140,12 +140,13 @@ export function ownBatch(ctx: AppContext, id: number | undefined, userId: number
 }
 
 function itemsOf(ctx: AppContext, batchId: number): (ItemRow & { tx: TxRow })[] {
-  const items = stmt(
+  const items = all<ItemRow>(
     ctx.db,
     'SELECT * FROM batch_transfer_items WHERE batch_id = ? ORDER BY position',
-  ).all(batchId) as ItemRow[];
-  const txOf = stmt(ctx.db, 'SELECT * FROM transactions WHERE id = ?');
-  return items.map((item) => ({ ...item, tx: txOf.get(item.sender_tx_id) as TxRow }));
+    batchId,
+  );
+  const txOf = stmt<TxRow>(ctx.db, 'SELECT * FROM transactions WHERE id = ?');
+  return items.map((item) => ({ ...item, tx: txOf.get(item.sender_tx_id)! }));
 }
 
 const isoOrNull = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
@@ -192,13 +193,17 @@ export function createBatchTransfer(
   );
   return ctx.db.transaction(() => {
     const now = ctx.clock.now();
-    const batchId = Number(
-      stmt(
-        ctx.db,
-        `INSERT INTO batch_transfers (sender_id, currency, total_amount, total_fee, recipients_count,
-           description, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`,
-      ).run(sender.id, CURRENCY, total, fee, recipients.length, description ?? null, now)
-        .lastInsertRowid,
+    const batchId = insert(
+      ctx.db,
+      `INSERT INTO batch_transfers (sender_id, currency, total_amount, total_fee, recipients_count,
+         description, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`,
+      sender.id,
+      CURRENCY,
+      total,
+      fee,
+      recipients.length,
+      description ?? null,
+      now,
     );
     ctx.ledger.post(
       'batch_transfer.hold',
@@ -237,10 +242,11 @@ export function createBatchTransfer(
 }
 
 function nextPendingItem(ctx: AppContext, batchId: number): ItemRow | undefined {
-  return stmt(
+  return one<ItemRow>(
     ctx.db,
     "SELECT * FROM batch_transfer_items WHERE batch_id = ? AND status = 'pending' ORDER BY position LIMIT 1",
-  ).get(batchId) as ItemRow | undefined;
+    batchId,
+  );
 }
 
 /**
@@ -274,20 +280,24 @@ function payNextRecipient(ctx: AppContext, batchId: number): void {
       targetPhone: receiver.phone_number,
       batchTransferId: batchId,
     });
-    stmt(
+    run(
       ctx.db,
       "UPDATE batch_transfer_items SET status = 'completed', receiver_tx_id = ? WHERE id = ?",
-    ).run(receiverTxId, item.id);
+      receiverTxId,
+      item.id,
+    );
     setTransactionStatus(ctx, item.sender_tx_id, 'completed');
   }
   const next = nextPendingItem(ctx, batchId);
   if (next) {
     ctx.scheduler.schedule(STEP_JOB, batchId, next.due_at);
   } else {
-    stmt(
+    run(
       ctx.db,
       "UPDATE batch_transfers SET status = 'completed', completed_at = ? WHERE id = ?",
-    ).run(ctx.clock.now(), batchId);
+      ctx.clock.now(),
+      batchId,
+    );
   }
 }
 
@@ -313,10 +323,12 @@ export function cancelBatchTransfer(ctx: AppContext, batch: BatchRow): Record<st
       cancelItem.run(item.id);
       setTransactionStatus(ctx, item.sender_tx_id, 'cancelled');
     }
-    stmt(
+    run(
       ctx.db,
       "UPDATE batch_transfers SET status = 'cancelled', cancelled_at = ? WHERE id = ?",
-    ).run(ctx.clock.now(), batch.id);
+      ctx.clock.now(),
+      batch.id,
+    );
     return batchJson(ctx, findBatch(ctx, batch.id)!);
   })();
 }

@@ -1,4 +1,4 @@
-import { type Db, stmt } from '../db/database';
+import { type Db, all, insert, one } from '../db/database';
 import type { AppContext } from '../context';
 import {
   type MemberRole,
@@ -121,10 +121,11 @@ function statusAt(row: CampaignRow, now: number): string {
 }
 
 function campaignJson(ctx: AppContext, row: CampaignRow): Record<string, unknown> {
-  const totals = stmt(
+  const totals = one<{ n: number; total: number }>(
     ctx.db,
     "SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS total FROM community_contributions WHERE campaign_id = ? AND status = 'completed'",
-  ).get(row.id) as { n: number; total: number };
+    row.id,
+  )!;
   const amount = (cents: number | null) => (cents === null ? null : centsToAmount(cents));
   return {
     id: row.id,
@@ -149,8 +150,7 @@ function findCampaign(db: Db, id: number | undefined): CampaignRow {
   const row =
     id === undefined
       ? undefined
-      : (stmt(db, 'SELECT * FROM community_campaigns WHERE id = ?').get(id) as
-          CampaignRow | undefined);
+      : one<CampaignRow>(db, 'SELECT * FROM community_campaigns WHERE id = ?', id);
   if (!row) throw notFound('Campagne introuvable.');
   return row;
 }
@@ -162,10 +162,11 @@ export function communityDetail(
   userId: number,
 ): Record<string, unknown> {
   const { community } = communityOfMember(ctx.db, communityId, userId);
-  const campaigns = stmt(
+  const campaigns = all<CampaignRow>(
     ctx.db,
     'SELECT * FROM community_campaigns WHERE community_id = ? ORDER BY id DESC',
-  ).all(community.id) as CampaignRow[];
+    community.id,
+  );
   return {
     ...communityWithMembers(ctx.db, community, userId),
     campaigns: campaigns.map((row) => campaignJson(ctx, row)),
@@ -187,39 +188,37 @@ export function createCampaign(
       'Seuls le propriétaire, les administrateurs et les trésoriers peuvent créer une campagne.',
     );
     const now = ctx.clock.now();
-    const id = Number(
-      stmt(
-        ctx.db,
-        `INSERT INTO community_campaigns (community_id, created_by_user_id, title, description,
-           target_amount, contribution_amount, currency, starts_at, starts_at_ms, ends_at,
-           ends_at_ms, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        community.id,
-        userId,
-        input.title,
-        input.description ?? null,
-        input.targetAmount ?? null,
-        input.contributionAmount ?? null,
-        input.currency,
-        input.startsAt?.text ?? null,
-        input.startsAt?.ms ?? null,
-        input.endsAt?.text ?? null,
-        input.endsAt?.ms ?? null,
-        now,
-        now,
-      ).lastInsertRowid,
+    const id = insert(
+      ctx.db,
+      `INSERT INTO community_campaigns (community_id, created_by_user_id, title, description,
+         target_amount, contribution_amount, currency, starts_at, starts_at_ms, ends_at,
+         ends_at_ms, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      community.id,
+      userId,
+      input.title,
+      input.description ?? null,
+      input.targetAmount ?? null,
+      input.contributionAmount ?? null,
+      input.currency,
+      input.startsAt?.text ?? null,
+      input.startsAt?.ms ?? null,
+      input.endsAt?.text ?? null,
+      input.endsAt?.ms ?? null,
+      now,
+      now,
     );
     return campaignJson(ctx, findCampaign(ctx.db, id));
   })();
 }
 
 function contributionsOf(db: Db, where: string, id: number): ContributionRow[] {
-  return stmt(
+  return all<ContributionRow>(
     db,
     `SELECT c.*, u.name AS contributor_name, u.phone_number AS contributor_phone
      FROM community_contributions c JOIN users u ON u.id = c.contributor_user_id
      WHERE ${where} ORDER BY c.id DESC`,
-  ).all(id) as ContributionRow[];
+    id,
+  );
 }
 
 function contributionJson(row: ContributionRow): Record<string, unknown> {
@@ -287,14 +286,19 @@ export function payContribution(
       description: `Contribution « ${campaign.title} » (${community.name})`,
       userPhone: user.phone_number,
     });
-    const id = Number(
-      stmt(
-        ctx.db,
-        `INSERT INTO community_contributions (campaign_id, community_id, contributor_user_id,
-           amount, currency, status, transaction_id, paid_at, created_at)
-         VALUES (?, ?, ?, ?, ?, 'completed', ?, ?, ?)`,
-      ).run(campaign.id, community.id, user.id, amount, campaign.currency, txId, now, now)
-        .lastInsertRowid,
+    const id = insert(
+      ctx.db,
+      `INSERT INTO community_contributions (campaign_id, community_id, contributor_user_id,
+         amount, currency, status, transaction_id, paid_at, created_at)
+       VALUES (?, ?, ?, ?, ?, 'completed', ?, ?, ?)`,
+      campaign.id,
+      community.id,
+      user.id,
+      amount,
+      campaign.currency,
+      txId,
+      now,
+      now,
     );
     ctx.ledger.post(
       'contribution',

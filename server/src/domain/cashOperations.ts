@@ -1,4 +1,4 @@
-import { stmt } from '../db/database';
+import { insert } from '../db/database';
 import type { AppContext } from '../context';
 import { notFound, unprocessable } from './errors';
 import { centsToAmount } from './money';
@@ -77,13 +77,17 @@ export function performCashOperation(
       isCredit: !isDeposit,
       description: `${label} client ${client.phone_number}`,
     });
-    const operationId = Number(
-      stmt(
-        ctx.db,
-        `INSERT INTO cash_operations (kind, client_id, agent_id, amount, client_tx_id, agent_tx_id,
-           created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(kind, client.id, agentUser.id, amount, clientTxId, agentTxId, ctx.clock.now())
-        .lastInsertRowid,
+    const operationId = insert(
+      ctx.db,
+      `INSERT INTO cash_operations (kind, client_id, agent_id, amount, client_tx_id, agent_tx_id,
+         created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      kind,
+      client.id,
+      agentUser.id,
+      amount,
+      clientTxId,
+      agentTxId,
+      ctx.clock.now(),
     );
     ctx.ledger.post(
       kind,

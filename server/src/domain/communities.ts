@@ -1,4 +1,4 @@
-import { type Db, stmt } from '../db/database';
+import { type Db, all, insert, one } from '../db/database';
 import type { AppContext } from '../context';
 import { conflict, forbidden, notFound, unprocessable } from './errors';
 import { type Body, objectBody, optionalText } from './fields';
@@ -85,14 +85,16 @@ export function parseNewCommunity(raw: unknown): NewCommunity {
 }
 
 export function findCommunity(db: Db, id: number): CommunityRow | undefined {
-  return stmt(db, 'SELECT * FROM communities WHERE id = ?').get(id) as CommunityRow | undefined;
+  return one<CommunityRow>(db, 'SELECT * FROM communities WHERE id = ?', id);
 }
 
 function activeMembership(db: Db, communityId: number, userId: number): MemberRow | undefined {
-  return stmt(
+  return one<MemberRow>(
     db,
     "SELECT * FROM community_members WHERE community_id = ? AND user_id = ? AND status = 'active'",
-  ).get(communityId, userId) as MemberRow | undefined;
+    communityId,
+    userId,
+  );
 }
 
 /** The community and the caller's membership: 404 when unknown, 403 for a non-member. */
@@ -119,12 +121,15 @@ function insertMember(
   role: MemberRole,
   addedBy: number | null,
 ): number {
-  return Number(
-    stmt(
-      ctx.db,
-      `INSERT INTO community_members (community_id, user_id, added_by_user_id, role, joined_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    ).run(communityId, userId, addedBy, role, ctx.clock.now()).lastInsertRowid,
+  return insert(
+    ctx.db,
+    `INSERT INTO community_members (community_id, user_id, added_by_user_id, role, joined_at)
+     VALUES (?, ?, ?, ?, ?)`,
+    communityId,
+    userId,
+    addedBy,
+    role,
+    ctx.clock.now(),
   );
 }
 
@@ -136,13 +141,16 @@ export function createCommunity(
 ): Record<string, unknown> {
   return ctx.db.transaction(() => {
     const now = ctx.clock.now();
-    const id = Number(
-      stmt(
-        ctx.db,
-        `INSERT INTO communities (created_by_user_id, name, description, visibility, created_at,
-           updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(userId, input.name, input.description ?? null, input.visibility, now, now)
-        .lastInsertRowid,
+    const id = insert(
+      ctx.db,
+      `INSERT INTO communities (created_by_user_id, name, description, visibility, created_at,
+         updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
+      userId,
+      input.name,
+      input.description ?? null,
+      input.visibility,
+      now,
+      now,
     );
     insertMember(ctx, id, userId, 'owner', null);
     return { ...communityWithMembers(ctx.db, findCommunity(ctx.db, id)!, userId), campaigns: [] };
@@ -188,10 +196,12 @@ export function addMember(
       .find((found) => found !== undefined);
     if (!user) throw notFound('Aucun compte Kadiso pour ce numéro.');
     if (!user.is_active) throw unprocessable('Le compte de ce numéro n’est pas encore activé.');
-    const existing = stmt(
+    const existing = one(
       ctx.db,
       'SELECT 1 FROM community_members WHERE community_id = ? AND user_id = ?',
-    ).get(community.id, user.id);
+      community.id,
+      user.id,
+    );
     if (existing) throw conflict('Ce numéro est déjà membre de la communauté.');
     const id = insertMember(ctx, community.id, user.id, input.role, actorId);
     return memberJson(membersOf(ctx.db, community.id).find((row) => row.id === id)!);
@@ -199,14 +209,15 @@ export function addMember(
 }
 
 function membersOf(db: Db, communityId: number): MemberWithUser[] {
-  return stmt(
+  return all<MemberWithUser>(
     db,
     `SELECT m.*, u.name AS user_name, u.phone_number AS user_phone
      FROM community_members m JOIN users u ON u.id = m.user_id
      WHERE m.community_id = ?
      ORDER BY CASE m.role WHEN 'owner' THEN 0 WHEN 'admin' THEN 1 WHEN 'treasurer' THEN 2 ELSE 3 END,
        m.id`,
-  ).all(communityId) as MemberWithUser[];
+    communityId,
+  );
 }
 
 function memberJson(row: MemberWithUser): Record<string, unknown> {
@@ -237,7 +248,7 @@ export function communityJson(row: CommunityRow): Record<string, unknown> {
 
 /** The communities the user is an active member of, newest first. */
 export function listCommunities(db: Db, userId: number): Record<string, unknown>[] {
-  const rows = stmt(
+  const rows = all<CommunityRow & { my_role: string; members_count: number }>(
     db,
     `SELECT c.*, m.role AS my_role,
        (SELECT COUNT(*) FROM community_members x
@@ -245,7 +256,8 @@ export function listCommunities(db: Db, userId: number): Record<string, unknown>
      FROM communities c
      JOIN community_members m ON m.community_id = c.id AND m.user_id = ? AND m.status = 'active'
      ORDER BY c.id DESC`,
-  ).all(userId) as (CommunityRow & { my_role: string; members_count: number })[];
+    userId,
+  );
   return rows.map((row) => ({
     ...communityJson(row),
     my_role: row.my_role,

@@ -1,4 +1,4 @@
-import { type Db, stmt } from '../db/database';
+import { type Db, one, run } from '../db/database';
 import { conflict, unprocessable } from './errors';
 import { sha256Hex } from './secrets';
 
@@ -37,11 +37,13 @@ export function runIdempotent(
   if (key === undefined) return { ...operation(), replayed: false };
   const bodyHash = sha256Hex(rawBody);
   return db.transaction(() => {
-    const previous = stmt(
+    const previous = one<{ body_hash: string; status_code: number; response: string }>(
       db,
       'SELECT body_hash, status_code, response FROM idempotency_keys WHERE user_id = ? AND scope = ? AND key = ?',
-    ).get(userId, scope, key) as
-      { body_hash: string; status_code: number; response: string } | undefined;
+      userId,
+      scope,
+      key,
+    );
     if (previous) {
       if (previous.body_hash !== bodyHash) {
         throw conflict('Cette clé d’idempotence a déjà servi pour une autre requête.');
@@ -53,10 +55,17 @@ export function runIdempotent(
       };
     }
     const answer = operation();
-    stmt(
+    run(
       db,
       'INSERT INTO idempotency_keys (user_id, scope, key, body_hash, status_code, response, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(userId, scope, key, bodyHash, answer.statusCode, JSON.stringify(answer.body), now);
+      userId,
+      scope,
+      key,
+      bodyHash,
+      answer.statusCode,
+      JSON.stringify(answer.body),
+      now,
+    );
     return { ...answer, replayed: false };
   })();
 }

@@ -1,4 +1,4 @@
-import { type Db, stmt } from '../db/database';
+import { type Db, insert, one, stmt } from '../db/database';
 import { insufficientFunds } from './errors';
 
 /** System accounts. `cash` stands for money entering or leaving the system and may go negative. */
@@ -41,8 +41,11 @@ export class Ledger {
   }
 
   balance(accountId: number): number {
-    const row = stmt(this.db, 'SELECT balance FROM ledger_accounts WHERE id = ?').get(accountId) as
-      { balance: number } | undefined;
+    const row = one<{ balance: number }>(
+      this.db,
+      'SELECT balance FROM ledger_accounts WHERE id = ?',
+      accountId,
+    );
     return row?.balance ?? 0;
   }
 
@@ -59,7 +62,7 @@ export class Ledger {
     if (sum !== 0) throw new Error(`Écriture déséquilibrée (${sum})`);
 
     return this.db.transaction(() => {
-      const getAccount = stmt(
+      const getAccount = stmt<AccountRow>(
         this.db,
         'SELECT id, allow_negative, balance FROM ledger_accounts WHERE id = ?',
       );
@@ -67,17 +70,18 @@ export class Ledger {
       for (const line of lines)
         change.set(line.account, (change.get(line.account) ?? 0) + line.amount);
       for (const [accountId, delta] of change) {
-        const account = getAccount.get(accountId) as AccountRow | undefined;
+        const account = getAccount.get(accountId);
         if (!account) throw new Error(`Compte comptable inconnu : ${accountId}`);
         if (!account.allow_negative && account.balance + delta < 0) {
           throw insufficientFunds(insufficientDetail);
         }
       }
-      const entryId = Number(
-        stmt(
-          this.db,
-          'INSERT INTO ledger_entries (kind, reference, created_at) VALUES (?, ?, ?)',
-        ).run(kind, reference, this.now()).lastInsertRowid,
+      const entryId = insert(
+        this.db,
+        'INSERT INTO ledger_entries (kind, reference, created_at) VALUES (?, ?, ?)',
+        kind,
+        reference,
+        this.now(),
       );
       const insertLine = stmt(
         this.db,
@@ -99,14 +103,19 @@ export class Ledger {
     userId: number | null,
     allowNegative: boolean,
   ): number {
-    const found = stmt(this.db, 'SELECT id FROM ledger_accounts WHERE code = ?').get(code) as
-      { id: number } | undefined;
+    const found = one<{ id: number }>(
+      this.db,
+      'SELECT id FROM ledger_accounts WHERE code = ?',
+      code,
+    );
     if (found) return found.id;
-    return Number(
-      stmt(
-        this.db,
-        'INSERT INTO ledger_accounts (code, kind, user_id, allow_negative) VALUES (?, ?, ?, ?)',
-      ).run(code, kind, userId, allowNegative ? 1 : 0).lastInsertRowid,
+    return insert(
+      this.db,
+      'INSERT INTO ledger_accounts (code, kind, user_id, allow_negative) VALUES (?, ?, ?, ?)',
+      code,
+      kind,
+      userId,
+      allowNegative ? 1 : 0,
     );
   }
 }

@@ -1,5 +1,5 @@
 import type { Clock } from '../clock';
-import { type Db, stmt } from '../db/database';
+import { type Db, all, run } from '../db/database';
 
 export interface MailMessage {
   to: string;
@@ -16,18 +16,23 @@ export class Mailer {
   ) {}
 
   send(to: string, subject: string, text: string): void {
-    stmt(
+    run(
       this.db,
       'INSERT INTO mail_messages (to_address, subject, text, created_at) VALUES (?, ?, ?, ?)',
-    ).run(to, subject, text, this.clock.now());
+      to,
+      subject,
+      text,
+      this.clock.now(),
+    );
   }
 
   /** Newest first. */
   list(limit = 200): MailMessage[] {
-    const rows = stmt(
+    const rows = all<{ to_address: string; subject: string; text: string; created_at: number }>(
       this.db,
       'SELECT to_address, subject, text, created_at FROM mail_messages ORDER BY id DESC LIMIT ?',
-    ).all(limit) as { to_address: string; subject: string; text: string; created_at: number }[];
+      limit,
+    );
     return rows.map((row) => ({
       to: row.to_address,
       subject: row.subject,

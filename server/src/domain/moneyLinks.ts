@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { stmt } from '../db/database';
+import { all, insert, one, run, stmt } from '../db/database';
 import type { AppContext } from '../context';
 import { conflict, forbidden, notFound, unprocessable } from './errors';
 import { centsToAmount } from './money';
@@ -51,7 +51,7 @@ export interface NewMoneyLink {
 }
 
 function findLink(ctx: AppContext, id: number): MoneyLinkRow | undefined {
-  return stmt(ctx.db, 'SELECT * FROM money_links WHERE id = ?').get(id) as MoneyLinkRow | undefined;
+  return one<MoneyLinkRow>(ctx.db, 'SELECT * FROM money_links WHERE id = ?', id);
 }
 
 function newCode(ctx: AppContext): string {
@@ -133,23 +133,20 @@ export function createMoneyLink(
       userPhone: creator.phone_number,
     });
     const expiresAt = now + input.expiresInMinutes * 60_000;
-    const id = Number(
-      stmt(
-        ctx.db,
-        `INSERT INTO money_links (creator_id, code, amount, currency, description, status,
-           creator_tx_id, created_at, cancellable_until, expires_at)
-         VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
-      ).run(
-        creator.id,
-        code,
-        input.amount,
-        input.currency,
-        input.description ?? null,
-        txId,
-        now,
-        now + MONEY_LINK_CANCEL_WINDOW_MS,
-        expiresAt,
-      ).lastInsertRowid,
+    const id = insert(
+      ctx.db,
+      `INSERT INTO money_links (creator_id, code, amount, currency, description, status,
+         creator_tx_id, created_at, cancellable_until, expires_at)
+       VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
+      creator.id,
+      code,
+      input.amount,
+      input.currency,
+      input.description ?? null,
+      txId,
+      now,
+      now + MONEY_LINK_CANCEL_WINDOW_MS,
+      expiresAt,
     );
     ctx.ledger.post(
       'money_link.hold',
@@ -171,7 +168,9 @@ function refund(ctx: AppContext, link: MoneyLinkRow, status: 'cancelled' | 'expi
     { account: ctx.ledger.system(HOLD_ACCOUNT), amount: -link.amount },
     { account: ctx.ledger.walletOf(link.creator_id), amount: link.amount },
   ]);
-  stmt(ctx.db, 'UPDATE money_links SET status = ?, closed_at = ? WHERE id = ?').run(
+  run(
+    ctx.db,
+    'UPDATE money_links SET status = ?, closed_at = ? WHERE id = ?',
     status,
     ctx.clock.now(),
     link.id,
@@ -214,21 +213,20 @@ export function payableLinks(
   phoneDigits?: string,
 ): Record<string, unknown>[] {
   const now = ctx.clock.now();
-  const rows = stmt(
+  const rows = all<MoneyLinkRow & { sender_phone: string; sender_name: string }>(
     ctx.db,
     `SELECT l.*, u.phone_number AS sender_phone, u.name AS sender_name
        FROM money_links l JOIN users u ON u.id = l.creator_id
       WHERE l.status = 'pending' AND l.cancellable_until <= ? AND l.expires_at > ?
         AND l.creator_id <> ? AND (? IS NULL OR instr(replace(u.phone_number, '+', ''), ?) > 0)
       ORDER BY l.created_at DESC, l.id DESC LIMIT ?`,
-  ).all(
     now,
     now,
     agentId,
     phoneDigits ?? null,
     phoneDigits ?? null,
     AGENT_LIST_LIMIT,
-  ) as (MoneyLinkRow & { sender_phone: string; sender_name: string })[];
+  );
   return rows.map(agentLinkJson);
 }
 
@@ -257,9 +255,11 @@ export function claimMoneyLink(
   if (!agent) throw forbidden('Accès réservé aux agents Kadiso.');
   if (agent.status !== 'active') throw unprocessable('Cet agent n’est pas actif actuellement.');
   return ctx.db.transaction(() => {
-    const link = stmt(ctx.db, 'SELECT * FROM money_links WHERE code = ?').get(
+    const link = one<MoneyLinkRow>(
+      ctx.db,
+      'SELECT * FROM money_links WHERE code = ?',
       normalizeCode(code),
-    ) as MoneyLinkRow | undefined;
+    );
     if (!link) throw notFound('Money Link introuvable : vérifiez le code.');
     if (link.creator_id === agentUser.id) {
       throw unprocessable('Vous ne pouvez pas payer votre propre Money Link.');
@@ -285,11 +285,17 @@ export function claimMoneyLink(
       targetPhone: agentUser.phone_number,
     });
     const now = ctx.clock.now();
-    stmt(
+    run(
       ctx.db,
       "UPDATE money_links SET status = 'claimed', claimed_by = ?, agent_tx_id = ?, closed_at = ? WHERE id = ?",
-    ).run(agentUser.id, agentTxId, now, link.id);
-    stmt(ctx.db, 'UPDATE transactions SET target_phone = ? WHERE id = ?').run(
+      agentUser.id,
+      agentTxId,
+      now,
+      link.id,
+    );
+    run(
+      ctx.db,
+      'UPDATE transactions SET target_phone = ? WHERE id = ?',
       agentUser.phone_number,
       link.creator_tx_id,
     );
@@ -314,8 +320,11 @@ function expireLink(ctx: AppContext, id: number): void {
 
 /** Cancel by the creator's history row, as for transfers. */
 function cancelByTransaction(ctx: AppContext, tx: TxRow): void {
-  const link = stmt(ctx.db, 'SELECT * FROM money_links WHERE creator_tx_id = ?').get(tx.id) as
-    MoneyLinkRow | undefined;
+  const link = one<MoneyLinkRow>(
+    ctx.db,
+    'SELECT * FROM money_links WHERE creator_tx_id = ?',
+    tx.id,
+  );
   if (!link) throw notFound('Money Link introuvable.');
   cancelLink(ctx, link);
 }

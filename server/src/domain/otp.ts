@@ -1,4 +1,4 @@
-import { stmt } from '../db/database';
+import { insert, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { ApiError, forbidden, notFound } from './errors';
 import { maskEmail } from './mailer';
@@ -47,17 +47,24 @@ export function issueChallenge(
   const now = ctx.clock.now();
   const code = randomOtpCode();
   const salt = randomToken();
-  stmt(
+  run(
     ctx.db,
     'UPDATE otp_challenges SET closed_at = ? WHERE user_id = ? AND closed_at IS NULL',
-  ).run(now, user.id);
-  const id = Number(
-    stmt(
-      ctx.db,
-      `INSERT INTO otp_challenges (user_id, device_id, public_key, code_salt, code_hash, origin_at,
-         created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(user.id, deviceId, publicKey, salt, codeHash(salt, code), originAt, now, now + OTP_TTL_MS)
-      .lastInsertRowid,
+    now,
+    user.id,
+  );
+  const id = insert(
+    ctx.db,
+    `INSERT INTO otp_challenges (user_id, device_id, public_key, code_salt, code_hash, origin_at,
+       created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    user.id,
+    deviceId,
+    publicKey,
+    salt,
+    codeHash(salt, code),
+    originAt,
+    now,
+    now + OTP_TTL_MS,
   );
   ctx.mailer.send(
     user.email,
@@ -75,10 +82,11 @@ export function renewChallenge(
   user: UserRow,
   deviceId: string | undefined,
 ): IssuedChallenge | undefined {
-  const open = stmt(
+  const open = one<ChallengeRow>(
     ctx.db,
     'SELECT * FROM otp_challenges WHERE user_id = ? AND closed_at IS NULL ORDER BY id DESC LIMIT 1',
-  ).get(user.id) as ChallengeRow | undefined;
+    user.id,
+  );
   if (!open || (deviceId !== undefined && open.device_id !== deviceId)) return undefined;
   if (open.origin_at + OTP_RENEW_WINDOW_MS <= ctx.clock.now()) return undefined;
   return issueChallenge(ctx, user, open.device_id, open.public_key, open.origin_at);
@@ -104,8 +112,11 @@ export function checkChallenge(
 ): { user: UserRow; deviceId: string } {
   const outcome = ctx.db.transaction(() => {
     const now = ctx.clock.now();
-    const row = stmt(ctx.db, 'SELECT * FROM otp_challenges WHERE id = ?').get(check.challengeId) as
-      ChallengeRow | undefined;
+    const row = one<ChallengeRow>(
+      ctx.db,
+      'SELECT * FROM otp_challenges WHERE id = ?',
+      check.challengeId,
+    );
     const user = row ? findUserById(ctx.db, row.user_id) : undefined;
     if (!row || !user || (check.phone !== undefined && check.phone !== user.phone_number)) {
       return notFound('OTP introuvable : aucune demande de code avec cet identifiant.');
@@ -122,7 +133,9 @@ export function checkChallenge(
     if (!timingSafeEqualText(codeHash(row.code_salt, check.code), row.code_hash)) {
       const attempts = row.attempts + 1;
       const dead = attempts >= OTP_MAX_ATTEMPTS;
-      stmt(ctx.db, 'UPDATE otp_challenges SET attempts = ?, closed_at = ? WHERE id = ?').run(
+      run(
+        ctx.db,
+        'UPDATE otp_challenges SET attempts = ?, closed_at = ? WHERE id = ?',
         attempts,
         dead ? now : null,
         row.id,
@@ -134,7 +147,7 @@ export function checkChallenge(
           : `Code OTP incorrect. Il reste ${OTP_MAX_ATTEMPTS - attempts} essai(s).`,
       );
     }
-    stmt(ctx.db, 'UPDATE otp_challenges SET closed_at = ? WHERE id = ?').run(now, row.id);
+    run(ctx.db, 'UPDATE otp_challenges SET closed_at = ? WHERE id = ?', now, row.id);
     return { user, deviceId: row.device_id };
   })();
   if (outcome instanceof ApiError) throw outcome;

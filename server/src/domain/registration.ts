@@ -1,4 +1,4 @@
-import { stmt } from '../db/database';
+import { one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { ApiError, conflict, unprocessable } from './errors';
 import { compareKyc, isPdf, kycRefusal } from './kyc';
@@ -88,14 +88,21 @@ export async function registerWithKyc(
       kycScore: kyc.score,
     });
     const now = ctx.clock.now();
-    stmt(
+    run(
       ctx.db,
       'INSERT INTO kyc_documents (user_id, file_name, pdf, created_at) VALUES (?, ?, ?, ?)',
-    ).run(id, file.fileName.slice(0, 200), file.bytes, now);
-    stmt(
+      id,
+      file.fileName.slice(0, 200),
+      file.bytes,
+      now,
+    );
+    run(
       ctx.db,
       'INSERT INTO activation_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
-    ).run(sha256Hex(token), id, now + ACTIVATION_TTL_MS);
+      sha256Hex(token),
+      id,
+      now + ACTIVATION_TTL_MS,
+    );
     const link = `${ctx.publicUrl}/activate?token=${encodeURIComponent(token)}`;
     ctx.mailer.send(
       form.email,
@@ -124,16 +131,20 @@ export async function registerWithKyc(
 export function activateAccount(ctx: AppContext, token: string): boolean {
   return ctx.db.transaction(() => {
     const now = ctx.clock.now();
-    const row = stmt(
+    const row = one<{ user_id: number }>(
       ctx.db,
       'SELECT user_id FROM activation_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
-    ).get(sha256Hex(token), now) as { user_id: number } | undefined;
+      sha256Hex(token),
+      now,
+    );
     if (!row) return false;
-    stmt(ctx.db, 'UPDATE activation_tokens SET used_at = ? WHERE token_hash = ?').run(
+    run(
+      ctx.db,
+      'UPDATE activation_tokens SET used_at = ? WHERE token_hash = ?',
       now,
       sha256Hex(token),
     );
-    stmt(ctx.db, 'UPDATE users SET is_active = 1 WHERE id = ?').run(row.user_id);
+    run(ctx.db, 'UPDATE users SET is_active = 1 WHERE id = ?', row.user_id);
     return true;
   })();
 }

@@ -1,5 +1,5 @@
 import type { Clock } from '../clock';
-import { type Db, stmt } from '../db/database';
+import { type Db, all, run, stmt } from '../db/database';
 
 /** Runs inside the transaction that marks the job done; throwing rolls its work back. */
 export type JobHandler = (refId: number) => void;
@@ -32,7 +32,9 @@ export class Scheduler {
 
   /** Call inside the transaction that opens the window, so both commit together. */
   schedule(kind: string, refId: number, dueAt: number): void {
-    stmt(this.db, 'INSERT INTO scheduled_jobs (kind, ref_id, due_at) VALUES (?, ?, ?)').run(
+    run(
+      this.db,
+      'INSERT INTO scheduled_jobs (kind, ref_id, due_at) VALUES (?, ?, ?)',
       kind,
       refId,
       dueAt,
@@ -44,11 +46,10 @@ export class Scheduler {
     let ran = 0;
     const seen = new Set<number>();
     for (;;) {
-      const due = (
-        stmt(
-          this.db,
-          'SELECT id, kind, ref_id FROM scheduled_jobs WHERE done_at IS NULL AND due_at <= ? ORDER BY due_at, id',
-        ).all(this.clock.now()) as JobRow[]
+      const due = all<JobRow>(
+        this.db,
+        'SELECT id, kind, ref_id FROM scheduled_jobs WHERE done_at IS NULL AND due_at <= ? ORDER BY due_at, id',
+        this.clock.now(),
       ).filter((job) => !seen.has(job.id) && this.handlers.has(job.kind));
       if (due.length === 0) return ran;
       for (const job of due) {

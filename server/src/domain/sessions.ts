@@ -1,4 +1,4 @@
-import { type Db, stmt } from '../db/database';
+import { type Db, insert, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { unauthorized } from './errors';
 import { randomToken, sha256Hex } from './secrets';
@@ -25,11 +25,15 @@ export function bindDevice(
   deviceId: string,
   publicKey: string,
 ): void {
-  stmt(
+  run(
     ctx.db,
     `INSERT INTO devices (user_id, device_id, public_key, created_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id, device_id) DO UPDATE SET public_key = excluded.public_key`,
-  ).run(userId, deviceId, publicKey, ctx.clock.now());
+    userId,
+    deviceId,
+    publicKey,
+    ctx.clock.now(),
+  );
 }
 
 /**
@@ -42,27 +46,31 @@ export function findBoundDevice(
   deviceId: string | undefined,
   publicKey: string,
 ): string | undefined {
-  const row = (
+  const row =
     deviceId === undefined
-      ? stmt(
+      ? one<{ device_id: string }>(
           db,
           'SELECT device_id FROM devices WHERE user_id = ? AND public_key = ? ORDER BY id DESC',
-        ).get(userId, publicKey)
-      : stmt(
+          userId,
+          publicKey,
+        )
+      : one<{ device_id: string }>(
           db,
           'SELECT device_id FROM devices WHERE user_id = ? AND device_id = ? AND public_key = ?',
-        ).get(userId, deviceId, publicKey)
-  ) as { device_id: string } | undefined;
+          userId,
+          deviceId,
+          publicKey,
+        );
   return row?.device_id;
 }
 
 export function openSession(ctx: AppContext, userId: number, deviceId: string): TokenPair {
-  const sessionId = Number(
-    stmt(ctx.db, 'INSERT INTO sessions (user_id, device_id, created_at) VALUES (?, ?, ?)').run(
-      userId,
-      deviceId,
-      ctx.clock.now(),
-    ).lastInsertRowid,
+  const sessionId = insert(
+    ctx.db,
+    'INSERT INTO sessions (user_id, device_id, created_at) VALUES (?, ?, ?)',
+    userId,
+    deviceId,
+    ctx.clock.now(),
   );
   return issueTokens(ctx, sessionId);
 }
@@ -71,14 +79,20 @@ function issueTokens(ctx: AppContext, sessionId: number): TokenPair {
   const now = ctx.clock.now();
   const access = randomToken();
   const refresh = randomToken();
-  stmt(
+  run(
     ctx.db,
     'INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)',
-  ).run(sha256Hex(access), sessionId, now + ACCESS_TOKEN_TTL_MS);
-  stmt(
+    sha256Hex(access),
+    sessionId,
+    now + ACCESS_TOKEN_TTL_MS,
+  );
+  run(
     ctx.db,
     'INSERT INTO refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)',
-  ).run(sha256Hex(refresh), sessionId, now + REFRESH_TOKEN_TTL_MS);
+    sha256Hex(refresh),
+    sessionId,
+    now + REFRESH_TOKEN_TTL_MS,
+  );
   return {
     access_token: access,
     refresh_token: refresh,
@@ -89,13 +103,14 @@ function issueTokens(ctx: AppContext, sessionId: number): TokenPair {
 
 /** The caller behind a bearer token, or undefined when the token is unknown, expired or revoked. */
 export function authenticate(ctx: AppContext, accessToken: string): Caller | undefined {
-  const row = stmt(
+  const row = one<{ session_id: number; user_id: number }>(
     ctx.db,
     `SELECT s.id AS session_id, s.user_id FROM access_tokens a JOIN sessions s ON s.id = a.session_id
      JOIN users u ON u.id = s.user_id
      WHERE a.token_hash = ? AND a.expires_at > ? AND s.revoked_at IS NULL AND u.is_active = 1`,
-  ).get(sha256Hex(accessToken), ctx.clock.now()) as
-    { session_id: number; user_id: number } | undefined;
+    sha256Hex(accessToken),
+    ctx.clock.now(),
+  );
   return row ? { userId: row.user_id, sessionId: row.session_id } : undefined;
 }
 
@@ -107,24 +122,23 @@ export function rotateRefreshToken(ctx: AppContext, refreshToken: string): Token
   const tokenHash = sha256Hex(refreshToken);
   const outcome = ctx.db.transaction((): TokenPair | 'invalid' | 'reused' => {
     const now = ctx.clock.now();
-    const row = stmt(
+    const row = one<{
+      session_id: number;
+      expires_at: number;
+      used_at: number | null;
+      revoked_at: number | null;
+    }>(
       ctx.db,
       `SELECT r.session_id, r.expires_at, r.used_at, s.revoked_at FROM refresh_tokens r
        JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
-    ).get(tokenHash) as
-      | {
-          session_id: number;
-          expires_at: number;
-          used_at: number | null;
-          revoked_at: number | null;
-        }
-      | undefined;
+      tokenHash,
+    );
     if (!row || row.revoked_at !== null || row.expires_at <= now) return 'invalid';
     if (row.used_at !== null) {
       revokeSession(ctx, row.session_id);
       return 'reused';
     }
-    stmt(ctx.db, 'UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now, tokenHash);
+    run(ctx.db, 'UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?', now, tokenHash);
     return issueTokens(ctx, row.session_id);
   })();
   if (outcome === 'invalid') {
@@ -138,7 +152,9 @@ export function rotateRefreshToken(ctx: AppContext, refreshToken: string): Token
 
 /** Ends the session: its access and refresh tokens stop working at once. */
 function revokeSession(ctx: AppContext, sessionId: number): void {
-  stmt(ctx.db, 'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(
+  run(
+    ctx.db,
+    'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
     ctx.clock.now(),
     sessionId,
   );

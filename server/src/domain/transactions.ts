@@ -1,4 +1,4 @@
-import { type Db, stmt } from '../db/database';
+import { type Db, all, insert, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { ApiError, forbidden, notFound, unprocessable } from './errors';
 import { centsToAmount } from './money';
@@ -42,33 +42,32 @@ export interface NewTx {
 /** Adds one history row; call inside the operation's transaction. */
 export function recordTransaction(ctx: AppContext, tx: NewTx): number {
   const now = ctx.clock.now();
-  return Number(
-    stmt(
-      ctx.db,
-      `INSERT INTO transactions (user_id, scope, type, amount, fee, currency, status, is_credit,
-         description, user_phone, target_phone, batch_transfer_id, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      tx.userId,
-      tx.scope,
-      tx.type,
-      tx.amount,
-      tx.fee ?? 0,
-      tx.currency ?? 'XAF',
-      tx.status,
-      tx.isCredit ? 1 : 0,
-      tx.description ?? null,
-      tx.userPhone ?? null,
-      tx.targetPhone ?? null,
-      tx.batchTransferId ?? null,
-      now,
-      now,
-    ).lastInsertRowid,
+  return insert(
+    ctx.db,
+    `INSERT INTO transactions (user_id, scope, type, amount, fee, currency, status, is_credit,
+       description, user_phone, target_phone, batch_transfer_id, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    tx.userId,
+    tx.scope,
+    tx.type,
+    tx.amount,
+    tx.fee ?? 0,
+    tx.currency ?? 'XAF',
+    tx.status,
+    tx.isCredit ? 1 : 0,
+    tx.description ?? null,
+    tx.userPhone ?? null,
+    tx.targetPhone ?? null,
+    tx.batchTransferId ?? null,
+    now,
+    now,
   );
 }
 
 export function setTransactionStatus(ctx: AppContext, id: number, status: string): void {
-  stmt(ctx.db, 'UPDATE transactions SET status = ?, updated_at = ? WHERE id = ?').run(
+  run(
+    ctx.db,
+    'UPDATE transactions SET status = ?, updated_at = ? WHERE id = ?',
     status,
     ctx.clock.now(),
     id,
@@ -76,7 +75,7 @@ export function setTransactionStatus(ctx: AppContext, id: number, status: string
 }
 
 export function findTransaction(db: Db, id: number): TxRow | undefined {
-  return stmt(db, 'SELECT * FROM transactions WHERE id = ?').get(id) as TxRow | undefined;
+  return one<TxRow>(db, 'SELECT * FROM transactions WHERE id = ?', id);
 }
 
 /** The caller's own transaction: 404 when it does not exist, 403 when it is someone else's. */
@@ -150,15 +149,18 @@ export function historyPage(db: Db, userId: number, scope: TxScope, query: Histo
   const typeFilter = ['', ' AND type = ?', ' AND type IN (?, ?)'][types.length];
   const where = `user_id = ? AND scope = ?${typeFilter}`;
   const params: unknown[] = [userId, scope, ...types];
-  const total = (
-    stmt(db, `SELECT COUNT(*) AS n FROM transactions WHERE ${where}`).get(...params) as {
-      n: number;
-    }
-  ).n;
-  const rows = stmt(
+  const total = one<{ n: number }>(
+    db,
+    `SELECT COUNT(*) AS n FROM transactions WHERE ${where}`,
+    ...params,
+  )!.n;
+  const rows = all<TxRow>(
     db,
     `SELECT * FROM transactions WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(...params, query.perPage, (query.page - 1) * query.perPage) as TxRow[];
+    ...params,
+    query.perPage,
+    (query.page - 1) * query.perPage,
+  );
   return { items: rows.map(transactionJson), page: query.page, per_page: query.perPage, total };
 }
 

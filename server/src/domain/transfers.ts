@@ -1,4 +1,4 @@
-import { stmt } from '../db/database';
+import { insert, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { conflict, notFound, unprocessable } from './errors';
 import { centsToAmount, transferFee } from './money';
@@ -69,21 +69,18 @@ export function createTransfer(
       userPhone: sender.phone_number,
       targetPhone: receiver.phone_number,
     });
-    const transferId = Number(
-      stmt(
-        ctx.db,
-        `INSERT INTO transfers (sender_id, receiver_id, amount, fee, currency, status, sender_tx_id,
-           created_at, window_ends_at) VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
-      ).run(
-        sender.id,
-        receiver.id,
-        amount,
-        fee,
-        currency,
-        txId,
-        now,
-        now + TRANSFER_CANCEL_WINDOW_MS,
-      ).lastInsertRowid,
+    const transferId = insert(
+      ctx.db,
+      `INSERT INTO transfers (sender_id, receiver_id, amount, fee, currency, status, sender_tx_id,
+         created_at, window_ends_at) VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
+      sender.id,
+      receiver.id,
+      amount,
+      fee,
+      currency,
+      txId,
+      now,
+      now + TRANSFER_CANCEL_WINDOW_MS,
     );
     ctx.ledger.post(
       'transfer.hold',
@@ -106,14 +103,12 @@ export function createTransfer(
 }
 
 function transferOfTransaction(ctx: AppContext, txId: number): TransferRow | undefined {
-  return stmt(ctx.db, 'SELECT * FROM transfers WHERE sender_tx_id = ?').get(txId) as
-    TransferRow | undefined;
+  return one<TransferRow>(ctx.db, 'SELECT * FROM transfers WHERE sender_tx_id = ?', txId);
 }
 
 /** Closes the window: credits the recipient and the fee account. Nothing to do once closed. */
 function completeTransfer(ctx: AppContext, transferId: number): void {
-  const transfer = stmt(ctx.db, 'SELECT * FROM transfers WHERE id = ?').get(transferId) as
-    TransferRow | undefined;
+  const transfer = one<TransferRow>(ctx.db, 'SELECT * FROM transfers WHERE id = ?', transferId);
   if (!transfer || transfer.status !== 'pending') return;
   const sender = findUserById(ctx.db, transfer.sender_id)!;
   const receiver = findUserById(ctx.db, transfer.receiver_id)!;
@@ -135,7 +130,9 @@ function completeTransfer(ctx: AppContext, transferId: number): void {
     userPhone: sender.phone_number,
     targetPhone: receiver.phone_number,
   });
-  stmt(ctx.db, "UPDATE transfers SET status = 'completed', receiver_tx_id = ? WHERE id = ?").run(
+  run(
+    ctx.db,
+    "UPDATE transfers SET status = 'completed', receiver_tx_id = ? WHERE id = ?",
     receiverTxId,
     transfer.id,
   );
@@ -155,7 +152,7 @@ function cancelTransfer(ctx: AppContext, tx: TxRow): void {
     { account: ctx.ledger.system('pending'), amount: -(transfer.amount + transfer.fee) },
     { account: ctx.ledger.walletOf(transfer.sender_id), amount: transfer.amount + transfer.fee },
   ]);
-  stmt(ctx.db, "UPDATE transfers SET status = 'cancelled' WHERE id = ?").run(transfer.id);
+  run(ctx.db, "UPDATE transfers SET status = 'cancelled' WHERE id = ?", transfer.id);
   setTransactionStatus(ctx, tx.id, 'cancelled');
 }
 

@@ -1,4 +1,4 @@
-import { type Db, stmt } from '../db/database';
+import { type Db, insert, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { centsToAmount } from './money';
 
@@ -26,23 +26,23 @@ export interface AgentRow {
 }
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return stmt(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', id);
 }
 
 export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
-  return stmt(db, 'SELECT * FROM users WHERE phone_number = ?').get(phone) as UserRow | undefined;
+  return one<UserRow>(db, 'SELECT * FROM users WHERE phone_number = ?', phone);
 }
 
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return stmt(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  return one<UserRow>(db, 'SELECT * FROM users WHERE email = ?', email);
 }
 
 export function findAgent(db: Db, userId: number): AgentRow | undefined {
-  return stmt(db, 'SELECT * FROM agents WHERE user_id = ?').get(userId) as AgentRow | undefined;
+  return one<AgentRow>(db, 'SELECT * FROM agents WHERE user_id = ?', userId);
 }
 
 export function findAgentByCode(db: Db, code: string): AgentRow | undefined {
-  return stmt(db, 'SELECT * FROM agents WHERE agent_code = ?').get(code) as AgentRow | undefined;
+  return one<AgentRow>(db, 'SELECT * FROM agents WHERE agent_code = ?', code);
 }
 
 export interface NewUser {
@@ -59,23 +59,20 @@ export interface NewUser {
 /** Inserts the user and opens the wallet; returns the id. */
 export function insertUser(ctx: AppContext, user: NewUser): number {
   const now = ctx.clock.now();
-  const id = Number(
-    stmt(
-      ctx.db,
-      `INSERT INTO users (phone_number, name, email, id_number, password_hash, is_active, kyc_status,
-         kyc_score, kyc_checked_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      user.phone,
-      user.name,
-      user.email,
-      user.idNumber,
-      user.passwordHash,
-      user.isActive ? 1 : 0,
-      user.kycStatus ?? null,
-      user.kycScore ?? null,
-      user.kycStatus ? now : null,
-      now,
-    ).lastInsertRowid,
+  const id = insert(
+    ctx.db,
+    `INSERT INTO users (phone_number, name, email, id_number, password_hash, is_active, kyc_status,
+       kyc_score, kyc_checked_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    user.phone,
+    user.name,
+    user.email,
+    user.idNumber,
+    user.passwordHash,
+    user.isActive ? 1 : 0,
+    user.kycStatus ?? null,
+    user.kycScore ?? null,
+    user.kycStatus ? now : null,
+    now,
   );
   ctx.ledger.walletOf(id);
   return id;
@@ -88,8 +85,10 @@ export function makeAgent(
   code: string,
   merchantName: string,
 ): void {
-  stmt(ctx.db, "UPDATE users SET role = 'agent' WHERE id = ?").run(userId);
-  stmt(ctx.db, 'INSERT INTO agents (user_id, agent_code, merchant_name) VALUES (?, ?, ?)').run(
+  run(ctx.db, "UPDATE users SET role = 'agent' WHERE id = ?", userId);
+  run(
+    ctx.db,
+    'INSERT INTO agents (user_id, agent_code, merchant_name) VALUES (?, ?, ?)',
     userId,
     code,
     merchantName,
@@ -99,10 +98,11 @@ export function makeAgent(
 
 /** The profile as the app reads it. */
 export function userJson(ctx: AppContext, user: UserRow): Record<string, unknown> {
-  const last = stmt(
+  const last = one<{ amount: number }>(
     ctx.db,
     "SELECT amount FROM transactions WHERE user_id = ? AND scope = 'client' ORDER BY created_at DESC, id DESC LIMIT 1",
-  ).get(user.id) as { amount: number } | undefined;
+    user.id,
+  );
   return {
     id: user.id,
     phone_number: user.phone_number,
@@ -122,5 +122,5 @@ export function userJson(ctx: AppContext, user: UserRow): Record<string, unknown
 }
 
 function hasKycDocument(db: Db, userId: number): boolean {
-  return stmt(db, 'SELECT 1 FROM kyc_documents WHERE user_id = ?').get(userId) !== undefined;
+  return one(db, 'SELECT 1 FROM kyc_documents WHERE user_id = ?', userId) !== undefined;
 }

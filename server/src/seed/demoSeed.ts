@@ -1,4 +1,4 @@
-import { stmt } from '../db/database';
+import { one } from '../db/database';
 import type { AppContext } from '../context';
 import { hashPassword } from '../domain/secrets';
 import { insertUser, makeAgent } from '../domain/users';
@@ -51,7 +51,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
 
 /** On the first start (no account yet) creates the demo accounts, then the extension steps. */
 export async function seedDemoData(ctx: AppContext): Promise<boolean> {
-  if (stmt(ctx.db, 'SELECT 1 FROM users LIMIT 1').get()) return false;
+  if (one(ctx.db, 'SELECT 1 FROM users LIMIT 1')) return false;
   const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(DEMO_PASSWORD)));
   const demo = ctx.db.transaction(() => {
     const ids: Partial<DemoAccounts> = {};

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { stmt } from '../../db/database';
+import { all } from '../../db/database';
 import type { AppContext } from '../../context';
 import { forbidden } from '../../domain/errors';
 import { centsToAmount } from '../../domain/money';
@@ -15,10 +15,11 @@ export function agentOfCaller(ctx: AppContext, userId: number): AgentRow {
 }
 
 function agentStats(ctx: AppContext, userId: number) {
-  const rows = stmt(
+  const rows = all<{ type: string; n: number; total: number }>(
     ctx.db,
     "SELECT type, COUNT(*) AS n, SUM(amount) AS total FROM transactions WHERE user_id = ? AND scope = 'agent' GROUP BY type",
-  ).all(userId) as { type: string; n: number; total: number }[];
+    userId,
+  );
   const of = (type: string) => rows.find((row) => row.type === type);
   return {
     total: rows.reduce((sum, row) => sum + row.n, 0),
