@@ -8,9 +8,10 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { type BuildOptions, buildApp } from '../src/app/buildApp';
 import type { Clock } from '../src/clock';
 import type { RateLimits } from '../src/context';
+import { makeAgent } from '../src/domain/agents';
 import { hashPassword } from '../src/domain/secrets';
 import { bindDevice, openSession } from '../src/domain/sessions';
-import { insertUser, makeAgent } from '../src/domain/users';
+import { insertUser } from '../src/domain/users';
 
 export const T0 = Date.UTC(2026, 0, 15, 9, 0, 0);
 

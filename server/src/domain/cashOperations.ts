@@ -1,38 +1,12 @@
 import { insert } from '../db/database';
 import type { AppContext } from '../context';
-import { notFound, unprocessable } from './errors';
+import { requireActiveAgent, resolveAgent } from './agents';
+import { unprocessable } from './errors';
 import { centsToAmount } from './money';
-import { phoneCandidates } from './phone';
 import { findTransaction, recordTransaction, transactionJson } from './transactions';
-import {
-  type AgentRow,
-  type UserRow,
-  findAgent,
-  findAgentByCode,
-  findUserById,
-  findUserByPhone,
-} from './users';
+import type { UserRow } from './users';
 
 export type CashKind = 'deposit' | 'withdrawal';
-
-const AGENT_CODE = /^[A-Za-z0-9-]{2,32}$/;
-
-/** An agent named by its code (any case) or its phone number (with or without prefix). */
-export function resolveAgent(
-  ctx: AppContext,
-  identifier: string,
-): { user: UserRow; agent: AgentRow } {
-  if (AGENT_CODE.test(identifier)) {
-    const agent = findAgentByCode(ctx.db, identifier);
-    if (agent) return { user: findUserById(ctx.db, agent.user_id)!, agent };
-  }
-  for (const phone of phoneCandidates(identifier)) {
-    const user = findUserByPhone(ctx.db, phone);
-    const agent = user && findAgent(ctx.db, user.id);
-    if (user && agent) return { user, agent };
-  }
-  throw notFound('Agent introuvable : vérifiez le code ou le numéro de l’agent.');
-}
 
 /**
  * Cash handed over at an agent: a deposit moves e-money from the agent's float to the client's
@@ -49,7 +23,7 @@ export function performCashOperation(
   if (agentUser.id === client.id) {
     throw unprocessable('Opération impossible avec votre propre code agent.');
   }
-  if (agent.status !== 'active') throw unprocessable('Cet agent n’est pas actif actuellement.');
+  requireActiveAgent(agent);
   const wallet = ctx.ledger.walletOf(client.id);
   const float = ctx.ledger.floatOf(agentUser.id);
   const isDeposit = kind === 'deposit';

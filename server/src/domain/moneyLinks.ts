@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import { all, insert, one, run, stmt } from '../db/database';
 import type { AppContext } from '../context';
+import { agentOfCaller, floatBalance, requireActiveAgent } from './agents';
 import { conflict, forbidden, notFound, unprocessable } from './errors';
 import { centsToAmount } from './money';
 import {
@@ -12,7 +13,7 @@ import {
   setTransactionStatus,
   transactionJson,
 } from './transactions';
-import { type UserRow, findAgent, findUserById } from './users';
+import { type UserRow, findUserById } from './users';
 
 export const MONEY_LINK_CANCEL_WINDOW_MS = 20_000;
 export const MAX_VALIDITY_MINUTES = 7 * 24 * 60;
@@ -251,9 +252,7 @@ export function claimMoneyLink(
   agentUser: UserRow,
   code: string,
 ): Record<string, unknown> {
-  const agent = findAgent(ctx.db, agentUser.id);
-  if (!agent) throw forbidden('Accès réservé aux agents Kadiso.');
-  if (agent.status !== 'active') throw unprocessable('Cet agent n’est pas actif actuellement.');
+  requireActiveAgent(agentOfCaller(ctx, agentUser.id));
   return ctx.db.transaction(() => {
     const link = one<MoneyLinkRow>(
       ctx.db,
@@ -307,7 +306,7 @@ export function claimMoneyLink(
         sender_name: creator.name,
       }),
       transaction: transactionJson(findTransaction(ctx.db, agentTxId)!),
-      float_balance: centsToAmount(ctx.ledger.balance(float)),
+      float_balance: centsToAmount(floatBalance(ctx, agentUser.id)),
     };
   })();
 }

@@ -1,4 +1,4 @@
-import { type Db, insert, one, run } from '../db/database';
+import { type Db, insert, one } from '../db/database';
 import type { AppContext } from '../context';
 import { centsToAmount } from './money';
 
@@ -18,13 +18,6 @@ export interface UserRow {
   created_at: number;
 }
 
-export interface AgentRow {
-  user_id: number;
-  agent_code: string;
-  status: string;
-  merchant_name: string | null;
-}
-
 export function findUserById(db: Db, id: number): UserRow | undefined {
   return one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', id);
 }
@@ -35,14 +28,6 @@ export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
 
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
   return one<UserRow>(db, 'SELECT * FROM users WHERE email = ?', email);
-}
-
-export function findAgent(db: Db, userId: number): AgentRow | undefined {
-  return one<AgentRow>(db, 'SELECT * FROM agents WHERE user_id = ?', userId);
-}
-
-export function findAgentByCode(db: Db, code: string): AgentRow | undefined {
-  return one<AgentRow>(db, 'SELECT * FROM agents WHERE agent_code = ?', code);
 }
 
 export interface NewUser {
@@ -76,24 +61,6 @@ export function insertUser(ctx: AppContext, user: NewUser): number {
   );
   ctx.ledger.walletOf(id);
   return id;
-}
-
-/** Makes the user an agent with its own float account. */
-export function makeAgent(
-  ctx: AppContext,
-  userId: number,
-  code: string,
-  merchantName: string,
-): void {
-  run(ctx.db, "UPDATE users SET role = 'agent' WHERE id = ?", userId);
-  run(
-    ctx.db,
-    'INSERT INTO agents (user_id, agent_code, merchant_name) VALUES (?, ?, ?)',
-    userId,
-    code,
-    merchantName,
-  );
-  ctx.ledger.floatOf(userId);
 }
 
 /** The profile as the app reads it. */

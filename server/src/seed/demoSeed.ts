@@ -1,7 +1,8 @@
 import { one } from '../db/database';
 import type { AppContext } from '../context';
+import { makeAgent } from '../domain/agents';
 import { hashPassword } from '../domain/secrets';
-import { insertUser, makeAgent } from '../domain/users';
+import { insertUser } from '../domain/users';
 import { type DemoAccounts, seedExtensions } from './extensions';
 
 /**

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { agentOfCaller } from '../../domain/agents';
 import { unprocessable } from '../../domain/errors';
 import { type Body, objectBody, optionalText, parseId, requiredText } from '../../domain/fields';
 import { amountToCents, checkCurrency } from '../../domain/money';
@@ -15,7 +16,6 @@ import {
 import { findUserById } from '../../domain/users';
 import { callerOf, requireAuth, requireSignedByCaller } from '../guards';
 import { moneyRateLimiter } from '../rateLimits';
-import { agentOfCaller } from './agents';
 
 function newLinkOf(body: Body): NewMoneyLink {
   const amount = amountToCents(body.amount);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { agentOfCaller } from '../../domain/agents';
 import { parseId } from '../../domain/fields';
 import {
   cancelTransaction,
@@ -11,7 +12,6 @@ import {
 } from '../../domain/transactions';
 import { callerOf, requireAuth } from '../guards';
 import { moneyRateLimiter } from '../rateLimits';
-import { agentOfCaller } from './agents';
 
 /** History pages for clients and agents, one transaction, and cancel inside the window. */
 export default async function transactionsRoutes(app: FastifyInstance): Promise<void> {

@@ -1,0 +1,109 @@
+import { type Db, all, one, run } from '../db/database';
+import type { AppContext } from '../context';
+import { forbidden, notFound, unprocessable } from './errors';
+import { centsToAmount } from './money';
+import { phoneCandidates } from './phone';
+import { type UserRow, findUserById, findUserByPhone, userJson } from './users';
+
+export interface AgentRow {
+  user_id: number;
+  agent_code: string;
+  status: string;
+  merchant_name: string | null;
+}
+
+const AGENT_CODE = /^[A-Za-z0-9-]{2,32}$/;
+
+export function findAgent(db: Db, userId: number): AgentRow | undefined {
+  return one<AgentRow>(db, 'SELECT * FROM agents WHERE user_id = ?', userId);
+}
+
+export function findAgentByCode(db: Db, code: string): AgentRow | undefined {
+  return one<AgentRow>(db, 'SELECT * FROM agents WHERE agent_code = ?', code);
+}
+
+/** Makes the user an agent with its own float account. */
+export function makeAgent(
+  ctx: AppContext,
+  userId: number,
+  code: string,
+  merchantName: string,
+): void {
+  run(ctx.db, "UPDATE users SET role = 'agent' WHERE id = ?", userId);
+  run(
+    ctx.db,
+    'INSERT INTO agents (user_id, agent_code, merchant_name) VALUES (?, ?, ?)',
+    userId,
+    code,
+    merchantName,
+  );
+  ctx.ledger.floatOf(userId);
+}
+
+/** The agent row of the caller, or 403 for a client. */
+export function agentOfCaller(ctx: AppContext, userId: number): AgentRow {
+  const agent = findAgent(ctx.db, userId);
+  if (!agent) throw forbidden('Accès réservé aux agents Kadiso.');
+  return agent;
+}
+
+/** Cash operations and payouts need an agent that is active; 422 otherwise. */
+export function requireActiveAgent(agent: AgentRow): void {
+  if (agent.status !== 'active') throw unprocessable('Cet agent n’est pas actif actuellement.');
+}
+
+/** An agent named by its code (any case) or its phone number (with or without prefix). */
+export function resolveAgent(
+  ctx: AppContext,
+  identifier: string,
+): { user: UserRow; agent: AgentRow } {
+  if (AGENT_CODE.test(identifier)) {
+    const agent = findAgentByCode(ctx.db, identifier);
+    if (agent) return { user: findUserById(ctx.db, agent.user_id)!, agent };
+  }
+  for (const phone of phoneCandidates(identifier)) {
+    const user = findUserByPhone(ctx.db, phone);
+    const agent = user && findAgent(ctx.db, user.id);
+    if (user && agent) return { user, agent };
+  }
+  throw notFound('Agent introuvable : vérifiez le code ou le numéro de l’agent.');
+}
+
+/** The agent's float, in hundredths. */
+export function floatBalance(ctx: AppContext, userId: number): number {
+  return ctx.ledger.balance(ctx.ledger.floatOf(userId));
+}
+
+function agentStats(ctx: AppContext, userId: number) {
+  const rows = all<{ type: string; n: number; total: number }>(
+    ctx.db,
+    "SELECT type, COUNT(*) AS n, SUM(amount) AS total FROM transactions WHERE user_id = ? AND scope = 'agent' GROUP BY type",
+    userId,
+  );
+  const of = (type: string) => rows.find((row) => row.type === type);
+  return {
+    total: rows.reduce((sum, row) => sum + row.n, 0),
+    deposits_count: of('deposit_client')?.n ?? 0,
+    deposits_amount: centsToAmount(of('deposit_client')?.total ?? 0),
+    withdrawals_count: of('withdrawal_client')?.n ?? 0,
+    withdrawals_amount: centsToAmount(of('withdrawal_client')?.total ?? 0),
+  };
+}
+
+/** The caller's profile, agent record and activity as the agent home reads them; 403 for a client. */
+export function agentProfile(ctx: AppContext, userId: number): Record<string, unknown> {
+  const agent = agentOfCaller(ctx, userId);
+  const user = findUserById(ctx.db, userId)!;
+  return {
+    user: userJson(ctx, user),
+    agent: {
+      user_id: user.id,
+      agent_code: agent.agent_code,
+      phone_number: user.phone_number,
+      float_balance: centsToAmount(floatBalance(ctx, userId)),
+      status: agent.status,
+      merchant_name: agent.merchant_name,
+    },
+    stats: agentStats(ctx, userId),
+  };
+}
