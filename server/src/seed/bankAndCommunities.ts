@@ -1,7 +1,7 @@
 import { addBank } from '../domain/bankAccounts';
 import { createCampaign } from '../domain/campaigns';
 import { addMember, createCommunity } from '../domain/communities';
-import { seedExtensions } from './extensions';
+import type { SeedStep } from './types';
 
 /** Fictional banks offered when linking an account. The seed moves no money. */
 export const DEMO_BANKS = [
@@ -14,7 +14,8 @@ export const DEMO_BANKS = [
 export const DEMO_COMMUNITY = 'Tontine de la famille Ndong';
 export const DEMO_CAMPAIGN = 'Cotisation de janvier';
 
-seedExtensions.push((ctx, demo) => {
+/** The demo banks, then the demo community with its members and its open campaign. */
+export const seedBanksAndCommunities: SeedStep = (ctx, demo) => {
   ctx.db.transaction(() => {
     for (const name of DEMO_BANKS) addBank(ctx.db, name);
 
@@ -34,4 +35,4 @@ seedExtensions.push((ctx, demo) => {
       contributionAmount: 10_000_00,
     });
   })();
-});
+};

@@ -3,7 +3,9 @@ import type { AppContext } from '../context';
 import { makeAgent } from '../domain/agents';
 import { hashPassword } from '../domain/secrets';
 import { insertUser } from '../domain/users';
-import { type DemoAccounts, seedExtensions } from './extensions';
+import { seedBanksAndCommunities } from './bankAndCommunities';
+import { seedLinksAndBatches } from './linksAndBatches';
+import type { DemoAccounts, SeedStep } from './types';
 
 /**
  * Dev mode only: the one password of the demo accounts, a setting (`KADISO_DEMO_PASSWORD`) read
@@ -50,7 +52,10 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   },
 ];
 
-/** On the first start (no account yet) creates the demo accounts, then the extension steps. */
+/** The demo data of the other resources, seeded in this order after the demo accounts. */
+const SEED_STEPS: SeedStep[] = [seedBanksAndCommunities, seedLinksAndBatches];
+
+/** On the first start (no account yet) creates the demo accounts, then runs `SEED_STEPS`. */
 export async function seedDemoData(ctx: AppContext): Promise<boolean> {
   if (one(ctx.db, 'SELECT 1 FROM users LIMIT 1')) return false;
   const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(DEMO_PASSWORD)));
@@ -83,6 +88,6 @@ export async function seedDemoData(ctx: AppContext): Promise<boolean> {
     });
     return ids as DemoAccounts;
   })();
-  for (const step of seedExtensions) await step(ctx, demo);
+  for (const step of SEED_STEPS) await step(ctx, demo);
   return true;
 }

@@ -1,13 +1,13 @@
 import { createBatchTransfer } from '../domain/batchTransfers';
 import { createMoneyLink } from '../domain/moneyLinks';
 import { findUserById } from '../domain/users';
-import { seedExtensions } from './extensions';
+import type { SeedStep } from './types';
 
 /**
  * Demo data: a money link of the first client that the demo agent can pay out once its cancel
  * window is over, and a small batch from that client that pays out during the first seconds.
  */
-seedExtensions.push((ctx, demo) => {
+export const seedLinksAndBatches: SeedStep = (ctx, demo) => {
   const client = findUserById(ctx.db, demo.client1Id)!;
   createMoneyLink(ctx, client, {
     amount: 5_000_00,
@@ -24,4 +24,4 @@ seedExtensions.push((ctx, demo) => {
     ],
     'Cotisation de démonstration',
   );
-});
+};
