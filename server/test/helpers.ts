@@ -9,6 +9,7 @@ import { type BuildOptions, buildApp } from '../src/app/buildApp';
 import type { Clock } from '../src/clock';
 import type { RateLimits } from '../src/context';
 import { makeAgent } from '../src/domain/agents';
+import { francsToCents, negateCents } from '../src/domain/money';
 import { hashPassword } from '../src/domain/secrets';
 import { bindDevice, openSession } from '../src/domain/sessions';
 import { insertUser } from '../src/domain/users';
@@ -146,17 +147,19 @@ export async function createAccount(
     });
     const cash = ctx.ledger.system('cash');
     if (options.walletFrancs) {
+      const wallet = francsToCents(options.walletFrancs);
       ctx.ledger.post('test', 'fund', [
-        { account: cash, amount: -options.walletFrancs * 100 },
-        { account: ctx.ledger.walletOf(userId), amount: options.walletFrancs * 100 },
+        { account: cash, amount: negateCents(wallet) },
+        { account: ctx.ledger.walletOf(userId), amount: wallet },
       ]);
     }
     if (options.agent) {
       makeAgent(ctx, userId, options.agent.code, `Agent ${options.agent.code}`);
       if (options.agent.floatFrancs) {
+        const float = francsToCents(options.agent.floatFrancs);
         ctx.ledger.post('test', 'fund', [
-          { account: cash, amount: -options.agent.floatFrancs * 100 },
-          { account: ctx.ledger.floatOf(userId), amount: options.agent.floatFrancs * 100 },
+          { account: cash, amount: negateCents(float) },
+          { account: ctx.ledger.floatOf(userId), amount: float },
         ]);
       }
     }

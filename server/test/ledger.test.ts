@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { stmt } from '../src/db/database';
+import type { PostingLine } from '../src/domain/ledger';
+import { type Hundredths, francsToCents } from '../src/domain/money';
 import { createAccount, signedPost, testApp, walletFrancs } from './helpers';
 
 let app: FastifyInstance;
@@ -16,18 +18,25 @@ describe('ledger', () => {
       (stmt(db, 'SELECT COUNT(*) AS n FROM ledger_entries').get() as { n: number }).n;
     expect(() =>
       ledger.post('t', 'x', [
-        { account: a, amount: -5 },
-        { account: b, amount: 4 },
+        { account: a, amount: francsToCents(-0.05) },
+        { account: b, amount: francsToCents(0.04) },
       ]),
     ).toThrow(/déséquilibrée/);
     expect(() =>
       ledger.post('t', 'x', [
-        { account: a, amount: -5 },
-        { account: b, amount: 5 },
+        { account: a, amount: francsToCents(-0.05) },
+        { account: b, amount: francsToCents(0.05) },
       ]),
     ).toThrow(expect.objectContaining({ statusCode: 402 }));
     expect(entries()).toBe(0);
     expect(ledger.balance(a)).toBe(0);
+  });
+
+  it('takes hundredths only, so that francs cannot be posted by mistake', () => {
+    const line = (amount: Hundredths): PostingLine => ({ account: 1, amount });
+    // @ts-expect-error a plain number (francs, maybe) where hundredths are expected
+    line(5_000);
+    expect(line(francsToCents(50)).amount).toBe(5_000);
   });
 });
 

@@ -1,7 +1,7 @@
 import { type Db, all, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { forbidden, notFound, unprocessable } from './errors';
-import { centsToAmount } from './money';
+import { type Hundredths, NO_CENTS, centsToAmount } from './money';
 import { phoneCandidates } from './phone';
 import { type UserRow, findUserById, findUserByPhone, userJson } from './users';
 
@@ -69,13 +69,12 @@ export function resolveAgent(
   throw notFound('Agent introuvable : vérifiez le code ou le numéro de l’agent.');
 }
 
-/** The agent's float, in hundredths. */
-export function floatBalance(ctx: AppContext, userId: number): number {
+export function floatBalance(ctx: AppContext, userId: number): Hundredths {
   return ctx.ledger.balance(ctx.ledger.floatOf(userId));
 }
 
 function agentStats(ctx: AppContext, userId: number) {
-  const rows = all<{ type: string; n: number; total: number }>(
+  const rows = all<{ type: string; n: number; total: Hundredths }>(
     ctx.db,
     "SELECT type, COUNT(*) AS n, SUM(amount) AS total FROM transactions WHERE user_id = ? AND scope = 'agent' GROUP BY type",
     userId,
@@ -84,9 +83,9 @@ function agentStats(ctx: AppContext, userId: number) {
   return {
     total: rows.reduce((sum, row) => sum + row.n, 0),
     deposits_count: of('deposit_client')?.n ?? 0,
-    deposits_amount: centsToAmount(of('deposit_client')?.total ?? 0),
+    deposits_amount: centsToAmount(of('deposit_client')?.total ?? NO_CENTS),
     withdrawals_count: of('withdrawal_client')?.n ?? 0,
-    withdrawals_amount: centsToAmount(of('withdrawal_client')?.total ?? 0),
+    withdrawals_amount: centsToAmount(of('withdrawal_client')?.total ?? NO_CENTS),
   };
 }
 

@@ -2,7 +2,15 @@ import { type Db, all, insert, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { ownBankAccount } from './bankAccounts';
 import { ApiError, unprocessable } from './errors';
-import { CURRENCY, centsToAmount, transferFee } from './money';
+import {
+  CURRENCY,
+  type Hundredths,
+  NO_CENTS,
+  addCents,
+  centsToAmount,
+  negateCents,
+  transferFee,
+} from './money';
 import {
   type TxRow,
   findTransaction,
@@ -33,8 +41,8 @@ interface BankTransferRow {
   user_id: number;
   bank_account_id: number;
   direction: BankDirection;
-  amount: number;
-  fee: number;
+  amount: Hundredths;
+  fee: Hundredths;
   currency: string;
   status: 'pending' | 'completed' | 'cancelled';
   description: string | null;
@@ -48,8 +56,7 @@ interface BankTransferRow {
 export interface NewBankTransfer {
   bankAccountId: number;
   direction: BankDirection;
-  /** Hundredths. */
-  amount: number;
+  amount: Hundredths;
   description?: string;
 }
 
@@ -125,7 +132,7 @@ export function createBankTransfer(
     );
   }
   const toBank = input.direction === 'to_bank';
-  const fee = toBank ? transferFee(input.amount) : 0;
+  const fee = toBank ? transferFee(input.amount) : NO_CENTS;
   const label = `${toBank ? 'Virement vers' : 'Virement depuis'} ${account.bank_name}`;
   return ctx.db.transaction(() => {
     const now = ctx.clock.now();
@@ -162,18 +169,19 @@ export function createBankTransfer(
     );
     const wallet = ctx.ledger.walletOf(user.id);
     if (toBank) {
+      const debited = addCents(input.amount, fee);
       ctx.ledger.post(
         'bank_transfer.hold',
         `bank_transfer:${id}`,
         [
-          { account: wallet, amount: -(input.amount + fee) },
-          { account: ctx.ledger.system(PENDING_ACCOUNT), amount: input.amount + fee },
+          { account: wallet, amount: negateCents(debited) },
+          { account: ctx.ledger.system(PENDING_ACCOUNT), amount: debited },
         ],
         'Solde insuffisant pour ce virement (montant + frais de 1 %).',
       );
     } else {
       ctx.ledger.post('bank_transfer.in', `bank_transfer:${id}`, [
-        { account: ctx.ledger.system(CLEARING_ACCOUNT, true), amount: -input.amount },
+        { account: ctx.ledger.system(CLEARING_ACCOUNT, true), amount: negateCents(input.amount) },
         { account: wallet, amount: input.amount },
       ]);
     }
@@ -261,8 +269,9 @@ export function finalizeBankTransfer(
         `Le délai d’annulation court encore ${seconds} s : finalisez ensuite.`,
       );
     }
+    const held = addCents(row.amount, row.fee);
     const lines = [
-      { account: ctx.ledger.system(PENDING_ACCOUNT), amount: -(row.amount + row.fee) },
+      { account: ctx.ledger.system(PENDING_ACCOUNT), amount: negateCents(held) },
       { account: ctx.ledger.system(CLEARING_ACCOUNT, true), amount: row.amount },
     ];
     if (row.fee > 0) lines.push({ account: ctx.ledger.system('fees'), amount: row.fee });
@@ -289,9 +298,10 @@ function cancelPending(ctx: AppContext, row: BankTransferRow): void {
       'Le délai d’annulation de ce virement est dépassé.',
     );
   }
+  const held = addCents(row.amount, row.fee);
   ctx.ledger.post('bank_transfer.cancel', `bank_transfer:${row.id}`, [
-    { account: ctx.ledger.system(PENDING_ACCOUNT), amount: -(row.amount + row.fee) },
-    { account: ctx.ledger.walletOf(row.user_id), amount: row.amount + row.fee },
+    { account: ctx.ledger.system(PENDING_ACCOUNT), amount: negateCents(held) },
+    { account: ctx.ledger.walletOf(row.user_id), amount: held },
   ]);
   setStatus(ctx, row, 'cancelled');
 }

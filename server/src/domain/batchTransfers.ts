@@ -1,7 +1,18 @@
 import { all, insert, one, run, stmt } from '../db/database';
 import type { AppContext } from '../context';
 import { ApiError, conflict, forbidden, notFound, unprocessable } from './errors';
-import { CURRENCY, amountToCents, centsToAmount, checkCurrency } from './money';
+import {
+  CURRENCY,
+  type Hundredths,
+  NO_CENTS,
+  addCents,
+  amountToCents,
+  batchFee,
+  centsToAmount,
+  checkCurrency,
+  feeShares,
+  negateCents,
+} from './money';
 import { phoneCandidates } from './phone';
 import {
   type TxRow,
@@ -21,8 +32,8 @@ interface BatchRow {
   id: number;
   sender_id: number;
   currency: string;
-  total_amount: number;
-  total_fee: number;
+  total_amount: Hundredths;
+  total_fee: Hundredths;
   recipients_count: number;
   description: string | null;
   status: 'pending' | 'completed' | 'cancelled';
@@ -36,8 +47,8 @@ interface ItemRow {
   batch_id: number;
   position: number;
   receiver_id: number;
-  amount: number;
-  fee: number;
+  amount: Hundredths;
+  fee: Hundredths;
   status: 'pending' | 'completed' | 'cancelled';
   sender_tx_id: number;
   receiver_tx_id: number | null;
@@ -46,30 +57,7 @@ interface ItemRow {
 
 export interface Recipient {
   receiver: UserRow;
-  /** Hundredths. */
-  amount: number;
-}
-
-/** 1 % of the batch total, rounded down to the whole unit: the fee the composer shows. */
-export function batchFee(totalCents: number): number {
-  return Math.floor(totalCents / 10_000) * 100;
-}
-
-/**
- * Splits the batch fee over the recipients in proportion to their amounts; the shares are whole
- * hundredths and sum exactly to the fee, so a partial cancel refunds exactly what was not paid.
- */
-export function feeShares(amounts: number[], totalFee: number): number[] {
-  const total = BigInt(amounts.reduce((sum, amount) => sum + amount, 0));
-  let cumulative = 0n;
-  let allocated = 0;
-  return amounts.map((amount) => {
-    cumulative += BigInt(amount);
-    const upTo = Number((BigInt(totalFee) * cumulative) / total);
-    const share = upTo - allocated;
-    allocated = upTo;
-    return share;
-  });
+  amount: Hundredths;
 }
 
 function recipientError(index: number, error: unknown): never {
@@ -156,14 +144,14 @@ export function batchJson(ctx: AppContext, batch: BatchRow): Record<string, unkn
   const items = itemsOf(ctx, batch.id);
   const refunded = items
     .filter((item) => item.status === 'cancelled')
-    .reduce((sum, item) => sum + item.amount + item.fee, 0);
+    .reduce((sum, item) => addCents(sum, item.amount, item.fee), NO_CENTS);
   return {
     id: batch.id,
     status: batch.status,
     currency: batch.currency,
     total_amount: centsToAmount(batch.total_amount),
     total_fee: centsToAmount(batch.total_fee),
-    total_debited: centsToAmount(batch.total_amount + batch.total_fee),
+    total_debited: centsToAmount(addCents(batch.total_amount, batch.total_fee)),
     recipients_count: batch.recipients_count,
     paid_count: items.filter((item) => item.status === 'completed').length,
     refunded_amount: centsToAmount(refunded),
@@ -185,8 +173,9 @@ export function createBatchTransfer(
   recipients: Recipient[],
   description: string | undefined,
 ): Record<string, unknown> {
-  const total = recipients.reduce((sum, recipient) => sum + recipient.amount, 0);
+  const total = recipients.reduce((sum, recipient) => addCents(sum, recipient.amount), NO_CENTS);
   const fee = batchFee(total);
+  const debited = addCents(total, fee);
   const shares = feeShares(
     recipients.map((recipient) => recipient.amount),
     fee,
@@ -209,8 +198,8 @@ export function createBatchTransfer(
       'batch_transfer.hold',
       `batch_transfer:${batchId}`,
       [
-        { account: ctx.ledger.walletOf(sender.id), amount: -(total + fee) },
-        { account: ctx.ledger.system(HOLD_ACCOUNT), amount: total + fee },
+        { account: ctx.ledger.walletOf(sender.id), amount: negateCents(debited) },
+        { account: ctx.ledger.system(HOLD_ACCOUNT), amount: debited },
       ],
       'Solde insuffisant pour cet envoi groupé (montant total + frais de 1 %).',
     );
@@ -260,8 +249,9 @@ function payNextRecipient(ctx: AppContext, batchId: number): void {
   if (item) {
     const sender = findUserById(ctx.db, batch.sender_id)!;
     const receiver = findUserById(ctx.db, item.receiver_id)!;
+    const held = addCents(item.amount, item.fee);
     const lines = [
-      { account: ctx.ledger.system(HOLD_ACCOUNT), amount: -(item.amount + item.fee) },
+      { account: ctx.ledger.system(HOLD_ACCOUNT), amount: negateCents(held) },
       { account: ctx.ledger.walletOf(receiver.id), amount: item.amount },
     ];
     if (item.fee > 0) lines.push({ account: ctx.ledger.system('fees'), amount: item.fee });
@@ -309,10 +299,10 @@ export function cancelBatchTransfer(ctx: AppContext, batch: BatchRow): Record<st
       throw conflict('Cet envoi groupé n’est plus en attente : il ne peut plus être annulé.');
     }
     const unpaid = itemsOf(ctx, batch.id).filter((item) => item.status === 'pending');
-    const refund = unpaid.reduce((sum, item) => sum + item.amount + item.fee, 0);
+    const refund = unpaid.reduce((sum, item) => addCents(sum, item.amount, item.fee), NO_CENTS);
     // A batch whose recipients are all paid is completed by the same step, so refund > 0 here.
     ctx.ledger.post('batch_transfer.cancel', `batch_transfer:${batch.id}`, [
-      { account: ctx.ledger.system(HOLD_ACCOUNT), amount: -refund },
+      { account: ctx.ledger.system(HOLD_ACCOUNT), amount: negateCents(refund) },
       { account: ctx.ledger.walletOf(batch.sender_id), amount: refund },
     ]);
     const cancelItem = stmt(

@@ -10,7 +10,7 @@ import {
 } from './communities';
 import { conflict, notFound, unprocessable } from './errors';
 import { type Body, objectBody, optionalText } from './fields';
-import { amountToCents, centsToAmount, checkCurrency } from './money';
+import { type Hundredths, amountToCents, centsToAmount, checkCurrency, negateCents } from './money';
 import { findTransaction, recordTransaction, transactionJson } from './transactions';
 import type { UserRow } from './users';
 
@@ -22,8 +22,8 @@ interface CampaignRow {
   created_by_user_id: number;
   title: string;
   description: string | null;
-  target_amount: number | null;
-  contribution_amount: number | null;
+  target_amount: Hundredths | null;
+  contribution_amount: Hundredths | null;
   currency: string;
   status: string;
   starts_at: string | null;
@@ -39,7 +39,7 @@ interface ContributionRow {
   campaign_id: number;
   community_id: number;
   contributor_user_id: number;
-  amount: number;
+  amount: Hundredths;
   currency: string;
   status: string;
   transaction_id: number;
@@ -58,8 +58,8 @@ export interface NewCampaign {
   title: string;
   description?: string;
   currency: string;
-  targetAmount?: number;
-  contributionAmount?: number;
+  targetAmount?: Hundredths;
+  contributionAmount?: Hundredths;
   startsAt?: CampaignDate;
   endsAt?: CampaignDate;
 }
@@ -83,7 +83,7 @@ function campaignDate(body: Body, key: string): CampaignDate | undefined {
   return { text, ms };
 }
 
-function optionalAmount(body: Body, key: string): number | undefined {
+function optionalAmount(body: Body, key: string): Hundredths | undefined {
   const value = body[key];
   return value === undefined || value === null ? undefined : amountToCents(value, key);
 }
@@ -121,12 +121,12 @@ function statusAt(row: CampaignRow, now: number): string {
 }
 
 function campaignJson(ctx: AppContext, row: CampaignRow): Record<string, unknown> {
-  const totals = one<{ n: number; total: number }>(
+  const totals = one<{ n: number; total: Hundredths }>(
     ctx.db,
     "SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS total FROM community_contributions WHERE campaign_id = ? AND status = 'completed'",
     row.id,
   )!;
-  const amount = (cents: number | null) => (cents === null ? null : centsToAmount(cents));
+  const amount = (cents: Hundredths | null) => (cents === null ? null : centsToAmount(cents));
   return {
     id: row.id,
     community_id: row.community_id,
@@ -263,7 +263,7 @@ export function payContribution(
   ctx: AppContext,
   user: UserRow,
   campaignId: number | undefined,
-  amount: number,
+  amount: Hundredths,
 ): Record<string, unknown> {
   return ctx.db.transaction(() => {
     const campaign = findCampaign(ctx.db, campaignId);
@@ -304,7 +304,7 @@ export function payContribution(
       'contribution',
       `contribution:${id}`,
       [
-        { account: ctx.ledger.walletOf(user.id), amount: -amount },
+        { account: ctx.ledger.walletOf(user.id), amount: negateCents(amount) },
         { account: ctx.ledger.system(`campaign:${campaign.id}`), amount },
       ],
       'Solde insuffisant pour cette contribution.',

@@ -2,7 +2,7 @@ import { insert } from '../db/database';
 import type { AppContext } from '../context';
 import { requireActiveAgent, resolveAgent } from './agents';
 import { unprocessable } from './errors';
-import { centsToAmount } from './money';
+import { type Hundredths, centsToAmount, negateCents } from './money';
 import { findTransaction, recordTransaction, transactionJson } from './transactions';
 import type { UserRow } from './users';
 
@@ -17,7 +17,7 @@ export function performCashOperation(
   kind: CashKind,
   client: UserRow,
   agentIdentifier: string,
-  amount: number,
+  amount: Hundredths,
 ): Record<string, unknown> {
   const { user: agentUser, agent } = resolveAgent(ctx, agentIdentifier);
   if (agentUser.id === client.id) {
@@ -67,7 +67,7 @@ export function performCashOperation(
       kind,
       `cash:${operationId}`,
       [
-        { account: isDeposit ? float : wallet, amount: -amount },
+        { account: isDeposit ? float : wallet, amount: negateCents(amount) },
         { account: isDeposit ? wallet : float, amount },
       ],
       isDeposit

@@ -1,19 +1,20 @@
 import { type Db, insert, one, stmt } from '../db/database';
 import { insufficientFunds } from './errors';
+import { type Hundredths, NO_CENTS } from './money';
 
 /** System accounts. `cash` stands for money entering or leaving the system and may go negative. */
 export type SystemAccount = 'cash' | 'fees' | 'pending' | (string & {});
 
 export interface PostingLine {
   account: number;
-  /** Hundredths; positive credits the account, negative debits it. */
-  amount: number;
+  /** Positive credits the account, negative debits it. */
+  amount: Hundredths;
 }
 
 interface AccountRow {
   id: number;
   allow_negative: number;
-  balance: number;
+  balance: Hundredths;
 }
 
 /**
@@ -40,13 +41,13 @@ export class Ledger {
     return this.account(`system:${code}`, 'system', null, allowNegative);
   }
 
-  balance(accountId: number): number {
-    const row = one<{ balance: number }>(
+  balance(accountId: number): Hundredths {
+    const row = one<{ balance: Hundredths }>(
       this.db,
       'SELECT balance FROM ledger_accounts WHERE id = ?',
       accountId,
     );
-    return row?.balance ?? 0;
+    return row?.balance ?? NO_CENTS;
   }
 
   /** Writes one balanced entry; throws a 402 when a debited account would go below zero. */

@@ -4,7 +4,7 @@ import { all, insert, one, run, stmt } from '../db/database';
 import type { AppContext } from '../context';
 import { agentOfCaller, floatBalance, requireActiveAgent } from './agents';
 import { conflict, forbidden, notFound, unprocessable } from './errors';
-import { centsToAmount } from './money';
+import { type Hundredths, centsToAmount, negateCents } from './money';
 import {
   type TxRow,
   findTransaction,
@@ -30,7 +30,7 @@ export interface MoneyLinkRow {
   id: number;
   creator_id: number;
   code: string;
-  amount: number;
+  amount: Hundredths;
   currency: string;
   description: string | null;
   status: 'pending' | 'claimed' | 'cancelled' | 'expired';
@@ -44,8 +44,7 @@ export interface MoneyLinkRow {
 }
 
 export interface NewMoneyLink {
-  /** Hundredths. */
-  amount: number;
+  amount: Hundredths;
   currency: string;
   expiresInMinutes: number;
   description?: string;
@@ -153,7 +152,7 @@ export function createMoneyLink(
       'money_link.hold',
       `money_link:${id}`,
       [
-        { account: ctx.ledger.walletOf(creator.id), amount: -input.amount },
+        { account: ctx.ledger.walletOf(creator.id), amount: negateCents(input.amount) },
         { account: ctx.ledger.system(HOLD_ACCOUNT), amount: input.amount },
       ],
       'Solde insuffisant pour créer ce Money Link.',
@@ -166,7 +165,7 @@ export function createMoneyLink(
 /** Gives the held amount back to the creator and closes the link with `status`. */
 function refund(ctx: AppContext, link: MoneyLinkRow, status: 'cancelled' | 'expired'): void {
   ctx.ledger.post(`money_link.${status}`, `money_link:${link.id}`, [
-    { account: ctx.ledger.system(HOLD_ACCOUNT), amount: -link.amount },
+    { account: ctx.ledger.system(HOLD_ACCOUNT), amount: negateCents(link.amount) },
     { account: ctx.ledger.walletOf(link.creator_id), amount: link.amount },
   ]);
   run(
@@ -268,7 +267,7 @@ export function claimMoneyLink(
     const creator = findUserById(ctx.db, link.creator_id)!;
     const float = ctx.ledger.floatOf(agentUser.id);
     ctx.ledger.post('money_link.claim', `money_link:${link.id}`, [
-      { account: ctx.ledger.system(HOLD_ACCOUNT), amount: -link.amount },
+      { account: ctx.ledger.system(HOLD_ACCOUNT), amount: negateCents(link.amount) },
       { account: float, amount: link.amount },
     ]);
     const agentTxId = recordTransaction(ctx, {

@@ -1,7 +1,7 @@
 import { type Db, all, insert, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { ApiError, forbidden, notFound, unprocessable } from './errors';
-import { centsToAmount } from './money';
+import { type Hundredths, centsToAmount } from './money';
 
 export type TxScope = 'client' | 'agent';
 
@@ -10,8 +10,8 @@ export interface TxRow {
   user_id: number;
   scope: TxScope;
   type: string;
-  amount: number;
-  fee: number;
+  amount: Hundredths;
+  fee: Hundredths;
   currency: string;
   status: string;
   is_credit: number;
@@ -27,9 +27,8 @@ export interface NewTx {
   userId: number;
   scope: TxScope;
   type: string;
-  /** Hundredths. */
-  amount: number;
-  fee?: number;
+  amount: Hundredths;
+  fee?: Hundredths;
   currency?: string;
   status: string;
   isCredit: boolean;

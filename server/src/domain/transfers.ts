@@ -1,7 +1,7 @@
 import { insert, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { conflict, notFound, unprocessable } from './errors';
-import { centsToAmount, transferFee } from './money';
+import { type Hundredths, addCents, centsToAmount, negateCents, transferFee } from './money';
 import { phoneCandidates } from './phone';
 import {
   type TxRow,
@@ -20,8 +20,8 @@ interface TransferRow {
   id: number;
   sender_id: number;
   receiver_id: number;
-  amount: number;
-  fee: number;
+  amount: Hundredths;
+  fee: Hundredths;
   currency: string;
   status: 'pending' | 'completed' | 'cancelled';
   sender_tx_id: number;
@@ -44,7 +44,7 @@ export function createTransfer(
   ctx: AppContext,
   sender: UserRow,
   target: string,
-  amount: number,
+  amount: Hundredths,
   currency: string,
 ): Record<string, unknown> {
   const receiver = findRecipient(ctx, target);
@@ -54,6 +54,7 @@ export function createTransfer(
   if (!receiver.is_active)
     throw unprocessable('Le compte du destinataire n’est pas encore activé.');
   const fee = transferFee(amount);
+  const debited = addCents(amount, fee);
   return ctx.db.transaction(() => {
     const now = ctx.clock.now();
     const txId = recordTransaction(ctx, {
@@ -86,8 +87,8 @@ export function createTransfer(
       'transfer.hold',
       `transfer:${transferId}`,
       [
-        { account: ctx.ledger.walletOf(sender.id), amount: -(amount + fee) },
-        { account: ctx.ledger.system('pending'), amount: amount + fee },
+        { account: ctx.ledger.walletOf(sender.id), amount: negateCents(debited) },
+        { account: ctx.ledger.system('pending'), amount: debited },
       ],
       'Solde insuffisant pour ce transfert (montant + frais de 1 %).',
     );
@@ -95,7 +96,7 @@ export function createTransfer(
     return {
       ...transactionJson(findTransaction(ctx.db, txId)!),
       transfer_id: transferId,
-      total_debited: centsToAmount(amount + fee),
+      total_debited: centsToAmount(debited),
       cancellable_until: new Date(now + TRANSFER_CANCEL_WINDOW_MS).toISOString(),
       balance: centsToAmount(ctx.ledger.balance(ctx.ledger.walletOf(sender.id))),
     };
@@ -112,8 +113,9 @@ function completeTransfer(ctx: AppContext, transferId: number): void {
   if (!transfer || transfer.status !== 'pending') return;
   const sender = findUserById(ctx.db, transfer.sender_id)!;
   const receiver = findUserById(ctx.db, transfer.receiver_id)!;
+  const held = addCents(transfer.amount, transfer.fee);
   const lines = [
-    { account: ctx.ledger.system('pending'), amount: -(transfer.amount + transfer.fee) },
+    { account: ctx.ledger.system('pending'), amount: negateCents(held) },
     { account: ctx.ledger.walletOf(receiver.id), amount: transfer.amount },
   ];
   if (transfer.fee > 0) lines.push({ account: ctx.ledger.system('fees'), amount: transfer.fee });
@@ -148,9 +150,10 @@ function cancelTransfer(ctx: AppContext, tx: TxRow): void {
   if (ctx.clock.now() >= transfer.window_ends_at) {
     throw conflict('Le délai d’annulation est dépassé.');
   }
+  const held = addCents(transfer.amount, transfer.fee);
   ctx.ledger.post('transfer.cancel', `transfer:${transfer.id}`, [
-    { account: ctx.ledger.system('pending'), amount: -(transfer.amount + transfer.fee) },
-    { account: ctx.ledger.walletOf(transfer.sender_id), amount: transfer.amount + transfer.fee },
+    { account: ctx.ledger.system('pending'), amount: negateCents(held) },
+    { account: ctx.ledger.walletOf(transfer.sender_id), amount: held },
   ]);
   run(ctx.db, "UPDATE transfers SET status = 'cancelled' WHERE id = ?", transfer.id);
   setTransactionStatus(ctx, tx.id, 'cancelled');

@@ -1,6 +1,6 @@
 import { type Db, insert, one } from '../db/database';
 import type { AppContext } from '../context';
-import { centsToAmount } from './money';
+import { type Hundredths, centsToAmount } from './money';
 
 export interface UserRow {
   id: number;
@@ -65,7 +65,7 @@ export function insertUser(ctx: AppContext, user: NewUser): number {
 
 /** The profile as the app reads it. */
 export function userJson(ctx: AppContext, user: UserRow): Record<string, unknown> {
-  const last = one<{ amount: number }>(
+  const last = one<{ amount: Hundredths }>(
     ctx.db,
     "SELECT amount FROM transactions WHERE user_id = ? AND scope = 'client' ORDER BY created_at DESC, id DESC LIMIT 1",
     user.id,

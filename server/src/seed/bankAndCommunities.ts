@@ -1,6 +1,7 @@
 import { addBank } from '../domain/bankAccounts';
 import { createCampaign } from '../domain/campaigns';
 import { addMember, createCommunity } from '../domain/communities';
+import { francsToCents } from '../domain/money';
 import type { SeedStep } from './types';
 
 /** Fictional banks offered when linking an account. The seed moves no money. */
@@ -31,8 +32,8 @@ export const seedBanksAndCommunities: SeedStep = (ctx, demo) => {
       title: DEMO_CAMPAIGN,
       description: 'Cotisation du mois pour la caisse commune.',
       currency: 'XAF',
-      targetAmount: 300_000_00,
-      contributionAmount: 10_000_00,
+      targetAmount: francsToCents(300_000),
+      contributionAmount: francsToCents(10_000),
     });
   })();
 };

@@ -1,6 +1,7 @@
 import { one } from '../db/database';
 import type { AppContext } from '../context';
 import { makeAgent } from '../domain/agents';
+import { francsToCents, negateCents } from '../domain/money';
 import { hashPassword } from '../domain/secrets';
 import { insertUser } from '../domain/users';
 import { seedBanksAndCommunities } from './bankAndCommunities';
@@ -74,15 +75,17 @@ export async function seedDemoData(ctx: AppContext): Promise<boolean> {
       });
       ids[account.key] = id;
       const cash = ctx.ledger.system('cash');
+      const wallet = francsToCents(account.wallet);
       ctx.ledger.post('seed', `seed:wallet:${id}`, [
-        { account: cash, amount: -account.wallet * 100 },
-        { account: ctx.ledger.walletOf(id), amount: account.wallet * 100 },
+        { account: cash, amount: negateCents(wallet) },
+        { account: ctx.ledger.walletOf(id), amount: wallet },
       ]);
       if (account.agent) {
         makeAgent(ctx, id, account.agent.code, account.agent.merchantName);
+        const float = francsToCents(account.agent.float);
         ctx.ledger.post('seed', `seed:float:${id}`, [
-          { account: cash, amount: -account.agent.float * 100 },
-          { account: ctx.ledger.floatOf(id), amount: account.agent.float * 100 },
+          { account: cash, amount: negateCents(float) },
+          { account: ctx.ledger.floatOf(id), amount: float },
         ]);
       }
     });

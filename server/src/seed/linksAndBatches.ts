@@ -1,4 +1,5 @@
 import { createBatchTransfer } from '../domain/batchTransfers';
+import { francsToCents } from '../domain/money';
 import { createMoneyLink } from '../domain/moneyLinks';
 import { findUserById } from '../domain/users';
 import type { SeedStep } from './types';
@@ -10,7 +11,7 @@ import type { SeedStep } from './types';
 export const seedLinksAndBatches: SeedStep = (ctx, demo) => {
   const client = findUserById(ctx.db, demo.client1Id)!;
   createMoneyLink(ctx, client, {
-    amount: 5_000_00,
+    amount: francsToCents(5_000),
     currency: 'XAF',
     expiresInMinutes: 7 * 24 * 60,
     description: 'Retrait de démonstration',
@@ -19,8 +20,8 @@ export const seedLinksAndBatches: SeedStep = (ctx, demo) => {
     ctx,
     client,
     [
-      { receiver: findUserById(ctx.db, demo.client2Id)!, amount: 2_000_00 },
-      { receiver: findUserById(ctx.db, demo.agentId)!, amount: 1_500_00 },
+      { receiver: findUserById(ctx.db, demo.client2Id)!, amount: francsToCents(2_000) },
+      { receiver: findUserById(ctx.db, demo.agentId)!, amount: francsToCents(1_500) },
     ],
     'Cotisation de démonstration',
   );
