@@ -69,7 +69,7 @@ afterEach(() => {
 test('a spinner until a user is held, then the home', async () => {
   const { auth } = home({ user: null });
   expect(screen.getByTestId('home-spinner')).toBeTruthy();
-  auth.user = makeUser();
+  auth.seed({ user: makeUser() });
   await act(async () => auth.emit());
   expect(screen.getByText('Solde (FCFA)')).toBeTruthy();
 });
@@ -84,7 +84,7 @@ describe('balance', () => {
     await run(2300);
     expect(screen.getByText(`1${G}235 FCFA`)).toBeTruthy();
 
-    auth.user = makeUser({ balance: 2000 });
+    auth.seed({ user: makeUser({ balance: 2000 }) });
     await act(async () => auth.emit());
     await run(1000);
     expect(screen.queryByText(`2${G}000 FCFA`)).toBeNull();

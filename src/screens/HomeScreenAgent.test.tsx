@@ -37,9 +37,7 @@ function agentHome(opts: Parameters<typeof makeAuth>[0] = {}, float: number | nu
     agentCount: jest.spyOn(auth, 'fetchAgentTransactionsCount').mockResolvedValue(),
     // The agent data arrives with the first-frame load, as the backend would give it.
     agentMe: jest.spyOn(auth, 'fetchAgentMe').mockImplementation(async () => {
-      auth.agentFloatBalance = float;
-      auth.agentCode = 'KD01';
-      auth.agentStatus = 'active';
+      auth.seed({ agentFloatBalance: float, agentCode: 'KD01', agentStatus: 'active' });
       (auth as TestAuth).emit();
     }),
   };
@@ -74,7 +72,7 @@ test.each([
   ['no user', null, 75_000, 0],
 ])('target balance for %s', (_, user, float, expected) => {
   const { auth } = makeAuth({ user });
-  auth.agentFloatBalance = float;
+  auth.seed({ agentFloatBalance: float });
   expect(_computeTargetBalance(auth)).toBe(expected);
 });
 

@@ -24,7 +24,7 @@ function makeAuth(
     fetchImpl,
     randomBytes: (n) => Uint8Array.from({ length: n }, (_, i) => (i * 37 + 11) & 0xff),
   });
-  return { auth, store, keyStore, requests, biometric };
+  return { auth, store, keyStore, requests, biometric, crypto };
 }
 
 function verifies(headers: Record<string, string>, body: string): boolean {
@@ -44,14 +44,14 @@ describe('header sets', () => {
       'Content-Type': 'application/json',
       Accept: 'application/json',
     });
-    auth.accessToken = 'tok';
+    auth.seed({ accessToken: 'tok' });
     expect(Object.keys(auth._jsonHeaders)).toEqual(['Content-Type', 'Accept', 'Authorization']);
     expect(auth._jsonHeaders.Authorization).toBe('Bearer tok');
   });
 
   test('signed headers: order, extras replacing plain ones, signature headers winning', async () => {
     const { auth } = makeAuth();
-    auth.accessToken = 'tok';
+    auth.seed({ accessToken: 'tok' });
     const body = '{"a":1}';
     const headers = await auth._signedHeadersForBody(body, false, {
       extra: { 'Content-Type': 'text/plain', 'Idempotency-Key': 'k1', 'X-Payload-Hash': 'forged' },
@@ -102,8 +102,7 @@ describe('signed POST', () => {
   });
 
   test('a refused biometric prompt sends nothing', async () => {
-    const { auth, requests } = makeAuth();
-    const crypto = (auth as unknown as { crypto: { signString: jest.Mock } }).crypto;
+    const { auth, requests, crypto } = makeAuth();
     jest.spyOn(crypto, 'signString').mockRejectedValue(new Error('Biométrie: refus'));
     await expect(auth.signedPost('http://127.0.0.1:8000/api/v1/transfers/', {})).rejects.toThrow(
       'Biométrie: refus',

@@ -97,7 +97,7 @@ describe('loginV2, session opened', () => {
 
   test('the bearer rides along when a token is held, and a given device id wins', async () => {
     const { auth, requests } = opened();
-    auth.accessToken = 'OLD';
+    auth.seed({ accessToken: 'OLD' });
     await auth.loginV2('+24106123456', 'secret1', ' given ');
     expect(requests[0].headers.Authorization).toBe('Bearer OLD');
     expect(JSON.parse(requests[0].body).device_id).toBe('given');
@@ -112,7 +112,6 @@ describe('loginV2, session opened', () => {
       'access_token',
       'refresh_token',
       'device_id',
-      'last_login_at',
       'last_login_at',
       'last_activity_at',
       'app_locked',
@@ -336,7 +335,7 @@ describe('requestLoginOtp', () => {
       initial: { device_id: 'dev 1' },
       script: { [OTP_REQUEST]: [{ status: 200, body: { otp_id: 7 } }] },
     });
-    auth.accessToken = 'A1';
+    auth.seed({ accessToken: 'A1' });
     await auth.requestLoginOtp(' +24106123456 ', null);
     expect(requests[0].body).toBe('phone_number=%2B24106123456&device_id=dev+1');
     expect(requests[0].headers).toEqual({
@@ -561,7 +560,7 @@ describe('code checks', () => {
           initial,
           script: { [path]: [first, accepted] },
         });
-        auth.pendingOtpId = inMemory;
+        auth.seed({ pendingOtpId: inMemory });
         const ok =
           path === DEVICE_VERIFY
             ? await auth.verifyNewDeviceOtpWithChallenge(17, 'd', '123456', '+241')
@@ -595,8 +594,7 @@ describe('token refresh', () => {
         return inner(url, init);
       },
     });
-    auth.accessToken = 'OLD';
-    auth.refreshToken = 'R1';
+    auth.seed({ accessToken: 'OLD', refreshToken: 'R1' });
     const loads = Promise.all([
       auth.getUserProfile(),
       auth.getUserProfile(),
@@ -628,7 +626,7 @@ describe('token refresh', () => {
         ],
       },
     });
-    auth.refreshToken = 'R1';
+    auth.seed({ refreshToken: 'R1' });
     expect(await Promise.all([auth.refreshAccessToken(), auth.refreshAccessToken()])).toEqual([
       false,
       false,
@@ -641,7 +639,7 @@ describe('token refresh', () => {
 
   test('no refresh token: false without a request', async () => {
     const { auth, requests } = makeAuth();
-    auth.refreshToken = '';
+    auth.seed({ refreshToken: '' });
     expect(await auth.refreshAccessToken()).toBe(false);
     expect(requests).toHaveLength(0);
   });
@@ -655,7 +653,7 @@ describe('token refresh', () => {
     [{ raw: 'not json' }, null, 'OLD-R'],
   ])('tokens read from %j', async (answer, access, refresh) => {
     const { auth } = makeAuth();
-    auth.refreshToken = 'OLD-R';
+    auth.seed({ refreshToken: 'OLD-R' });
     const applied = auth._applyTokensFromResponse(answer);
     if (access === null)
       await expect(applied).rejects.toThrow('Token d’accès manquant dans la réponse.');

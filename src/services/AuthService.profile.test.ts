@@ -1,6 +1,11 @@
 import { User } from '@/models/User';
-import { AuthService } from '@/services/AuthService';
-import { MemoryStore, type ScriptedAnswer, scriptedFetch, testAuthService } from '@/testing/fakes';
+import {
+  MemoryStore,
+  type ScriptedAnswer,
+  scriptedFetch,
+  type TestAuthService,
+  testAuthService,
+} from '@/testing/fakes';
 
 const NOW = new Date('2026-12-20T10:00:00.000Z');
 const PROFILE = '/api/v1/users/profile';
@@ -32,8 +37,7 @@ describe('getUserProfile', () => {
     ['a 500: the old user stays', [{ status: 500, body: { detail: 'boom' } }], 'Ancien'],
   ])('%s', async (_c, answers, name) => {
     const { auth, requests } = makeAuth({ [PROFILE]: answers });
-    auth.accessToken = 'A1';
-    auth.user = OLD_USER;
+    auth.seed({ accessToken: 'A1', user: OLD_USER });
     await auth.getUserProfile();
     expect(auth.user?.name).toBe(name);
     expect(requests[0].headers).toEqual({
@@ -48,8 +52,7 @@ describe('getUserProfile', () => {
       [PROFILE]: [{ status: 401 }, { status: 200, body: CLIENT }],
       [REFRESH]: [{ status: 200, body: { access_token: 'A2' } }],
     });
-    auth.accessToken = 'A1';
-    auth.refreshToken = 'R1';
+    auth.seed({ accessToken: 'A1', refreshToken: 'R1' });
     await auth.getUserProfile();
     expect(paths()).toEqual([PROFILE, REFRESH, PROFILE]);
     expect(auth.user?.name).toBe('Awa');
@@ -63,9 +66,7 @@ describe('getUserProfile', () => {
       { [PROFILE]: [{ status: 401 }, { status: 401 }], [REFRESH]: refresh },
       { access_token: 'A1', refresh_token: 'R1' },
     );
-    auth.accessToken = 'A1';
-    auth.refreshToken = 'R1';
-    auth.user = OLD_USER;
+    auth.seed({ accessToken: 'A1', refreshToken: 'R1', user: OLD_USER });
     await auth.getUserProfile();
     expect([auth.accessToken, auth.user]).toEqual([null, null]);
     expect(store.values.has('access_token')).toBe(false);
@@ -79,15 +80,14 @@ describe('getUserProfile', () => {
     expect(idle.requests).toHaveLength(0);
 
     const dead = makeAuth({ [PROFILE]: [{ error: new TypeError('offline') }] });
-    dead.auth.accessToken = 'A1';
-    dead.auth.user = OLD_USER;
+    dead.auth.seed({ accessToken: 'A1', user: OLD_USER });
     await expect(dead.auth.getUserProfile()).resolves.toBeUndefined();
     expect(dead.auth.user).toBe(OLD_USER);
 
     jest.useFakeTimers();
     try {
       const slow = makeAuth({ [PROFILE]: [{ hang: true }] });
-      slow.auth.accessToken = 'A1';
+      slow.auth.seed({ accessToken: 'A1' });
       const pending = slow.auth.getUserProfile();
       await jest.advanceTimersByTimeAsync(15_000);
       await expect(pending).resolves.toBeUndefined();
@@ -99,11 +99,13 @@ describe('getUserProfile', () => {
 });
 
 describe('agent data and counters', () => {
-  const before = (auth: AuthService) => {
-    auth.accessToken = 'A1';
-    auth.agentFloatBalance = 100;
-    auth.agentCode = 'OLD';
-    auth.agentStatus = 'active';
+  const before = (auth: TestAuthService) => {
+    auth.seed({
+      accessToken: 'A1',
+      agentFloatBalance: 100,
+      agentCode: 'OLD',
+      agentStatus: 'active',
+    });
   };
 
   test.each<[string, object, Partial<Record<string, unknown>>]>([
@@ -180,9 +182,7 @@ describe('agent data and counters', () => {
       [CLIENT_COUNT]: [answer],
       [AGENT_COUNT]: [{ ...answer }],
     });
-    auth.accessToken = 'A1';
-    (auth as unknown as { _clientTransactionsCount: number })._clientTransactionsCount = 3;
-    (auth as unknown as { _agentTransactionsCount: number })._agentTransactionsCount = 3;
+    auth.seed({ accessToken: 'A1', clientTransactionsCount: 3, agentTransactionsCount: 3 });
     await auth.fetchClientTransactionsCount();
     await auth.fetchAgentTransactionsCount();
     expect([auth.clientTransactionsCount, auth.agentTransactionsCount]).toEqual([count, count]);
@@ -198,8 +198,7 @@ describe('refresh sequences', () => {
     ['_afterMoneyOperation, agent', AGENT, [PROFILE, AGENT_ME, AGENT_COUNT, CLIENT_COUNT]],
   ])('%s', async (name, user, expected) => {
     const { auth, paths } = makeAuth({ [PROFILE]: [{ status: 200, body: user }] });
-    auth.accessToken = 'A1';
-    auth.user = User.fromJson(name.endsWith('agent') ? CLIENT : AGENT);
+    auth.seed({ accessToken: 'A1', user: User.fromJson(name.endsWith('agent') ? CLIENT : AGENT) });
     if (name.startsWith('refresh')) await auth.refreshUserAndCounters();
     else await auth._afterMoneyOperation();
     // The role is read after the profile step: a role changed on the backend counts at once.

@@ -117,8 +117,7 @@ describe('what survives logout, clearSession and quick login off', () => {
 
   test('clearSession deletes the session keys, keeps device and quick login, locks', async () => {
     const { auth, store } = makeAuth(full);
-    auth.accessToken = 'a';
-    auth.pendingOtpId = 7;
+    auth.seed({ accessToken: 'a', pendingOtpId: 7 });
     const seen = jest.fn();
     auth.subscribe(seen);
     await auth.clearSession();

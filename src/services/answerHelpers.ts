@@ -45,6 +45,16 @@ export function jsonValueText(value: unknown): string {
   return String(value);
 }
 
+/** A JSON value as text; absent and null give "". */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : jsonValueText(value);
+}
+
+/** A JSON value as text; absent and null give null. */
+export function textOrNull(value: unknown): string | null {
+  return value === undefined || value === null ? null : jsonValueText(value);
+}
+
 const UNKNOWN_SERVER_ERROR = 'Erreur inconnue du serveur';
 
 export function _extractErrorMessage(body: string): string {

@@ -8,6 +8,7 @@ import {
 import { AuthService } from '@/services/AuthService';
 import { CryptoService } from '@/services/CryptoService';
 import { type FetchLike, HttpClient } from '@/services/http';
+import type { SessionFields } from '@/services/session/state';
 
 export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
@@ -140,6 +141,21 @@ export function scriptedFetch(
 
 export const TEST_BASE_URL = 'http://127.0.0.1:8000';
 
+/**
+ * The session service with a test-only seam: `seed` puts fields in place as if an operation
+ * had filled them (without notifying), `emit` notifies the observers.
+ */
+export class TestAuthService extends AuthService {
+  seed(fields: Partial<SessionFields>): this {
+    Object.assign(this.session, fields);
+    return this;
+  }
+
+  emit(): void {
+    this.session.notify();
+  }
+}
+
 /** A fresh session service over in-memory pieces; the caller's fetch answers its requests. */
 export function testAuthService({
   store = new MemoryStore(),
@@ -153,8 +169,8 @@ export function testAuthService({
   fetchImpl?: FetchLike;
   randomBytes?: (length: number) => Uint8Array;
   now?: () => Date;
-} = {}): AuthService {
-  return new AuthService({
+} = {}): TestAuthService {
+  return new TestAuthService({
     store,
     crypto,
     http: new HttpClient(fetchImpl ?? scriptedFetch().fetchImpl),

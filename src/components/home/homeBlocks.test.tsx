@@ -181,9 +181,7 @@ describe('agent banner', () => {
     ['pending', homeColors.dimWhite],
   ])('status %s is drawn in %s', (status, color) => {
     const { auth } = makeAuth();
-    auth.agentCode = 'KD01';
-    auth.merchantName = 'Boutique Nzeng';
-    auth.agentStatus = status;
+    auth.seed({ agentCode: 'KD01', merchantName: 'Boutique Nzeng', agentStatus: status });
     renderScreen(<AgentInfoBanner auth={auth} />);
     expect(screen.getByText('Code : KD01')).toBeTruthy();
     expect(screen.getByText('Boutique Nzeng')).toBeTruthy();

@@ -9,21 +9,23 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { User, type UserFields } from '@/models/User';
-import { AuthService } from '@/services/AuthService';
+import type { AuthService } from '@/services/AuthService';
 import { HttpClient } from '@/services/http';
-import { makeCrypto, MemoryStore, scriptedFetch, type ScriptedAnswer } from '@/testing/fakes';
+import {
+  makeCrypto,
+  MemoryStore,
+  scriptedFetch,
+  type ScriptedAnswer,
+  TestAuthService,
+} from '@/testing/fakes';
 import { paperTheme } from '@/theme/theme';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 /** An `AuthService` whose counters and notifications the test drives. */
-export class TestAuth extends AuthService {
+export class TestAuth extends TestAuthService {
   setCounts({ client, agent }: { client?: number; agent?: number }): void {
-    if (client !== undefined) this._clientTransactionsCount = client;
-    if (agent !== undefined) this._agentTransactionsCount = agent;
-  }
-
-  emit(): void {
-    this.notify();
+    if (client !== undefined) this.seed({ clientTransactionsCount: client });
+    if (agent !== undefined) this.seed({ agentTransactionsCount: agent });
   }
 }
 
@@ -63,8 +65,10 @@ export function makeAuth(
     baseUrl: 'http://127.0.0.1:8000',
     log: () => {},
   });
-  auth.user = opts.user === undefined ? makeUser() : opts.user;
-  auth.accessToken = opts.token === undefined ? 'access-1' : opts.token;
+  auth.seed({
+    user: opts.user === undefined ? makeUser() : opts.user,
+    accessToken: opts.token === undefined ? 'access-1' : opts.token,
+  });
   return { auth, store, backend };
 }
 

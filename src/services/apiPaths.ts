@@ -1,0 +1,12 @@
+/** The backend paths the app's services call. */
+export const Paths = {
+  login: '/api/v1/users/login',
+  loginOtpRequest: '/api/v1/users/login-otp/request',
+  loginOtpVerify: '/api/v1/users/login-otp/verify',
+  deviceVerifyOtp: '/api/v1/users/devices/verify-otp',
+  refresh: '/api/v1/users/refresh',
+  profile: '/api/v1/users/profile',
+  agentMe: '/api/v1/agents/me',
+  clientHistoryCount: '/api/v1/transactions/history?page=1&per_page=5',
+  agentHistoryCount: '/api/v1/transactions/agent/history?page=1&per_page=5',
+} as const;

@@ -1,0 +1,169 @@
+/**
+ * The account data the session holds: the profile, the agent's own data and the two
+ * transaction counters, loaded by one `reloadAccount` in the orders its callers need. These
+ * loads never fail towards their callers; on error they keep the last known values.
+ */
+import { User } from '@/models/User';
+import {
+  _extractErrorMessage,
+  _pick,
+  _safeJson,
+  isMap,
+  textOf,
+  textOrNull,
+} from '@/services/answerHelpers';
+import { Paths } from '@/services/apiPaths';
+import { HttpTimeoutError, type HttpResponse } from '@/services/http';
+import { parseIntegerText } from '@/services/integerText';
+import { REQUEST_TIMEOUT_MS, type SessionContext } from '@/services/session/context';
+import type { SignedEnvelope } from '@/services/session/envelope';
+import { StoreKeys } from '@/services/session/storeKeys';
+import type { TokenRefresh } from '@/services/session/tokenRefresh';
+import { errorText } from '@/utils/errors';
+
+export interface ReloadOrder {
+  /** Load the profile first (false right after a sign-in, which brought the user). */
+  profile?: boolean;
+  /** The client counter after the agent data rather than before. */
+  clientCountLast?: boolean;
+}
+
+export class AccountData {
+  constructor(
+    private readonly ctx: SessionContext,
+    private readonly envelope: SignedEnvelope,
+    private readonly refresh: TokenRefresh,
+    /** What a refused token that no refresh mends leads to: the session is cleared. */
+    private readonly onSessionRefused: () => Promise<void>,
+  ) {}
+
+  private _getWithBearer(path: string): Promise<HttpResponse> {
+    return this.ctx.http.get(this.ctx.url(path), {
+      headers: this.envelope._authHeaders(),
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    });
+  }
+
+  /** Loads the profile; a refused token is refreshed once, and clears the session if that fails. */
+  async getUserProfile(): Promise<void> {
+    if (!this.ctx.state.accessToken) return;
+    try {
+      const response = await this._getWithBearer(Paths.profile);
+      if (response.status === 200) {
+        this._takeProfile(response.body);
+        return;
+      }
+      if (response.status === 401) {
+        if (await this.refresh.refreshAccessToken()) {
+          const again = await this._getWithBearer(Paths.profile);
+          if (again.status === 200) {
+            this._takeProfile(again.body);
+            return;
+          }
+        }
+        await this.onSessionRefused();
+        return;
+      }
+      this.ctx.log('profile error: ', _extractErrorMessage(response.body));
+    } catch (error) {
+      if (error instanceof HttpTimeoutError) return;
+      this.ctx.log('profile exception: ', errorText(error));
+    }
+  }
+
+  private _takeProfile(body: string): void {
+    const answer = _safeJson(body);
+    this.ctx.state.user = User.fromJson(isMap(answer.data) ? answer.data : answer);
+    this.ctx.state.notify();
+  }
+
+  async fetchAgentMe(): Promise<void> {
+    const { state } = this.ctx;
+    if (!state.accessToken) return;
+    try {
+      const response = await this._getWithBearer(Paths.agentMe);
+      if (response.status !== 200) return;
+      const answer = _safeJson(response.body);
+      if (isMap(answer.user)) state.user = User.fromJson(answer.user);
+      const agent = answer.agent;
+      if (isMap(agent)) {
+        if (agent.float_balance !== undefined) {
+          state.agentFloatBalance =
+            parseDecimalText(agent.float_balance) ?? state.agentFloatBalance;
+        }
+        state.agentCode = textOrNull(agent.agent_code);
+        state.agentStatus = textOrNull(agent.status);
+        state.merchantName = textOrNull(agent.merchant_name);
+      }
+      const stats = answer.stats ?? (isMap(agent) ? agent.stats : undefined);
+      if (isMap(stats)) {
+        const count = parseIntegerText(_pick(stats, ['total', 'transactions_count', 'tx_count']));
+        if (count !== null) state.agentTransactionsCount = count;
+      }
+      state.notify();
+    } catch (error) {
+      if (error instanceof HttpTimeoutError) return;
+      this.ctx.log('agent_me exception: ', errorText(error));
+    }
+  }
+
+  async fetchClientTransactionsCount(): Promise<void> {
+    const count = await this._fetchHistoryTotal(Paths.clientHistoryCount, 'tx_client_count');
+    if (count === null) return;
+    this.ctx.state.clientTransactionsCount = count;
+    this.ctx.state.notify();
+  }
+
+  async fetchAgentTransactionsCount(): Promise<void> {
+    const count = await this._fetchHistoryTotal(Paths.agentHistoryCount, 'tx_agent_count');
+    if (count === null) return;
+    this.ctx.state.agentTransactionsCount = count;
+    this.ctx.state.notify();
+  }
+
+  /** The "total" of a first history page; null when nothing should change. */
+  private async _fetchHistoryTotal(path: string, label: string): Promise<number | null> {
+    if (!this.ctx.state.accessToken) return null;
+    try {
+      const response = await this._getWithBearer(path);
+      if (response.status !== 200) return null;
+      return parseIntegerText(_safeJson(response.body).total) ?? 0;
+    } catch (error) {
+      if (!(error instanceof HttpTimeoutError)) {
+        this.ctx.log(`${label} exception: `, errorText(error));
+      }
+      return null;
+    }
+  }
+
+  /**
+   * Profile, client counter, and the agent's data and counter when the user is an agent. The
+   * role is read after the profile step, so a change of role counts in the same reload.
+   */
+  async reloadAccount({
+    profile = true,
+    clientCountLast = false,
+  }: ReloadOrder = {}): Promise<void> {
+    if (profile) await this.getUserProfile();
+    if (!clientCountLast) await this.fetchClientTransactionsCount();
+    if (this.ctx.state.user?.isAgent) {
+      await this.fetchAgentMe();
+      await this.fetchAgentTransactionsCount();
+    }
+    if (clientCountLast) await this.fetchClientTransactionsCount();
+  }
+
+  /** What a password login, a code check and a restored session end with. */
+  async _afterSuccessfulAuthFlow(): Promise<void> {
+    await this.ctx.store.write(StoreKeys.lastLoginAt, this.ctx.now().toISOString());
+    await this.reloadAccount({ profile: false });
+  }
+}
+
+/** A decimal number or its text form; no comma is taken for a decimal point here. */
+function parseDecimalText(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  const text = textOf(value).trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
+  return Number(text);
+}

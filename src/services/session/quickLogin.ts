@@ -1,0 +1,55 @@
+/** Biometric quick login: the setting, and the last password login's credentials while it is on. */
+import { _hasText } from '@/services/answerHelpers';
+import type { SessionContext } from '@/services/session/context';
+import { StoreKeys } from '@/services/session/storeKeys';
+
+export class QuickLogin {
+  constructor(private readonly ctx: SessionContext) {}
+
+  async getBiometricEnabled(): Promise<boolean> {
+    return (await this.ctx.store.read(StoreKeys.biometricEnabled)) === 'true';
+  }
+
+  async setBiometricEnabled(enabled: boolean): Promise<void> {
+    await this.ctx.store.write(StoreKeys.biometricEnabled, enabled ? 'true' : 'false');
+    if (!enabled) await this.forgetCredentials();
+  }
+
+  async hasStoredCredentials(): Promise<boolean> {
+    const phone = await this.ctx.store.read(StoreKeys.biometricPhone);
+    const password = await this.ctx.store.read(StoreKeys.biometricPassword);
+    this.ctx.log(
+      'hasStoredCredentials:',
+      `phone=${phone}`,
+      `password_length=${password?.length ?? 0}`,
+    );
+    return _hasText(phone) && _hasText(password);
+  }
+
+  async _saveLastCredentials(phone: string, password: string): Promise<void> {
+    await this.ctx.store.write(StoreKeys.biometricPhone, phone);
+    await this.ctx.store.write(StoreKeys.biometricPassword, password);
+  }
+
+  async _clearStoredCredentials(): Promise<void> {
+    await this.ctx.store.delete(StoreKeys.biometricPhone);
+    await this.ctx.store.delete(StoreKeys.biometricPassword);
+  }
+
+  /** A successful password login keeps its credentials while quick login is on, else none. */
+  async afterPasswordLogin(phone: string, password: string): Promise<void> {
+    if (await this.getBiometricEnabled()) await this._saveLastCredentials(phone, password);
+    else await this._clearStoredCredentials();
+  }
+
+  /** Quick login off: neither the stored pair nor the reserved counters stay. */
+  async forgetCredentials(): Promise<void> {
+    await this._clearStoredCredentials();
+    await this.clearReservedCounters();
+  }
+
+  async clearReservedCounters(): Promise<void> {
+    await this.ctx.store.delete(StoreKeys.biometricFailCount);
+    await this.ctx.store.delete(StoreKeys.biometricBlockedUntil);
+  }
+}

@@ -1,0 +1,67 @@
+/** The restore of a stored session at start: a locked session is kept without loading the user. */
+import { _hasText, _t } from '@/services/answerHelpers';
+import type { AccountData } from '@/services/session/account';
+import type { SessionContext } from '@/services/session/context';
+import type { DeviceIdentity } from '@/services/session/deviceIdentity';
+import type { SessionLifecycle } from '@/services/session/lifecycle';
+import type { SessionLock } from '@/services/session/lock';
+import { StoreKeys } from '@/services/session/storeKeys';
+import type { TokenRefresh } from '@/services/session/tokenRefresh';
+import { errorText } from '@/utils/errors';
+
+export interface RestoreParts {
+  account: AccountData;
+  device: DeviceIdentity;
+  lifecycle: SessionLifecycle;
+  lock: SessionLock;
+  tokens: TokenRefresh;
+}
+
+export class SessionRestore {
+  constructor(
+    private readonly ctx: SessionContext,
+    private readonly parts: RestoreParts,
+  ) {}
+
+  /** True when a usable session exists; never fails (a failure is logged and gives false). */
+  async restoreSessionFromStorage(): Promise<boolean> {
+    const { state, store } = this.ctx;
+    const { account, device, lifecycle, lock, tokens } = this.parts;
+    try {
+      if (state.accessToken === null) state.accessToken = await store.read(StoreKeys.accessToken);
+      if (state.refreshToken === null) {
+        state.refreshToken = await store.read(StoreKeys.refreshToken);
+      }
+      if (state.accessToken === null) {
+        state.accessToken = await store.read(StoreKeys.legacyAuthToken);
+      }
+      const storedKey = _t(await store.read(StoreKeys.publicKey));
+      state.publicKeyBase64 = storedKey || (await device.ensurePublicKeyBase64());
+      if (!_hasText(state.accessToken)) return false;
+      if ((await lock.isAppLocked()) || (await lock.lockNeedsReauth())) {
+        state.user = null;
+        state.notify();
+        return true;
+      }
+      await account.getUserProfile();
+      if (state.user === null) {
+        if (!(await tokens.refreshAccessToken())) {
+          await lifecycle.clearSession();
+          return false;
+        }
+        await account.getUserProfile();
+        if (state.user === null) {
+          await lifecycle.clearSession();
+          return false;
+        }
+      }
+      await account._afterSuccessfulAuthFlow();
+      await lock.markActivity();
+      state.notify();
+      return true;
+    } catch (error) {
+      this.ctx.log('restoreSessionFromStorage exception: ', errorText(error));
+      return false;
+    }
+  }
+}
