@@ -3,6 +3,7 @@ import { notYetAvailable } from '@/components/home/notYetAvailable';
 import { closeApp } from '@/platform/appExit';
 import { lightImpact } from '@/platform/haptics';
 import type { AuthService } from '@/services/AuthService';
+import { useSession } from '@/services/sharedAuth';
 import { openNotYetAvailable, openRoute, sessionGuard } from '@/screens/HomeScreen/homeActions';
 import { HomeLayout } from '@/screens/HomeScreen/HomeLayout';
 import { useHomeCore } from '@/screens/HomeScreen/useHomeCore';
@@ -23,6 +24,7 @@ async function clientRefresh(auth: AuthService): Promise<void> {
 export function HomeScreen() {
   const core = useHomeCore({ computeTarget: walletBalance, refreshSteps: clientRefresh });
   const { auth } = core;
+  const transactionsCount = useSession((session) => session.clientTransactionsCount);
 
   const _goToDeposit = () => {
     if (sessionGuard(auth, DEPOSIT_GUARD)) openRoute('/deposit', 'Dépôt');
@@ -56,7 +58,7 @@ export function HomeScreen() {
       iconAsset: 'assets/icons/transactions.png',
       label: 'Historique',
       onTap: _goToHistory,
-      badgeCount: auth.clientTransactionsCount,
+      badgeCount: transactionsCount,
     },
     { iconAsset: 'assets/icons/communaute.png', label: 'Communauté', onTap: _goToCommunities },
     {
@@ -69,7 +71,7 @@ export function HomeScreen() {
   return (
     <HomeLayout
       core={core}
-      subtitle={auth.user?.email ?? ''}
+      subtitle={core.user?.email ?? ''}
       actions={actions}
       onFirstActionTap={() => openRoute('/send/amount', 'Envoyer')}
       menu={{

@@ -6,6 +6,7 @@ import { notYetAvailable } from '@/components/home/notYetAvailable';
 import { resetTo } from '@/navigation/navigation';
 import { lightImpact } from '@/platform/haptics';
 import type { AuthService } from '@/services/AuthService';
+import { useSession } from '@/services/sharedAuth';
 import { openRoute, sessionGuard } from '@/screens/HomeScreen/homeActions';
 import { HomeLayout } from '@/screens/HomeScreen/HomeLayout';
 import { useHomeCore } from '@/screens/HomeScreen/useHomeCore';
@@ -37,6 +38,7 @@ async function agentRefresh(auth: AuthService): Promise<void> {
 export function HomeScreenAgent() {
   const core = useHomeCore({ computeTarget: _computeTargetBalance, refreshSteps: agentRefresh });
   const { auth, mounted, animateToBalance } = core;
+  const transactionsCount = useSession((session) => session.agentTransactionsCount);
 
   // Once the first frame is drawn: the agent data, then the balance it gives.
   useEffect(() => {
@@ -81,15 +83,15 @@ export function HomeScreenAgent() {
       iconAsset: 'assets/icons/transactions.png',
       label: 'Transactions',
       onTap: _goToAgentHistory,
-      badgeCount: auth.agentTransactionsCount,
+      badgeCount: transactionsCount,
     },
   ];
 
   return (
     <HomeLayout
       core={core}
-      subtitle={`Espace Agent · ${auth.user?.email ?? ''}`}
-      banner={<AgentInfoBanner auth={auth} />}
+      subtitle={`Espace Agent · ${core.user?.email ?? ''}`}
+      banner={<AgentInfoBanner />}
       actions={actions}
       onFirstActionTap={() => openRoute('/send/amount', 'Envoyer')}
       menu={{

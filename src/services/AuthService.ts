@@ -2,7 +2,7 @@
  * The one session object. A facade: each operation is done by one part under
  * `services/session/` (state and observers, lock, quick login, pending code, device identity,
  * signed envelope, login, code checks, token refresh, account data, restore). Its fields are
- * read-only from outside; screens observe it through `useAuth`, everything else calls the
+ * read-only from outside; screens observe it through `useSession`, everything else calls the
  * instance directly.
  */
 import { config } from '@/config';

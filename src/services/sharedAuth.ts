@@ -2,12 +2,11 @@
  * The process-wide `AuthService`: created on first use over the platform's store, random
  * generator and the shared `CryptoService`, with `init` started and not awaited.
  */
-import { useSyncExternalStore } from 'react';
-
 import { openSecureStore } from '@/platform/secureStore';
 import { randomBytes } from '@/platform/secureRandom';
 import { AuthService } from '@/services/AuthService';
 import { CryptoService } from '@/services/CryptoService';
+import { useSessionSelector } from '@/services/session/useSessionSelector';
 
 let shared: AuthService | null = null;
 
@@ -29,9 +28,10 @@ export function disposeAuthService(): void {
   shared = null;
 }
 
-/** The shared session, re-rendering the caller whenever it notifies. */
-export function useAuth(): AuthService {
-  const auth = getAuthService();
-  useSyncExternalStore(auth.subscribe, auth.getSnapshot);
-  return auth;
+/**
+ * A value selected from the shared session; the caller re-renders only when it changes (see
+ * `useSessionSelector` for how a new object or array is compared).
+ */
+export function useSession<T>(select: (session: AuthService) => T): T {
+  return useSessionSelector(getAuthService(), select);
 }

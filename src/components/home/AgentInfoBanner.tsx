@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { homeColors } from '@/components/home/homeColors';
-import type { AuthService } from '@/services/AuthService';
+import { useSession } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 
@@ -17,8 +17,13 @@ export function agentStatusColor(status: string): string {
 }
 
 /** The agent's code, point name and status, with placeholders while they are unknown. */
-export function AgentInfoBanner({ auth }: { auth: AuthService }) {
-  const status = auth.agentStatus ?? 'Inconnu';
+export function AgentInfoBanner() {
+  const agent = useSession((session) => ({
+    code: session.agentCode,
+    status: session.agentStatus,
+    merchantName: session.merchantName,
+  }));
+  const status = agent.status ?? 'Inconnu';
   const statusColor = agentStatusColor(status);
   return (
     <View style={styles.banner}>
@@ -31,9 +36,9 @@ export function AgentInfoBanner({ auth }: { auth: AuthService }) {
         <Text style={styles.pillText}>ESPACE AGENT</Text>
       </LinearGradient>
       <View style={styles.details}>
-        <Text style={styles.code}>Code : {auth.agentCode ?? '—'}</Text>
+        <Text style={styles.code}>Code : {agent.code ?? '—'}</Text>
         <Text style={styles.merchant} numberOfLines={1} ellipsizeMode="tail">
-          {auth.merchantName ?? 'Point agent Kadiso'}
+          {agent.merchantName ?? 'Point agent Kadiso'}
         </Text>
       </View>
       <View style={styles.status}>

@@ -5,7 +5,7 @@ import { Divider } from 'react-native-paper';
 
 import { homeColors } from '@/components/home/homeColors';
 import type { User } from '@/models/User';
-import { useAuth } from '@/services/sharedAuth';
+import { useSession } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 
@@ -31,7 +31,7 @@ function InfoRow({ icon, caption, value }: { icon: IconName; caption: string; va
 
 /** The profile bottom sheet: the header follows the live user, the rows show `user`. */
 export function ProfileModalSheet({ user }: { user: User }) {
-  const current = useAuth().user;
+  const current = useSession((session) => session.user);
   return (
     <View style={styles.sheet}>
       <View style={styles.handle} />

@@ -15,9 +15,14 @@ import {
   makeAuth,
   makeUser,
   renderScreen,
+  sharedSession,
   watchMessageBars,
 } from '@/screens/HomeScreen/homeTestKit';
 
+jest.mock(
+  '@/services/sharedAuth',
+  () => jest.requireActual('@/screens/HomeScreen/homeTestKit').sharedAuthModule,
+);
 jest.mock('@/platform/haptics', () => ({
   selectionClick: jest.fn(async () => {}),
   lightImpact: jest.fn(async () => {}),
@@ -164,8 +169,8 @@ describe('header menu', () => {
 
 describe('agent banner', () => {
   test('placeholders while the agent data is unknown', () => {
-    const { auth } = makeAuth();
-    renderScreen(<AgentInfoBanner auth={auth} />);
+    sharedSession.current = makeAuth().auth;
+    renderScreen(<AgentInfoBanner />);
     expect(screen.getByText('ESPACE AGENT')).toBeTruthy();
     expect(screen.getByText('Code : —')).toBeTruthy();
     expect(screen.getByText('Point agent Kadiso')).toBeTruthy();
@@ -182,7 +187,8 @@ describe('agent banner', () => {
   ])('status %s is drawn in %s', (status, color) => {
     const { auth } = makeAuth();
     auth.seed({ agentCode: 'KD01', merchantName: 'Boutique Nzeng', agentStatus: status });
-    renderScreen(<AgentInfoBanner auth={auth} />);
+    sharedSession.current = auth;
+    renderScreen(<AgentInfoBanner />);
     expect(screen.getByText('Code : KD01')).toBeTruthy();
     expect(screen.getByText('Boutique Nzeng')).toBeTruthy();
     expect(screen.getByText(status).props.style).toContainEqual({ color });

@@ -36,7 +36,7 @@ export function HomeLayout({
   banner,
 }: HomeLayoutProps) {
   const insets = useSafeAreaInsets();
-  const user = core.auth.user;
+  const user = core.user;
 
   if (!user) {
     return (

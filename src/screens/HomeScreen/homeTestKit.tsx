@@ -4,13 +4,14 @@
  * the message bars shown.
  */
 import { render } from '@testing-library/react-native';
-import { type ReactElement, useSyncExternalStore } from 'react';
+import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { User, type UserFields } from '@/models/User';
 import type { AuthService } from '@/services/AuthService';
 import { HttpClient } from '@/services/http';
+import { useSessionSelector } from '@/services/session/useSessionSelector';
 import {
   makeCrypto,
   MemoryStore,
@@ -84,11 +85,7 @@ function current(): AuthService {
 export const sharedAuthModule = {
   getAuthService: current,
   disposeAuthService: () => {},
-  useAuth: () => {
-    const auth = current();
-    useSyncExternalStore(auth.subscribe, auth.getSnapshot);
-    return auth;
-  },
+  useSession: <T,>(select: (session: AuthService) => T): T => useSessionSelector(current(), select),
 };
 
 const metrics = {

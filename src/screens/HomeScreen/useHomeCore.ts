@@ -13,7 +13,7 @@ import { useMountedRef } from '@/components/useMountedRef';
 import type { User } from '@/models/User';
 import { selectionClick } from '@/platform/haptics';
 import type { AuthService } from '@/services/AuthService';
-import { useAuth } from '@/services/sharedAuth';
+import { getAuthService, useSession } from '@/services/sharedAuth';
 
 export const POLL_INTERVAL_MS = 15_000;
 export const AD_STEP_MS = 4000;
@@ -35,8 +35,9 @@ interface PasswordPrompt {
 }
 
 export function useHomeCore({ computeTarget, refreshSteps }: HomeCoreOptions) {
-  const auth = useAuth();
-  const version = auth.getSnapshot();
+  const [auth] = useState(getAuthService);
+  const user = useSession((session) => session.user);
+  const target = useSession(computeTarget);
   const mounted = useMountedRef();
 
   const [displayedBalance, setDisplayedBalance] = useState(0);
@@ -94,11 +95,10 @@ export function useHomeCore({ computeTarget, refreshSteps }: HomeCoreOptions) {
     };
   }, [mounted]);
 
-  // Every change of the session (each notification) aims the count at the current balance.
-  const target = computeTarget(auth);
+  // Every change of the balance the session holds aims the count at it.
   useEffect(() => {
     animateToBalance(target);
-  }, [version, target, animateToBalance]);
+  }, [target, animateToBalance]);
 
   // The carousel: follow the pager's page, step every 4 seconds.
   useEffect(() => {
@@ -189,6 +189,7 @@ export function useHomeCore({ computeTarget, refreshSteps }: HomeCoreOptions) {
 
   return {
     auth,
+    user,
     displayedBalance,
     balanceHidden,
     passwordCheckBusy,
