@@ -143,6 +143,10 @@ describe('outcomes', () => {
       'false',
       'false',
     ]);
+    // The session service opened the lock; the screen writes none of it again.
+    for (const key of ['app_locked', 'lock_needs_reauth', 'last_activity_at', 'last_login_at']) {
+      expect(store.writes.filter((written) => written === key)).toHaveLength(1);
+    }
   });
 
   test('locked mode: badge, no registration link, unlock message', async () => {

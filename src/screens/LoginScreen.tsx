@@ -108,10 +108,6 @@ export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
       busyRef.current = false;
       setBusy(false);
       if (result.success) {
-        await auth.setAppLocked(false);
-        await auth.clearLockReauthFlag();
-        await auth.markActivity();
-        if (!mounted.current) return;
         SnackbarUtils.show(locked ? LoginScreenTexts.unlocked : LoginScreenTexts.signedIn);
         replace('/home');
         return;
