@@ -4,9 +4,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { config } from '@/config';
 import { replace, resetTo } from '@/navigation/navigation';
-import { type FetchLike, HttpClient } from '@/services/http';
+import { AccountActivation, type AccountActivationOptions } from '@/services/AccountActivation';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { errorText } from '@/utils/errors';
@@ -27,12 +26,11 @@ interface ActivationState {
   message: string;
 }
 
-function activationUrl(token: string): string {
-  return `${config.activationBaseUrl}/api/v1/users/activate?token=${encodeURIComponent(token)}`;
-}
-
 /** Sends the e-mailed activation token to the backend and shows the outcome. */
-export function ActivationScreen({ token, fetchImpl }: { token: string; fetchImpl?: FetchLike }) {
+export function ActivationScreen({
+  token,
+  fetchImpl,
+}: { token: string } & AccountActivationOptions) {
   const [state, setState] = useState<ActivationState>({
     loading: true,
     succeeded: false,
@@ -45,14 +43,13 @@ export function ActivationScreen({ token, fetchImpl }: { token: string; fetchImp
   useEffect(() => {
     let mounted = true;
     let loginTimer: ReturnType<typeof setTimeout> | undefined;
-    const http = new HttpClient(fetchImpl);
+    const activation = new AccountActivation({ fetchImpl });
 
     const _activate = async () => {
       try {
-        // No headers, bearer or time-out of the app's own: the link stands on its own.
-        const answer = await http.get(activationUrl(token));
+        const activated = await activation.activate(token);
         if (!mounted) return;
-        if (answer.status === 200) {
+        if (activated) {
           setState({ loading: false, succeeded: true, message: ACTIVATION_SUCCESS });
           loginTimer = setTimeout(() => {
             if (mounted) resetTo('/login');
@@ -74,7 +71,7 @@ export function ActivationScreen({ token, fetchImpl }: { token: string; fetchImp
     return () => {
       mounted = false;
       if (loginTimer !== undefined) clearTimeout(loginTimer);
-      http.close();
+      activation.close();
     };
   }, [token, fetchImpl]);
 

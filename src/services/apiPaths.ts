@@ -1,4 +1,4 @@
-/** The backend paths the app's services call. */
+/** The backend paths the app's services call (the activation one on its own base URL). */
 export const Paths = {
   login: '/api/v1/users/login',
   loginOtpRequest: '/api/v1/users/login-otp/request',
@@ -9,4 +9,5 @@ export const Paths = {
   agentMe: '/api/v1/agents/me',
   clientHistoryCount: '/api/v1/transactions/history?page=1&per_page=5',
   agentHistoryCount: '/api/v1/transactions/agent/history?page=1&per_page=5',
+  activate: '/api/v1/users/activate',
 } as const;
