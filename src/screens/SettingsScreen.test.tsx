@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTo } from '@/navigation/navigation';
-import * as biometric from '@/platform/biometric';
 import {
   makeAuth,
   renderScreen,
@@ -9,23 +8,25 @@ import {
   watchMessageBars,
 } from '@/screens/HomeScreen/homeTestKit';
 import { SettingsScreen, SettingsTexts } from '@/screens/SettingsScreen';
+import { fakeBiometric } from '@/testing/fakes';
 
 jest.mock(
   '@/services/sharedAuth',
   () => jest.requireActual('@/screens/HomeScreen/homeTestKit').sharedAuthModule,
 );
-jest.mock('@/platform/biometric', () => ({
-  isDeviceSupported: jest.fn(),
-  canCheckBiometrics: jest.fn(),
-  enrolledBiometrics: jest.fn(async () => []),
-  authenticate: jest.fn(),
-}));
 jest.mock('@/navigation/navigation', () => ({
   ...jest.requireActual('@/navigation/navigation'),
   resetTo: jest.fn(),
 }));
 
-const device = jest.mocked(biometric);
+// The device's biometric service, under the session's key service.
+const device = {
+  ...fakeBiometric(),
+  isDeviceSupported: jest.fn(),
+  canCheckBiometrics: jest.fn(),
+  enrolledBiometrics: jest.fn(async () => []),
+  authenticate: jest.fn(),
+};
 const settle = () => act(async () => {});
 
 interface Setup {
@@ -37,7 +38,7 @@ interface Setup {
 async function open({ canCheck = true, deviceAuth = true, stored = {} }: Setup = {}) {
   device.canCheckBiometrics.mockResolvedValue(canCheck);
   device.isDeviceSupported.mockResolvedValue(deviceAuth);
-  const { auth, store } = makeAuth();
+  const { auth, store } = makeAuth({ biometric: device });
   for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
   sharedSession.current = auth;
   const bars = watchMessageBars();
@@ -94,7 +95,7 @@ describe('loading', () => {
   });
 
   test('the warning shows when the stored pair cannot be read', async () => {
-    const { auth } = makeAuth();
+    const { auth } = makeAuth({ biometric: device });
     jest.spyOn(auth, 'getBiometricEnabled').mockResolvedValue(true);
     jest.spyOn(auth, 'hasStoredCredentials').mockRejectedValue(new Error('store'));
     device.canCheckBiometrics.mockResolvedValue(true);

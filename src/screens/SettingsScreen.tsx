@@ -7,7 +7,6 @@ import { Appbar, Switch } from 'react-native-paper';
 import { homeColors } from '@/components/home/homeColors';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop, resetTo } from '@/navigation/navigation';
-import * as biometric from '@/platform/biometric';
 import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -46,10 +45,7 @@ async function _loadBiometricStatus(
 ): Promise<BiometricState> {
   const state: BiometricState = { supported: false, enabled: false, credentialsKnown: false };
   try {
-    const canCheck = await biometric.canCheckBiometrics();
-    state.supported = canCheck;
-    const deviceAuth = await biometric.isDeviceSupported();
-    state.supported = canCheck || deviceAuth;
+    state.supported = await auth.isBiometricSupported();
     if (state.supported) {
       state.enabled = await auth.getBiometricEnabled();
       if (state.enabled) {
@@ -107,10 +103,7 @@ export function SettingsScreen() {
       return;
     }
     try {
-      const passed = await biometric.authenticate({
-        reason: SettingsTexts.prompt,
-        biometricOnly: true,
-      });
+      const passed = await auth.confirmBiometric(SettingsTexts.prompt);
       if (!passed) return;
       await auth.setBiometricEnabled(true);
       if (!mounted.current) return;

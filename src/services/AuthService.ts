@@ -196,7 +196,7 @@ export class AuthService {
     return this.lock.clearLockReauthFlag();
   }
 
-  // ---- Quick login ----
+  // ---- Quick login and the biometric prompt ----
 
   getBiometricEnabled(): Promise<boolean> {
     return this.quickLogin.getBiometricEnabled();
@@ -206,6 +206,12 @@ export class AuthService {
   }
   hasStoredCredentials(): Promise<boolean> {
     return this.quickLogin.hasStoredCredentials();
+  }
+  isBiometricSupported(): Promise<boolean> {
+    return this.quickLogin.isBiometricSupported();
+  }
+  confirmBiometric(reason: string): Promise<boolean> {
+    return this.quickLogin.confirmBiometric(reason);
   }
 
   // ---- Pending one-time code ----

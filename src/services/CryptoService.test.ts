@@ -171,6 +171,35 @@ describe('CryptoService biometric gate', () => {
       expected,
     );
   });
+
+  test.each([
+    ['biometrics enrolled', {}, { deviceAuthentication: true, biometrics: true }],
+    [
+      'device authentication only (nothing enrolled)',
+      { canCheck: false, enrolled: [] },
+      { deviceAuthentication: true, biometrics: false },
+    ],
+    [
+      'nothing at all',
+      { supported: false, canCheck: false, enrolled: [] },
+      { deviceAuthentication: false, biometrics: false },
+    ],
+  ])('biometricSupport: %s', async (_case, options, expected) => {
+    const { crypto } = makeCrypto(undefined, fakeBiometric(options));
+    expect(await crypto.biometricSupport()).toEqual(expected);
+  });
+
+  test('biometricSupport: a failing enrolment read keeps what was learnt before it', async () => {
+    const biometric = {
+      ...fakeBiometric(),
+      enrolledBiometrics: () => Promise.reject(new Error('service down')),
+    };
+    const { crypto } = makeCrypto(undefined, biometric);
+    expect(await crypto.biometricSupport()).toEqual({
+      deviceAuthentication: true,
+      biometrics: false,
+    });
+  });
 });
 
 describe('signStringOffMainThread', () => {

@@ -37,6 +37,11 @@ export interface CryptoServiceDeps {
   log?: Logger;
 }
 
+export interface BiometricSupport {
+  deviceAuthentication: boolean;
+  biometrics: boolean;
+}
+
 /** A seed that cannot be restored: the pair is regenerated rather than the failure passed on. */
 class UnusableSeedError extends AppException {}
 
@@ -132,16 +137,34 @@ export class CryptoService {
     return sha256Hex(text);
   }
 
-  async isBiometricAvailable(): Promise<boolean> {
+  /**
+   * What the device offers, asked of the platform in one place: device authentication at all
+   * (biometrics or the device's own check, enough to offer quick login), and biometrics that a
+   * signature can rely on (the device supported, and biometrics checkable or enrolled). A
+   * failure keeps what was learnt before it and counts as no biometrics.
+   */
+  async biometricSupport(): Promise<BiometricSupport> {
+    const support = { deviceAuthentication: false, biometrics: false };
     try {
       const supported = await this.deps.biometric.isDeviceSupported();
+      support.deviceAuthentication = supported;
       const canCheck = await this.deps.biometric.canCheckBiometrics();
+      support.deviceAuthentication = supported || canCheck;
       const enrolled = await this.deps.biometric.enrolledBiometrics();
-      return supported && (canCheck || enrolled.length > 0);
+      support.biometrics = supported && (canCheck || enrolled.length > 0);
     } catch (error) {
       this.log('isBiometricAvailable error: ', errorText(error));
-      return false;
     }
+    return support;
+  }
+
+  async isBiometricAvailable(): Promise<boolean> {
+    return (await this.biometricSupport()).biometrics;
+  }
+
+  /** The biometric prompt, biometrics only: true when passed, a platform failure thrown. */
+  promptBiometric(reason: string): Promise<boolean> {
+    return this.deps.biometric.authenticate({ reason, biometricOnly: true });
   }
 
   /** Signs without a prompt on the background worker, which gets only the seed and the text. */
@@ -206,7 +229,7 @@ export class CryptoService {
       );
     }
     try {
-      const passed = await this.deps.biometric.authenticate({ reason, biometricOnly: true });
+      const passed = await this.promptBiometric(reason);
       if (!passed) throw new AppException('Authentification biométrique refusée.');
     } catch (error) {
       throw new AppException(`Biométrie: ${biometricFailureText(error)}`);

@@ -13,6 +13,7 @@ import type { AuthService } from '@/services/AuthService';
 import { HttpClient } from '@/services/http';
 import { useSessionSelector } from '@/services/session/useSessionSelector';
 import {
+  fakeBiometric,
   makeCrypto,
   MemoryStore,
   scriptedFetch,
@@ -54,13 +55,14 @@ export function makeAuth(
     user?: User | null;
     token?: string | null;
     script?: Record<string, ScriptedAnswer[]>;
+    biometric?: ReturnType<typeof fakeBiometric>;
   } = {},
 ) {
   const store = new MemoryStore();
   const backend = scriptedFetch(opts.script ?? {});
   const auth = new TestAuth({
     store,
-    crypto: makeCrypto().crypto,
+    crypto: makeCrypto(undefined, opts.biometric).crypto,
     http: new HttpClient(backend.fetchImpl),
     randomBytes: (n) => Uint8Array.from({ length: n }, (_, i) => (i * 29 + 7) & 0xff),
     baseUrl: 'http://127.0.0.1:8000',

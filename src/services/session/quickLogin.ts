@@ -1,4 +1,7 @@
-/** Biometric quick login: the setting, and the last password login's credentials while it is on. */
+/**
+ * Biometric quick login: the setting, the credentials of the last password login kept while it
+ * is on, and what the device offers for it (asked of the key service, which owns the prompt).
+ */
 import { _hasText } from '@/services/answerHelpers';
 import type { SessionContext } from '@/services/session/context';
 import { StoreKeys } from '@/services/session/storeKeys';
@@ -51,5 +54,15 @@ export class QuickLogin {
   async clearReservedCounters(): Promise<void> {
     await this.ctx.store.delete(StoreKeys.biometricFailCount);
     await this.ctx.store.delete(StoreKeys.biometricBlockedUntil);
+  }
+
+  /** The device offers biometric or device authentication, so the setting can be turned on. */
+  async isBiometricSupported(): Promise<boolean> {
+    return (await this.ctx.crypto.biometricSupport()).deviceAuthentication;
+  }
+
+  /** The biometric prompt, biometrics only: true when passed; a platform failure is thrown. */
+  confirmBiometric(reason: string): Promise<boolean> {
+    return this.ctx.crypto.promptBiometric(reason);
   }
 }
