@@ -22,6 +22,8 @@ export interface RateLimits {
   registerPerAddress: RateLimit;
   /** Endpoints that move money, per signed-in account. */
   moneyPerAccount: RateLimit;
+  /** Recipient name look-ups, per signed-in account (each one tells whether a number has a wallet). */
+  lookupPerAccount: RateLimit;
 }
 
 /** Everything a route module or a domain operation needs; one per running app. */

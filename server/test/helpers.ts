@@ -33,6 +33,7 @@ export const UNLIMITED: RateLimits = {
   otpRequestPerAddress: NO_LIMIT,
   registerPerAddress: NO_LIMIT,
   moneyPerAccount: NO_LIMIT,
+  lookupPerAccount: NO_LIMIT,
 };
 
 /** An in-memory app on a hand-moved clock, no web build, no scheduler timer, no rate limits. */

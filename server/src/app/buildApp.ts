@@ -27,6 +27,7 @@ import communitiesRoutes from './routes/communities';
 import devRoutes from './routes/dev';
 import moneyRoutes from './routes/money';
 import moneyLinksRoutes from './routes/moneyLinks';
+import recipientLookupRoutes from './routes/recipientLookup';
 import transactionsRoutes from './routes/transactions';
 import usersRoutes from './routes/users';
 import './types';
@@ -45,6 +46,7 @@ const API_ROUTES = [
   batchTransfersRoutes,
   bankRoutes,
   communitiesRoutes,
+  recipientLookupRoutes,
 ];
 
 export interface BuildOptions {

@@ -10,6 +10,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   otpRequestPerAddress: { max: 30, windowMs: 10 * 60_000 },
   registerPerAddress: { max: 20, windowMs: 60 * 60_000 },
   moneyPerAccount: { max: 60, windowMs: 60_000 },
+  lookupPerAccount: { max: 30, windowMs: 60_000 },
 };
 
 /**

@@ -28,7 +28,8 @@ interface TransferRow {
   window_ends_at: number;
 }
 
-function findRecipient(ctx: AppContext, target: string): UserRow {
+/** The account a transfer to `target` would credit (the number read as `phoneCandidates` does). */
+export function findRecipient(ctx: AppContext, target: string): UserRow {
   for (const phone of phoneCandidates(target)) {
     const user = findUserByPhone(ctx.db, phone);
     if (user) return user;
