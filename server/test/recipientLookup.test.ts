@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { HttpClient } from '@/services/http';
+import { lookupRecipientName } from '@/services/recipientLookup';
+
 import { maskedDisplayName } from '../src/domain/recipientLookup';
 import { type TestAccount, UNLIMITED, authGet, createAccount, testApp } from './helpers';
 
@@ -55,6 +58,14 @@ describe('GET /users/lookup', () => {
     expect(res.statusCode).toBe(401);
     expect(res.json()).not.toHaveProperty('display_name');
   });
+});
+
+test('the app’s lookup reads the sandbox’s answers over HTTP', async () => {
+  await setUp();
+  const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
+  const options = { accessToken: alice.token, baseUrl, http: new HttpClient() };
+  await expect(lookupRecipientName('+241 06 00 00 02', options)).resolves.toBe('Jean M.');
+  await expect(lookupRecipientName('06999999', options)).resolves.toBeNull();
 });
 
 describe('lookup rate limit', () => {
