@@ -9,10 +9,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const fromRoot = createRequire(join(root, 'package.json'));
 
-// The copy the scanner loads: the one that expo-camera's barcode-detector depends on.
-const barcodeDetector = createRequire(fromRoot.resolve('expo-camera/package.json')).resolve(
-  'barcode-detector',
-);
+// The copy the web scanner loads: the zxing-wasm that the app's barcode-detector depends on.
+const barcodeDetector = fromRoot.resolve('barcode-detector');
 const wasm = createRequire(barcodeDetector).resolve('zxing-wasm/reader/zxing_reader.wasm');
 
 // Refuse a binary of another version than the one the loader was built for.

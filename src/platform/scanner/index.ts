@@ -1,1 +1,1 @@
-export { QrScannerView, requestCameraPermission } from './QrScanner';
+export { QrScannerView } from './ExpoQrScanner';
