@@ -1,6 +1,10 @@
+/** The address book through expo-contacts: the system picker, after the contacts permission. */
 import { Contact, requestPermissionsAsync } from 'expo-contacts';
 
 import type { ContactsApi } from './types';
+
+export const isContactPickerAvailable = (() =>
+  true) satisfies ContactsApi['isContactPickerAvailable'];
 
 export const requestContactsPermission = (async () =>
   (await requestPermissionsAsync()).granted) satisfies ContactsApi['requestContactsPermission'];

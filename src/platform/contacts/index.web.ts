@@ -1,5 +1,8 @@
-/** The browser's Contact Picker (Chrome on Android); it asks the user itself, per pick. */
-import type { ContactsApi } from './types';
+/**
+ * The browser's Contact Picker (Chrome on Android), where it exists; it asks the user itself, at
+ * each pick. Elsewhere picking is reported as not offered, and the number is typed.
+ */
+import { ContactPickerUnavailableError, type ContactsApi } from './types';
 
 interface ContactInfo {
   name?: string[];
@@ -14,14 +17,21 @@ interface ContactsManager {
 const contactsManager = () =>
   (globalThis.navigator as (Navigator & { contacts?: ContactsManager }) | undefined)?.contacts;
 
+export const isContactPickerAvailable = (() =>
+  typeof contactsManager()?.select ===
+  'function') satisfies ContactsApi['isContactPickerAvailable'];
+
 // There is no separate permission: the picker itself is the user's consent.
 export const requestContactsPermission = (async () =>
   true) satisfies ContactsApi['requestContactsPermission'];
 
 export const pickContact = (async () => {
   const contacts = contactsManager();
-  if (!contacts) throw new Error('Sélection de contacts indisponible sur cet appareil.');
+  if (typeof contacts?.select !== 'function') throw new ContactPickerUnavailableError();
   const [picked] = await contacts.select(['name', 'tel'], { multiple: false });
   if (!picked) return null;
-  return { name: picked.name?.[0] ?? '', phoneNumbers: picked.tel ?? [] };
+  return {
+    name: picked.name?.find((name) => name.trim() !== '') ?? '',
+    phoneNumbers: (picked.tel ?? []).filter((tel) => tel.trim() !== ''),
+  };
 }) satisfies ContactsApi['pickContact'];
