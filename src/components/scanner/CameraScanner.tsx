@@ -24,7 +24,7 @@ import { SightingFilter } from './sightings';
 
 export const CameraTexts = {
   problems: {
-    unsupported: 'Ce navigateur ne donne pas accès à la caméra.',
+    unsupported: 'La caméra n’est pas accessible dans ce navigateur ou sur cet appareil.',
     refused:
       'Accès à la caméra refusé. Autorisez la caméra dans les réglages pour scanner un QR code.',
     'no-camera': 'Aucune caméra n’a été trouvée sur cet appareil.',
