@@ -10,12 +10,12 @@ import {
   sharedSession,
   type TestAuth,
   watchMessageBars,
-} from '@/screens/HomeScreen/homeTestKit';
+} from '@/testing/homeTestKit';
 import { colors } from '@/theme/colors';
 
 jest.mock(
   '@/services/sharedAuth',
-  () => jest.requireActual('@/screens/HomeScreen/homeTestKit').sharedAuthModule,
+  () => jest.requireActual('@/testing/homeTestKit').sharedAuthModule,
 );
 jest.mock('@/platform/haptics', () => ({
   selectionClick: jest.fn(async () => {}),

@@ -8,12 +8,12 @@ import {
   sharedSession,
   type TestAuth,
   watchMessageBars,
-} from '@/screens/HomeScreen/homeTestKit';
+} from '@/testing/homeTestKit';
 import { _computeTargetBalance, HomeScreenAgent } from '@/screens/HomeScreenAgent';
 
 jest.mock(
   '@/services/sharedAuth',
-  () => jest.requireActual('@/screens/HomeScreen/homeTestKit').sharedAuthModule,
+  () => jest.requireActual('@/testing/homeTestKit').sharedAuthModule,
 );
 jest.mock('@/platform/haptics', () => ({
   selectionClick: jest.fn(async () => {}),

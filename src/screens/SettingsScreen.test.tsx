@@ -1,18 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTo } from '@/navigation/navigation';
-import {
-  makeAuth,
-  renderScreen,
-  sharedSession,
-  watchMessageBars,
-} from '@/screens/HomeScreen/homeTestKit';
+import { makeAuth, renderScreen, sharedSession, watchMessageBars } from '@/testing/homeTestKit';
 import { SettingsScreen, SettingsTexts } from '@/screens/SettingsScreen';
 import { fakeBiometric } from '@/testing/fakes';
 
 jest.mock(
   '@/services/sharedAuth',
-  () => jest.requireActual('@/screens/HomeScreen/homeTestKit').sharedAuthModule,
+  () => jest.requireActual('@/testing/homeTestKit').sharedAuthModule,
 );
 jest.mock('@/navigation/navigation', () => ({
   ...jest.requireActual('@/navigation/navigation'),

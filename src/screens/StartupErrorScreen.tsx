@@ -15,11 +15,7 @@ export function StartupErrorScreen({ onRetry }: { onRetry: () => void }) {
           La clé de sécurité de cet appareil n’a pas pu être chargée ni créée. Vérifiez que le
           stockage sécurisé de l’appareil est disponible, puis réessayez.
         </Text>
-        <Button
-          mode="contained"
-          onPress={onRetry}
-          labelStyle={styles.buttonLabel}
-        >
+        <Button mode="contained" onPress={onRetry} labelStyle={styles.buttonLabel}>
           Réessayer
         </Button>
       </View>

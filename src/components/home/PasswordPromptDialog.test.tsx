@@ -2,12 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Portal } from 'react-native-paper';
 
 import { PasswordPromptDialog } from '@/components/home/PasswordPromptDialog';
-import {
-  makeAuth,
-  makeUser,
-  renderScreen,
-  watchMessageBars,
-} from '@/screens/HomeScreen/homeTestKit';
+import { makeAuth, makeUser, renderScreen, watchMessageBars } from '@/testing/homeTestKit';
 import type { ScriptedAnswer } from '@/testing/fakes';
 
 const LOGIN = '/api/v1/users/login';

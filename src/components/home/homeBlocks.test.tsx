@@ -17,11 +17,11 @@ import {
   renderScreen,
   sharedSession,
   watchMessageBars,
-} from '@/screens/HomeScreen/homeTestKit';
+} from '@/testing/homeTestKit';
 
 jest.mock(
   '@/services/sharedAuth',
-  () => jest.requireActual('@/screens/HomeScreen/homeTestKit').sharedAuthModule,
+  () => jest.requireActual('@/testing/homeTestKit').sharedAuthModule,
 );
 jest.mock('@/platform/haptics', () => ({
   selectionClick: jest.fn(async () => {}),

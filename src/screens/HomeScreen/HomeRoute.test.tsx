@@ -1,6 +1,6 @@
 import { HomeScreen } from '@/screens/HomeScreen';
 import { homeScreenFor } from '@/screens/HomeScreen/HomeRoute';
-import { makeUser } from '@/screens/HomeScreen/homeTestKit';
+import { makeUser } from '@/testing/homeTestKit';
 import { HomeScreenAgent } from '@/screens/HomeScreenAgent';
 
 test.each([
