@@ -1,5 +1,6 @@
-// Bundles the background worker (src/platform/backgroundWorker/workerEntry.ts) into
-// public/workers/background.js, which the web app loads from its own origin.
+// Bundles the background worker (src/platform/backgroundWorker/: its entry, task table and the
+// pure signing code they run) into public/workers/background.js, which the web app loads from
+// its own origin.
 import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';

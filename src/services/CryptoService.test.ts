@@ -1,7 +1,7 @@
 import { createHash, createPublicKey, verify } from 'crypto';
 
 import { rfc8032Vectors } from '@/services/__fixtures__/rfc8032';
-import { keyPairFromSeed, sha256Hex, signBytes } from '@/services/signing';
+import { keyPairFromSeed, sha256Hex, signBytes } from '@/platform/backgroundWorker/signing';
 import { countingRandom, fakeBiometric, makeCrypto, MemoryStore } from '@/testing/fakes';
 import { decodeBase64, encodeBase64 } from '@/utils/base64';
 import { BiometricError } from '@/platform/biometric/types';

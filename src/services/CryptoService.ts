@@ -2,16 +2,19 @@
  * The device's one Ed25519 key pair, kept in the key configuration of the secure store, and the
  * signer over it. The seed is the only secret; the public key is always derived from it.
  */
-import { type BiometricApi, BiometricError } from '@/platform/biometric/types';
-import type { KeyValueStore } from '@/platform/secureStore/types';
-import { type BackgroundTaskName, type BackgroundTasks } from '@/services/backgroundTasks';
+import {
+  type BackgroundTaskName,
+  type BackgroundTasks,
+} from '@/platform/backgroundWorker/backgroundTasks';
 import {
   type Ed25519KeyPair,
   keyPairFromSeed,
   SEED_LENGTH,
   sha256Hex,
   signUtf8,
-} from '@/services/signing';
+} from '@/platform/backgroundWorker/signing';
+import { type BiometricApi, BiometricError } from '@/platform/biometric/types';
+import type { KeyValueStore } from '@/platform/secureStore/types';
 import { decodeBase64, encodeBase64 } from '@/utils/base64';
 import { AppException, errorText } from '@/utils/errors';
 import { devLog, type Logger } from '@/utils/log';

@@ -4,7 +4,7 @@ import {
   backgroundTasks,
   type BackgroundTaskName,
   type BackgroundTasks,
-} from '@/services/backgroundTasks';
+} from '@/platform/backgroundWorker/backgroundTasks';
 import { AuthService } from '@/services/AuthService';
 import { CryptoService } from '@/services/CryptoService';
 import { type FetchLike, HttpClient } from '@/services/http';

@@ -1,8 +1,7 @@
-import { signUtf8 } from '@/services/signing';
-
 import { cloneInput } from './cloneInput';
 import { runInBackground as runNative } from './index';
 import { handleRequest, type WorkerReply, type WorkerRequest } from './protocol';
+import { signUtf8 } from './signing';
 
 const seed = Uint8Array.from({ length: 32 }, (_, i) => i);
 const expected = (message: string) => signUtf8(seed, message);

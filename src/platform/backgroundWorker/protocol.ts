@@ -1,5 +1,5 @@
 /** Messages between the app and its background worker: the task's name and input, nothing else. */
-import type { BackgroundTaskName } from '@/services/backgroundTasks';
+import type { BackgroundTaskName } from './backgroundTasks';
 
 import { runTask } from './runTask';
 

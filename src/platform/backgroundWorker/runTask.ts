@@ -1,8 +1,4 @@
-import {
-  backgroundTasks,
-  type BackgroundTaskName,
-  type BackgroundTasks,
-} from '@/services/backgroundTasks';
+import { backgroundTasks, type BackgroundTaskName, type BackgroundTasks } from './backgroundTasks';
 
 type TaskInput<N extends BackgroundTaskName> = Parameters<BackgroundTasks[N]>[0];
 

@@ -1,4 +1,4 @@
-import type { BackgroundTaskName, BackgroundTasks } from '@/services/backgroundTasks';
+import type { BackgroundTaskName, BackgroundTasks } from './backgroundTasks';
 
 export type BackgroundWorkerApi = {
   /**

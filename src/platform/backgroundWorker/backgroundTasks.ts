@@ -2,7 +2,7 @@
  * Functions that may run on the background worker. Each takes one structured-cloneable input
  * and returns one structured-cloneable result; the worker bundle imports only this module.
  */
-import { signUtf8 } from '@/services/signing';
+import { signUtf8 } from './signing';
 
 /** Input of the signing task: the seed and the text, nothing else. */
 export interface _SignReq {
