@@ -2,6 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { Startup } from '@/main';
 import type { DeepLinkHandler } from '@/services/DeepLinkHandler';
+import { testSession } from '@/testing/fakes';
+import { sharedSession } from '@/testing/sharedSession';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -15,6 +17,7 @@ describe('start-up without a device key', () => {
       .mockRejectedValueOnce(new Error('keystore'))
       .mockResolvedValueOnce(undefined);
     const deepLinks = { dispose: jest.fn(), init: jest.fn() } as unknown as DeepLinkHandler;
+    sharedSession.current = testSession().auth;
     render(<Startup prepare={prepare} deepLinks={deepLinks} />);
 
     expect(await screen.findByText('Impossible de démarrer Kadiso')).toBeTruthy();

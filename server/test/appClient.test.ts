@@ -5,9 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import { AuthService } from '@/services/AuthService';
-import { HttpClient } from '@/services/http';
-import { makeCrypto, MemoryStore } from '@/testing/fakes';
+import { makeCrypto, MemoryStore, testSession } from '@/testing/fakes';
 import { jsonFloat } from '@/utils/json';
 
 import { findUserByPhone } from '../src/domain/users';
@@ -24,17 +22,13 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 function appSession() {
-  const { crypto } = makeCrypto(new MemoryStore(), undefined, (n) =>
-    globalThis.crypto.getRandomValues(new Uint8Array(n)),
-  );
-  return new AuthService({
-    store: new MemoryStore(),
-    crypto,
-    http: new HttpClient(),
-    randomBytes: (n) => globalThis.crypto.getRandomValues(new Uint8Array(n)),
+  const randomBytes = (n: number) => globalThis.crypto.getRandomValues(new Uint8Array(n));
+  return testSession({
+    device: makeCrypto(new MemoryStore(), undefined, randomBytes),
+    fetchImpl: (url, init) => fetch(url, init),
+    randomBytes,
     baseUrl: base,
-    log: () => {},
-  });
+  }).auth;
 }
 
 async function mailedCode(email: string): Promise<string> {

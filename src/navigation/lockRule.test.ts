@@ -1,16 +1,12 @@
 import { applyLockRule } from '@/navigation/lockRule';
 import { resetTo } from '@/navigation/navigation';
-import { MemoryStore, testAuthService } from '@/testing/fakes';
+import { testSession } from '@/testing/fakes';
 
 jest.mock('@/navigation/navigation', () => ({ resetTo: jest.fn() }));
 
 const NOW = new Date('2026-12-20T12:00:00.000Z');
 
-function authWith(initial: Record<string, string>) {
-  const store = new MemoryStore(initial);
-  const auth = testAuthService({ store, now: () => NOW });
-  return { auth, store };
-}
+const authWith = (initial: Record<string, string>) => testSession({ initial, now: () => NOW });
 
 beforeEach(() => jest.mocked(resetTo).mockClear());
 

@@ -5,22 +5,15 @@ import { closeApp } from '@/platform/appExit';
 import { HomeScreen } from '@/screens/HomeScreen';
 import {
   makeAuth,
+  type MakeAuthOptions,
   makeUser,
-  renderScreen,
-  sharedSession,
-  type TestAuth,
-  watchMessageBars,
+  openHome,
+  revealBalance,
 } from '@/testing/homeTestKit';
+import { renderScreen } from '@/testing/render';
+import { sharedSession } from '@/testing/sharedSession';
 import { colors } from '@/theme/colors';
 
-jest.mock(
-  '@/services/sharedAuth',
-  () => jest.requireActual('@/testing/homeTestKit').sharedAuthModule,
-);
-jest.mock('@/platform/haptics', () => ({
-  selectionClick: jest.fn(async () => {}),
-  lightImpact: jest.fn(async () => {}),
-}));
 jest.mock('@/platform/appExit', () => ({ closeApp: jest.fn() }));
 jest.mock('@/navigation/navigation', () => ({
   ...jest.requireActual('@/navigation/navigation'),
@@ -30,31 +23,7 @@ jest.mock('@/navigation/navigation', () => ({
 const G = '\u202f';
 const run = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-function home(opts: Parameters<typeof makeAuth>[0] = {}) {
-  const { auth } = makeAuth(opts);
-  sharedSession.current = auth;
-  // The loads are the service's own business; here they only need to resolve.
-  const loads = {
-    profile: jest.spyOn(auth, 'getUserProfile').mockResolvedValue(),
-    clientCount: jest.spyOn(auth, 'fetchClientTransactionsCount').mockResolvedValue(),
-    agentCount: jest.spyOn(auth, 'fetchAgentTransactionsCount').mockResolvedValue(),
-    agentMe: jest.spyOn(auth, 'fetchAgentMe').mockResolvedValue(),
-  };
-  const bars = watchMessageBars();
-  const view = renderScreen(<HomeScreen />);
-  return { auth, loads, bars, view };
-}
-
-/** Taps the eye, types a password and confirms; `login` answers `confirmed`. */
-async function reveal(auth: TestAuth, confirmed: boolean) {
-  const login = jest.spyOn(auth, 'login').mockResolvedValue(confirmed);
-  fireEvent.press(screen.getByLabelText('Afficher le solde'));
-  await run();
-  fireEvent.changeText(screen.getByTestId('password-field'), 'secret1');
-  fireEvent.press(screen.getByText('Valider'));
-  await run(250);
-  return login;
-}
+const home = (opts: MakeAuthOptions = {}) => openHome(HomeScreen, opts);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -80,7 +49,7 @@ describe('balance', () => {
     expect(screen.getByText('•••• FCFA')).toBeTruthy();
     expect(screen.getByText(`2${G}500,5 FCFA`)).toBeTruthy();
 
-    await reveal(auth, true);
+    await revealBalance(auth);
     await run(2300);
     expect(screen.getByText(`1${G}235 FCFA`)).toBeTruthy();
 
@@ -97,7 +66,7 @@ describe('balance', () => {
     ['a refused password', false, true],
   ])('revealing with %s: still hidden = %p', async (_, confirmed, stillHidden) => {
     const { auth } = home({ user: makeUser({ balance: 10 }) });
-    await reveal(auth, confirmed);
+    await revealBalance(auth, confirmed);
     expect(screen.queryByText('•••• FCFA') !== null).toBe(stillHidden);
     expect(screen.queryByLabelText('Masquer le solde') === null).toBe(stillHidden);
   });
@@ -115,7 +84,7 @@ describe('balance', () => {
 
   test('hiding needs no password; revealing again asks again', async () => {
     const { auth } = home();
-    const login = await reveal(auth, true);
+    const login = await revealBalance(auth);
     fireEvent.press(screen.getByLabelText('Masquer le solde'));
     await run(250);
     expect(screen.getByText('•••• FCFA')).toBeTruthy();

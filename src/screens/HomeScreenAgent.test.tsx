@@ -1,24 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { push, registerRouteNames, resetTo } from '@/navigation/navigation';
+import { _computeTargetBalance, HomeScreenAgent } from '@/screens/HomeScreenAgent';
 import {
   makeAuth,
+  type MakeAuthOptions,
   makeUser,
-  renderScreen,
-  sharedSession,
-  type TestAuth,
-  watchMessageBars,
+  openHome,
+  revealBalance,
 } from '@/testing/homeTestKit';
-import { _computeTargetBalance, HomeScreenAgent } from '@/screens/HomeScreenAgent';
+import { renderScreen } from '@/testing/render';
+import { sharedSession } from '@/testing/sharedSession';
 
-jest.mock(
-  '@/services/sharedAuth',
-  () => jest.requireActual('@/testing/homeTestKit').sharedAuthModule,
-);
-jest.mock('@/platform/haptics', () => ({
-  selectionClick: jest.fn(async () => {}),
-  lightImpact: jest.fn(async () => {}),
-}));
 jest.mock('@/navigation/navigation', () => ({
   ...jest.requireActual('@/navigation/navigation'),
   push: jest.fn(),
@@ -28,31 +21,16 @@ jest.mock('@/navigation/navigation', () => ({
 const G = '\u202f';
 const run = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-function agentHome(opts: Parameters<typeof makeAuth>[0] = {}, float: number | null = null) {
-  const { auth } = makeAuth({ user: makeUser({ role: 'agent', balance: 500 }), ...opts });
-  sharedSession.current = auth;
-  const loads = {
-    profile: jest.spyOn(auth, 'getUserProfile').mockResolvedValue(),
-    clientCount: jest.spyOn(auth, 'fetchClientTransactionsCount').mockResolvedValue(),
-    agentCount: jest.spyOn(auth, 'fetchAgentTransactionsCount').mockResolvedValue(),
+function agentHome(opts: MakeAuthOptions = {}, float: number | null = null) {
+  return openHome(HomeScreenAgent, {
+    user: makeUser({ role: 'agent', balance: 500 }),
+    ...opts,
     // The agent data arrives with the first-frame load, as the backend would give it.
-    agentMe: jest.spyOn(auth, 'fetchAgentMe').mockImplementation(async () => {
+    agentMe: (auth) => {
       auth.seed({ agentFloatBalance: float, agentCode: 'KD01', agentStatus: 'active' });
-      (auth as TestAuth).emit();
-    }),
-  };
-  const bars = watchMessageBars();
-  const view = renderScreen(<HomeScreenAgent />);
-  return { auth, loads, bars, view };
-}
-
-async function reveal(auth: TestAuth) {
-  jest.spyOn(auth, 'login').mockResolvedValue(true);
-  fireEvent.press(screen.getByLabelText('Afficher le solde'));
-  await run();
-  fireEvent.changeText(screen.getByTestId('password-field'), 'secret1');
-  fireEvent.press(screen.getByText('Valider'));
-  await run(250);
+      auth.emit();
+    },
+  });
 }
 
 beforeEach(() => {
@@ -83,7 +61,7 @@ test('the first frame loads the agent data; the float balance is counted up and 
   expect(screen.getByText('Code : KD01')).toBeTruthy();
   expect(screen.getByText('Espace Agent · awa@example.test')).toBeTruthy();
 
-  await reveal(auth);
+  await revealBalance(auth);
   await run(2300);
   expect(screen.getByText(`75${G}000 FCFA`)).toBeTruthy();
 });

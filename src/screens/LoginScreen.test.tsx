@@ -1,23 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigatorKey, registerRouteNames, resetTo } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
 import { LoginScreen } from '@/screens/LoginScreen';
-import { AuthService } from '@/services/AuthService';
 import { type FetchLike } from '@/services/http';
-import { MemoryStore, type ScriptedAnswer, scriptedFetch, testAuthService } from '@/testing/fakes';
-import { paperTheme } from '@/theme/theme';
-import { SnackbarUtils } from '@/utils/SnackbarUtils';
+import { CLIENT_COUNT, LOGIN, PROFILE } from '@/testing/backendPaths';
+import { type ScriptedAnswer, testSession } from '@/testing/fakes';
+import { watchMessageBars } from '@/testing/messageBars';
+import { renderScreen } from '@/testing/render';
+import { sharedSession } from '@/testing/sharedSession';
 
-let mockAuth: AuthService;
-jest.mock('@/services/sharedAuth', () => ({ getAuthService: () => mockAuth }));
-
-const LOGIN = '/api/v1/users/login';
 const Stack = createNativeStackNavigator();
 const stub = (label: string) =>
   function Stub() {
@@ -36,43 +30,37 @@ function setup(
     wrap?: (inner: FetchLike) => FetchLike;
   } = {},
 ) {
-  const store = new MemoryStore({ device_id: 'dev-1', ...opts.initial });
-  const { fetchImpl, requests } = scriptedFetch({
-    [LOGIN]: opts.answers ?? [],
-    '/api/v1/users/profile': [{ status: 200, body: { id: 1, name: 'Awa', role: 'user' } }],
+  const { auth, store, requests } = testSession({
+    initial: { device_id: 'dev-1', ...opts.initial },
+    script: {
+      [LOGIN]: opts.answers ?? [],
+      [PROFILE]: [{ status: 200, body: { id: 1, name: 'Awa', role: 'user' } }],
+      [CLIENT_COUNT]: [{ status: 200, body: { total: 0 } }],
+    },
+    wrap: opts.wrap,
   });
-  mockAuth = testAuthService({ store, fetchImpl: opts.wrap ? opts.wrap(fetchImpl) : fetchImpl });
-  const bars = jest.spyOn(SnackbarUtils, 'show').mockImplementation(() => {});
+  sharedSession.current = auth;
+  const bars = watchMessageBars();
   registerRouteNames(['/below', '/login', '/home', '/otp']);
   const routes = [
     ...(opts.below ? [{ name: '/below' }] : []),
     { name: '/login', params: opts.params },
   ];
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={paperTheme}>
-        <NavigationContainer ref={navigatorKey} initialState={{ index: routes.length - 1, routes }}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/below" component={Below} />
-            <Stack.Screen name="/login" component={LoginScreen} />
-            <Stack.Screen name="/home" component={Home} />
-            <Stack.Screen name="/otp" component={Otp} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
+  renderScreen(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="/below" component={Below} />
+      <Stack.Screen name="/login" component={LoginScreen} />
+      <Stack.Screen name="/home" component={Home} />
+      <Stack.Screen name="/otp" component={Otp} />
+    </Stack.Navigator>,
+    { navigation: { initialState: { index: routes.length - 1, routes } } },
   );
   const loginBodies = () =>
     requests.filter((r) => r.url.endsWith(LOGIN)).map((r) => JSON.parse(r.body));
-  const messages = () => bars.mock.calls.map((call) => call[0]);
+  const messages = bars.texts;
   const current = () => navigatorKey.getCurrentRoute();
   const stack = () => (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
-  return { store, requests, loginBodies, messages, current, stack };
+  return { auth, store, requests, loginBodies, messages, current, stack };
 }
 
 function fill(phone: string, password: string) {
@@ -212,8 +200,8 @@ describe('outcomes', () => {
   });
 
   test('a failure of the login call itself', async () => {
-    const { messages } = setup();
-    jest.spyOn(mockAuth, 'loginV2').mockRejectedValue(new Error('boom'));
+    const { auth, messages } = setup();
+    jest.spyOn(auth, 'loginV2').mockRejectedValue(new Error('boom'));
     fill('06 12 34 56', 'secret1');
     submit();
     await waitFor(() => expect(messages()).toEqual(['Une erreur est survenue : Exception: boom']));

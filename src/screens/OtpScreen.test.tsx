@@ -1,20 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { popWithResult, replace, resetTo } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
 import { OtpScreen } from '@/screens/OtpScreen';
 import { OtpFlow } from '@/screens/OtpScreen/OtpFlow';
-import { AuthService } from '@/services/AuthService';
 import { type FetchLike } from '@/services/http';
-import { MemoryStore, type ScriptedAnswer, scriptedFetch, testAuthService } from '@/testing/fakes';
+import {
+  CLIENT_COUNT,
+  DEVICE_VERIFY,
+  OTP_REQUEST,
+  OTP_VERIFY,
+  PROFILE,
+} from '@/testing/backendPaths';
+import { type ScriptedAnswer, testSession } from '@/testing/fakes';
+import { watchMessageBars } from '@/testing/messageBars';
+import { renderScreen } from '@/testing/render';
+import { sharedSession } from '@/testing/sharedSession';
 import { colors } from '@/theme/colors';
-import { paperTheme } from '@/theme/theme';
-import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-let mockAuth: AuthService;
-jest.mock('@/services/sharedAuth', () => ({ getAuthService: () => mockAuth }));
 jest.mock('@/navigation/navigation', () => ({
   navigatorKey: { isReady: () => false, canGoBack: () => false },
   pop: jest.fn(),
@@ -23,10 +26,6 @@ jest.mock('@/navigation/navigation', () => ({
   resetTo: jest.fn(),
 }));
 
-const OTP_REQUEST = '/api/v1/users/login-otp/request';
-const OTP_VERIFY = '/api/v1/users/login-otp/verify';
-const DEVICE_VERIFY = '/api/v1/users/devices/verify-otp';
-const PROFILE = '/api/v1/users/profile';
 const USER = { id: 1, name: 'Awa', role: 'user' };
 const ACCEPTED: ScriptedAnswer = { status: 200, body: { access_token: 'A1', user: USER } };
 const REFUSED: ScriptedAnswer = { status: 422, body: { detail: 'Code invalide' } };
@@ -40,26 +39,21 @@ function setup(
     wrap?: (inner: FetchLike) => FetchLike;
   } = {},
 ) {
-  const store = new MemoryStore(opts.initial);
-  const { fetchImpl, requests } = scriptedFetch(opts.script ?? {}, { status: 500, body: {} });
-  mockAuth = testAuthService({ store, fetchImpl: opts.wrap ? opts.wrap(fetchImpl) : fetchImpl });
-  const bars = jest.spyOn(SnackbarUtils, 'show').mockImplementation(() => {});
-  const view = render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={paperTheme}>
-        <OtpScreen {...OtpScreen.fromRouteArgs(args)} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  const paths = () => requests.map((r) => new URL(r.url).pathname);
-  const messages = () =>
-    bars.mock.calls.map(([message, options]) => [message, options?.background]);
-  return { view, store, requests, paths, messages };
+  const { auth, store, requests, paths } = testSession({
+    initial: opts.initial,
+    // An accepted code reloads the profile and the counter.
+    script: {
+      [PROFILE]: [{ status: 200, body: USER }],
+      [CLIENT_COUNT]: [{ status: 200, body: { total: 0 } }],
+      ...opts.script,
+    },
+    wrap: opts.wrap,
+  });
+  sharedSession.current = auth;
+  const bars = watchMessageBars();
+  const view = renderScreen(<OtpScreen {...OtpScreen.fromRouteArgs(args)} />);
+  const messages = () => bars.calls().map(([message, options]) => [message, options?.background]);
+  return { view, auth, store, requests, paths, messages };
 }
 
 const settle = (ms = 16) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -209,7 +203,7 @@ describe('VALIDER', () => {
     typeCode('123456');
     pressVerify();
     await settle(0);
-    expect(paths().filter((p) => p !== PROFILE && !p.includes('history'))).toEqual([
+    expect(paths().filter((p) => p !== PROFILE && p !== CLIENT_COUNT)).toEqual([
       DEVICE_VERIFY,
       OTP_VERIFY,
     ]);
@@ -274,8 +268,13 @@ describe('VALIDER', () => {
   });
 
   test('bound but neither profile nor restore gives a session: orange message, the login', async () => {
+    const down: ScriptedAnswer = { status: 500, body: {} };
     const { messages } = setup(FROM_LOGIN, {
-      script: { [DEVICE_VERIFY]: [{ status: 200, body: { access_token: 'A1' } }] },
+      script: {
+        [DEVICE_VERIFY]: [{ status: 200, body: { access_token: 'A1' } }],
+        [PROFILE]: [down, down, down],
+        [CLIENT_COUNT]: [down],
+      },
     });
     await settle();
     typeCode('123456');
@@ -330,7 +329,7 @@ test('Retour on the only screen opens the login and keeps the pending record', a
 });
 
 test('closing the screen stops the cooldown timer', () => {
-  const flow = new OtpFlow(OtpScreen.fromRouteArgs(FROM_LOGIN), mockAuth);
+  const flow = new OtpFlow(OtpScreen.fromRouteArgs(FROM_LOGIN), testSession().auth);
   const before = jest.getTimerCount();
   flow._startCooldown();
   expect(jest.getTimerCount()).toBe(before + 1);

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTo } from '@/navigation/navigation';
-import { makeAuth, renderScreen, sharedSession, watchMessageBars } from '@/testing/homeTestKit';
 import { SettingsScreen, SettingsTexts } from '@/screens/SettingsScreen';
 import { fakeBiometric } from '@/testing/fakes';
+import { makeAuth } from '@/testing/homeTestKit';
+import { watchMessageBars } from '@/testing/messageBars';
+import { renderScreen } from '@/testing/render';
+import { sharedSession } from '@/testing/sharedSession';
 
-jest.mock(
-  '@/services/sharedAuth',
-  () => jest.requireActual('@/testing/homeTestKit').sharedAuthModule,
-);
 jest.mock('@/navigation/navigation', () => ({
   ...jest.requireActual('@/navigation/navigation'),
   resetTo: jest.fn(),

@@ -2,22 +2,19 @@ import { act, render } from '@testing-library/react-native';
 
 import { replace } from '@/navigation/navigation';
 import { SplashScreen } from '@/screens/SplashScreen';
-import { AuthService } from '@/services/AuthService';
-import { MemoryStore, type ScriptedAnswer, scriptedFetch, testAuthService } from '@/testing/fakes';
+import { CLIENT_COUNT, PROFILE, REFRESH } from '@/testing/backendPaths';
+import { type ScriptedAnswer, testSession } from '@/testing/fakes';
+import { sharedSession } from '@/testing/sharedSession';
 
-let mockAuth: AuthService;
-jest.mock('@/services/sharedAuth', () => ({ getAuthService: () => mockAuth }));
 jest.mock('@/navigation/navigation', () => ({ replace: jest.fn() }));
 
-const PROFILE = '/api/v1/users/profile';
 const SESSION = { access_token: 'A1', refresh_token: 'R1' };
 const PENDING = { pending_otp_phone: ' +24106123456 ', pending_otp_id: '12' };
 
 function setup(initial: Record<string, string>, script: Record<string, ScriptedAnswer[]> = {}) {
-  const store = new MemoryStore(initial);
-  const backend = scriptedFetch(script, { status: 401, body: {} });
-  mockAuth = testAuthService({ store, fetchImpl: backend.fetchImpl });
-  return { store, requests: backend.requests, view: render(<SplashScreen />) };
+  const { auth, store, requests } = testSession({ initial, script });
+  sharedSession.current = auth;
+  return { auth, store, requests, view: render(<SplashScreen />) };
 }
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -83,10 +80,18 @@ test.each<[string, Record<string, string>, Record<string, ScriptedAnswer[]>, unk
   [
     'a session that restores',
     SESSION,
-    { [PROFILE]: [{ status: 200, body: { id: 1, name: 'Awa' } }] },
+    {
+      [PROFILE]: [{ status: 200, body: { id: 1, name: 'Awa' } }],
+      [CLIENT_COUNT]: [{ status: 200, body: { total: 0 } }],
+    },
     ['/home', undefined],
   ],
-  ['a session refused by the backend', SESSION, {}, ['/login', undefined]],
+  [
+    'a session refused by the backend',
+    SESSION,
+    { [PROFILE]: [{ status: 401 }], [REFRESH]: [{ status: 401 }] },
+    ['/login', undefined],
+  ],
   ['nothing stored', {}, {}, ['/login', undefined]],
 ])('%s', async (_c, initial, script, expected) => {
   const { requests } = setup(initial, script);
@@ -108,21 +113,22 @@ test('a store failure ends on the plain login screen', async () => {
 });
 
 test('a restore that answers true without a user gives the plain login screen', async () => {
-  setup(SESSION);
-  jest.spyOn(mockAuth, 'restoreSessionFromStorage').mockResolvedValue(true);
+  const { auth } = setup(SESSION);
+  jest.spyOn(auth, 'restoreSessionFromStorage').mockResolvedValue(true);
   await wait(500);
   expect(replace).toHaveBeenCalledWith('/login', undefined);
 });
 
 test('closed within 500 ms, or during the restore: nothing happens', async () => {
-  setup(SESSION).view.unmount();
+  const closed = setup(SESSION);
+  closed.view.unmount();
   await wait(1000);
-  expect(mockAuth.accessToken).toBeNull();
+  expect(closed.auth.accessToken).toBeNull();
 
   let finish!: (ok: boolean) => void;
-  const { view } = setup(SESSION);
+  const { auth, view } = setup(SESSION);
   jest
-    .spyOn(mockAuth, 'restoreSessionFromStorage')
+    .spyOn(auth, 'restoreSessionFromStorage')
     .mockReturnValue(new Promise((resolve) => (finish = resolve)));
   await wait(500);
   view.unmount();

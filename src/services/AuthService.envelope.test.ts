@@ -1,41 +1,21 @@
-import { createHash, createPublicKey, verify } from 'crypto';
+import { createHash } from 'crypto';
 
 import { AuthService } from '@/services/AuthService';
 import { HttpTimeoutError } from '@/services/http';
-import {
-  makeCrypto,
-  MemoryStore,
-  type ScriptedAnswer,
-  scriptedFetch,
-  testAuthService,
-} from '@/testing/fakes';
-import { decodeBase64, encodeBase64 } from '@/utils/base64';
+import { signedHeadersVerify } from '@/testing/ed25519';
+import { MemoryStore, type ScriptedAnswer, testSession } from '@/testing/fakes';
+import { encodeBase64 } from '@/utils/base64';
 import { jsonFloat } from '@/utils/json';
 
-function makeAuth(
+const makeAuth = (
   opts: { store?: MemoryStore; keyStore?: MemoryStore; answers?: ScriptedAnswer[] } = {},
-) {
-  const store = opts.store ?? new MemoryStore();
-  const { crypto, keyStore, biometric } = makeCrypto(opts.keyStore);
-  const { fetchImpl, requests } = scriptedFetch({ '/api/v1/transfers/': opts.answers ?? [] });
-  const auth = testAuthService({
-    store,
-    crypto,
-    fetchImpl,
+) =>
+  testSession({
+    store: opts.store,
+    keyStore: opts.keyStore,
+    script: { '/api/v1/transfers/': opts.answers ?? [] },
     randomBytes: (n) => Uint8Array.from({ length: n }, (_, i) => (i * 37 + 11) & 0xff),
   });
-  return { auth, store, keyStore, requests, biometric, crypto };
-}
-
-function verifies(headers: Record<string, string>, body: string): boolean {
-  const der = Buffer.concat([
-    Buffer.from('302a300506032b6570032100', 'hex'),
-    Buffer.from(decodeBase64(headers['X-Public-Key-Ed25519'])),
-  ]);
-  const key = createPublicKey({ key: der, format: 'der', type: 'spki' });
-  const signature = Buffer.from(decodeBase64(headers['X-Signature-Ed25519']));
-  return verify(null, Buffer.from(body, 'utf8'), key, signature);
-}
 
 describe('header sets', () => {
   test('plain headers carry the bearer only while a token is held', () => {
@@ -69,7 +49,7 @@ describe('header sets', () => {
     expect(headers['X-Payload-Hash']).toBe(createHash('sha256').update(body).digest('hex'));
     expect(headers['X-Signature-Ed25519']).toHaveLength(88);
     expect(headers['X-Public-Key-Ed25519']).toHaveLength(44);
-    expect(verifies(headers, body)).toBe(true);
+    expect(signedHeadersVerify(headers, body)).toBe(true);
   });
 
   test('no token: no Authorization, the signature headers are still there', async () => {
@@ -97,7 +77,7 @@ describe('signed POST', () => {
     expect(sent.headers['X-Payload-Hash']).toBe(
       createHash('sha256').update(sent.body).digest('hex'),
     );
-    expect(verifies(sent.headers, sent.body)).toBe(true);
+    expect(signedHeadersVerify(sent.headers, sent.body)).toBe(true);
     expect(biometric.prompts).toHaveLength(1);
   });
 
@@ -130,7 +110,7 @@ describe('signed POST', () => {
     const { auth } = makeAuth({ store, keyStore });
     await auth.init();
     const headers = await auth._signedHeadersForBody('{"x":1}', false);
-    expect(verifies(headers, '{"x":1}')).toBe(true);
+    expect(signedHeadersVerify(headers, '{"x":1}')).toBe(true);
     expect(store.values.get('public_key_ed25519')).toBe(headers['X-Public-Key-Ed25519']);
     expect(keyStore.values.get('ed25519_pub')).toBe(headers['X-Public-Key-Ed25519']);
   });
@@ -189,7 +169,7 @@ describe('device identifier', () => {
 
   test('the version and variant bits hold for any random bytes', () => {
     for (const fill of [0x00, 0xff, 0x5a]) {
-      const auth = testAuthService({ randomBytes: (n) => new Uint8Array(n).fill(fill) });
+      const { auth } = testSession({ randomBytes: (n) => new Uint8Array(n).fill(fill) });
       const id = auth._generateDeviceId();
       expect(id[14]).toBe('4');
       expect('89ab').toContain(id[19]);

@@ -1,63 +1,39 @@
-import { createHash, createPublicKey, verify } from 'crypto';
+import { createHash } from 'crypto';
 
-import { AuthService } from '@/services/AuthService';
-import { HttpClient, type FetchLike } from '@/services/http';
+import { type FetchLike } from '@/services/http';
 import {
-  makeCrypto,
-  MemoryStore,
-  type ScriptedAnswer,
-  scriptedFetch,
-  TEST_BASE_URL,
-  testAuthService,
-} from '@/testing/fakes';
-import { decodeBase64 } from '@/utils/base64';
+  AGENT_COUNT,
+  AGENT_ME,
+  CLIENT_COUNT,
+  DEVICE_VERIFY,
+  LOGIN,
+  OTP_REQUEST,
+  OTP_VERIFY,
+  PROFILE,
+  REFRESH,
+} from '@/testing/backendPaths';
+import { signedHeadersVerify } from '@/testing/ed25519';
+import { type ScriptedAnswer, testSession } from '@/testing/fakes';
 
 const NOW = new Date('2026-12-20T10:00:00.000Z');
-const BASE = TEST_BASE_URL;
-const LOGIN = '/api/v1/users/login';
-const OTP_REQUEST = '/api/v1/users/login-otp/request';
-const OTP_VERIFY = '/api/v1/users/login-otp/verify';
-const DEVICE_VERIFY = '/api/v1/users/devices/verify-otp';
-const REFRESH = '/api/v1/users/refresh';
-const PROFILE = '/api/v1/users/profile';
 
 const CLIENT = { id: 1, phone_number: '+24106123456', name: 'Awa', balance: 15000, role: 'user' };
 const AGENT = { ...CLIENT, id: 2, role: 'agent' };
 
-function makeAuth(
+/** An opened session reads the client counter; the script answers it with 3 unless told. */
+const makeAuth = (
   opts: {
     initial?: Record<string, string>;
     script?: Record<string, ScriptedAnswer[]>;
     wrap?: (inner: FetchLike) => FetchLike;
   } = {},
-) {
-  const store = new MemoryStore(opts.initial);
-  const { crypto, biometric } = makeCrypto();
-  const { fetchImpl, requests } = scriptedFetch(opts.script ?? {});
-  const auth = testAuthService({
-    store,
-    crypto,
-    fetchImpl: opts.wrap ? opts.wrap(fetchImpl) : fetchImpl,
+) =>
+  testSession({
+    ...opts,
+    script: { [CLIENT_COUNT]: [{ status: 200, body: { total: 3 } }], ...opts.script },
     randomBytes: () => new Uint8Array(16).fill(0xab),
     now: () => NOW,
   });
-  const paths = () => requests.map((r) => new URL(r.url).pathname);
-  return { auth, store, requests, biometric, paths };
-}
-
-function verifies(headers: Record<string, string>, body: string): boolean {
-  const der = Buffer.concat([
-    Buffer.from('302a300506032b6570032100', 'hex'),
-    Buffer.from(decodeBase64(headers['X-Public-Key-Ed25519'])),
-  ]);
-  const key = createPublicKey({ key: der, format: 'der', type: 'spki' });
-  return verify(
-    null,
-    Buffer.from(body),
-    key,
-    Buffer.from(decodeBase64(headers['X-Signature-Ed25519'])),
-  );
-}
 
 const SIGNED_HEADER_NAMES = [
   'Content-Type',
@@ -76,6 +52,8 @@ describe('loginV2, session opened', () => {
           { status: 200, body: { access_token: 'A1', refresh_token: 'R1', device_id: ' srv-9 ' } },
         ],
         [PROFILE]: [{ status: 200, body: user }],
+        [AGENT_ME]: [{ status: 200, body: { agent: { float_balance: 100, agent_code: 'KD01' } } }],
+        [AGENT_COUNT]: [{ status: 200, body: { total: 4 } }],
       },
     });
 
@@ -91,7 +69,7 @@ describe('loginV2, session opened', () => {
     expect(sent.headers['X-Payload-Hash']).toBe(
       createHash('sha256').update(sent.body).digest('hex'),
     );
-    expect(verifies(sent.headers, sent.body)).toBe(true);
+    expect(signedHeadersVerify(sent.headers, sent.body)).toBe(true);
     expect(biometric.prompts).toHaveLength(0);
   });
 
@@ -129,20 +107,15 @@ describe('loginV2, session opened', () => {
     });
     expect(store.values.has('auth_token')).toBe(false);
     expect(auth.user?.name).toBe('Awa');
-    expect(paths()).toEqual([LOGIN, PROFILE, '/api/v1/transactions/history']);
+    expect(auth.clientTransactionsCount).toBe(3);
+    expect(paths()).toEqual([LOGIN, PROFILE, CLIENT_COUNT]);
     expect(seen).toHaveBeenCalled();
   });
 
   test('an agent also loads the agent data and the agent counter, in that order', async () => {
     const { auth, paths } = opened({}, AGENT);
     await auth.loginV2('+24106123456', 'secret1', null);
-    expect(paths()).toEqual([
-      LOGIN,
-      PROFILE,
-      '/api/v1/transactions/history',
-      '/api/v1/agents/me',
-      '/api/v1/transactions/agent/history',
-    ]);
+    expect(paths()).toEqual([LOGIN, PROFILE, CLIENT_COUNT, AGENT_ME, AGENT_COUNT]);
   });
 
   test.each([
@@ -289,7 +262,7 @@ describe('loginV2 failures', () => {
       'Erreur inattendue : Exception: Token d’accès manquant dans la réponse.',
     ],
   ])('%s', async (_c, answer, message) => {
-    const { auth, store } = makeAuth({ script: { [LOGIN]: [answer] } });
+    const { auth, store } = makeAuth({ script: { [LOGIN]: [answer, answer] } });
     const result = await auth.loginV2('+24106123456', 'secret1');
     expect(result).toMatchObject({ success: false, otpRequired: false, message });
     expect(auth.accessToken).toBeNull();
@@ -311,16 +284,15 @@ describe('loginV2 failures', () => {
 
   test('no log line carries the password or a token', async () => {
     const lines: string[] = [];
-    const { fetchImpl } = scriptedFetch({
-      [LOGIN]: [{ status: 200, body: { access_token: 'TOKEN-XYZ', refresh_token: 'REFRESH-XYZ' } }],
-      [PROFILE]: [{ status: 500, body: { detail: 'boom' } }],
-    });
-    const auth = new AuthService({
-      store: new MemoryStore(),
-      crypto: makeCrypto().crypto,
-      http: new HttpClient(fetchImpl),
-      randomBytes: () => new Uint8Array(16),
-      baseUrl: BASE,
+    const { auth } = testSession({
+      script: {
+        [LOGIN]: [
+          { status: 200, body: { access_token: 'TOKEN-XYZ', refresh_token: 'REFRESH-XYZ' } },
+        ],
+        [PROFILE]: [{ status: 500, body: { detail: 'boom' } }],
+        [CLIENT_COUNT]: [{ status: 500, body: { detail: 'boom' } }],
+        [OTP_VERIFY]: [{ status: 422, body: { detail: 'Code invalide' } }],
+      },
       log: (...parts) => lines.push(parts.map(String).join('')),
     });
     await auth.loginV2('+24106123456', 'PASSWORD-XYZ');
@@ -441,7 +413,7 @@ describe('code checks', () => {
       `{"challenge_id":"17","otp_code":"123456","code":"123456","phone_number":"+24106123456","device_id":"pend-dev","public_key_ed25519":"${key}"}`,
     );
     expect(Object.keys(requests[0].headers)).toEqual(SIGNED_HEADER_NAMES);
-    expect(verifies(requests[0].headers, requests[0].body)).toBe(true);
+    expect(signedHeadersVerify(requests[0].headers, requests[0].body)).toBe(true);
     expect(biometric.prompts).toHaveLength(0);
     expect(auth.user?.name).toBe('Awa');
     expect(auth.pendingOtpId).toBeNull();

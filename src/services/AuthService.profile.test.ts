@@ -1,32 +1,25 @@
 import { User } from '@/models/User';
+import { AGENT_COUNT, AGENT_ME, CLIENT_COUNT, PROFILE, REFRESH } from '@/testing/backendPaths';
 import {
-  MemoryStore,
+  type Script,
   type ScriptedAnswer,
-  scriptedFetch,
   type TestAuthService,
-  testAuthService,
+  testSession,
 } from '@/testing/fakes';
 
 const NOW = new Date('2026-12-20T10:00:00.000Z');
-const PROFILE = '/api/v1/users/profile';
-const AGENT_ME = '/api/v1/agents/me';
-const CLIENT_COUNT = '/api/v1/transactions/history';
-const AGENT_COUNT = '/api/v1/transactions/agent/history';
-const REFRESH = '/api/v1/users/refresh';
 
 const CLIENT = { id: 1, phone_number: '+24106123456', name: 'Awa', balance: 15000, role: 'user' };
 const AGENT = { ...CLIENT, id: 2, name: 'Boutique', role: 'agent' };
 
-function makeAuth(
-  script: Record<string, ScriptedAnswer[]> = {},
-  initial: Record<string, string> = {},
-) {
-  const store = new MemoryStore(initial);
-  const { fetchImpl, requests } = scriptedFetch(script, { status: 500, body: '<html>down</html>' });
-  const auth = testAuthService({ store, fetchImpl, now: () => NOW });
-  const paths = () => requests.map((r) => new URL(r.url).pathname);
-  return { auth, store, requests, paths };
-}
+/** Whatever a test leaves out of its script answers as a backend that is down. */
+const makeAuth = (script: Script = {}, initial: Record<string, string> = {}) =>
+  testSession({
+    script,
+    initial,
+    fallback: { status: 500, body: '<html>down</html>' },
+    now: () => NOW,
+  });
 
 const OLD_USER = User.fromJson({ id: 9, name: 'Ancien' });
 

@@ -1,20 +1,9 @@
-import { makeCrypto, MemoryStore, scriptedFetch, testAuthService } from '@/testing/fakes';
+import { testSession } from '@/testing/fakes';
 
 const NOW = new Date('2026-12-20T10:00:00.000Z');
 
-function makeAuth(initial: Record<string, string> = {}, now = NOW) {
-  const store = new MemoryStore(initial);
-  const { crypto, keyStore } = makeCrypto();
-  const { fetchImpl, requests } = scriptedFetch();
-  const auth = testAuthService({
-    store,
-    crypto,
-    fetchImpl,
-    randomBytes: () => new Uint8Array(16).fill(0xff),
-    now: () => now,
-  });
-  return { auth, store, crypto, keyStore, requests };
-}
+const makeAuth = (initial: Record<string, string> = {}, now = NOW) =>
+  testSession({ initial, randomBytes: () => new Uint8Array(16).fill(0xff), now: () => now });
 
 describe('init', () => {
   test('takes the legacy token when access_token is absent, and reads the refresh token', async () => {

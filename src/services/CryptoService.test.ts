@@ -1,23 +1,15 @@
-import { createHash, createPublicKey, verify } from 'crypto';
+import { createHash } from 'crypto';
 
-import { rfc8032Vectors } from '@/services/__fixtures__/rfc8032';
 import { keyPairFromSeed, sha256Hex, signBytes } from '@/platform/backgroundWorker/signing';
+import { BiometricError } from '@/platform/biometric/types';
+import { rfc8032Vectors } from '@/services/__fixtures__/rfc8032';
+import { ed25519Verifies } from '@/testing/ed25519';
 import { countingRandom, fakeBiometric, makeCrypto, MemoryStore } from '@/testing/fakes';
 import { decodeBase64, encodeBase64 } from '@/utils/base64';
-import { BiometricError } from '@/platform/biometric/types';
 
 const hex = (text: string) => Uint8Array.from(Buffer.from(text, 'hex'));
 const b64 = (text: string) => encodeBase64(hex(text));
 const [test1, test2] = rfc8032Vectors;
-
-function nodeVerifies(publicKeyB64: string, message: string, signatureB64: string): boolean {
-  const der = Buffer.concat([
-    Buffer.from('302a300506032b6570032100', 'hex'),
-    Buffer.from(decodeBase64(publicKeyB64)),
-  ]);
-  const key = createPublicKey({ key: der, format: 'der', type: 'spki' });
-  return verify(null, Buffer.from(message, 'utf8'), key, Buffer.from(decodeBase64(signatureB64)));
-}
 
 describe('Ed25519 and SHA-256 primitives', () => {
   test.each(rfc8032Vectors)('$name: public key and signature', (vector) => {
@@ -124,7 +116,7 @@ describe('CryptoService key store', () => {
     const first = await crypto.signString(text, false);
     expect(first).toHaveLength(88);
     expect(await crypto.signString(text, false)).toBe(first);
-    expect(nodeVerifies(await crypto.getPublicKeyBase64(), text, first)).toBe(true);
+    expect(ed25519Verifies(await crypto.getPublicKeyBase64(), text, first)).toBe(true);
   });
 });
 

@@ -1,14 +1,23 @@
 /** In-memory stand-ins for the platform pieces, for tests that build their own services. */
-import type { KeyValueStore } from '@/platform/secureStore/types';
 import {
   backgroundTasks,
   type BackgroundTaskName,
   type BackgroundTasks,
 } from '@/platform/backgroundWorker/backgroundTasks';
-import { AuthService } from '@/services/AuthService';
+import type { KeyValueStore } from '@/platform/secureStore/types';
+import { AuthService, type AuthServiceDeps } from '@/services/AuthService';
 import { CryptoService } from '@/services/CryptoService';
 import { type FetchLike, HttpClient } from '@/services/http';
 import type { SessionFields } from '@/services/session/state';
+import { type Script, type ScriptedAnswer, scriptedFetch } from '@/testing/scriptedFetch';
+import type { Logger } from '@/utils/log';
+
+export {
+  type RecordedRequest,
+  type Script,
+  type ScriptedAnswer,
+  scriptedFetch,
+} from '@/testing/scriptedFetch';
 
 export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
@@ -93,52 +102,6 @@ export function makeCrypto(
   return { crypto, keyStore, biometric };
 }
 
-export interface RecordedRequest {
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-export interface ScriptedAnswer {
-  status?: number;
-  body?: string | object;
-  /** Never answers: the request can only end by its time-out. */
-  hang?: boolean;
-  error?: Error;
-}
-
-/**
- * A scripted backend for service tests: each request takes the next answer of its path (or the
- * fallback), and every request is recorded with its exact body text.
- */
-export function scriptedFetch(
-  script: Record<string, ScriptedAnswer[]> = {},
-  fallback: ScriptedAnswer = { status: 404, body: { detail: 'Not found' } },
-) {
-  const requests: RecordedRequest[] = [];
-  const fetchImpl = (url: string, init: RequestInit): Promise<Response> => {
-    const path = new URL(url).pathname + new URL(url).search;
-    requests.push({
-      url,
-      method: init.method ?? 'GET',
-      headers: { ...(init.headers as Record<string, string>) },
-      body: typeof init.body === 'string' ? init.body : '',
-    });
-    const queue = script[path] ?? script[new URL(url).pathname];
-    const answer = queue && queue.length > 0 ? queue.shift()! : fallback;
-    if (answer.error) return Promise.reject(answer.error);
-    if (answer.hang) {
-      return new Promise((_resolve, reject) => {
-        init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
-      });
-    }
-    const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {});
-    return Promise.resolve(new Response(body, { status: answer.status ?? 200 }));
-  };
-  return { fetchImpl, requests };
-}
-
 export const TEST_BASE_URL = 'http://127.0.0.1:8000';
 
 /**
@@ -156,27 +119,52 @@ export class TestAuthService extends AuthService {
   }
 }
 
-/** A fresh session service over in-memory pieces; the caller's fetch answers its requests. */
-export function testAuthService({
-  store = new MemoryStore(),
-  crypto = makeCrypto().crypto,
-  fetchImpl,
-  randomBytes = () => new Uint8Array(16),
-  now,
-}: {
+export interface TestSessionOptions<S extends TestAuthService> {
+  /** The general store, or its initial values. */
   store?: MemoryStore;
-  crypto?: CryptoService;
+  initial?: Record<string, string>;
+  /** The device key's signer with its store and prompt (`makeCrypto`); a fresh one when absent. */
+  device?: ReturnType<typeof makeCrypto>;
+  keyStore?: MemoryStore;
+  /** The backend's answers; `fallback` answers whatever the script leaves out. */
+  script?: Script;
+  fallback?: ScriptedAnswer;
+  /** Wraps the scripted backend, to hold or count requests. */
+  wrap?: (inner: FetchLike) => FetchLike;
+  /** A backend of the test's own in place of the scripted one. */
   fetchImpl?: FetchLike;
   randomBytes?: (length: number) => Uint8Array;
   now?: () => Date;
-} = {}): TestAuthService {
-  return new TestAuthService({
+  baseUrl?: string;
+  log?: Logger;
+  /** A subclass that exposes what the test drives. */
+  Service?: new (deps: AuthServiceDeps) => S;
+}
+
+/**
+ * The one way tests build a session service: a fresh instance over in-memory pieces and a
+ * scripted backend, never the process-wide one.
+ */
+export function testSession<S extends TestAuthService = TestAuthService>(
+  options: TestSessionOptions<S> = {},
+) {
+  const store = options.store ?? new MemoryStore(options.initial);
+  const { crypto, keyStore, biometric } = options.device ?? makeCrypto(options.keyStore);
+  const backend = scriptedFetch(options.script, options.fallback);
+  const fetchImpl = options.fetchImpl ?? backend.fetchImpl;
+  const Service =
+    options.Service ?? (TestAuthService as unknown as new (deps: AuthServiceDeps) => S);
+  const auth = new Service({
     store,
     crypto,
-    http: new HttpClient(fetchImpl ?? scriptedFetch().fetchImpl),
-    randomBytes,
-    baseUrl: TEST_BASE_URL,
-    now,
-    log: () => {},
+    http: new HttpClient(options.wrap ? options.wrap(fetchImpl) : fetchImpl),
+    randomBytes: options.randomBytes ?? (() => new Uint8Array(16)),
+    baseUrl: options.baseUrl ?? TEST_BASE_URL,
+    now: options.now,
+    log: options.log ?? (() => {}),
   });
+  const { requests } = backend;
+  /** The paths asked, in order, without their query. */
+  const paths = () => requests.map((request) => new URL(request.url).pathname);
+  return { auth, store, crypto, keyStore, biometric, requests, paths };
 }

@@ -1,27 +1,21 @@
 /**
- * Test support for the home and settings screens: a fresh session service over in-memory fakes,
- * a stand-in for the shared-session module, the providers the screens need, and the texts of
- * the message bars shown.
+ * Test support for the screens after sign-in: a signed-in session whose counters and
+ * notifications the test drives, the user it holds, and a home screen opened over it.
  */
-import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { User, type UserFields } from '@/models/User';
-import type { AuthService } from '@/services/AuthService';
-import { HttpClient } from '@/services/http';
-import { useSessionSelector } from '@/services/session/useSessionSelector';
 import {
-  fakeBiometric,
+  type fakeBiometric,
   makeCrypto,
-  MemoryStore,
-  scriptedFetch,
-  type ScriptedAnswer,
+  type Script,
   TestAuthService,
+  testSession,
 } from '@/testing/fakes';
-import { paperTheme } from '@/theme/theme';
-import { SnackbarUtils } from '@/utils/SnackbarUtils';
+import { watchMessageBars } from '@/testing/messageBars';
+import { renderScreen } from '@/testing/render';
+import { sharedSession } from '@/testing/sharedSession';
 
 /** An `AuthService` whose counters and notifications the test drives. */
 export class TestAuth extends TestAuthService {
@@ -50,69 +44,56 @@ export function makeUser(fields: Partial<UserFields> = {}): User {
   });
 }
 
-export function makeAuth(
-  opts: {
-    user?: User | null;
-    token?: string | null;
-    script?: Record<string, ScriptedAnswer[]>;
-    biometric?: ReturnType<typeof fakeBiometric>;
-  } = {},
-) {
-  const store = new MemoryStore();
-  const backend = scriptedFetch(opts.script ?? {});
-  const auth = new TestAuth({
-    store,
-    crypto: makeCrypto(undefined, opts.biometric).crypto,
-    http: new HttpClient(backend.fetchImpl),
+export interface MakeAuthOptions {
+  user?: User | null;
+  token?: string | null;
+  script?: Script;
+  biometric?: ReturnType<typeof fakeBiometric>;
+}
+
+/** A session signed in as `user` (a client by default) with the access token `token`. */
+export function makeAuth(opts: MakeAuthOptions = {}) {
+  const session = testSession({
+    Service: TestAuth,
+    script: opts.script,
+    device: makeCrypto(undefined, opts.biometric),
     randomBytes: (n) => Uint8Array.from({ length: n }, (_, i) => (i * 29 + 7) & 0xff),
-    baseUrl: 'http://127.0.0.1:8000',
-    log: () => {},
   });
-  auth.seed({
+  session.auth.seed({
     user: opts.user === undefined ? makeUser() : opts.user,
     accessToken: opts.token === undefined ? 'access-1' : opts.token,
   });
-  return { auth, store, backend };
+  return session;
 }
 
-/** The session the screens under test see as the shared one. */
-export const sharedSession: { current: AuthService | null } = { current: null };
-
-function current(): AuthService {
-  if (!sharedSession.current) throw new Error('sharedSession.current is not set');
-  return sharedSession.current;
-}
-
-/** Replacement for the shared-session module: `jest.mock('@/services/sharedAuth', ...)`. */
-export const sharedAuthModule = {
-  getAuthService: current,
-  disposeAuthService: () => {},
-  useSession: <T,>(select: (session: AuthService) => T): T => useSessionSelector(current(), select),
-};
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-export function withProviders(ui: ReactElement): ReactElement {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={paperTheme}>{ui}</PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
-export function renderScreen(ui: ReactElement) {
-  const view = render(withProviders(ui));
-  return { ...view, rerender: (next: ReactElement) => view.rerender(withProviders(next)) };
-}
-
-/** Records the message bars shown from now on; `texts()` lists them in order. */
-export function watchMessageBars() {
-  const show = jest.spyOn(SnackbarUtils, 'show').mockImplementation(() => {});
-  return {
-    texts: () => show.mock.calls.map(([message]) => message),
-    calls: () => show.mock.calls,
+/**
+ * Opens a home screen as the shared session's screen. The loads are the service's own business:
+ * here they resolve at once, the agent data load doing only what `agentMe` does.
+ */
+export function openHome(
+  Screen: ComponentType,
+  { agentMe, ...opts }: MakeAuthOptions & { agentMe?: (auth: TestAuth) => void } = {},
+) {
+  const { auth } = makeAuth(opts);
+  sharedSession.current = auth;
+  const loads = {
+    profile: jest.spyOn(auth, 'getUserProfile').mockResolvedValue(),
+    clientCount: jest.spyOn(auth, 'fetchClientTransactionsCount').mockResolvedValue(),
+    agentCount: jest.spyOn(auth, 'fetchAgentTransactionsCount').mockResolvedValue(),
+    agentMe: jest.spyOn(auth, 'fetchAgentMe').mockImplementation(async () => agentMe?.(auth)),
   };
+  const bars = watchMessageBars();
+  const view = renderScreen(<Screen />);
+  return { auth, loads, bars, view };
+}
+
+/** Taps the eye, types a password and confirms; the password check answers `confirmed`. */
+export async function revealBalance(auth: TestAuth, confirmed = true) {
+  const login = jest.spyOn(auth, 'login').mockResolvedValue(confirmed);
+  fireEvent.press(screen.getByLabelText('Afficher le solde'));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  fireEvent.changeText(screen.getByTestId('password-field'), 'secret1');
+  fireEvent.press(screen.getByText('Valider'));
+  await act(() => jest.advanceTimersByTimeAsync(250));
+  return login;
 }

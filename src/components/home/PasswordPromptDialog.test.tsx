@@ -2,16 +2,24 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Portal } from 'react-native-paper';
 
 import { PasswordPromptDialog } from '@/components/home/PasswordPromptDialog';
-import { makeAuth, makeUser, renderScreen, watchMessageBars } from '@/testing/homeTestKit';
+import { CLIENT_COUNT, LOGIN, PROFILE } from '@/testing/backendPaths';
 import type { ScriptedAnswer } from '@/testing/fakes';
+import { makeAuth, makeUser } from '@/testing/homeTestKit';
+import { watchMessageBars } from '@/testing/messageBars';
+import { renderScreen } from '@/testing/render';
 
-const LOGIN = '/api/v1/users/login';
 const WRONG = 'Mot de passe incorrect.';
+const USER = { id: 1, phone_number: '+241061234567', name: 'Awa', role: 'user' };
 
 function open(answers: ScriptedAnswer[] = [], busy = false) {
-  const { auth, store, backend } = makeAuth({
+  const { auth, store, requests } = makeAuth({
     user: makeUser({ phoneNumber: '+241061234567' }),
-    script: { [LOGIN]: answers },
+    // A sign-in that succeeds reloads the profile and the counter.
+    script: {
+      [LOGIN]: answers,
+      [PROFILE]: [{ status: 200, body: USER }],
+      [CLIENT_COUNT]: [{ status: 200, body: { total: 0 } }],
+    },
   });
   const onClose = jest.fn();
   const onBusyChanged = jest.fn();
@@ -28,7 +36,7 @@ function open(answers: ScriptedAnswer[] = [], busy = false) {
       />
     </Portal>,
   );
-  const logins = () => backend.requests.filter((r) => r.url.endsWith(LOGIN));
+  const logins = () => requests.filter((r) => r.url.endsWith(LOGIN));
   return { auth, store, onClose, onBusyChanged, bars, logins };
 }
 

@@ -11,22 +11,10 @@ import { homeColors } from '@/components/home/homeColors';
 import { MiniCardsRow } from '@/components/home/MiniCardsRow';
 import { PageController } from '@/components/home/PageController';
 import { avatarLetter } from '@/components/home/ProfileModalSheet';
-import {
-  makeAuth,
-  makeUser,
-  renderScreen,
-  sharedSession,
-  watchMessageBars,
-} from '@/testing/homeTestKit';
-
-jest.mock(
-  '@/services/sharedAuth',
-  () => jest.requireActual('@/testing/homeTestKit').sharedAuthModule,
-);
-jest.mock('@/platform/haptics', () => ({
-  selectionClick: jest.fn(async () => {}),
-  lightImpact: jest.fn(async () => {}),
-}));
+import { makeAuth, makeUser } from '@/testing/homeTestKit';
+import { watchMessageBars } from '@/testing/messageBars';
+import { renderScreen } from '@/testing/render';
+import { sharedSession } from '@/testing/sharedSession';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,7 +1,7 @@
 import { HomeScreen } from '@/screens/HomeScreen';
 import { homeScreenFor } from '@/screens/HomeScreen/HomeRoute';
-import { makeUser } from '@/testing/homeTestKit';
 import { HomeScreenAgent } from '@/screens/HomeScreenAgent';
+import { makeUser } from '@/testing/homeTestKit';
 
 test.each([
   ['agent', HomeScreenAgent],

@@ -3,10 +3,10 @@ import { Text } from 'react-native';
 
 import type { AuthService } from '@/services/AuthService';
 import { useSessionSelector } from '@/services/session/useSessionSelector';
-import { testAuthService } from '@/testing/fakes';
+import { testSession } from '@/testing/fakes';
 
 function mount<T>(select: (session: AuthService) => T) {
-  const auth = testAuthService();
+  const { auth } = testSession();
   const renders: T[] = [];
   function Probe() {
     const value = useSessionSelector(auth, select);
@@ -45,7 +45,7 @@ test('a selector building a new object re-renders only when one of its members c
 });
 
 test('a new selector is applied at once, without waiting for a notification', () => {
-  const auth = testAuthService().seed({ agentCode: 'KD01', merchantName: 'Boutique' });
+  const auth = testSession().auth.seed({ agentCode: 'KD01', merchantName: 'Boutique' });
   function Probe({ field }: { field: 'agentCode' | 'merchantName' }) {
     return <Text>{useSessionSelector(auth, (session) => session[field])}</Text>;
   }

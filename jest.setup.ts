@@ -1,0 +1,24 @@
+/**
+ * Defaults of every app test. Haptic feedback does nothing; the shared session is the one the
+ * test sets (`@/testing/sharedSession`); a request the scripted backend has no answer for fails
+ * the test. A test that needs other behaviour mocks the module again in its own file.
+ */
+import { takeUnscriptedRequests } from '@/testing/scriptedFetch';
+import { sharedSession } from '@/testing/sharedSession';
+
+jest.mock('@/platform/haptics', () => {
+  const none = async () => {};
+  return { selectionClick: none, lightImpact: none, mediumImpact: none, heavyImpact: none };
+});
+jest.mock(
+  '@/services/sharedAuth',
+  () => jest.requireActual('@/testing/sharedSession').sharedAuthModule,
+);
+
+afterEach(() => {
+  sharedSession.current = null;
+  const unscripted = takeUnscriptedRequests();
+  if (unscripted.length > 0) {
+    throw new Error(`the scripted backend was not given: ${unscripted.join(', ')}`);
+  }
+});

@@ -1,0 +1,11 @@
+/** The backend paths that app tests script, written out as the REST contract names them. */
+export const LOGIN = '/api/v1/users/login';
+export const OTP_REQUEST = '/api/v1/users/login-otp/request';
+export const OTP_VERIFY = '/api/v1/users/login-otp/verify';
+export const DEVICE_VERIFY = '/api/v1/users/devices/verify-otp';
+export const REFRESH = '/api/v1/users/refresh';
+export const PROFILE = '/api/v1/users/profile';
+export const AGENT_ME = '/api/v1/agents/me';
+/** The counters read the first page of each history. */
+export const CLIENT_COUNT = '/api/v1/transactions/history';
+export const AGENT_COUNT = '/api/v1/transactions/agent/history';
