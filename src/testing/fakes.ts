@@ -12,12 +12,7 @@ import type { SessionFields } from '@/services/session/state';
 import { type Script, type ScriptedAnswer, scriptedFetch } from '@/testing/scriptedFetch';
 import type { Logger } from '@/utils/log';
 
-export {
-  type RecordedRequest,
-  type Script,
-  type ScriptedAnswer,
-  scriptedFetch,
-} from '@/testing/scriptedFetch';
+export { type Script, type ScriptedAnswer, scriptedFetch } from '@/testing/scriptedFetch';
 
 export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();

@@ -19,7 +19,7 @@ export interface RenderOptions {
   navigation?: { initialState?: InitialState };
 }
 
-export function withProviders(ui: ReactElement, { navigation }: RenderOptions = {}): ReactElement {
+function withProviders(ui: ReactElement, { navigation }: RenderOptions = {}): ReactElement {
   const content = navigation ? (
     <NavigationContainer ref={navigatorKey} initialState={navigation.initialState}>
       {ui}

@@ -4,7 +4,7 @@
  * answer for is refused and remembered, and the test kit fails the test on it (jest.setup.ts).
  */
 
-export interface RecordedRequest {
+interface RecordedRequest {
   url: string;
   method: string;
   headers: Record<string, string>;
