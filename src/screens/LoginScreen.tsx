@@ -108,13 +108,15 @@ export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
       busyRef.current = false;
       setBusy(false);
       if (result.success) {
-        SnackbarUtils.show(locked ? LoginScreenTexts.unlocked : LoginScreenTexts.signedIn);
+        SnackbarUtils.show(locked ? LoginScreenTexts.unlocked : LoginScreenTexts.signedIn, {
+          followsNavigation: true,
+        });
         replace('/home');
         return;
       }
       const codeId = result.otpId ?? result.challengeId;
       if (result.otpRequired && codeId !== null) {
-        SnackbarUtils.show(result.message || LoginScreenTexts.otpSent);
+        SnackbarUtils.show(result.message || LoginScreenTexts.otpSent, { followsNavigation: true });
         const deviceId = result.deviceId ?? storedDeviceId;
         replace('/otp', {
           phone: phoneE164,

@@ -1,7 +1,13 @@
 /**
- * Floating message bars. One bar shows at a time; a new bar waits for the current one unless it
- * asks to replace it. `MessageBarHost` (mounted once by the app root) draws them.
+ * Floating message bars. One bar shows at a time; `MessageBarHost` (mounted once by the app root)
+ * draws them. A message belongs to its moment:
+ * - a bar belongs to the screen that was on top when it was shown: when that screen closes, its
+ *   bar is dropped, waiting or on display, unless it was shown to follow the navigation;
+ * - a text already on display or waiting is not added again;
+ * - bars keep their order, but one that waits cuts the bar on display short, so no message waits
+ *   more than `MAX_WAIT_MS` for each bar ahead of it.
  */
+import { navigatorRoutes, type RouteWatch } from '@/navigation/routeWatch';
 import { colors } from '@/theme/colors';
 
 export interface MessageBarOptions {
@@ -9,9 +15,19 @@ export interface MessageBarOptions {
   textColor?: string;
   bold?: boolean;
   durationMs?: number;
-  /** Removes the current bar (and nothing queued) and shows this one at once. */
+  /** A failure: screen readers read it at once; other bars are read when the reader is idle. */
+  urgent?: boolean;
+  /** Removes the current bar and shows this one at once; waiting bars stay behind it. */
   replace?: boolean;
+  /**
+   * Shown right before this screen opens another or closes (a success that moves on): the bar
+   * goes on to the screen on top instead of being dropped with this one.
+   */
+  followsNavigation?: boolean;
 }
+
+/** What callers of the coloured bars choose; the look comes with the outcome. */
+export type OutcomeBarOptions = Pick<MessageBarOptions, 'durationMs' | 'followsNavigation'>;
 
 export interface MessageBar {
   id: number;
@@ -20,9 +36,21 @@ export interface MessageBar {
   textColor: string;
   bold: boolean;
   durationMs: number;
+  urgent: boolean;
+  /** False for a repeat screen readers have just read (the blinks after the first). */
+  announce: boolean;
+}
+
+interface Entry {
+  bar: MessageBar;
+  /** The route on top when the bar was shown; undefined before the navigator is up. */
+  routeKey: string | undefined;
+  followsNavigation: boolean;
 }
 
 export const DEFAULT_DURATION_MS = 4000;
+/** The longest a waiting bar lets the one on display stay. */
+export const MAX_WAIT_MS = 1000;
 const BLINKS = 5;
 const BLINK_ON_MS = 300;
 const BLINK_STEP_MS = 650;
@@ -30,26 +58,39 @@ const BLINK_STEP_MS = 650;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class MessageBarController {
-  private current: MessageBar | null = null;
-  private queue: MessageBar[] = [];
+  private current: Entry | null = null;
+  private currentEndsAt = 0;
+  private queue: Entry[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
   private hosts = 0;
+  /** The routes open after the last navigation; null until one is seen. */
+  private openRoutes: ReadonlySet<string> | null = null;
+  private stopWatchingRoutes: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly routes: RouteWatch = navigatorRoutes) {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  getSnapshot = (): MessageBar | null => this.current;
+  getSnapshot = (): MessageBar | null => this.current?.bar ?? null;
 
   /** Called by the host while it is mounted; bars shown without a host are dropped. */
   attachHost(): () => void {
     this.hosts += 1;
+    if (this.hosts === 1) {
+      this.stopWatchingRoutes = this.routes.subscribe((open, top) => this.routesChanged(open, top));
+    }
     return () => {
       this.hosts -= 1;
-      if (this.hosts === 0) this.clear();
+      if (this.hosts > 0) return;
+      this.stopWatchingRoutes?.();
+      this.stopWatchingRoutes = null;
+      this.openRoutes = null;
+      this.clear();
     };
   }
 
@@ -59,73 +100,140 @@ export class MessageBarController {
 
   show(message: string, options: MessageBarOptions = {}): void {
     if (!this.hasHost) return;
-    const bar: MessageBar = {
-      id: this.nextId++,
-      message,
-      background: options.background ?? colors.messageBar,
-      textColor: options.textColor ?? colors.text,
-      bold: options.bold ?? false,
-      durationMs: options.durationMs ?? DEFAULT_DURATION_MS,
-    };
-    if (options.replace) this.removeCurrent();
-    if (this.current) this.queue.push(bar);
-    else this.display(bar);
+    this.add(this.entry(message, options, true), options.replace ?? false);
   }
 
-  showError(message: string, durationMs = DEFAULT_DURATION_MS): void {
-    this.show(message, { background: colors.error, durationMs });
+  showError(message: string, options: OutcomeBarOptions = {}): void {
+    this.show(message, { ...options, background: colors.error, urgent: true });
   }
 
-  showSuccess(message: string, durationMs = DEFAULT_DURATION_MS): void {
-    this.show(message, { background: colors.success, durationMs });
+  showSuccess(message: string, options: OutcomeBarOptions = {}): void {
+    this.show(message, { ...options, background: colors.success });
   }
 
-  showWarning(message: string, durationMs = DEFAULT_DURATION_MS): void {
-    this.show(message, { background: colors.warning, durationMs });
+  showWarning(message: string, options: OutcomeBarOptions = {}): void {
+    this.show(message, { ...options, background: colors.warning });
   }
 
-  /** Hides the bar on screen; the next queued bar, if any, follows. */
+  /** Hides the bar on screen; the next waiting bar, if any, follows. */
   removeCurrent(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-    const next = this.queue.shift() ?? null;
+    this.stopTimer();
+    const next = this.queue.shift();
     if (next) this.display(next);
     else this.setCurrent(null);
   }
 
   clear(): void {
     this.queue = [];
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
+    this.stopTimer();
     this.setCurrent(null);
   }
 
-  /** Blinks "❌ " + message five times in red (about 3.25 s); resolves when done. */
+  /**
+   * Blinks "❌ " + message five times in red (about 3.25 s); resolves when done. Screen readers
+   * read it once. It stops early when its screen closes or another bar takes its place, so it
+   * never covers a newer message; each flash has ended by itself before the next.
+   */
   async showBlinkingError(message: string): Promise<void> {
     if (!this.hasHost) return;
+    const routeKey = this.routes.currentKey();
+    let lastId: number | null = null;
     for (let i = 0; i < BLINKS; i++) {
-      this.show(`❌ ${message}`, {
+      if (!this.hasHost || !this.isOpen(routeKey)) return;
+      if (lastId !== null && this.current !== null && this.current.bar.id !== lastId) return;
+      const options = {
         background: colors.error,
         textColor: colors.text,
         bold: true,
         durationMs: BLINK_ON_MS,
-        replace: true,
-      });
+        urgent: true,
+      };
+      const flash = this.entry(`❌ ${message}`, options, i === 0);
+      lastId = flash.bar.id;
+      this.add(flash, true);
       await sleep(BLINK_STEP_MS);
     }
-    this.removeCurrent();
   }
 
-  private display(bar: MessageBar): void {
-    this.setCurrent(bar);
+  private entry(message: string, options: MessageBarOptions, announce: boolean): Entry {
+    return {
+      bar: {
+        id: this.nextId++,
+        message,
+        background: options.background ?? colors.messageBar,
+        textColor: options.textColor ?? colors.text,
+        bold: options.bold ?? false,
+        durationMs: options.durationMs ?? DEFAULT_DURATION_MS,
+        urgent: options.urgent ?? false,
+        announce,
+      },
+      routeKey: this.routes.currentKey(),
+      followsNavigation: options.followsNavigation ?? false,
+    };
+  }
+
+  private add(entry: Entry, replace: boolean): void {
+    const text = entry.bar.message;
+    if (replace) {
+      this.queue = this.queue.filter((waiting) => waiting.bar.message !== text);
+      this.display(entry);
+      return;
+    }
+    const same = [this.current, ...this.queue].find((shown) => shown?.bar.message === text);
+    if (same) {
+      // Said again: it now belongs to the latest moment it was said.
+      same.routeKey = entry.routeKey;
+      same.followsNavigation = entry.followsNavigation;
+      return;
+    }
+    if (!this.current) {
+      this.display(entry);
+      return;
+    }
+    this.queue.push(entry);
+    if (this.currentEndsAt - Date.now() > MAX_WAIT_MS) this.hideIn(MAX_WAIT_MS);
+  }
+
+  /** Bars of closed screens go; those shown to follow the navigation move to the top screen. */
+  private routesChanged(open: ReadonlySet<string>, top: string | undefined): void {
+    this.openRoutes = open;
+    const stays = (entry: Entry): boolean => {
+      if (this.isOpen(entry.routeKey)) return true;
+      if (!entry.followsNavigation) return false;
+      entry.routeKey = top;
+      entry.followsNavigation = false;
+      return true;
+    };
+    this.queue = this.queue.filter(stays);
+    if (this.current && !stays(this.current)) this.removeCurrent();
+  }
+
+  private isOpen(routeKey: string | undefined): boolean {
+    return routeKey === undefined || this.openRoutes === null || this.openRoutes.has(routeKey);
+  }
+
+  private display(entry: Entry): void {
+    this.setCurrent(entry);
+    const { durationMs } = entry.bar;
+    this.hideIn(this.queue.length > 0 ? Math.min(durationMs, MAX_WAIT_MS) : durationMs);
+  }
+
+  private hideIn(ms: number): void {
+    this.stopTimer();
+    this.currentEndsAt = Date.now() + ms;
     this.timer = setTimeout(() => {
       this.timer = null;
       this.removeCurrent();
-    }, bar.durationMs);
+    }, ms);
   }
 
-  private setCurrent(bar: MessageBar | null): void {
-    this.current = bar;
+  private stopTimer(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private setCurrent(entry: Entry | null): void {
+    this.current = entry;
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -64,7 +64,7 @@ export function PasswordPromptDialog({
     }
     if (!mounted.current) return;
     if (confirmed) onClose(true);
-    else SnackbarUtils.showError(WRONG_PASSWORD, 4000);
+    else SnackbarUtils.showError(WRONG_PASSWORD, { durationMs: 4000 });
   };
 
   return (

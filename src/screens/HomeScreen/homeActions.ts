@@ -32,6 +32,6 @@ export function openNotYetAvailable(label: string): void {
 /** True when a session is held; otherwise shows `message` in red and answers false. */
 export function sessionGuard(auth: AuthService, message: string): boolean {
   if (auth.accessToken && auth.user) return true;
-  SnackbarUtils.showError(message, GUARD_MESSAGE_MS);
+  SnackbarUtils.showError(message, { durationMs: GUARD_MESSAGE_MS });
   return false;
 }

@@ -173,7 +173,7 @@ export class OtpFlow {
       if (!ok) ok = await this.auth.verifyLoginOtp(deviceId, code, String(id), phone);
       if (this.closed) return;
       if (ok) {
-        SnackbarUtils.showSuccess(OtpTexts.authorized);
+        SnackbarUtils.showSuccess(OtpTexts.authorized, { followsNavigation: true });
         await this._finalizeAndNavigate();
       } else {
         SnackbarUtils.showError(OtpTexts.rejected);
@@ -200,7 +200,7 @@ export class OtpFlow {
     } else if (auth.accessToken && auth.user) {
       resetTo('/home');
     } else {
-      SnackbarUtils.showWarning(OtpTexts.boundWithoutSession);
+      SnackbarUtils.showWarning(OtpTexts.boundWithoutSession, { followsNavigation: true });
       resetTo('/login');
     }
   }

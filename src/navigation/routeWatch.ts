@@ -1,0 +1,33 @@
+/** Which screens are open, for pieces that must forget what belonged to a closed screen. */
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { navigatorKey } from '@/navigation/navigation';
+
+export interface RouteWatch {
+  /** The key of the route on top, or undefined before the navigator is up. */
+  currentKey(): string | undefined;
+  /** Called after every navigation with the keys of every route still open and the top one. */
+  subscribe(listener: (open: ReadonlySet<string>, top: string | undefined) => void): () => void;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function collectKeys(state: AnyState | undefined, into: Set<string>): Set<string> {
+  for (const route of state?.routes ?? []) {
+    if (route.key) into.add(route.key);
+    collectKeys(route.state, into);
+  }
+  return into;
+}
+
+const currentKey = (): string | undefined =>
+  navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined;
+
+/** The app's own navigator. */
+export const navigatorRoutes: RouteWatch = {
+  currentKey,
+  subscribe: (listener) =>
+    navigatorKey.addListener('state', () => {
+      listener(collectKeys(navigatorKey.getRootState(), new Set()), currentKey());
+    }),
+};
