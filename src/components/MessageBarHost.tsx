@@ -2,9 +2,13 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '@/theme/fonts';
-import { SnackbarUtils, type MessageBarController } from '@/utils/SnackbarUtils';
+import { SnackbarUtils, type MessageBar, type MessageBarController } from '@/utils/SnackbarUtils';
 
-/** Draws the current message bar floating above the bottom of the screen. */
+/**
+ * Draws the current message bar floating above the bottom of the screen. Both live regions stay
+ * mounted, so screen readers read each bar as it appears: failures at once, the rest when idle.
+ * Nothing here takes a touch: what lies under or beside a bar stays usable.
+ */
 export function MessageBarHost({
   controller = SnackbarUtils,
 }: {
@@ -12,30 +16,41 @@ export function MessageBarHost({
 }) {
   useEffect(() => controller.attachHost(), [controller]);
   const bar = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  if (!bar) return null;
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
-      <View
-        key={bar.id}
-        accessibilityRole="alert"
-        testID="message-bar"
-        style={[styles.bar, { backgroundColor: bar.background }]}
-      >
-        <Text
-          style={[
-            styles.text,
-            { color: bar.textColor, fontFamily: bar.bold ? fontFamily.bold : fontFamily.regular },
-          ]}
-        >
-          {bar.message}
-        </Text>
+    <View pointerEvents="none" style={styles.layer}>
+      <View role="alert" aria-live="assertive" pointerEvents="none" style={styles.region}>
+        {bar?.urgent ? <Bar key={bar.id} bar={bar} /> : null}
       </View>
+      <View role="status" aria-live="polite" pointerEvents="none" style={styles.region}>
+        {bar && !bar.urgent ? <Bar key={bar.id} bar={bar} /> : null}
+      </View>
+    </View>
+  );
+}
+
+function Bar({ bar }: { bar: MessageBar }) {
+  return (
+    <View
+      testID="message-bar"
+      aria-hidden={!bar.announce}
+      pointerEvents="none"
+      style={[styles.bar, { backgroundColor: bar.background }]}
+    >
+      <Text
+        style={[
+          styles.text,
+          { color: bar.textColor, fontFamily: bar.bold ? fontFamily.bold : fontFamily.regular },
+        ]}
+      >
+        {bar.message}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  region: { alignSelf: 'stretch', alignItems: 'center' },
   bar: {
     marginHorizontal: 16,
     paddingHorizontal: 16,
