@@ -11,8 +11,9 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
+import { FieldError } from '@/components/FieldError';
 import { push, replace } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
 import { PrefixPicker } from '@/screens/LoginScreen/PrefixPicker';
@@ -181,9 +182,7 @@ export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
                   style={styles.input}
                   outlineStyle={styles.outline}
                 />
-                <HelperText type="error" visible={phoneError !== null}>
-                  {phoneError ?? ''}
-                </HelperText>
+                <FieldError error={phoneError} />
               </View>
             </View>
 
@@ -217,9 +216,7 @@ export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
                 />
               }
             />
-            <HelperText type="error" visible={passwordError !== null}>
-              {passwordError ?? ''}
-            </HelperText>
+            <FieldError error={passwordError} />
 
             <Button
               testID="login-submit"

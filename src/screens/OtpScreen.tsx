@@ -9,8 +9,9 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Appbar, Button, HelperText, TextInput } from 'react-native-paper';
+import { Appbar, Button, TextInput } from 'react-native-paper';
 
+import { FieldError } from '@/components/FieldError';
 import type { RouteArgs } from '@/navigation/routes';
 import { OtpFlow, OtpTexts, validateOtpCode } from '@/screens/OtpScreen/OtpFlow';
 import { otpArgsFromRoute, type OtpScreenArgs } from '@/screens/OtpScreen/otpArgs';
@@ -106,9 +107,7 @@ export function OtpScreen(args: OtpScreenArgs) {
                 />
               }
             />
-            <HelperText type="error" visible={codeError !== null}>
-              {codeError ?? ''}
-            </HelperText>
+            <FieldError error={codeError} />
 
             <Button
               testID="otp-verify"

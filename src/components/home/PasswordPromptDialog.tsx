@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
+import { Button, Dialog, TextInput } from 'react-native-paper';
 
+import { FieldError } from '@/components/FieldError';
 import { useMountedRef } from '@/components/useMountedRef';
 import type { User } from '@/models/User';
 import type { AuthService } from '@/services/AuthService';
@@ -85,9 +86,7 @@ export function PasswordPromptDialog({
           onSubmitEditing={() => void _verifyPassword()}
           testID="password-field"
         />
-        <HelperText type="error" visible={error !== null}>
-          {error ?? ''}
-        </HelperText>
+        <FieldError error={error} />
       </Dialog.Content>
       <Dialog.Actions>
         <Button disabled={busy} onPress={() => onClose(false)} textColor={colors.text}>
