@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     maxWidth: 420,
   },
-  failure: { color: colors.error },
+  failure: { color: colors.errorText },
   button: { marginTop: 8 },
   buttonLabel: { color: colors.onAccent, fontFamily: fontFamily.bold },
 });

@@ -11,7 +11,10 @@ export const colors = {
   textMuted: '#B8B0CC',
   messageBar: '#1C1A24',
   nearBlack: '#121212',
+  /** Background of red bars and badges, under white text. */
   error: '#D32F2F',
+  /** Red text on the dark background and the cards (field errors, failure lines). */
+  errorText: '#FF8A80',
   success: '#2E7D32',
-  warning: '#EF6C00',
+  warning: '#C25700',
 } as const;

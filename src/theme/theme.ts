@@ -27,7 +27,7 @@ export const paperTheme: MD3Theme = {
     onSurface: colors.text,
     onSurfaceVariant: colors.textMuted,
     outline: colors.accent,
-    error: colors.error,
+    error: colors.errorText,
   },
 };
 
