@@ -250,6 +250,16 @@ describe('blinking error', () => {
     expect(log.filter((e) => e.bar !== null)).toHaveLength(1);
   });
 
+  test('flashes on over an older bar that was waiting', async () => {
+    const { controller } = setup();
+    controller.show('avant');
+    controller.show('en attente');
+    const log = record(controller);
+    void controller.showBlinkingError('QR refusé');
+    await jest.advanceTimersByTimeAsync(3250);
+    expect(log.filter((e) => e.bar?.message === '❌ QR refusé')).toHaveLength(5);
+  });
+
   test('gives way to a newer bar', async () => {
     const { controller, shown } = setup();
     void controller.showBlinkingError('QR refusé');

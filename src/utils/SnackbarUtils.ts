@@ -50,7 +50,7 @@ interface Entry {
 
 export const DEFAULT_DURATION_MS = 4000;
 /** The longest a waiting bar lets the one on display stay. */
-export const MAX_WAIT_MS = 1000;
+const MAX_WAIT_MS = 1000;
 const BLINKS = 5;
 const BLINK_ON_MS = 300;
 const BLINK_STEP_MS = 650;
@@ -131,7 +131,7 @@ export class MessageBarController {
 
   /**
    * Blinks "❌ " + message five times in red (about 3.25 s); resolves when done. Screen readers
-   * read it once. It stops early when its screen closes or another bar takes its place, so it
+   * read it once. It stops early when its screen closes or a newer bar takes its place, so it
    * never covers a newer message; each flash has ended by itself before the next.
    */
   async showBlinkingError(message: string): Promise<void> {
@@ -140,7 +140,8 @@ export class MessageBarController {
     let lastId: number | null = null;
     for (let i = 0; i < BLINKS; i++) {
       if (!this.hasHost || !this.isOpen(routeKey)) return;
-      if (lastId !== null && this.current !== null && this.current.bar.id !== lastId) return;
+      // A bar shown since the last flash is newer news; older waiting ones give way.
+      if (lastId !== null && this.current !== null && this.current.bar.id > lastId) return;
       const options = {
         background: colors.error,
         textColor: colors.text,
