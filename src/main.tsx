@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarHost } from '@/components/MessageBarHost';
 import { ActivateRoute } from '@/navigation/generatedRoutes';
+import { appLinking, START_STATE } from '@/navigation/linking';
 import { applyLockRule } from '@/navigation/lockRule';
 import {
   navigatorKey,
@@ -89,6 +90,8 @@ export function MyApp({ deepLinks }: { deepLinks: DeepLinkHandler }) {
     <AppActivityWatcher>
       <NavigationContainer
         ref={navigatorKey}
+        linking={appLinking}
+        initialState={START_STATE}
         theme={navigationTheme}
         documentTitle={{ formatter: () => APP_TITLE }}
         onStateChange={settleDepartedResults}

@@ -11,8 +11,12 @@ import {
 } from '@react-navigation/native';
 
 import type { AnyRouteName, RouteArgs, RouteName } from '@/navigation/routes';
+import { noteCurrentEntry, sealEarlierEntries } from '@/platform/browserHistory';
 
 export const navigatorKey = createNavigationContainerRef<Record<string, RouteArgs>>();
+
+// A change of screen may have made a browser history entry: one the user may come back to.
+navigatorKey.addListener('state', noteCurrentEntry);
 
 const RESULT_KEY = '__resultKey';
 const registered = new Set<string>();
@@ -50,13 +54,22 @@ export function replace(name: AnyRouteName, args?: RouteArgs): void {
   navigatorKey.dispatch(StackActions.replace(target.name, target.args));
 }
 
-/** Clears the whole stack and opens one route: no earlier screen stays reachable. */
+/**
+ * Clears the whole stack and opens one route: no earlier screen stays reachable, by the back
+ * gesture nor, on the web, by the browser's back and forward.
+ */
 export function resetTo(name: AnyRouteName, args?: RouteArgs): void {
   if (!ready()) return;
   const target = resolveRoute(name, args);
+  sealEarlierEntries();
   navigatorKey.dispatch(
     CommonActions.reset({ index: 0, routes: [{ name: target.name, params: target.args }] }),
   );
+}
+
+/** The name of the route on top, or null before the navigator exists. */
+export function currentRouteName(): string | null {
+  return ready() ? (navigatorKey.getCurrentRoute()?.name ?? null) : null;
 }
 
 export function pop(): void {

@@ -109,7 +109,7 @@ test('a store failure ends on the plain login screen', async () => {
   const { store } = setup(PENDING);
   store.failing.add('pending_otp_phone');
   await wait(500);
-  expect(replace).toHaveBeenCalledWith('/login');
+  expect(replace).toHaveBeenCalledWith('/login', undefined);
 });
 
 test('a restore that answers true without a user gives the plain login screen', async () => {

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { replace } from '@/navigation/navigation';
+import { openStartRoute } from '@/navigation/linking';
 import { decideStartRoute } from '@/screens/SplashScreen/startRoute';
 import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
@@ -19,11 +19,11 @@ export function SplashScreen() {
     const timer = setTimeout(() => {
       decideStartRoute(getAuthService(), () => shown)
         .then((route) => {
-          if (shown && route) replace(route.name, route.args);
+          if (shown && route) openStartRoute(route);
         })
         .catch((error: unknown) => {
           devLog('splash decision failed: ', errorText(error));
-          if (shown) replace('/login');
+          if (shown) openStartRoute({ name: '/login' });
         });
     }, DECIDE_AFTER_MS);
     return () => {

@@ -1,0 +1,103 @@
+import { CommonActions } from '@react-navigation/native';
+
+import { routeTable } from '@/main';
+import { openStartRoute, pathFromState, stateFromPath } from '@/navigation/linking';
+import { navigatorKey, replace } from '@/navigation/navigation';
+import { sealEarlierEntries, takeLaunchPath } from '@/platform/browserHistory';
+
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
+  replace: jest.fn(),
+  navigatorKey: { isReady: () => true, dispatch: jest.fn() },
+}));
+jest.mock('@/platform/browserHistory', () => ({
+  followsScreens: true,
+  takeLaunchPath: jest.fn(() => null),
+  sealEarlierEntries: jest.fn(),
+  noteCurrentEntry: jest.fn(),
+}));
+
+const top = (path: string) => stateFromPath(path).routes[0];
+
+afterEach(() => jest.clearAllMocks());
+
+describe('addresses of the route table', () => {
+  const names = Object.keys(routeTable);
+
+  test.each(names)('%s has its name as its path, and the path opens it', (name) => {
+    expect(pathFromState({ routes: [{ name, key: 'k' }] })).toBe(name);
+    expect(top(name)).toEqual({ name, params: undefined });
+  });
+
+  test('the address shows the focused screen, whatever lies below it', () => {
+    const state = {
+      index: 1,
+      routes: [
+        { name: '/home', key: 'h' },
+        { name: '/settings', key: 's' },
+      ],
+    };
+    expect(pathFromState(state)).toBe('/settings');
+  });
+
+  test('only the arguments an address carries reach the address bar, and come back typed', () => {
+    const routes = [
+      { name: '/login', key: 'l', params: { locked: true, phone: '+24106000001' } },
+      { name: '/otp', key: 'o', params: { phone: '+24106000001', otp_id: 12, device_id: 'D' } },
+      { name: '/activate', key: 'a', params: { token: 'secret-token' } },
+      { name: '/settings', key: 's', params: { __resultKey: 'result-1' } },
+    ];
+    expect(routes.map((route) => pathFromState({ routes: [route] }))).toEqual([
+      '/login?locked=true',
+      '/otp',
+      '/activate',
+      '/settings',
+    ]);
+    expect(top('/login?locked=true')).toEqual({ name: '/login', params: { locked: true } });
+    expect(top('/activate?token=abc&x=1')).toEqual({ name: '/activate', params: undefined });
+  });
+
+  test.each(['/nowhere', '/lock', '/home/extra'])(
+    '%s (no screen there) opens the plain login',
+    (path) => {
+      expect(top(path)).toEqual({ name: '/login', params: undefined });
+    },
+  );
+});
+
+describe('leaving the splash', () => {
+  test.each<[string, string | null, unknown]>([
+    ['a signed-in screen described by its address', '/settings', ['/home', '/settings']],
+    ['a screen that needs arguments', '/otp', null],
+    ['a screen before sign-in', '/login', null],
+    ['an address of no screen', '/nowhere', null],
+    ['no address', null, null],
+  ])('home decided, reload of %s', (_case, launchPath, reopened) => {
+    jest.mocked(takeLaunchPath).mockReturnValueOnce(launchPath);
+    openStartRoute({ name: '/home' });
+    if (reopened) {
+      expect(navigatorKey.dispatch).toHaveBeenCalledWith(
+        CommonActions.reset({
+          index: 1,
+          routes: (reopened as string[]).map((name) => ({ name })),
+        }),
+      );
+      expect(replace).not.toHaveBeenCalled();
+    } else {
+      expect(replace).toHaveBeenCalledWith('/home', undefined);
+    }
+    expect(sealEarlierEntries).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, { locked: true } | undefined]>([
+    ['/login', { locked: true }],
+    ['/login', undefined],
+    ['/otp', undefined],
+  ])('%s decided: earlier entries are sealed, the address is not reopened', (name, args) => {
+    jest.mocked(takeLaunchPath).mockReturnValueOnce('/settings');
+    openStartRoute({ name: name as '/login', args });
+    expect(sealEarlierEntries).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith(name, args);
+    expect(navigatorKey.dispatch).not.toHaveBeenCalled();
+  });
+});
