@@ -1,8 +1,11 @@
 import { applyLockRule } from '@/navigation/lockRule';
-import { resetTo } from '@/navigation/navigation';
+import { currentRouteName, resetTo } from '@/navigation/navigation';
 import { testSession } from '@/testing/fakes';
 
-jest.mock('@/navigation/navigation', () => ({ resetTo: jest.fn() }));
+jest.mock('@/navigation/navigation', () => ({
+  resetTo: jest.fn(),
+  currentRouteName: jest.fn(() => '/home'),
+}));
 
 const NOW = new Date('2026-12-20T12:00:00.000Z');
 
@@ -44,5 +47,40 @@ describe('foreground lock rule', () => {
     await applyLockRule(auth);
     expect(store.values.get('last_activity_at')).toBe('old');
     expect(store.values.has('lock_needs_reauth')).toBe(false);
+  });
+});
+
+describe('a code still pending wins over the lock, as at start', () => {
+  const PENDING = { pending_otp_phone: ' +24106123456 ', pending_otp_id: '12' };
+  const AWAY = { last_activity_at: '2026-12-20T11:58:00.000Z' };
+  const FRESH = { last_activity_at: '2026-12-20T11:59:59.000Z' };
+
+  test.each<[string, Record<string, string>, string, boolean]>([
+    ['locked by the code demand, back on the code screen', { app_locked: 'true' }, '/otp', false],
+    ['two minutes away reading the mail, on the code screen', AWAY, '/otp', false],
+    ['locked, elsewhere than the code screen', { app_locked: 'true' }, '/login', true],
+  ])('%s', async (_case, initial, shown, reopens) => {
+    jest.mocked(currentRouteName).mockReturnValueOnce(shown);
+    const { auth, store } = authWith({ ...PENDING, ...initial });
+    await applyLockRule(auth);
+    if (reopens) {
+      expect(resetTo).toHaveBeenCalledWith('/otp', {
+        phone: '+24106123456',
+        reason: 'pending_otp',
+        otp_id: 12,
+        challenge_id: 12,
+        autoSend: false,
+      });
+    } else {
+      expect(resetTo).not.toHaveBeenCalled();
+    }
+    expect(store.values.get('app_locked')).toBe('true');
+  });
+
+  test('nothing to lock: the screen shown stays, whatever is pending', async () => {
+    const { auth, store } = authWith({ ...PENDING, ...FRESH });
+    await applyLockRule(auth);
+    expect(resetTo).not.toHaveBeenCalled();
+    expect(store.values.get('last_activity_at')).toBe(NOW.toISOString());
   });
 });

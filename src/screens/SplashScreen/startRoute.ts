@@ -1,7 +1,6 @@
+import { pendingOtpRoute } from '@/navigation/pendingOtpRoute';
 import type { RouteArgs } from '@/navigation/routes';
-import { _t } from '@/services/answerHelpers';
 import type { AuthService } from '@/services/AuthService';
-import { parseIntegerText } from '@/services/integerText';
 
 export interface StartRoute {
   name: '/otp' | '/login' | '/home';
@@ -17,24 +16,8 @@ export async function decideStartRoute(
   auth: AuthService,
   stillShown: () => boolean,
 ): Promise<StartRoute | null> {
-  const phone = _t(await auth.getPendingOtpPhone());
-  const id = parseIntegerText(await auth.getPendingOtpId());
-  const challengeId = parseIntegerText(await auth.getPendingOtpChallengeId());
-  const deviceId = await auth.getPendingOtpDeviceId();
-  const codeId = id ?? challengeId;
-  if (phone && codeId !== null) {
-    return {
-      name: '/otp',
-      args: {
-        phone,
-        reason: 'pending_otp',
-        otp_id: codeId,
-        challenge_id: codeId,
-        ...(deviceId !== null ? { device_id: deviceId } : {}),
-        autoSend: false,
-      },
-    };
-  }
+  const pending = await pendingOtpRoute(auth);
+  if (pending) return pending;
   if ((await auth.isAppLocked()) || (await auth.lockNeedsReauth())) {
     return { name: '/login', args: { locked: true } };
   }
