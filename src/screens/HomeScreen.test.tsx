@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { push, registerRouteNames } from '@/navigation/navigation';
+import { push, registerRouteNames, resetTo } from '@/navigation/navigation';
 import { closeApp } from '@/platform/appExit';
 import { HomeScreen } from '@/screens/HomeScreen';
 import {
@@ -18,6 +18,7 @@ jest.mock('@/platform/appExit', () => ({ closeApp: jest.fn() }));
 jest.mock('@/navigation/navigation', () => ({
   ...jest.requireActual('@/navigation/navigation'),
   push: jest.fn(),
+  resetTo: jest.fn(),
 }));
 
 const G = '\u202f';
@@ -218,5 +219,17 @@ describe('tiles and menu', () => {
     fireEvent.press(screen.getByText('Quitter l’app'));
     expect(closeApp).toHaveBeenCalledTimes(1);
     expect(auth.accessToken).toBe('access-1');
+  });
+
+  test('quitting where the app cannot close (a browser tab) locks it, with a word on why', async () => {
+    jest.mocked(closeApp).mockImplementationOnce((instead) => instead());
+    const { auth, bars } = home();
+    fireEvent.press(screen.getByLabelText('Menu'));
+    fireEvent.press(screen.getByText('Quitter l’app'));
+    await run();
+    expect(auth.user).toBeNull();
+    expect(await auth.isAppLocked()).toBe(true);
+    expect(resetTo).toHaveBeenCalledWith('/login', { locked: true });
+    expect(bars.texts()).toEqual(['Application verrouillée. Fermez l’onglet pour quitter.']);
   });
 });

@@ -4,7 +4,12 @@ import { closeApp } from '@/platform/appExit';
 import { lightImpact } from '@/platform/haptics';
 import type { AuthService } from '@/services/AuthService';
 import { useSession } from '@/services/sharedAuth';
-import { openNotYetAvailable, openRoute, sessionGuard } from '@/screens/HomeScreen/homeActions';
+import {
+  lockInsteadOfQuitting,
+  openNotYetAvailable,
+  openRoute,
+  sessionGuard,
+} from '@/screens/HomeScreen/homeActions';
 import { HomeLayout } from '@/screens/HomeScreen/HomeLayout';
 import { useHomeCore } from '@/screens/HomeScreen/useHomeCore';
 
@@ -40,7 +45,7 @@ export function HomeScreen() {
   const _goToSettings = () => openRoute('/settings', 'Paramètres');
   const _exitApp = () => {
     void lightImpact();
-    closeApp();
+    closeApp(() => void lockInsteadOfQuitting(auth));
   };
 
   const actions: QuickAction[] = [

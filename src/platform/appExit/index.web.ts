@@ -1,4 +1,7 @@
 import type { AppExitApi } from './types';
 
-// Browsers close only windows opened by script; elsewhere this does nothing.
-export const closeApp = (() => window.close()) satisfies AppExitApi['closeApp'];
+export const closeApp = ((instead) => {
+  window.close();
+  // A browser ignores the request for a tab a script may not close; that tab is still open here.
+  if (!window.closed) instead();
+}) satisfies AppExitApi['closeApp'];

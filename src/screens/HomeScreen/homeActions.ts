@@ -1,12 +1,14 @@
-/** What the home tiles and menu entries share: opening a screen, the session guard. */
+/** What the home tiles and menu entries share: opening a screen, the session guard, locking. */
 import { notYetAvailable } from '@/components/home/notYetAvailable';
-import { push, resolveRoute } from '@/navigation/navigation';
+import { push, resetTo, resolveRoute } from '@/navigation/navigation';
 import type { AnyRouteName } from '@/navigation/routes';
 import { selectionClick } from '@/platform/haptics';
 import type { AuthService } from '@/services/AuthService';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 const GUARD_MESSAGE_MS = 4000;
+
+export const QUIT_LOCKED_MESSAGE = 'Application verrouillée. Fermez l’onglet pour quitter.';
 
 /** Whether the app has a screen for that route yet. */
 export function hasRoute(route: AnyRouteName): boolean {
@@ -34,4 +36,14 @@ export function sessionGuard(auth: AuthService, message: string): boolean {
   if (auth.accessToken && auth.user) return true;
   SnackbarUtils.showError(message, { durationMs: GUARD_MESSAGE_MS });
   return false;
+}
+
+/**
+ * Quitting where the app cannot close itself (a browser tab): the lock action, then the locked
+ * login screen saying why the app is still there.
+ */
+export async function lockInsteadOfQuitting(auth: AuthService): Promise<void> {
+  await auth.logout();
+  resetTo('/login', { locked: true });
+  SnackbarUtils.show(QUIT_LOCKED_MESSAGE);
 }
