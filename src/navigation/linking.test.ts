@@ -3,6 +3,7 @@ import { CommonActions } from '@react-navigation/native';
 import { routeTable } from '@/main';
 import { openStartRoute, pathFromState, stateFromPath } from '@/navigation/linking';
 import { navigatorKey, replace } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/routes';
 import { sealEarlierEntries, takeLaunchPath } from '@/platform/browserHistory';
 
 jest.mock('@/navigation/navigation', () => ({
@@ -89,13 +90,13 @@ describe('leaving the splash', () => {
     expect(sealEarlierEntries).not.toHaveBeenCalled();
   });
 
-  test.each<[string, { locked: true } | undefined]>([
+  test.each<[RouteName, { locked: true } | undefined]>([
     ['/login', { locked: true }],
     ['/login', undefined],
     ['/otp', undefined],
   ])('%s decided: earlier entries are sealed, the address is not reopened', (name, args) => {
     jest.mocked(takeLaunchPath).mockReturnValueOnce('/settings');
-    openStartRoute({ name: name as '/login', args });
+    openStartRoute({ name, args });
     expect(sealEarlierEntries).toHaveBeenCalledTimes(1);
     expect(replace).toHaveBeenCalledWith(name, args);
     expect(navigatorKey.dispatch).not.toHaveBeenCalled();

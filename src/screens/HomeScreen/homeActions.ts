@@ -8,7 +8,7 @@ import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 const GUARD_MESSAGE_MS = 4000;
 
-export const QUIT_LOCKED_MESSAGE = 'Application verrouillée. Fermez l’onglet pour quitter.';
+const QUIT_LOCKED_MESSAGE = 'Application verrouillée. Fermez l’onglet pour quitter.';
 
 /** Whether the app has a screen for that route yet. */
 export function hasRoute(route: AnyRouteName): boolean {
