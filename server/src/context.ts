@@ -2,6 +2,7 @@ import type { Clock } from './clock';
 import type { Db } from './db/database';
 import type { Ledger } from './domain/ledger';
 import type { Mailer } from './domain/mailer';
+import type { PdfTextReader } from './domain/pdfReader';
 import type { Scheduler } from './domain/scheduler';
 import type { Mode } from './settings';
 
@@ -36,5 +37,7 @@ export interface AppContext {
   ledger: Ledger;
   mailer: Mailer;
   scheduler: Scheduler;
+  /** Text of uploaded PDF documents, read off the request loop. */
+  pdfText: PdfTextReader;
   rateLimits: RateLimits;
 }

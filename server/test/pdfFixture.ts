@@ -88,3 +88,24 @@ export function multipartBody(
     },
   };
 }
+
+/** A PDF of `count` tiny uncompressed streams without object headers: small, many to walk. */
+export function manyStreamsPdf(count: number): Buffer {
+  const parts = ['%PDF-1.4\n'];
+  for (let i = 0; i < count; i++) parts.push('<<>>stream\nBT ET\nendstream\n');
+  return Buffer.from(parts.join(''), 'latin1');
+}
+
+/** A PDF of `count` FlateDecode streams, each inflating to `inflatedBytes` of text operators. */
+export function inflatingPdf(count: number, inflatedBytes: number): Buffer {
+  const data = zlib.deflateSync(Buffer.alloc(inflatedBytes, '(x)Tj '), { level: 9 });
+  const parts: Buffer[] = [Buffer.from('%PDF-1.4\n')];
+  for (let i = 0; i < count; i++) {
+    parts.push(
+      Buffer.from(`${i + 1} 0 obj\n<< /Length ${data.length} /Filter /FlateDecode >>\nstream\n`),
+      data,
+      Buffer.from('\nendstream\nendobj\n'),
+    );
+  }
+  return Buffer.concat(parts);
+}

@@ -1,8 +1,10 @@
+import zlib from 'node:zlib';
+
 import type { FastifyInstance } from 'fastify';
 
-import { extractPdfText } from '../src/domain/pdfText';
-import { makePdf, multipartBody } from './pdfFixture';
-import { newDeviceKey, signedHeaders, testApp } from './helpers';
+import { PDF_LIMITS, PDF_REFUSALS, extractPdfText } from '../src/domain/pdfText';
+import { inflatingPdf, makePdf, manyStreamsPdf, multipartBody } from './pdfFixture';
+import { authGet, createAccount, newDeviceKey, signedHeaders, testApp } from './helpers';
 
 let app: FastifyInstance;
 let clock: Awaited<ReturnType<typeof testApp>>['clock'];
@@ -55,6 +57,23 @@ describe('PDF text', () => {
     ]);
     expect(extractPdfText(pdf)).toContain('Jean Mba');
     expect(extractPdfText(pdf)).toContain('GA123');
+  });
+
+  it('skips picture streams without decoding them', () => {
+    const picture = zlib.deflateSync(Buffer.alloc(3 * 1024 * 1024));
+    const pdf = Buffer.concat([
+      Buffer.from('%PDF-1.4\n1 0 obj\n<< /Subtype /Image /Filter /FlateDecode >>\nstream\n'),
+      picture,
+      Buffer.from('\nendstream\nendobj\n'),
+      makePdf(['CNI GA123']),
+    ]);
+    expect(extractPdfText(pdf)).toContain('CNI GA123');
+  });
+
+  it('gives up once its reading budget is spent', () => {
+    expect(() => extractPdfText(makePdf(['Jean Mba']), { ...PDF_LIMITS, budgetMs: 0 })).toThrow(
+      PDF_REFUSALS.slow,
+    );
   });
 });
 
@@ -137,5 +156,34 @@ describe('registration with identity document', () => {
     });
     expect(res.statusCode).toBe(409);
     expect(res.json().detail).toMatch(detail);
+  });
+});
+
+describe('hostile documents', () => {
+  const MIB = 1024 * 1024;
+
+  it.each<[string, () => Buffer, RegExp]>([
+    ['thousands of tiny streams', () => manyStreamsPdf(12_000), /trop d’objets/],
+    ['streams that inflate a thousandfold', () => inflatingPdf(2, 15 * MIB), /décompressé/],
+    ['streams that together inflate past the cap', () => inflatingPdf(6, 1.9 * MIB), /décompressé/],
+  ])('refuses %s while other requests are answered promptly', async (_label, make, detail) => {
+    const other = await createAccount(app, { phone: '+24106000009' });
+    let settled = false;
+    const refused = register(FORM, make()).finally(() => (settled = true));
+    // Requests one after the other for as long as the upload is being read: none may wait on it.
+    const gaps: number[] = [];
+    let last = performance.now();
+    while (!settled) {
+      expect((await authGet(app, '/api/v1/users/profile', other)).statusCode).toBe(200);
+      await new Promise((resolve) => setImmediate(resolve));
+      const now = performance.now();
+      gaps.push(now - last);
+      last = now;
+    }
+    const res = await refused;
+    expect(Math.max(...gaps)).toBeLessThan(1000);
+    expect(res.statusCode).toBe(422);
+    expect(res.json().detail).toMatch(detail);
+    expect(app.ctx.mailer.list()).toHaveLength(0);
   });
 });

@@ -13,6 +13,7 @@ import { migrate } from '../db/migrate';
 import { KYC_MAX_BYTES } from '../domain/kyc';
 import { Ledger } from '../domain/ledger';
 import { Mailer } from '../domain/mailer';
+import { PdfTextReader } from '../domain/pdfReader';
 import { Scheduler } from '../domain/scheduler';
 import { seedDemoData } from '../seed/demoSeed';
 import type { Mode } from '../settings';
@@ -95,11 +96,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     ledger: new Ledger(db, () => clock.now()),
     mailer: new Mailer(db, clock),
     scheduler,
+    pdfText: new PdfTextReader(),
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
   };
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
     scheduler.stop();
+    await ctx.pdfText.close();
     db.close();
   });
 

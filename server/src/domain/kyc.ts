@@ -1,5 +1,4 @@
 import { ApiError } from './errors';
-import { extractPdfText } from './pdfText';
 
 export const KYC_MAX_BYTES = 5 * 1024 * 1024;
 
@@ -26,11 +25,10 @@ export interface KycResult {
 }
 
 /**
- * Compares the document with what was typed: every word of the name must appear as a word of
- * the document (in any order), and the card number must appear, separators ignored.
+ * Compares the document's text with what was typed: every word of the name must appear as a
+ * word of the document (in any order), and the card number must appear, separators ignored.
  */
-export function compareKyc(pdf: Buffer, name: string, idNumber: string): KycResult {
-  const text = extractPdfText(pdf);
+export function compareKyc(text: string, name: string, idNumber: string): KycResult {
   const documentWords = words(text);
   const nameWords = words(name).trim().split(' ').filter(Boolean);
   const nameMatches =

@@ -69,7 +69,7 @@ export async function registerWithKyc(
   if (!file) throw unprocessable('Le formulaire KYC (PDF) est requis dans « kyc_pdf_file ».');
   if (!isPdf(file.bytes)) throw new ApiError(415, 'Le fichier KYC doit être un document PDF.');
   refuseDuplicates(ctx, form);
-  const kyc = compareKyc(file.bytes, form.name, form.idNumber);
+  const kyc = compareKyc(await ctx.pdfText.read(file.bytes), form.name, form.idNumber);
   const refusal = kycRefusal(kyc);
   if (refusal) throw refusal;
 
