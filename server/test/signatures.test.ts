@@ -5,7 +5,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { stmt } from '../src/db/database';
 import { bindDevice } from '../src/domain/sessions';
+import { multipartBody } from './pdfFixture';
 import {
+  TEST_PASSWORD,
   type TestAccount,
   createAccount,
   newDeviceKey,
@@ -93,5 +95,37 @@ describe('signed money requests', () => {
     expect(typeof res.json().detail).toBe('string');
     expect(walletFrancs(app, alice.id)).toBe(10_000);
     expect(stmt(app.ctx.db, 'SELECT COUNT(*) AS n FROM transactions').get()).toEqual({ n: 0 });
+  });
+});
+
+describe('signed routes and bodies that are not JSON', () => {
+  // A signature of the empty body, as one captured request would give it away.
+  const emptySigned = () => signedHeaders(alice.key, '', alice.token);
+  const form = (fields: Record<string, string>) => ({
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  const multipart = (fields: Record<string, string>) => multipartBody(fields);
+
+  it.each([
+    ['/users/login', { phone_number: '+24106000001', password: TEST_PASSWORD }],
+    ['/users/login-otp/verify', { otp_id: '1', otp_code: '123456' }],
+    ['/communities', { name: 'Cercle piégé' }],
+    ['/money-links/claim', { code: 'ABCDEFGH' }],
+    ['/transfers', { target_phone: '+24106000002', amount: '5000', currency: 'XAF' }],
+  ])('refuses a form or multipart body on %s, whatever its signature', async (url, fields) => {
+    for (const encode of [form, multipart]) {
+      const { payload, headers } = encode(fields);
+      const res = await app.inject({
+        method: 'POST',
+        url: `/api/v1${url}`,
+        payload,
+        headers: { ...emptySigned(), ...headers },
+      });
+      expect(res.statusCode).toBe(415);
+      expect(res.json().detail).toMatch(/JSON/);
+    }
+    expect(stmt(app.ctx.db, 'SELECT COUNT(*) AS n FROM communities').get()).toEqual({ n: 0 });
+    expect(stmt(app.ctx.db, 'SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 2 });
   });
 });

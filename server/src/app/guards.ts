@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { forbidden, unauthorized } from '../domain/errors';
+import { ApiError, forbidden, unauthorized } from '../domain/errors';
 import { type Caller, authenticate, findBoundDevice } from '../domain/sessions';
 import { isPayloadHash, verifyEd25519 } from '../domain/signatures';
 
@@ -37,6 +37,13 @@ export interface SignatureOptions {
  * it is bound to the right account is for the caller to check (see `requireSignedByCaller`).
  */
 export function verifyBodySignature(request: FastifyRequest, options: SignatureOptions): string {
+  // Only the JSON parser keeps the bytes received: any other body would be checked against none.
+  if (request.rawBody === undefined && request.headers['content-type'] !== undefined) {
+    throw new ApiError(
+      415,
+      'Requête signée : corps JSON attendu (Content-Type: application/json).',
+    );
+  }
   const signature = singleHeader(request, 'x-signature-ed25519');
   const publicKey = singleHeader(request, 'x-public-key-ed25519');
   const hash = singleHeader(request, 'x-payload-hash');
