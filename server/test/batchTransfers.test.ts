@@ -221,6 +221,17 @@ describe('batch transfers', () => {
     expect(walletFrancs(app, sender.id)).toBe(4_850);
   });
 
+  it('refuses the exact signed bytes of an accepted batch for two minutes', async () => {
+    const small = batchBody(['+24106000002', 1000], ['+24106000003', 1000]);
+    expect((await send(small)).statusCode).toBe(201);
+    const replay = await send(small);
+    expect(replay.statusCode).toBe(409);
+    expect(replay.json().detail).toMatch(/^Un ordre identique vient d’être reçu/);
+    expect(walletFrancs(app, sender.id)).toBe(20_000 - 2_020);
+    clock.advance(2 * 60_000);
+    expect((await send(small)).statusCode).toBe(201);
+  });
+
   it('refuses a batch whose body changed after signing', async () => {
     const res = await app.inject({
       method: 'POST',

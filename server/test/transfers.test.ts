@@ -7,6 +7,7 @@ import {
   authGet,
   createAccount,
   restartApp,
+  signedHeaders,
   signedPost,
   tempDbPath,
   testApp,
@@ -139,6 +140,64 @@ describe('transfers', () => {
   it('refuses a transfer without a session', async () => {
     const res = await app.inject({ method: 'POST', url: '/api/v1/transfers/', payload: {} });
     expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('replayed orders', () => {
+  beforeEach(async () => setUp());
+  const ORDER = '{"target_phone":"+24106000002","amount":1000.0,"currency":"XAF"}';
+  const count = () => stmt(app.ctx.db, 'SELECT COUNT(*) AS n FROM transfers').get();
+
+  it('refuses the exact signed bytes of an accepted transfer for two minutes', async () => {
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await transfer(alice, ORDER)).statusCode);
+    expect(statuses).toEqual([201, 409, 409, 409]);
+    const replay = await transfer(alice, ORDER);
+    expect(replay.json().detail).toMatch(/^Un ordre identique vient d’être reçu/);
+    expect(walletFrancs(app, alice.id)).toBe(8_990);
+
+    clock.advance(2 * 60_000 - 1);
+    expect((await transfer(alice, ORDER)).statusCode).toBe(409);
+    clock.advance(1);
+    expect((await transfer(alice, ORDER)).statusCode).toBe(201);
+    // Other bytes (another amount, another sender) are another order.
+    expect((await transfer(alice, ORDER.replace('1000.0', '1000.5'))).statusCode).toBe(201);
+    expect(
+      (await transfer(bob, ORDER.replace('02', '01').replace('1000.0', '10.0'))).statusCode,
+    ).toBe(201);
+    expect(count()).toEqual({ n: 4 });
+  });
+
+  it('does not count a refused attempt: the retry after a refreshed token goes through', async () => {
+    const expired = await app.inject({
+      method: 'POST',
+      url: '/api/v1/transfers/',
+      payload: ORDER,
+      headers: signedHeaders(alice.key, ORDER, 'expired-token'),
+    });
+    expect(expired.statusCode).toBe(401);
+    const broke = await transfer(bob, ORDER.replace('02', '01'));
+    expect(broke.statusCode).toBe(402);
+    expect((await transfer(alice, ORDER)).statusCode).toBe(201);
+    expect(
+      (await transfer(bob, ORDER.replace('02', '01').replace('1000.0', '10.0'))).statusCode,
+    ).toBe(201);
+    expect(count()).toEqual({ n: 2 });
+  });
+
+  it('honours an idempotency key: the same key and bytes get the first answer again', async () => {
+    const withKey = (key: string, body = ORDER) =>
+      signedPost(app, '/api/v1/transfers/', alice, body, { 'idempotency-key': key });
+    const first = await withKey('order-1');
+    const again = await withKey('order-1');
+    expect(again.statusCode).toBe(201);
+    expect(again.headers['idempotent-replayed']).toBe('true');
+    expect(again.json()).toEqual(first.json());
+    expect((await withKey('order-1', ORDER.replace('1000.0', '20.0'))).statusCode).toBe(409);
+    // A fresh key does not make the same bytes a new order.
+    expect((await withKey('order-2')).statusCode).toBe(409);
+    expect((await withKey('a b')).statusCode).toBe(422);
+    expect(count()).toEqual({ n: 1 });
   });
 });
 

@@ -9,6 +9,7 @@ import {
   registerBatchTransfers,
 } from '../../domain/batchTransfers';
 import { objectBody, optionalText, parseId } from '../../domain/fields';
+import { refuseReplay } from '../../domain/replays';
 import { findUserById } from '../../domain/users';
 import { callerOf, requireAuth, requireSignedByCaller } from '../guards';
 import { moneyRateLimiter } from '../rateLimits';
@@ -36,7 +37,15 @@ export default async function batchTransfersRoutes(app: FastifyInstance): Promis
       const sender = findUserById(ctx.db, callerOf(request).userId)!;
       const recipients = parseRecipients(ctx, sender, body.recipients);
       const description = optionalText(body, 'description');
-      return reply.code(201).send(createBatchTransfer(ctx, sender, recipients, description));
+      const batch = refuseReplay(
+        ctx.db,
+        sender.id,
+        'batch',
+        request.rawBody ?? Buffer.alloc(0),
+        ctx.clock.now(),
+        () => createBatchTransfer(ctx, sender, recipients, description),
+      );
+      return reply.code(201).send(batch);
     },
   );
 

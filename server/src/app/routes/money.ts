@@ -4,6 +4,7 @@ import { type CashKind, performCashOperation } from '../../domain/cashOperations
 import { idempotencyKeyOf, runIdempotent } from '../../domain/idempotency';
 import { amountToCents, checkCurrency } from '../../domain/money';
 import { objectBody, requiredText } from '../../domain/fields';
+import { refuseReplay } from '../../domain/replays';
 import { createTransfer, registerTransfers } from '../../domain/transfers';
 import { findUserById } from '../../domain/users';
 import { callerOf, requireAuth, requireSignedByCaller } from '../guards';
@@ -19,13 +20,26 @@ export default async function moneyRoutes(app: FastifyInstance): Promise<void> {
     requireSignedByCaller({ hashRequired: true }),
   ];
 
+  // The app sends transfers without a key: the same signed bytes are then refused as a replay.
+  // With a key, a retry with that key gets the first answer; a new key does not make the same
+  // bytes a new order.
   app.post('/transfers', { preHandler: guards }, async (request, reply) => {
+    const key = idempotencyKeyOf(request.headers['idempotency-key']);
     const body = objectBody(request.body);
     const target = requiredText(body, 'target_phone', { max: 32 });
     const amount = amountToCents(body.amount);
     const currency = checkCurrency(body.currency);
     const sender = findUserById(ctx.db, callerOf(request).userId)!;
-    return reply.code(201).send(createTransfer(ctx, sender, target, amount, currency));
+    const rawBody = request.rawBody ?? Buffer.alloc(0);
+    const now = ctx.clock.now();
+    const answer = runIdempotent(ctx.db, sender.id, 'transfer', key, rawBody, now, () => ({
+      statusCode: 201,
+      body: refuseReplay(ctx.db, sender.id, 'transfer', rawBody, now, () =>
+        createTransfer(ctx, sender, target, amount, currency),
+      ),
+    }));
+    if (answer.replayed) reply.header('idempotent-replayed', 'true');
+    return reply.code(answer.statusCode).send(answer.body);
   });
 
   const cashOperation =

@@ -1,0 +1,41 @@
+import { type Db, stmt } from '../db/database';
+import { conflict } from './errors';
+import { sha256Hex } from './secrets';
+
+/** How long the exact bytes of an accepted order are refused as a replay. */
+export const REPLAY_WINDOW_MS = 2 * 60_000;
+
+/**
+ * Runs `operation` unless the same user had the same signed bytes accepted for `scope` within
+ * the window: Ed25519 signatures are deterministic and these bodies carry no nonce, so identical
+ * bytes are a replay (409). The bytes are recorded only when the operation succeeds, so a refused
+ * attempt (an expired token, insufficient funds) can be sent again as it was.
+ */
+export function refuseReplay<T>(
+  db: Db,
+  userId: number,
+  scope: string,
+  rawBody: Buffer,
+  now: number,
+  operation: () => T,
+): T {
+  const bodyHash = sha256Hex(rawBody);
+  return db.transaction(() => {
+    stmt(db, 'DELETE FROM signed_orders WHERE accepted_at <= ?').run(now - REPLAY_WINDOW_MS);
+    const seen = stmt(
+      db,
+      'SELECT 1 FROM signed_orders WHERE user_id = ? AND scope = ? AND body_hash = ?',
+    ).get(userId, scope, bodyHash);
+    if (seen) {
+      throw conflict(
+        'Un ordre identique vient d’être reçu : celui-ci n’a pas été exécuté. Réessayez dans 2 minutes s’il s’agit d’un nouvel ordre.',
+      );
+    }
+    const result = operation();
+    stmt(
+      db,
+      'INSERT INTO signed_orders (user_id, scope, body_hash, accepted_at) VALUES (?, ?, ?, ?)',
+    ).run(userId, scope, bodyHash, now);
+    return result;
+  })();
+}
