@@ -23,12 +23,16 @@ let outsider: TestAccount;
 beforeEach(async () => {
   ({ app, clock } = await testApp());
   owner = await createAccount(app, { phone: '+24106000001', walletFrancs: 50_000 });
-  member = await createAccount(app, { phone: '+24106000002', walletFrancs: 20_000 });
+  member = await createAccount(app, {
+    phone: '+24106000002',
+    name: 'Awa Ndong',
+    walletFrancs: 20_000,
+  });
   outsider = await createAccount(app, { phone: '+24106000003', walletFrancs: 20_000 });
 });
 afterEach(async () => app?.close());
 
-/** An unsigned JSON POST with the bearer token, as the add-member and pay requests go. */
+/** An unsigned JSON POST with the bearer token, as the add-member request goes. */
 const plainPost = (account: TestAccount, url: string, payload: unknown) =>
   app.inject({
     method: 'POST',
@@ -47,8 +51,9 @@ const addMember = (account: TestAccount, communityId: number | string, payload: 
   plainPost(account, `/api/v1/communities/${communityId}/members`, payload);
 const createCampaign = (account: TestAccount, communityId: number, payload: unknown) =>
   signedPost(app, `/api/v1/communities/${communityId}/campaigns`, account, payload);
+const payUrl = (campaignId: number | string) => `/api/v1/communities/campaigns/${campaignId}/pay`;
 const pay = (account: TestAccount, campaignId: number | string, payload: unknown) =>
-  plainPost(account, `/api/v1/communities/campaigns/${campaignId}/pay`, payload);
+  signedPost(app, payUrl(campaignId), account, payload);
 
 const count = (table: string) =>
   (stmt(app.ctx.db, `SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
@@ -103,7 +108,8 @@ describe('communities and members', () => {
       added_by_user_id: owner.id,
       role: 'treasurer',
       status: 'active',
-      user: { id: member.id, phone_number: member.phone },
+      // The one who adds a number learns whose it is only in part.
+      user: { id: member.id, phone_number: member.phone, name: 'Awa N.' },
     });
 
     const listed = (await authGet(app, '/api/v1/communities', member)).json();
@@ -298,6 +304,15 @@ describe('campaigns and contributions', () => {
     expect(count('community_contributions')).toBe(0);
   });
 
+  it('refuses a contribution sent without a signature, and nothing moves', async () => {
+    const campaignId = await campaign(communityId);
+    const res = await plainPost(member, payUrl(campaignId), { amount: 5000.0 });
+    expect(res.statusCode).toBe(401);
+    expect(res.json().detail).toMatch(/^Signature manquante/);
+    expect(walletFrancs(app, member.id)).toBe(20_000);
+    expect(count('community_contributions')).toBe(0);
+  });
+
   it('refuses a contribution above the balance, and to an unknown campaign', async () => {
     const campaignId = await campaign(communityId, { contribution_amount: 20000.01 });
     expect((await pay(member, campaignId, { amount: 20000.01 })).statusCode).toBe(402);
@@ -340,19 +355,14 @@ describe('campaigns and contributions', () => {
   it('pays once for one idempotency key, per campaign', async () => {
     const first = await campaign(communityId);
     const second = await campaign(communityId);
-    const key = { 'idempotency-key': 'cotisation-1' };
-    const body = JSON.stringify({ amount: 5000.0 });
     const send = (id: number) =>
-      app.inject({
-        method: 'POST',
-        url: `/api/v1/communities/campaigns/${id}/pay`,
-        payload: body,
-        headers: {
-          authorization: `Bearer ${member.token}`,
-          'content-type': 'application/json',
-          ...key,
-        },
-      });
+      signedPost(
+        app,
+        payUrl(id),
+        member,
+        { amount: 5000.0 },
+        { 'idempotency-key': 'cotisation-1' },
+      );
     const a = await send(first);
     const replay = await send(first);
     expect(replay.json().id).toBe(a.json().id);

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { conflict, forbidden, notFound, unprocessable } from './errors';
 import { type Body, objectBody, optionalText } from './fields';
 import { phoneCandidates } from './phone';
+import { maskedDisplayName } from './recipientLookup';
 import { findUserByPhone } from './users';
 
 export type MemberRole = 'owner' | 'admin' | 'treasurer' | 'member';
@@ -204,7 +205,9 @@ export function addMember(
     );
     if (existing) throw conflict('Ce numéro est déjà membre de la communauté.');
     const id = insertMember(ctx, community.id, user.id, input.role, actorId);
-    return memberJson(membersOf(ctx.db, community.id).find((row) => row.id === id)!);
+    // Whoever types a number learns whose it is only in part.
+    const added = membersOf(ctx.db, community.id).find((row) => row.id === id)!;
+    return memberJson(added, maskedDisplayName(added.user_name));
   })();
 }
 
@@ -220,7 +223,7 @@ function membersOf(db: Db, communityId: number): MemberWithUser[] {
   );
 }
 
-function memberJson(row: MemberWithUser): Record<string, unknown> {
+function memberJson(row: MemberWithUser, name = row.user_name): Record<string, unknown> {
   return {
     id: row.id,
     community_id: row.community_id,
@@ -229,7 +232,7 @@ function memberJson(row: MemberWithUser): Record<string, unknown> {
     role: row.role,
     status: row.status,
     joined_at: new Date(row.joined_at).toISOString(),
-    user: { id: row.user_id, name: row.user_name, phone_number: row.user_phone },
+    user: { id: row.user_id, name, phone_number: row.user_phone },
   };
 }
 
@@ -274,6 +277,6 @@ export function communityWithMembers(
   return {
     ...communityJson(community),
     my_role: activeMembership(db, community.id, userId)?.role ?? null,
-    members: membersOf(db, community.id).map(memberJson),
+    members: membersOf(db, community.id).map((row) => memberJson(row)),
   };
 }

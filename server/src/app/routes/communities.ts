@@ -24,8 +24,8 @@ import { moneyRateLimiter } from '../rateLimits';
 type WithId = { Params: { id: string } };
 
 /**
- * Communities, members, campaigns and contributions. Creating a community or a campaign is
- * signed; adding a member and paying a contribution are not (the app sends them unsigned).
+ * Communities, members, campaigns and contributions. Creating a community or a campaign and
+ * paying a contribution are signed; adding a member is not (the app sends it unsigned).
  */
 export default async function communitiesRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
@@ -71,7 +71,13 @@ export default async function communitiesRoutes(app: FastifyInstance): Promise<v
 
   app.post<WithId>(
     '/communities/campaigns/:id/pay',
-    { preHandler: [requireAuth, moneyRateLimiter(app)] },
+    {
+      preHandler: [
+        requireAuth,
+        moneyRateLimiter(app),
+        requireSignedByCaller({ hashRequired: true }),
+      ],
+    },
     async (request, reply) => {
       const key = idempotencyKeyOf(request.headers['idempotency-key']);
       const amount = amountToCents(objectBody(request.body).amount);
