@@ -266,4 +266,22 @@ describe('rate limits', () => {
     });
     expect(other.statusCode).toBe(401);
   });
+
+  it('counts code checks against the phone of their demand, even without a phone number', async () => {
+    ({ app, clock } = await testApp({
+      rateLimits: { ...UNLIMITED, authPerAccount: { max: 3, windowMs: 60_000 } },
+    }));
+    await createAccount(app, { phone: PHONE });
+    const key = newDeviceKey();
+    const id = (await login(key)).json().detail.otp_id;
+    const wrong = lastCode() === '000000' ? '111111' : '000000';
+    const statuses = [];
+    for (let i = 0; i < 3; i++) {
+      const res = await check('/users/devices/verify-otp', key, id, wrong, {
+        phone_number: undefined,
+      });
+      statuses.push(res.statusCode);
+    }
+    expect(statuses).toEqual([400, 400, 429]);
+  });
 });

@@ -1,4 +1,4 @@
-import { insert, one, run } from '../db/database';
+import { type Db, insert, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { ApiError, forbidden, notFound } from './errors';
 import { maskEmail } from './mailer';
@@ -90,6 +90,15 @@ export function renewChallenge(
   if (!open || (deviceId !== undefined && open.device_id !== deviceId)) return undefined;
   if (open.origin_at + OTP_RENEW_WINDOW_MS <= ctx.clock.now()) return undefined;
   return issueChallenge(ctx, user, open.device_id, open.public_key, open.origin_at);
+}
+
+/** The phone number of the account a code demand was opened for. */
+export function phoneOfChallenge(db: Db, challengeId: number): string | undefined {
+  return one<{ phone_number: string }>(
+    db,
+    'SELECT u.phone_number FROM otp_challenges c JOIN users u ON u.id = c.user_id WHERE c.id = ?',
+    challengeId,
+  )?.phone_number;
 }
 
 export interface CodeCheck {

@@ -3,8 +3,15 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { forbidden, notFound, unauthorized, unprocessable } from '../../domain/errors';
-import { type Body, idValue, objectBody, optionalText, requiredText } from '../../domain/fields';
-import { checkChallenge, issueChallenge, renewChallenge } from '../../domain/otp';
+import {
+  type Body,
+  idValue,
+  objectBody,
+  optionalText,
+  parseId,
+  requiredText,
+} from '../../domain/fields';
+import { checkChallenge, issueChallenge, phoneOfChallenge, renewChallenge } from '../../domain/otp';
 import { internationalPhone } from '../../domain/phone';
 import { hashPassword, verifyPassword } from '../../domain/secrets';
 import {
@@ -33,6 +40,20 @@ function phoneKey(request: FastifyRequest): string | undefined {
   return typeof raw === 'string' ? internationalPhone(raw) : undefined;
 }
 
+/**
+ * The account a login or code check counts against: for a code check the phone number of the
+ * demand it names, whatever the body says, so that leaving `phone_number` out escapes nothing.
+ */
+function accountKey(request: FastifyRequest): string | undefined {
+  const body = request.body as Body | undefined;
+  const id = body && typeof body === 'object' ? (body.otp_id ?? body.challenge_id) : undefined;
+  const challengeId =
+    typeof id === 'string' || typeof id === 'number' ? parseId(String(id).trim()) : undefined;
+  const phone =
+    challengeId === undefined ? undefined : phoneOfChallenge(request.server.ctx.db, challengeId);
+  return phone ?? phoneKey(request);
+}
+
 let dummyHash: Promise<string> | undefined;
 
 /** Same work whether or not the account exists, so timing does not tell which phones exist. */
@@ -46,9 +67,10 @@ async function passwordMatches(hash: string | undefined, password: string): Prom
 /** Login, device binding by one-time code, and token refresh. */
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
+  // Login and code checks share one count per account.
   const authLimits = [
     rateLimiter(app, 'auth-address', ctx.rateLimits.authPerAddress, byAddress),
-    rateLimiter(app, 'auth-account', ctx.rateLimits.authPerAccount, phoneKey),
+    rateLimiter(app, 'auth-account', ctx.rateLimits.authPerAccount, accountKey),
   ];
 
   app.post('/users/login', { preHandler: authLimits }, async (request, reply) => {
