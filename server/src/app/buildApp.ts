@@ -17,7 +17,7 @@ import { PdfTextReader } from '../domain/pdfReader';
 import { Scheduler } from '../domain/scheduler';
 import { seedDemoData } from '../seed/demoSeed';
 import type { Mode } from '../settings';
-import { registerErrorHandler } from './errorHandler';
+import { clientErrorHandler, frameworkErrors, registerErrorHandler } from './errorHandler';
 import { DEFAULT_RATE_LIMITS } from './rateLimits';
 import { JSON_BODY_LIMIT, registerJsonParser } from './rawBody';
 import agentsRoutes from './routes/agents';
@@ -84,6 +84,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors,
+    clientErrorHandler,
   });
   const scheduler = new Scheduler(db, clock, (kind, refId, error) =>
     app.log.error({ err: error, kind, refId }, 'scheduled job failed'),

@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiError } from '../domain/errors';
 
@@ -47,4 +49,52 @@ export function registerErrorHandler(app: FastifyInstance): void {
     request.log.error({ err: error }, 'unexpected error');
     return reply.code(500).send({ detail: 'Erreur interne du serveur.' });
   });
+}
+
+/**
+ * Fastify's `frameworkErrors`: a path that cannot be decoded or a path parameter over the length
+ * limit, found before any route runs. The path is not echoed back.
+ */
+export function frameworkErrors(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    reply.code(414).send({ detail: 'Adresse de requête trop longue.' });
+  } else if (error.code === 'FST_ERR_BAD_URL') {
+    reply.code(400).send({ detail: 'Adresse de requête invalide.' });
+  } else {
+    reply.code(500).send({ detail: 'Erreur interne du serveur.' });
+  }
+}
+
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'Requête trop lente : délai dépassé.'],
+  HPE_HEADER_OVERFLOW: [
+    431,
+    'Request Header Fields Too Large',
+    'En-têtes de requête trop volumineux.',
+  ],
+};
+
+/**
+ * Fastify's `clientErrorHandler`: a request that the HTTP parser refused (malformed, too slow,
+ * headers too large) never reaches a route, so the answer is written on the socket here.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, detail] = CLIENT_ERRORS[error.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    'Requête HTTP invalide.',
+  ];
+  const body = JSON.stringify({ detail });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
