@@ -50,6 +50,23 @@ const API_ROUTES = [
   recipientLookupRoutes,
 ];
 
+/**
+ * Time-outs of a request on the socket. The server looks for overdue requests only every
+ * `checkEveryMs`, so a sender who trickles a body is cut off within `requestMs + checkEveryMs`.
+ */
+export interface RequestTimeouts {
+  /** Whole request, headers and body. */
+  requestMs: number;
+  headersMs: number;
+  checkEveryMs: number;
+}
+
+export const REQUEST_TIMEOUTS: RequestTimeouts = {
+  requestMs: 45_000,
+  headersMs: 20_000,
+  checkEveryMs: 5_000,
+};
+
 export interface BuildOptions {
   dbPath: string;
   mode?: Mode;
@@ -62,6 +79,7 @@ export interface BuildOptions {
   /** Scheduler tick; tests that move the clock by hand run `ctx.scheduler.runDue()` instead. */
   schedulerIntervalMs?: number | null;
   logger?: FastifyServerOptions['logger'];
+  requestTimeouts?: Partial<RequestTimeouts>;
 }
 
 function defaultWebDir(): string | undefined {
@@ -80,8 +98,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const db = openDatabase(options.dbPath);
   migrate(db, clock.now());
 
+  const timeouts = { ...REQUEST_TIMEOUTS, ...options.requestTimeouts };
   const app = Fastify({
     logger: options.logger ?? false,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors,
