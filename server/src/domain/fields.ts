@@ -10,6 +10,23 @@ export function objectBody(body: unknown): Body {
   return body as Body;
 }
 
+/**
+ * Control characters other than tab and line breaks (NUL first), and UTF-16 halves without
+ * their other half: nothing a person types, and what breaks the texts that store or show them.
+ */
+const FORBIDDEN_CHARACTER =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** The text unchanged, or a 422 naming the field when it holds a forbidden character. */
+export function checkedText(key: string, text: string): string {
+  if (FORBIDDEN_CHARACTER.test(text)) {
+    throw unprocessable(
+      `Le champ « ${key} » contient un caractère interdit (caractère de contrôle ou caractère Unicode incomplet).`,
+    );
+  }
+  return text;
+}
+
 interface TextOptions {
   max?: number;
   /** Keep surrounding blanks (passwords are taken as typed). */
@@ -32,7 +49,7 @@ export function optionalText(
   const value = body[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw unprocessable(`Le champ « ${key} » doit être un texte.`);
-  const text = options.raw ? value : value.trim();
+  const text = checkedText(key, options.raw ? value : value.trim());
   if (text.trim() === '') return undefined;
   if (text.length > (options.max ?? 200)) {
     throw unprocessable(`Le champ « ${key} » est trop long.`);

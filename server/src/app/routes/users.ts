@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ApiError, badRequest, unprocessable } from '../../domain/errors';
+import { checkedText } from '../../domain/fields';
 import { type RegistrationForm, activateAccount, registerWithKyc } from '../../domain/registration';
 import { findUserById, userJson } from '../../domain/users';
 import { callerOf, requireAuth } from '../guards';
@@ -18,11 +19,12 @@ async function readRegistration(request: FastifyRequest) {
       if (part.fieldname !== 'kyc_pdf_file' || file) {
         throw unprocessable('Un seul fichier est admis, dans le champ « kyc_pdf_file ».');
       }
-      file = { fileName: part.filename || 'kyc.pdf', bytes: await part.toBuffer() };
+      const fileName = checkedText(part.fieldname, part.filename || 'kyc.pdf');
+      file = { fileName, bytes: await part.toBuffer() };
     } else if (FORM_FIELDS.has(part.fieldname)) {
       if (typeof part.value !== 'string')
         throw unprocessable(`Champ « ${part.fieldname} » invalide.`);
-      form[part.fieldname as keyof RegistrationForm] = part.value;
+      form[part.fieldname as keyof RegistrationForm] = checkedText(part.fieldname, part.value);
     }
   }
   return { form, file };
