@@ -133,6 +133,19 @@ describe('login and device binding', () => {
   });
 
   it.each<[string, Record<string, string>]>([
+    ['without a device identifier', { phone_number: PHONE }],
+    ['from another device', { phone_number: PHONE, device_id: 'phone-B' }],
+  ])('keeps the code being typed when a new one is asked %s', async (_label, fields) => {
+    const key = newDeviceKey();
+    const id = (await login(key, { device_id: 'phone-A' })).json().detail.otp_id;
+    const code = lastCode();
+    const mails = app.ctx.mailer.list().length;
+    expect((await requestCode(fields)).statusCode).toBe(404);
+    expect(app.ctx.mailer.list()).toHaveLength(mails);
+    expect((await check('/users/login-otp/verify', key, id, code)).statusCode).toBe(200);
+  });
+
+  it.each<[string, Record<string, string>]>([
     ['an unknown number', { phone_number: '+24106999999' }],
     ['a number without an open demand', { phone_number: PHONE }],
     ['another device than the demand', { phone_number: PHONE, device_id: 'other' }],

@@ -76,7 +76,12 @@ export function issueChallenge(
   return { id, deviceId, emailMasked: maskEmail(user.email) };
 }
 
-/** A new code for the user's open demand (same device and key); undefined when there is none. */
+/**
+ * A new code for the user's open demand (same device and key), which retires the code sent
+ * before; undefined when there is none. The request is unsigned and needs only a phone number,
+ * so it must name the device that opened the demand: anyone else would kill the code the user
+ * is typing.
+ */
 export function renewChallenge(
   ctx: AppContext,
   user: UserRow,
@@ -87,7 +92,7 @@ export function renewChallenge(
     'SELECT * FROM otp_challenges WHERE user_id = ? AND closed_at IS NULL ORDER BY id DESC LIMIT 1',
     user.id,
   );
-  if (!open || (deviceId !== undefined && open.device_id !== deviceId)) return undefined;
+  if (!open || deviceId === undefined || open.device_id !== deviceId) return undefined;
   if (open.origin_at + OTP_RENEW_WINDOW_MS <= ctx.clock.now()) return undefined;
   return issueChallenge(ctx, user, open.device_id, open.public_key, open.origin_at);
 }
