@@ -1,5 +1,6 @@
 // `npm start`: builds the web app when its build is missing or older than its sources, then
 // runs the sandbox backend in dev mode on 127.0.0.1 (PORT, default 8000) serving API and app.
+// The server alone starts in production mode; dev mode (demo accounts, mailbox) is asked for here.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -51,6 +52,9 @@ const tsx = path.join(
   'node_modules',
   '.bin',
   process.platform === 'win32' ? 'tsx.cmd' : 'tsx',
+);
+console.log(
+  'npm start : bac à sable en mode dev (KADISO_MODE=dev), comptes de démonstration et boîte mail.',
 );
 const server = spawn(tsx, [path.join('server', 'src', 'main.ts')], {
   cwd: root,

@@ -41,8 +41,11 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => stop('SIGTERM'));
 
   await app.listen({ host: settings.host, port: settings.port });
+  const modeSource = process.env.KADISO_MODE
+    ? `KADISO_MODE=${settings.mode}`
+    : 'KADISO_MODE absent : production par défaut';
   const lines = [
-    `Kadiso (bac à sable, mode ${settings.mode}) : ${origin}`,
+    `Kadiso (bac à sable, mode ${settings.mode}, ${modeSource}) : ${origin}`,
     `  API : ${origin}/api/v1`,
   ];
   if (settings.mode === 'dev') {

@@ -15,7 +15,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT invalide : ${env.PORT}`);
   }
-  const mode = env.KADISO_MODE ?? 'dev';
+  // No mailbox, no demo password, no seed unless asked for: `npm start` and the e2e runner ask.
+  const mode = env.KADISO_MODE ?? 'production';
   if (mode !== 'dev' && mode !== 'production') {
     throw new Error(`KADISO_MODE invalide : ${mode} (attendu dev ou production)`);
   }

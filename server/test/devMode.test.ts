@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../src/seed/demoSeed';
+import { settingsFromEnv } from '../src/settings';
 import { floatFrancs, newDeviceKey, signedHeaders, testApp } from './helpers';
 
 let app: FastifyInstance;
@@ -73,11 +74,22 @@ describe('seed', () => {
 });
 
 describe('production mode', () => {
-  it('has no dev routes and no seed', async () => {
-    ({ app } = await testApp({ mode: 'production' }));
+  it.each([
+    ['asked for', { mode: 'production' as const }],
+    ['when no mode is given', { mode: undefined }],
+  ])('has no dev routes and no seed, %s', async (_label, options) => {
+    ({ app } = await testApp(options));
     expect((await app.inject({ url: '/dev/mailbox' })).statusCode).toBe(404);
     expect((await app.inject({ url: '/dev' })).statusCode).toBe(404);
     expect((await login(DEMO_ACCOUNTS[0].phone)).statusCode).toBe(401);
+  });
+
+  it.each([
+    [{}, 'production'],
+    [{ KADISO_MODE: 'production' }, 'production'],
+    [{ KADISO_MODE: 'dev' }, 'dev'],
+  ])('is the mode the server starts in unless told otherwise (%o)', (env, mode) => {
+    expect(settingsFromEnv({ ...process.env, KADISO_MODE: undefined, ...env }).mode).toBe(mode);
   });
 });
 

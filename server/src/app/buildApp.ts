@@ -69,6 +69,7 @@ export const REQUEST_TIMEOUTS: RequestTimeouts = {
 
 export interface BuildOptions {
   dbPath: string;
+  /** `production` unless `dev` is asked for. */
   mode?: Mode;
   clock?: Clock;
   /** Base of e-mailed links (no trailing slash). */
@@ -94,7 +95,7 @@ function defaultWebDir(): string | undefined {
  */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
-  const mode = options.mode ?? 'dev';
+  const mode = options.mode ?? 'production';
   const db = openDatabase(options.dbPath);
   migrate(db, clock.now());
 
