@@ -16,7 +16,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     throw new Error(`PORT invalide : ${env.PORT}`);
   }
   // No mailbox, no demo password, no seed unless asked for: `npm start` and the e2e runner ask.
-  const mode = env.KADISO_MODE ?? 'production';
+  const mode = env.KADISO_MODE || 'production';
   if (mode !== 'dev' && mode !== 'production') {
     throw new Error(`KADISO_MODE invalide : ${mode} (attendu dev ou production)`);
   }

@@ -86,6 +86,7 @@ describe('production mode', () => {
 
   it.each([
     [{}, 'production'],
+    [{ KADISO_MODE: '' }, 'production'],
     [{ KADISO_MODE: 'production' }, 'production'],
     [{ KADISO_MODE: 'dev' }, 'dev'],
   ])('is the mode the server starts in unless told otherwise (%o)', (env, mode) => {
