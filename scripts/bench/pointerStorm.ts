@@ -69,6 +69,7 @@ export async function benchPointerStorm(screen: 'login' | 'home'): Promise<{
     };
   } finally {
     await browser.close();
-    sandbox.stop();
+    await sandbox.stop();
+    sandbox.remove();
   }
 }

@@ -1,22 +1,56 @@
-/** A fresh sandbox (dev mode, throw-away database) serving the web build, for benchmarks. */
+/** A fresh sandbox (dev mode, throw-away database) on loopback, serving the web build, for benchmarks. */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export async function startSandbox(port = 8799): Promise<{ origin: string; stop: () => void }> {
+export interface SandboxOptions {
+  port?: number;
+  /** Runs on the database file before the sandbox opens it (a bench's own seed). */
+  prepare?: (dbPath: string) => Promise<void>;
+}
+
+export interface Sandbox {
+  origin: string;
+  /** The database file, to be read once the sandbox has stopped. */
+  dbPath: string;
+  /** Stops the sandbox and waits for it to exit. */
+  stop: () => Promise<void>;
+  /** Removes the database. */
+  remove: () => void;
+}
+
+/** A port nobody listens on right now, on loopback. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const port = options.port ?? 8799;
   const dir = mkdtempSync(join(tmpdir(), 'kadiso-bench-'));
+  const dbPath = join(dir, 'db.sqlite');
+  await options.prepare?.(dbPath);
   // Its own process group, so that stopping it also stops the process tsx starts.
   const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], {
     env: {
       ...process.env,
       PORT: String(port),
+      HOST: '127.0.0.1',
       KADISO_MODE: 'dev',
-      KADISO_DB_PATH: join(dir, 'db.sqlite'),
+      KADISO_DB_PATH: dbPath,
     },
     stdio: 'ignore',
     detached: true,
   });
+  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
   const origin = `http://localhost:${port}`;
   const deadline = Date.now() + 60_000;
   for (;;) {
@@ -28,11 +62,14 @@ export async function startSandbox(port = 8799): Promise<{ origin: string; stop:
     if (Date.now() > deadline) throw new Error('Le bac à sable ne démarre pas');
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
+  const remove = () => rmSync(dir, { recursive: true, force: true });
   return {
     origin,
-    stop: () => {
-      if (child.pid) process.kill(-child.pid, 'SIGTERM');
-      rmSync(dir, { recursive: true, force: true });
+    dbPath,
+    stop: async () => {
+      if (child.pid && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+      await exited;
     },
+    remove,
   };
 }
