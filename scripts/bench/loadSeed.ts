@@ -5,6 +5,7 @@
 import { generateKeyPairSync, type KeyObject, randomBytes } from 'node:crypto';
 
 import { buildApp } from '../../server/src/app/buildApp';
+import { francsToCents, negateCents } from '../../server/src/domain/money';
 import { hashPassword } from '../../server/src/domain/secrets';
 import { bindDevice, openSession } from '../../server/src/domain/sessions';
 import { insertUser } from '../../server/src/domain/users';
@@ -25,6 +26,7 @@ export async function seedWallets(
   const { ctx } = app;
   const passwordHash = await hashPassword(randomBytes(16).toString('hex'));
   const keys = Array.from({ length: count }, () => generateKeyPairSync('ed25519'));
+  const funds = francsToCents(francs);
   const wallets = ctx.db.transaction(() =>
     keys.map(({ publicKey, privateKey }, i) => {
       const phone = `+24106${String(500_000 + i).padStart(6, '0')}`;
@@ -37,8 +39,8 @@ export async function seedWallets(
         isActive: true,
       });
       ctx.ledger.post('seed', `bench:wallet:${id}`, [
-        { account: ctx.ledger.system('cash'), amount: -francs * 100 },
-        { account: ctx.ledger.walletOf(id), amount: francs * 100 },
+        { account: ctx.ledger.system('cash'), amount: negateCents(funds) },
+        { account: ctx.ledger.walletOf(id), amount: funds },
       ]);
       const raw = publicKey
         .export({ format: 'der', type: 'spki' })

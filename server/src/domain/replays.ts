@@ -1,4 +1,4 @@
-import { type Db, stmt } from '../db/database';
+import { type Db, one, run } from '../db/database';
 import { conflict } from './errors';
 import { sha256Hex } from './secrets';
 
@@ -21,21 +21,28 @@ export function refuseReplay<T>(
 ): T {
   const bodyHash = sha256Hex(rawBody);
   return db.transaction(() => {
-    stmt(db, 'DELETE FROM signed_orders WHERE accepted_at <= ?').run(now - REPLAY_WINDOW_MS);
-    const seen = stmt(
+    run(db, 'DELETE FROM signed_orders WHERE accepted_at <= ?', now - REPLAY_WINDOW_MS);
+    const seen = one(
       db,
       'SELECT 1 FROM signed_orders WHERE user_id = ? AND scope = ? AND body_hash = ?',
-    ).get(userId, scope, bodyHash);
+      userId,
+      scope,
+      bodyHash,
+    );
     if (seen) {
       throw conflict(
         'Un ordre identique vient d’être reçu : celui-ci n’a pas été exécuté. Réessayez dans 2 minutes s’il s’agit d’un nouvel ordre.',
       );
     }
     const result = operation();
-    stmt(
+    run(
       db,
       'INSERT INTO signed_orders (user_id, scope, body_hash, accepted_at) VALUES (?, ?, ?, ?)',
-    ).run(userId, scope, bodyHash, now);
+      userId,
+      scope,
+      bodyHash,
+      now,
+    );
     return result;
   })();
 }
