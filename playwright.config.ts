@@ -53,6 +53,8 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       KADISO_MODE: 'dev',
+      // Every flow registers accounts of its own; all of them come from this one address.
+      KADISO_REGISTER_PER_HOUR: '1000',
       KADISO_DB_PATH: join(tmpdir(), `kadiso-e2e-${process.pid}-${Date.now()}.sqlite`),
     },
   },

@@ -12,6 +12,9 @@ async function main(): Promise<void> {
     dbPath: settings.dbPath,
     mode: settings.mode,
     publicUrl: settings.publicUrl ?? origin,
+    rateLimits: settings.registerPerHour
+      ? { registerPerAddress: { max: settings.registerPerHour, windowMs: 60 * 60_000 } }
+      : undefined,
     logger: {
       level: process.env.LOG_LEVEL ?? 'warn',
       // URLs can carry activation tokens: log the path only.

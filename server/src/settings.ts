@@ -7,6 +7,8 @@ export interface Settings {
   mode: Mode;
   /** Base of e-mailed links; the listening origin when not set. */
   publicUrl: string | undefined;
+  /** Registrations allowed per address and hour; the built-in limit when not set. */
+  registerPerHour: number | undefined;
 }
 
 /** Reads the settings from the environment; an unusable value stops the start with a clear error. */
@@ -24,12 +26,22 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if (publicUrl && !isHttpUrl(publicUrl)) {
     throw new Error(`KADISO_PUBLIC_URL invalide : ${publicUrl} (attendu une adresse http(s))`);
   }
+  const registerPerHour = env.KADISO_REGISTER_PER_HOUR
+    ? Number(env.KADISO_REGISTER_PER_HOUR)
+    : undefined;
+  if (
+    registerPerHour !== undefined &&
+    !(Number.isInteger(registerPerHour) && registerPerHour > 0)
+  ) {
+    throw new Error(`KADISO_REGISTER_PER_HOUR invalide : ${env.KADISO_REGISTER_PER_HOUR}`);
+  }
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
     dbPath: env.KADISO_DB_PATH ?? '.data/kadiso.sqlite',
     mode,
     publicUrl,
+    registerPerHour,
   };
 }
 

@@ -94,6 +94,19 @@ describe('production mode', () => {
   });
 });
 
+describe('registration limit setting', () => {
+  const read = (value: string | undefined) =>
+    settingsFromEnv({ ...process.env, KADISO_REGISTER_PER_HOUR: value }).registerPerHour;
+
+  it('keeps the built-in limit unless a whole positive number is given', () => {
+    expect(read(undefined)).toBeUndefined();
+    expect(read('500')).toBe(500);
+    for (const bad of ['0', '-3', '2.5', 'beaucoup']) {
+      expect(() => read(bad)).toThrow('KADISO_REGISTER_PER_HOUR invalide');
+    }
+  });
+});
+
 describe('web build', () => {
   let dir: string;
   beforeEach(async () => {
