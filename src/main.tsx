@@ -39,7 +39,7 @@ import { colors } from '@/theme/colors';
 import { fontAssets } from '@/theme/fonts';
 import { navigationTheme, paperTheme } from '@/theme/theme';
 import { errorText } from '@/utils/errors';
-import { devLog } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 export const APP_TITLE = 'Kadiso 💸';
 
@@ -133,7 +133,7 @@ export function Startup({
     prepare().then(
       () => current && setKeyState('ready'),
       (error: unknown) => {
-        devLog('Clé Ed25519 indisponible au démarrage: ', errorText(error));
+        logger.error('Clé Ed25519 indisponible au démarrage: ', errorText(error));
         if (current) setKeyState('failed');
       },
     );

@@ -49,8 +49,6 @@ const CREDENTIALS = {
   biometric_password: 'secret1',
 };
 
-// The screen's diagnostic lines, expected on the failure paths.
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();

@@ -11,7 +11,7 @@ import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { errorText } from '@/utils/errors';
-import { devLog } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 export const SettingsTexts = {
@@ -58,7 +58,7 @@ async function _loadBiometricStatus(
       }
     }
   } catch (error) {
-    devLog('Erreur init biométrie (Settings) : ', errorText(error));
+    logger.warn('Erreur init biométrie (Settings) : ', errorText(error));
   }
   return state;
 }
@@ -110,7 +110,7 @@ export function SettingsScreen() {
       setStatus((s) => ({ ...s, enabled: true, credentialsKnown: true }));
       SnackbarUtils.show(SettingsTexts.turnedOn, { durationMs: MESSAGE_MS });
     } catch (error) {
-      devLog('Erreur activation biométrie (Settings): ', errorText(error));
+      logger.warn('Erreur activation biométrie (Settings): ', errorText(error));
       SnackbarUtils.show(SettingsTexts.turnOnFailed, { durationMs: MESSAGE_MS });
     }
   };
@@ -123,7 +123,7 @@ export function SettingsScreen() {
       await auth.logout();
       if (mounted.current) resetTo('/lock');
     } catch (error) {
-      devLog('Erreur lock/logout: ', errorText(error));
+      logger.warn('Erreur lock/logout: ', errorText(error));
       SnackbarUtils.show(SettingsTexts.lockFailed + errorText(error), { durationMs: MESSAGE_MS });
     } finally {
       lockingNow.current = false;

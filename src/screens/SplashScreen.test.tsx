@@ -105,7 +105,6 @@ test.each<[string, Record<string, string>, Record<string, ScriptedAnswer[]>, unk
 });
 
 test('a store failure ends on the plain login screen', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   const { store } = setup(PENDING);
   store.failing.add('pending_otp_phone');
   await wait(500);

@@ -8,7 +8,7 @@ import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { errorText } from '@/utils/errors';
-import { devLog } from '@/utils/log';
+import { logger } from '@/utils/log';
 
 const DECIDE_AFTER_MS = 500;
 
@@ -22,7 +22,7 @@ export function SplashScreen() {
           if (shown && route) openStartRoute(route);
         })
         .catch((error: unknown) => {
-          devLog('splash decision failed: ', errorText(error));
+          logger.warn('splash decision failed: ', errorText(error));
           if (shown) openStartRoute({ name: '/login' });
         });
     }, DECIDE_AFTER_MS);

@@ -34,7 +34,7 @@ import { SessionRestore } from '@/services/session/restore';
 import { SessionState } from '@/services/session/state';
 import { TokenRefresh } from '@/services/session/tokenRefresh';
 import type { JsonValue } from '@/utils/json';
-import { devLog, type Logger } from '@/utils/log';
+import { logger, type Logger } from '@/utils/log';
 
 export interface AuthServiceDeps {
   store: KeyValueStore;
@@ -82,7 +82,7 @@ export class AuthService {
       http: this.http,
       randomBytes: deps.randomBytes,
       now: deps.now ?? (() => new Date()),
-      log: deps.log ?? devLog,
+      log: deps.log ?? logger.debug,
       url: (path) => `${baseUrl}${path}`,
     };
     this.subscribe = this.session.subscribe;

@@ -17,7 +17,7 @@ import { type BiometricApi, BiometricError } from '@/platform/biometric/types';
 import type { KeyValueStore } from '@/platform/secureStore/types';
 import { decodeBase64, encodeBase64 } from '@/utils/base64';
 import { AppException, errorText } from '@/utils/errors';
-import { devLog, type Logger } from '@/utils/log';
+import { logger, type Logger } from '@/utils/log';
 
 const SEED_KEY = 'ed25519_seed';
 const PUB_KEY = 'ed25519_pub';
@@ -79,7 +79,8 @@ export class CryptoService {
   private readonly log: Logger;
 
   constructor(private readonly deps: CryptoServiceDeps) {
-    this.log = deps.log ?? devLog;
+    // Both of its lines report a device-key failure: worth a line in every build.
+    this.log = deps.log ?? logger.warn;
   }
 
   init(): Promise<void> {

@@ -6,7 +6,7 @@ import { navigatorKey, push } from '@/navigation/navigation';
 import * as platformDeepLinks from '@/platform/deepLinks';
 import type { DeepLinksApi } from '@/platform/deepLinks/types';
 import { errorText } from '@/utils/errors';
-import { devLog, type Logger } from '@/utils/log';
+import { logger, type Logger } from '@/utils/log';
 
 export interface DeepLinkHandlerDeps {
   source?: DeepLinksApi;
@@ -60,7 +60,7 @@ export class DeepLinkHandler {
 
   constructor(deps: DeepLinkHandlerDeps = {}) {
     this.source = deps.source ?? platformDeepLinks;
-    this.log = deps.log ?? devLog;
+    this.log = deps.log ?? logger.debug;
   }
 
   /** Handles the launch link, then listens to later links. Only one `init` per handler. */

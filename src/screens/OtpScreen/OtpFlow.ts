@@ -9,7 +9,7 @@ import { _t } from '@/services/answerHelpers';
 import type { AuthService } from '@/services/AuthService';
 import { parseIntegerText } from '@/services/integerText';
 import { AppException, errorText } from '@/utils/errors';
-import { devLog } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 export const COOLDOWN_SECONDS = 30;
@@ -103,7 +103,7 @@ export class OtpFlow {
     try {
       await this._resolveContextValues();
     } catch (error) {
-      devLog('OTP context error: ', errorText(error));
+      logger.warn('OTP context error: ', errorText(error));
     }
     if (!this.closed && this.args.autoSend) await this.sendOtp(false);
   }

@@ -23,8 +23,8 @@ export class QuickLogin {
     const password = await this.ctx.store.read(StoreKeys.biometricPassword);
     this.ctx.log(
       'hasStoredCredentials:',
-      `phone=${phone}`,
-      `password_length=${password?.length ?? 0}`,
+      `phone=${_hasText(phone)}`,
+      `password=${_hasText(password)}`,
     );
     return _hasText(phone) && _hasText(password);
   }
