@@ -1,22 +1,24 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { ScreenShell } from '@/components/ScreenShell';
 import { replace, resetTo } from '@/navigation/navigation';
 import { AccountActivation, type AccountActivationOptions } from '@/services/AccountActivation';
-import { colors } from '@/theme/colors';
+import { colors, gradients } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 
-export const ACTIVATION_LOADING = 'Activation en cours...';
-export const ACTIVATION_SUCCESS = '🎉 Votre compte a été activé avec succès !';
-export const ACTIVATION_INVALID =
-  '⚠️ Lien invalide ou expiré. Veuillez redemander un email d’activation.';
-export const ACTIVATION_NETWORK_ERROR = 'Erreur réseau : ';
+export const ActivationScreenTexts = {
+  loading: 'Activation en cours...',
+  success: '🎉 Votre compte a été activé avec succès !',
+  invalid: '⚠️ Lien invalide ou expiré. Veuillez redemander un email d’activation.',
+  networkError: 'Erreur réseau : ',
+  toLogin: 'Aller à la connexion',
+} as const;
 
-const GRADIENT_TOP = '#2E005D';
 const CROSS_FADE_MS = 300;
 const LOGIN_AFTER_SUCCESS_MS = 2000;
 
@@ -34,7 +36,7 @@ export function ActivationScreen({
   const [state, setState] = useState<ActivationState>({
     loading: true,
     succeeded: false,
-    message: ACTIVATION_LOADING,
+    message: ActivationScreenTexts.loading,
   });
   const [spinnerShown, setSpinnerShown] = useState(true);
   // 0 while loading, 1 once the result has faded in.
@@ -50,19 +52,19 @@ export function ActivationScreen({
         const activated = await activation.activate(token);
         if (!mounted) return;
         if (activated) {
-          setState({ loading: false, succeeded: true, message: ACTIVATION_SUCCESS });
+          setState({ loading: false, succeeded: true, message: ActivationScreenTexts.success });
           loginTimer = setTimeout(() => {
             if (mounted) resetTo('/login');
           }, LOGIN_AFTER_SUCCESS_MS);
         } else {
-          setState({ loading: false, succeeded: false, message: ACTIVATION_INVALID });
+          setState({ loading: false, succeeded: false, message: ActivationScreenTexts.invalid });
         }
       } catch (error) {
         if (!mounted) return;
         setState({
           loading: false,
           succeeded: false,
-          message: ACTIVATION_NETWORK_ERROR + errorText(error),
+          message: ActivationScreenTexts.networkError + errorText(error),
         });
       }
     };
@@ -91,11 +93,11 @@ export function ActivationScreen({
   const spinnerOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 
   return (
-    <LinearGradient colors={[GRADIENT_TOP, colors.background]} style={styles.fill}>
+    <ScreenShell gradient={gradients.activation}>
       {spinnerShown && (
         <Animated.View style={[styles.layer, { opacity: spinnerOpacity }]}>
           <ActivityIndicator size="large" color={colors.accent} />
-          <Text style={styles.message}>{ACTIVATION_LOADING}</Text>
+          <Text style={styles.message}>{ActivationScreenTexts.loading}</Text>
         </Animated.View>
       )}
       {!state.loading && (
@@ -118,23 +120,22 @@ export function ActivationScreen({
               style={styles.button}
               labelStyle={styles.buttonLabel}
             >
-              Aller à la connexion
+              {ActivationScreenTexts.toLogin}
             </Button>
           )}
         </Animated.View>
       )}
-    </LinearGradient>
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   layer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 20,
+    padding: spacing.xxl,
+    gap: spacing.xl,
   },
   message: {
     color: colors.text,
@@ -144,6 +145,6 @@ const styles = StyleSheet.create({
     maxWidth: 420,
   },
   failure: { color: colors.errorText },
-  button: { marginTop: 8 },
+  button: { marginTop: spacing.sm },
   buttonLabel: { color: colors.onAccent, fontFamily: fontFamily.bold },
 });

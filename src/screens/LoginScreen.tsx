@@ -1,19 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationAction } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  type TextInput as NativeTextInput,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Keyboard, type TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { FieldError } from '@/components/FieldError';
+import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
 import { push, replace } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
 import { PrefixPicker } from '@/screens/LoginScreen/PrefixPicker';
@@ -28,6 +20,7 @@ import {
 import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
@@ -38,6 +31,18 @@ export const LoginScreenTexts = {
   otpSent: 'Un code OTP a été envoyé pour valider cet appareil.',
   failed: 'Échec de la connexion : identifiants invalides ou erreur serveur.',
   unexpected: 'Une erreur est survenue : ',
+  brand: 'Kadiso',
+  lockedBadge: 'VERROUILLÉ',
+  lockedSubtitle: 'Session verrouillée — déverrouillez pour continuer',
+  subtitle: 'Connectez-vous à votre compte sécurisé',
+  phoneLabel: 'Numéro de téléphone',
+  phonePlaceholder: 'ex: 06 12 34 56',
+  passwordLabel: 'Mot de passe',
+  showPassword: 'Afficher le mot de passe',
+  hidePassword: 'Masquer le mot de passe',
+  signIn: 'SE CONNECTER',
+  unlock: 'DÉVERROUILLER',
+  register: 'Créez un compte',
 } as const;
 
 /** Leaving by going back; replacing or resetting the stack is how the lock is left or renewed. */
@@ -138,125 +143,112 @@ export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
   };
 
   return (
-    <LinearGradient colors={[colors.splashTop, colors.background]} style={styles.fill}>
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.logo}>
-            <Text style={styles.logoLetter}>K</Text>
-          </View>
-          <Text style={styles.brand}>Kadiso</Text>
-          {locked ? (
-            <View style={styles.badge} testID="locked-badge">
-              <MaterialCommunityIcons name="lock" size={14} color={colors.onAccent} />
-              <Text style={styles.badgeText}>VERROUILLÉ</Text>
-            </View>
-          ) : null}
-          <Text style={styles.subtitle}>
-            {locked
-              ? 'Session verrouillée — déverrouillez pour continuer'
-              : 'Connectez-vous à votre compte sécurisé'}
-          </Text>
+    <ScreenShell layout="form" contentStyle={styles.content}>
+      <View style={styles.logo}>
+        <Text style={styles.logoLetter}>K</Text>
+      </View>
+      <Text style={styles.brand}>{LoginScreenTexts.brand}</Text>
+      {locked ? (
+        <View style={styles.badge} testID="locked-badge">
+          <MaterialCommunityIcons name="lock" size={14} color={colors.onAccent} />
+          <Text style={styles.badgeText}>{LoginScreenTexts.lockedBadge}</Text>
+        </View>
+      ) : null}
+      <Text style={styles.subtitle}>
+        {locked ? LoginScreenTexts.lockedSubtitle : LoginScreenTexts.subtitle}
+      </Text>
 
-          <View style={styles.card}>
-            <View style={styles.phoneRow}>
-              <PrefixPicker value={prefix} onChange={setPrefix} disabled={busy} />
-              <View style={styles.phoneField}>
-                <TextInput
-                  testID="phone-input"
-                  mode="outlined"
-                  label="Numéro de téléphone"
-                  placeholder="ex: 06 12 34 56"
-                  value={phone}
-                  onChangeText={(text) => {
-                    setPhone((previous) => filterPhoneInput(previous, text));
-                    setTouched((t) => ({ ...t, phone: true }));
-                  }}
-                  keyboardType="phone-pad"
-                  autoCorrect={false}
-                  autoComplete="off"
-                  spellCheck={false}
-                  maxLength={PHONE_MAX_LENGTH}
-                  returnKeyType="next"
-                  onSubmitEditing={() => passwordRef.current?.focus()}
-                  error={phoneError !== null}
-                  style={styles.input}
-                  outlineStyle={styles.outline}
-                />
-                <FieldError error={phoneError} />
-              </View>
-            </View>
-
+      <ScreenCard style={styles.card}>
+        <View style={styles.phoneRow}>
+          <PrefixPicker value={prefix} onChange={setPrefix} disabled={busy} />
+          <View style={styles.phoneField}>
             <TextInput
-              ref={passwordRef}
-              testID="password-input"
+              testID="phone-input"
               mode="outlined"
-              label="Mot de passe"
-              value={password}
+              label={LoginScreenTexts.phoneLabel}
+              placeholder={LoginScreenTexts.phonePlaceholder}
+              value={phone}
               onChangeText={(text) => {
-                setPassword(text);
-                setTouched((t) => ({ ...t, password: true }));
+                setPhone((previous) => filterPhoneInput(previous, text));
+                setTouched((t) => ({ ...t, phone: true }));
               }}
-              secureTextEntry={!passwordShown}
+              keyboardType="phone-pad"
               autoCorrect={false}
               autoComplete="off"
               spellCheck={false}
-              returnKeyType="done"
-              onSubmitEditing={() => void _submit()}
-              error={passwordError !== null}
+              maxLength={PHONE_MAX_LENGTH}
+              returnKeyType="next"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+              error={phoneError !== null}
               style={styles.input}
               outlineStyle={styles.outline}
-              right={
-                <TextInput.Icon
-                  testID="password-toggle"
-                  icon={passwordShown ? 'eye-off' : 'eye'}
-                  onPress={() => setPasswordShown((shown) => !shown)}
-                  accessibilityLabel={
-                    passwordShown ? 'Masquer le mot de passe' : 'Afficher le mot de passe'
-                  }
-                />
+            />
+            <FieldError error={phoneError} />
+          </View>
+        </View>
+
+        <TextInput
+          ref={passwordRef}
+          testID="password-input"
+          mode="outlined"
+          label={LoginScreenTexts.passwordLabel}
+          value={password}
+          onChangeText={(text) => {
+            setPassword(text);
+            setTouched((t) => ({ ...t, password: true }));
+          }}
+          secureTextEntry={!passwordShown}
+          autoCorrect={false}
+          autoComplete="off"
+          spellCheck={false}
+          returnKeyType="done"
+          onSubmitEditing={() => void _submit()}
+          error={passwordError !== null}
+          style={styles.input}
+          outlineStyle={styles.outline}
+          right={
+            <TextInput.Icon
+              testID="password-toggle"
+              icon={passwordShown ? 'eye-off' : 'eye'}
+              onPress={() => setPasswordShown((shown) => !shown)}
+              accessibilityLabel={
+                passwordShown ? LoginScreenTexts.hidePassword : LoginScreenTexts.showPassword
               }
             />
-            <FieldError error={passwordError} />
+          }
+        />
+        <FieldError error={passwordError} />
 
-            <Button
-              testID="login-submit"
-              mode="contained"
-              onPress={() => void _submit()}
-              disabled={busy}
-              loading={busy}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
-            >
-              {busy ? '' : locked ? 'DÉVERROUILLER' : 'SE CONNECTER'}
-            </Button>
-          </View>
+        <Button
+          testID="login-submit"
+          mode="contained"
+          onPress={() => void _submit()}
+          disabled={busy}
+          loading={busy}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+        >
+          {busy ? '' : locked ? LoginScreenTexts.unlock : LoginScreenTexts.signIn}
+        </Button>
+      </ScreenCard>
 
-          {locked ? null : (
-            <Button
-              mode="text"
-              onPress={() => push('/register')}
-              labelStyle={styles.link}
-              style={styles.linkButton}
-            >
-              Créez un compte
-            </Button>
-          )}
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </LinearGradient>
+      {locked ? null : (
+        <Button
+          mode="text"
+          onPress={() => push('/register')}
+          labelStyle={styles.link}
+          style={styles.linkButton}
+        >
+          {LoginScreenTexts.register}
+        </Button>
+      )}
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 32,
-  },
+  content: { alignItems: 'center', paddingHorizontal: spacing.xl, paddingVertical: spacing.xxxl },
   logo: {
     width: 96,
     height: 96,
@@ -267,15 +259,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logoLetter: { color: colors.amber, fontSize: 48, fontFamily: fontFamily.bold },
-  brand: { color: colors.text, fontSize: 26, fontFamily: fontFamily.bold, marginTop: 12 },
+  brand: { color: colors.text, fontSize: 26, fontFamily: fontFamily.bold, marginTop: spacing.md },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: spacing.xs,
     marginTop: 10,
     paddingHorizontal: 10,
     paddingVertical: 3,
-    borderRadius: 12,
+    borderRadius: radius.chip,
     backgroundColor: colors.amber,
   },
   badgeText: { color: colors.onAccent, fontSize: 12, fontFamily: fontFamily.bold },
@@ -285,24 +277,16 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.regular,
     textAlign: 'center',
     marginTop: 10,
-    marginBottom: 24,
+    marginBottom: spacing.xxl,
   },
-  card: {
-    alignSelf: 'stretch',
-    maxWidth: 480,
-    width: '100%',
-    marginHorizontal: 'auto',
-    padding: 18,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.06)',
-  },
-  phoneRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  card: { padding: 18 },
+  phoneRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   phoneField: { flex: 1 },
   input: { backgroundColor: colors.surface },
-  outline: { borderRadius: 14 },
-  button: { marginTop: 8, borderRadius: 14 },
+  outline: { borderRadius: radius.control },
+  button: { marginTop: spacing.sm, borderRadius: radius.control },
   buttonContent: { height: 52 },
   buttonLabel: { color: colors.onAccent, fontFamily: fontFamily.bold, fontSize: 16 },
-  linkButton: { marginTop: 16 },
+  linkButton: { marginTop: spacing.lg },
   link: { color: colors.accent, fontFamily: fontFamily.semiBold },
 });

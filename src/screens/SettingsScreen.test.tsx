@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTo } from '@/navigation/navigation';
-import { SettingsScreen, SettingsTexts } from '@/screens/SettingsScreen';
+import { SettingsScreen, SettingsScreenTexts } from '@/screens/SettingsScreen';
 import { fakeBiometric } from '@/testing/fakes';
 import { makeAuth } from '@/testing/homeTestKit';
 import { watchMessageBars } from '@/testing/messageBars';
@@ -59,31 +59,31 @@ describe('loading', () => {
     [
       'no biometrics and no device authentication',
       { canCheck: false, deviceAuth: false, stored: CREDENTIALS },
-      { on: false, operable: false, subtitle: SettingsTexts.unsupported },
+      { on: false, operable: false, subtitle: SettingsScreenTexts.unsupported },
     ],
     [
       'device authentication only, quick login off',
       { canCheck: false },
-      { on: false, operable: true, subtitle: SettingsTexts.disabled },
+      { on: false, operable: true, subtitle: SettingsScreenTexts.disabled },
     ],
     [
       'quick login on with a stored pair',
       { stored: CREDENTIALS },
-      { on: true, operable: true, subtitle: SettingsTexts.enabled },
+      { on: true, operable: true, subtitle: SettingsScreenTexts.enabled },
     ],
   ])('%s', async (_, setup, expected) => {
     const { toggle } = await open(setup);
     expect(toggle().props.value).toBe(expected.on);
     expect(toggle().props.disabled).toBe(!expected.operable);
     expect(screen.getByText(expected.subtitle)).toBeTruthy();
-    expect(screen.queryByText(SettingsTexts.noCredentials)).toBeNull();
+    expect(screen.queryByText(SettingsScreenTexts.noCredentials)).toBeNull();
   });
 
   test('quick login on without a stored pair is turned off again', async () => {
     const { store, toggle } = await open({ stored: { biometric_enabled: 'true' } });
     expect(store.values.get('biometric_enabled')).toBe('false');
     expect(toggle().props.value).toBe(false);
-    expect(screen.queryByText(SettingsTexts.noCredentials)).toBeNull();
+    expect(screen.queryByText(SettingsScreenTexts.noCredentials)).toBeNull();
   });
 
   test('the warning shows when the stored pair cannot be read', async () => {
@@ -95,7 +95,7 @@ describe('loading', () => {
     sharedSession.current = auth;
     renderScreen(<SettingsScreen />);
     await settle();
-    expect(screen.getByText(SettingsTexts.noCredentials)).toBeTruthy();
+    expect(screen.getByText(SettingsScreenTexts.noCredentials)).toBeTruthy();
   });
 });
 
@@ -106,12 +106,12 @@ describe('the switch', () => {
     fireEvent(toggle(), 'valueChange', true);
     await settle();
     expect(device.authenticate).toHaveBeenCalledWith({
-      reason: SettingsTexts.prompt,
+      reason: SettingsScreenTexts.prompt,
       biometricOnly: true,
     });
     expect(store.values.get('biometric_enabled')).toBe('true');
     expect(toggle().props.value).toBe(true);
-    expect(bars.texts()).toEqual([SettingsTexts.turnedOn]);
+    expect(bars.texts()).toEqual([SettingsScreenTexts.turnedOn]);
   });
 
   test.each([
@@ -119,7 +119,7 @@ describe('the switch', () => {
     [
       'a failing prompt',
       () => device.authenticate.mockRejectedValue(new Error('lockout')),
-      [SettingsTexts.turnOnFailed],
+      [SettingsScreenTexts.turnOnFailed],
     ],
   ])('on: %s changes nothing', async (_, arrange, messages) => {
     const { store, bars, toggle } = await open();
@@ -139,7 +139,7 @@ describe('the switch', () => {
     expect(store.values.has('biometric_phone')).toBe(false);
     expect(store.values.has('biometric_password')).toBe(false);
     expect(toggle().props.value).toBe(false);
-    expect(bars.texts()).toEqual([SettingsTexts.turnedOff]);
+    expect(bars.texts()).toEqual([SettingsScreenTexts.turnedOff]);
   });
 });
 

@@ -1,20 +1,21 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Switch } from 'react-native-paper';
 
 import { homeColors } from '@/components/home/homeColors';
+import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop, resetTo } from '@/navigation/navigation';
 import { getAuthService } from '@/services/sharedAuth';
-import { colors } from '@/theme/colors';
+import { colors, gradients } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 import { logger } from '@/utils/log';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-export const SettingsTexts = {
+export const SettingsScreenTexts = {
   unsupported: 'Biométrie non disponible sur cet appareil.',
   enabled: 'Votre empreinte / Face ID pourra être utilisée pour un login rapide.',
   disabled:
@@ -28,10 +29,22 @@ export const SettingsTexts = {
   turnedOff:
     'Connexion biométrique désactivée. Vos identifiants mémorisés pour le quick login ont été supprimés.',
   lockFailed: 'Erreur lors du verrouillage : ',
+  title: 'Paramètres',
+  security: 'Sécurité',
+  biometricTitle: 'Connexion par empreinte / Face ID',
+  session: 'Session',
+  lock: 'Verrouiller (logout)',
+  lockSubtitle: 'Verrouille l’application immédiatement (Option A).',
+  preferences: 'Préférences (à compléter)',
+  preferencesNote: [
+    'À ajouter :',
+    '• Masquer le solde par défaut',
+    '• Notifications des crédits / débits',
+    '• Notifications marketing…',
+  ].join('\n'),
 } as const;
 
 const MESSAGE_MS = 4000;
-const GRADIENT = [colors.background, '#10141F'] as const;
 
 interface BiometricState {
   supported: boolean;
@@ -99,19 +112,19 @@ export function SettingsScreen() {
       await auth.setBiometricEnabled(false);
       if (!mounted.current) return;
       setStatus((s) => ({ ...s, enabled: false, credentialsKnown: false }));
-      SnackbarUtils.show(SettingsTexts.turnedOff, { durationMs: MESSAGE_MS });
+      SnackbarUtils.show(SettingsScreenTexts.turnedOff, { durationMs: MESSAGE_MS });
       return;
     }
     try {
-      const passed = await auth.confirmBiometric(SettingsTexts.prompt);
+      const passed = await auth.confirmBiometric(SettingsScreenTexts.prompt);
       if (!passed) return;
       await auth.setBiometricEnabled(true);
       if (!mounted.current) return;
       setStatus((s) => ({ ...s, enabled: true, credentialsKnown: true }));
-      SnackbarUtils.show(SettingsTexts.turnedOn, { durationMs: MESSAGE_MS });
+      SnackbarUtils.show(SettingsScreenTexts.turnedOn, { durationMs: MESSAGE_MS });
     } catch (error) {
       logger.warn('Erreur activation biométrie (Settings): ', errorText(error));
-      SnackbarUtils.show(SettingsTexts.turnOnFailed, { durationMs: MESSAGE_MS });
+      SnackbarUtils.show(SettingsScreenTexts.turnOnFailed, { durationMs: MESSAGE_MS });
     }
   };
 
@@ -124,7 +137,9 @@ export function SettingsScreen() {
       if (mounted.current) resetTo('/lock');
     } catch (error) {
       logger.warn('Erreur lock/logout: ', errorText(error));
-      SnackbarUtils.show(SettingsTexts.lockFailed + errorText(error), { durationMs: MESSAGE_MS });
+      SnackbarUtils.show(SettingsScreenTexts.lockFailed + errorText(error), {
+        durationMs: MESSAGE_MS,
+      });
     } finally {
       lockingNow.current = false;
       if (mounted.current) setLocking(false);
@@ -132,26 +147,36 @@ export function SettingsScreen() {
   };
 
   const { supported, enabled, credentialsKnown } = status;
-  let subtitle: string = SettingsTexts.unsupported;
-  if (supported) subtitle = enabled ? SettingsTexts.enabled : SettingsTexts.disabled;
+  let subtitle: string = SettingsScreenTexts.unsupported;
+  if (supported) subtitle = enabled ? SettingsScreenTexts.enabled : SettingsScreenTexts.disabled;
 
   return (
-    <LinearGradient colors={GRADIENT} style={styles.fill}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction color={colors.accent} onPress={pop} />
-        <Appbar.Content title="Paramètres" color={colors.accent} titleStyle={styles.appTitle} />
-      </Appbar.Header>
+    <ScreenShell
+      gradient={gradients.settings}
+      layout={loading ? 'fixed' : 'scroll'}
+      contentStyle={loading ? undefined : styles.list}
+      header={
+        <Appbar.Header style={styles.appBar}>
+          <Appbar.BackAction color={colors.accent} onPress={pop} />
+          <Appbar.Content
+            title={SettingsScreenTexts.title}
+            color={colors.accent}
+            titleStyle={styles.appTitle}
+          />
+        </Appbar.Header>
+      }
+    >
       {loading ? (
         <View style={styles.centered}>
           <ActivityIndicator size="large" color={colors.accent} testID="settings-loading" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          <Section title="Sécurité">
+        <>
+          <Section title={SettingsScreenTexts.security}>
             <View style={styles.row}>
               <MaterialCommunityIcons name="fingerprint" size={26} color={colors.accent} />
               <View style={styles.rowText}>
-                <Text style={styles.rowTitle}>Connexion par empreinte / Face ID</Text>
+                <Text style={styles.rowTitle}>{SettingsScreenTexts.biometricTitle}</Text>
                 <Text style={styles.rowSubtitle}>{subtitle}</Text>
               </View>
               <Switch
@@ -163,23 +188,21 @@ export function SettingsScreen() {
               />
             </View>
             {enabled && !credentialsKnown && (
-              <Text style={styles.warning}>{SettingsTexts.noCredentials}</Text>
+              <Text style={styles.warning}>{SettingsScreenTexts.noCredentials}</Text>
             )}
           </Section>
-          <Section title="Session">
+          <Section title={SettingsScreenTexts.session}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Verrouiller (logout)"
+              accessibilityLabel={SettingsScreenTexts.lock}
               accessibilityState={{ busy: locking }}
               onPress={() => void _lockNow()}
               style={styles.row}
             >
               <MaterialCommunityIcons name="lock-outline" size={26} color={colors.accent} />
               <View style={styles.rowText}>
-                <Text style={styles.rowTitle}>Verrouiller (logout)</Text>
-                <Text style={styles.rowSubtitle}>
-                  Verrouille l’application immédiatement (Option A).
-                </Text>
+                <Text style={styles.rowTitle}>{SettingsScreenTexts.lock}</Text>
+                <Text style={styles.rowSubtitle}>{SettingsScreenTexts.lockSubtitle}</Text>
               </View>
               {locking ? (
                 <ActivityIndicator size="small" color={colors.accent} testID="lock-spinner" />
@@ -188,34 +211,26 @@ export function SettingsScreen() {
               )}
             </Pressable>
           </Section>
-          <Section title="Préférences (à compléter)">
-            <Text style={styles.note}>
-              {[
-                'À ajouter :',
-                '• Masquer le solde par défaut',
-                '• Notifications des crédits / débits',
-                '• Notifications marketing…',
-              ].join('\n')}
-            </Text>
+          <Section title={SettingsScreenTexts.preferences}>
+            <Text style={styles.note}>{SettingsScreenTexts.preferencesNote}</Text>
           </Section>
-        </ScrollView>
+        </>
       )}
-    </LinearGradient>
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   appBar: { backgroundColor: 'transparent' },
   appTitle: { fontFamily: fontFamily.semiBold },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, gap: 16 },
+  list: { padding: spacing.lg, gap: spacing.lg },
   card: {
-    borderRadius: 18,
+    borderRadius: radius.panel,
     borderWidth: 1,
     borderColor: 'rgba(255,255,0,0.3)',
     backgroundColor: 'rgba(26,16,51,0.85)',
-    padding: 16,
+    padding: spacing.lg,
     gap: 10,
   },
   sectionTitle: { color: colors.accent, fontSize: 15, fontFamily: fontFamily.semiBold },
@@ -226,7 +241,7 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     fontSize: 12.5,
     fontFamily: fontFamily.regular,
-    marginTop: 2,
+    marginTop: spacing.xxs,
   },
   warning: { color: homeColors.orange, fontSize: 12.5, fontFamily: fontFamily.regular },
   note: { color: colors.textMuted, fontSize: 13, lineHeight: 21, fontFamily: fontFamily.regular },

@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
+import { ScreenShell } from '@/components/ScreenShell';
 import { openStartRoute } from '@/navigation/linking';
 import { decideStartRoute } from '@/screens/SplashScreen/startRoute';
 import { getAuthService } from '@/services/sharedAuth';
@@ -33,15 +33,15 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <LinearGradient colors={[colors.splashTop, colors.background]} style={styles.fill}>
+    <ScreenShell contentStyle={styles.centred}>
       <Text style={styles.letter}>K</Text>
       <ActivityIndicator testID="splash-spinner" color={colors.amber} style={styles.spinner} />
-    </LinearGradient>
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   letter: { color: colors.amber, fontSize: 80, fontFamily: fontFamily.bold },
   spinner: { marginTop: 30 },
 });

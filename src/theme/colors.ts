@@ -18,3 +18,11 @@ export const colors = {
   success: '#2E7D32',
   warning: '#C25700',
 } as const;
+
+/** Screen backgrounds, top to bottom. */
+export const gradients = {
+  brand: [colors.splashTop, colors.background],
+  activation: ['#2E005D', colors.background],
+  settings: [colors.background, '#10141F'],
+  home: [colors.surfaceHigh, colors.background],
+} as const;

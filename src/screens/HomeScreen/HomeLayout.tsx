@@ -1,6 +1,5 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,8 +11,10 @@ import { HeaderBar, type TopRightMenuProps } from '@/components/home/HeaderBar';
 import { MiniCardsRow } from '@/components/home/MiniCardsRow';
 import { PasswordPromptDialog } from '@/components/home/PasswordPromptDialog';
 import { ProfileModalSheet } from '@/components/home/ProfileModalSheet';
+import { ScreenShell } from '@/components/ScreenShell';
 import { AD_IMAGES, type HomeCore } from '@/screens/HomeScreen/useHomeCore';
-import { colors } from '@/theme/colors';
+import { colors, gradients } from '@/theme/colors';
+import { spacing } from '@/theme/layout';
 import { formatFcfaWhole, formatLastTransaction } from '@/utils/format';
 
 export interface HomeLayoutProps {
@@ -46,43 +47,9 @@ export function HomeLayout({
     );
   }
 
-  return (
-    <LinearGradient colors={[colors.surfaceHigh, colors.background]} style={styles.fill}>
-      <ScrollView
-        alwaysBounceVertical
-        contentContainerStyle={[
-          styles.column,
-          { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 24 },
-        ]}
-        refreshControl={
-          <RefreshControl
-            refreshing={core.refreshing}
-            onRefresh={() => void core.onPullToRefresh()}
-            tintColor={colors.accent}
-            colors={[colors.accent]}
-            progressBackgroundColor={colors.surface}
-          />
-        }
-      >
-        <HeaderBar onProfileTap={() => core.showProfileSheet(user)} {...menu} />
-        {banner}
-        <BalanceCard
-          hidden={core.balanceHidden}
-          balanceText={formatFcfaWhole(core.displayedBalance)}
-          lastTransactionText={formatLastTransaction(user.lastTransactionAmount)}
-          subtitle={subtitle}
-          onToggleVisibility={core.onToggleVisibility}
-          onRefresh={core.refresh}
-        />
-        <ActionsGrid actions={actions} onFirstActionTap={onFirstActionTap} />
-        <AdsCarousel
-          controller={core.adController}
-          images={[...AD_IMAGES]}
-          currentIndex={core.currentAdIndex}
-          onDotTap={core.onDotTap}
-        />
-        <MiniCardsRow />
-      </ScrollView>
+  // Portals: drawn over the whole app, wherever they sit in the tree.
+  const dialogs = (
+    <>
       <Portal>
         <Modal
           visible={core.profileSheetUser !== null}
@@ -105,19 +72,61 @@ export function HomeLayout({
           />
         </Portal>
       )}
-    </LinearGradient>
+    </>
+  );
+
+  return (
+    <ScreenShell
+      gradient={gradients.home}
+      layout="scroll"
+      contentStyle={[
+        styles.column,
+        { paddingTop: insets.top + spacing.sm, paddingBottom: insets.bottom + spacing.xxl },
+      ]}
+      scrollProps={{
+        alwaysBounceVertical: true,
+        refreshControl: (
+          <RefreshControl
+            refreshing={core.refreshing}
+            onRefresh={() => void core.onPullToRefresh()}
+            tintColor={colors.accent}
+            colors={[colors.accent]}
+            progressBackgroundColor={colors.surface}
+          />
+        ),
+      }}
+      overlay={dialogs}
+    >
+      <HeaderBar onProfileTap={() => core.showProfileSheet(user)} {...menu} />
+      {banner}
+      <BalanceCard
+        hidden={core.balanceHidden}
+        balanceText={formatFcfaWhole(core.displayedBalance)}
+        lastTransactionText={formatLastTransaction(user.lastTransactionAmount)}
+        subtitle={subtitle}
+        onToggleVisibility={core.onToggleVisibility}
+        onRefresh={core.refresh}
+      />
+      <ActionsGrid actions={actions} onFirstActionTap={onFirstActionTap} />
+      <AdsCarousel
+        controller={core.adController}
+        images={[...AD_IMAGES]}
+        currentIndex={core.currentAdIndex}
+        onDotTap={core.onDotTap}
+      />
+      <MiniCardsRow />
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   centered: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
-  column: { paddingHorizontal: 16, gap: 18, flexGrow: 1 },
+  column: { paddingHorizontal: spacing.lg, gap: 18, flexGrow: 1 },
   sheetLayer: { justifyContent: 'flex-end' },
   sheetBox: { marginTop: 'auto' },
 });
