@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 import { SnackbarUtils, type MessageBar, type MessageBarController } from '@/utils/SnackbarUtils';
 
 /**
@@ -52,10 +53,10 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
   region: { alignSelf: 'stretch', alignItems: 'center' },
   bar: {
-    marginHorizontal: 16,
-    paddingHorizontal: 16,
+    marginHorizontal: spacing.lg,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
-    borderRadius: 8,
+    borderRadius: radius.bar,
     maxWidth: 560,
     alignSelf: 'stretch',
     elevation: 6,

@@ -13,9 +13,23 @@ import {
 import { HomeLayout } from '@/screens/HomeScreen/HomeLayout';
 import { useHomeCore } from '@/screens/HomeScreen/useHomeCore';
 
-export const DEPOSIT_GUARD = 'Session expirée. Veuillez vous reconnecter pour effectuer un dépôt.';
-export const WITHDRAW_GUARD =
-  'Session expirée. Veuillez vous reconnecter pour effectuer un retrait.';
+export const HomeScreenTexts = {
+  depositGuard: 'Session expirée. Veuillez vous reconnecter pour effectuer un dépôt.',
+  withdrawGuard: 'Session expirée. Veuillez vous reconnecter pour effectuer un retrait.',
+  send: 'Envoyer',
+  deposit: 'Dépôt',
+  withdraw: 'Retrait',
+  batchTransfer: 'Envoi groupé',
+  bank: 'Ma Banque',
+  moneyLink: 'Money Link',
+  history: 'Historique',
+  communities: 'Communauté',
+  gimac: 'GIMAC PAY',
+  comingSoon: 'À venir',
+  promotions: 'Promotions',
+  support: 'Support',
+  settings: 'Paramètres',
+} as const;
 
 const walletBalance = (auth: AuthService) => auth.user?.balance ?? 0;
 
@@ -32,44 +46,64 @@ export function HomeScreen() {
   const transactionsCount = useSession((session) => session.clientTransactionsCount);
 
   const _goToDeposit = () => {
-    if (sessionGuard(auth, DEPOSIT_GUARD)) openRoute('/deposit', 'Dépôt');
+    if (sessionGuard(auth, HomeScreenTexts.depositGuard)) {
+      openRoute('/deposit', HomeScreenTexts.deposit);
+    }
   };
   const _goToWithdraw = () => {
-    if (sessionGuard(auth, WITHDRAW_GUARD)) openRoute('/withdraw', 'Retrait');
+    if (sessionGuard(auth, HomeScreenTexts.withdrawGuard)) {
+      openRoute('/withdraw', HomeScreenTexts.withdraw);
+    }
   };
-  const _goToBatchTransfer = () => openNotYetAvailable('Envoi groupé');
-  const _goToBankAccounts = () => openRoute('/bank/accounts', 'Ma Banque');
-  const _goToMoneyLink = () => openNotYetAvailable('Money Link');
-  const _goToHistory = () => openRoute('/history', 'Historique');
-  const _goToCommunities = () => openNotYetAvailable('Communauté');
-  const _goToSettings = () => openRoute('/settings', 'Paramètres');
+  const _goToBatchTransfer = () => openNotYetAvailable(HomeScreenTexts.batchTransfer);
+  const _goToBankAccounts = () => openRoute('/bank/accounts', HomeScreenTexts.bank);
+  const _goToMoneyLink = () => openNotYetAvailable(HomeScreenTexts.moneyLink);
+  const _goToHistory = () => openRoute('/history', HomeScreenTexts.history);
+  const _goToCommunities = () => openNotYetAvailable(HomeScreenTexts.communities);
+  const _goToSettings = () => openRoute('/settings', HomeScreenTexts.settings);
   const _exitApp = () => {
     void lightImpact();
     closeApp(() => void lockInsteadOfQuitting(auth));
   };
 
   const actions: QuickAction[] = [
-    { iconAsset: 'assets/icons/transfer.png', label: 'Envoyer', onTap: () => {} },
-    { iconAsset: 'assets/icons/deposit.png', label: 'Dépôt', onTap: _goToDeposit },
-    { iconAsset: 'assets/icons/withdraw.png', label: 'Retrait', onTap: _goToWithdraw },
+    { iconAsset: 'assets/icons/transfer.png', label: HomeScreenTexts.send, onTap: () => {} },
+    { iconAsset: 'assets/icons/deposit.png', label: HomeScreenTexts.deposit, onTap: _goToDeposit },
+    {
+      iconAsset: 'assets/icons/withdraw.png',
+      label: HomeScreenTexts.withdraw,
+      onTap: _goToWithdraw,
+    },
     {
       iconAsset: 'assets/icons/group_transfer.png',
-      label: 'Envoi groupé',
+      label: HomeScreenTexts.batchTransfer,
       onTap: _goToBatchTransfer,
     },
-    { iconAsset: 'assets/icons/banque.png', label: 'Ma Banque', onTap: _goToBankAccounts },
-    { iconAsset: 'assets/icons/money_link.png', label: 'Money Link', onTap: _goToMoneyLink },
+    {
+      iconAsset: 'assets/icons/banque.png',
+      label: HomeScreenTexts.bank,
+      onTap: _goToBankAccounts,
+    },
+    {
+      iconAsset: 'assets/icons/money_link.png',
+      label: HomeScreenTexts.moneyLink,
+      onTap: _goToMoneyLink,
+    },
     {
       iconAsset: 'assets/icons/transactions.png',
-      label: 'Historique',
+      label: HomeScreenTexts.history,
       onTap: _goToHistory,
       badgeCount: transactionsCount,
     },
-    { iconAsset: 'assets/icons/communaute.png', label: 'Communauté', onTap: _goToCommunities },
+    {
+      iconAsset: 'assets/icons/communaute.png',
+      label: HomeScreenTexts.communities,
+      onTap: _goToCommunities,
+    },
     {
       iconAsset: 'assets/icons/gimac.png',
-      label: 'GIMAC PAY',
-      onTap: () => notYetAvailable('À venir'),
+      label: HomeScreenTexts.gimac,
+      onTap: () => notYetAvailable(HomeScreenTexts.comingSoon),
     },
   ];
 
@@ -78,10 +112,10 @@ export function HomeScreen() {
       core={core}
       subtitle={core.user?.email ?? ''}
       actions={actions}
-      onFirstActionTap={() => openRoute('/send/amount', 'Envoyer')}
+      onFirstActionTap={() => openRoute('/send/amount', HomeScreenTexts.send)}
       menu={{
-        onPromotions: () => notYetAvailable('Promotions'),
-        onSupport: () => notYetAvailable('Support'),
+        onPromotions: () => notYetAvailable(HomeScreenTexts.promotions),
+        onSupport: () => notYetAvailable(HomeScreenTexts.support),
         onSettings: _goToSettings,
         onQuit: _exitApp,
       }}

@@ -11,11 +11,22 @@ import { openRoute, sessionGuard } from '@/screens/HomeScreen/homeActions';
 import { HomeLayout } from '@/screens/HomeScreen/HomeLayout';
 import { useHomeCore } from '@/screens/HomeScreen/useHomeCore';
 
-export const AGENT_GUARDS = {
-  deposit: 'Session expirée. Veuillez vous reconnecter pour effectuer un dépôt.',
-  withdraw: 'Session expirée. Veuillez vous reconnecter pour effectuer un retrait.',
-  moneyLinks: 'Session expirée. Veuillez vous reconnecter.',
-  history: 'Session expirée. Veuillez vous reconnecter pour voir les transactions.',
+export const HomeScreenAgentTexts = {
+  depositGuard: 'Session expirée. Veuillez vous reconnecter pour effectuer un dépôt.',
+  withdrawGuard: 'Session expirée. Veuillez vous reconnecter pour effectuer un retrait.',
+  moneyLinksGuard: 'Session expirée. Veuillez vous reconnecter.',
+  historyGuard: 'Session expirée. Veuillez vous reconnecter pour voir les transactions.',
+  subtitle: (email: string) => `Espace Agent · ${email}`,
+  send: 'Envoyer',
+  deposit: 'Dépôt client',
+  withdraw: 'Retrait client',
+  moneyLink: 'Money Link',
+  gimac: 'GIMAC PAY',
+  comingSoon: 'À venir',
+  history: 'Transactions',
+  promotions: 'Promotions',
+  support: 'Support',
+  settings: 'Paramètres',
 } as const;
 
 /** The float balance when the backend gave one to an agent, else the wallet balance. */
@@ -54,11 +65,27 @@ export function HomeScreenAgent() {
   const guarded = (message: string, route: string, label: string) => () => {
     if (sessionGuard(auth, message)) openRoute(route, label);
   };
-  const _goToDeposit = guarded(AGENT_GUARDS.deposit, '/agent/qr/deposit', 'Dépôt client');
-  const _goToWithdraw = guarded(AGENT_GUARDS.withdraw, '/agent/qr/withdraw', 'Retrait client');
-  const _goToAgentMoneyLinks = guarded(AGENT_GUARDS.moneyLinks, '/agent/money-links', 'Money Link');
-  const _goToAgentHistory = guarded(AGENT_GUARDS.history, '/agent/history', 'Transactions');
-  const _goToSettings = () => openRoute('/settings', 'Paramètres');
+  const _goToDeposit = guarded(
+    HomeScreenAgentTexts.depositGuard,
+    '/agent/qr/deposit',
+    HomeScreenAgentTexts.deposit,
+  );
+  const _goToWithdraw = guarded(
+    HomeScreenAgentTexts.withdrawGuard,
+    '/agent/qr/withdraw',
+    HomeScreenAgentTexts.withdraw,
+  );
+  const _goToAgentMoneyLinks = guarded(
+    HomeScreenAgentTexts.moneyLinksGuard,
+    '/agent/money-links',
+    HomeScreenAgentTexts.moneyLink,
+  );
+  const _goToAgentHistory = guarded(
+    HomeScreenAgentTexts.historyGuard,
+    '/agent/history',
+    HomeScreenAgentTexts.history,
+  );
+  const _goToSettings = () => openRoute('/settings', HomeScreenAgentTexts.settings);
   const _logoutAndLock = async () => {
     void lightImpact();
     await auth.logout();
@@ -66,22 +93,30 @@ export function HomeScreenAgent() {
   };
 
   const actions: QuickAction[] = [
-    { iconAsset: 'assets/icons/transfer.png', label: 'Envoyer', onTap: () => {} },
-    { iconAsset: 'assets/icons/deposit.png', label: 'Dépôt client', onTap: _goToDeposit },
-    { iconAsset: 'assets/icons/withdraw.png', label: 'Retrait client', onTap: _goToWithdraw },
+    { iconAsset: 'assets/icons/transfer.png', label: HomeScreenAgentTexts.send, onTap: () => {} },
+    {
+      iconAsset: 'assets/icons/deposit.png',
+      label: HomeScreenAgentTexts.deposit,
+      onTap: _goToDeposit,
+    },
+    {
+      iconAsset: 'assets/icons/withdraw.png',
+      label: HomeScreenAgentTexts.withdraw,
+      onTap: _goToWithdraw,
+    },
     {
       iconAsset: 'assets/icons/money_link.png',
-      label: 'Money Link',
+      label: HomeScreenAgentTexts.moneyLink,
       onTap: _goToAgentMoneyLinks,
     },
     {
       iconAsset: 'assets/icons/gimac.png',
-      label: 'GIMAC PAY',
-      onTap: () => notYetAvailable('À venir'),
+      label: HomeScreenAgentTexts.gimac,
+      onTap: () => notYetAvailable(HomeScreenAgentTexts.comingSoon),
     },
     {
       iconAsset: 'assets/icons/transactions.png',
-      label: 'Transactions',
+      label: HomeScreenAgentTexts.history,
       onTap: _goToAgentHistory,
       badgeCount: transactionsCount,
     },
@@ -90,13 +125,13 @@ export function HomeScreenAgent() {
   return (
     <HomeLayout
       core={core}
-      subtitle={`Espace Agent · ${core.user?.email ?? ''}`}
+      subtitle={HomeScreenAgentTexts.subtitle(core.user?.email ?? '')}
       banner={<AgentInfoBanner />}
       actions={actions}
-      onFirstActionTap={() => openRoute('/send/amount', 'Envoyer')}
+      onFirstActionTap={() => openRoute('/send/amount', HomeScreenAgentTexts.send)}
       menu={{
-        onPromotions: () => notYetAvailable('Promotions'),
-        onSupport: () => notYetAvailable('Support'),
+        onPromotions: () => notYetAvailable(HomeScreenAgentTexts.promotions),
+        onSupport: () => notYetAvailable(HomeScreenAgentTexts.support),
         onSettings: _goToSettings,
         onQuit: () => void _logoutAndLock(),
       }}

@@ -4,6 +4,7 @@ import { homeImage, type HomeAssetPath } from '@/components/home/homeAssets';
 import { selectionClick } from '@/platform/haptics';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 
 /** One entry of the action grid, built by the home screens. */
 export interface QuickAction {
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
-    borderRadius: 16,
+    borderRadius: radius.tile,
     borderWidth: 1,
     borderColor: 'rgba(255,255,0,0.35)',
     backgroundColor: 'rgba(255,255,255,0.05)',
@@ -62,11 +63,11 @@ const styles = StyleSheet.create({
   iconBox: {
     width: 48,
     height: 48,
-    borderRadius: 12,
+    borderRadius: radius.chip,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
   icon: { width: 28, height: 28 },
   badge: {
@@ -75,7 +76,7 @@ const styles = StyleSheet.create({
     right: -7,
     minWidth: 20,
     height: 20,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',

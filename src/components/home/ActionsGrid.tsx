@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ActionTile, type QuickAction } from '@/components/home/ActionTile';
+import { spacing } from '@/theme/layout';
 
 const MAX_TILES = 9;
 const COLUMNS = 3;
-const GAP = 12;
 
 /**
  * The tiles that the grid shows: at most nine, the first one running `onFirstActionTap` in
@@ -44,7 +44,7 @@ export function ActionsGrid({
 }
 
 const styles = StyleSheet.create({
-  grid: { gap: GAP },
-  row: { flexDirection: 'row', gap: GAP },
+  grid: { gap: spacing.md },
+  row: { flexDirection: 'row', gap: spacing.md },
   filler: { flex: 1 },
 });

@@ -11,6 +11,11 @@ import {
 import { homeImage, type HomeAssetPath } from '@/components/home/homeAssets';
 import type { PageController, ScrollTarget } from '@/components/home/PageController';
 import { colors } from '@/theme/colors';
+import { radius, spacing } from '@/theme/layout';
+
+export const AdsCarouselTexts = {
+  dot: (page: number) => `Publicité ${page}`,
+} as const;
 
 const HEIGHT = 156;
 const PAGE_MARGIN = 6;
@@ -86,7 +91,7 @@ export function AdsCarousel({ controller, images, currentIndex, onDotTap }: AdsC
           <Pressable
             key={image}
             accessibilityRole="button"
-            accessibilityLabel={`Publicité ${index + 1}`}
+            accessibilityLabel={AdsCarouselTexts.dot(index + 1)}
             accessibilityState={{ selected: index === currentIndex }}
             hitSlop={8}
             onPress={() => onDotTap(index)}
@@ -104,7 +109,7 @@ const styles = StyleSheet.create({
   image: {
     flex: 1,
     width: '100%',
-    borderRadius: 18,
+    borderRadius: radius.panel,
     borderWidth: 1.5,
     borderColor: colors.accent,
     shadowColor: '#000',
@@ -125,7 +130,7 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    marginHorizontal: 4,
+    marginHorizontal: spacing.xs,
     backgroundColor: 'rgba(255,255,255,0.45)',
   },
   dotActive: { backgroundColor: colors.accent },

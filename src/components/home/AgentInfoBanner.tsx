@@ -5,6 +5,15 @@ import { homeColors } from '@/components/home/homeColors';
 import { useSession } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
+
+export const AgentInfoBannerTexts = {
+  badge: 'ESPACE AGENT',
+  codePrefix: 'Code : ',
+  noCode: '—',
+  defaultMerchant: 'Point agent Kadiso',
+  unknownStatus: 'Inconnu',
+} as const;
 
 const STATUS_COLORS: Record<string, string> = {
   active: homeColors.greenAccent,
@@ -23,7 +32,7 @@ export function AgentInfoBanner() {
     status: session.agentStatus,
     merchantName: session.merchantName,
   }));
-  const status = agent.status ?? 'Inconnu';
+  const status = agent.status ?? AgentInfoBannerTexts.unknownStatus;
   const statusColor = agentStatusColor(status);
   return (
     <View style={styles.banner}>
@@ -33,12 +42,15 @@ export function AgentInfoBanner() {
         end={{ x: 1, y: 1 }}
         style={styles.pill}
       >
-        <Text style={styles.pillText}>ESPACE AGENT</Text>
+        <Text style={styles.pillText}>{AgentInfoBannerTexts.badge}</Text>
       </LinearGradient>
       <View style={styles.details}>
-        <Text style={styles.code}>Code : {agent.code ?? '—'}</Text>
+        <Text style={styles.code}>
+          {AgentInfoBannerTexts.codePrefix}
+          {agent.code ?? AgentInfoBannerTexts.noCode}
+        </Text>
         <Text style={styles.merchant} numberOfLines={1} ellipsizeMode="tail">
-          {agent.merchantName ?? 'Point agent Kadiso'}
+          {agent.merchantName ?? AgentInfoBannerTexts.defaultMerchant}
         </Text>
       </View>
       <View style={styles.status}>
@@ -53,14 +65,14 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 16,
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.tile,
     borderWidth: 1,
     borderColor: 'rgba(255,255,0,0.55)',
     backgroundColor: 'rgba(26,16,51,0.85)',
   },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
+  pill: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 5 },
   pillText: { color: colors.onAccent, fontSize: 10.5, fontFamily: fontFamily.bold },
   details: { flex: 1 },
   code: { color: colors.text, fontSize: 13.5, fontFamily: fontFamily.semiBold },

@@ -5,8 +5,16 @@ import { IconButton } from 'react-native-paper';
 import { homeColors } from '@/components/home/homeColors';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 
-export const MASKED_BALANCE = '•••• FCFA';
+export const BalanceCardTexts = {
+  masked: '•••• FCFA',
+  show: 'Afficher le solde',
+  hide: 'Masquer le solde',
+  title: 'Solde (FCFA)',
+  lastTransaction: 'Dernière transaction',
+} as const;
+
 const CROSS_FADE_MS = 200;
 const DOUBLE_TAP_MS = 300;
 
@@ -39,7 +47,7 @@ function useDoubleTap(action: () => void): () => void {
  * the tree behind the mask).
  */
 function AmountLine({ hidden, text }: { hidden: boolean; text: string }) {
-  const shown = hidden ? MASKED_BALANCE : text;
+  const shown = hidden ? BalanceCardTexts.masked : text;
   const [outgoing, setOutgoing] = useState<string | null>(null);
   const [fade] = useState(() => new Animated.Value(1));
   const lastShown = useRef(shown);
@@ -96,11 +104,11 @@ export function BalanceCard({
   onRefresh,
 }: BalanceCardProps) {
   const onPress = useDoubleTap(() => void onRefresh());
-  const toggleLabel = hidden ? 'Afficher le solde' : 'Masquer le solde';
+  const toggleLabel = hidden ? BalanceCardTexts.show : BalanceCardTexts.hide;
   return (
     <Pressable onPress={onPress} style={styles.card} testID="balance-card">
       <View style={styles.header}>
-        <Text style={styles.title}>Solde (FCFA)</Text>
+        <Text style={styles.title}>{BalanceCardTexts.title}</Text>
         <IconButton
           icon={hidden ? 'eye' : 'eye-off'}
           iconColor={colors.accent}
@@ -112,7 +120,7 @@ export function BalanceCard({
       </View>
       <AmountLine hidden={hidden} text={balanceText} />
       <View style={styles.lastRow}>
-        <Text style={styles.lastLabel}>Dernière transaction</Text>
+        <Text style={styles.lastLabel}>{BalanceCardTexts.lastTransaction}</Text>
         <Text style={styles.lastValue} numberOfLines={1}>
           {lastTransactionText}
         </Text>
@@ -126,18 +134,18 @@ export function BalanceCard({
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 20,
+    borderRadius: radius.card,
     borderWidth: 1.2,
     borderColor: 'rgba(255,255,0,0.55)',
     backgroundColor: 'rgba(26,16,51,0.85)',
     paddingHorizontal: 18,
     paddingTop: 10,
-    paddingBottom: 16,
+    paddingBottom: spacing.lg,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: colors.accent, fontSize: 15, fontFamily: fontFamily.semiBold },
   eye: { margin: 0 },
-  amountBox: { justifyContent: 'center', minHeight: 44, marginVertical: 4 },
+  amountBox: { justifyContent: 'center', minHeight: 44, marginVertical: spacing.xs },
   amount: { color: colors.accent, fontSize: 30, fontFamily: fontFamily.bold },
   stacked: { position: 'absolute', left: 0, right: 0 },
   lastRow: {
@@ -152,7 +160,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontFamily: fontFamily.semiBold,
     flexShrink: 1,
-    marginLeft: 12,
+    marginLeft: spacing.md,
   },
   subtitle: {
     color: homeColors.faintWhite,

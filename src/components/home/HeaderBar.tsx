@@ -5,6 +5,17 @@ import { Divider, Menu, Portal, Surface } from 'react-native-paper';
 
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
+
+export const HeaderBarTexts = {
+  promotions: 'Promotions',
+  support: 'Support',
+  settings: 'Paramètres',
+  quit: 'Quitter l’app',
+  menu: 'Menu',
+  closeMenu: 'Fermer le menu',
+  profile: 'Profil',
+} as const;
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -27,10 +38,20 @@ const ENTRIES: {
   icon: IconName;
   callback: keyof TopRightMenuProps;
 }[] = [
-  { action: 'promo', caption: 'Promotions', icon: 'tag-outline', callback: 'onPromotions' },
-  { action: 'support', caption: 'Support', icon: 'face-agent', callback: 'onSupport' },
-  { action: 'settings', caption: 'Paramètres', icon: 'cog-outline', callback: 'onSettings' },
-  { action: 'logout', caption: 'Quitter l’app', icon: 'exit-to-app', callback: 'onQuit' },
+  {
+    action: 'promo',
+    caption: HeaderBarTexts.promotions,
+    icon: 'tag-outline',
+    callback: 'onPromotions',
+  },
+  { action: 'support', caption: HeaderBarTexts.support, icon: 'face-agent', callback: 'onSupport' },
+  {
+    action: 'settings',
+    caption: HeaderBarTexts.settings,
+    icon: 'cog-outline',
+    callback: 'onSettings',
+  },
+  { action: 'logout', caption: HeaderBarTexts.quit, icon: 'exit-to-app', callback: 'onQuit' },
 ];
 
 /**
@@ -60,7 +81,7 @@ export function TopRightMenu(props: TopRightMenuProps) {
       <Pressable
         ref={anchorRef}
         accessibilityRole="button"
-        accessibilityLabel="Menu"
+        accessibilityLabel={HeaderBarTexts.menu}
         onPress={openMenu}
         style={styles.round}
       >
@@ -71,7 +92,7 @@ export function TopRightMenu(props: TopRightMenuProps) {
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={close}
-            accessibilityLabel="Fermer le menu"
+            accessibilityLabel={HeaderBarTexts.closeMenu}
           />
           <Surface elevation={3} style={[styles.menuPanel, position]}>
             {ENTRIES.map((entry) => (
@@ -100,7 +121,7 @@ export function HeaderBar({ onProfileTap, ...menu }: HeaderBarProps) {
     <View style={styles.bar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Profil"
+        accessibilityLabel={HeaderBarTexts.profile}
         onPress={onProfileTap}
         style={[styles.round, styles.ring]}
       >
@@ -116,7 +137,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
   round: {
     width: 42,
@@ -130,8 +151,8 @@ const styles = StyleSheet.create({
   menuPanel: {
     position: 'absolute',
     backgroundColor: colors.surface,
-    borderRadius: 14,
-    paddingVertical: 8,
+    borderRadius: radius.control,
+    paddingVertical: spacing.sm,
     minWidth: 200,
   },
   item: { height: 48 },

@@ -5,6 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { homeColors } from '@/components/home/homeColors';
 import { notYetAvailable } from '@/components/home/notYetAvailable';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
+
+export const MiniCardsRowTexts = {
+  payMerchant: 'Payer un marchand',
+  payBill: 'Payer une facture',
+} as const;
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -32,8 +38,12 @@ export function MiniCard({ icon, label, onTap, color }: MiniCardProps) {
 }
 
 const CARDS: { icon: IconName; label: string; color: string }[] = [
-  { icon: 'storefront-outline', label: 'Payer un marchand', color: homeColors.lightGreen },
-  { icon: 'receipt', label: 'Payer une facture', color: homeColors.orange },
+  {
+    icon: 'storefront-outline',
+    label: MiniCardsRowTexts.payMerchant,
+    color: homeColors.lightGreen,
+  },
+  { icon: 'receipt', label: MiniCardsRowTexts.payBill, color: homeColors.orange },
 ];
 
 /** Two features that are announced but not available yet. */
@@ -48,7 +58,7 @@ export function MiniCardsRow() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', gap: spacing.md },
   card: {
     flex: 1,
     flexDirection: 'row',
@@ -56,7 +66,7 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 14,
     paddingVertical: 14,
-    borderRadius: 16,
+    borderRadius: radius.tile,
     borderWidth: 1,
     backgroundColor: 'rgba(255,255,255,0.06)',
   },

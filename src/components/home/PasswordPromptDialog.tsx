@@ -8,14 +8,23 @@ import type { User } from '@/models/User';
 import type { AuthService } from '@/services/AuthService';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius } from '@/theme/layout';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-export const WRONG_PASSWORD = 'Mot de passe incorrect.';
+export const PasswordPromptDialogTexts = {
+  wrongPassword: 'Mot de passe incorrect.',
+  required: 'Entrez votre mot de passe',
+  tooShort: 'Mot de passe trop court',
+  title: 'Confirmer votre mot de passe',
+  label: 'Mot de passe',
+  cancel: 'Annuler',
+  confirm: 'Valider',
+} as const;
 
 /** The field's check; the raw value is measured, blanks included. */
 export function validatePassword(value: string | null | undefined): string | null {
-  if (!value) return 'Entrez votre mot de passe';
-  if (value.length < 4) return 'Mot de passe trop court';
+  if (!value) return PasswordPromptDialogTexts.required;
+  if (value.length < 4) return PasswordPromptDialogTexts.tooShort;
   return null;
 }
 
@@ -65,16 +74,16 @@ export function PasswordPromptDialog({
     }
     if (!mounted.current) return;
     if (confirmed) onClose(true);
-    else SnackbarUtils.showError(WRONG_PASSWORD, { durationMs: 4000 });
+    else SnackbarUtils.showError(PasswordPromptDialogTexts.wrongPassword, { durationMs: 4000 });
   };
 
   return (
     <Dialog visible dismissable={dismissable} onDismiss={() => onClose(null)} style={styles.dialog}>
-      <Dialog.Title style={styles.title}>Confirmer votre mot de passe</Dialog.Title>
+      <Dialog.Title style={styles.title}>{PasswordPromptDialogTexts.title}</Dialog.Title>
       <Dialog.Content>
         <TextInput
           mode="outlined"
-          label="Mot de passe"
+          label={PasswordPromptDialogTexts.label}
           value={password}
           onChangeText={setPassword}
           secureTextEntry
@@ -90,7 +99,7 @@ export function PasswordPromptDialog({
       </Dialog.Content>
       <Dialog.Actions>
         <Button disabled={busy} onPress={() => onClose(false)} textColor={colors.text}>
-          Annuler
+          {PasswordPromptDialogTexts.cancel}
         </Button>
         <Button
           mode="contained"
@@ -99,7 +108,7 @@ export function PasswordPromptDialog({
           icon={busy ? () => <ActivityIndicator size={16} color={colors.onAccent} /> : 'check'}
           labelStyle={styles.confirm}
         >
-          Valider
+          {PasswordPromptDialogTexts.confirm}
         </Button>
       </Dialog.Actions>
     </Dialog>
@@ -107,7 +116,7 @@ export function PasswordPromptDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface, borderRadius: 20 },
+  dialog: { backgroundColor: colors.surface, borderRadius: radius.card },
   title: { color: colors.accent, fontFamily: fontFamily.semiBold, fontSize: 19 },
   confirm: { fontFamily: fontFamily.bold, color: colors.onAccent },
 });

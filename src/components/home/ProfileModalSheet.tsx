@@ -8,6 +8,16 @@ import type { User } from '@/models/User';
 import { useSession } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
+
+export const ProfileModalSheetTexts = {
+  phone: 'Téléphone',
+  status: 'Statut',
+  active: 'Activé',
+  inactive: 'Non activé',
+  currency: 'Devise',
+  role: 'Rôle',
+} as const;
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -44,14 +54,14 @@ export function ProfileModalSheet({ user }: { user: User }) {
         </Text>
       </View>
       <Divider style={styles.divider} />
-      <InfoRow icon="phone" caption="Téléphone" value={user.phoneNumber} />
+      <InfoRow icon="phone" caption={ProfileModalSheetTexts.phone} value={user.phoneNumber} />
       <InfoRow
         icon="account-check"
-        caption="Statut"
-        value={user.isActive ? 'Activé' : 'Non activé'}
+        caption={ProfileModalSheetTexts.status}
+        value={user.isActive ? ProfileModalSheetTexts.active : ProfileModalSheetTexts.inactive}
       />
-      <InfoRow icon="wallet" caption="Devise" value={user.currency} />
-      <InfoRow icon="shield-lock" caption="Rôle" value={user.role} />
+      <InfoRow icon="wallet" caption={ProfileModalSheetTexts.currency} value={user.currency} />
+      <InfoRow icon="shield-lock" caption={ProfileModalSheetTexts.role} value={user.role} />
     </View>
   );
 }
@@ -59,9 +69,9 @@ export function ProfileModalSheet({ user }: { user: User }) {
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: homeColors.sheet,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
+    paddingHorizontal: spacing.xl,
     paddingTop: 10,
     paddingBottom: 28,
   },
@@ -71,7 +81,7 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     backgroundColor: 'rgba(255,255,255,0.3)',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
   identity: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 14 },
   avatar: {
@@ -85,7 +95,7 @@ const styles = StyleSheet.create({
   letter: { color: colors.onAccent, fontSize: 20, fontFamily: fontFamily.bold },
   email: { flex: 1, color: colors.text, fontSize: 15, fontFamily: fontFamily.medium },
   divider: { backgroundColor: 'rgba(255,255,255,0.15)', marginBottom: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 9 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: 9 },
   caption: { color: homeColors.faintWhite, fontSize: 13, fontFamily: fontFamily.regular },
   value: {
     flex: 1,

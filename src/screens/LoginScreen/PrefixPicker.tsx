@@ -6,6 +6,11 @@ import { Menu } from 'react-native-paper';
 import { PHONE_PREFIXES } from '@/screens/LoginScreen/phoneForm';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius } from '@/theme/layout';
+
+export const PrefixPickerTexts = {
+  button: (code: string) => `Indicatif ${code}`,
+} as const;
 
 /** The country-prefix drop-down: flag and code on the button, the country too in the list. */
 export function PrefixPicker({
@@ -27,7 +32,7 @@ export function PrefixPicker({
         <Pressable
           testID="prefix-picker"
           accessibilityRole="button"
-          accessibilityLabel={`Indicatif ${selected.code}`}
+          accessibilityLabel={PrefixPickerTexts.button(selected.code)}
           disabled={disabled}
           onPress={() => setOpen(true)}
           style={styles.anchor}
@@ -60,7 +65,7 @@ const styles = StyleSheet.create({
     height: 56,
     marginTop: 6,
     paddingHorizontal: 10,
-    borderRadius: 14,
+    borderRadius: radius.control,
     borderWidth: 1,
     borderColor: colors.accent,
     backgroundColor: colors.surface,

@@ -1,5 +1,12 @@
 /** The phone prefixes offered, the phone field's input filter and the login form's rules. */
 
+export const PhoneFormTexts = {
+  phoneRequired: 'Le téléphone est requis',
+  phoneInvalid: 'Numéro invalide',
+  passwordRequired: 'Le mot de passe est requis',
+  passwordTooShort: 'Au moins 6 caractères',
+} as const;
+
 export interface PhonePrefix {
   flag: string;
   code: string;
@@ -38,13 +45,13 @@ export function _buildPhoneE164(prefix: string, phoneText: string): string {
 }
 
 export function validatePhone(text: string): string | null {
-  if (!text.trim()) return 'Le téléphone est requis';
-  if (text.replace(/\s/g, '').length < 8) return 'Numéro invalide';
+  if (!text.trim()) return PhoneFormTexts.phoneRequired;
+  if (text.replace(/\s/g, '').length < 8) return PhoneFormTexts.phoneInvalid;
   return null;
 }
 
 export function validatePassword(text: string): string | null {
-  if (!text) return 'Le mot de passe est requis';
-  if (text.length < 6) return 'Au moins 6 caractères';
+  if (!text) return PhoneFormTexts.passwordRequired;
+  if (text.length < 6) return PhoneFormTexts.passwordTooShort;
   return null;
 }

@@ -12,10 +12,9 @@ import { AppException, errorText } from '@/utils/errors';
 import { logger } from '@/utils/log';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-export const COOLDOWN_SECONDS = 30;
-
-export const OtpTexts = {
-  fixErrors: 'Veuillez corriger les erreurs.',
+export const OtpFlowTexts = {
+  codeRequired: 'Le code est requis',
+  codeLength: 'Le code doit faire 6 chiffres',
   authorized: 'Appareil autorisé ✅',
   rejected: 'Code invalide ou format rejeté (422). Réessaie.',
   verifyError: 'Erreur de vérification : ',
@@ -27,10 +26,12 @@ export const OtpTexts = {
   noId: "otp_id/challenge_id introuvable. Relance 'Renvoyer'.",
 } as const;
 
+export const COOLDOWN_SECONDS = 30;
+
 export function validateOtpCode(text: string): string | null {
   const code = text.trim();
-  if (!code) return 'Le code est requis';
-  if (code.length !== 6) return 'Le code doit faire 6 chiffres';
+  if (!code) return OtpFlowTexts.codeRequired;
+  if (code.length !== 6) return OtpFlowTexts.codeLength;
   return null;
 }
 
@@ -112,7 +113,7 @@ export class OtpFlow {
     if (this.state.sending) return;
     const phone = this.args.phone.trim();
     if (!phone) {
-      SnackbarUtils.showError(OtpTexts.noPhone);
+      SnackbarUtils.showError(OtpFlowTexts.noPhone);
       return;
     }
     this.set({ sending: true });
@@ -123,13 +124,13 @@ export class OtpFlow {
       await this._resolveContextValues();
       if (this.closed) return;
       if (id === null) {
-        SnackbarUtils.showError(OtpTexts.notSent);
+        SnackbarUtils.showError(OtpFlowTexts.notSent);
         return;
       }
       this._startCooldown();
-      if (withMessage) SnackbarUtils.showSuccess(OtpTexts.sent);
+      if (withMessage) SnackbarUtils.showSuccess(OtpFlowTexts.sent);
     } catch (error) {
-      if (!this.closed) SnackbarUtils.showError(OtpTexts.sendError + errorText(error));
+      if (!this.closed) SnackbarUtils.showError(OtpFlowTexts.sendError + errorText(error));
     } finally {
       this.set({ sending: false });
     }
@@ -161,7 +162,7 @@ export class OtpFlow {
       const code = codeText.trim();
       await this._resolveContextValues();
       const { resolvedId: id, resolvedDeviceId: deviceId, resolvedPublicKey } = this.state;
-      if (id === null) throw new AppException(OtpTexts.noId);
+      if (id === null) throw new AppException(OtpFlowTexts.noId);
       const publicKey = resolvedPublicKey ?? _t(this.args.publicKeyB64);
       const phone = this.args.phone.trim();
       let ok = false;
@@ -173,13 +174,13 @@ export class OtpFlow {
       if (!ok) ok = await this.auth.verifyLoginOtp(deviceId, code, String(id), phone);
       if (this.closed) return;
       if (ok) {
-        SnackbarUtils.showSuccess(OtpTexts.authorized, { followsNavigation: true });
+        SnackbarUtils.showSuccess(OtpFlowTexts.authorized, { followsNavigation: true });
         await this._finalizeAndNavigate();
       } else {
-        SnackbarUtils.showError(OtpTexts.rejected);
+        SnackbarUtils.showError(OtpFlowTexts.rejected);
       }
     } catch (error) {
-      if (!this.closed) SnackbarUtils.showError(OtpTexts.verifyError + errorText(error));
+      if (!this.closed) SnackbarUtils.showError(OtpFlowTexts.verifyError + errorText(error));
     } finally {
       this.set({ verifying: false });
     }
@@ -200,7 +201,7 @@ export class OtpFlow {
     } else if (auth.accessToken && auth.user) {
       resetTo('/home');
     } else {
-      SnackbarUtils.showWarning(OtpTexts.boundWithoutSession, { followsNavigation: true });
+      SnackbarUtils.showWarning(OtpFlowTexts.boundWithoutSession, { followsNavigation: true });
       resetTo('/login');
     }
   }
