@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import type { CameraProblem, QrScannerViewProps } from '@/platform/scanner/types';
 
-import { CameraScanner, type CameraScannerHandle, CameraTexts } from './CameraScanner';
+import { CameraScanner, type CameraScannerHandle, CameraScannerTexts } from './CameraScanner';
 import { SIGHTING_GAP_MS } from './sightings';
 
 /** The props of the platform view currently mounted, and how many times one was mounted. */
@@ -69,7 +69,7 @@ describe('camera scanner', () => {
     expect(onCode.mock.calls).toEqual([['A'], ['A']]);
   });
 
-  it.each(Object.entries(CameraTexts.problems))(
+  it.each(Object.entries(CameraScannerTexts.problems))(
     'a camera problem %s shows its message, and "Réessayer" starts the camera again',
     (problem, message) => {
       render(<CameraScanner onCode={jest.fn()} />);
@@ -125,9 +125,9 @@ describe('camera scanner torch', () => {
     act(() => platform.props!.onTorch(null));
     expect(screen.queryByRole('button', { name: /lampe/ })).toBeNull();
     await act(async () => expect(await ref.current!.toggleTorch()).toBe(false));
-    expect(screen.getByText(CameraTexts.torchNotOffered)).toBeTruthy();
+    expect(screen.getByText(CameraScannerTexts.torchNotOffered)).toBeTruthy();
     act(() => jest.advanceTimersByTime(4000));
-    expect(screen.queryByText(CameraTexts.torchNotOffered)).toBeNull();
+    expect(screen.queryByText(CameraScannerTexts.torchNotOffered)).toBeNull();
   });
 
   it('a stopped camera drops its torch: the button comes back only when offered again', async () => {

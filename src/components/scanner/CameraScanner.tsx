@@ -19,10 +19,11 @@ import { useMountedRef } from '@/components/useMountedRef';
 import { QrScannerView } from '@/platform/scanner';
 import type { CameraProblem, TorchControl } from '@/platform/scanner/types';
 import { colors } from '@/theme/colors';
+import { radius, spacing } from '@/theme/layout';
 
 import { SightingFilter } from './sightings';
 
-export const CameraTexts = {
+export const CameraScannerTexts = {
   problems: {
     unsupported: 'La caméra n’est pas accessible dans ce navigateur ou sur cet appareil.',
     refused:
@@ -92,10 +93,10 @@ function ProblemMessage({ problem, onRetry }: { problem: CameraProblem; onRetry:
     <View style={styles.problem}>
       <Icon source="camera-off" size={36} color={colors.textMuted} />
       <Text accessibilityRole="alert" style={styles.problemText}>
-        {CameraTexts.problems[problem]}
+        {CameraScannerTexts.problems[problem]}
       </Text>
       <Button mode="outlined" textColor={colors.accent} onPress={onRetry}>
-        {CameraTexts.retry}
+        {CameraScannerTexts.retry}
       </Button>
     </View>
   );
@@ -130,7 +131,7 @@ function RunningCamera({ onCode, onProblem, torchButton = false, ref }: RunningC
 
   const toggleTorch = useCallback(async () => {
     if (!torch) {
-      setNotice(CameraTexts.torchNotOffered);
+      setNotice(CameraScannerTexts.torchNotOffered);
       return false;
     }
     const next = !torchOnRef.current;
@@ -152,7 +153,7 @@ function RunningCamera({ onCode, onProblem, torchButton = false, ref }: RunningC
         style={StyleSheet.absoluteFill}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={CameraTexts.camera}
+        accessibilityLabel={CameraScannerTexts.camera}
       >
         <QrScannerView
           style={StyleSheet.absoluteFill}
@@ -172,7 +173,7 @@ function RunningCamera({ onCode, onProblem, torchButton = false, ref }: RunningC
           mode="contained"
           containerColor={colors.accent}
           iconColor={colors.onAccent}
-          accessibilityLabel={torchOn ? CameraTexts.torchOff : CameraTexts.torchOn}
+          accessibilityLabel={torchOn ? CameraScannerTexts.torchOff : CameraScannerTexts.torchOn}
           onPress={() => void toggleTorch()}
           style={styles.torch}
         />
@@ -183,7 +184,13 @@ function RunningCamera({ onCode, onProblem, torchButton = false, ref }: RunningC
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', backgroundColor: '#000000' },
-  problem: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
+  problem: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+  },
   problemText: { color: colors.text, textAlign: 'center', fontSize: 14 },
   notice: {
     position: 'absolute',
@@ -192,8 +199,8 @@ const styles = StyleSheet.create({
     bottom: 12,
     color: colors.text,
     backgroundColor: 'rgba(0,0,0,0.6)',
-    borderRadius: 8,
-    padding: 8,
+    borderRadius: radius.bar,
+    padding: spacing.sm,
     fontSize: 13,
   },
   torch: { position: 'absolute', right: 8, bottom: 8 },
