@@ -282,9 +282,10 @@ describe('loginV2 failures', () => {
     }
   });
 
-  test('no log line carries the password or a token', async () => {
+  test('no log line carries the phone number, the password or its length, a code or a token', async () => {
     const lines: string[] = [];
     const { auth } = testSession({
+      initial: { biometric_enabled: 'true' },
       script: {
         [LOGIN]: [
           { status: 200, body: { access_token: 'TOKEN-XYZ', refresh_token: 'REFRESH-XYZ' } },
@@ -297,7 +298,10 @@ describe('loginV2 failures', () => {
     });
     await auth.loginV2('+24106123456', 'PASSWORD-XYZ');
     await auth.verifyLoginOtp('dev', 'CODE-987654', '5', '+24106123456');
-    expect(lines.join('\n')).not.toMatch(/PASSWORD-XYZ|TOKEN-XYZ|REFRESH-XYZ|987654/);
+    expect(await auth.hasStoredCredentials()).toBe(true);
+    expect(lines.join('\n')).not.toMatch(
+      /\+?24106123456|PASSWORD-XYZ|length|TOKEN-XYZ|REFRESH-XYZ|987654/,
+    );
   });
 });
 
