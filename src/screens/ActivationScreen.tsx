@@ -11,7 +11,7 @@ import { fontFamily } from '@/theme/fonts';
 import { spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 
-export const ActivationScreenTexts = {
+const ActivationScreenTexts = {
   loading: 'Activation en cours...',
   success: '🎉 Votre compte a été activé avec succès !',
   invalid: '⚠️ Lien invalide ou expiré. Veuillez redemander un email d’activation.',

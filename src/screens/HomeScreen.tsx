@@ -13,7 +13,7 @@ import {
 import { HomeLayout } from '@/screens/HomeScreen/HomeLayout';
 import { useHomeCore } from '@/screens/HomeScreen/useHomeCore';
 
-export const HomeScreenTexts = {
+const HomeScreenTexts = {
   depositGuard: 'Session expirée. Veuillez vous reconnecter pour effectuer un dépôt.',
   withdrawGuard: 'Session expirée. Veuillez vous reconnecter pour effectuer un retrait.',
   send: 'Envoyer',

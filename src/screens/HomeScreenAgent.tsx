@@ -11,7 +11,7 @@ import { openRoute, sessionGuard } from '@/screens/HomeScreen/homeActions';
 import { HomeLayout } from '@/screens/HomeScreen/HomeLayout';
 import { useHomeCore } from '@/screens/HomeScreen/useHomeCore';
 
-export const HomeScreenAgentTexts = {
+const HomeScreenAgentTexts = {
   depositGuard: 'Session expirée. Veuillez vous reconnecter pour effectuer un dépôt.',
   withdrawGuard: 'Session expirée. Veuillez vous reconnecter pour effectuer un retrait.',
   moneyLinksGuard: 'Session expirée. Veuillez vous reconnecter.',

@@ -24,7 +24,7 @@ import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-export const LoginScreenTexts = {
+const LoginScreenTexts = {
   fixErrors: 'Veuillez corriger les erreurs.',
   unlocked: 'Déverrouillé ✅',
   signedIn: 'Connexion réussie !',

@@ -14,7 +14,7 @@ import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-export const OtpScreenTexts = {
+const OtpScreenTexts = {
   fixErrors: 'Veuillez corriger les erreurs.',
   title: 'Vérification OTP',
   heading: 'Confirme ton identité',

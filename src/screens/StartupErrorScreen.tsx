@@ -6,7 +6,7 @@ import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { spacing } from '@/theme/layout';
 
-export const StartupErrorScreenTexts = {
+const StartupErrorScreenTexts = {
   title: 'Impossible de démarrer Kadiso',
   body: 'La clé de sécurité de cet appareil n’a pas pu être chargée ni créée. Vérifiez que le stockage sécurisé de l’appareil est disponible, puis réessayez.',
   retry: 'Réessayer',

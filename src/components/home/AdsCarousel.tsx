@@ -13,7 +13,7 @@ import type { PageController, ScrollTarget } from '@/components/home/PageControl
 import { colors } from '@/theme/colors';
 import { radius, spacing } from '@/theme/layout';
 
-export const AdsCarouselTexts = {
+const AdsCarouselTexts = {
   dot: (page: number) => `Publicité ${page}`,
 } as const;
 

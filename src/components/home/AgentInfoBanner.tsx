@@ -7,7 +7,7 @@ import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 
-export const AgentInfoBannerTexts = {
+const AgentInfoBannerTexts = {
   badge: 'ESPACE AGENT',
   codePrefix: 'Code : ',
   noCode: '—',

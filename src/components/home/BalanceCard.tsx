@@ -7,7 +7,7 @@ import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 
-export const BalanceCardTexts = {
+const BalanceCardTexts = {
   masked: '•••• FCFA',
   show: 'Afficher le solde',
   hide: 'Masquer le solde',

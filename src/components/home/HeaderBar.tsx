@@ -7,7 +7,7 @@ import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 
-export const HeaderBarTexts = {
+const HeaderBarTexts = {
   promotions: 'Promotions',
   support: 'Support',
   settings: 'Paramètres',

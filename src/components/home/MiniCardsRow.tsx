@@ -7,7 +7,7 @@ import { notYetAvailable } from '@/components/home/notYetAvailable';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 
-export const MiniCardsRowTexts = {
+const MiniCardsRowTexts = {
   payMerchant: 'Payer un marchand',
   payBill: 'Payer une facture',
 } as const;

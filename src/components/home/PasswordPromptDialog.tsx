@@ -11,7 +11,7 @@ import { fontFamily } from '@/theme/fonts';
 import { radius } from '@/theme/layout';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-export const PasswordPromptDialogTexts = {
+const PasswordPromptDialogTexts = {
   wrongPassword: 'Mot de passe incorrect.',
   required: 'Entrez votre mot de passe',
   tooShort: 'Mot de passe trop court',

@@ -10,7 +10,7 @@ import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 
-export const ProfileModalSheetTexts = {
+const ProfileModalSheetTexts = {
   phone: 'Téléphone',
   status: 'Statut',
   active: 'Activé',

@@ -1,7 +1,7 @@
 import { colors } from '@/theme/colors';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-export const NotYetAvailableTexts = {
+const NotYetAvailableTexts = {
   message: (label: string) => `${label} - Bientôt disponible ! 🎉`,
 } as const;
 

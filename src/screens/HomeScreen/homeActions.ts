@@ -6,9 +6,11 @@ import { selectionClick } from '@/platform/haptics';
 import type { AuthService } from '@/services/AuthService';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-const GUARD_MESSAGE_MS = 4000;
+const HomeActionsTexts = {
+  quitLocked: 'Application verrouillée. Fermez l’onglet pour quitter.',
+} as const;
 
-const QUIT_LOCKED_MESSAGE = 'Application verrouillée. Fermez l’onglet pour quitter.';
+const GUARD_MESSAGE_MS = 4000;
 
 /** Whether the app has a screen for that route yet. */
 export function hasRoute(route: AnyRouteName): boolean {
@@ -45,5 +47,5 @@ export function sessionGuard(auth: AuthService, message: string): boolean {
 export async function lockInsteadOfQuitting(auth: AuthService): Promise<void> {
   await auth.logout();
   resetTo('/login', { locked: true });
-  SnackbarUtils.show(QUIT_LOCKED_MESSAGE);
+  SnackbarUtils.show(HomeActionsTexts.quitLocked);
 }

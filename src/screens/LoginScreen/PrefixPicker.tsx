@@ -8,7 +8,7 @@ import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius } from '@/theme/layout';
 
-export const PrefixPickerTexts = {
+const PrefixPickerTexts = {
   button: (code: string) => `Indicatif ${code}`,
 } as const;
 

@@ -1,6 +1,6 @@
 /** The phone prefixes offered, the phone field's input filter and the login form's rules. */
 
-export const PhoneFormTexts = {
+const PhoneFormTexts = {
   phoneRequired: 'Le téléphone est requis',
   phoneInvalid: 'Numéro invalide',
   passwordRequired: 'Le mot de passe est requis',

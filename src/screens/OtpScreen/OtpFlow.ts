@@ -12,7 +12,7 @@ import { AppException, errorText } from '@/utils/errors';
 import { logger } from '@/utils/log';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-export const OtpFlowTexts = {
+const OtpFlowTexts = {
   codeRequired: 'Le code est requis',
   codeLength: 'Le code doit faire 6 chiffres',
   authorized: 'Appareil autorisé ✅',
