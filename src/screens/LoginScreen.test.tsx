@@ -182,7 +182,7 @@ describe('outcomes', () => {
     [
       'a dead backend',
       { error: new TypeError('Network request failed') },
-      'Erreur inattendue : Exception: Network request failed',
+      'Impossible de joindre le serveur. Vérifiez votre connexion.',
     ],
     [
       'a 500 with an HTML body',

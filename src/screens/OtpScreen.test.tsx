@@ -168,7 +168,7 @@ describe('Renvoyer', () => {
       'a dead backend',
       FROM_LOGIN,
       { error: new TypeError('offline') },
-      'Impossible d’envoyer le code : Exception: offline',
+      'Impossible d’envoyer le code : Exception: Impossible de joindre le serveur. Vérifiez votre connexion.',
     ],
     ['no phone', { otp_id: 12 }, { status: 200, body: { otp_id: 13 } }, 'Téléphone manquant.'],
   ])('%s: red message, no cooldown, the old id stays', async (_c, args, answer, message) => {

@@ -244,7 +244,7 @@ describe('loginV2 failures', () => {
     [
       'a dead backend',
       { error: new TypeError('Network request failed') },
-      'Erreur inattendue : Exception: Network request failed',
+      'Impossible de joindre le serveur. Vérifiez votre connexion.',
     ],
     [
       'a 500 with an HTML body',
@@ -364,7 +364,9 @@ describe('requestLoginOtp', () => {
     expect(refused.store.values.has('pending_otp_phone')).toBe(false);
 
     const dead = makeAuth({ script: { [OTP_REQUEST]: [{ error: new TypeError('offline') }] } });
-    await expect(dead.auth.requestLoginOtp('+241061', 'd')).rejects.toThrow('offline');
+    await expect(dead.auth.requestLoginOtp('+241061', 'd')).rejects.toThrow(
+      'Impossible de joindre le serveur. Vérifiez votre connexion.',
+    );
 
     jest.useFakeTimers();
     try {

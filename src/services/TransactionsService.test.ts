@@ -169,10 +169,11 @@ describe('failures', () => {
     }
   });
 
-  test('a network failure reaches the caller unchanged; close aborts what is in flight', async () => {
-    const offline = new TypeError('Network request failed');
-    const dead = makeService({ [HISTORY]: [{ error: offline }] });
-    await expect(dead.service.fetchHistory(1, 'T1')).rejects.toBe(offline);
+  test('a network failure reaches the caller in French; close aborts what is in flight', async () => {
+    const dead = makeService({ [HISTORY]: [{ error: new TypeError('Network request failed') }] });
+    await expect(dead.service.fetchHistory(1, 'T1')).rejects.toThrow(
+      'Impossible de joindre le serveur. Vérifiez votre connexion.',
+    );
 
     const slow = makeService({ [HISTORY]: [{ hang: true }] });
     const pending = slow.service.fetchHistory(1, 'T1');

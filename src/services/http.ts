@@ -1,7 +1,10 @@
 /**
  * A small HTTP client over fetch: text bodies (the exact bytes callers signed), form-encoded and
- * multipart bodies, and a per-request time-out that reaches callers as `HttpTimeoutError`.
+ * multipart bodies, and a per-request time-out that reaches callers as `HttpTimeoutError`. A
+ * request that cannot reach the server reaches them as `HttpNetworkError`, whose message users
+ * can read.
  */
+import { NETWORK_UNREACHABLE } from '@/utils/errors';
 
 export interface HttpResponse {
   status: number;
@@ -30,6 +33,14 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/** No network, a refused connection, or one cut while the answer came: fetch's TypeError. */
+export class HttpNetworkError extends Error {
+  constructor(cause: unknown) {
+    super(NETWORK_UNREACHABLE, { cause });
+    this.name = 'HttpNetworkError';
+  }
+}
+
 export class HttpClosedError extends Error {
   constructor() {
     super('Client réseau fermé');
@@ -39,9 +50,13 @@ export class HttpClosedError extends Error {
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
+/** How a request ended, for observers: an answer (any status), or no server reached. */
+export type HttpOutcome = { reached: true; status: number } | { reached: false };
+
 export class HttpClient {
   private closed = false;
   private readonly inFlight = new Set<AbortController>();
+  private readonly watchers = new Set<(outcome: HttpOutcome) => void>();
 
   constructor(private readonly fetchImpl: FetchLike = (url, init) => fetch(url, init)) {}
 
@@ -80,6 +95,12 @@ export class HttpClient {
     return this.send(url, { method: 'POST', headers, body: form }, options.timeoutMs);
   }
 
+  /** Calls `listener` as each later request ends, except one aborted by `close`. */
+  watch(listener: (outcome: HttpOutcome) => void): () => void {
+    this.watchers.add(listener);
+    return () => this.watchers.delete(listener);
+  }
+
   /** Aborts what is in flight; later requests fail with `HttpClosedError`. */
   close(): void {
     this.closed = true;
@@ -106,14 +127,26 @@ export class HttpClient {
       response.headers.forEach((value, key) => {
         headers[key] = value;
       });
+      this.report({ reached: true, status: response.status });
       return { status: response.status, body, headers };
     } catch (error) {
-      if (timedOut && timeoutMs !== undefined) throw new HttpTimeoutError(timeoutMs);
+      if (timedOut && timeoutMs !== undefined) {
+        this.report({ reached: false });
+        throw new HttpTimeoutError(timeoutMs);
+      }
       if (this.closed) throw new HttpClosedError();
+      if (error instanceof TypeError) {
+        this.report({ reached: false });
+        throw new HttpNetworkError(error);
+      }
       throw error;
     } finally {
       if (timer !== undefined) clearTimeout(timer);
       this.inFlight.delete(controller);
     }
+  }
+
+  private report(outcome: HttpOutcome): void {
+    for (const listener of [...this.watchers]) listener(outcome);
   }
 }

@@ -12,7 +12,7 @@ import {
   textOf,
 } from '@/services/answerHelpers';
 import { Paths } from '@/services/apiPaths';
-import { HttpTimeoutError, type HttpResponse } from '@/services/http';
+import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '@/services/http';
 import { parseIntegerText } from '@/services/integerText';
 import { LoginResult } from '@/services/LoginResult';
 import type { AccountData } from '@/services/session/account';
@@ -24,11 +24,12 @@ import type { PendingCode } from '@/services/session/pendingCode';
 import type { QuickLogin } from '@/services/session/quickLogin';
 import { StoreKeys } from '@/services/session/storeKeys';
 import type { TokenRefresh } from '@/services/session/tokenRefresh';
-import { errorText } from '@/utils/errors';
+import { errorText, NETWORK_UNREACHABLE } from '@/utils/errors';
 import { encodeJson } from '@/utils/json';
 
 export const LoginTexts = {
   timeout: 'Délai dépassé. Vérifie ta connexion internet.',
+  unreachable: NETWORK_UNREACHABLE,
   unexpected: 'Erreur inattendue : ',
   otpRequiredDefault: 'OTP requis pour valider ce nouvel appareil.',
 } as const;
@@ -75,6 +76,8 @@ export class LoginProtocol {
       return LoginResult.failure(_extractErrorMessage(response.body));
     } catch (error) {
       if (error instanceof HttpTimeoutError) return LoginResult.failure(LoginTexts.timeout);
+      // Not reaching the server is no surprise: say so, as for the time-out.
+      if (error instanceof HttpNetworkError) return LoginResult.failure(LoginTexts.unreachable);
       ctx.log('login exception: ', errorText(error));
       return LoginResult.failure(`${LoginTexts.unexpected}${errorText(error)}`);
     }
