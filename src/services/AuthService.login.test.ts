@@ -90,7 +90,10 @@ describe('loginV2, session opened', () => {
       'access_token',
       'refresh_token',
       'device_id',
+      // The account as the profile and then the counter left it.
+      'last_known_account',
       'last_login_at',
+      'last_known_account',
       'last_activity_at',
       'app_locked',
       'lock_needs_reauth',

@@ -1,6 +1,7 @@
 import { User } from '@/models/User';
 import { AGENT_COUNT, AGENT_ME, CLIENT_COUNT, PROFILE, REFRESH } from '@/testing/backendPaths';
 import {
+  type MemoryStore,
   type Script,
   type ScriptedAnswer,
   type TestAuthService,
@@ -65,6 +66,25 @@ describe('getUserProfile', () => {
     expect(store.values.has('access_token')).toBe(false);
     expect(store.values.get('app_locked')).toBe('true');
     expect(store.values.get('lock_needs_reauth')).toBe('true');
+  });
+
+  test.each<[string, Script]>([
+    ['the refresh cannot reach the backend', { [REFRESH]: [{ error: new TypeError('x') }] }],
+    ['the refresh is rate-limited', { [REFRESH]: [{ status: 429, body: {} }] }],
+    [
+      'the second read fails on the server',
+      { [REFRESH]: [{ status: 200, body: { access_token: 'A2' } }], [PROFILE]: [{ status: 500 }] },
+    ],
+  ])('401 and %s: nothing refused the session, so it stays', async (_c, script) => {
+    const { auth, store } = makeAuth(
+      { ...script, [PROFILE]: [{ status: 401 }, ...(script[PROFILE] ?? [])] },
+      { access_token: 'A1', refresh_token: 'R1' },
+    );
+    auth.seed({ accessToken: 'A1', refreshToken: 'R1', user: OLD_USER });
+    await auth.getUserProfile();
+    expect(auth.user).toBe(OLD_USER);
+    expect(store.values.has('access_token')).toBe(true);
+    expect(store.values.has('app_locked')).toBe(false);
   });
 
   test('no token, no request; a dead backend or a time-out changes nothing', async () => {
@@ -229,24 +249,14 @@ describe('restoreSessionFromStorage', () => {
       [PROFILE, REFRESH],
     ],
     [
-      'profile down, refresh fine, profile back',
+      'profile unreadable, refresh fine, profile back',
       stored,
       {
-        [PROFILE]: [{ status: 503 }, { status: 200, body: CLIENT }],
+        [PROFILE]: [{ status: 500 }, { status: 200, body: CLIENT }],
         [REFRESH]: [{ status: 200, body: { access_token: 'A2' } }],
       },
       true,
       [PROFILE, REFRESH, PROFILE, CLIENT_COUNT],
-    ],
-    [
-      'profile still unreadable after a refresh',
-      stored,
-      {
-        [PROFILE]: [{ status: 503 }, { status: 503 }],
-        [REFRESH]: [{ status: 200, body: { token: 'A2' } }],
-      },
-      false,
-      [PROFILE, REFRESH, PROFILE],
     ],
   ])('%s', async (_c, initial, script, expected, requested) => {
     const { auth, store, paths } = makeAuth(script, initial);
@@ -261,6 +271,19 @@ describe('restoreSessionFromStorage', () => {
     }
   });
 
+  test('a profile still unreadable after a refresh, and nothing remembered: no session, none ended', async () => {
+    const { auth, store } = makeAuth(
+      {
+        [PROFILE]: [{ status: 500 }, { status: 500 }],
+        [REFRESH]: [{ status: 200, body: { token: 'A2' } }],
+      },
+      stored,
+    );
+    expect(await auth.restoreSessionFromStorage()).toBe(false);
+    expect(store.values.get('access_token')).toBe('A2');
+    expect(store.values.has('app_locked')).toBe(false);
+  });
+
   test('the stored public key is taken; a store failure gives false', async () => {
     const { auth } = makeAuth({}, { ...stored, app_locked: 'true', public_key_ed25519: ' PK ' });
     await auth.restoreSessionFromStorage();
@@ -269,5 +292,127 @@ describe('restoreSessionFromStorage', () => {
     const broken = makeAuth({}, stored);
     broken.store.failing.add('app_locked');
     expect(await broken.auth.restoreSessionFromStorage()).toBe(false);
+  });
+});
+
+describe('restore without the backend', () => {
+  const AGENT_ANSWER = {
+    user: { ...AGENT, email: 'b@kadiso.test', is_active: true, last_transaction_amount: 2500 },
+    agent: { float_balance: '250000.5', agent_code: 'KD01', status: 'active', merchant_name: 'B' },
+    stats: { total: 12 },
+  };
+
+  /** A store as an earlier run left it: an agent's session restored while the backend answered. */
+  async function storeOfAnEarlierRun(): Promise<MemoryStore> {
+    const { auth, store } = makeAuth(
+      {
+        [PROFILE]: [{ status: 200, body: AGENT_ANSWER.user }],
+        [CLIENT_COUNT]: [{ status: 200, body: { total: 7 } }],
+        [AGENT_ME]: [{ status: 200, body: AGENT_ANSWER }],
+        [AGENT_COUNT]: [{ status: 200, body: { total: 12 } }],
+      },
+      { access_token: 'A1', refresh_token: 'R1' },
+    );
+    expect(await auth.restoreSessionFromStorage()).toBe(true);
+    return store;
+  }
+
+  const restoreOver = (store: MemoryStore, script: Script) => {
+    const session = testSession({ store, script, now: () => NOW });
+    return { ...session, restored: session.auth.restoreSessionFromStorage() };
+  };
+
+  test.each<[string, Script]>([
+    ['no network', { [PROFILE]: [{ error: new TypeError('Failed to fetch') }] }],
+    ['a gateway with no backend behind it', { [PROFILE]: [{ status: 503, body: 'down' }] }],
+    [
+      'a refused token whose refresh cannot reach the backend',
+      { [PROFILE]: [{ status: 401 }], [REFRESH]: [{ error: new TypeError('Failed to fetch') }] },
+    ],
+  ])('%s: the session stays, with the figures of the last run', async (_c, script) => {
+    const store = await storeOfAnEarlierRun();
+    const { auth, paths, restored } = restoreOver(store, script);
+    expect(await restored).toBe(true);
+    // Nothing more is asked of a backend that cannot answer.
+    expect(paths()).toEqual(Object.keys(script));
+    expect(auth.offline).toBe(true);
+    expect(auth.user).toMatchObject({
+      name: 'Boutique',
+      phoneNumber: AGENT.phone_number,
+      email: 'b@kadiso.test',
+      balance: 15000,
+      isActive: true,
+      role: 'agent',
+      lastTransactionAmount: 2500,
+    });
+    expect(auth).toMatchObject({
+      accessToken: 'A1',
+      agentFloatBalance: 250000.5,
+      agentCode: 'KD01',
+      agentStatus: 'active',
+      merchantName: 'B',
+      clientTransactionsCount: 7,
+      agentTransactionsCount: 12,
+    });
+    expect(store.values.get('access_token')).toBe('A1');
+    expect(store.values.get('app_locked')).toBeUndefined();
+    expect(store.values.get('last_activity_at')).toBe(NOW.toISOString());
+  });
+
+  test('the remembered account holds no token and no identity-check detail', async () => {
+    const store = await storeOfAnEarlierRun();
+    const record = store.values.get('last_known_account')!;
+    expect(record).not.toMatch(/A1|R1|kyc/);
+    expect(JSON.parse(record).user).toMatchObject({ name: 'Boutique', balance: 15000 });
+  });
+
+  test('a time-out keeps the session the same way', async () => {
+    const store = await storeOfAnEarlierRun();
+    jest.useFakeTimers();
+    try {
+      const { auth, restored } = restoreOver(store, { [PROFILE]: [{ hang: true }] });
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(await restored).toBe(true);
+      expect([auth.offline, auth.user?.name, auth.agentCode]).toEqual([true, 'Boutique', 'KD01']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('nothing remembered: no session to open, but the tokens stay for a later start', async () => {
+    const { auth, store } = makeAuth(
+      { [PROFILE]: [{ error: new TypeError('Failed to fetch') }] },
+      { access_token: 'A1', refresh_token: 'R1' },
+    );
+    expect(await auth.restoreSessionFromStorage()).toBe(false);
+    expect([auth.offline, store.values.get('access_token')]).toEqual([true, 'A1']);
+    expect(store.values.has('app_locked')).toBe(false);
+  });
+
+  test('a refused token that the refresh cannot mend ends the session and its figures', async () => {
+    const store = await storeOfAnEarlierRun();
+    const { auth, restored } = restoreOver(store, {
+      [PROFILE]: [{ status: 401 }],
+      [REFRESH]: [{ status: 401, body: { detail: 'Jeton invalide' } }],
+    });
+    expect(await restored).toBe(false);
+    expect([auth.accessToken, auth.user]).toEqual([null, null]);
+    expect(store.values.has('access_token')).toBe(false);
+    expect(store.values.has('last_known_account')).toBe(false);
+    expect(store.values.get('app_locked')).toBe('true');
+  });
+
+  test('the next answer clears the offline mark', async () => {
+    const store = await storeOfAnEarlierRun();
+    const { auth, restored } = restoreOver(store, {
+      [PROFILE]: [
+        { error: new TypeError('Failed to fetch') },
+        { status: 200, body: { ...AGENT_ANSWER.user, balance: 900 } },
+      ],
+    });
+    await restored;
+    await auth.getUserProfile();
+    expect([auth.offline, auth.user?.balance]).toEqual([false, 900]);
+    expect(JSON.parse(store.values.get('last_known_account')!).user.balance).toBe(900);
   });
 });

@@ -25,14 +25,16 @@ import { CodeCheck } from '@/services/session/codeCheck';
 import type { SessionContext } from '@/services/session/context';
 import { DeviceIdentity } from '@/services/session/deviceIdentity';
 import { type Headers, SignedEnvelope, type SignedRequest } from '@/services/session/envelope';
+import { LastKnownAccount } from '@/services/session/lastKnown';
 import { SessionLifecycle } from '@/services/session/lifecycle';
 import { SessionLock } from '@/services/session/lock';
 import { LoginProtocol } from '@/services/session/login';
 import { PendingCode } from '@/services/session/pendingCode';
 import { QuickLogin } from '@/services/session/quickLogin';
+import { trackReach } from '@/services/session/reach';
 import { SessionRestore } from '@/services/session/restore';
 import { SessionState } from '@/services/session/state';
-import { TokenRefresh } from '@/services/session/tokenRefresh';
+import { type RefreshOutcome, TokenRefresh } from '@/services/session/tokenRefresh';
 import type { JsonValue } from '@/utils/json';
 import { logger, type Logger } from '@/utils/log';
 
@@ -87,6 +89,8 @@ export class AuthService {
     };
     this.subscribe = this.session.subscribe;
     this.getSnapshot = this.session.getSnapshot;
+    trackReach(this.http, this.session);
+    const lastKnown = new LastKnownAccount(ctx);
     const device = (this.device = new DeviceIdentity(ctx));
     const lock = (this.lock = new SessionLock(ctx));
     const pending = (this.pending = new PendingCode(ctx));
@@ -95,11 +99,12 @@ export class AuthService {
     const tokens = (this.tokens = new TokenRefresh(ctx));
     const lifecycle = (this.lifecycle = new SessionLifecycle(ctx, {
       device,
+      lastKnown,
       lock,
       pending,
       quickLogin,
     }));
-    const account = (this.account = new AccountData(ctx, envelope, tokens, () =>
+    const account = (this.account = new AccountData(ctx, envelope, tokens, lastKnown, () =>
       lifecycle.clearSession(),
     ));
     const parts = { account, device, envelope, lock, pending, tokens };
@@ -147,8 +152,12 @@ export class AuthService {
   get isRefreshing(): boolean {
     return this.tokens.isRefreshing;
   }
-  get refreshWaiters(): readonly ((ok: boolean) => void)[] {
+  get refreshWaiters(): readonly ((outcome: RefreshOutcome) => void)[] {
     return this.tokens.refreshWaiters;
+  }
+  /** The last request could not reach the backend; the figures held are the last known. */
+  get offline(): boolean {
+    return this.session.offline;
   }
 
   /** Closes the network client and stops notifying. */

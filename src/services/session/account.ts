@@ -1,7 +1,8 @@
 /**
  * The account data the session holds: the profile, the agent's own data and the two
  * transaction counters, loaded by one `reloadAccount` in the orders its callers need. These
- * loads never fail towards their callers; on error they keep the last known values.
+ * loads never fail towards their callers; on error they keep the last known values, and each
+ * success is remembered as the last known account.
  */
 import { User } from '@/models/User';
 import {
@@ -17,6 +18,13 @@ import { HttpTimeoutError, type HttpResponse } from '@/services/http';
 import { parseIntegerText } from '@/services/integerText';
 import { REQUEST_TIMEOUT_MS, type SessionContext } from '@/services/session/context';
 import type { SignedEnvelope } from '@/services/session/envelope';
+import type { LastKnownAccount } from '@/services/session/lastKnown';
+import {
+  answerOutcome,
+  errorOutcome,
+  type LoadOutcome,
+  refusesToken,
+} from '@/services/session/reach';
 import { StoreKeys } from '@/services/session/storeKeys';
 import type { TokenRefresh } from '@/services/session/tokenRefresh';
 import { errorText } from '@/utils/errors';
@@ -33,6 +41,7 @@ export class AccountData {
     private readonly ctx: SessionContext,
     private readonly envelope: SignedEnvelope,
     private readonly refresh: TokenRefresh,
+    private readonly lastKnown: LastKnownAccount,
     /** What a refused token that no refresh mends leads to: the session is cleared. */
     private readonly onSessionRefused: () => Promise<void>,
   ) {}
@@ -44,37 +53,59 @@ export class AccountData {
     });
   }
 
-  /** Loads the profile; a refused token is refreshed once, and clears the session if that fails. */
   async getUserProfile(): Promise<void> {
-    if (!this.ctx.state.accessToken) return;
+    await this.loadProfile();
+  }
+
+  /**
+   * Loads the profile and says how it went. A refused token is refreshed once; the session is
+   * cleared only when the backend refuses the refresh or the profile again, never when it
+   * cannot be reached.
+   */
+  async loadProfile(): Promise<LoadOutcome> {
+    if (!this.ctx.state.accessToken) return 'failed';
     try {
       const response = await this._getWithBearer(Paths.profile);
-      if (response.status === 200) {
-        this._takeProfile(response.body);
-        return;
-      }
-      if (response.status === 401) {
-        if (await this.refresh.refreshAccessToken()) {
-          const again = await this._getWithBearer(Paths.profile);
-          if (again.status === 200) {
-            this._takeProfile(again.body);
-            return;
-          }
-        }
-        await this.onSessionRefused();
-        return;
-      }
+      if (response.status === 200) return await this._takeProfile(response.body);
+      if (response.status === 401) return await this._afterRefusedToken();
       this.ctx.log('profile error: ', _extractErrorMessage(response.body));
+      return answerOutcome(response.status);
     } catch (error) {
-      if (error instanceof HttpTimeoutError) return;
-      this.ctx.log('profile exception: ', errorText(error));
+      if (!(error instanceof HttpTimeoutError)) {
+        this.ctx.log('profile exception: ', errorText(error));
+      }
+      return errorOutcome(error);
     }
   }
 
-  private _takeProfile(body: string): void {
+  private async _afterRefusedToken(): Promise<LoadOutcome> {
+    const refresh = await this.refresh.refreshOutcome();
+    if (refresh === 'unreachable' || refresh === 'failed') return refresh;
+    if (refresh === 'refreshed') {
+      const again = await this._getWithBearer(Paths.profile);
+      if (again.status === 200) return this._takeProfile(again.body);
+      if (!refusesToken(again.status)) return answerOutcome(again.status);
+    }
+    await this.onSessionRefused();
+    return 'refused';
+  }
+
+  private async _takeProfile(body: string): Promise<LoadOutcome> {
     const answer = _safeJson(body);
     this.ctx.state.user = User.fromJson(isMap(answer.data) ? answer.data : answer);
     this.ctx.state.notify();
+    await this.lastKnown.remember();
+    return 'loaded';
+  }
+
+  /** Puts the last known account in place of a profile that could not be loaded. */
+  recallLastKnown(): Promise<boolean> {
+    return this.lastKnown.recall();
+  }
+
+  /** A new sign-in: the account remembered so far may be someone else's. */
+  forgetLastKnown(): Promise<void> {
+    return this.lastKnown.forget();
   }
 
   async fetchAgentMe(): Promise<void> {
@@ -101,6 +132,7 @@ export class AccountData {
         if (count !== null) state.agentTransactionsCount = count;
       }
       state.notify();
+      await this.lastKnown.remember();
     } catch (error) {
       if (error instanceof HttpTimeoutError) return;
       this.ctx.log('agent_me exception: ', errorText(error));
@@ -112,6 +144,7 @@ export class AccountData {
     if (count === null) return;
     this.ctx.state.clientTransactionsCount = count;
     this.ctx.state.notify();
+    await this.lastKnown.remember();
   }
 
   async fetchAgentTransactionsCount(): Promise<void> {
@@ -119,6 +152,7 @@ export class AccountData {
     if (count === null) return;
     this.ctx.state.agentTransactionsCount = count;
     this.ctx.state.notify();
+    await this.lastKnown.remember();
   }
 
   /** The "total" of a first history page; null when nothing should change. */

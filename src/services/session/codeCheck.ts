@@ -156,6 +156,7 @@ export class CodeCheck {
     if (response.status !== 200 && response.status !== 201) return false;
     const answer = _safeJson(response.body);
     await tokens._applyTokensFromResponse(answer);
+    await account.forgetLastKnown();
     if (isMap(answer.user)) this.ctx.state.user = User.fromJson(answer.user);
     else await account.getUserProfile();
     await device._persistDeviceId(_t(textOf(answer.device_id)) || sentDeviceId, reason);

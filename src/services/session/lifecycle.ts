@@ -1,6 +1,7 @@
 /** The life of the session: start from the store, clear it when it is no longer valid, lock. */
 import type { SessionContext } from '@/services/session/context';
 import type { DeviceIdentity } from '@/services/session/deviceIdentity';
+import type { LastKnownAccount } from '@/services/session/lastKnown';
 import type { SessionLock } from '@/services/session/lock';
 import type { PendingCode } from '@/services/session/pendingCode';
 import type { QuickLogin } from '@/services/session/quickLogin';
@@ -9,6 +10,7 @@ import { errorText } from '@/utils/errors';
 
 export interface LifecycleParts {
   device: DeviceIdentity;
+  lastKnown: LastKnownAccount;
   lock: SessionLock;
   pending: PendingCode;
   quickLogin: QuickLogin;
@@ -53,7 +55,10 @@ export class SessionLifecycle {
     }
   }
 
-  /** Signs out for good: tokens and account forgotten, device and quick login kept, locked. */
+  /**
+   * Signs out for good: tokens and account forgotten (the last known one too), device and quick
+   * login kept, locked.
+   */
   async clearSession(): Promise<void> {
     const { state, store } = this.ctx;
     state.accessToken = null;
@@ -67,6 +72,7 @@ export class SessionLifecycle {
     ]) {
       await store.delete(key);
     }
+    await this.parts.lastKnown.forget();
     await this.parts.quickLogin.clearReservedCounters();
     await this.parts.pending.clearPendingOtp();
     await this.parts.lock.setAppLocked(true);

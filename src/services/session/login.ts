@@ -95,6 +95,7 @@ export class LoginProtocol {
     await device._persistDeviceId(textOf(answer.device_id), 'after login success');
     await device.rememberPublicKey(await device.ensurePublicKeyBase64());
     await this.ctx.store.delete(StoreKeys.legacyAuthToken);
+    await account.forgetLastKnown();
     await account.getUserProfile();
     await quickLogin.afterPasswordLogin(_t(phone), password);
     // This writes "last_login_at": its one write per login.

@@ -17,6 +17,8 @@ export interface SessionFields {
   agentTransactionsCount: number;
   pendingOtpId: number | null;
   publicKeyBase64: string | null;
+  /** The last request of the session could not reach the backend. */
+  offline: boolean;
 }
 
 export class SessionState implements SessionFields {
@@ -31,6 +33,7 @@ export class SessionState implements SessionFields {
   agentTransactionsCount = 0;
   pendingOtpId: number | null = null;
   publicKeyBase64: string | null = null;
+  offline = false;
 
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -48,6 +51,12 @@ export class SessionState implements SessionFields {
     if (this.stopped) return;
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  setOffline(offline: boolean): void {
+    if (this.offline === offline) return;
+    this.offline = offline;
+    this.notify();
   }
 
   /** No notification after this. */

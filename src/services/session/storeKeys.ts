@@ -19,4 +19,6 @@ export const StoreKeys = {
   pendingOtpChallengeId: 'pending_otp_challenge_id',
   pendingOtpDeviceId: 'pending_otp_device_id',
   pendingOtpEmail: 'pending_otp_email',
+  /** What the homes show of the account, without secrets (`LastKnownAccount`). */
+  lastKnownAccount: 'last_known_account',
 } as const;

@@ -1,10 +1,12 @@
 /**
  * The tokens of an authentication answer, and the access-token refresh. Single-flight: while a
- * refresh is under way, later callers wait for its outcome and send nothing.
+ * refresh is under way, later callers wait for its outcome and send nothing. The outcome says
+ * whether the backend refused the refresh token or could not be reached (`reach.ts`).
  */
 import { _hasText, _pick, _safeJson, type JsonMap, textOf } from '@/services/answerHelpers';
 import { Paths } from '@/services/apiPaths';
 import type { SessionContext } from '@/services/session/context';
+import { answerOutcome, errorOutcome, refusesToken } from '@/services/session/reach';
 import { StoreKeys } from '@/services/session/storeKeys';
 import { AppException, errorText } from '@/utils/errors';
 import { encodeJson } from '@/utils/json';
@@ -12,9 +14,12 @@ import { encodeJson } from '@/utils/json';
 const REFRESH_TIMEOUT_MS = 30_000;
 const MISSING_ACCESS_TOKEN = 'Token d’accès manquant dans la réponse.';
 
+/** A refresh that is refused cannot be mended; the others may succeed later. */
+export type RefreshOutcome = 'refreshed' | 'refused' | 'unreachable' | 'failed';
+
 export class TokenRefresh {
   private refreshing = false;
-  private waiters: ((ok: boolean) => void)[] = [];
+  private waiters: ((outcome: RefreshOutcome) => void)[] = [];
 
   constructor(private readonly ctx: SessionContext) {}
 
@@ -22,22 +27,27 @@ export class TokenRefresh {
     return this.refreshing;
   }
 
-  get refreshWaiters(): readonly ((ok: boolean) => void)[] {
+  get refreshWaiters(): readonly ((outcome: RefreshOutcome) => void)[] {
     return this.waiters;
   }
 
-  refreshAccessToken(): Promise<boolean> {
-    if (!_hasText(this.ctx.state.refreshToken)) return Promise.resolve(false);
+  async refreshAccessToken(): Promise<boolean> {
+    return (await this.refreshOutcome()) === 'refreshed';
+  }
+
+  /** Without a refresh token nothing can mend the session: that counts as refused. */
+  refreshOutcome(): Promise<RefreshOutcome> {
+    if (!_hasText(this.ctx.state.refreshToken)) return Promise.resolve('refused');
     if (this.refreshing) {
-      return new Promise<boolean>((resolve) => this.waiters.push(resolve));
+      return new Promise<RefreshOutcome>((resolve) => this.waiters.push(resolve));
     }
     this.refreshing = true;
     return this._refreshOnce();
   }
 
-  private async _refreshOnce(): Promise<boolean> {
+  private async _refreshOnce(): Promise<RefreshOutcome> {
     const { ctx } = this;
-    let refreshed = false;
+    let outcome: RefreshOutcome = 'failed';
     try {
       const body = encodeJson({ refresh_token: ctx.state.refreshToken });
       const response = await ctx.http.post(ctx.url(Paths.refresh), body, {
@@ -46,21 +56,23 @@ export class TokenRefresh {
       });
       if (response.status === 200) {
         await this._applyTokensFromResponse(_safeJson(response.body));
-        refreshed = true;
+        outcome = 'refreshed';
       } else {
         ctx.log('refresh status: ', response.status);
+        outcome = refusesToken(response.status) ? 'refused' : answerOutcome(response.status);
       }
     } catch (error) {
       ctx.log('refresh exception: ', errorText(error));
+      outcome = errorOutcome(error);
     } finally {
-      this._resolveRefreshWaiters(refreshed);
-      if (refreshed) ctx.state.notify();
+      this._resolveRefreshWaiters(outcome);
+      if (outcome === 'refreshed') ctx.state.notify();
       this.refreshing = false;
     }
-    return refreshed;
+    return outcome;
   }
 
-  _resolveRefreshWaiters(outcome: boolean): void {
+  _resolveRefreshWaiters(outcome: RefreshOutcome): void {
     const waiters = this.waiters;
     this.waiters = [];
     for (const resolve of waiters) resolve(outcome);
