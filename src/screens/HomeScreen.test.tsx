@@ -3,13 +3,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { push, registerRouteNames, resetTo } from '@/navigation/navigation';
 import { closeApp } from '@/platform/appExit';
 import { HomeScreen } from '@/screens/HomeScreen';
+import { CLIENT_COUNT, LOGIN, PROFILE } from '@/testing/backendPaths';
+import type { Script } from '@/testing/fakes';
 import {
   makeAuth,
   type MakeAuthOptions,
+  type TestAuth,
   makeUser,
   openHome,
   revealBalance,
 } from '@/testing/homeTestKit';
+import { watchMessageBars } from '@/testing/messageBars';
 import { renderScreen } from '@/testing/render';
 import { sharedSession } from '@/testing/sharedSession';
 import { colors } from '@/theme/colors';
@@ -20,6 +24,17 @@ jest.mock('@/navigation/navigation', () => ({
   push: jest.fn(),
   resetTo: jest.fn(),
 }));
+jest.mock('@/platform/connectivity', () => {
+  const listeners = new Set<() => void>();
+  return {
+    subscribeNetworkBack: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    networkBack: () => listeners.forEach((listener) => listener()),
+  };
+});
+const { networkBack } = jest.requireMock<{ networkBack: () => void }>('@/platform/connectivity');
 
 const G = '\u202f';
 const run = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -231,5 +246,91 @@ describe('tiles and menu', () => {
     expect(await auth.isAppLocked()).toBe(true);
     expect(resetTo).toHaveBeenCalledWith('/login', { locked: true });
     expect(bars.texts()).toEqual(['Application verrouillée. Fermez l’onglet pour quitter.']);
+  });
+});
+
+describe('without the backend', () => {
+  const DEAD = { error: new TypeError('Failed to fetch') };
+  const PROFILE_900 = { status: 200, body: { id: 1, name: 'Awa', balance: 900, role: 'user' } };
+  const COUNT_12 = { status: 200, body: { total: 12 } };
+
+  /** A home over the last known account, its loads answered by `script`. */
+  function offlineHome(script: Script) {
+    const { auth, paths } = makeAuth({ script, user: makeUser({ balance: 500 }) });
+    auth.seed({ offline: true, clientTransactionsCount: 3 });
+    sharedSession.current = auth;
+    const bars = watchMessageBars();
+    renderScreen(<HomeScreen />);
+    return { auth, paths, bars };
+  }
+
+  test('"Hors ligne" and a retry; retries back off; one that gets through reloads the figures', async () => {
+    const { auth, paths } = offlineHome({
+      [PROFILE]: [DEAD, DEAD, PROFILE_900],
+      [CLIENT_COUNT]: [DEAD, DEAD, COUNT_12],
+    });
+    expect(screen.getByText('Hors ligne')).toBeTruthy();
+    expect(within(screen.getByTestId('badge-Historique')).getByText('3')).toBeTruthy();
+    await run(1999);
+    expect(paths()).toEqual([]);
+    await run(1);
+    expect(paths()).toEqual([PROFILE, CLIENT_COUNT]);
+    await run(3999);
+    expect(paths()).toHaveLength(2);
+    await run(1);
+    expect(paths()).toHaveLength(4);
+    expect(screen.getByText('Hors ligne')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Réessayer'));
+    await run();
+    expect(screen.queryByText('Hors ligne')).toBeNull();
+    expect(auth.user?.balance).toBe(900);
+    expect(within(screen.getByTestId('badge-Historique')).getByText('9+')).toBeTruthy();
+    // Back online: no more retries (the 15-second polling alone goes on).
+    await run(8000);
+    expect(paths()).toHaveLength(6);
+  });
+
+  test('the network coming back retries at once', async () => {
+    const { paths } = offlineHome({ [PROFILE]: [PROFILE_900], [CLIENT_COUNT]: [COUNT_12] });
+    act(() => networkBack());
+    await run();
+    expect(paths()).toEqual([PROFILE, CLIENT_COUNT]);
+    expect(screen.queryByText('Hors ligne')).toBeNull();
+  });
+
+  test('revealing the balance says the server cannot be reached, not a wrong password', async () => {
+    const { auth } = makeAuth({ script: { [LOGIN]: [DEAD] } });
+    sharedSession.current = auth;
+    const bars = watchMessageBars();
+    renderScreen(<HomeScreen />);
+    fireEvent.press(screen.getByLabelText('Afficher le solde'));
+    await run();
+    fireEvent.changeText(screen.getByTestId('password-field'), 'secret1');
+    fireEvent.press(screen.getByText('Valider'));
+    await run(250);
+    expect(bars.texts()).toEqual(['Impossible de joindre le serveur. Vérifiez votre connexion.']);
+    expect(screen.getByText('•••• FCFA')).toBeTruthy();
+    expect(screen.getByText('Hors ligne')).toBeTruthy();
+  });
+
+  test.each([
+    ['cleared by a refused token', (auth: TestAuth) => auth.clearSession(), true],
+    ['locked (tokens kept)', (auth: TestAuth) => auth.logout(), false],
+  ])('a session %s: to the locked login screen = %p', async (_c, end, redirected) => {
+    const { auth, bars } = home();
+    await act(() => end(auth));
+    if (redirected) {
+      expect(resetTo).toHaveBeenCalledWith('/login', { locked: true });
+      expect(bars.calls()).toEqual([
+        [
+          'Session expirée. Veuillez vous reconnecter.',
+          expect.objectContaining({ followsNavigation: true }),
+        ],
+      ]);
+    } else {
+      expect(resetTo).not.toHaveBeenCalled();
+      expect(screen.getByTestId('home-spinner')).toBeTruthy();
+    }
   });
 });

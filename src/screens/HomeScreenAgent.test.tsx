@@ -135,3 +135,15 @@ test('"Quitter l’app" signs out and resets the stack to the lock route', async
   expect(await auth.isAppLocked()).toBe(true);
   expect(resetTo).toHaveBeenCalledWith('/lock');
 });
+
+test('without the backend the agent home says so too, and its retry reloads the agent data', async () => {
+  const { auth, loads } = agentHome();
+  await run(20);
+  auth.seed({ offline: true });
+  await act(async () => auth.emit());
+  expect(screen.getByText('Hors ligne')).toBeTruthy();
+  fireEvent.press(screen.getByText('Réessayer'));
+  await run();
+  expect(loads.profile).toHaveBeenCalledTimes(1);
+  expect(loads.agentMe).toHaveBeenCalledTimes(2);
+});

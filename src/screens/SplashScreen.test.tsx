@@ -4,6 +4,7 @@ import { replace } from '@/navigation/navigation';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { CLIENT_COUNT, PROFILE, REFRESH } from '@/testing/backendPaths';
 import { type ScriptedAnswer, testSession } from '@/testing/fakes';
+import { watchMessageBars } from '@/testing/messageBars';
 import { sharedSession } from '@/testing/sharedSession';
 
 jest.mock('@/navigation/navigation', () => ({ replace: jest.fn() }));
@@ -92,6 +93,12 @@ test.each<[string, Record<string, string>, Record<string, ScriptedAnswer[]>, unk
     { [PROFILE]: [{ status: 401 }], [REFRESH]: [{ status: 401 }] },
     ['/login', undefined],
   ],
+  [
+    'a dead backend, with the account of the last run',
+    { ...SESSION, last_known_account: JSON.stringify({ user: { name: 'Awa', balance: 900 } }) },
+    { [PROFILE]: [{ error: new TypeError('Failed to fetch') }] },
+    ['/home', undefined],
+  ],
   ['nothing stored', {}, {}, ['/login', undefined]],
 ])('%s', async (_c, initial, script, expected) => {
   const { requests } = setup(initial, script);
@@ -102,6 +109,21 @@ test.each<[string, Record<string, string>, Record<string, ScriptedAnswer[]>, unk
   expect(replace).toHaveBeenCalledTimes(1);
   expect(replace).toHaveBeenCalledWith(...expected);
   if ((expected[1] as { locked?: boolean } | undefined)?.locked) expect(requests).toHaveLength(0);
+});
+
+test('a dead backend and no account remembered: the login screen says the server is out of reach', async () => {
+  const bars = watchMessageBars();
+  const { store } = setup(SESSION, { [PROFILE]: [{ error: new TypeError('Failed to fetch') }] });
+  await wait(500);
+  expect(replace).toHaveBeenCalledWith('/login', undefined);
+  expect(bars.calls()).toEqual([
+    [
+      'Impossible de joindre le serveur. Vérifiez votre connexion.',
+      expect.objectContaining({ followsNavigation: true }),
+    ],
+  ]);
+  // The session was not refused: it is still there for the next start.
+  expect(store.values.get('access_token')).toBe('A1');
 });
 
 test('a store failure ends on the plain login screen', async () => {

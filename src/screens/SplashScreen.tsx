@@ -9,6 +9,7 @@ import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { errorText } from '@/utils/errors';
 import { logger } from '@/utils/log';
+import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 const DECIDE_AFTER_MS = 500;
 
@@ -19,7 +20,9 @@ export function SplashScreen() {
     const timer = setTimeout(() => {
       decideStartRoute(getAuthService(), () => shown)
         .then((route) => {
-          if (shown && route) openStartRoute(route);
+          if (!shown || !route) return;
+          if (route.notice) SnackbarUtils.showError(route.notice, { followsNavigation: true });
+          openStartRoute(route);
         })
         .catch((error: unknown) => {
           logger.warn('splash decision failed: ', errorText(error));

@@ -9,6 +9,7 @@ import { watchMessageBars } from '@/testing/messageBars';
 import { renderScreen } from '@/testing/render';
 
 const WRONG = 'Mot de passe incorrect.';
+const UNREACHABLE = 'Impossible de joindre le serveur. Vérifiez votre connexion.';
 const USER = { id: 1, phone_number: '+241061234567', name: 'Awa', role: 'user' };
 
 function open(answers: ScriptedAnswer[] = [], busy = false) {
@@ -67,22 +68,23 @@ describe('the check goes through a full sign-in', () => {
     expect(bars.texts()).toEqual([]);
   });
 
-  test.each<[string, ScriptedAnswer, number]>([
+  test.each<[string, ScriptedAnswer, number, string?]>([
     ['a wrong password', { status: 401, body: { detail: 'Identifiants invalides' } }, 0],
     [
       'a new-device code demand',
       { status: 202, body: { detail: { code: 'OTP_REQUIRED', otp_id: 17 } } },
       0,
     ],
-    ['a time-out', { hang: true }, 15_000],
-    ['no network', { error: new TypeError('Network request failed') }, 0],
     ['a 500 with an HTML body', { status: 500, body: '<html>oops</html>' }, 0],
-  ])('%s reads "Mot de passe incorrect." and keeps the dialog open', async (_, answer, wait) => {
+    ['a time-out', { hang: true }, 15_000, UNREACHABLE],
+    ['no network', { error: new TypeError('Network request failed') }, 0, UNREACHABLE],
+    ['a gateway with no backend behind it', { status: 502, body: 'Bad Gateway' }, 0, UNREACHABLE],
+  ])('%s: the dialog stays open and says why', async (_, answer, wait, text = WRONG) => {
     const { onClose, onBusyChanged, bars } = open([answer]);
     type('secret1');
     confirm();
     await run(wait);
-    expect(bars.calls()).toEqual([[WRONG, expect.objectContaining({ durationMs: 4000 })]]);
+    expect(bars.calls()).toEqual([[text, expect.objectContaining({ durationMs: 4000 })]]);
     expect(onClose).not.toHaveBeenCalled();
     expect(onBusyChanged.mock.calls).toEqual([[true], [false]]);
     expect(screen.getByText('Confirmer votre mot de passe')).toBeTruthy();

@@ -9,6 +9,7 @@ import type { AuthService } from '@/services/AuthService';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius } from '@/theme/layout';
+import { NETWORK_UNREACHABLE } from '@/utils/errors';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 const PasswordPromptDialogTexts = {
@@ -40,8 +41,9 @@ export interface PasswordPromptDialogProps {
 }
 
 /**
- * Asks for the account password and checks it with a full sign-in. Every unsuccessful answer
- * (wrong password, a new one-time-code demand, a time-out) reads the same to the user.
+ * Asks for the account password and checks it with a full sign-in. Every answer of the backend
+ * that is not a success (wrong password, a new one-time-code demand) reads the same to the
+ * user; a backend that could not be reached (no network, a time-out) is said to be so.
  */
 export function PasswordPromptDialog({
   user,
@@ -74,7 +76,10 @@ export function PasswordPromptDialog({
     }
     if (!mounted.current) return;
     if (confirmed) onClose(true);
-    else SnackbarUtils.showError(PasswordPromptDialogTexts.wrongPassword, { durationMs: 4000 });
+    else {
+      const text = auth.offline ? NETWORK_UNREACHABLE : PasswordPromptDialogTexts.wrongPassword;
+      SnackbarUtils.showError(text, { durationMs: 4000 });
+    }
   };
 
   return (

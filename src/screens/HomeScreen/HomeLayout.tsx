@@ -9,6 +9,7 @@ import { AdsCarousel } from '@/components/home/AdsCarousel';
 import { BalanceCard } from '@/components/home/BalanceCard';
 import { HeaderBar, type TopRightMenuProps } from '@/components/home/HeaderBar';
 import { MiniCardsRow } from '@/components/home/MiniCardsRow';
+import { OfflineNotice } from '@/components/home/OfflineNotice';
 import { PasswordPromptDialog } from '@/components/home/PasswordPromptDialog';
 import { ProfileModalSheet } from '@/components/home/ProfileModalSheet';
 import { ScreenShell } from '@/components/ScreenShell';
@@ -98,6 +99,7 @@ export function HomeLayout({
       overlay={dialogs}
     >
       <HeaderBar onProfileTap={() => core.showProfileSheet(user)} {...menu} />
+      {core.offline ? <OfflineNotice onRetry={core.refresh} /> : null}
       {banner}
       <BalanceCard
         hidden={core.balanceHidden}

@@ -1,8 +1,9 @@
 /**
  * The state and timers that both homes share: the counting balance, polling every 15 s while
- * the home is on the stack (pushed screens included), the carousel's 4-second step, the
- * password-guarded balance visibility and the profile sheet. Everything is released when the
- * home goes away.
+ * the home is on the stack (pushed screens included), retries while the backend cannot be
+ * reached, the carousel's 4-second step, the password-guarded balance visibility and the
+ * profile sheet. A session the backend ended sends the user to the locked login screen.
+ * Everything is released when the home goes away.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -11,9 +12,16 @@ import { PageController } from '@/components/home/PageController';
 import { easeInOut, easeOut } from '@/components/home/tween';
 import { useMountedRef } from '@/components/useMountedRef';
 import type { User } from '@/models/User';
+import { resetTo } from '@/navigation/navigation';
 import { selectionClick } from '@/platform/haptics';
+import { useReconnect } from '@/screens/HomeScreen/useReconnect';
 import type { AuthService } from '@/services/AuthService';
 import { getAuthService, useSession } from '@/services/sharedAuth';
+import { SnackbarUtils } from '@/utils/SnackbarUtils';
+
+export const HomeCoreTexts = {
+  sessionExpired: 'Session expirée. Veuillez vous reconnecter.',
+} as const;
 
 export const POLL_INTERVAL_MS = 15_000;
 export const AD_STEP_MS = 4000;
@@ -38,6 +46,9 @@ export function useHomeCore({ computeTarget, refreshSteps }: HomeCoreOptions) {
   const [auth] = useState(getAuthService);
   const user = useSession((session) => session.user);
   const target = useSession(computeTarget);
+  const offline = useSession((session) => session.offline);
+  // Only a refusal by the backend clears the tokens with the user (`clearSession`).
+  const sessionEnded = useSession((session) => !session.user && !session.accessToken);
   const mounted = useMountedRef();
 
   const [displayedBalance, setDisplayedBalance] = useState(0);
@@ -81,6 +92,14 @@ export function useHomeCore({ computeTarget, refreshSteps }: HomeCoreOptions) {
       await wait(REFRESH_FAILURE_PAUSE_MS);
     }
   }, [auth, animateToBalance, wait, refreshSteps, computeTarget]);
+
+  useReconnect(offline, refresh);
+
+  useEffect(() => {
+    if (!sessionEnded) return;
+    SnackbarUtils.showError(HomeCoreTexts.sessionExpired, { followsNavigation: true });
+    resetTo('/login', { locked: true });
+  }, [sessionEnded]);
 
   // Balance animation, started a moment after the home appears.
   useEffect(() => {
@@ -190,6 +209,7 @@ export function useHomeCore({ computeTarget, refreshSteps }: HomeCoreOptions) {
   return {
     auth,
     user,
+    offline,
     displayedBalance,
     balanceHidden,
     passwordCheckBusy,

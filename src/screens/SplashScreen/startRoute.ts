@@ -1,16 +1,21 @@
 import { pendingOtpRoute } from '@/navigation/pendingOtpRoute';
 import type { RouteArgs } from '@/navigation/routes';
 import type { AuthService } from '@/services/AuthService';
+import { NETWORK_UNREACHABLE } from '@/utils/errors';
 
 export interface StartRoute {
   name: '/otp' | '/login' | '/home';
   args?: RouteArgs;
+  /** A failure to show on arrival. */
+  notice?: string;
 }
 
 /**
  * Where the app starts: a code still pending wins over the lock (the same login that asked for
- * the code locked the app), then the lock, then a restored session; the plain login otherwise.
- * Null when the screen went away during the restore. Store failures reach the caller.
+ * the code locked the app), then the lock, then a restored session (the last known one while the
+ * backend cannot be reached); the plain login otherwise, saying so when the backend could not
+ * be reached. Null when the screen went away during the restore. Store failures reach the
+ * caller.
  */
 export async function decideStartRoute(
   auth: AuthService,
@@ -23,5 +28,6 @@ export async function decideStartRoute(
   }
   const restored = await auth.restoreSessionFromStorage();
   if (!stillShown()) return null;
-  return restored && auth.user !== null ? { name: '/home' } : { name: '/login' };
+  if (restored && auth.user !== null) return { name: '/home' };
+  return auth.offline ? { name: '/login', notice: NETWORK_UNREACHABLE } : { name: '/login' };
 }

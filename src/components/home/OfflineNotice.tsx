@@ -1,0 +1,75 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useMountedRef } from '@/components/useMountedRef';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+
+export const OfflineNoticeTexts = {
+  title: 'Hors ligne',
+  detail: 'Derniers chiffres connus',
+  retry: 'Réessayer',
+} as const;
+
+/**
+ * The line the homes show while the backend cannot be reached, with a retry. Screen readers
+ * hear it when it appears.
+ */
+export function OfflineNotice({ onRetry }: { onRetry: () => Promise<void> }) {
+  const mounted = useMountedRef();
+  const [retrying, setRetrying] = useState(false);
+  const retry = async () => {
+    setRetrying(true);
+    try {
+      await onRetry();
+    } finally {
+      if (mounted.current) setRetrying(false);
+    }
+  };
+  return (
+    <View style={styles.line} testID="offline-notice">
+      <MaterialCommunityIcons
+        name="cloud-off-outline"
+        size={20}
+        color={colors.amber}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      />
+      <View role="status" aria-live="polite" style={styles.texts}>
+        <Text style={styles.title}>{OfflineNoticeTexts.title}</Text>
+        <Text style={styles.detail}>{OfflineNoticeTexts.detail}</Text>
+      </View>
+      <Button
+        mode="outlined"
+        compact
+        loading={retrying}
+        disabled={retrying}
+        onPress={() => void retry()}
+        textColor={colors.amber}
+        style={styles.button}
+      >
+        {OfflineNoticeTexts.retry}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.amber,
+    backgroundColor: colors.surface,
+  },
+  texts: { flex: 1 },
+  title: { color: colors.text, fontSize: 14, fontFamily: fontFamily.semiBold },
+  detail: { color: colors.textMuted, fontSize: 12, fontFamily: fontFamily.regular },
+  button: { borderColor: colors.amber },
+});
