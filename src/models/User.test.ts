@@ -98,6 +98,15 @@ describe('User', () => {
     expect(User.fromJson({ ...json, kyc_score: 0.5 }).equals(user)).toBe(false);
   });
 
+  test.each<[Record<string, unknown>, number | null]>([
+    [{ last_transaction_amount: null, lastTransactionAmount: 250 }, 250],
+    [{ last_transaction_amount: 0, lastTransactionAmount: 250 }, 0],
+    [{ last_transaction_amount: '12,5', lastTransactionAmount: 250 }, 12.5],
+    [{ last_transaction_amount: null }, null],
+  ])('last transaction amount of %j: %j', (json, expected) => {
+    expect(User.fromJson(json).lastTransactionAmount).toBe(expected);
+  });
+
   test('the text form leaves the e-mail out', () => {
     const text = User.fromJson(full).toString();
     expect(text).toMatch(/^User\(id: 7, name: Awa, phone: 24106123456, balance: 1500\.75, /);

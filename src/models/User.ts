@@ -89,10 +89,8 @@ export class User implements UserFields {
   }
 
   static fromJson(json: Json): User {
-    const last =
-      json.last_transaction_amount !== undefined
-        ? json.last_transaction_amount
-        : json.lastTransactionAmount;
+    // A null "last_transaction_amount" says nothing: the other spelling may still hold it.
+    const last = json.last_transaction_amount ?? json.lastTransactionAmount;
     return new User({
       id: _parseInt(json.id),
       phoneNumber: _text(json.phone_number, ''),

@@ -25,6 +25,11 @@ export function agentStatusColor(status: string): string {
   return STATUS_COLORS[status.toLowerCase()] ?? homeColors.dimWhite;
 }
 
+/** An empty or blank value is as unknown as an absent one. */
+function orUnknown(value: string | null, placeholder: string): string {
+  return value?.trim() ? value : placeholder;
+}
+
 /** The agent's code, point name and status, with placeholders while they are unknown. */
 export function AgentInfoBanner() {
   const agent = useSession((session) => ({
@@ -32,7 +37,7 @@ export function AgentInfoBanner() {
     status: session.agentStatus,
     merchantName: session.merchantName,
   }));
-  const status = agent.status ?? AgentInfoBannerTexts.unknownStatus;
+  const status = orUnknown(agent.status, AgentInfoBannerTexts.unknownStatus);
   const statusColor = agentStatusColor(status);
   return (
     <View style={styles.banner}>
@@ -47,10 +52,10 @@ export function AgentInfoBanner() {
       <View style={styles.details}>
         <Text style={styles.code}>
           {AgentInfoBannerTexts.codePrefix}
-          {agent.code ?? AgentInfoBannerTexts.noCode}
+          {orUnknown(agent.code, AgentInfoBannerTexts.noCode)}
         </Text>
         <Text style={styles.merchant} numberOfLines={1} ellipsizeMode="tail">
-          {agent.merchantName ?? AgentInfoBannerTexts.defaultMerchant}
+          {orUnknown(agent.merchantName, AgentInfoBannerTexts.defaultMerchant)}
         </Text>
       </View>
       <View style={styles.status}>

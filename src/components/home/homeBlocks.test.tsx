@@ -156,8 +156,14 @@ describe('header menu', () => {
 });
 
 describe('agent banner', () => {
-  test('placeholders while the agent data is unknown', () => {
-    sharedSession.current = makeAuth().auth;
+  test.each<[string, string | null]>([
+    ['absent', null],
+    ['empty', ''],
+    ['blank', '  '],
+  ])('placeholders while the agent data is %s', (_c, value) => {
+    const { auth } = makeAuth();
+    auth.seed({ agentCode: value, agentStatus: value, merchantName: value });
+    sharedSession.current = auth;
     renderScreen(<AgentInfoBanner />);
     expect(screen.getByText('ESPACE AGENT')).toBeTruthy();
     expect(screen.getByText('Code : —')).toBeTruthy();
