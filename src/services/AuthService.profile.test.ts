@@ -1,7 +1,7 @@
 import { User } from '@/models/User';
 import { AGENT_COUNT, AGENT_ME, CLIENT_COUNT, PROFILE, REFRESH } from '@/testing/backendPaths';
 import {
-  type MemoryStore,
+  MemoryStore,
   type Script,
   type ScriptedAnswer,
   type TestAuthService,
@@ -414,5 +414,24 @@ describe('restore without the backend', () => {
     await auth.getUserProfile();
     expect([auth.offline, auth.user?.balance]).toEqual([false, 900]);
     expect(JSON.parse(store.values.get('last_known_account')!).user.balance).toBe(900);
+  });
+
+  test('a session cleared while its account was being stored keeps nothing of it', async () => {
+    let release!: () => void;
+    class SlowStore extends MemoryStore {
+      override async write(key: string, value: string | null): Promise<void> {
+        if (key === 'last_known_account') await new Promise<void>((r) => (release = r));
+        return super.write(key, value);
+      }
+    }
+    const store = new SlowStore({ access_token: 'A1' });
+    const { auth } = testSession({ store, script: { [PROFILE]: [{ status: 200, body: CLIENT }] } });
+    auth.seed({ accessToken: 'A1' });
+    const loading = auth.getUserProfile();
+    await new Promise((r) => setTimeout(r, 0));
+    await auth.clearSession();
+    release();
+    await loading;
+    expect(store.values.has('last_known_account')).toBe(false);
   });
 });

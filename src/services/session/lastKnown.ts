@@ -40,18 +40,22 @@ function recordOf(state: SessionState, user: User): string {
 export class LastKnownAccount {
   /** The text last written or read, so that an unchanged account is not written again. */
   private kept: string | null = null;
+  /** Counts `forget` calls: a write that was under way when one came is undone. */
+  private forgotten = 0;
 
   constructor(private readonly ctx: SessionContext) {}
 
   /** Stores what the session holds now; a store failure is logged, never passed on. */
   async remember(): Promise<void> {
-    const { state } = this.ctx;
+    const { state, store } = this.ctx;
     if (state.user === null) return;
     const text = recordOf(state, state.user);
     if (text === this.kept) return;
     this.kept = text;
+    const generation = this.forgotten;
     try {
-      await this.ctx.store.write(StoreKeys.lastKnownAccount, text);
+      await store.write(StoreKeys.lastKnownAccount, text);
+      if (generation !== this.forgotten) await store.delete(StoreKeys.lastKnownAccount);
     } catch (error) {
       this.kept = null;
       this.ctx.log('last known account not stored: ', errorText(error));
@@ -79,6 +83,7 @@ export class LastKnownAccount {
   }
 
   async forget(): Promise<void> {
+    this.forgotten += 1;
     this.kept = null;
     await this.ctx.store.delete(StoreKeys.lastKnownAccount);
   }
