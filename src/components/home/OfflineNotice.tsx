@@ -6,8 +6,9 @@ import { Button } from 'react-native-paper';
 import { useMountedRef } from '@/components/useMountedRef';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 
-export const OfflineNoticeTexts = {
+const OfflineNoticeTexts = {
   title: 'Hors ligne',
   detail: 'Derniers chiffres connus',
   retry: 'Réessayer',
@@ -29,7 +30,7 @@ export function OfflineNotice({ onRetry }: { onRetry: () => Promise<void> }) {
     }
   };
   return (
-    <View style={styles.line} testID="offline-notice">
+    <View style={styles.line}>
       <MaterialCommunityIcons
         name="cloud-off-outline"
         size={20}
@@ -60,10 +61,10 @@ const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    borderRadius: 14,
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.tile,
     borderWidth: 1,
     borderColor: colors.amber,
     backgroundColor: colors.surface,

@@ -19,7 +19,7 @@ import type { AuthService } from '@/services/AuthService';
 import { getAuthService, useSession } from '@/services/sharedAuth';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-export const HomeCoreTexts = {
+const HomeCoreTexts = {
   sessionExpired: 'Session expirée. Veuillez vous reconnecter.',
 } as const;
 

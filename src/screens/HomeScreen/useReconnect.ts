@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 import { subscribeNetworkBack } from '@/platform/connectivity';
 
 /** The waits between retries; the last one repeats. */
-export const RETRY_DELAYS_MS = [2000, 4000, 8000, 16_000, 30_000] as const;
+const RETRY_DELAYS_MS = [2000, 4000, 8000, 16_000, 30_000] as const;
 
 export function useReconnect(offline: boolean, retry: () => Promise<void>): void {
   useEffect(() => {
