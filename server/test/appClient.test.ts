@@ -1,7 +1,8 @@
 /**
  * The app's own session and signing code against the real sandbox over HTTP: a new device is
- * bound by the mailed code, a transfer signed by the app's CryptoService is accepted, and the
- * same signed request with one byte of its body changed is refused with nothing moved.
+ * bound by the mailed code, a transfer signed by the app's CryptoService is accepted, the
+ * same signed request with one byte of its body changed is refused with nothing moved, and the
+ * app's own `sendTransfer` goes through.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -46,7 +47,7 @@ function walletOf(phone: string): number {
   return ctx.ledger.balance(ctx.ledger.walletOf(findUserByPhone(ctx.db, phone)!.id));
 }
 
-test('a new device binds by code, then its signed transfer is accepted and a changed byte is not', async () => {
+test('a new device binds by code, then its signed transfers are accepted and a changed byte is not', async () => {
   const auth = appSession();
   await auth.init();
   const demand = await auth.loginV2('+24106000001', 'kadiso123');
@@ -83,4 +84,9 @@ test('a new device binds by code, then its signed transfer is accepted and a cha
   });
   expect([200, 201]).toContain(accepted.status);
   expect(walletOf('+24106000001')).toBe(before - 101_000); // 1 000 + 1 % fee, in hundredths
+
+  // The app's own transfer request: accepted, and the profile it reloads shows the debit.
+  await expect(auth.sendTransfer('XAF', '+24106000002', 500)).resolves.toBe(true);
+  expect(walletOf('+24106000001')).toBe(before - 101_000 - 50_500);
+  expect(auth.user?.balance).toBe((before - 101_000 - 50_500) / 100);
 });

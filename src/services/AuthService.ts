@@ -1,9 +1,9 @@
 /**
  * The one session object. A facade: each operation is done by one part under
  * `services/session/` (state and observers, lock, quick login, pending code, device identity,
- * signed envelope, login, code checks, token refresh, account data, restore). Its fields are
- * read-only from outside; screens observe it through `useSession`, everything else calls the
- * instance directly.
+ * signed envelope, login, code checks, token refresh, account data, restore, money requests).
+ * Its fields are read-only from outside; screens observe it through `useSession`, everything
+ * else calls the instance directly.
  */
 import { config } from '@/config';
 import type { User } from '@/models/User';
@@ -29,6 +29,7 @@ import { LastKnownAccount } from '@/services/session/lastKnown';
 import { SessionLifecycle } from '@/services/session/lifecycle';
 import { SessionLock } from '@/services/session/lock';
 import { LoginProtocol } from '@/services/session/login';
+import { MoneyRequests } from '@/services/session/money';
 import { PendingCode } from '@/services/session/pendingCode';
 import { QuickLogin } from '@/services/session/quickLogin';
 import { trackReach } from '@/services/session/reach';
@@ -69,6 +70,7 @@ export class AuthService {
   private readonly loginProtocol: LoginProtocol;
   private readonly codeCheck: CodeCheck;
   private readonly restore: SessionRestore;
+  private readonly money: MoneyRequests;
 
   readonly subscribe: (listener: () => void) => () => void;
   /** Changes whenever observers are notified; stable in between. */
@@ -111,7 +113,7 @@ export class AuthService {
     this.loginProtocol = new LoginProtocol(ctx, { ...parts, quickLogin });
     this.codeCheck = new CodeCheck(ctx, parts);
     this.restore = new SessionRestore(ctx, { account, device, lifecycle, lock, tokens });
-    // Money requests: a part of their own, built here from envelope, tokens and account.
+    this.money = new MoneyRequests(ctx, envelope, tokens, () => this._afterMoneyOperation());
   }
 
   // ---- State, read-only from outside ----
@@ -349,5 +351,17 @@ export class AuthService {
   }
   _afterMoneyOperation(): Promise<void> {
     return this.account.reloadAccount({ clientCountLast: true });
+  }
+
+  // ---- Money requests ----
+
+  sendTransfer(currency: string, targetPhone: string, amount: number): Promise<true> {
+    return this.money.sendTransfer(currency, targetPhone, amount);
+  }
+  createDeposit(idempotencyKey: string, agentIdentifier: string, amount: number): Promise<true> {
+    return this.money.createDeposit(idempotencyKey, agentIdentifier, amount);
+  }
+  createWithdrawal(idempotencyKey: string, agentIdentifier: string, amount: number): Promise<true> {
+    return this.money.createWithdrawal(idempotencyKey, agentIdentifier, amount);
   }
 }

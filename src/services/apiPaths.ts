@@ -10,4 +10,7 @@ export const Paths = {
   clientHistoryCount: '/api/v1/transactions/history?page=1&per_page=5',
   agentHistoryCount: '/api/v1/transactions/agent/history?page=1&per_page=5',
   activate: '/api/v1/users/activate',
+  transfers: '/api/v1/transfers/',
+  deposits: '/api/v1/deposits/',
+  withdrawals: '/api/v1/withdrawals/',
 } as const;

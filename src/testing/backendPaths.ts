@@ -9,3 +9,7 @@ export const AGENT_ME = '/api/v1/agents/me';
 /** The counters read the first page of each history. */
 export const CLIENT_COUNT = '/api/v1/transactions/history';
 export const AGENT_COUNT = '/api/v1/transactions/agent/history';
+/** The three money operations. */
+export const TRANSFERS = '/api/v1/transfers/';
+export const DEPOSITS = '/api/v1/deposits/';
+export const WITHDRAWALS = '/api/v1/withdrawals/';
