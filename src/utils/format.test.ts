@@ -3,6 +3,7 @@ import {
   formatDecimal,
   formatFcfaWhole,
   formatLastTransaction,
+  formatTwoDecimals,
 } from '@/utils/format';
 
 // U+202F, the narrow no-break space of the French grouping.
@@ -20,6 +21,9 @@ test.each([
   [formatLastTransaction(null), '—'],
   [formatLastTransaction(1500.75), `1${G}500,75 FCFA`],
   [formatLastTransaction(5000), `5${G}000 FCFA`],
+  [formatTwoDecimals(10100), '10100.00'],
+  [formatTwoDecimals(1.5), '1.50'],
+  [formatTwoDecimals(0), '0.00'],
   [formatDateTime(new Date(2025, 2, 5, 14, 7, 59)), '05/03/2025 14:07'],
   [formatDateTime(new Date(2026, 11, 31, 0, 0)), '31/12/2026 00:00'],
   [formatDateTime(new Date(2026, 9, 10, 23, 45)), '10/10/2026 23:45'],

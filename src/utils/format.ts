@@ -26,6 +26,11 @@ export function formatLastTransaction(amount: number | null): string {
   return amount === null ? '—' : `${formatDecimal(amount)} FCFA`;
 }
 
+/** Exactly two decimals with a decimal point, no grouping (1500 → "1500.00"): the transfer screens' figures. */
+export function formatTwoDecimals(value: number): string {
+  return value.toFixed(2);
+}
+
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 /** Day, month, four-digit year and 24-hour time in the device's zone: "05/03/2025 14:07". */

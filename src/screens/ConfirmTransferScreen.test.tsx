@@ -1,0 +1,203 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { popUntil } from '@/navigation/navigation';
+import { ConfirmTransferScreen, ConfirmTransferTexts } from '@/screens/ConfirmTransferScreen';
+import { CLIENT_COUNT, PROFILE, TRANSFERS } from '@/testing/backendPaths';
+import { fakeBiometric, type Script, type ScriptedAnswer } from '@/testing/fakes';
+import { makeAuth, makeUser } from '@/testing/homeTestKit';
+import { watchMessageBars } from '@/testing/messageBars';
+import { renderScreen } from '@/testing/render';
+import { sharedSession } from '@/testing/sharedSession';
+
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
+  pop: jest.fn(),
+  popUntil: jest.fn(),
+}));
+
+const ARGS = { amount: 1000, currency: 'XAF', target_phone: '+24106000002' };
+const settle = () => act(async () => {});
+
+async function open(
+  args: Record<string, unknown> = ARGS,
+  {
+    biometric = fakeBiometric(),
+    script = {},
+  }: {
+    biometric?: ReturnType<typeof fakeBiometric>;
+    script?: Script;
+  } = {},
+) {
+  const { auth, requests } = makeAuth({
+    user: makeUser({ balance: 5000 }),
+    biometric,
+    script: {
+      [PROFILE]: [{ status: 200, body: { id: 1, balance: 3990, role: 'user' } }],
+      [CLIENT_COUNT]: [{ status: 200, body: { total: 4 } }],
+      ...script,
+    },
+  });
+  sharedSession.current = auth;
+  const bars = watchMessageBars();
+  renderScreen(<ConfirmTransferScreen route={{ params: args }} />);
+  await settle();
+  const sent = () => requests.filter((request) => new URL(request.url).pathname === TRANSFERS);
+  const button = () =>
+    screen.getByRole('button', { name: /Confirmer le transfert|Envoi en cours/ });
+  const confirm = () => fireEvent.press(button());
+  return { auth, bars, biometric, sent, confirm, button };
+}
+
+afterEach(() => jest.clearAllMocks());
+
+describe('what it shows', () => {
+  test('only amount, currency and phone: fee, total and credit, no conversion note', async () => {
+    await open({ amount: 10000, currency: 'XAF', target_phone: '+24106000002' });
+    expect(screen.getAllByText('10000.00 XAF')).toHaveLength(3); // headline, sent, credit
+    expect(screen.getByText('Vers : +24106000002')).toBeTruthy();
+    expect(screen.getByText('Frais :')).toBeTruthy();
+    expect(screen.getByText('100.00 XAF  •  1.00%')).toBeTruthy();
+    expect(screen.getByText('10100.00 XAF')).toBeTruthy();
+    expect(screen.queryByText(ConfirmTransferTexts.converted)).toBeNull();
+  });
+
+  test.each([
+    [{ recipient_check: 'not_found' }, ConfirmTransferTexts.recipientUnknown],
+    [{ recipient_check: 'failed' }, ConfirmTransferTexts.recipientUnverified],
+    [{ credit_currency: 'EUR' }, ConfirmTransferTexts.converted],
+  ])('%j adds the line %j', async (extra, line) => {
+    await open({ ...ARGS, ...extra });
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  test('a looked-up name goes before the phone, without any warning', async () => {
+    await open({ ...ARGS, target_name: 'Jean M.' });
+    expect(screen.getByText('Vers : Jean M. (+24106000002)')).toBeTruthy();
+    expect(screen.getByText('Jean M. (+24106000002)')).toBeTruthy();
+    expect(screen.queryByText(ConfirmTransferTexts.recipientUnknown)).toBeNull();
+    expect(screen.queryByText(ConfirmTransferTexts.recipientUnverified)).toBeNull();
+  });
+});
+
+describe('nothing is sent without a passed confirmation', () => {
+  test.each<[string, Record<string, unknown>, ReturnType<typeof fakeBiometric>, string]>([
+    ['no phone', { amount: 1000 }, fakeBiometric(), ConfirmTransferTexts.invalidPhone],
+    [
+      'a phone of 7 characters',
+      { ...ARGS, target_phone: ' +241060 ' },
+      fakeBiometric(),
+      ConfirmTransferTexts.invalidPhone,
+    ],
+    ['amount 0', { ...ARGS, amount: 0 }, fakeBiometric(), ConfirmTransferTexts.invalidAmount],
+    [
+      'no biometrics nor device authentication',
+      ARGS,
+      fakeBiometric({ supported: false, canCheck: false }),
+      ConfirmTransferTexts.noBiometrics,
+    ],
+    ['the prompt refused', ARGS, fakeBiometric({ passes: false }), 'Authentification refusée.'],
+    [
+      'the prompt failing',
+      ARGS,
+      fakeBiometric({
+        passes: async () => {
+          throw new Error('verrouillé');
+        },
+      }),
+      'Erreur biométrie: Exception: verrouillé',
+    ],
+  ])('%s', async (_case, args, biometric, message) => {
+    const { bars, sent, confirm, button } = await open(args, { biometric });
+    confirm();
+    await settle();
+    expect(bars.texts()).toEqual([message]);
+    expect(sent()).toHaveLength(0);
+    expect(popUntil).not.toHaveBeenCalled();
+    // The screen stays usable for another try.
+    expect(button()).toBeEnabled();
+  });
+});
+
+describe('sending', () => {
+  test('success: two prompts, one signed request, the new balance held before going home', async () => {
+    const { auth, bars, biometric, sent, confirm } = await open(ARGS, {
+      script: { [TRANSFERS]: [{ status: 201, body: {} }] },
+    });
+    let balanceWhenHome: number | undefined;
+    jest.mocked(popUntil).mockImplementation(() => {
+      balanceWhenHome = auth.user?.balance;
+    });
+    confirm();
+    await settle();
+    expect(biometric.prompts.map((p) => p.reason)).toEqual([
+      'Confirmez pour envoyer l’argent',
+      'Confirmez l’opération sécurisée',
+    ]);
+    expect(sent().map((request) => request.body)).toEqual([
+      '{"target_phone":"+24106000002","amount":1000.0,"currency":"XAF"}',
+    ]);
+    expect(bars.calls()).toEqual([
+      [
+        'Transfert de 1000.00 XAF envoyé à +24106000002 ✅',
+        expect.objectContaining({ background: expect.any(String) }),
+      ],
+    ]);
+    expect(popUntil).toHaveBeenCalledWith('/home');
+    expect(balanceWhenHome).toBe(3990);
+  });
+
+  test.each<[string, ScriptedAnswer[], string]>([
+    [
+      'insufficient funds',
+      [{ status: 402, body: { detail: 'Solde insuffisant pour ce transfert.' } }],
+      'Exception: Solde insuffisant pour ce transfert.',
+    ],
+    [
+      'unknown recipient',
+      [{ status: 404, body: { detail: 'Destinataire introuvable.' } }],
+      'Exception: Destinataire introuvable.',
+    ],
+    [
+      'a dead backend',
+      [{ error: new TypeError('Network request failed') }],
+      'Exception: Impossible de joindre le serveur. Vérifiez votre connexion.',
+    ],
+  ])('%s: its message, the screen as it was', async (_case, answers, message) => {
+    const { bars, confirm, button } = await open(ARGS, { script: { [TRANSFERS]: answers } });
+    confirm();
+    await settle();
+    expect(bars.texts()).toEqual([message]);
+    expect(popUntil).not.toHaveBeenCalled();
+    expect(screen.getByText('Vers : +24106000002')).toBeTruthy();
+    expect(button()).toBeEnabled();
+  });
+
+  test('a blank currency is sent as XAF', async () => {
+    const { sent, confirm } = await open(
+      { ...ARGS, currency: '  ' },
+      { script: { [TRANSFERS]: [{ status: 201 }] } },
+    );
+    confirm();
+    await settle();
+    expect(JSON.parse(sent()[0].body).currency).toBe('XAF');
+  });
+
+  test('a double tap sends one request; the button stays disabled while it runs', async () => {
+    const { auth, biometric, confirm, button } = await open();
+    let finish: (value: true) => void = () => {};
+    const sendTransfer = jest
+      .spyOn(auth, 'sendTransfer')
+      .mockReturnValue(new Promise<true>((resolve) => (finish = resolve)));
+    confirm();
+    confirm();
+    await settle();
+    expect(screen.getByText(ConfirmTransferTexts.sending)).toBeTruthy();
+    expect(button()).toBeDisabled();
+    confirm();
+    await settle();
+    expect(sendTransfer).toHaveBeenCalledTimes(1);
+    expect(biometric.prompts).toHaveLength(1);
+    await act(async () => finish(true));
+    expect(popUntil).toHaveBeenCalledTimes(1);
+  });
+});
