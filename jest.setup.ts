@@ -10,6 +10,8 @@ jest.mock('@/platform/haptics', () => {
   const none = async () => {};
   return { selectionClick: none, lightImpact: none, mediumImpact: none, heavyImpact: none };
 });
+// The address book's native module cannot load under jest; its adapter's test mocks it itself.
+jest.mock('expo-contacts', () => ({}));
 jest.mock(
   '@/services/sharedAuth',
   () => jest.requireActual('@/testing/sharedSession').sharedAuthModule,

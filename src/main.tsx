@@ -26,9 +26,13 @@ import {
 import type { RouteName } from '@/navigation/routes';
 import { subscribeAppLifecycle } from '@/platform/appLifecycle';
 import { PointerActivityView } from '@/platform/pointerActivity';
+import { ConfirmTransferScreen } from '@/screens/ConfirmTransferScreen';
 import { HomeRoute } from '@/screens/HomeScreen/HomeRoute';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { OtpRoute } from '@/screens/OtpScreen';
+import { QrScanScreen } from '@/screens/QrScanScreen';
+import { QrTransferScreen } from '@/screens/QrTransferScreen';
+import { SendAmountScreen } from '@/screens/SendAmountScreen';
 import { SettingsScreen } from '@/screens/SettingsScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { StartupErrorScreen } from '@/screens/StartupErrorScreen';
@@ -49,6 +53,10 @@ export const routeTable: Partial<Record<RouteName, ComponentType<never>>> = {
   '/login': LoginScreen,
   '/otp': OtpRoute,
   '/home': HomeRoute,
+  '/send/amount': SendAmountScreen,
+  '/send/qr': QrTransferScreen,
+  '/send/scan': QrScanScreen,
+  '/send/confirm': ConfirmTransferScreen,
   '/settings': SettingsScreen,
   '/activate': ActivateRoute,
 };

@@ -27,6 +27,11 @@ export const ROUTE_ADDRESSES = {
   '/login': { args: { locked: (text) => text === 'true' } },
   '/otp': {},
   '/home': {},
+  '/send/amount': { reopens: true },
+  // Amounts and numbers stay out of the address; a reload goes back to the home.
+  '/send/qr': {},
+  '/send/scan': {},
+  '/send/confirm': {},
   '/settings': { reopens: true },
   '/activate': {},
   '/tx/detail': {},

@@ -12,6 +12,10 @@ export type RouteParams = {
   '/login': LoginArgs | undefined;
   '/otp': OtpRouteArgs | undefined;
   '/home': undefined;
+  '/send/amount': undefined;
+  '/send/qr': Record<string, unknown> | undefined;
+  '/send/scan': Record<string, unknown> | undefined;
+  '/send/confirm': Record<string, unknown> | undefined;
   '/settings': undefined;
   '/activate': Record<string, unknown> | undefined;
   '/tx/detail': Record<string, unknown> | undefined;

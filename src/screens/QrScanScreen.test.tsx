@@ -1,0 +1,101 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { pop, replace } from '@/navigation/navigation';
+import { QrScanScreen, QrScanTexts } from '@/screens/QrScanScreen';
+import { lookupRecipientName } from '@/services/recipientLookup';
+import { makeAuth } from '@/testing/homeTestKit';
+import { renderScreen } from '@/testing/render';
+import { sharedSession } from '@/testing/sharedSession';
+
+jest.mock('@/services/recipientLookup', () => ({ lookupRecipientName: jest.fn() }));
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
+  pop: jest.fn(),
+  replace: jest.fn(),
+}));
+
+// The camera box, reduced to what the screen gives it: codes come in through `film`.
+const mockCamera = { onCode: (_text: string) => {}, active: true, toggleTorch: jest.fn() };
+jest.mock('@/components/scanner/CameraScanner', () => {
+  const { useImperativeHandle } = jest.requireActual('react');
+  return {
+    CameraScanner: (props: {
+      onCode: (text: string) => void;
+      active: boolean;
+      ref: unknown;
+      children: unknown;
+    }) => {
+      mockCamera.onCode = props.onCode;
+      mockCamera.active = props.active;
+      useImperativeHandle(props.ref, () => ({ toggleTorch: mockCamera.toggleTorch }));
+      return props.children;
+    },
+  };
+});
+
+const film = (text: string) => act(async () => mockCamera.onCode(text));
+
+async function open(params?: Record<string, unknown>) {
+  const { auth } = makeAuth();
+  sharedSession.current = auth;
+  renderScreen(<QrScanScreen route={{ params }} />);
+  await act(async () => {});
+  return auth;
+}
+
+beforeEach(() => jest.mocked(lookupRecipientName).mockResolvedValue('Jean M.'));
+afterEach(() => jest.clearAllMocks());
+
+test('a recipient QR opens the confirmation in place of the scanner, once', async () => {
+  await open({ amount: 100, currency: 'XOF' });
+  await film('{"from":"+24106000002","amount":2500,"currency":"XAF"}');
+  expect(mockCamera.active).toBe(false);
+  await film('{"from":"+24106000003"}');
+  expect(replace).toHaveBeenCalledTimes(1);
+  expect(replace).toHaveBeenCalledWith('/send/confirm', {
+    target_phone: '+24106000002',
+    amount: 2500,
+    currency: 'XAF',
+    target_name: 'Jean M.',
+  });
+  // Once a code is taken the back arrow does nothing.
+  fireEvent.press(screen.getByLabelText(QrScanTexts.back));
+  expect(pop).not.toHaveBeenCalled();
+});
+
+test('codes without a recipient are ignored and the camera keeps reading', async () => {
+  await open({ amount: '1,5', currency: 'XAF' });
+  await film('{"amount":2500}');
+  await film('24106000002');
+  await film('PHONE=');
+  expect(replace).not.toHaveBeenCalled();
+  expect(mockCamera.active).toBe(true);
+  await film('TEL=+24106000002');
+  expect(replace).toHaveBeenCalledWith('/send/confirm', {
+    target_phone: '+24106000002',
+    amount: 1.5,
+    currency: 'XAF',
+    target_name: 'Jean M.',
+  });
+});
+
+test('an unknown number still opens the confirmation, flagged', async () => {
+  jest.mocked(lookupRecipientName).mockResolvedValue(null);
+  await open();
+  await film('+24106999999');
+  expect(jest.mocked(replace).mock.calls[0][1]).toEqual({
+    target_phone: '+24106999999',
+    amount: 0,
+    currency: 'XOF',
+    recipient_check: 'not_found',
+  });
+});
+
+test('without arguments: 0.00 XOF; back closes the screen; "Lampe" toggles the torch', async () => {
+  await open();
+  expect(screen.getByText('0.00 XOF')).toBeTruthy();
+  fireEvent.press(screen.getByText(QrScanTexts.torch));
+  expect(mockCamera.toggleTorch).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByLabelText(QrScanTexts.back));
+  expect(pop).toHaveBeenCalledTimes(1);
+});

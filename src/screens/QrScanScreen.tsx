@@ -1,0 +1,168 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CameraScanner, type CameraScannerHandle } from '@/components/scanner/CameraScanner';
+import { useMountedRef } from '@/components/useMountedRef';
+import { _parseDouble } from '@/models/User';
+import { pop, replace } from '@/navigation/navigation';
+import type { RouteArgs } from '@/navigation/routes';
+import { lightImpact, selectionClick } from '@/platform/haptics';
+import { recipientArgs } from '@/screens/ConfirmTransferScreen/recipientCheck';
+import { _decodeQrContent } from '@/screens/QrScanScreen/qrPayload';
+import { getAuthService } from '@/services/sharedAuth';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+import { formatTwoDecimals } from '@/utils/format';
+
+export const QrScanTexts = {
+  title: 'Scanner le QR du destinataire',
+  hint: 'Place le QR code dans le cadre pour lire automatiquement.',
+  back: 'Retour',
+  torch: 'Lampe',
+} as const;
+
+const FALLBACK_CURRENCY = 'XOF';
+const FRAME_SIZE = 240;
+
+/** The optional amount ("," read as ".") and currency the scan was opened with. */
+export function readScanArgs(args: RouteArgs): { amount: number; currency: string } {
+  const currency = args?.currency;
+  return {
+    amount: _parseDouble(args?.amount),
+    currency: typeof currency === 'string' ? currency : FALLBACK_CURRENCY,
+  };
+}
+
+/** Reads a recipient's QR code, then replaces itself with the transfer confirmation. */
+export function QrScanScreen({ route }: { route?: { params?: RouteArgs } }) {
+  const mounted = useMountedRef();
+  const insets = useSafeAreaInsets();
+  const [{ amount, currency }] = useState(() => readScanArgs(route?.params));
+  const [scanning, setScanning] = useState(true);
+  // Set once a usable code was read; never reset (a new scan is a new screen).
+  const handled = useRef(false);
+  const camera = useRef<CameraScannerHandle>(null);
+
+  const _onDetect = async (text: string) => {
+    if (handled.current || !mounted.current || !text) return;
+    const content = _decodeQrContent(text, currency, amount);
+    if (!content.toPhone) return;
+    handled.current = true;
+    void lightImpact();
+    setScanning(false);
+    const recipient = await recipientArgs(content.toPhone, getAuthService().accessToken);
+    if (!mounted.current) return;
+    // Going back from the confirmation skips the scanner.
+    replace('/send/confirm', {
+      target_phone: content.toPhone,
+      amount: content.amount,
+      currency: content.currency,
+      ...recipient,
+    });
+  };
+
+  const _goBack = () => {
+    if (handled.current) return;
+    void selectionClick();
+    pop();
+  };
+
+  const _toggleTorch = () => {
+    void selectionClick();
+    void camera.current?.toggleTorch();
+  };
+
+  return (
+    <View style={styles.fill}>
+      <CameraScanner
+        ref={camera}
+        active={scanning}
+        onCode={(text) => void _onDetect(text)}
+        style={StyleSheet.absoluteFill}
+      >
+        <View style={styles.veil} pointerEvents="none">
+          <View style={styles.frame} testID="scan-frame">
+            {!scanning && <ActivityIndicator color={colors.accent} />}
+          </View>
+        </View>
+      </CameraScanner>
+
+      <View style={[styles.top, { paddingTop: insets.top }]}>
+        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+          <Appbar.BackAction
+            color={colors.accent}
+            onPress={_goBack}
+            accessibilityLabel={QrScanTexts.back}
+          />
+          <Appbar.Content
+            title={QrScanTexts.title}
+            color={colors.accent}
+            titleStyle={styles.appTitle}
+          />
+        </Appbar.Header>
+        <Text style={styles.hint}>{QrScanTexts.hint}</Text>
+      </View>
+
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + 20 }]}>
+        <Text style={styles.amount}>
+          {formatTwoDecimals(amount)} {currency}
+        </Text>
+        <Button
+          mode="contained"
+          icon="flashlight"
+          onPress={_toggleTorch}
+          labelStyle={styles.buttonLabel}
+          style={styles.button}
+        >
+          {QrScanTexts.torch}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000000' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  frame: {
+    width: FRAME_SIZE,
+    height: FRAME_SIZE,
+    borderWidth: 4,
+    borderRadius: 24,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  top: { position: 'absolute', top: 0, left: 0, right: 0 },
+  appBar: { backgroundColor: 'transparent' },
+  appTitle: { fontFamily: fontFamily.semiBold, fontSize: 18 },
+  hint: {
+    color: colors.text,
+    fontFamily: fontFamily.regular,
+    fontSize: 13,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+  },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    gap: 12,
+  },
+  amount: { color: colors.text, fontFamily: fontFamily.bold, fontSize: 20 },
+  button: { borderRadius: 14 },
+  buttonLabel: { color: colors.onAccent, fontFamily: fontFamily.bold },
+});

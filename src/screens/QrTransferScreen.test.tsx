@@ -1,0 +1,204 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { User } from '@/models/User';
+import { push, pushForResult } from '@/navigation/navigation';
+import { pickContact, requestContactsPermission } from '@/platform/contacts';
+import { ContactPickerUnavailableError } from '@/platform/contacts/types';
+import { PrefixPicker } from '@/screens/LoginScreen/PrefixPicker';
+import { QrTransferScreen, QrTransferTexts } from '@/screens/QrTransferScreen';
+import { lookupRecipientName } from '@/services/recipientLookup';
+import { makeAuth, makeUser } from '@/testing/homeTestKit';
+import { watchMessageBars } from '@/testing/messageBars';
+import { renderScreen } from '@/testing/render';
+import { sharedSession } from '@/testing/sharedSession';
+
+jest.mock('@/platform/contacts', () => ({
+  requestContactsPermission: jest.fn(async () => true),
+  pickContact: jest.fn(),
+}));
+jest.mock('@/services/recipientLookup', () => ({ lookupRecipientName: jest.fn() }));
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
+  push: jest.fn(),
+  pushForResult: jest.fn(async () => undefined),
+}));
+
+const settle = () => act(async () => {});
+const lookup = jest.mocked(lookupRecipientName);
+
+async function open(
+  params: Record<string, unknown> = { amount: 1000, currency: 'XAF' },
+  user: User | null = makeUser({ phoneNumber: '+24106000001' }),
+) {
+  const { auth } = makeAuth({ user });
+  sharedSession.current = auth;
+  const bars = watchMessageBars();
+  renderScreen(<QrTransferScreen route={{ params }} />);
+  await settle();
+  const field = () => screen.getByLabelText(QrTransferTexts.heading);
+  const type = (text: string) => fireEvent.changeText(field(), text);
+  const next = async () => {
+    fireEvent.press(screen.getByRole('button', { name: QrTransferTexts.next }));
+    await settle();
+  };
+  return { auth, bars, field, type, next };
+}
+
+beforeEach(() => lookup.mockResolvedValue('Jean M.'));
+afterEach(() => jest.clearAllMocks());
+
+describe('the number', () => {
+  test.each([
+    ['', 'Veuillez saisir le numéro du destinataire.'],
+    ['   ', 'Veuillez saisir le numéro du destinataire.'],
+    ['12345', 'Le numéro du destinataire est trop court.'],
+    [' 1234 ', 'Le numéro du destinataire est trop court.'],
+  ])('%j: %j and nothing opened', async (typed, message) => {
+    const { type, next, bars } = await open();
+    type(typed);
+    await next();
+    expect(bars.texts()).toEqual([message]);
+    expect(pushForResult).not.toHaveBeenCalled();
+    expect(lookup).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['123456', '+241123456'],
+    ['06 12 34 56', '+24106 12 34 56'],
+  ])('%j goes to the confirmation as %j, with the looked-up name', async (typed, phone) => {
+    const { auth, type, next } = await open();
+    type(typed);
+    await next();
+    expect(lookup).toHaveBeenCalledWith(phone, { accessToken: auth.accessToken });
+    expect(pushForResult).toHaveBeenCalledWith('/send/confirm', {
+      amount: 1000,
+      currency: 'XAF',
+      target_phone: phone,
+      target_name: 'Jean M.',
+    });
+  });
+
+  test('typing keeps digits and blanks only', async () => {
+    const { type, field } = await open();
+    type('+33 6-12a');
+    expect(field().props.value).toBe('33 612');
+  });
+
+  test('another prefix: its country above the field and in front of the number', async () => {
+    const { type, next } = await open();
+    expect(screen.getByText('Gabon +241')).toBeTruthy();
+    // The login screen's drop-down (tested there) hands over the chosen code.
+    act(() => screen.UNSAFE_getByType(PrefixPicker).props.onChange('+33'));
+    expect(screen.getByText('France +33')).toBeTruthy();
+    type('612345678');
+    await next();
+    expect(jest.mocked(pushForResult).mock.calls[0][1]).toMatchObject({
+      target_phone: '+33612345678',
+    });
+  });
+});
+
+describe('the recipient’s name', () => {
+  test.each<[string, () => void, Record<string, string>]>([
+    ['an unknown number', () => lookup.mockResolvedValue(null), { recipient_check: 'not_found' }],
+    [
+      'a failed look-up',
+      () => lookup.mockRejectedValue(new Error('Serveur injoignable.')),
+      { recipient_check: 'failed' },
+    ],
+  ])('%s still opens the confirmation, saying so', async (_case, arrange, extra) => {
+    arrange();
+    const { type, next } = await open();
+    type('06000002');
+    await next();
+    expect(pushForResult).toHaveBeenCalledWith('/send/confirm', {
+      amount: 1000,
+      currency: 'XAF',
+      target_phone: '+24106000002',
+      ...extra,
+    });
+  });
+
+  test('one tap, one confirmation, and the screen is busy until it closes', async () => {
+    let closed: () => void = () => {};
+    jest
+      .mocked(pushForResult)
+      .mockReturnValue(new Promise((resolve) => (closed = () => resolve(undefined))));
+    const { type } = await open();
+    type('06000002');
+    const button = screen.getByRole('button', { name: QrTransferTexts.next });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await settle();
+    expect(lookup).toHaveBeenCalledTimes(1);
+    expect(pushForResult).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText(QrTransferTexts.contact)).toBeDisabled();
+    await act(async () => closed());
+    expect(screen.getByLabelText(QrTransferTexts.contact)).toBeEnabled();
+  });
+});
+
+describe('the contact picker', () => {
+  const pick = async () => {
+    fireEvent.press(screen.getByLabelText(QrTransferTexts.contact));
+    await settle();
+  };
+
+  test('the first number, without blanks or hyphens, the "+" kept', async () => {
+    jest.mocked(pickContact).mockResolvedValue({
+      name: 'Jean',
+      phoneNumbers: ['+241 06-00 00-02', '07 00'],
+    });
+    const { field, bars } = await open();
+    await pick();
+    expect(field().props.value).toBe('+24106000002');
+    expect(bars.texts()).toEqual([]);
+  });
+
+  test.each<[string, () => void, string[]]>([
+    [
+      'permission refused',
+      () => jest.mocked(requestContactsPermission).mockResolvedValueOnce(false),
+      ['Permission refusée pour accéder aux contacts.'],
+    ],
+    ['nobody picked', () => jest.mocked(pickContact).mockResolvedValue(null), []],
+    [
+      'a contact without a number',
+      () => jest.mocked(pickContact).mockResolvedValue({ name: 'Jean', phoneNumbers: [] }),
+      ["Ce contact n'a pas de numéro."],
+    ],
+    [
+      'a picker failure',
+      () => jest.mocked(pickContact).mockRejectedValue(new Error('boom')),
+      ['Erreur lors de la sélection du contact : Exception: boom'],
+    ],
+    [
+      'no picker in this browser',
+      () => jest.mocked(pickContact).mockRejectedValue(new ContactPickerUnavailableError()),
+      [new ContactPickerUnavailableError().message],
+    ],
+  ])('%s', async (_case, arrange, texts) => {
+    arrange();
+    const { field, bars, type } = await open();
+    type('0600');
+    await pick();
+    expect(bars.texts()).toEqual(texts);
+    expect(field().props.value).toBe('0600');
+  });
+});
+
+describe('the rest of the screen', () => {
+  test('amount text with a comma, the sender’s number, the scan button', async () => {
+    await open({ amount: '2500,5', currency: 'XAF' });
+    expect(screen.getByText('2500.50 XAF')).toBeTruthy();
+    expect(screen.getByText('+24106000001')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(QrTransferTexts.scan));
+    expect(push).toHaveBeenCalledWith('/send/scan', { amount: 2500.5, currency: 'XAF' });
+  });
+
+  test('no arguments and no user: 0.00 XOF from "—"', async () => {
+    await open({}, null);
+    expect(screen.getByText('0.00 XOF')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+  });
+});

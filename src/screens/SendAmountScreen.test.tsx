@@ -1,0 +1,92 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { User } from '@/models/User';
+import { pushForResult } from '@/navigation/navigation';
+import { heavyImpact } from '@/platform/haptics';
+import { SendAmountScreen, SendAmountTexts } from '@/screens/SendAmountScreen';
+import { makeAuth, makeUser } from '@/testing/homeTestKit';
+import { watchMessageBars } from '@/testing/messageBars';
+import { renderScreen } from '@/testing/render';
+import { sharedSession } from '@/testing/sharedSession';
+
+jest.mock('@/platform/haptics', () => ({
+  heavyImpact: jest.fn(async () => {}),
+  lightImpact: jest.fn(async () => {}),
+}));
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
+  pushForResult: jest.fn(async () => undefined),
+}));
+
+const settle = () => act(async () => {});
+
+async function open(user: User | null = makeUser({ currency: 'XAF' })) {
+  const { auth } = makeAuth({ user });
+  sharedSession.current = auth;
+  const bars = watchMessageBars();
+  renderScreen(<SendAmountScreen />);
+  await settle();
+  const field = () => screen.getByLabelText(SendAmountTexts.label);
+  const type = (text: string) => fireEvent.changeText(field(), text);
+  const next = async () => {
+    fireEvent.press(screen.getByRole('button', { name: SendAmountTexts.next }));
+    await settle();
+  };
+  return { bars, field, type, next };
+}
+
+afterEach(() => jest.clearAllMocks());
+
+test.each([
+  ['1,5', 1.5],
+  ['2500', 2500],
+  [' 12.75', 12.75],
+  [',5', 0.5],
+])('%j opens the recipient screen with %d', async (typed, amount) => {
+  const { type, next, bars } = await open();
+  type(typed);
+  await next();
+  expect(pushForResult).toHaveBeenCalledWith('/send/qr', { amount, currency: 'XAF' });
+  expect(bars.texts()).toEqual([]);
+});
+
+test.each([
+  ['1.2.3', SendAmountTexts.invalid],
+  ['', SendAmountTexts.invalid],
+  ['.', SendAmountTexts.invalid],
+  ['0', SendAmountTexts.notPositive],
+  ['0,00', SendAmountTexts.notPositive],
+])('%j: the field says %j, a red bar, a heavy haptic, nothing opened', async (typed, error) => {
+  const { type, next, bars } = await open();
+  type(typed);
+  await next();
+  expect(screen.getByText(error)).toBeTruthy();
+  expect(bars.texts()).toEqual(['Montant invalide ou solde insuffisant.']);
+  expect(heavyImpact).toHaveBeenCalledTimes(1);
+  expect(pushForResult).not.toHaveBeenCalled();
+});
+
+test('only digits, "." and "," can be typed', async () => {
+  const { type, field } = await open();
+  type('1a2-3,4 €');
+  expect(field().props.value).toBe('123,4');
+});
+
+test('without a signed-in user the chip and the transfer are in XOF', async () => {
+  const { type, next } = await open(null);
+  expect(screen.getByText('XOF')).toBeTruthy();
+  type('100');
+  await next();
+  expect(pushForResult).toHaveBeenCalledWith('/send/qr', { amount: 100, currency: 'XOF' });
+});
+
+test('a double tap opens the recipient screen once', async () => {
+  jest.mocked(pushForResult).mockReturnValue(new Promise(() => {}));
+  const { type } = await open();
+  type('100');
+  const button = screen.getByRole('button', { name: SendAmountTexts.next });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await settle();
+  expect(pushForResult).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,158 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, HelperText, TextInput } from 'react-native-paper';
+
+import { useMountedRef } from '@/components/useMountedRef';
+import { _parseDoubleNullable } from '@/models/User';
+import { pop, pushForResult } from '@/navigation/navigation';
+import { heavyImpact, lightImpact } from '@/platform/haptics';
+import { useSession } from '@/services/sharedAuth';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+import { SnackbarUtils } from '@/utils/SnackbarUtils';
+
+export const SendAmountTexts = {
+  title: "Envoyer de l'argent",
+  label: 'Montant à envoyer',
+  hint: '0.00',
+  help: 'Saisis le montant que tu souhaites envoyer à ton contact.',
+  next: 'Continuer',
+  back: 'Retour',
+  invalid: 'Montant invalide',
+  notPositive: 'Doit être > 0',
+  formInvalid: 'Montant invalide ou solde insuffisant.',
+} as const;
+
+const AMOUNT_MAX_LENGTH = 12;
+/** Without a signed-in user the amount is taken in this currency. */
+const FALLBACK_CURRENCY = 'XOF';
+
+/** The typed amount: a decimal number, "," read as "."; null when it is none. */
+export const parseAmountText = (text: string): number | null => _parseDoubleNullable(text.trim());
+
+/** The field's rule: a decimal number above 0. */
+export function validateAmount(text: string): string | null {
+  const amount = parseAmountText(text);
+  if (amount === null) return SendAmountTexts.invalid;
+  if (amount <= 0) return SendAmountTexts.notPositive;
+  return null;
+}
+
+/** First step of a transfer: how much. No balance check here; the backend decides. */
+export function SendAmountScreen() {
+  const mounted = useMountedRef();
+  const currency = useSession((session) => session.user?.currency ?? FALLBACK_CURRENCY);
+  const [text, setText] = useState('');
+  const [validated, setValidated] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const fieldError = validated ? validateAmount(text) : null;
+
+  const _goNext = async () => {
+    if (busyRef.current) return;
+    setValidated(true);
+    const amount = parseAmountText(text);
+    if (validateAmount(text) !== null || amount === null) {
+      void heavyImpact();
+      SnackbarUtils.showError(SendAmountTexts.formInvalid);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    void lightImpact();
+    // Stays busy while the next step is open: one tap opens it once.
+    await pushForResult('/send/qr', { amount, currency });
+    busyRef.current = false;
+    if (mounted.current) setBusy(false);
+  };
+
+  return (
+    <LinearGradient colors={[colors.splashTop, colors.background]} style={styles.fill}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction
+          color={colors.accent}
+          disabled={busy}
+          onPress={pop}
+          accessibilityLabel={SendAmountTexts.back}
+        />
+        <Appbar.Content
+          title={SendAmountTexts.title}
+          color={colors.accent}
+          titleStyle={styles.appTitle}
+        />
+      </Appbar.Header>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.label}>{SendAmountTexts.label}</Text>
+          <View style={styles.row}>
+            <View style={styles.field}>
+              <TextInput
+                mode="outlined"
+                accessibilityLabel={SendAmountTexts.label}
+                placeholder={SendAmountTexts.hint}
+                value={text}
+                onChangeText={(next) => setText(next.replace(/[^0-9.,]/g, ''))}
+                autoFocus
+                keyboardType="decimal-pad"
+                maxLength={AMOUNT_MAX_LENGTH}
+                returnKeyType="done"
+                onSubmitEditing={() => void _goNext()}
+                error={fieldError !== null}
+                style={styles.input}
+                outlineStyle={styles.outline}
+              />
+            </View>
+            <View style={styles.chip}>
+              <Text style={styles.chipText}>{currency}</Text>
+            </View>
+          </View>
+          <HelperText type="error" visible={fieldError !== null}>
+            {fieldError ?? ''}
+          </HelperText>
+          <Text style={styles.help}>{SendAmountTexts.help}</Text>
+          <View style={styles.spacer} />
+          <Button
+            mode="contained"
+            icon="arrow-right"
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+            style={styles.button}
+            onPress={() => void _goNext()}
+            disabled={busy}
+            loading={busy}
+          >
+            {SendAmountTexts.next}
+          </Button>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: { backgroundColor: 'transparent' },
+  appTitle: { fontFamily: fontFamily.semiBold },
+  content: { flexGrow: 1, padding: 20, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  label: { color: colors.text, fontSize: 16, fontFamily: fontFamily.semiBold, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  field: { flex: 1 },
+  input: { backgroundColor: colors.surface, fontSize: 22 },
+  outline: { borderRadius: 14 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 18,
+    backgroundColor: colors.surfaceHigh,
+    borderWidth: 1,
+    borderColor: colors.accent,
+  },
+  chipText: { color: colors.accent, fontFamily: fontFamily.bold, fontSize: 15 },
+  help: { color: colors.textMuted, fontFamily: fontFamily.regular, fontSize: 13 },
+  spacer: { flexGrow: 1, minHeight: 24 },
+  button: { borderRadius: 14 },
+  buttonContent: { height: 52, flexDirection: 'row-reverse' },
+  buttonLabel: { color: colors.onAccent, fontFamily: fontFamily.bold, fontSize: 16 },
+});
