@@ -1,7 +1,9 @@
+import { createHash, generateKeyPairSync, randomUUID, sign } from 'node:crypto';
+
 import { expect, type APIRequestContext } from '@playwright/test';
 
 import { makePdf } from '../../server/test/pdfFixture';
-import { latestActivationToken } from './mailbox';
+import { latestActivationToken, latestCode } from './mailbox';
 import { DEMO_PASSWORD, type DemoAccount } from './session';
 
 // Numbers of the 09 range: the demo accounts use 06 and 07. One sandbox serves one run.
@@ -43,4 +45,57 @@ export async function freshAccount(request: APIRequestContext): Promise<DemoAcco
   const activated = await request.get(`/api/v1/users/activate?token=${encodeURIComponent(token)}`);
   expect(activated.ok()).toBe(true);
   return account;
+}
+
+export interface ApiSession {
+  balance(): Promise<number>;
+  /** A signed POST of exactly `body` under `/api/v1`; answers the status. */
+  signedPost(path: string, body: string): Promise<number>;
+}
+
+/**
+ * A session of the account on a device of the test's own (an Ed25519 key made here), bound by
+ * the mailed code like any new device: to fund a flow or read a balance through the API.
+ */
+export async function apiSession(
+  request: APIRequestContext,
+  account: DemoAccount,
+): Promise<ApiSession> {
+  const { publicKey, privateKey } = generateKeyPairSync('ed25519');
+  const rawPublic = publicKey.export({ format: 'der', type: 'spki' }).subarray(12);
+  const deviceId = randomUUID();
+  const signed = (body: string, token?: string) => ({
+    'Content-Type': 'application/json',
+    ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    'X-Signature-Ed25519': sign(null, Buffer.from(body), privateKey).toString('base64'),
+    'X-Public-Key-Ed25519': rawPublic.toString('base64'),
+    'X-Payload-Hash': createHash('sha256').update(body).digest('hex'),
+  });
+  const post = (path: string, body: string, token?: string) =>
+    request.post(`/api/v1${path}`, { headers: signed(body, token), data: body });
+
+  const since = new Date();
+  const login = JSON.stringify({
+    phone_number: account.phone,
+    password: DEMO_PASSWORD,
+    device_id: deviceId,
+  });
+  const demand = await post('/users/login', login);
+  expect(demand.status(), await demand.text()).toBe(202);
+  const { otp_id: otpId } = ((await demand.json()) as { detail: { otp_id: number } }).detail;
+  const code = await latestCode(request, account.email, since);
+  const verify = JSON.stringify({ challenge_id: otpId, code, device_id: deviceId });
+  const bound = await post('/users/devices/verify-otp', verify);
+  expect(bound.status(), await bound.text()).toBe(200);
+  const { access_token: token } = (await bound.json()) as { access_token: string };
+
+  return {
+    balance: async () => {
+      const profile = await request.get('/api/v1/users/profile', {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return ((await profile.json()) as { balance: number }).balance;
+    },
+    signedPost: async (path, body) => (await post(path, body, token)).status(),
+  };
 }

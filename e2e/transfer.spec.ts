@@ -1,0 +1,133 @@
+/**
+ * Sending money in the browser: the amount, the recipient's number (looked up by name), the
+ * confirmation with its fingerprint (Chromium's virtual authenticator) and the signed transfer;
+ * and the recipient's QR code read from the fake camera. Each flow signs in fresh accounts.
+ */
+import type { Page } from '@playwright/test';
+
+import { apiSession, freshAccount } from './helpers/accounts';
+import { addVirtualAuthenticator } from './helpers/authenticator';
+import { DEMO_PASSWORD, demo, signInNewDevice } from './helpers/session';
+import { expect, test } from './fixtures/fakeCamera';
+
+const DEPOSIT_5000 = '{"target_phone":"KD01","amount":5000.0,"currency":"XAF"}';
+
+/** The bodies of the transfers the page sends. */
+function watchTransfers(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/v1/transfers/') {
+      bodies.push(request.postData() ?? '');
+    }
+  });
+  return bodies;
+}
+
+/** From the home: "Envoyer", the amount, then the recipient screen. */
+async function openRecipient(page: Page, amount: string) {
+  await page.getByLabel('Envoyer', { exact: true }).click();
+  await page.getByLabel('Montant à envoyer').fill(amount);
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  await expect(page.getByLabel('Numéro du destinataire')).toBeVisible();
+}
+
+async function typeRecipient(page: Page, national: string) {
+  await page.getByLabel('Numéro du destinataire').fill(national);
+  await page.getByRole('button', { name: 'Continuer' }).click();
+}
+
+const confirmButton = (page: Page) => page.getByRole('button', { name: 'Confirmer le transfert' });
+
+test('a client sends 1 000 FCFA: one signed transfer, and both balances are right after the window', async ({
+  page,
+  request,
+}) => {
+  const sender = await freshAccount(request);
+  const recipient = await freshAccount(request);
+  const senderApi = await apiSession(request, sender);
+  expect(await senderApi.signedPost('/deposits/', DEPOSIT_5000)).toBe(201);
+  const recipientApi = await apiSession(request, recipient);
+
+  await addVirtualAuthenticator(page);
+  const transfers = watchTransfers(page);
+  await signInNewDevice(page, sender);
+  await openRecipient(page, '1000');
+  await typeRecipient(page, recipient.national);
+
+  await expect(page.getByText(`Vers : Client E. (${recipient.phone})`)).toBeVisible();
+  await expect(page.getByText('10.00 XAF  •  1.00%')).toBeVisible();
+  await expect(page.getByText('1010.00 XAF')).toBeVisible();
+  await confirmButton(page).click();
+
+  await expect(page.getByRole('status')).toHaveText(
+    `Transfert de 1000.00 XAF envoyé à ${recipient.phone} ✅`,
+  );
+  await expect(page.getByTestId('balance-card')).toBeVisible();
+  expect(transfers).toEqual([
+    `{"target_phone":"${recipient.phone}","amount":1000.0,"currency":"XAF"}`,
+  ]);
+
+  // The home holds the new balance: revealed, it counts to 3 990.
+  await page.getByLabel('Afficher le solde').click();
+  await page.getByTestId('password-field').fill(DEMO_PASSWORD);
+  await page.getByText('Valider', { exact: true }).click();
+  await expect(page.getByTestId('balance-amount')).toHaveText('3\u202f990 FCFA');
+
+  expect(await senderApi.balance()).toBe(3990);
+  // The recipient is credited once the 10-second cancel window has passed.
+  await expect.poll(() => recipientApi.balance(), { timeout: 20_000 }).toBe(1000);
+  expect(await senderApi.balance()).toBe(3990);
+});
+
+test('a refused fingerprint sends nothing; a passed one sends once, and a refusal keeps the inputs', async ({
+  page,
+  request,
+}) => {
+  const sender = await freshAccount(request);
+  const authenticator = await addVirtualAuthenticator(page, { userVerified: false });
+  const transfers = watchTransfers(page);
+  await signInNewDevice(page, sender);
+  await openRecipient(page, '1000');
+
+  // A number no wallet has: the confirmation still opens, with a warning.
+  await typeRecipient(page, '06999999');
+  await expect(page.getByText('Vers : +24106999999')).toBeVisible();
+  await expect(page.getByText(/Aucun compte Kadiso n’est connu pour ce numéro/)).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await typeRecipient(page, demo.client2.national);
+  await expect(page.getByText(`Vers : Jean M. (${demo.client2.phone})`)).toBeVisible();
+
+  await confirmButton(page).click();
+  await expect(page.getByRole('alert')).toHaveText('Authentification refusée.');
+  expect(transfers).toEqual([]);
+
+  await authenticator.setUserVerified(true);
+  await confirmButton(page).click();
+  // This new wallet is empty: the backend refuses, and the confirmation stays as it was.
+  await expect(page.getByRole('alert')).toHaveText(
+    'Exception: Solde insuffisant pour ce transfert (montant + frais de 1 %).',
+  );
+  expect(transfers).toHaveLength(1);
+  await expect(page.getByText(`Vers : Jean M. (${demo.client2.phone})`)).toBeVisible();
+  await expect(confirmButton(page)).toBeEnabled();
+});
+
+test('a recipient QR read on the scan screen opens the confirmation with its values', async ({
+  openCameraPage,
+  request,
+}) => {
+  const qr = JSON.stringify({ from: demo.client2.phone, amount: 2500, currency: 'XAF' });
+  const page = await openCameraPage(qr);
+  const client = await freshAccount(request);
+  await signInNewDevice(page, client);
+  await openRecipient(page, '100');
+  await expect(page.getByText('100.00 XAF')).toBeVisible();
+
+  await page.getByLabel('Scanner le QR du destinataire').click();
+  await expect(page.getByText(`Vers : Jean M. (${demo.client2.phone})`)).toBeVisible();
+  await expect(page.getByText('25.00 XAF  •  1.00%')).toBeVisible();
+  await expect(page.getByText('2525.00 XAF')).toBeVisible();
+  // The scanner gave way to the confirmation: back leads to the recipient screen.
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByLabel('Numéro du destinataire')).toBeVisible();
+});
