@@ -1,5 +1,6 @@
 /** The benchmarks that run in Chromium against the web build. */
 import { batchBody } from './bodies';
+import { benchMoneyRequest } from './moneyRequest';
 import { benchPointerStorm } from './pointerStorm';
 import { benchWebStart } from './webStart';
 import { benchWorkerBlocking } from './workerBlocking';
@@ -11,6 +12,19 @@ async function main() {
     `  main thread blocked: median ${worker.blockingMedianMs.toFixed(2)} ms, max ${worker.blockingMaxMs.toFixed(2)} ms;` +
       ` round trip median ${worker.roundTripMedianMs.toFixed(2)} ms; long tasks > 50 ms: ${worker.longTasksOver50ms}`,
   );
+
+  const money = await benchMoneyRequest();
+  console.log(`One signed transfer on the web, main-thread time (${money.runs} runs each):`);
+  for (const [label, figures] of [
+    ['no throttling', money.unthrottled],
+    ['4x CPU throttling', money.throttled],
+  ] as const) {
+    console.log(
+      `  ${label}: envelope (encode, prompt, sign, hash) median ${figures.envelopeMs.toFixed(1)} ms;` +
+        ` whole request with the account reload median ${figures.transferMs.toFixed(1)} ms,` +
+        ` max ${figures.transferMaxMs.toFixed(1)} ms (wall time median ${figures.transferWallMs} ms)`,
+    );
+  }
 
   const start = await benchWebStart();
   console.log('Web start to an interactive login screen (Chromium, 4x CPU throttling, 5 runs):');
