@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
+import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop, popUntil } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
@@ -11,6 +11,7 @@ import { readTransferSummary } from '@/screens/ConfirmTransferScreen/transferSum
 import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 import { formatTwoDecimals } from '@/utils/format';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
@@ -128,90 +129,104 @@ export function ConfirmTransferScreen({ route }: { route?: { params?: RouteArgs 
   const feeText = `${formatTwoDecimals(summary.fee)} ${summary.debitCurrency}  •  ${formatTwoDecimals(summary.feeRate * 100)}%`;
 
   return (
-    <LinearGradient colors={[colors.splashTop, colors.background]} style={styles.fill}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction
-          color={colors.accent}
-          disabled={sending}
-          onPress={pop}
-          accessibilityLabel={ConfirmTransferTexts.back}
-        />
-        <Appbar.Content
-          title={ConfirmTransferTexts.title}
-          color={colors.accent}
-          titleStyle={styles.appTitle}
-        />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.amount}>
-          {formatTwoDecimals(amount)} {currency}
-        </Text>
-        <Text style={styles.to}>
-          {ConfirmTransferTexts.to}
-          {recipientLabel}
-        </Text>
+    <ScreenShell
+      layout="scroll"
+      contentStyle={styles.content}
+      header={
+        <Appbar.Header style={styles.appBar}>
+          <Appbar.BackAction
+            color={colors.accent}
+            disabled={sending}
+            onPress={pop}
+            accessibilityLabel={ConfirmTransferTexts.back}
+          />
+          <Appbar.Content
+            title={ConfirmTransferTexts.title}
+            color={colors.accent}
+            titleStyle={styles.appTitle}
+          />
+        </Appbar.Header>
+      }
+    >
+      <Text style={styles.amount}>
+        {formatTwoDecimals(amount)} {currency}
+      </Text>
+      <Text style={styles.to}>
+        {ConfirmTransferTexts.to}
+        {recipientLabel}
+      </Text>
 
-        <View style={styles.card}>
-          <Text style={styles.cardTitle}>{ConfirmTransferTexts.fromAccount}</Text>
-          {_lineInfo(ConfirmTransferTexts.sent, `${formatTwoDecimals(amount)} ${currency}`)}
-          {_lineInfo(ConfirmTransferTexts.fee, feeText)}
-          {_lineInfo(
-            ConfirmTransferTexts.total,
-            `${formatTwoDecimals(summary.total)} ${summary.debitCurrency}`,
-            true,
-          )}
-        </View>
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>{ConfirmTransferTexts.fromAccount}</Text>
+        {_lineInfo(ConfirmTransferTexts.sent, `${formatTwoDecimals(amount)} ${currency}`)}
+        {_lineInfo(ConfirmTransferTexts.fee, feeText)}
+        {_lineInfo(
+          ConfirmTransferTexts.total,
+          `${formatTwoDecimals(summary.total)} ${summary.debitCurrency}`,
+          true,
+        )}
+      </View>
 
-        <View style={styles.card}>
-          <Text style={styles.cardTitle}>{ConfirmTransferTexts.recipient}</Text>
-          {_lineInfo(ConfirmTransferTexts.account, recipientLabel)}
-          {recipientCheck === 'not_found' && (
-            <Text style={styles.warning}>{ConfirmTransferTexts.recipientUnknown}</Text>
-          )}
-          {recipientCheck === 'failed' && (
-            <Text style={styles.note}>{ConfirmTransferTexts.recipientUnverified}</Text>
-          )}
-          {_lineInfo(
-            ConfirmTransferTexts.receives,
-            `${formatTwoDecimals(summary.creditAmount)} ${summary.creditCurrency}`,
-            true,
-          )}
-          {summary.debitCurrency !== summary.creditCurrency && (
-            <Text style={styles.note}>{ConfirmTransferTexts.converted}</Text>
-          )}
-        </View>
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>{ConfirmTransferTexts.recipient}</Text>
+        {_lineInfo(ConfirmTransferTexts.account, recipientLabel)}
+        {recipientCheck === 'not_found' && (
+          <Text style={styles.warning}>{ConfirmTransferTexts.recipientUnknown}</Text>
+        )}
+        {recipientCheck === 'failed' && (
+          <Text style={styles.note}>{ConfirmTransferTexts.recipientUnverified}</Text>
+        )}
+        {_lineInfo(
+          ConfirmTransferTexts.receives,
+          `${formatTwoDecimals(summary.creditAmount)} ${summary.creditCurrency}`,
+          true,
+        )}
+        {summary.debitCurrency !== summary.creditCurrency && (
+          <Text style={styles.note}>{ConfirmTransferTexts.converted}</Text>
+        )}
+      </View>
 
-        <View style={styles.spacer} />
-        <Button
-          mode="contained"
-          icon="fingerprint"
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
-          style={styles.button}
-          disabled={sending || confirming}
-          loading={sending}
-          onPress={() => {
-            void heavyImpact();
-            void _confirmWithBiometric(currency, targetPhone, amount);
-          }}
-        >
-          {sending ? ConfirmTransferTexts.sending : ConfirmTransferTexts.confirm}
-        </Button>
-      </ScrollView>
-    </LinearGradient>
+      <View style={styles.spacer} />
+      <Button
+        mode="contained"
+        icon="fingerprint"
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+        style={styles.button}
+        disabled={sending || confirming}
+        loading={sending}
+        onPress={() => {
+          void heavyImpact();
+          void _confirmWithBiometric(currency, targetPhone, amount);
+        }}
+      >
+        {sending ? ConfirmTransferTexts.sending : ConfirmTransferTexts.confirm}
+      </Button>
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   appBar: { backgroundColor: 'transparent' },
   appTitle: { fontFamily: fontFamily.semiBold },
-  content: { flexGrow: 1, padding: 20, gap: 16, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  content: {
+    flexGrow: 1,
+    padding: spacing.xl,
+    gap: spacing.lg,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
   amount: { color: colors.accent, fontSize: 34, fontFamily: fontFamily.bold, textAlign: 'center' },
   to: { color: colors.text, fontSize: 14, fontFamily: fontFamily.medium, textAlign: 'center' },
-  card: { padding: 16, borderRadius: 18, backgroundColor: 'rgba(255,255,255,0.06)', gap: 10 },
+  card: {
+    padding: spacing.lg,
+    borderRadius: radius.panel,
+    backgroundColor: 'rgba(255,255,255,0.06)',
+    gap: spacing.md,
+  },
   cardTitle: { color: colors.accent, fontSize: 15, fontFamily: fontFamily.semiBold },
-  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
   lineLabel: { color: colors.textMuted, fontSize: 13.5, fontFamily: fontFamily.regular },
   lineValue: {
     flexShrink: 1,
@@ -224,7 +239,7 @@ const styles = StyleSheet.create({
   warning: { color: colors.warning, fontSize: 13, fontFamily: fontFamily.medium },
   note: { color: colors.textMuted, fontSize: 12.5, fontFamily: fontFamily.regular },
   spacer: { flexGrow: 1 },
-  button: { borderRadius: 14 },
+  button: { borderRadius: radius.control },
   buttonContent: { height: 52 },
   buttonLabel: { color: colors.onAccent, fontFamily: fontFamily.bold, fontSize: 16 },
 });

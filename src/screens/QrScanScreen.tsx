@@ -14,6 +14,7 @@ import { _decodeQrContent } from '@/screens/QrScanScreen/qrPayload';
 import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 import { formatTwoDecimals } from '@/utils/format';
 
 export const QrScanTexts = {
@@ -105,7 +106,7 @@ export function QrScanScreen({ route }: { route?: { params?: RouteArgs } }) {
         <Text style={styles.hint}>{QrScanTexts.hint}</Text>
       </View>
 
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + 20 }]}>
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.xl }]}>
         <Text style={styles.amount}>
           {formatTwoDecimals(amount)} {currency}
         </Text>
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
     width: FRAME_SIZE,
     height: FRAME_SIZE,
     borderWidth: 4,
-    borderRadius: 24,
+    borderRadius: radius.sheet,
     borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
@@ -152,7 +153,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.regular,
     fontSize: 13,
     textAlign: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
   },
   bottom: {
     position: 'absolute',
@@ -160,9 +161,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
   },
   amount: { color: colors.text, fontFamily: fontFamily.bold, fontSize: 20 },
-  button: { borderRadius: 14 },
+  button: { borderRadius: radius.control },
   buttonLabel: { color: colors.onAccent, fontFamily: fontFamily.bold },
 });

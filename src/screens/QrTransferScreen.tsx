@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, IconButton, TextInput } from 'react-native-paper';
 
+import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import { _parseDouble } from '@/models/User';
 import { pop, push, pushForResult } from '@/navigation/navigation';
@@ -24,6 +24,7 @@ import { useKeyboardHeight } from '@/screens/QrTransferScreen/useKeyboardHeight'
 import { getAuthService, useSession } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 import { formatTwoDecimals } from '@/utils/format';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
@@ -132,112 +133,116 @@ export function QrTransferScreen({ route }: { route?: { params?: RouteArgs } }) 
   const bottomSpace = keyboardHeight > 0 ? BOTTOM_SPACE_WITH_KEYBOARD : BOTTOM_SPACE;
 
   return (
-    <LinearGradient colors={[colors.splashTop, colors.background]} style={styles.fill}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction
-          color={colors.accent}
-          disabled={busy}
-          onPress={pop}
-          accessibilityLabel={QrTransferTexts.back}
-        />
-        <Appbar.Content
-          title={QrTransferTexts.title}
-          color={colors.accent}
-          titleStyle={styles.appTitle}
-        />
-      </Appbar.Header>
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.content, { paddingBottom: bottomSpace + keyboardHeight }]}
-        >
-          <Text style={styles.heading}>{QrTransferTexts.heading}</Text>
-          <Text style={styles.subtitle}>{QrTransferTexts.subtitle}</Text>
-
-          <View style={styles.card}>
-            <Text style={styles.country}>
-              {selected.country} {selected.code}
-            </Text>
-            <View style={styles.numberRow}>
-              <PrefixPicker value={prefix} onChange={setPrefix} disabled={busy} />
-              <View style={styles.numberField}>
-                <TextInput
-                  mode="outlined"
-                  accessibilityLabel={QrTransferTexts.heading}
-                  placeholder={QrTransferTexts.hint}
-                  value={number}
-                  onChangeText={(text) => setNumber(filterNumberInput(text))}
-                  keyboardType="phone-pad"
-                  autoComplete="off"
-                  autoCorrect={false}
-                  returnKeyType="done"
-                  onSubmitEditing={() => void _goToConfirm()}
-                  style={styles.input}
-                  outlineStyle={styles.outline}
-                />
-              </View>
-              <IconButton
-                icon="account-box-outline"
-                iconColor={colors.accent}
-                disabled={busy}
-                accessibilityLabel={QrTransferTexts.contact}
-                onPress={() => void _pickContact()}
-              />
-              <IconButton
-                icon="qrcode-scan"
-                iconColor={colors.accent}
-                disabled={busy}
-                accessibilityLabel={QrTransferTexts.scan}
-                onPress={_openScan}
-              />
-            </View>
-          </View>
-
-          <View style={styles.card}>
-            <View style={styles.amountRow}>
-              <View>
-                <Text style={styles.amount}>
-                  {formatTwoDecimals(amount)} {currency}
-                </Text>
-                <Text style={styles.caption}>{QrTransferTexts.amountCaption}</Text>
-              </View>
-              <View style={styles.badge}>
-                <MaterialCommunityIcons name="shield-check" size={14} color={colors.onAccent} />
-                <Text style={styles.badgeText}>{QrTransferTexts.secure}</Text>
-              </View>
-            </View>
-            <View style={styles.fromRow}>
-              <Text style={styles.caption}>{QrTransferTexts.from}</Text>
-              <Text style={styles.fromPhone}>{fromPhone ?? QrTransferTexts.noPhone}</Text>
-            </View>
-          </View>
-
-          <View style={styles.spacer} />
-          <Button
-            mode="contained"
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
-            style={styles.button}
-            onPress={() => {
-              void mediumImpact();
-              void _goToConfirm();
-            }}
+    <ScreenShell
+      layout="form"
+      contentStyle={[styles.content, { paddingBottom: bottomSpace + keyboardHeight }]}
+      header={
+        <Appbar.Header style={styles.appBar}>
+          <Appbar.BackAction
+            color={colors.accent}
             disabled={busy}
-            loading={busy}
-          >
-            {QrTransferTexts.next}
-          </Button>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </LinearGradient>
+            onPress={pop}
+            accessibilityLabel={QrTransferTexts.back}
+          />
+          <Appbar.Content
+            title={QrTransferTexts.title}
+            color={colors.accent}
+            titleStyle={styles.appTitle}
+          />
+        </Appbar.Header>
+      }
+    >
+      <Text style={styles.heading}>{QrTransferTexts.heading}</Text>
+      <Text style={styles.subtitle}>{QrTransferTexts.subtitle}</Text>
+
+      <View style={styles.card}>
+        <Text style={styles.country}>
+          {selected.country} {selected.code}
+        </Text>
+        <View style={styles.numberRow}>
+          <PrefixPicker value={prefix} onChange={setPrefix} disabled={busy} />
+          <View style={styles.numberField}>
+            <TextInput
+              mode="outlined"
+              accessibilityLabel={QrTransferTexts.heading}
+              placeholder={QrTransferTexts.hint}
+              value={number}
+              onChangeText={(text) => setNumber(filterNumberInput(text))}
+              keyboardType="phone-pad"
+              autoComplete="off"
+              autoCorrect={false}
+              returnKeyType="done"
+              onSubmitEditing={() => void _goToConfirm()}
+              style={styles.input}
+              outlineStyle={styles.outline}
+            />
+          </View>
+          <IconButton
+            icon="account-box-outline"
+            iconColor={colors.accent}
+            disabled={busy}
+            accessibilityLabel={QrTransferTexts.contact}
+            onPress={() => void _pickContact()}
+          />
+          <IconButton
+            icon="qrcode-scan"
+            iconColor={colors.accent}
+            disabled={busy}
+            accessibilityLabel={QrTransferTexts.scan}
+            onPress={_openScan}
+          />
+        </View>
+      </View>
+
+      <View style={styles.card}>
+        <View style={styles.amountRow}>
+          <View>
+            <Text style={styles.amount}>
+              {formatTwoDecimals(amount)} {currency}
+            </Text>
+            <Text style={styles.caption}>{QrTransferTexts.amountCaption}</Text>
+          </View>
+          <View style={styles.badge}>
+            <MaterialCommunityIcons name="shield-check" size={14} color={colors.onAccent} />
+            <Text style={styles.badgeText}>{QrTransferTexts.secure}</Text>
+          </View>
+        </View>
+        <View style={styles.fromRow}>
+          <Text style={styles.caption}>{QrTransferTexts.from}</Text>
+          <Text style={styles.fromPhone}>{fromPhone ?? QrTransferTexts.noPhone}</Text>
+        </View>
+      </View>
+
+      <View style={styles.spacer} />
+      <Button
+        mode="contained"
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+        style={styles.button}
+        onPress={() => {
+          void mediumImpact();
+          void _goToConfirm();
+        }}
+        disabled={busy}
+        loading={busy}
+      >
+        {QrTransferTexts.next}
+      </Button>
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   appBar: { backgroundColor: 'transparent' },
   appTitle: { fontFamily: fontFamily.semiBold },
-  content: { flexGrow: 1, padding: 20, gap: 16, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  content: {
+    justifyContent: 'flex-start',
+    padding: spacing.xl,
+    gap: spacing.lg,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
   heading: { color: colors.text, fontSize: 18, fontFamily: fontFamily.semiBold },
   subtitle: {
     color: colors.textMuted,
@@ -246,33 +251,33 @@ const styles = StyleSheet.create({
     marginTop: -8,
   },
   card: {
-    padding: 16,
-    borderRadius: 18,
+    padding: spacing.lg,
+    borderRadius: radius.panel,
     backgroundColor: 'rgba(255,255,255,0.06)',
-    gap: 8,
+    gap: spacing.sm,
   },
   country: { color: colors.textMuted, fontSize: 12, fontFamily: fontFamily.regular },
-  numberRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  numberRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   numberField: { flex: 1 },
   input: { backgroundColor: colors.surface },
-  outline: { borderRadius: 14 },
+  outline: { borderRadius: radius.control },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   amount: { color: colors.accent, fontSize: 24, fontFamily: fontFamily.bold },
   caption: { color: colors.textMuted, fontSize: 12.5, fontFamily: fontFamily.regular },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.chip,
     backgroundColor: colors.accent,
   },
   badgeText: { color: colors.onAccent, fontSize: 12, fontFamily: fontFamily.bold },
   fromRow: { flexDirection: 'row', justifyContent: 'space-between' },
   fromPhone: { color: colors.text, fontSize: 13, fontFamily: fontFamily.medium },
   spacer: { flexGrow: 1 },
-  button: { borderRadius: 14 },
+  button: { borderRadius: radius.control },
   buttonContent: { height: 52 },
   buttonLabel: { color: colors.onAccent, fontFamily: fontFamily.bold, fontSize: 16 },
 });

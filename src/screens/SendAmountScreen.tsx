@@ -1,8 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, HelperText, TextInput } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, TextInput } from 'react-native-paper';
 
+import { FieldError } from '@/components/FieldError';
+import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import { _parseDoubleNullable } from '@/models/User';
 import { pop, pushForResult } from '@/navigation/navigation';
@@ -10,6 +11,7 @@ import { heavyImpact, lightImpact } from '@/platform/haptics';
 import { useSession } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 export const SendAmountTexts = {
@@ -69,90 +71,99 @@ export function SendAmountScreen() {
   };
 
   return (
-    <LinearGradient colors={[colors.splashTop, colors.background]} style={styles.fill}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction
-          color={colors.accent}
-          disabled={busy}
-          onPress={pop}
-          accessibilityLabel={SendAmountTexts.back}
-        />
-        <Appbar.Content
-          title={SendAmountTexts.title}
-          color={colors.accent}
-          titleStyle={styles.appTitle}
-        />
-      </Appbar.Header>
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.label}>{SendAmountTexts.label}</Text>
-          <View style={styles.row}>
-            <View style={styles.field}>
-              <TextInput
-                mode="outlined"
-                accessibilityLabel={SendAmountTexts.label}
-                placeholder={SendAmountTexts.hint}
-                value={text}
-                onChangeText={(next) => setText(next.replace(/[^0-9.,]/g, ''))}
-                autoFocus
-                keyboardType="decimal-pad"
-                maxLength={AMOUNT_MAX_LENGTH}
-                returnKeyType="done"
-                onSubmitEditing={() => void _goNext()}
-                error={fieldError !== null}
-                style={styles.input}
-                outlineStyle={styles.outline}
-              />
-            </View>
-            <View style={styles.chip}>
-              <Text style={styles.chipText}>{currency}</Text>
-            </View>
-          </View>
-          <HelperText type="error" visible={fieldError !== null}>
-            {fieldError ?? ''}
-          </HelperText>
-          <Text style={styles.help}>{SendAmountTexts.help}</Text>
-          <View style={styles.spacer} />
-          <Button
-            mode="contained"
-            icon="arrow-right"
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
-            style={styles.button}
-            onPress={() => void _goNext()}
+    <ScreenShell
+      layout="form"
+      contentStyle={styles.content}
+      header={
+        <Appbar.Header style={styles.appBar}>
+          <Appbar.BackAction
+            color={colors.accent}
             disabled={busy}
-            loading={busy}
-          >
-            {SendAmountTexts.next}
-          </Button>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </LinearGradient>
+            onPress={pop}
+            accessibilityLabel={SendAmountTexts.back}
+          />
+          <Appbar.Content
+            title={SendAmountTexts.title}
+            color={colors.accent}
+            titleStyle={styles.appTitle}
+          />
+        </Appbar.Header>
+      }
+    >
+      <Text style={styles.label}>{SendAmountTexts.label}</Text>
+      <View style={styles.row}>
+        <View style={styles.field}>
+          <TextInput
+            mode="outlined"
+            accessibilityLabel={SendAmountTexts.label}
+            placeholder={SendAmountTexts.hint}
+            value={text}
+            onChangeText={(next) => setText(next.replace(/[^0-9.,]/g, ''))}
+            autoFocus
+            keyboardType="decimal-pad"
+            maxLength={AMOUNT_MAX_LENGTH}
+            returnKeyType="done"
+            onSubmitEditing={() => void _goNext()}
+            error={fieldError !== null}
+            style={styles.input}
+            outlineStyle={styles.outline}
+          />
+        </View>
+        <View style={styles.chip}>
+          <Text style={styles.chipText}>{currency}</Text>
+        </View>
+      </View>
+      <FieldError error={fieldError} />
+      <Text style={styles.help}>{SendAmountTexts.help}</Text>
+      <View style={styles.spacer} />
+      <Button
+        mode="contained"
+        icon="arrow-right"
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+        style={styles.button}
+        onPress={() => void _goNext()}
+        disabled={busy}
+        loading={busy}
+      >
+        {SendAmountTexts.next}
+      </Button>
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   appBar: { backgroundColor: 'transparent' },
   appTitle: { fontFamily: fontFamily.semiBold },
-  content: { flexGrow: 1, padding: 20, width: '100%', maxWidth: 520, alignSelf: 'center' },
-  label: { color: colors.text, fontSize: 16, fontFamily: fontFamily.semiBold, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  content: {
+    justifyContent: 'flex-start',
+    padding: spacing.xl,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
+  label: {
+    color: colors.text,
+    fontSize: 16,
+    fontFamily: fontFamily.semiBold,
+    marginBottom: spacing.sm,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   field: { flex: 1 },
   input: { backgroundColor: colors.surface, fontSize: 22 },
-  outline: { borderRadius: 14 },
+  outline: { borderRadius: radius.control },
   chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 18,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.pill,
     backgroundColor: colors.surfaceHigh,
     borderWidth: 1,
     borderColor: colors.accent,
   },
   chipText: { color: colors.accent, fontFamily: fontFamily.bold, fontSize: 15 },
   help: { color: colors.textMuted, fontFamily: fontFamily.regular, fontSize: 13 },
-  spacer: { flexGrow: 1, minHeight: 24 },
-  button: { borderRadius: 14 },
+  spacer: { flexGrow: 1, minHeight: spacing.xxl },
+  button: { borderRadius: radius.control },
   buttonContent: { height: 52, flexDirection: 'row-reverse' },
   buttonLabel: { color: colors.onAccent, fontFamily: fontFamily.bold, fontSize: 16 },
 });
