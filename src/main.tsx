@@ -26,6 +26,7 @@ import {
 import type { RouteName } from '@/navigation/routes';
 import { subscribeAppLifecycle } from '@/platform/appLifecycle';
 import { PointerActivityView } from '@/platform/pointerActivity';
+import { AgentQrDepositScreen, AgentQrWithdrawScreen } from '@/screens/AgentQrScreen';
 import { ConfirmTransferScreen } from '@/screens/ConfirmTransferScreen';
 import { HomeRoute } from '@/screens/HomeScreen/HomeRoute';
 import { LoginScreen } from '@/screens/LoginScreen';
@@ -58,6 +59,8 @@ export const routeTable: Partial<Record<RouteName, ComponentType<never>>> = {
   '/send/scan': QrScanScreen,
   '/send/confirm': ConfirmTransferScreen,
   '/settings': SettingsScreen,
+  '/agent/qr/deposit': AgentQrDepositScreen,
+  '/agent/qr/withdraw': AgentQrWithdrawScreen,
   '/activate': ActivateRoute,
 };
 

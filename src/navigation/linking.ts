@@ -33,6 +33,10 @@ export const ROUTE_ADDRESSES = {
   '/send/scan': {},
   '/send/confirm': {},
   '/settings': { reopens: true },
+  '/deposit': { reopens: true },
+  '/withdraw': { reopens: true },
+  '/agent/qr/deposit': { reopens: true },
+  '/agent/qr/withdraw': { reopens: true },
   '/activate': {},
   '/tx/detail': {},
 } satisfies Record<RouteName, RouteAddress>;

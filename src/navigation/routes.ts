@@ -17,6 +17,10 @@ export type RouteParams = {
   '/send/scan': Record<string, unknown> | undefined;
   '/send/confirm': Record<string, unknown> | undefined;
   '/settings': undefined;
+  '/deposit': undefined;
+  '/withdraw': undefined;
+  '/agent/qr/deposit': undefined;
+  '/agent/qr/withdraw': undefined;
   '/activate': Record<string, unknown> | undefined;
   '/tx/detail': Record<string, unknown> | undefined;
 };

@@ -1,0 +1,167 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { homeColors } from '@/components/home/homeColors';
+import type { User } from '@/models/User';
+import { pop } from '@/navigation/navigation';
+import { QrCode } from '@/platform/qr';
+import type { AuthService } from '@/services/AuthService';
+import { useSession } from '@/services/sharedAuth';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+import { encodeJson } from '@/utils/json';
+
+export const AgentQrTexts = {
+  title: { deposit: 'QR Dépôt client', withdraw: 'QR Retrait client' },
+  pill: 'Espace Agent Kadiso · ',
+  unknownCode: '—',
+  codeLine: 'Code agent : ',
+  hint: {
+    deposit: 'Le client ouvre son app Kadiso, choisit "Dépôt", puis scanne ce QR.',
+    withdraw: 'Le client ouvre son app Kadiso, choisit "Retrait", puis scanne ce QR.',
+  },
+} as const;
+
+const QR_SIZE = 240;
+
+/** What a client's deposit or withdrawal screen reads; keys in this order, absent ones left out. */
+export type AgentQrPayload = {
+  kind: 'AGENT_QR';
+  v: 1;
+  op: 'deposit' | 'withdraw';
+  type: 'agent_deposit' | 'agent_withdraw';
+  agent_phone: string;
+  agent_code?: string;
+  timestamp: string;
+};
+
+/** The payload for this agent at `now` (UTC, milliseconds: JavaScript dates have no finer part). */
+export function _buildPayload(
+  auth: Pick<AuthService, 'agentCode'>,
+  user: User,
+  isDeposit: boolean,
+  now: Date = new Date(),
+): AgentQrPayload {
+  return {
+    kind: 'AGENT_QR',
+    v: 1,
+    op: isDeposit ? 'deposit' : 'withdraw',
+    type: isDeposit ? 'agent_deposit' : 'agent_withdraw',
+    agent_phone: user.phoneNumber,
+    agent_code: auth.agentCode ?? undefined,
+    timestamp: now.toISOString(),
+  };
+}
+
+/** The QR code a client scans to record a cash deposit or withdrawal at this agent. */
+export function AgentQrScreen({ isDeposit }: { isDeposit: boolean }) {
+  // Every notification of the session rebuilds the screen, and each build a new payload.
+  const { auth } = useSession((session) => ({ auth: session, version: session.getSnapshot() }));
+  const user = auth.user;
+  const mode = isDeposit ? 'deposit' : 'withdraw';
+
+  if (!user) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" color={colors.accent} testID="agent-qr-loading" />
+      </View>
+    );
+  }
+
+  const payloadText = encodeJson(_buildPayload(auth, user, isDeposit));
+  const code = auth.agentCode;
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction color={colors.accent} onPress={pop} />
+        <Appbar.Content
+          title={AgentQrTexts.title[mode]}
+          color={colors.accent}
+          titleStyle={styles.appTitle}
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.pill}>
+          <MaterialCommunityIcons name="check-decagram" size={18} color={homeColors.greenAccent} />
+          <Text style={styles.pillText}>
+            {AgentQrTexts.pill}
+            {code ?? AgentQrTexts.unknownCode}
+          </Text>
+        </View>
+        <View
+          style={styles.qrPanel}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={AgentQrTexts.title[mode]}
+          testID="agent-qr-code"
+        >
+          <QrCode value={payloadText} size={QR_SIZE} color="#000000" backgroundColor="#FFFFFF" />
+        </View>
+        <Text style={styles.name}>{user.name}</Text>
+        <Text style={styles.phone}>{user.phoneNumber}</Text>
+        {code !== null && (
+          <Text style={styles.code}>
+            {AgentQrTexts.codeLine}
+            {code}
+          </Text>
+        )}
+        <View style={styles.hintRow}>
+          <MaterialCommunityIcons name="information-outline" size={18} color={colors.textMuted} />
+          <Text style={styles.hint}>{AgentQrTexts.hint[mode]}</Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+export function AgentQrDepositScreen() {
+  return <AgentQrScreen isDeposit />;
+}
+
+export function AgentQrWithdrawScreen() {
+  return <AgentQrScreen isDeposit={false} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000000' },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#000000',
+  },
+  appBar: { backgroundColor: 'transparent' },
+  appTitle: { fontFamily: fontFamily.semiBold },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 20,
+    backgroundColor: 'rgba(105,240,174,0.15)',
+    borderWidth: 1,
+    borderColor: homeColors.greenAccent,
+  },
+  pillText: { color: homeColors.greenAccent, fontSize: 13, fontFamily: fontFamily.semiBold },
+  qrPanel: {
+    padding: 16,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 3,
+    borderColor: colors.accent,
+  },
+  name: { color: colors.text, fontSize: 18, fontFamily: fontFamily.bold, textAlign: 'center' },
+  phone: {
+    color: colors.textMuted,
+    fontSize: 14,
+    fontFamily: fontFamily.regular,
+    marginTop: -10,
+  },
+  code: { color: colors.accent, fontSize: 15, fontFamily: fontFamily.semiBold },
+  hintRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, maxWidth: 360 },
+  hint: { flex: 1, color: colors.textMuted, fontSize: 13, fontFamily: fontFamily.regular },
+});
