@@ -17,7 +17,7 @@ import {
   _t,
   type JsonMap,
 } from '@/services/answerHelpers';
-import type { CryptoService } from '@/services/CryptoService';
+import type { BiometricSupport, CryptoService } from '@/services/CryptoService';
 import { HttpClient, type HttpResponse } from '@/services/http';
 import type { LoginResult } from '@/services/LoginResult';
 import { AccountData } from '@/services/session/account';
@@ -221,8 +221,11 @@ export class AuthService {
   isBiometricSupported(): Promise<boolean> {
     return this.quickLogin.isBiometricSupported();
   }
-  confirmBiometric(reason: string): Promise<boolean> {
-    return this.quickLogin.confirmBiometric(reason);
+  biometricSupport(): Promise<BiometricSupport> {
+    return this.quickLogin.biometricSupport();
+  }
+  confirmBiometric(reason: string, options?: { biometricOnly?: boolean }): Promise<boolean> {
+    return this.quickLogin.confirmBiometric(reason, options);
   }
 
   // ---- Pending one-time code ----

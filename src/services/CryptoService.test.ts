@@ -165,16 +165,45 @@ describe('CryptoService biometric gate', () => {
   });
 
   test.each([
-    ['biometrics enrolled', {}, { deviceAuthentication: true, biometrics: true }],
+    [
+      'biometrics enrolled',
+      {},
+      {
+        deviceSupported: true,
+        canCheckBiometrics: true,
+        deviceAuthentication: true,
+        biometrics: true,
+      },
+    ],
     [
       'device authentication only (nothing enrolled)',
       { canCheck: false, enrolled: [] },
-      { deviceAuthentication: true, biometrics: false },
+      {
+        deviceSupported: true,
+        canCheckBiometrics: false,
+        deviceAuthentication: true,
+        biometrics: false,
+      },
+    ],
+    [
+      'biometrics checkable on a device that reports no support',
+      { supported: false, canCheck: true },
+      {
+        deviceSupported: false,
+        canCheckBiometrics: true,
+        deviceAuthentication: true,
+        biometrics: false,
+      },
     ],
     [
       'nothing at all',
       { supported: false, canCheck: false, enrolled: [] },
-      { deviceAuthentication: false, biometrics: false },
+      {
+        deviceSupported: false,
+        canCheckBiometrics: false,
+        deviceAuthentication: false,
+        biometrics: false,
+      },
     ],
   ])('biometricSupport: %s', async (_case, options, expected) => {
     const { crypto } = makeCrypto(undefined, fakeBiometric(options));
@@ -188,6 +217,8 @@ describe('CryptoService biometric gate', () => {
     };
     const { crypto } = makeCrypto(undefined, biometric);
     expect(await crypto.biometricSupport()).toEqual({
+      deviceSupported: true,
+      canCheckBiometrics: true,
       deviceAuthentication: true,
       biometrics: false,
     });

@@ -41,7 +41,13 @@ export interface CryptoServiceDeps {
 }
 
 export interface BiometricSupport {
+  /** The device can do local authentication at all. */
+  deviceSupported: boolean;
+  /** Biometrics can be checked now. */
+  canCheckBiometrics: boolean;
+  /** Biometrics or the device's own check: enough to offer quick login. */
   deviceAuthentication: boolean;
+  /** Biometrics a signature can rely on: supported, and checkable or enrolled. */
   biometrics: boolean;
 }
 
@@ -142,17 +148,22 @@ export class CryptoService {
   }
 
   /**
-   * What the device offers, asked of the platform in one place: device authentication at all
-   * (biometrics or the device's own check, enough to offer quick login), and biometrics that a
-   * signature can rely on (the device supported, and biometrics checkable or enrolled). A
-   * failure keeps what was learnt before it and counts as no biometrics.
+   * What the device offers, asked of the platform in one place. A failure keeps what was learnt
+   * before it and counts as no biometrics.
    */
   async biometricSupport(): Promise<BiometricSupport> {
-    const support = { deviceAuthentication: false, biometrics: false };
+    const support = {
+      deviceSupported: false,
+      canCheckBiometrics: false,
+      deviceAuthentication: false,
+      biometrics: false,
+    };
     try {
       const supported = await this.deps.biometric.isDeviceSupported();
+      support.deviceSupported = supported;
       support.deviceAuthentication = supported;
       const canCheck = await this.deps.biometric.canCheckBiometrics();
+      support.canCheckBiometrics = canCheck;
       support.deviceAuthentication = supported || canCheck;
       const enrolled = await this.deps.biometric.enrolledBiometrics();
       support.biometrics = supported && (canCheck || enrolled.length > 0);
@@ -166,9 +177,12 @@ export class CryptoService {
     return (await this.biometricSupport()).biometrics;
   }
 
-  /** The biometric prompt, biometrics only: true when passed, a platform failure thrown. */
-  promptBiometric(reason: string): Promise<boolean> {
-    return this.deps.biometric.authenticate({ reason, biometricOnly: true });
+  /**
+   * The biometric prompt (biometrics only unless told otherwise): true when passed, a platform
+   * failure thrown.
+   */
+  promptBiometric(reason: string, biometricOnly = true): Promise<boolean> {
+    return this.deps.biometric.authenticate({ reason, biometricOnly });
   }
 
   /** Signs without a prompt on the background worker, which gets only the seed and the text. */

@@ -1,10 +1,13 @@
-/** A failure reported by the platform's biometric service (not a plain refusal). */
+/**
+ * A failure reported by the platform's biometric service (not a plain refusal); without a
+ * message of its own it reads as its code.
+ */
 export class BiometricError extends Error {
   constructor(
     readonly code: string,
     message: string,
   ) {
-    super(message);
+    super(message || code);
     this.name = 'BiometricError';
   }
 }

@@ -3,6 +3,7 @@
  * is on, and what the device offers for it (asked of the key service, which owns the prompt).
  */
 import { _hasText } from '@/services/answerHelpers';
+import type { BiometricSupport } from '@/services/CryptoService';
 import type { SessionContext } from '@/services/session/context';
 import { StoreKeys } from '@/services/session/storeKeys';
 
@@ -61,8 +62,16 @@ export class QuickLogin {
     return (await this.ctx.crypto.biometricSupport()).deviceAuthentication;
   }
 
-  /** The biometric prompt, biometrics only: true when passed; a platform failure is thrown. */
-  confirmBiometric(reason: string): Promise<boolean> {
-    return this.ctx.crypto.promptBiometric(reason);
+  /** What the device offers for a confirmation before a sensitive step. */
+  biometricSupport(): Promise<BiometricSupport> {
+    return this.ctx.crypto.biometricSupport();
+  }
+
+  /**
+   * The biometric prompt, biometrics only unless `biometricOnly` is false (the device's own
+   * unlock is then offered too): true when passed; a platform failure is thrown.
+   */
+  confirmBiometric(reason: string, { biometricOnly = true } = {}): Promise<boolean> {
+    return this.ctx.crypto.promptBiometric(reason, biometricOnly);
   }
 }
