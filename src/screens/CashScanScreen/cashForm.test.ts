@@ -1,0 +1,78 @@
+import {
+  _valAgentId,
+  _valAmount,
+  _valPhone,
+  filterAmountInput,
+  parseAmount,
+  sheetAmountText,
+  withdrawIdentifier,
+} from './cashForm';
+
+describe('deposit agent field', () => {
+  it.each([
+    ['', 'Scannez le QR de l’agent ou saisissez son code'],
+    ['   ', 'Scannez le QR de l’agent ou saisissez son code'],
+    ['KD01', null],
+    ['kd-01', null],
+    [' +24107000001 ', null],
+    ['07000001', null],
+    ['K', 'Identifiant agent invalide (code ou numéro)'],
+    ['KD 01', 'Identifiant agent invalide (code ou numéro)'],
+    ['A'.repeat(33), 'Identifiant agent invalide (code ou numéro)'],
+  ])('%j → %j', (text, expected) => {
+    expect(_valPhone(text)).toBe(expected);
+  });
+});
+
+describe('withdrawal agent field', () => {
+  it.each([
+    ['', 'Scannez le QR de l’agent agréé ou saisissez son code/numéro'],
+    ['kd01', null],
+    ['06123456', null],
+    ['061234567', null],
+    ['6 1234567', null],
+    ['+24107000001', null],
+    ['ab', 'Identifiant agent invalide'],
+    ['KD_01', 'Identifiant agent invalide'],
+  ])('%j → %j', (text, expected) => {
+    expect(_valAgentId(text)).toBe(expected);
+  });
+
+  it.each([
+    ['kd01', 'KD01'],
+    [' 061234567 ', '+24161234567'],
+    ['06123456', '06123456'],
+    ['61234567', '+24161234567'],
+    ['6 1234567', '+24161234567'],
+    ['51234567', '51234567'],
+  ])('sends %j as %j', (text, expected) => {
+    expect(withdrawIdentifier(text)).toBe(expected);
+  });
+});
+
+describe('amount field', () => {
+  it.each([
+    ['', 'Saisissez un montant'],
+    ['   ', 'Saisissez un montant'],
+    ['0', 'Montant invalide'],
+    ['0,00', 'Montant invalide'],
+    ['.', 'Montant invalide'],
+    ['1,000,5', 'Montant invalide'],
+    ['15 000,75', null],
+    ['5000', null],
+    ['0.5', null],
+  ])('%j → %j', (text, expected) => {
+    expect(_valAmount(text)).toBe(expected);
+  });
+
+  it('reads 15 000,75 as 15000.75, shown as 15001 FCFA', () => {
+    expect(parseAmount('15 000,75')).toBe(15000.75);
+    expect(sheetAmountText(15000.75)).toBe('15001 FCFA');
+    expect(sheetAmountText(15000.5)).toBe('15001 FCFA');
+    expect(sheetAmountText(15000.49)).toBe('15000 FCFA');
+  });
+
+  it('accepts digits, commas, points and blanks only', () => {
+    expect(filterAmountInput('1a2-3 4,5.6€')).toBe('123 4,5.6');
+  });
+});

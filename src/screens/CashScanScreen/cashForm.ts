@@ -1,0 +1,69 @@
+/** The rules of the two fields of the deposit and withdrawal screens. */
+import { roundHalfAwayFromZero } from '@/utils/format';
+
+import {
+  _agentCodeRe,
+  _codeRe,
+  _depositPhoneRe,
+  _withdrawPhoneRe,
+  normalizeMsisdn,
+} from './agentQr';
+
+export const CashFormTexts = {
+  depositAgentEmpty: 'Scannez le QR de l’agent ou saisissez son code',
+  depositAgentInvalid: 'Identifiant agent invalide (code ou numéro)',
+  withdrawAgentEmpty: 'Scannez le QR de l’agent agréé ou saisissez son code/numéro',
+  withdrawAgentInvalid: 'Identifiant agent invalide',
+  amountEmpty: 'Saisissez un montant',
+  amountInvalid: 'Montant invalide',
+} as const;
+
+/** Deposit agent field: a number or a code, as typed. */
+export function _valPhone(text: string): string | null {
+  const value = text.trim();
+  if (value === '') return CashFormTexts.depositAgentEmpty;
+  if (_depositPhoneRe.test(value) || _agentCodeRe.test(value)) return null;
+  return CashFormTexts.depositAgentInvalid;
+}
+
+/** Withdrawal agent field: a number once normalised, or a code in upper case. */
+export function _valAgentId(text: string): string | null {
+  const value = text.trim();
+  if (value === '') return CashFormTexts.withdrawAgentEmpty;
+  if (_withdrawPhoneRe.test(normalizeMsisdn(value)) || _codeRe.test(value.toUpperCase())) {
+    return null;
+  }
+  return CashFormTexts.withdrawAgentInvalid;
+}
+
+/**
+ * The withdrawal's agent identifier as the field is left and as it is sent: the number in
+ * international form when it reads as one once normalised, else the text in upper case.
+ */
+export function withdrawIdentifier(text: string): string {
+  const trimmed = text.trim();
+  const normalized = normalizeMsisdn(trimmed);
+  return _withdrawPhoneRe.test(normalized) ? normalized : trimmed.toUpperCase();
+}
+
+/** What the amount field accepts as typed: digits, ",", "." and blanks. */
+export function filterAmountInput(text: string): string {
+  return text.replace(/[^0-9,. ]/g, '');
+}
+
+/** The typed amount without blanks and with a decimal point; NaN when it is not a number. */
+export function parseAmount(text: string): number {
+  const cleaned = text.replaceAll(' ', '').replaceAll(',', '.');
+  return cleaned === '' ? NaN : Number(cleaned);
+}
+
+export function _valAmount(text: string): string | null {
+  if (text.replaceAll(' ', '') === '') return CashFormTexts.amountEmpty;
+  const amount = parseAmount(text);
+  return Number.isFinite(amount) && amount > 0 ? null : CashFormTexts.amountInvalid;
+}
+
+/** The amount as the confirmation sheet shows it: whole francs, no grouping (15000.75 → "15001 FCFA"). */
+export function sheetAmountText(amount: number): string {
+  return `${roundHalfAwayFromZero(amount)} FCFA`;
+}
