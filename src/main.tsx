@@ -28,6 +28,7 @@ import { subscribeAppLifecycle } from '@/platform/appLifecycle';
 import { PointerActivityView } from '@/platform/pointerActivity';
 import { AgentQrDepositScreen, AgentQrWithdrawScreen } from '@/screens/AgentQrScreen';
 import { ConfirmTransferScreen } from '@/screens/ConfirmTransferScreen';
+import { DepositScanScreen } from '@/screens/DepositScanScreen';
 import { HomeRoute } from '@/screens/HomeScreen/HomeRoute';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { OtpRoute } from '@/screens/OtpScreen';
@@ -37,6 +38,7 @@ import { SendAmountScreen } from '@/screens/SendAmountScreen';
 import { SettingsScreen } from '@/screens/SettingsScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { StartupErrorScreen } from '@/screens/StartupErrorScreen';
+import { WithdrawScanScreen } from '@/screens/WithdrawScanScreen';
 import { CryptoService } from '@/services/CryptoService';
 import { DeepLinkHandler } from '@/services/DeepLinkHandler';
 import { disposeAuthService, getAuthService } from '@/services/sharedAuth';
@@ -59,6 +61,8 @@ export const routeTable: Partial<Record<RouteName, ComponentType<never>>> = {
   '/send/scan': QrScanScreen,
   '/send/confirm': ConfirmTransferScreen,
   '/settings': SettingsScreen,
+  '/withdraw': WithdrawScanScreen,
+  '/deposit': DepositScanScreen,
   '/agent/qr/deposit': AgentQrDepositScreen,
   '/agent/qr/withdraw': AgentQrWithdrawScreen,
   '/activate': ActivateRoute,

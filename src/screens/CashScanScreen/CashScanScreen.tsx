@@ -1,0 +1,300 @@
+/**
+ * The deposit and the withdrawal at an agent: the client scans the agent's QR code (or types its
+ * code or number), types the amount, confirms in a sheet and with a biometric check, and the
+ * operation goes out with a fresh idempotency key. `cashVariants.ts` holds what differs.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  type TextInput as NativeTextInput,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Appbar, Button, TextInput } from 'react-native-paper';
+
+import { FieldError } from '@/components/FieldError';
+import { CameraScanner } from '@/components/scanner/CameraScanner';
+import { useMountedRef } from '@/components/useMountedRef';
+import { pop } from '@/navigation/navigation';
+import { subscribeAppLifecycle } from '@/platform/appLifecycle';
+import { getAuthService } from '@/services/sharedAuth';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+import { errorMessage } from '@/utils/errors';
+import { SnackbarUtils } from '@/utils/SnackbarUtils';
+
+import { _valAmount, filterAmountInput, parseAmount } from './cashForm';
+import type { CashScanVariant } from './cashVariants';
+import { ConfirmCashSheet } from './ConfirmCashSheet';
+import { _makeIdempoKey } from './idempotencyKey';
+
+export const CashScanTexts = {
+  captured: 'QR capturé',
+  rescan: 'Rescanner',
+  agentLabel: 'Identifiant de l’agent (code ou numéro)',
+  amountLabel: 'Montant',
+  currency: 'FCFA',
+  processing: 'Traitement…',
+  qrFilled: 'QR détecté : identifiant agent rempli',
+  biometricUnavailable: 'Empreinte digitale non disponible sur cet appareil.',
+  biometricError: 'Erreur biométrie : ',
+} as const;
+
+const MESSAGE_MS = 4000;
+
+interface PendingSheet {
+  identifier: string;
+  amount: number;
+  resolve: (confirmed: boolean) => void;
+}
+
+export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
+  const [auth] = useState(getAuthService);
+  const mounted = useMountedRef();
+  const { texts } = variant;
+  const [agent, setAgent] = useState('');
+  const [amount, setAmount] = useState('');
+  const [validated, setValidated] = useState(false);
+  const [scanned, setScanned] = useState(false);
+  const [foreground, setForeground] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+  const [sheet, setSheet] = useState<PendingSheet | null>(null);
+  // Set before any await: later detections, and a second tap, see them at once.
+  const scannedRef = useRef(false);
+  const flowRef = useRef(false);
+  const amountRef = useRef<NativeTextInput>(null);
+
+  useEffect(() => subscribeAppLifecycle((state) => setForeground(state === 'resumed')), []);
+
+  const agentError = validated ? variant.validateAgent(agent) : null;
+  const amountError = validated ? _valAmount(amount) : null;
+
+  const _onDetect = async (text: string) => {
+    if (scannedRef.current || !text) return;
+    const reading = variant.readQr(text.trim());
+    if (!reading) return;
+    scannedRef.current = true;
+    setScanned(true);
+    if (reading.kind === 'wrong-operation') {
+      await SnackbarUtils.showBlinkingError(texts.wrongOperation);
+      return;
+    }
+    setAgent(reading.identifier);
+    SnackbarUtils.show(CashScanTexts.qrFilled, { durationMs: MESSAGE_MS, replace: true });
+  };
+
+  const _rescan = () => {
+    scannedRef.current = false;
+    setScanned(false);
+  };
+
+  const _leaveAgentField = () => {
+    const left = variant.agentOnLeave(agent);
+    if (left !== agent) setAgent(left);
+    amountRef.current?.focus();
+  };
+
+  const _askConfirmation = (identifier: string, value: number) =>
+    new Promise<boolean>((resolve) => setSheet({ identifier, amount: value, resolve }));
+
+  const _closeSheet = (confirmed: boolean) => {
+    sheet?.resolve(confirmed);
+    setSheet(null);
+  };
+
+  const _authenticateBiometric = async (): Promise<boolean> => {
+    const support = await auth.biometricSupport();
+    const capable =
+      support.canCheckBiometrics &&
+      (!variant.biometricNeedsDeviceSupport || support.deviceSupported);
+    if (!capable) {
+      SnackbarUtils.showError(CashScanTexts.biometricUnavailable, { durationMs: MESSAGE_MS });
+      return false;
+    }
+    try {
+      return await auth.confirmBiometric(texts.biometricReason, {
+        biometricOnly: variant.biometricOnly,
+      });
+    } catch (error) {
+      SnackbarUtils.showError(CashScanTexts.biometricError + errorMessage(error));
+      return false;
+    }
+  };
+
+  const _submit = async (identifier: string, value: number) => {
+    setSubmitting(true);
+    try {
+      await variant.submit(auth, _makeIdempoKey(), identifier, value);
+      if (!mounted.current) return;
+      SnackbarUtils.showSuccess(texts.success, { durationMs: MESSAGE_MS, followsNavigation: true });
+      pop();
+    } catch (error) {
+      if (mounted.current) SnackbarUtils.showError(errorMessage(error), { durationMs: MESSAGE_MS });
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const _confirmAndSubmit = async () => {
+    if (flowRef.current) return;
+    setValidated(true);
+    if (variant.validateAgent(agent) !== null || _valAmount(amount) !== null) return;
+    const identifier = variant.identifierToSend(agent);
+    const value = parseAmount(amount);
+    flowRef.current = true;
+    try {
+      if (!(await _askConfirmation(identifier, value)) || !mounted.current) return;
+      if (!(await _authenticateBiometric()) || !mounted.current) return;
+      await _submit(identifier, value);
+    } finally {
+      flowRef.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction color={colors.accent} onPress={pop} />
+        <Appbar.Content title={texts.title} color={colors.accent} titleStyle={styles.appTitle} />
+      </Appbar.Header>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <CameraScanner
+            active={foreground && !scanned}
+            torchButton={variant.torchButton}
+            onCode={(code) => void _onDetect(code)}
+            style={[styles.camera, { height: variant.cameraHeight }]}
+          >
+            <View pointerEvents="none" style={styles.cameraFrame} />
+          </CameraScanner>
+
+          <View style={styles.statusRow}>
+            <MaterialCommunityIcons name="qrcode-scan" size={20} color={colors.accent} />
+            <Text style={styles.status} accessibilityLiveRegion="polite">
+              {scanned ? CashScanTexts.captured : texts.scanPrompt}
+            </Text>
+            <Button
+              mode="text"
+              icon="replay"
+              textColor={colors.accent}
+              disabled={submitting}
+              onPress={_rescan}
+            >
+              {CashScanTexts.rescan}
+            </Button>
+          </View>
+
+          <TextInput
+            mode="outlined"
+            label={CashScanTexts.agentLabel}
+            accessibilityLabel={CashScanTexts.agentLabel}
+            placeholder={texts.agentHint}
+            value={agent}
+            onChangeText={setAgent}
+            disabled={submitting}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            spellCheck={false}
+            returnKeyType="next"
+            onSubmitEditing={_leaveAgentField}
+            error={agentError !== null}
+            left={decorativeIcon('account-box-outline')}
+            style={styles.input}
+            outlineStyle={styles.outline}
+          />
+          <FieldError error={agentError} />
+
+          <TextInput
+            ref={amountRef}
+            mode="outlined"
+            label={CashScanTexts.amountLabel}
+            accessibilityLabel={CashScanTexts.amountLabel}
+            placeholder={texts.amountHint}
+            value={amount}
+            onChangeText={(text) => setAmount(filterAmountInput(text))}
+            disabled={submitting}
+            keyboardType="decimal-pad"
+            autoComplete="off"
+            returnKeyType="done"
+            onSubmitEditing={() => void _confirmAndSubmit()}
+            error={amountError !== null}
+            left={decorativeIcon('cash')}
+            right={<TextInput.Affix text={CashScanTexts.currency} />}
+            style={styles.input}
+            outlineStyle={styles.outline}
+          />
+          <FieldError error={amountError} />
+
+          <Button
+            mode="contained"
+            icon="lock-open-variant-outline"
+            buttonColor={colors.accent}
+            textColor={colors.onAccent}
+            disabled={submitting}
+            loading={submitting}
+            onPress={() => void _confirmAndSubmit()}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+          >
+            {submitting ? CashScanTexts.processing : texts.mainButton}
+          </Button>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {sheet && (
+        <ConfirmCashSheet
+          title={texts.sheetTitle}
+          note={variant.texts.sheetNote}
+          identifier={sheet.identifier}
+          amount={sheet.amount}
+          onClose={_closeSheet}
+        />
+      )}
+    </View>
+  );
+}
+
+/**
+ * A field's icon, drawn only and never a control of its own (the field recognises its icons by
+ * element type, so this builds the element rather than wrapping it).
+ */
+function decorativeIcon(icon: string) {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      disabled
+      forceTextInputFocus={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#07010F' },
+  appBar: { backgroundColor: 'transparent' },
+  appTitle: { fontFamily: fontFamily.semiBold },
+  content: { padding: 16, gap: 4, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  camera: { borderRadius: 20 },
+  cameraFrame: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: 20,
+    borderWidth: 2,
+    borderColor: colors.accent,
+  },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 8 },
+  status: { flex: 1, color: colors.text, fontSize: 14, fontFamily: fontFamily.medium },
+  input: { backgroundColor: colors.surface },
+  outline: { borderRadius: 14 },
+  button: { marginTop: 8, borderRadius: 14 },
+  buttonContent: { height: 52 },
+  buttonLabel: { fontFamily: fontFamily.bold, fontSize: 16 },
+});

@@ -1,0 +1,132 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { homeColors } from '@/components/home/homeColors';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+
+import { sheetAmountText } from './cashForm';
+
+export const ConfirmSheetTexts = {
+  agent: 'Agent',
+  amount: 'Montant',
+  cancel: 'Annuler',
+  confirm: 'Valider',
+  close: 'Fermer',
+} as const;
+
+export interface ConfirmCashSheetProps {
+  title: string;
+  note: string;
+  identifier: string;
+  amount: number;
+  /** True on "Valider", false on "Annuler" or any other way out (back, Escape, a tap outside). */
+  onClose: (confirmed: boolean) => void;
+}
+
+/** The modal bottom sheet that asks the client to confirm an agent operation. */
+export function ConfirmCashSheet({
+  title,
+  note,
+  identifier,
+  amount,
+  onClose,
+}: ConfirmCashSheetProps) {
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={() => onClose(false)}
+      aria-label={title}
+    >
+      <View style={styles.layer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => onClose(false)}
+          accessibilityRole="button"
+          accessibilityLabel={ConfirmSheetTexts.close}
+        />
+        <View style={styles.sheet}>
+          <View style={styles.handle} />
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <View style={styles.row}>
+            <Text style={styles.caption}>{ConfirmSheetTexts.agent}</Text>
+            <Text style={styles.value}>{identifier}</Text>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.caption}>{ConfirmSheetTexts.amount}</Text>
+            <Text style={styles.value}>{sheetAmountText(amount)}</Text>
+          </View>
+          <View style={styles.noteRow}>
+            <MaterialCommunityIcons name="information-outline" size={18} color={colors.textMuted} />
+            <Text style={styles.note}>{note}</Text>
+          </View>
+          <View style={styles.buttons}>
+            <Button
+              mode="outlined"
+              textColor={colors.accent}
+              style={[styles.button, styles.outlined]}
+              onPress={() => onClose(false)}
+            >
+              {ConfirmSheetTexts.cancel}
+            </Button>
+            <Button
+              mode="contained"
+              icon="check"
+              buttonColor={colors.accent}
+              textColor={colors.onAccent}
+              labelStyle={styles.confirmLabel}
+              style={styles.button}
+              onPress={() => onClose(true)}
+            >
+              {ConfirmSheetTexts.confirm}
+            </Button>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.55)' },
+  sheet: {
+    backgroundColor: homeColors.sheet,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    paddingBottom: 28,
+    gap: 14,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 42,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+  },
+  title: { color: colors.accent, fontSize: 18, fontFamily: fontFamily.semiBold },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  caption: { color: colors.textMuted, fontSize: 14, fontFamily: fontFamily.regular },
+  value: {
+    flexShrink: 1,
+    color: colors.text,
+    fontSize: 15,
+    fontFamily: fontFamily.semiBold,
+    textAlign: 'right',
+  },
+  noteRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  note: { flex: 1, color: colors.textMuted, fontSize: 12.5, fontFamily: fontFamily.regular },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 6 },
+  button: { flex: 1, borderRadius: 14 },
+  outlined: { borderColor: colors.accent },
+  confirmLabel: { fontFamily: fontFamily.bold },
+});
