@@ -2,6 +2,7 @@
 import { batchBody } from './bodies';
 import { benchMoneyRequest } from './moneyRequest';
 import { benchPointerStorm } from './pointerStorm';
+import { benchQrFill } from './qrFill';
 import { benchWebStart } from './webStart';
 import { benchWorkerBlocking } from './workerBlocking';
 
@@ -39,6 +40,14 @@ async function main() {
       `  ${storm.moves} moves, ${storm.storeWrites} activity writes; main-thread tasks over 50 ms: ${storm.longTasks} (longest ${storm.longestMs.toFixed(0)} ms)`,
     );
   }
+
+  const qr = await benchQrFill();
+  console.log(
+    `QR frame in the fake camera to the agent identifier filled on the deposit screen (${qr.runsMs.length} runs):`,
+  );
+  console.log(
+    `  median ${qr.medianMs.toFixed(0)} ms (runs: ${qr.runsMs.map((ms) => ms.toFixed(0)).join(', ')})`,
+  );
 }
 
 void main();
