@@ -84,7 +84,12 @@ export function AgentQrScreen({ isDeposit }: { isDeposit: boolean }) {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.pill}>
-          <MaterialCommunityIcons name="check-decagram" size={18} color={homeColors.greenAccent} />
+          <MaterialCommunityIcons
+            name="check-decagram"
+            size={18}
+            color={homeColors.greenAccent}
+            aria-hidden
+          />
           <Text style={styles.pillText}>
             {AgentQrTexts.pill}
             {code ?? AgentQrTexts.unknownCode}
@@ -108,7 +113,12 @@ export function AgentQrScreen({ isDeposit }: { isDeposit: boolean }) {
           </Text>
         )}
         <View style={styles.hintRow}>
-          <MaterialCommunityIcons name="information-outline" size={18} color={colors.textMuted} />
+          <MaterialCommunityIcons
+            name="information-outline"
+            size={18}
+            color={colors.textMuted}
+            aria-hidden
+          />
           <Text style={styles.hint}>{AgentQrTexts.hint[mode]}</Text>
         </View>
       </ScrollView>

@@ -172,7 +172,12 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
           </CameraScanner>
 
           <View style={styles.statusRow}>
-            <MaterialCommunityIcons name="qrcode-scan" size={20} color={colors.accent} />
+            <MaterialCommunityIcons
+              name="qrcode-scan"
+              size={20}
+              color={colors.accent}
+              aria-hidden
+            />
             <Text style={styles.status} accessibilityLiveRegion="polite">
               {scanned ? CashScanTexts.captured : texts.scanPrompt}
             </Text>

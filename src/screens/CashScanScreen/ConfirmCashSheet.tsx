@@ -62,7 +62,12 @@ export function ConfirmCashSheet({
             <Text style={styles.value}>{sheetAmountText(amount)}</Text>
           </View>
           <View style={styles.noteRow}>
-            <MaterialCommunityIcons name="information-outline" size={18} color={colors.textMuted} />
+            <MaterialCommunityIcons
+              name="information-outline"
+              size={18}
+              color={colors.textMuted}
+              aria-hidden
+            />
             <Text style={styles.note}>{note}</Text>
           </View>
           <View style={styles.buttons}>
