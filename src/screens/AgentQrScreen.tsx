@@ -1,18 +1,20 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { homeColors } from '@/components/home/homeColors';
+import { ScreenShell } from '@/components/ScreenShell';
 import type { User } from '@/models/User';
 import { pop } from '@/navigation/navigation';
 import { QrCode } from '@/platform/qr';
 import type { AuthService } from '@/services/AuthService';
 import { useSession } from '@/services/sharedAuth';
-import { colors } from '@/theme/colors';
+import { colors, gradients } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 import { encodeJson } from '@/utils/json';
 
-export const AgentQrTexts = {
+const AgentQrScreenTexts = {
   title: { deposit: 'QR Dépôt client', withdraw: 'QR Retrait client' },
   pill: 'Espace Agent Kadiso · ',
   unknownCode: '—',
@@ -26,7 +28,7 @@ export const AgentQrTexts = {
 const QR_SIZE = 240;
 
 /** What a client's deposit or withdrawal screen reads; keys in this order, absent ones left out. */
-export type AgentQrPayload = {
+type AgentQrPayload = {
   kind: 'AGENT_QR';
   v: 1;
   op: 'deposit' | 'withdraw';
@@ -73,56 +75,59 @@ export function AgentQrScreen({ isDeposit }: { isDeposit: boolean }) {
   const code = auth.agentCode;
 
   return (
-    <View style={styles.fill}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction color={colors.accent} onPress={pop} />
-        <Appbar.Content
-          title={AgentQrTexts.title[mode]}
-          color={colors.accent}
-          titleStyle={styles.appTitle}
+    <ScreenShell
+      gradient={gradients.agentQr}
+      layout="scroll"
+      contentStyle={styles.content}
+      header={
+        <Appbar.Header style={styles.appBar}>
+          <Appbar.BackAction color={colors.accent} onPress={pop} />
+          <Appbar.Content
+            title={AgentQrScreenTexts.title[mode]}
+            color={colors.accent}
+            titleStyle={styles.appTitle}
+          />
+        </Appbar.Header>
+      }
+    >
+      <View style={styles.pill}>
+        <MaterialCommunityIcons
+          name="check-decagram"
+          size={18}
+          color={homeColors.greenAccent}
+          aria-hidden
         />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.pill}>
-          <MaterialCommunityIcons
-            name="check-decagram"
-            size={18}
-            color={homeColors.greenAccent}
-            aria-hidden
-          />
-          <Text style={styles.pillText}>
-            {AgentQrTexts.pill}
-            {code ?? AgentQrTexts.unknownCode}
-          </Text>
-        </View>
-        <View
-          style={styles.qrPanel}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={AgentQrTexts.title[mode]}
-          testID="agent-qr-code"
-        >
-          <QrCode value={payloadText} size={QR_SIZE} color="#000000" backgroundColor="#FFFFFF" />
-        </View>
-        <Text style={styles.name}>{user.name}</Text>
-        <Text style={styles.phone}>{user.phoneNumber}</Text>
-        {code !== null && (
-          <Text style={styles.code}>
-            {AgentQrTexts.codeLine}
-            {code}
-          </Text>
-        )}
-        <View style={styles.hintRow}>
-          <MaterialCommunityIcons
-            name="information-outline"
-            size={18}
-            color={colors.textMuted}
-            aria-hidden
-          />
-          <Text style={styles.hint}>{AgentQrTexts.hint[mode]}</Text>
-        </View>
-      </ScrollView>
-    </View>
+        <Text style={styles.pillText}>
+          {AgentQrScreenTexts.pill}
+          {code ?? AgentQrScreenTexts.unknownCode}
+        </Text>
+      </View>
+      <View
+        style={styles.qrPanel}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={AgentQrScreenTexts.title[mode]}
+      >
+        <QrCode value={payloadText} size={QR_SIZE} color="#000000" backgroundColor="#FFFFFF" />
+      </View>
+      <Text style={styles.name}>{user.name}</Text>
+      <Text style={styles.phone}>{user.phoneNumber}</Text>
+      {code !== null && (
+        <Text style={styles.code}>
+          {AgentQrScreenTexts.codeLine}
+          {code}
+        </Text>
+      )}
+      <View style={styles.hintRow}>
+        <MaterialCommunityIcons
+          name="information-outline"
+          size={18}
+          color={colors.textMuted}
+          aria-hidden
+        />
+        <Text style={styles.hint}>{AgentQrScreenTexts.hint[mode]}</Text>
+      </View>
+    </ScreenShell>
   );
 }
 
@@ -135,7 +140,6 @@ export function AgentQrWithdrawScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000' },
   centered: {
     flex: 1,
     alignItems: 'center',
@@ -144,22 +148,28 @@ const styles = StyleSheet.create({
   },
   appBar: { backgroundColor: 'transparent' },
   appTitle: { fontFamily: fontFamily.semiBold },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.md,
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 20,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
     backgroundColor: 'rgba(105,240,174,0.15)',
     borderWidth: 1,
     borderColor: homeColors.greenAccent,
   },
   pillText: { color: homeColors.greenAccent, fontSize: 13, fontFamily: fontFamily.semiBold },
   qrPanel: {
-    padding: 16,
-    borderRadius: 20,
+    padding: spacing.lg,
+    borderRadius: radius.card,
     backgroundColor: '#FFFFFF',
     borderWidth: 3,
     borderColor: colors.accent,
@@ -169,9 +179,9 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     fontSize: 14,
     fontFamily: fontFamily.regular,
-    marginTop: -10,
+    marginTop: -spacing.sm,
   },
   code: { color: colors.accent, fontSize: 15, fontFamily: fontFamily.semiBold },
-  hintRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, maxWidth: 360 },
+  hintRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, maxWidth: 360 },
   hint: { flex: 1, color: colors.textMuted, fontSize: 13, fontFamily: fontFamily.regular },
 });

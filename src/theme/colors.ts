@@ -25,4 +25,8 @@ export const gradients = {
   activation: ['#2E005D', colors.background],
   settings: [colors.background, '#10141F'],
   home: [colors.surfaceHigh, colors.background],
+  /** The agent's QR code: the most contrast around the white panel. */
+  agentQr: ['#000000', '#000000'],
+  /** The cash screens at an agent, darker than the brand. */
+  cash: ['#07010F', colors.background],
 } as const;

@@ -5,24 +5,19 @@
  */
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  type TextInput as NativeTextInput,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import { FieldError } from '@/components/FieldError';
 import { CameraScanner } from '@/components/scanner/CameraScanner';
+import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop } from '@/navigation/navigation';
 import { subscribeAppLifecycle } from '@/platform/appLifecycle';
 import { getAuthService } from '@/services/sharedAuth';
-import { colors } from '@/theme/colors';
+import { colors, gradients } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 import { errorMessage } from '@/utils/errors';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
@@ -31,7 +26,7 @@ import type { CashScanVariant } from './cashVariants';
 import { ConfirmCashSheet } from './ConfirmCashSheet';
 import { _makeIdempoKey } from './idempotencyKey';
 
-export const CashScanTexts = {
+const CashScanScreenTexts = {
   captured: 'QR capturé',
   rescan: 'Rescanner',
   agentLabel: 'Identifiant de l’agent (code ou numéro)',
@@ -83,7 +78,7 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
       return;
     }
     setAgent(reading.identifier);
-    SnackbarUtils.show(CashScanTexts.qrFilled, { durationMs: MESSAGE_MS, replace: true });
+    SnackbarUtils.show(CashScanScreenTexts.qrFilled, { durationMs: MESSAGE_MS, replace: true });
   };
 
   const _rescan = () => {
@@ -111,7 +106,7 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
       support.canCheckBiometrics &&
       (!variant.biometricNeedsDeviceSupport || support.deviceSupported);
     if (!capable) {
-      SnackbarUtils.showError(CashScanTexts.biometricUnavailable, { durationMs: MESSAGE_MS });
+      SnackbarUtils.showError(CashScanScreenTexts.biometricUnavailable, { durationMs: MESSAGE_MS });
       return false;
     }
     try {
@@ -119,7 +114,7 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
         biometricOnly: variant.biometricOnly,
       });
     } catch (error) {
-      SnackbarUtils.showError(CashScanTexts.biometricError + errorMessage(error));
+      SnackbarUtils.showError(CashScanScreenTexts.biometricError + errorMessage(error));
       return false;
     }
   };
@@ -155,111 +150,110 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
   };
 
   return (
-    <View style={styles.fill}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction color={colors.accent} onPress={pop} />
-        <Appbar.Content title={texts.title} color={colors.accent} titleStyle={styles.appTitle} />
-      </Appbar.Header>
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <CameraScanner
-            active={foreground && !scanned}
-            torchButton={variant.torchButton}
-            onCode={(code) => void _onDetect(code)}
-            style={[styles.camera, { height: variant.cameraHeight }]}
-          >
-            <View pointerEvents="none" style={styles.cameraFrame} />
-          </CameraScanner>
-
-          <View style={styles.statusRow}>
-            <MaterialCommunityIcons
-              name="qrcode-scan"
-              size={20}
-              color={colors.accent}
-              aria-hidden
-            />
-            <Text style={styles.status} accessibilityLiveRegion="polite">
-              {scanned ? CashScanTexts.captured : texts.scanPrompt}
-            </Text>
-            <Button
-              mode="text"
-              icon="replay"
-              textColor={colors.accent}
-              disabled={submitting}
-              onPress={_rescan}
-            >
-              {CashScanTexts.rescan}
-            </Button>
-          </View>
-
-          <TextInput
-            mode="outlined"
-            label={CashScanTexts.agentLabel}
-            accessibilityLabel={CashScanTexts.agentLabel}
-            placeholder={texts.agentHint}
-            value={agent}
-            onChangeText={setAgent}
-            disabled={submitting}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="off"
-            spellCheck={false}
-            returnKeyType="next"
-            onSubmitEditing={_leaveAgentField}
-            error={agentError !== null}
-            left={decorativeIcon('account-box-outline')}
-            style={styles.input}
-            outlineStyle={styles.outline}
+    <ScreenShell
+      gradient={gradients.cash}
+      layout="form"
+      contentStyle={styles.content}
+      header={
+        <Appbar.Header style={styles.appBar}>
+          <Appbar.BackAction color={colors.accent} onPress={pop} />
+          <Appbar.Content title={texts.title} color={colors.accent} titleStyle={styles.appTitle} />
+        </Appbar.Header>
+      }
+      overlay={
+        sheet && (
+          <ConfirmCashSheet
+            title={texts.sheetTitle}
+            note={texts.sheetNote}
+            identifier={sheet.identifier}
+            amount={sheet.amount}
+            onClose={_closeSheet}
           />
-          <FieldError error={agentError} />
+        )
+      }
+    >
+      <CameraScanner
+        active={foreground && !scanned}
+        torchButton={variant.torchButton}
+        onCode={(code) => void _onDetect(code)}
+        style={[styles.camera, { height: variant.cameraHeight }]}
+      >
+        <View pointerEvents="none" style={styles.cameraFrame} />
+      </CameraScanner>
 
-          <TextInput
-            ref={amountRef}
-            mode="outlined"
-            label={CashScanTexts.amountLabel}
-            accessibilityLabel={CashScanTexts.amountLabel}
-            placeholder={texts.amountHint}
-            value={amount}
-            onChangeText={(text) => setAmount(filterAmountInput(text))}
-            disabled={submitting}
-            keyboardType="decimal-pad"
-            autoComplete="off"
-            returnKeyType="done"
-            onSubmitEditing={() => void _confirmAndSubmit()}
-            error={amountError !== null}
-            left={decorativeIcon('cash')}
-            right={<TextInput.Affix text={CashScanTexts.currency} />}
-            style={styles.input}
-            outlineStyle={styles.outline}
-          />
-          <FieldError error={amountError} />
+      <View style={styles.statusRow}>
+        <MaterialCommunityIcons name="qrcode-scan" size={20} color={colors.accent} aria-hidden />
+        <Text style={styles.status} accessibilityLiveRegion="polite">
+          {scanned ? CashScanScreenTexts.captured : texts.scanPrompt}
+        </Text>
+        <Button
+          mode="text"
+          icon="replay"
+          textColor={colors.accent}
+          disabled={submitting}
+          onPress={_rescan}
+        >
+          {CashScanScreenTexts.rescan}
+        </Button>
+      </View>
 
-          <Button
-            mode="contained"
-            icon="lock-open-variant-outline"
-            buttonColor={colors.accent}
-            textColor={colors.onAccent}
-            disabled={submitting}
-            loading={submitting}
-            onPress={() => void _confirmAndSubmit()}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
-          >
-            {submitting ? CashScanTexts.processing : texts.mainButton}
-          </Button>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      {sheet && (
-        <ConfirmCashSheet
-          title={texts.sheetTitle}
-          note={variant.texts.sheetNote}
-          identifier={sheet.identifier}
-          amount={sheet.amount}
-          onClose={_closeSheet}
-        />
-      )}
-    </View>
+      <TextInput
+        mode="outlined"
+        label={CashScanScreenTexts.agentLabel}
+        accessibilityLabel={CashScanScreenTexts.agentLabel}
+        placeholder={texts.agentHint}
+        value={agent}
+        onChangeText={setAgent}
+        disabled={submitting}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        returnKeyType="next"
+        onSubmitEditing={_leaveAgentField}
+        error={agentError !== null}
+        left={decorativeIcon('account-box-outline')}
+        style={styles.input}
+        outlineStyle={styles.outline}
+      />
+      <FieldError error={agentError} />
+
+      <TextInput
+        ref={amountRef}
+        mode="outlined"
+        label={CashScanScreenTexts.amountLabel}
+        accessibilityLabel={CashScanScreenTexts.amountLabel}
+        placeholder={texts.amountHint}
+        value={amount}
+        onChangeText={(text) => setAmount(filterAmountInput(text))}
+        disabled={submitting}
+        keyboardType="decimal-pad"
+        autoComplete="off"
+        returnKeyType="done"
+        onSubmitEditing={() => void _confirmAndSubmit()}
+        error={amountError !== null}
+        left={decorativeIcon('cash')}
+        right={<TextInput.Affix text={CashScanScreenTexts.currency} />}
+        style={styles.input}
+        outlineStyle={styles.outline}
+      />
+      <FieldError error={amountError} />
+
+      <Button
+        mode="contained"
+        icon="lock-open-variant-outline"
+        buttonColor={colors.accent}
+        textColor={colors.onAccent}
+        disabled={submitting}
+        loading={submitting}
+        onPress={() => void _confirmAndSubmit()}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+      >
+        {submitting ? CashScanScreenTexts.processing : texts.mainButton}
+      </Button>
+    </ScreenShell>
   );
 }
 
@@ -280,26 +274,37 @@ function decorativeIcon(icon: string) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#07010F' },
   appBar: { backgroundColor: 'transparent' },
   appTitle: { fontFamily: fontFamily.semiBold },
-  content: { padding: 16, gap: 4, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  camera: { borderRadius: 20 },
+  content: {
+    justifyContent: 'flex-start',
+    padding: spacing.lg,
+    gap: spacing.xs,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  camera: { borderRadius: radius.card },
   cameraFrame: {
     position: 'absolute',
     top: 0,
     right: 0,
     bottom: 0,
     left: 0,
-    borderRadius: 20,
+    borderRadius: radius.card,
     borderWidth: 2,
     borderColor: colors.accent,
   },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 8 },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginVertical: spacing.sm,
+  },
   status: { flex: 1, color: colors.text, fontSize: 14, fontFamily: fontFamily.medium },
   input: { backgroundColor: colors.surface },
-  outline: { borderRadius: 14 },
-  button: { marginTop: 8, borderRadius: 14 },
+  outline: { borderRadius: radius.control },
+  button: { marginTop: spacing.sm, borderRadius: radius.control },
   buttonContent: { height: 52 },
   buttonLabel: { fontFamily: fontFamily.bold, fontSize: 16 },
 });

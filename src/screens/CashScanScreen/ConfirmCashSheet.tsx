@@ -5,10 +5,11 @@ import { Button } from 'react-native-paper';
 import { homeColors } from '@/components/home/homeColors';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 
 import { sheetAmountText } from './cashForm';
 
-export const ConfirmSheetTexts = {
+const ConfirmCashSheetTexts = {
   agent: 'Agent',
   amount: 'Montant',
   cancel: 'Annuler',
@@ -46,7 +47,7 @@ export function ConfirmCashSheet({
           style={StyleSheet.absoluteFill}
           onPress={() => onClose(false)}
           accessibilityRole="button"
-          accessibilityLabel={ConfirmSheetTexts.close}
+          accessibilityLabel={ConfirmCashSheetTexts.close}
         />
         <View style={styles.sheet}>
           <View style={styles.handle} />
@@ -54,11 +55,11 @@ export function ConfirmCashSheet({
             {title}
           </Text>
           <View style={styles.row}>
-            <Text style={styles.caption}>{ConfirmSheetTexts.agent}</Text>
+            <Text style={styles.caption}>{ConfirmCashSheetTexts.agent}</Text>
             <Text style={styles.value}>{identifier}</Text>
           </View>
           <View style={styles.row}>
-            <Text style={styles.caption}>{ConfirmSheetTexts.amount}</Text>
+            <Text style={styles.caption}>{ConfirmCashSheetTexts.amount}</Text>
             <Text style={styles.value}>{sheetAmountText(amount)}</Text>
           </View>
           <View style={styles.noteRow}>
@@ -77,7 +78,7 @@ export function ConfirmCashSheet({
               style={[styles.button, styles.outlined]}
               onPress={() => onClose(false)}
             >
-              {ConfirmSheetTexts.cancel}
+              {ConfirmCashSheetTexts.cancel}
             </Button>
             <Button
               mode="contained"
@@ -88,7 +89,7 @@ export function ConfirmCashSheet({
               style={styles.button}
               onPress={() => onClose(true)}
             >
-              {ConfirmSheetTexts.confirm}
+              {ConfirmCashSheetTexts.confirm}
             </Button>
           </View>
         </View>
@@ -101,12 +102,12 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.55)' },
   sheet: {
     backgroundColor: homeColors.sheet,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-    paddingBottom: 28,
-    gap: 14,
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xxxl,
+    gap: spacing.md,
     width: '100%',
     maxWidth: 560,
     alignSelf: 'center',
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.3)',
   },
   title: { color: colors.accent, fontSize: 18, fontFamily: fontFamily.semiBold },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
   caption: { color: colors.textMuted, fontSize: 14, fontFamily: fontFamily.regular },
   value: {
     flexShrink: 1,
@@ -128,10 +129,10 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.semiBold,
     textAlign: 'right',
   },
-  noteRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  noteRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   note: { flex: 1, color: colors.textMuted, fontSize: 12.5, fontFamily: fontFamily.regular },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 6 },
-  button: { flex: 1, borderRadius: 14 },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xs },
+  button: { flex: 1, borderRadius: radius.control },
   outlined: { borderColor: colors.accent },
   confirmLabel: { fontFamily: fontFamily.bold },
 });

@@ -9,7 +9,7 @@ import {
   normalizeMsisdn,
 } from './agentQr';
 
-export const CashFormTexts = {
+const CashFormTexts = {
   depositAgentEmpty: 'Scannez le QR de l’agent ou saisissez son code',
   depositAgentInvalid: 'Identifiant agent invalide (code ou numéro)',
   withdrawAgentEmpty: 'Scannez le QR de l’agent agréé ou saisissez son code/numéro',
