@@ -1,9 +1,12 @@
 /**
  * The app's own session and signing code against the real sandbox over HTTP: a new device is
  * bound by the mailed code, a transfer signed by the app's CryptoService is accepted, the
- * same signed request with one byte of its body changed is refused with nothing moved, and the
- * app's own `sendTransfer` goes through.
+ * same signed request with one byte of its body changed is refused with nothing moved, the
+ * app's own `sendTransfer` goes through, and the app's registration request is read by the
+ * sandbox as sent.
  */
+import { File as NodeFile } from 'node:buffer';
+
 import type { FastifyInstance } from 'fastify';
 
 import { makeCrypto, MemoryStore, testSession } from '@/testing/fakes';
@@ -11,6 +14,7 @@ import { jsonFloat } from '@/utils/json';
 
 import { findUserByPhone } from '../src/domain/users';
 import { testApp } from './helpers';
+import { makePdf } from './pdfFixture';
 
 let app: FastifyInstance;
 let base: string;
@@ -89,4 +93,33 @@ test('a new device binds by code, then its signed transfers are accepted and a c
   await expect(auth.sendTransfer('XAF', '+24106000002', 500)).resolves.toBe(true);
   expect(walletOf('+24106000001')).toBe(before - 101_000 - 50_500);
   expect(auth.user?.balance).toBe((before - 101_000 - 50_500) / 100);
+});
+
+test('the app’s registration reaches the sandbox whole: a matching form is accepted, a mismatch refused', async () => {
+  const auth = appSession();
+  const pdf = (lines: string[]) => {
+    const blob = new NodeFile([makePdf(lines)], 'kyc.pdf', { type: 'application/pdf' });
+    return {
+      name: 'kyc.pdf',
+      size: blob.size,
+      mimeType: blob.type,
+      uri: '',
+      blob: blob as unknown as File,
+    };
+  };
+  const card = pdf(['FORMULAIRE KYC', 'Nom : Paul Essono', 'CNI : GA778899']);
+  const register = (idNumber: string, phone: string, email: string) =>
+    auth.registerWithKyc(email, idNumber, card, 'Paul Essono', 'mot2passe', phone);
+
+  expect(await register('GA000000', '+24108000002', 'paul.b@kadiso.test')).toEqual([
+    false,
+    expect.stringMatching(/^id_mismatch : /),
+  ]);
+  expect(await register('GA778899', '+24108000001', 'Paul.Essono@Kadiso.test')).toEqual([
+    true,
+    null,
+  ]);
+  const user = findUserByPhone(app.ctx.db, '+24108000001')!;
+  expect([user.email, user.is_active]).toEqual(['paul.essono@kadiso.test', 0]);
+  expect(app.ctx.mailer.list()[0].text).toMatch(/\/activate\?token=\S+/);
 });

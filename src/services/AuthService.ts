@@ -1,12 +1,13 @@
 /**
  * The one session object. A facade: each operation is done by one part under
  * `services/session/` (state and observers, lock, quick login, pending code, device identity,
- * signed envelope, login, code checks, token refresh, account data, restore, money requests).
- * Its fields are read-only from outside; screens observe it through `useSession`, everything
- * else calls the instance directly.
+ * signed envelope, login, code checks, token refresh, account data, restore, money requests,
+ * registration). Its fields are read-only from outside; screens observe it through `useSession`,
+ * everything else calls the instance directly.
  */
 import { config } from '@/config';
 import type { User } from '@/models/User';
+import type { PickedFile } from '@/platform/filePicker/types';
 import type { KeyValueStore } from '@/platform/secureStore/types';
 import {
   _clip,
@@ -33,6 +34,11 @@ import { MoneyRequests } from '@/services/session/money';
 import { PendingCode } from '@/services/session/pendingCode';
 import { QuickLogin } from '@/services/session/quickLogin';
 import { trackReach } from '@/services/session/reach';
+import {
+  type KycFileAccess,
+  Registration,
+  type RegistrationResult,
+} from '@/services/session/registration';
 import { SessionRestore } from '@/services/session/restore';
 import { SessionState } from '@/services/session/state';
 import { type RefreshOutcome, TokenRefresh } from '@/services/session/tokenRefresh';
@@ -47,6 +53,8 @@ export interface AuthServiceDeps {
   baseUrl?: string;
   now?: () => Date;
   log?: Logger;
+  /** How the registration reads the picked PDF: the platform's file picker. */
+  files: KycFileAccess;
 }
 
 export class AuthService {
@@ -71,6 +79,7 @@ export class AuthService {
   private readonly codeCheck: CodeCheck;
   private readonly restore: SessionRestore;
   private readonly money: MoneyRequests;
+  private readonly registration: Registration;
 
   readonly subscribe: (listener: () => void) => () => void;
   /** Changes whenever observers are notified; stable in between. */
@@ -114,6 +123,7 @@ export class AuthService {
     this.codeCheck = new CodeCheck(ctx, parts);
     this.restore = new SessionRestore(ctx, { account, device, lifecycle, lock, tokens });
     this.money = new MoneyRequests(ctx, envelope, tokens, () => this._afterMoneyOperation());
+    this.registration = new Registration(ctx, deps.files);
   }
 
   // ---- State, read-only from outside ----
@@ -333,6 +343,19 @@ export class AuthService {
   }
   _applyTokensFromResponse(answer: JsonMap): Promise<void> {
     return this.tokens._applyTokensFromResponse(answer);
+  }
+
+  // ---- Registration ----
+
+  registerWithKyc(
+    email: string,
+    idNumber: string,
+    file: PickedFile,
+    name: string,
+    password: string,
+    phone: string,
+  ): Promise<RegistrationResult> {
+    return this.registration.registerWithKyc(email, idNumber, file, name, password, phone);
   }
 
   // ---- Profile, agent data and counters ----

@@ -5,6 +5,7 @@ export const Paths = {
   loginOtpVerify: '/api/v1/users/login-otp/verify',
   deviceVerifyOtp: '/api/v1/users/devices/verify-otp',
   refresh: '/api/v1/users/refresh',
+  registerWithKyc: '/api/v1/users/register-with-kyc',
   profile: '/api/v1/users/profile',
   agentMe: '/api/v1/agents/me',
   clientHistoryCount: '/api/v1/transactions/history?page=1&per_page=5',

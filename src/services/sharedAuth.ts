@@ -1,7 +1,8 @@
 /**
  * The process-wide `AuthService`: created on first use over the platform's store, random
- * generator and the shared `CryptoService`, with `init` started and not awaited.
+ * generator, file picker and the shared `CryptoService`, with `init` started and not awaited.
  */
+import * as filePicker from '@/platform/filePicker';
 import { openSecureStore } from '@/platform/secureStore';
 import { randomBytes } from '@/platform/secureRandom';
 import { AuthService } from '@/services/AuthService';
@@ -16,6 +17,7 @@ export function getAuthService(): AuthService {
       store: openSecureStore('general'),
       crypto: CryptoService.instance,
       randomBytes,
+      files: filePicker,
     });
     void shared.init();
   }

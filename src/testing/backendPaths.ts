@@ -4,6 +4,7 @@ export const OTP_REQUEST = '/api/v1/users/login-otp/request';
 export const OTP_VERIFY = '/api/v1/users/login-otp/verify';
 export const DEVICE_VERIFY = '/api/v1/users/devices/verify-otp';
 export const REFRESH = '/api/v1/users/refresh';
+export const REGISTER = '/api/v1/users/register-with-kyc';
 export const PROFILE = '/api/v1/users/profile';
 export const AGENT_ME = '/api/v1/agents/me';
 /** The counters read the first page of each history. */

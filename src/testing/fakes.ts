@@ -4,6 +4,7 @@ import {
   type BackgroundTaskName,
   type BackgroundTasks,
 } from '@/platform/backgroundWorker/backgroundTasks';
+import * as webFiles from '@/platform/filePicker/index.web';
 import type { KeyValueStore } from '@/platform/secureStore/types';
 import { AuthService, type AuthServiceDeps } from '@/services/AuthService';
 import { CryptoService } from '@/services/CryptoService';
@@ -132,6 +133,8 @@ export interface TestSessionOptions<S extends TestAuthService> {
   now?: () => Date;
   baseUrl?: string;
   log?: Logger;
+  /** How the registration reads the picked PDF; the browser's way when absent. */
+  files?: AuthServiceDeps['files'];
   /** A subclass that exposes what the test drives. */
   Service?: new (deps: AuthServiceDeps) => S;
 }
@@ -157,6 +160,7 @@ export function testSession<S extends TestAuthService = TestAuthService>(
     baseUrl: options.baseUrl ?? TEST_BASE_URL,
     now: options.now,
     log: options.log ?? (() => {}),
+    files: options.files ?? webFiles,
   });
   const { requests } = backend;
   /** The paths asked, in order, without their query. */

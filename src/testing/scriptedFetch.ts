@@ -9,6 +9,8 @@ interface RecordedRequest {
   method: string;
   headers: Record<string, string>;
   body: string;
+  /** A multipart body as sent. */
+  form: FormData | null;
 }
 
 export interface ScriptedAnswer {
@@ -43,6 +45,7 @@ export function scriptedFetch(script: Script = {}, fallback?: ScriptedAnswer) {
       method,
       headers: { ...(init.headers as Record<string, string>) },
       body: typeof init.body === 'string' ? init.body : '',
+      form: init.body instanceof FormData ? init.body : null,
     });
     const queue = script[pathname + search] ?? script[pathname];
     const answer = queue && queue.length > 0 ? queue.shift()! : fallback;
