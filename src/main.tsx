@@ -34,6 +34,7 @@ import { LoginScreen } from '@/screens/LoginScreen';
 import { OtpRoute } from '@/screens/OtpScreen';
 import { QrScanScreen } from '@/screens/QrScanScreen';
 import { QrTransferScreen } from '@/screens/QrTransferScreen';
+import { RegisterScreen } from '@/screens/RegisterScreen';
 import { SendAmountScreen } from '@/screens/SendAmountScreen';
 import { SettingsScreen } from '@/screens/SettingsScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
@@ -54,6 +55,7 @@ export const APP_TITLE = 'Kadiso 💸';
 export const routeTable: Partial<Record<RouteName, ComponentType<never>>> = {
   '/': SplashScreen,
   '/login': LoginScreen,
+  '/register': RegisterScreen,
   '/otp': OtpRoute,
   '/home': HomeRoute,
   '/send/amount': SendAmountScreen,

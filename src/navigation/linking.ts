@@ -25,6 +25,7 @@ interface RouteAddress {
 export const ROUTE_ADDRESSES = {
   '/': {},
   '/login': { args: { locked: (text) => text === 'true' } },
+  '/register': {},
   '/otp': {},
   '/home': {},
   '/send/amount': { reopens: true },

@@ -10,6 +10,7 @@ export type OtpRouteArgs = Record<string, unknown>;
 export type RouteParams = {
   '/': undefined;
   '/login': LoginArgs | undefined;
+  '/register': undefined;
   '/otp': OtpRouteArgs | undefined;
   '/home': undefined;
   '/send/amount': undefined;
