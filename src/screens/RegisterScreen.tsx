@@ -1,16 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  type TextInput as NativeTextInput,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Keyboard, type TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import { replace, resetTo } from '@/navigation/navigation';
 import { pickPdf } from '@/platform/filePicker';
@@ -32,12 +24,13 @@ import {
   validateRegisterFields,
 } from '@/screens/RegisterScreen/registerForm';
 import { getAuthService } from '@/services/sharedAuth';
-import { colors } from '@/theme/colors';
+import { colors, gradients } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-export const RegisterScreenTexts = {
+const RegisterScreenTexts = {
   title: 'Créer un compte',
   intro: 'Rejoignez Kadiso en quelques secondes.',
   introKyc: 'Ajoutez votre formulaire KYC en PDF.',
@@ -65,7 +58,6 @@ export const RegisterScreenTexts = {
 } as const;
 
 const T = RegisterScreenTexts;
-const GRADIENT = ['#7E57C2', '#263238'] as const;
 const LOGIN_AFTER_SUCCESS_MS = 800;
 const ID_MAX_LENGTH = 30;
 const FIELDS: readonly FieldName[] = [
@@ -182,170 +174,157 @@ export function RegisterScreen() {
   const fileName = file?.name.split('/').pop();
 
   return (
-    <LinearGradient colors={GRADIENT} style={styles.fill}>
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text accessibilityRole="header" style={styles.title}>
-            {T.title}
-          </Text>
-          <Text style={styles.intro}>{T.intro}</Text>
-          <Text style={styles.intro}>{T.introKyc}</Text>
+    <ScreenShell gradient={gradients.register} layout="form" contentStyle={styles.content}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {T.title}
+      </Text>
+      <Text style={styles.intro}>{T.intro}</Text>
+      <Text style={styles.intro}>{T.introKyc}</Text>
 
-          <View style={styles.card}>
-            <FormField
-              {...fieldProps('name')}
-              onSubmitEditing={() => phoneRef.current?.focus()}
-              icon="account"
-              label={T.name}
-              autoComplete="name"
-              autoCapitalize="words"
-              textContentType="name"
-            />
+      <ScreenCard style={styles.card}>
+        <FormField
+          {...fieldProps('name')}
+          onSubmitEditing={() => phoneRef.current?.focus()}
+          icon="account"
+          label={T.name}
+          autoComplete="name"
+          autoCapitalize="words"
+          textContentType="name"
+        />
 
-            <Text style={styles.sectionTitle}>{T.phoneTitle}</Text>
-            <View style={styles.phoneBox}>
-              <PrefixPicker value={prefix} onChange={setPrefix} disabled={busy} />
-              <View style={styles.phoneField}>
-                <FormField
-                  {...fieldProps('phone')}
-                  inputRef={phoneRef}
-                  onSubmitEditing={() => idRef.current?.focus()}
-                  label={prefixLabel(prefix)}
-                  placeholder={T.phoneHint}
-                  keyboardType="phone-pad"
-                  autoComplete="tel"
-                  maxLength={PHONE_MAX_LENGTH}
-                />
-              </View>
-            </View>
-
+        <Text style={styles.sectionTitle}>{T.phoneTitle}</Text>
+        <View style={styles.phoneBox}>
+          <PrefixPicker value={prefix} onChange={setPrefix} disabled={busy} />
+          <View style={styles.phoneField}>
             <FormField
-              {...fieldProps('idNumber')}
-              inputRef={idRef}
-              onSubmitEditing={() => emailRef.current?.focus()}
-              icon="card-account-details"
-              label={T.idNumber}
-              autoCapitalize="characters"
-              autoComplete="off"
-              maxLength={ID_MAX_LENGTH}
+              {...fieldProps('phone')}
+              inputRef={phoneRef}
+              onSubmitEditing={() => idRef.current?.focus()}
+              label={prefixLabel(prefix)}
+              placeholder={T.phoneHint}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              maxLength={PHONE_MAX_LENGTH}
             />
-            <FormField
-              {...fieldProps('email')}
-              inputRef={emailRef}
-              onSubmitEditing={() => passwordRef.current?.focus()}
-              icon="email"
-              label={T.email}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-            />
-            <FormField
-              {...fieldProps('password')}
-              inputRef={passwordRef}
-              onSubmitEditing={() => confirmationRef.current?.focus()}
-              icon="lock"
-              label={T.password}
-              autoCapitalize="none"
-              autoComplete="new-password"
-              secret={{
-                shown: passwordShown,
-                onToggle: () => setPasswordShown((shown) => !shown),
-                showLabel: T.showPassword,
-                hideLabel: T.hidePassword,
-              }}
-            />
-            <FormField
-              {...fieldProps('confirmation')}
-              inputRef={confirmationRef}
-              onSubmitEditing={() => void _submit()}
-              icon="lock"
-              label={T.confirmation}
-              autoCapitalize="none"
-              autoComplete="new-password"
-              secret={{
-                shown: confirmationShown,
-                onToggle: () => setConfirmationShown((shown) => !shown),
-                showLabel: T.showConfirmation,
-                hideLabel: T.hideConfirmation,
-              }}
-            />
-
-            <Text style={styles.sectionTitle}>{T.kycSection}</Text>
-            <Button
-              mode="outlined"
-              icon="file-pdf-box"
-              onPress={() => void _pickFile()}
-              disabled={busy}
-              style={styles.fileButton}
-              labelStyle={styles.fileButtonLabel}
-            >
-              {T.pickFile}
-            </Button>
-            <Text style={styles.fileLine}>{fileName ? T.chosenFile + fileName : T.noFile}</Text>
-
-            <Button
-              testID="register-submit"
-              mode="contained"
-              onPress={() => void _submit()}
-              disabled={busy}
-              loading={busy}
-              accessibilityLabel={T.submit}
-              style={styles.submit}
-              contentStyle={styles.submitContent}
-              labelStyle={styles.submitLabel}
-            >
-              {busy ? '' : T.submit}
-            </Button>
           </View>
+        </View>
 
-          <Button mode="text" onPress={() => replace('/login')} labelStyle={styles.link}>
-            {T.toLogin}
-          </Button>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </LinearGradient>
+        <FormField
+          {...fieldProps('idNumber')}
+          inputRef={idRef}
+          onSubmitEditing={() => emailRef.current?.focus()}
+          icon="card-account-details"
+          label={T.idNumber}
+          autoCapitalize="characters"
+          autoComplete="off"
+          maxLength={ID_MAX_LENGTH}
+        />
+        <FormField
+          {...fieldProps('email')}
+          inputRef={emailRef}
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          icon="email"
+          label={T.email}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+        />
+        <FormField
+          {...fieldProps('password')}
+          inputRef={passwordRef}
+          onSubmitEditing={() => confirmationRef.current?.focus()}
+          icon="lock"
+          label={T.password}
+          autoCapitalize="none"
+          autoComplete="new-password"
+          secret={{
+            shown: passwordShown,
+            onToggle: () => setPasswordShown((shown) => !shown),
+            showLabel: T.showPassword,
+            hideLabel: T.hidePassword,
+          }}
+        />
+        <FormField
+          {...fieldProps('confirmation')}
+          inputRef={confirmationRef}
+          onSubmitEditing={() => void _submit()}
+          icon="lock"
+          label={T.confirmation}
+          autoCapitalize="none"
+          autoComplete="new-password"
+          secret={{
+            shown: confirmationShown,
+            onToggle: () => setConfirmationShown((shown) => !shown),
+            showLabel: T.showConfirmation,
+            hideLabel: T.hideConfirmation,
+          }}
+        />
+
+        <Text style={styles.sectionTitle}>{T.kycSection}</Text>
+        <Button
+          mode="outlined"
+          icon="file-pdf-box"
+          onPress={() => void _pickFile()}
+          disabled={busy}
+          style={styles.fileButton}
+          labelStyle={styles.fileButtonLabel}
+        >
+          {T.pickFile}
+        </Button>
+        <Text style={styles.fileLine}>{fileName ? T.chosenFile + fileName : T.noFile}</Text>
+
+        <Button
+          testID="register-submit"
+          mode="contained"
+          onPress={() => void _submit()}
+          disabled={busy}
+          loading={busy}
+          accessibilityLabel={T.submit}
+          style={styles.submit}
+          contentStyle={styles.submitContent}
+          labelStyle={styles.submitLabel}
+        >
+          {busy ? '' : T.submit}
+        </Button>
+      </ScreenCard>
+
+      <Button mode="text" onPress={() => replace('/login')} labelStyle={styles.link}>
+        {T.toLogin}
+      </Button>
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 32 },
+  content: { paddingHorizontal: spacing.xl, paddingVertical: spacing.xxxl },
   title: {
     color: colors.text,
     fontSize: 26,
     fontFamily: fontFamily.bold,
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
   intro: { color: colors.text, fontSize: 14, fontFamily: fontFamily.regular, textAlign: 'center' },
-  card: {
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: 480,
-    marginTop: 20,
-    padding: 18,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.08)',
-  },
+  card: { marginTop: spacing.xl, padding: 18, backgroundColor: colors.registerCard },
   sectionTitle: {
     color: colors.text,
     fontSize: 14,
     fontFamily: fontFamily.semiBold,
-    marginTop: 4,
+    marginTop: spacing.xs,
     marginBottom: 6,
   },
-  phoneBox: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  phoneBox: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   phoneField: { flex: 1 },
-  fileButton: { borderRadius: 14, borderColor: colors.accent },
+  fileButton: { borderRadius: radius.control, borderColor: colors.accent },
   fileButtonLabel: { color: colors.accent, fontFamily: fontFamily.medium },
   fileLine: {
     color: colors.text,
     fontSize: 13,
     fontFamily: fontFamily.regular,
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
-  submit: { marginTop: 20, borderRadius: 14 },
+  submit: { marginTop: spacing.xl, borderRadius: radius.control },
   submitContent: { height: 52 },
   submitLabel: { color: colors.onAccent, fontFamily: fontFamily.bold, fontSize: 16 },
-  link: { color: colors.accent, fontFamily: fontFamily.semiBold, marginTop: 16 },
+  link: { color: colors.accent, fontFamily: fontFamily.semiBold, marginTop: spacing.lg },
 });

@@ -149,8 +149,15 @@ describe('the outcome', () => {
     }
   });
 
-  test('a network failure is unexpected', async () => {
-    const { register } = setup([{ error: new TypeError('Failed to fetch') }]);
-    expect(await register()).toEqual([false, 'Erreur inattendue : Exception: Failed to fetch']);
+  test.each<[string, Error, string]>([
+    [
+      'no network',
+      new TypeError('Failed to fetch'),
+      'Impossible de joindre le serveur. Vérifiez votre connexion.',
+    ],
+    ['anything else', new Error('boom'), 'Erreur inattendue : Exception: boom'],
+  ])('a failure to send (%s) is said in French', async (_case, error, message) => {
+    const { register } = setup([{ error }]);
+    expect(await register()).toEqual([false, message]);
   });
 });

@@ -1,4 +1,4 @@
-import { colors } from '@/theme/colors';
+import { colors, gradients } from '@/theme/colors';
 
 /** WCAG 2 relative luminance of an opaque "#RRGGBB" colour. */
 function luminance(hex: string): number {
@@ -14,19 +14,23 @@ function contrast(a: string, b: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
-/** White at `alpha` laid over an opaque colour, as the translucent cards are drawn. */
-function whiteOver(hex: string, alpha: number): string {
+/** `top` at `alpha` laid over an opaque colour, as the translucent cards are drawn. */
+function over(hex: string, alpha: number, top = '#FFFFFF'): string {
   const mix = (offset: number) => {
     const c = parseInt(hex.slice(offset, offset + 2), 16);
-    return Math.round(c + (255 - c) * alpha)
+    const t = parseInt(top.slice(offset, offset + 2), 16);
+    return Math.round(c + (t - c) * alpha)
       .toString(16)
       .padStart(2, '0');
   };
   return `#${mix(1)}${mix(3)}${mix(5)}`;
 }
+const whiteOver = (hex: string, alpha: number) => over(hex, alpha);
 
 // The sign-in screens draw their form on white at 6 % over a gradient from `splashTop`.
 const SIGN_IN_CARD_ALPHA = 0.06;
+// The registration form: on `colors.registerCard`, the background at 55 %, over its gradient.
+const registerCard = (hex: string) => over(hex, 0.55, colors.background);
 
 describe('text contrast reaches 4.5:1 (WCAG AA)', () => {
   test.each([
@@ -49,6 +53,15 @@ describe('text contrast reaches 4.5:1 (WCAG AA)', () => {
       colors.errorText,
       whiteOver(colors.background, SIGN_IN_CARD_ALPHA),
     ],
+    ...gradients.register.flatMap((end) => [
+      [`error text on the registration card over ${end}`, colors.errorText, registerCard(end)],
+      [`accent text on the registration card over ${end}`, colors.accent, registerCard(end)],
+    ]),
+    ...gradients.register.map((end) => [
+      `white on the registration gradient at ${end}`,
+      colors.text,
+      end,
+    ]),
   ])('%s', (_pair, text, background) => {
     expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
   });

@@ -17,12 +17,15 @@ export const colors = {
   errorText: '#FF8A80',
   success: '#2E7D32',
   warning: '#C25700',
+  /** The registration form's card: the background at 55 % over the light top of its gradient. */
+  registerCard: 'rgba(11, 1, 37, 0.55)',
 } as const;
 
 /** Screen backgrounds, top to bottom. */
 export const gradients = {
   brand: [colors.splashTop, colors.background],
   activation: ['#2E005D', colors.background],
+  register: ['#7E57C2', '#263238'],
   settings: [colors.background, '#10141F'],
   home: [colors.surfaceHigh, colors.background],
   /** The agent's QR code: the most contrast around the white panel. */

@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { FieldError } from '@/components/FieldError';
 import { colors } from '@/theme/colors';
+import { radius } from '@/theme/layout';
 
 type InputProps = Omit<
   ComponentProps<typeof TextInput>,
@@ -79,5 +80,5 @@ export function FormField({
 
 const styles = StyleSheet.create({
   input: { backgroundColor: colors.surface },
-  outline: { borderRadius: 14 },
+  outline: { borderRadius: radius.control },
 });

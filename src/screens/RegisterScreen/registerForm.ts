@@ -5,7 +5,7 @@
 import type { PickedFile } from '@/platform/filePicker/types';
 import { PHONE_PREFIXES } from '@/screens/LoginScreen/phoneForm';
 
-export const RegisterFormTexts = {
+const RegisterFormTexts = {
   nameRequired: 'Le nom est requis',
   nameTooShort: 'Nom trop court (min. 3 caractères)',
   phoneRequired: 'Le téléphone est requis',

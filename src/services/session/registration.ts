@@ -6,17 +6,17 @@
 import type { FilePickerApi, PickedFile } from '@/platform/filePicker/types';
 import { _extractErrorMessage } from '@/services/answerHelpers';
 import { Paths } from '@/services/apiPaths';
-import { HttpTimeoutError } from '@/services/http';
+import { HttpNetworkError, HttpTimeoutError } from '@/services/http';
 import type { SessionContext } from '@/services/session/context';
 import { LoginTexts } from '@/services/session/login';
 import { errorText } from '@/utils/errors';
 
-export const RegistrationTexts = {
+const RegistrationTexts = {
   missingFile: (path: string) => `Fichier PDF introuvable (${path})`,
 } as const;
 
 const REGISTER_TIMEOUT_MS = 30_000;
-export const KYC_FILE_FIELD = 'kyc_pdf_file';
+const KYC_FILE_FIELD = 'kyc_pdf_file';
 const PDF_TYPE = 'application/pdf';
 
 /** Accepted, and when refused the reason to show (the backend's own message when it gave one). */
@@ -65,6 +65,7 @@ export class Registration {
       return [false, _extractErrorMessage(response.body)];
     } catch (error) {
       if (error instanceof HttpTimeoutError) return [false, LoginTexts.timeout];
+      if (error instanceof HttpNetworkError) return [false, LoginTexts.unreachable];
       ctx.log('register exception: ', errorText(error));
       return [false, `${LoginTexts.unexpected}${errorText(error)}`];
     }
