@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     dbPath: settings.dbPath,
     mode: settings.mode,
     publicUrl: settings.publicUrl ?? origin,
+    appLinks: settings.appLinks,
     rateLimits: settings.registerPerHour
       ? { registerPerAddress: { max: settings.registerPerHour, windowMs: 60 * 60_000 } }
       : undefined,

@@ -1,3 +1,5 @@
+import { type AppLinkSettings, appLinksFromEnv } from './appLinks';
+
 export type Mode = 'dev' | 'production';
 
 export interface Settings {
@@ -9,6 +11,8 @@ export interface Settings {
   publicUrl: string | undefined;
   /** Registrations allowed per address and hour; the built-in limit when not set. */
   registerPerHour: number | undefined;
+  /** What the app-link verification files name. */
+  appLinks: AppLinkSettings;
 }
 
 /** Reads the settings from the environment; an unusable value stops the start with a clear error. */
@@ -42,6 +46,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     mode,
     publicUrl,
     registerPerHour,
+    appLinks: appLinksFromEnv(env),
   };
 }
 

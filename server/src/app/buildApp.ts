@@ -6,6 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { type AppLinkSettings, DEFAULT_APP_LINKS } from '../appLinks';
 import { type Clock, systemClock } from '../clock';
 import type { AppContext, RateLimits } from '../context';
 import { openDatabase } from '../db/database';
@@ -31,6 +32,7 @@ import moneyLinksRoutes from './routes/moneyLinks';
 import recipientLookupRoutes from './routes/recipientLookup';
 import transactionsRoutes from './routes/transactions';
 import usersRoutes from './routes/users';
+import wellKnownRoutes from './routes/wellKnown';
 import './types';
 import { registerWeb } from './web';
 
@@ -74,6 +76,8 @@ export interface BuildOptions {
   clock?: Clock;
   /** Base of e-mailed links (no trailing slash). */
   publicUrl?: string;
+  /** What the app-link verification files name; the development build's when absent. */
+  appLinks?: AppLinkSettings;
   /** Web build served at `/`; defaults to `dist/` at the repository root when it exists. */
   webDir?: string | null;
   rateLimits?: Partial<RateLimits>;
@@ -147,6 +151,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
     { prefix: API_PREFIX },
   );
+  await app.register(wellKnownRoutes, { appLinks: options.appLinks ?? DEFAULT_APP_LINKS });
   if (mode === 'dev') await app.register(devRoutes);
   await registerWeb(
     app,
