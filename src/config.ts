@@ -1,8 +1,8 @@
 /**
  * The app's two settings: the backend base URL and the activation base URL. Both are fixed at
  * build time through EXPO_PUBLIC_KADISO_BACKEND_URL and EXPO_PUBLIC_KADISO_ACTIVATION_URL. When
- * unset, the web build talks to the origin that served it (the sandbox serves both), and native
- * builds to the sandbox on the development machine.
+ * the backend's is unset, the web build talks to the origin that served it, and native builds to
+ * the sandbox on the development machine; the activation base URL is the backend's when unset.
  */
 
 const SANDBOX_ORIGIN = 'http://127.0.0.1:8000';
@@ -37,7 +37,13 @@ function setting(raw: string | undefined, name: string): string {
   return checkedBaseUrl(value, name);
 }
 
+const backendBaseUrl = setting(process.env.EXPO_PUBLIC_KADISO_BACKEND_URL, 'Backend base URL');
+const activationUrl = process.env.EXPO_PUBLIC_KADISO_ACTIVATION_URL;
+
 export const config = {
-  backendBaseUrl: setting(process.env.EXPO_PUBLIC_KADISO_BACKEND_URL, 'Backend base URL'),
-  activationBaseUrl: setting(process.env.EXPO_PUBLIC_KADISO_ACTIVATION_URL, 'Activation base URL'),
+  backendBaseUrl,
+  /** Its own setting, else the backend's (app.config.ts declares its host as an app link). */
+  activationBaseUrl: activationUrl?.trim()
+    ? checkedBaseUrl(activationUrl, 'Activation base URL')
+    : backendBaseUrl,
 } as const;
