@@ -20,10 +20,10 @@ export async function submitLogin(page: Page, account: DemoAccount, password = D
 }
 
 /** Signs in from a fresh browser: the code demand, the code from the dev mailbox, the home. */
-export async function signInNewDevice(page: Page, account: DemoAccount) {
+export async function signInNewDevice(page: Page, account: DemoAccount, password = DEMO_PASSWORD) {
   await page.goto('/');
   const since = new Date();
-  await submitLogin(page, account);
+  await submitLogin(page, account, password);
   await expect(page.getByTestId('otp-input')).toBeVisible();
   const code = await latestCode(page.request, account.email, since);
   await page.getByTestId('otp-input').fill(code);
