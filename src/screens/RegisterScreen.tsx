@@ -171,8 +171,6 @@ export function RegisterScreen() {
     }
   };
 
-  const fileName = file?.name.split('/').pop();
-
   return (
     <ScreenShell gradient={gradients.register} layout="form" contentStyle={styles.content}>
       <Text accessibilityRole="header" style={styles.title}>
@@ -271,7 +269,7 @@ export function RegisterScreen() {
         >
           {T.pickFile}
         </Button>
-        <Text style={styles.fileLine}>{fileName ? T.chosenFile + fileName : T.noFile}</Text>
+        <Text style={styles.fileLine}>{file ? T.chosenFile + file.name : T.noFile}</Text>
 
         <Button
           testID="register-submit"

@@ -4,6 +4,7 @@
  * request that cannot reach the server reaches them as `HttpNetworkError`, whose message users
  * can read.
  */
+import type { UploadData } from '@/platform/filePicker/types';
 import { NETWORK_UNREACHABLE } from '@/utils/errors';
 
 export interface HttpResponse {
@@ -23,7 +24,7 @@ export interface MultipartFile {
   name: string;
   mimeType: string;
   /** A Blob on web; `{ uri, name, type }` is what React Native's FormData takes on native. */
-  data: Blob | { uri: string; name: string; type: string };
+  data: UploadData;
 }
 
 export class HttpTimeoutError extends Error {

@@ -9,8 +9,8 @@ interface RecordedRequest {
   method: string;
   headers: Record<string, string>;
   body: string;
-  /** A multipart body as sent. */
-  form: FormData | null;
+  /** A multipart body as sent; absent for a text body. */
+  form?: FormData;
 }
 
 export interface ScriptedAnswer {
@@ -45,7 +45,7 @@ export function scriptedFetch(script: Script = {}, fallback?: ScriptedAnswer) {
       method,
       headers: { ...(init.headers as Record<string, string>) },
       body: typeof init.body === 'string' ? init.body : '',
-      form: init.body instanceof FormData ? init.body : null,
+      ...(init.body instanceof FormData ? { form: init.body } : {}),
     });
     const queue = script[pathname + search] ?? script[pathname];
     const answer = queue && queue.length > 0 ? queue.shift()! : fallback;
