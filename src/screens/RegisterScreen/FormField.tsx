@@ -55,7 +55,8 @@ export function FormField({
             <TextInput.Icon
               icon={icon}
               forceTextInputFocus
-              focusable={false}
+              // Decoration only: neither a tab stop nor read out.
+              tabIndex={-1}
               aria-hidden
               accessibilityElementsHidden
               importantForAccessibility="no-hide-descendants"
