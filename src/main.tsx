@@ -31,6 +31,8 @@ import { ConfirmTransferScreen } from '@/screens/ConfirmTransferScreen';
 import { DepositScanScreen } from '@/screens/DepositScanScreen';
 import { HomeRoute } from '@/screens/HomeScreen/HomeRoute';
 import { LoginScreen } from '@/screens/LoginScreen';
+import { MoneyLinkScreen } from '@/screens/MoneyLinkScreen';
+import { MoneyLinkSuccessScreen } from '@/screens/MoneyLinkSuccessScreen';
 import { OtpRoute } from '@/screens/OtpScreen';
 import { QrScanScreen } from '@/screens/QrScanScreen';
 import { QrTransferScreen } from '@/screens/QrTransferScreen';
@@ -67,6 +69,8 @@ export const routeTable: Partial<Record<RouteName, ComponentType<never>>> = {
   '/deposit': DepositScanScreen,
   '/agent/qr/deposit': AgentQrDepositScreen,
   '/agent/qr/withdraw': AgentQrWithdrawScreen,
+  '/money-link': MoneyLinkScreen,
+  '/money-link/success': MoneyLinkSuccessScreen,
   '/activate': ActivateRoute,
 };
 

@@ -38,6 +38,9 @@ export const ROUTE_ADDRESSES = {
   '/withdraw': { reopens: true },
   '/agent/qr/deposit': { reopens: true },
   '/agent/qr/withdraw': { reopens: true },
+  '/money-link': { reopens: true },
+  // The link it shows lives only in memory: a reload leaves it for the home.
+  '/money-link/success': {},
   '/activate': {},
   '/tx/detail': {},
 } satisfies Record<RouteName, RouteAddress>;

@@ -7,6 +7,17 @@ export interface LoginArgs {
 /** The code screen's map; each item is read under several key spellings (`OtpScreen.fromRouteArgs`). */
 export type OtpRouteArgs = Record<string, unknown>;
 
+/** What the money-link success screen shows, as the creation screen read it from the backend. */
+export type MoneyLinkSuccessArgs = {
+  /** The link's identifier in the JSON type received; null when the backend gave none. */
+  id: number | string | null;
+  code: string;
+  link: string;
+  amount: string;
+  currency: string;
+  description: string;
+};
+
 export type RouteParams = {
   '/': undefined;
   '/login': LoginArgs | undefined;
@@ -22,6 +33,8 @@ export type RouteParams = {
   '/withdraw': undefined;
   '/agent/qr/deposit': undefined;
   '/agent/qr/withdraw': undefined;
+  '/money-link': undefined;
+  '/money-link/success': MoneyLinkSuccessArgs | undefined;
   '/activate': Record<string, unknown> | undefined;
   '/tx/detail': Record<string, unknown> | undefined;
 };

@@ -188,6 +188,7 @@ describe('tiles and menu', () => {
     ],
     ['Envoi groupé', {}, { bar: `Envoi groupé${SOON}` }],
     ['Ma Banque', { routes: ['/bank/accounts'] }, { route: '/bank/accounts' }],
+    ['Money Link', { routes: ['/money-link'] }, { route: '/money-link' }],
     ['Money Link', {}, { bar: `Money Link${SOON}` }],
     ['Historique', { routes: ['/history'] }, { route: '/history' }],
     ['Communauté', {}, { bar: `Communauté${SOON}` }],

@@ -57,7 +57,7 @@ export function HomeScreen() {
   };
   const _goToBatchTransfer = () => openNotYetAvailable(HomeScreenTexts.batchTransfer);
   const _goToBankAccounts = () => openRoute('/bank/accounts', HomeScreenTexts.bank);
-  const _goToMoneyLink = () => openNotYetAvailable(HomeScreenTexts.moneyLink);
+  const _goToMoneyLink = () => openRoute('/money-link', HomeScreenTexts.moneyLink);
   const _goToHistory = () => openRoute('/history', HomeScreenTexts.history);
   const _goToCommunities = () => openNotYetAvailable(HomeScreenTexts.communities);
   const _goToSettings = () => openRoute('/settings', HomeScreenTexts.settings);

@@ -27,7 +27,10 @@ export interface MessageBarOptions {
 }
 
 /** What callers of the coloured bars choose; the look comes with the outcome. */
-export type OutcomeBarOptions = Pick<MessageBarOptions, 'durationMs' | 'followsNavigation'>;
+export type OutcomeBarOptions = Pick<
+  MessageBarOptions,
+  'durationMs' | 'followsNavigation' | 'replace'
+>;
 
 export interface MessageBar {
   id: number;

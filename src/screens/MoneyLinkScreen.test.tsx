@@ -1,0 +1,201 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { pop, pushForResult } from '@/navigation/navigation';
+import { setClipboardText } from '@/platform/clipboard';
+import { _parseAmount, MoneyLinkScreen } from '@/screens/MoneyLinkScreen';
+import { signedHeadersVerify } from '@/testing/ed25519';
+import { fakeBiometric, type ScriptedAnswer } from '@/testing/fakes';
+import { watchMessageBars } from '@/testing/messageBars';
+import { renderScreen } from '@/testing/render';
+import { signedInOverOneBackend } from '@/testing/sharedBackend';
+import { colors } from '@/theme/colors';
+
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
+  pop: jest.fn(),
+  pushForResult: jest.fn(async () => undefined),
+}));
+jest.mock('@/platform/clipboard', () => ({ setClipboardText: jest.fn(async () => {}) }));
+
+const CREATE = '/api/v1/money-links';
+const CREATED = {
+  id: 31,
+  code: 'KX7P2M9Q',
+  link: 'http://localhost:8000/money-link/KX7P2M9Q',
+  amount: 2000,
+  currency: 'XAF',
+  description: 'Loyer',
+  status: 'pending',
+};
+
+afterEach(() => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+});
+
+function open(
+  answers: ScriptedAnswer[] = [],
+  opts: Parameters<typeof signedInOverOneBackend>[0] = {},
+) {
+  const session = signedInOverOneBackend({ ...opts, script: { [CREATE]: answers } });
+  const bars = watchMessageBars();
+  renderScreen(<MoneyLinkScreen />);
+  return { ...session, bars };
+}
+
+const generate = () => fireEvent.press(screen.getByText('Générer le Money Link'));
+
+async function fillAndGenerate(amount: string, description = '') {
+  fireEvent.changeText(screen.getByLabelText('Montant à retirer'), amount);
+  if (description)
+    fireEvent.changeText(screen.getByLabelText('Description (optionnel)'), description);
+  generate();
+  await act(async () => {});
+}
+
+test.each([
+  ['1 500,5', 1500.5],
+  ['1\u202f500', 1500],
+  [' 2000 ', 2000],
+  ['0', 0],
+  ['abc', null],
+  ['', null],
+  ['12,5,1', null],
+  ['0x10', null],
+  ['1e999', null],
+])('_parseAmount(%j) is %p', (text, amount) => {
+  expect(_parseAmount(text)).toBe(amount);
+});
+
+test.each(['', '0', '-5', 'deux mille'])(
+  'the amount %j reads "Montant invalide" in red and sends nothing',
+  async (amount) => {
+    const { requests, bars } = open();
+    await fillAndGenerate(amount);
+    expect(bars.calls()).toEqual([
+      ['Montant invalide', expect.objectContaining({ background: colors.error, replace: true })],
+    ]);
+    expect(requests).toEqual([]);
+  },
+);
+
+test('without a session token nothing is sent', async () => {
+  const { requests, bars } = open([], { token: null });
+  await fillAndGenerate('2000');
+  expect(bars.texts()).toEqual(['Session expirée. Reconnecte-toi.']);
+  expect(requests).toEqual([]);
+});
+
+test('a created link: the chosen validity in the signed body, the link copied, the success screen opened', async () => {
+  const { requests, bars } = open([{ status: 201, body: CREATED }]);
+  fireEvent.press(screen.getByLabelText('Durée de validité'));
+  fireEvent.press(await screen.findByText('1 heure'));
+  await fillAndGenerate('2 000', ' Loyer ');
+
+  await waitFor(() => expect(pushForResult).toHaveBeenCalled());
+  const [sent] = requests;
+  expect(sent.body).toBe(
+    '{"amount":2000.0,"currency":"XAF","expires_in_minutes":60,"description":"Loyer"}',
+  );
+  expect(signedHeadersVerify(sent.headers, sent.body)).toBe(true);
+  expect(setClipboardText).toHaveBeenCalledWith(CREATED.link);
+  expect(pushForResult).toHaveBeenCalledWith('/money-link/success', {
+    id: 31,
+    code: 'KX7P2M9Q',
+    link: CREATED.link,
+    amount: '2000',
+    currency: 'XAF',
+    description: 'Loyer',
+  });
+  expect(bars.calls()).toEqual([
+    [
+      'Money Link généré et copié ✅',
+      expect.objectContaining({ background: colors.success, followsNavigation: true }),
+    ],
+  ]);
+  expect(pop).toHaveBeenCalledTimes(1);
+});
+
+test.each<[string, boolean | undefined, () => void, string, string]>([
+  ['cancelled there', true, () => {}, 'Money Link annulé.', colors.warning],
+  [
+    'closed, the clipboard refusing',
+    false,
+    () => {
+      jest.mocked(setClipboardText).mockRejectedValueOnce(new Error('no focus'));
+    },
+    'Money Link généré ✅',
+    colors.success,
+  ],
+])(
+  'success screen %s: its bar, then back past this screen',
+  async (_case, result, arrange, text, colour) => {
+    arrange();
+    jest.mocked(pushForResult).mockResolvedValueOnce(result);
+    const { bars } = open([{ status: 201, body: CREATED }]);
+    await fillAndGenerate('2000');
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    expect(bars.calls()).toEqual([[text, expect.objectContaining({ background: colour })]]);
+  },
+);
+
+test.each<[string, ScriptedAnswer, string]>([
+  [
+    'no link field',
+    { status: 201, body: { id: 1, code: 'X' } },
+    'Lien introuvable dans la réponse serveur.',
+  ],
+  [
+    'a refusal with detail',
+    { status: 402, body: { detail: 'Solde insuffisant pour créer ce Money Link.' } },
+    'Solde insuffisant pour créer ce Money Link.',
+  ],
+  ['a refusal without JSON', { status: 502, body: 'Bad gateway' }, 'Bad gateway'],
+  [
+    'a success that is not an object',
+    { status: 200, body: '"ok"' },
+    'Erreur : Exception: Réponse du serveur illisible : objet JSON attendu.',
+  ],
+  [
+    'a network failure',
+    { error: new TypeError('Failed to fetch') },
+    'Erreur : Exception: Failed to fetch',
+  ],
+])('%s: a red bar, the screen stays ready', async (_case, answer, text) => {
+  const { bars } = open([answer]);
+  await fillAndGenerate('2000');
+  await waitFor(() => expect(bars.texts()).toEqual([text]));
+  expect(bars.calls()[0][1]).toMatchObject({ background: colors.error });
+  expect(pushForResult).not.toHaveBeenCalled();
+  expect(pop).not.toHaveBeenCalled();
+  expect(screen.getByText('Générer le Money Link')).toBeTruthy();
+});
+
+test('401: the message, then the session is cleared', async () => {
+  const { auth, bars } = open([{ status: 401, body: { detail: 'Signature invalide.' } }]);
+  await fillAndGenerate('2000');
+  await waitFor(() => expect(auth.accessToken).toBeNull());
+  expect(bars.texts()).toEqual(['Non autorisé (signature ou session). Reconnecte-toi.']);
+  expect(await auth.isAppLocked()).toBe(true);
+});
+
+test('a refused fingerprint reads after "Erreur : " and sends nothing', async () => {
+  const { requests, bars } = open([], { biometric: fakeBiometric({ passes: false }) });
+  await fillAndGenerate('2000');
+  await waitFor(() =>
+    expect(bars.texts()).toEqual([
+      'Erreur : Exception: Biométrie: Exception: Authentification biométrique refusée.',
+    ]),
+  );
+  expect(requests).toEqual([]);
+});
+
+test('a double tap sends one request', async () => {
+  const { requests } = open([{ status: 201, body: CREATED }]);
+  fireEvent.changeText(screen.getByLabelText('Montant à retirer'), '2000');
+  const button = screen.getByText('Générer le Money Link');
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await waitFor(() => expect(pop).toHaveBeenCalled());
+  expect(requests).toHaveLength(1);
+});

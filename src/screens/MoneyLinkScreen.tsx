@@ -1,0 +1,222 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Appbar, Button, TextInput } from 'react-native-paper';
+
+import { useMountedRef } from '@/components/useMountedRef';
+import { _parseDoubleNullable } from '@/models/User';
+import { pop, pushForResult } from '@/navigation/navigation';
+import type { MoneyLinkSuccessArgs } from '@/navigation/routes';
+import { setClipboardText } from '@/platform/clipboard';
+import { DEFAULT_VALIDITY_MINUTES, ValidityPicker } from '@/screens/MoneyLinkScreen/ValidityPicker';
+import { MoneyLinksService } from '@/services/MoneyLinksService';
+import { getAuthService } from '@/services/sharedAuth';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+import { errorText } from '@/utils/errors';
+import { devLog } from '@/utils/log';
+import { SnackbarUtils } from '@/utils/SnackbarUtils';
+
+export const MoneyLinkTexts = {
+  title: 'Money Link',
+  back: 'Retour',
+  amount: 'Montant à retirer',
+  description: 'Description (optionnel)',
+  notice:
+    'Après création, tu disposes de 20 secondes pour annuler le Money Link avant sa finalisation.',
+  generate: 'Générer le Money Link',
+  invalidAmount: 'Montant invalide',
+  sessionExpired: 'Session expirée. Reconnecte-toi.',
+  unauthorized: 'Non autorisé (signature ou session). Reconnecte-toi.',
+  linkMissing: 'Lien introuvable dans la réponse serveur.',
+  cancelled: 'Money Link annulé.',
+  created: 'Money Link généré et copié ✅',
+  createdNotCopied: 'Money Link généré ✅',
+  error: 'Erreur : ',
+} as const;
+
+/** Blanks of any kind go, "," is a decimal point; text that is not a finite number gives null. */
+export function _parseAmount(text: string): number | null {
+  const amount = _parseDoubleNullable(text.replace(/\s/g, ''));
+  return amount !== null && Number.isFinite(amount) ? amount : null;
+}
+
+// Each bar replaces the one on display.
+const showError = (message: string, followsNavigation = false) =>
+  SnackbarUtils.showError(message, { replace: true, followsNavigation });
+
+/** Puts the link on the clipboard; a clipboard that refuses must not hide the created link. */
+async function copiedToClipboard(link: string): Promise<boolean> {
+  try {
+    await setClipboardText(link);
+    return true;
+  } catch (error) {
+    devLog('Copie du Money Link impossible: ', errorText(error));
+    return false;
+  }
+}
+
+/** Turns part of the balance into a money link: amount, validity, description, signed creation. */
+export function MoneyLinkScreen() {
+  const [auth] = useState(getAuthService);
+  const [links] = useState(() => new MoneyLinksService(auth));
+  const mounted = useMountedRef();
+  const [amountText, setAmountText] = useState('');
+  const [description, setDescription] = useState('');
+  const [validity, setValidity] = useState(DEFAULT_VALIDITY_MINUTES);
+  const [busy, setBusy] = useState(false);
+  // Set at the tap, before the next render: a second tap sends nothing.
+  const busyRef = useRef(false);
+
+  const _generateLink = async () => {
+    if (busyRef.current) return;
+    const amount = _parseAmount(amountText);
+    if (amount === null || amount <= 0) {
+      showError(MoneyLinkTexts.invalidAmount);
+      return;
+    }
+    if (!auth.accessToken) {
+      showError(MoneyLinkTexts.sessionExpired);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const answer = await links.createMoneyLink({
+        amount,
+        validityMinutes: validity,
+        description,
+      });
+      if (!answer.ok) {
+        const { refusal } = answer;
+        if (refusal.status === 401) {
+          // The session is gone: the bar goes along to the sign-in that follows.
+          showError(MoneyLinkTexts.unauthorized, true);
+          await auth.clearSession();
+          return;
+        }
+        showError(refusal.detail ?? refusal.body);
+        return;
+      }
+      const created = answer.value;
+      if (created.link === '') {
+        showError(MoneyLinkTexts.linkMissing);
+        return;
+      }
+      if (!mounted.current) return;
+      const copied = await copiedToClipboard(created.link);
+      const args: MoneyLinkSuccessArgs = {
+        id: created.id,
+        code: created.code,
+        link: created.link,
+        amount: created.amountText,
+        currency: created.currency,
+        description: created.description,
+      };
+      const cancelled = await pushForResult<boolean>('/money-link/success', args);
+      if (!mounted.current) return;
+      const options = { replace: true, followsNavigation: true };
+      if (cancelled === true) SnackbarUtils.showWarning(MoneyLinkTexts.cancelled, options);
+      else {
+        const text = copied ? MoneyLinkTexts.created : MoneyLinkTexts.createdNotCopied;
+        SnackbarUtils.showSuccess(text, options);
+      }
+      pop();
+    } catch (error) {
+      showError(MoneyLinkTexts.error + errorText(error));
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <LinearGradient colors={[colors.splashTop, colors.background]} style={styles.fill}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction
+          color={colors.accent}
+          onPress={pop}
+          accessibilityLabel={MoneyLinkTexts.back}
+        />
+        <Appbar.Content
+          title={MoneyLinkTexts.title}
+          color={colors.accent}
+          titleStyle={styles.appTitle}
+        />
+      </Appbar.Header>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <TextInput
+            mode="outlined"
+            label={MoneyLinkTexts.amount}
+            accessibilityLabel={MoneyLinkTexts.amount}
+            value={amountText}
+            onChangeText={setAmountText}
+            keyboardType="decimal-pad"
+            autoComplete="off"
+            returnKeyType="done"
+            style={styles.input}
+            outlineStyle={styles.outline}
+          />
+          <ValidityPicker value={validity} onChange={setValidity} />
+          <TextInput
+            mode="outlined"
+            label={MoneyLinkTexts.description}
+            accessibilityLabel={MoneyLinkTexts.description}
+            value={description}
+            onChangeText={setDescription}
+            multiline
+            numberOfLines={2}
+            autoComplete="off"
+            style={styles.input}
+            outlineStyle={styles.outline}
+          />
+          <View style={styles.notice}>
+            <Text style={styles.noticeText}>{MoneyLinkTexts.notice}</Text>
+          </View>
+          {busy ? (
+            <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} />
+          ) : (
+            <Button
+              mode="contained"
+              onPress={() => void _generateLink()}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
+            >
+              {MoneyLinkTexts.generate}
+            </Button>
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: { backgroundColor: 'transparent' },
+  appTitle: { fontFamily: fontFamily.semiBold },
+  content: { padding: 20, gap: 16, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  input: { backgroundColor: colors.surface },
+  outline: { borderRadius: 14 },
+  notice: {
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.amber,
+    backgroundColor: 'rgba(255,193,7,0.12)',
+  },
+  noticeText: { color: colors.amber, fontSize: 13.5, fontFamily: fontFamily.medium },
+  spinner: { height: 52 },
+  button: { borderRadius: 14 },
+  buttonContent: { height: 52 },
+  buttonLabel: { color: colors.onAccent, fontFamily: fontFamily.bold, fontSize: 16 },
+});

@@ -1,0 +1,163 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { popWithResult } from '@/navigation/navigation';
+import type { MoneyLinkSuccessArgs } from '@/navigation/routes';
+import { setClipboardText } from '@/platform/clipboard';
+import { shareText } from '@/platform/share';
+import { MoneyLinkSuccessScreen } from '@/screens/MoneyLinkSuccessScreen';
+import type { ScriptedAnswer } from '@/testing/fakes';
+import { watchMessageBars } from '@/testing/messageBars';
+import { renderScreen } from '@/testing/render';
+import { signedInOverOneBackend } from '@/testing/sharedBackend';
+import { colors } from '@/theme/colors';
+
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
+  pop: jest.fn(),
+  popWithResult: jest.fn(),
+}));
+jest.mock('@/platform/clipboard', () => ({ setClipboardText: jest.fn(async () => {}) }));
+jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => {}) }));
+
+const CANCEL = '/api/v1/money-links/31/cancel';
+const ARGS: MoneyLinkSuccessArgs = {
+  id: 31,
+  code: 'KX7P2M9Q',
+  link: 'http://localhost:8000/money-link/KX7P2M9Q',
+  amount: '2000',
+  currency: 'XAF',
+  description: 'Loyer',
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+});
+
+function open(answers: ScriptedAnswer[] = [], args: Partial<MoneyLinkSuccessArgs> = {}) {
+  const session = signedInOverOneBackend({ script: { [CANCEL]: answers } });
+  const bars = watchMessageBars();
+  const params = { ...ARGS, ...args, __resultKey: 'result-1' };
+  renderScreen(<MoneyLinkSuccessScreen route={{ params }} />);
+  return { ...session, bars, params };
+}
+
+const seconds = (n: number) => act(() => jest.advanceTimersByTimeAsync(n * 1000));
+const countdown = () => screen.getByTestId('cancel-countdown');
+const cancelButton = () => screen.getByRole('button', { name: 'Annuler le Money Link' });
+const pressCancel = () => fireEvent.press(screen.getByText('Annuler le Money Link'));
+
+test('shows the amount, the description, the code and the link', () => {
+  open();
+  expect(screen.getByText('Money Link généré avec succès')).toBeTruthy();
+  expect(screen.getByText('2000 XAF')).toBeTruthy();
+  expect(screen.getByText('Loyer')).toBeTruthy();
+  expect(screen.getByText('Code')).toBeTruthy();
+  expect(screen.getByText('KX7P2M9Q')).toBeTruthy();
+  expect(screen.getByText(ARGS.link)).toBeTruthy();
+});
+
+test('a blank code and description are left out', () => {
+  open([], { code: ' ', description: '' });
+  expect(screen.queryByText('Code')).toBeNull();
+  expect(screen.queryByText('Loyer')).toBeNull();
+  expect(screen.getByText('Lien')).toBeTruthy();
+});
+
+test('the window counts 20 ticks down, then reads expired and the cancel is off', async () => {
+  open();
+  expect(countdown()).toHaveTextContent('20 s');
+  expect(screen.getByText('Tu peux encore annuler ce Money Link')).toBeTruthy();
+  await seconds(1);
+  expect(countdown()).toHaveTextContent('19 s');
+  await seconds(18);
+  expect(countdown()).toHaveTextContent('1 s');
+  expect(cancelButton()).toBeEnabled();
+  await seconds(1);
+  expect(countdown()).toHaveTextContent('0 s');
+  expect(screen.getByText('La fenêtre d’annulation est expirée')).toBeTruthy();
+  expect(cancelButton()).toBeDisabled();
+  await seconds(30);
+  expect(countdown()).toHaveTextContent('0 s');
+});
+
+test('a cancel within the window closes the screen with yes', async () => {
+  const { requests, params } = open([{ status: 200, body: { id: 31, status: 'cancelled' } }]);
+  await seconds(5);
+  pressCancel();
+  await seconds(0);
+  expect(requests.map((r) => [r.method, new URL(r.url).pathname])).toEqual([['POST', CANCEL]]);
+  expect(requests[0].headers.Authorization).toBe('Bearer access-1');
+  expect(popWithResult).toHaveBeenCalledWith(params, true);
+});
+
+test('a cancel sent at 3 s and answered 200 after the window still closes with yes', async () => {
+  let answer!: (response: Response) => void;
+  const { params } = open();
+  jest
+    .mocked(globalThis.fetch)
+    .mockImplementationOnce(() => new Promise<Response>((resolve) => (answer = resolve)));
+  await seconds(17);
+  expect(countdown()).toHaveTextContent('3 s');
+  pressCancel();
+  await seconds(5);
+  expect(popWithResult).not.toHaveBeenCalled();
+  await act(async () => answer(new Response('{}', { status: 200 })));
+  expect(popWithResult).toHaveBeenCalledWith(params, true);
+});
+
+test('the backend refuses a late cancel: its message in red, the link is kept', async () => {
+  const refusal = 'Le délai d’annulation de ce Money Link est dépassé.';
+  const { bars } = open([{ status: 409, body: { detail: refusal } }]);
+  await seconds(10);
+  pressCancel();
+  await seconds(0);
+  expect(bars.calls()).toEqual([[refusal, expect.objectContaining({ background: colors.error })]]);
+  expect(popWithResult).not.toHaveBeenCalled();
+  expect(cancelButton()).toBeEnabled();
+});
+
+test('a double tap on cancel sends one request', async () => {
+  const { requests } = open([{ status: 200, body: {} }]);
+  pressCancel();
+  pressCancel();
+  await seconds(0);
+  expect(requests).toHaveLength(1);
+  expect(popWithResult).toHaveBeenCalledTimes(1);
+});
+
+test('without the link id there is nothing to cancel', async () => {
+  const { requests, bars } = open([], { id: null });
+  pressCancel();
+  await seconds(0);
+  expect(bars.texts()).toEqual(["Impossible d'annuler : identifiant du lien introuvable."]);
+  expect(requests).toEqual([]);
+});
+
+test('copy, share and "Fermer"', async () => {
+  const { bars, params } = open();
+  fireEvent.press(screen.getByText('Copier le lien'));
+  await seconds(0);
+  expect(setClipboardText).toHaveBeenCalledWith(ARGS.link);
+  expect(bars.calls()).toEqual([
+    ['Lien copié ✅', expect.objectContaining({ background: colors.success })],
+  ]);
+
+  fireEvent.press(screen.getByText('Partager'));
+  await seconds(0);
+  expect(jest.mocked(shareText).mock.calls[0][0]).toBe(ARGS.link);
+
+  fireEvent.press(screen.getByText('Fermer'));
+  expect(popWithResult).toHaveBeenCalledWith(params, false);
+});
+
+test('closing stops the countdown', () => {
+  const started = jest.spyOn(globalThis, 'setInterval');
+  open();
+  const countdownTimer = started.mock.results.find((_r, i) => started.mock.calls[i][1] === 1000);
+  const cleared = jest.spyOn(globalThis, 'clearInterval');
+  screen.unmount();
+  expect(cleared).toHaveBeenCalledWith(countdownTimer?.value);
+});

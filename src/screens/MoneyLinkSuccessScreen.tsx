@@ -1,0 +1,296 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+
+import { homeColors } from '@/components/home/homeColors';
+import { useMountedRef } from '@/components/useMountedRef';
+import { pop, popWithResult } from '@/navigation/navigation';
+import type { RouteArgs } from '@/navigation/routes';
+import { setClipboardText } from '@/platform/clipboard';
+import { shareText } from '@/platform/share';
+import { textOf } from '@/services/answerHelpers';
+import { MoneyLinksService } from '@/services/MoneyLinksService';
+import { getAuthService } from '@/services/sharedAuth';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+import { errorText } from '@/utils/errors';
+import { SnackbarUtils } from '@/utils/SnackbarUtils';
+
+export const MoneyLinkSuccessTexts = {
+  title: 'Money Link créé',
+  back: 'Retour',
+  headline: 'Money Link généré avec succès',
+  code: 'Code',
+  link: 'Lien',
+  windowOpen: 'Tu peux encore annuler ce Money Link',
+  windowClosed: 'La fenêtre d’annulation est expirée',
+  copy: 'Copier le lien',
+  share: 'Partager',
+  shareTitle: 'Money Link',
+  cancel: 'Annuler le Money Link',
+  close: 'Fermer',
+  copied: 'Lien copié ✅',
+  expired: 'Le délai d’annulation est expiré.',
+  noId: "Impossible d'annuler : identifiant du lien introuvable.",
+  sessionExpired: 'Session expirée. Reconnecte-toi.',
+  error: 'Erreur : ',
+} as const;
+
+/** The backend keeps its own window; this one only counts it down on screen. */
+export const CANCEL_WINDOW_SECONDS = 20;
+
+interface SuccessArgs {
+  id: number | string | null;
+  code: string;
+  link: string;
+  amount: string;
+  currency: string;
+  description: string;
+}
+
+function readArgs(args: RouteArgs): SuccessArgs {
+  const id = args?.id;
+  return {
+    id: typeof id === 'number' || typeof id === 'string' ? id : null,
+    code: textOf(args?.code),
+    link: textOf(args?.link),
+    amount: textOf(args?.amount),
+    currency: textOf(args?.currency),
+    description: textOf(args?.description),
+  };
+}
+
+const showError = (message: string) => SnackbarUtils.showError(message, { replace: true });
+
+/** A small label above a value that can be selected and copied by hand. */
+function _InfoTile({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.tile}>
+      <Text style={styles.tileLabel}>{label}</Text>
+      <Text selectable style={styles.tileValue}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The created link: its code and address to copy or share, and the 20 seconds in which it can
+ * still be cancelled. Closes with true once cancelled, false on "Fermer".
+ */
+export function MoneyLinkSuccessScreen({ route }: { route?: { params?: RouteArgs } }) {
+  const [auth] = useState(getAuthService);
+  const [links] = useState(() => new MoneyLinksService(auth));
+  const [args] = useState(() => readArgs(route?.params));
+  const mounted = useMountedRef();
+  const [secondsLeft, setSecondsLeft] = useState(CANCEL_WINDOW_SECONDS);
+  const [expired, setExpired] = useState(false);
+  const [cancelling, setCancelling] = useState(false);
+  const cancellingRef = useRef(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stopCountdown = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  // `_startCountdown`: 20 ticks of a second, then the window reads expired.
+  useEffect(() => {
+    let left = CANCEL_WINDOW_SECONDS;
+    const countdown = setInterval(() => {
+      if (left > 1) {
+        left -= 1;
+        setSecondsLeft(left);
+        return;
+      }
+      clearInterval(countdown);
+      setSecondsLeft(0);
+      setExpired(true);
+    }, 1000);
+    timer.current = countdown;
+    return () => clearInterval(countdown);
+  }, []);
+
+  const _cancelMoneyLink = async () => {
+    if (cancellingRef.current) return;
+    if (expired) {
+      showError(MoneyLinkSuccessTexts.expired);
+      return;
+    }
+    if (args.id === null) {
+      showError(MoneyLinkSuccessTexts.noId);
+      return;
+    }
+    const token = auth.accessToken;
+    if (!token) {
+      showError(MoneyLinkSuccessTexts.sessionExpired);
+      return;
+    }
+    cancellingRef.current = true;
+    setCancelling(true);
+    try {
+      const answer = await links.cancelMoneyLink(token, args.id);
+      if (answer.ok) {
+        stopCountdown();
+        if (mounted.current) popWithResult(route?.params, true);
+        return;
+      }
+      // Refused (too late, no longer pending): the link stays as it is.
+      showError(answer.refusal.detail ?? answer.refusal.body);
+    } catch (error) {
+      showError(MoneyLinkSuccessTexts.error + errorText(error));
+    } finally {
+      cancellingRef.current = false;
+      if (mounted.current) setCancelling(false);
+    }
+  };
+
+  const _copyLink = async () => {
+    try {
+      await setClipboardText(args.link);
+      SnackbarUtils.showSuccess(MoneyLinkSuccessTexts.copied, { replace: true });
+    } catch (error) {
+      showError(MoneyLinkSuccessTexts.error + errorText(error));
+    }
+  };
+
+  const _shareLink = async () => {
+    try {
+      await shareText(args.link, MoneyLinkSuccessTexts.shareTitle);
+    } catch (error) {
+      showError(MoneyLinkSuccessTexts.error + errorText(error));
+    }
+  };
+
+  const windowOpen = !expired && !cancelling;
+
+  return (
+    <LinearGradient colors={[colors.splashTop, colors.background]} style={styles.fill}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction
+          color={colors.accent}
+          onPress={pop}
+          accessibilityLabel={MoneyLinkSuccessTexts.back}
+        />
+        <Appbar.Content
+          title={MoneyLinkSuccessTexts.title}
+          color={colors.accent}
+          titleStyle={styles.appTitle}
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.successCard}>
+          <MaterialCommunityIcons name="check-circle" size={44} color={homeColors.greenAccent} />
+          <Text style={styles.headline}>{MoneyLinkSuccessTexts.headline}</Text>
+          <Text style={styles.amount}>
+            {args.amount} {args.currency}
+          </Text>
+          {args.description.trim() !== '' && (
+            <Text style={styles.description}>{args.description}</Text>
+          )}
+        </View>
+
+        {args.code.trim() !== '' && (
+          <_InfoTile label={MoneyLinkSuccessTexts.code} value={args.code} />
+        )}
+        <_InfoTile label={MoneyLinkSuccessTexts.link} value={args.link} />
+
+        {/* Still counting while a cancel is under way: the window has not run out. */}
+        <View style={[styles.window, expired ? styles.windowClosed : styles.windowOpen]}>
+          <Text style={styles.windowText}>
+            {expired ? MoneyLinkSuccessTexts.windowClosed : MoneyLinkSuccessTexts.windowOpen}
+          </Text>
+          <Text style={styles.seconds} testID="cancel-countdown">
+            {expired ? '0 s' : `${secondsLeft} s`}
+          </Text>
+        </View>
+
+        <Button
+          mode="contained"
+          icon="content-copy"
+          onPress={() => void _copyLink()}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+        >
+          {MoneyLinkSuccessTexts.copy}
+        </Button>
+        <Button
+          mode="contained"
+          icon="share-variant"
+          onPress={() => void _shareLink()}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+        >
+          {MoneyLinkSuccessTexts.share}
+        </Button>
+        <Button
+          mode="contained"
+          icon="close"
+          loading={cancelling}
+          disabled={!windowOpen}
+          onPress={() => void _cancelMoneyLink()}
+          buttonColor={colors.error}
+          textColor={colors.text}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.cancelLabel}
+        >
+          {MoneyLinkSuccessTexts.cancel}
+        </Button>
+        <Button
+          mode="text"
+          onPress={() => popWithResult(route?.params, false)}
+          textColor={colors.accent}
+          labelStyle={styles.closeLabel}
+        >
+          {MoneyLinkSuccessTexts.close}
+        </Button>
+      </ScrollView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: { backgroundColor: 'transparent' },
+  appTitle: { fontFamily: fontFamily.semiBold },
+  content: { padding: 20, gap: 14, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  successCard: {
+    alignItems: 'center',
+    gap: 6,
+    padding: 18,
+    borderRadius: 18,
+    backgroundColor: 'rgba(46,125,50,0.25)',
+    borderWidth: 1,
+    borderColor: homeColors.greenAccent,
+  },
+  headline: { color: colors.text, fontSize: 17, fontFamily: fontFamily.semiBold },
+  amount: { color: homeColors.greenAccent, fontSize: 26, fontFamily: fontFamily.bold },
+  description: { color: colors.textMuted, fontSize: 14, fontFamily: fontFamily.regular },
+  tile: { padding: 14, borderRadius: 14, backgroundColor: 'rgba(255,255,255,0.06)', gap: 4 },
+  tileLabel: { color: colors.textMuted, fontSize: 12, fontFamily: fontFamily.regular },
+  tileValue: { color: colors.text, fontSize: 16, fontFamily: fontFamily.semiBold },
+  window: { alignItems: 'center', padding: 16, borderRadius: 16, gap: 4 },
+  windowOpen: {
+    backgroundColor: 'rgba(255,152,0,0.2)',
+    borderWidth: 1,
+    borderColor: homeColors.orange,
+  },
+  windowClosed: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  windowText: {
+    color: colors.text,
+    fontSize: 14,
+    fontFamily: fontFamily.medium,
+    textAlign: 'center',
+  },
+  seconds: { color: colors.text, fontSize: 34, fontFamily: fontFamily.bold },
+  button: { borderRadius: 14 },
+  buttonContent: { height: 50 },
+  buttonLabel: { color: colors.onAccent, fontFamily: fontFamily.bold, fontSize: 15 },
+  cancelLabel: { color: colors.text, fontFamily: fontFamily.bold, fontSize: 15 },
+  closeLabel: { fontFamily: fontFamily.semiBold, fontSize: 15 },
+});
