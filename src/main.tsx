@@ -26,6 +26,7 @@ import {
 import type { RouteName } from '@/navigation/routes';
 import { subscribeAppLifecycle } from '@/platform/appLifecycle';
 import { PointerActivityView } from '@/platform/pointerActivity';
+import { AgentMoneyLinksScreen } from '@/screens/AgentMoneyLinksScreen';
 import { AgentQrDepositScreen, AgentQrWithdrawScreen } from '@/screens/AgentQrScreen';
 import { ConfirmTransferScreen } from '@/screens/ConfirmTransferScreen';
 import { DepositScanScreen } from '@/screens/DepositScanScreen';
@@ -71,6 +72,7 @@ export const routeTable: Partial<Record<RouteName, ComponentType<never>>> = {
   '/agent/qr/withdraw': AgentQrWithdrawScreen,
   '/money-link': MoneyLinkScreen,
   '/money-link/success': MoneyLinkSuccessScreen,
+  '/agent/money-links': AgentMoneyLinksScreen,
   '/activate': ActivateRoute,
 };
 

@@ -41,6 +41,7 @@ export const ROUTE_ADDRESSES = {
   '/money-link': { reopens: true },
   // The link it shows lives only in memory: a reload leaves it for the home.
   '/money-link/success': {},
+  '/agent/money-links': { reopens: true },
   '/activate': {},
   '/tx/detail': {},
 } satisfies Record<RouteName, RouteAddress>;

@@ -35,6 +35,7 @@ export type RouteParams = {
   '/agent/qr/withdraw': undefined;
   '/money-link': undefined;
   '/money-link/success': MoneyLinkSuccessArgs | undefined;
+  '/agent/money-links': undefined;
   '/activate': Record<string, unknown> | undefined;
   '/tx/detail': Record<string, unknown> | undefined;
 };

@@ -1,0 +1,85 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { homeColors } from '@/components/home/homeColors';
+import type { MoneyLinkFields } from '@/screens/AgentMoneyLinksScreen/linkFields';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+
+export const MoneyLinkCardTexts = {
+  client: 'Client : ',
+  phone: 'Téléphone : ',
+  code: 'Code : ',
+  reason: 'Motif : ',
+  pay: 'Payer le client',
+  noPhone: 'N/A',
+} as const;
+
+/**
+ * One link offered to the agent: amount, status, client, number, code and reason, and the pay
+ * button, open only for a pending link while no payout is running (each card then spins).
+ */
+export function _MoneyLinkCard({
+  link,
+  onPay,
+  claiming,
+}: {
+  link: MoneyLinkFields;
+  onPay: () => void;
+  claiming: boolean;
+}) {
+  const texts = MoneyLinkCardTexts;
+  return (
+    <View style={styles.card} testID="money-link-card">
+      <View style={styles.header}>
+        <MaterialCommunityIcons name="qrcode" size={26} color={colors.accent} />
+        <Text style={styles.amount}>{link.amount} FCFA</Text>
+        <View style={[styles.chip, link.payable && styles.chipPending]}>
+          <Text style={[styles.chipText, link.payable && styles.chipTextPending]}>
+            {link.status}
+          </Text>
+        </View>
+      </View>
+      <Text style={styles.line}>{texts.client + link.name}</Text>
+      <Text style={styles.line}>{texts.phone + (link.phone ?? texts.noPhone)}</Text>
+      <Text style={styles.line} selectable>
+        {texts.code + link.code}
+      </Text>
+      {link.description !== '' && (
+        <Text style={styles.line}>{texts.reason + link.description}</Text>
+      )}
+      <Button
+        mode="contained"
+        onPress={onPay}
+        disabled={!link.payable || claiming}
+        loading={claiming}
+        accessibilityLabel={texts.pay}
+        buttonColor={colors.success}
+        textColor={colors.text}
+        style={styles.button}
+        labelStyle={styles.buttonLabel}
+      >
+        {claiming ? '' : texts.pay}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 16, borderRadius: 18, backgroundColor: 'rgba(255,255,255,0.06)', gap: 6 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 4 },
+  amount: { flex: 1, color: colors.text, fontSize: 18, fontFamily: fontFamily.bold },
+  chip: {
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  chipPending: { backgroundColor: 'rgba(105,240,174,0.18)' },
+  chipText: { color: colors.textMuted, fontSize: 12, fontFamily: fontFamily.medium },
+  chipTextPending: { color: homeColors.greenAccent },
+  line: { color: colors.text, fontSize: 14, fontFamily: fontFamily.regular },
+  button: { marginTop: 8, borderRadius: 14 },
+  buttonLabel: { fontFamily: fontFamily.bold, fontSize: 15 },
+});
