@@ -141,7 +141,11 @@ test.each<[string, ScriptedAnswer, string]>([
     'Accès réservé aux agents Kadiso.',
   ],
   ['its status without detail', { status: 500, body: 'oops' }, 'Erreur de chargement (500)'],
-  ['the error', { error: new TypeError('Failed to fetch') }, 'Erreur : Exception: Failed to fetch'],
+  [
+    'the error',
+    { error: new TypeError('Failed to fetch') },
+    'Erreur : Exception: Impossible de joindre le serveur. Vérifiez votre connexion.',
+  ],
 ])('a refused reload reads %s and keeps the list', async (_case, refusal, text) => {
   const { bars } = open({ list: [listed([LINK]), refusal] });
   await settle();

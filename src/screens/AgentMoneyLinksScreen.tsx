@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
+import { ScreenShell } from '@/components/ScreenShell';
 import { pop } from '@/navigation/navigation';
 import { AgentLinksList } from '@/screens/AgentMoneyLinksScreen/AgentLinksList';
 import { ClaimConfirmDialog } from '@/screens/AgentMoneyLinksScreen/ClaimConfirmDialog';
@@ -12,9 +12,10 @@ import { MoneyLinksService } from '@/services/MoneyLinksService';
 import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-export const AgentMoneyLinksTexts = {
+const AgentMoneyLinksScreenTexts = {
   title: 'Money Link',
   back: 'Retour',
   refresh: 'Actualiser',
@@ -57,31 +58,35 @@ export function AgentMoneyLinksScreen() {
   };
 
   return (
-    <LinearGradient colors={[colors.splashTop, colors.background]} style={styles.fill}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction
-          color={colors.accent}
-          onPress={pop}
-          accessibilityLabel={AgentMoneyLinksTexts.back}
-        />
-        <Appbar.Content
-          title={AgentMoneyLinksTexts.title}
-          color={colors.accent}
-          titleStyle={styles.appTitle}
-        />
-        <Appbar.Action
-          icon="refresh"
-          color={colors.accent}
-          onPress={load}
-          accessibilityLabel={AgentMoneyLinksTexts.refresh}
-        />
-      </Appbar.Header>
+    <ScreenShell
+      header={
+        <Appbar.Header style={styles.appBar}>
+          <Appbar.BackAction
+            color={colors.accent}
+            onPress={pop}
+            accessibilityLabel={AgentMoneyLinksScreenTexts.back}
+          />
+          <Appbar.Content
+            title={AgentMoneyLinksScreenTexts.title}
+            color={colors.accent}
+            titleStyle={styles.appTitle}
+          />
+          <Appbar.Action
+            icon="refresh"
+            color={colors.accent}
+            onPress={load}
+            accessibilityLabel={AgentMoneyLinksScreenTexts.refresh}
+          />
+        </Appbar.Header>
+      }
+      overlay={<ClaimConfirmDialog link={confirming} onAnswer={_onConfirmAnswer} />}
+    >
       <View style={styles.column}>
         <View style={styles.searchArea}>
           <TextInput
             mode="outlined"
-            label={AgentMoneyLinksTexts.search}
-            accessibilityLabel={AgentMoneyLinksTexts.search}
+            label={AgentMoneyLinksScreenTexts.search}
+            accessibilityLabel={AgentMoneyLinksScreenTexts.search}
             value={search}
             onChangeText={(text) => list.setSearch(text)}
             keyboardType="phone-pad"
@@ -94,7 +99,7 @@ export function AgentMoneyLinksScreen() {
                 <TextInput.Icon
                   icon="close"
                   onPress={() => void list.clearSearch()}
-                  accessibilityLabel={AgentMoneyLinksTexts.clearSearch}
+                  accessibilityLabel={AgentMoneyLinksScreenTexts.clearSearch}
                 />
               ) : undefined
             }
@@ -107,7 +112,7 @@ export function AgentMoneyLinksScreen() {
             style={styles.button}
             labelStyle={styles.buttonLabel}
           >
-            {AgentMoneyLinksTexts.searchButton}
+            {AgentMoneyLinksScreenTexts.searchButton}
           </Button>
         </View>
         {loading ? (
@@ -129,30 +134,30 @@ export function AgentMoneyLinksScreen() {
                 />
               );
             }}
-            ListEmptyComponent={<Text style={styles.empty}>{AgentMoneyLinksTexts.empty}</Text>}
+            ListEmptyComponent={
+              <Text style={styles.empty}>{AgentMoneyLinksScreenTexts.empty}</Text>
+            }
             contentContainerStyle={[styles.list, links.length === 0 && styles.listEmpty]}
             refreshing={false}
             onRefresh={load}
           />
         )}
       </View>
-      <ClaimConfirmDialog link={confirming} onAnswer={_onConfirmAnswer} />
-    </LinearGradient>
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   appBar: { backgroundColor: 'transparent' },
   appTitle: { fontFamily: fontFamily.semiBold },
   column: { flex: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  searchArea: { paddingHorizontal: 16, paddingTop: 8, gap: 10 },
+  searchArea: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.md },
   input: { backgroundColor: colors.surface },
-  outline: { borderRadius: 14 },
-  button: { borderRadius: 14 },
+  outline: { borderRadius: radius.control },
+  button: { borderRadius: radius.control },
   buttonLabel: { color: colors.onAccent, fontFamily: fontFamily.bold, fontSize: 15 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, gap: 12 },
+  list: { padding: spacing.lg, gap: spacing.md },
   listEmpty: { flexGrow: 1, justifyContent: 'center' },
   empty: {
     color: colors.textMuted,

@@ -159,7 +159,7 @@ test.each<[string, ScriptedAnswer, string]>([
   [
     'a network failure',
     { error: new TypeError('Failed to fetch') },
-    'Erreur : Exception: Failed to fetch',
+    'Erreur : Exception: Impossible de joindre le serveur. Vérifiez votre connexion.',
   ],
 ])('%s: a red bar, the screen stays ready', async (_case, answer, text) => {
   const { bars } = open([answer]);

@@ -1,15 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
+import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import { _parseDoubleNullable } from '@/models/User';
 import { pop, pushForResult } from '@/navigation/navigation';
@@ -20,11 +13,12 @@ import { MoneyLinksService } from '@/services/MoneyLinksService';
 import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
-import { devLog } from '@/utils/log';
+import { logger } from '@/utils/log';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-export const MoneyLinkTexts = {
+const MoneyLinkScreenTexts = {
   title: 'Money Link',
   back: 'Retour',
   amount: 'Montant à retirer',
@@ -58,7 +52,7 @@ async function copiedToClipboard(link: string): Promise<boolean> {
     await setClipboardText(link);
     return true;
   } catch (error) {
-    devLog('Copie du Money Link impossible: ', errorText(error));
+    logger.warn('Copie du Money Link impossible: ', errorText(error));
     return false;
   }
 }
@@ -79,11 +73,11 @@ export function MoneyLinkScreen() {
     if (busyRef.current) return;
     const amount = _parseAmount(amountText);
     if (amount === null || amount <= 0) {
-      showError(MoneyLinkTexts.invalidAmount);
+      showError(MoneyLinkScreenTexts.invalidAmount);
       return;
     }
     if (!auth.accessToken) {
-      showError(MoneyLinkTexts.sessionExpired);
+      showError(MoneyLinkScreenTexts.sessionExpired);
       return;
     }
     busyRef.current = true;
@@ -98,7 +92,7 @@ export function MoneyLinkScreen() {
         const { refusal } = answer;
         if (refusal.status === 401) {
           // The session is gone: the bar goes along to the sign-in that follows.
-          showError(MoneyLinkTexts.unauthorized, true);
+          showError(MoneyLinkScreenTexts.unauthorized, true);
           await auth.clearSession();
           return;
         }
@@ -107,7 +101,7 @@ export function MoneyLinkScreen() {
       }
       const created = answer.value;
       if (created.link === '') {
-        showError(MoneyLinkTexts.linkMissing);
+        showError(MoneyLinkScreenTexts.linkMissing);
         return;
       }
       if (!mounted.current) return;
@@ -123,14 +117,14 @@ export function MoneyLinkScreen() {
       const cancelled = await pushForResult<boolean>('/money-link/success', args);
       if (!mounted.current) return;
       const options = { replace: true, followsNavigation: true };
-      if (cancelled === true) SnackbarUtils.showWarning(MoneyLinkTexts.cancelled, options);
+      if (cancelled === true) SnackbarUtils.showWarning(MoneyLinkScreenTexts.cancelled, options);
       else {
-        const text = copied ? MoneyLinkTexts.created : MoneyLinkTexts.createdNotCopied;
+        const text = copied ? MoneyLinkScreenTexts.created : MoneyLinkScreenTexts.createdNotCopied;
         SnackbarUtils.showSuccess(text, options);
       }
       pop();
     } catch (error) {
-      showError(MoneyLinkTexts.error + errorText(error));
+      showError(MoneyLinkScreenTexts.error + errorText(error));
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
@@ -138,85 +132,91 @@ export function MoneyLinkScreen() {
   };
 
   return (
-    <LinearGradient colors={[colors.splashTop, colors.background]} style={styles.fill}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction
-          color={colors.accent}
-          onPress={pop}
-          accessibilityLabel={MoneyLinkTexts.back}
-        />
-        <Appbar.Content
-          title={MoneyLinkTexts.title}
-          color={colors.accent}
-          titleStyle={styles.appTitle}
-        />
-      </Appbar.Header>
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <TextInput
-            mode="outlined"
-            label={MoneyLinkTexts.amount}
-            accessibilityLabel={MoneyLinkTexts.amount}
-            value={amountText}
-            onChangeText={setAmountText}
-            keyboardType="decimal-pad"
-            autoComplete="off"
-            returnKeyType="done"
-            style={styles.input}
-            outlineStyle={styles.outline}
+    <ScreenShell
+      layout="form"
+      contentStyle={styles.content}
+      header={
+        <Appbar.Header style={styles.appBar}>
+          <Appbar.BackAction
+            color={colors.accent}
+            onPress={pop}
+            accessibilityLabel={MoneyLinkScreenTexts.back}
           />
-          <ValidityPicker value={validity} onChange={setValidity} />
-          <TextInput
-            mode="outlined"
-            label={MoneyLinkTexts.description}
-            accessibilityLabel={MoneyLinkTexts.description}
-            value={description}
-            onChangeText={setDescription}
-            multiline
-            numberOfLines={2}
-            autoComplete="off"
-            style={styles.input}
-            outlineStyle={styles.outline}
+          <Appbar.Content
+            title={MoneyLinkScreenTexts.title}
+            color={colors.accent}
+            titleStyle={styles.appTitle}
           />
-          <View style={styles.notice}>
-            <Text style={styles.noticeText}>{MoneyLinkTexts.notice}</Text>
-          </View>
-          {busy ? (
-            <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} />
-          ) : (
-            <Button
-              mode="contained"
-              onPress={() => void _generateLink()}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
-            >
-              {MoneyLinkTexts.generate}
-            </Button>
-          )}
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </LinearGradient>
+        </Appbar.Header>
+      }
+    >
+      <TextInput
+        mode="outlined"
+        label={MoneyLinkScreenTexts.amount}
+        accessibilityLabel={MoneyLinkScreenTexts.amount}
+        value={amountText}
+        onChangeText={setAmountText}
+        keyboardType="decimal-pad"
+        autoComplete="off"
+        returnKeyType="done"
+        style={styles.input}
+        outlineStyle={styles.outline}
+      />
+      <ValidityPicker value={validity} onChange={setValidity} />
+      <TextInput
+        mode="outlined"
+        label={MoneyLinkScreenTexts.description}
+        accessibilityLabel={MoneyLinkScreenTexts.description}
+        value={description}
+        onChangeText={setDescription}
+        multiline
+        numberOfLines={2}
+        autoComplete="off"
+        style={styles.input}
+        outlineStyle={styles.outline}
+      />
+      <View style={styles.notice}>
+        <Text style={styles.noticeText}>{MoneyLinkScreenTexts.notice}</Text>
+      </View>
+      {busy ? (
+        <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} />
+      ) : (
+        <Button
+          mode="contained"
+          onPress={() => void _generateLink()}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+        >
+          {MoneyLinkScreenTexts.generate}
+        </Button>
+      )}
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   appBar: { backgroundColor: 'transparent' },
   appTitle: { fontFamily: fontFamily.semiBold },
-  content: { padding: 20, gap: 16, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  content: {
+    padding: spacing.xl,
+    gap: spacing.lg,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
   input: { backgroundColor: colors.surface },
-  outline: { borderRadius: 14 },
+  outline: { borderRadius: radius.control },
   notice: {
-    padding: 14,
-    borderRadius: 14,
+    padding: spacing.md,
+    borderRadius: radius.control,
     borderWidth: 1,
     borderColor: colors.amber,
     backgroundColor: 'rgba(255,193,7,0.12)',
   },
   noticeText: { color: colors.amber, fontSize: 13.5, fontFamily: fontFamily.medium },
   spinner: { height: 52 },
-  button: { borderRadius: 14 },
+  button: { borderRadius: radius.control },
   buttonContent: { height: 52 },
   buttonLabel: { color: colors.onAccent, fontFamily: fontFamily.bold, fontSize: 16 },
 });

@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { homeColors } from '@/components/home/homeColors';
+import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop, popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
@@ -15,10 +15,11 @@ import { MoneyLinksService } from '@/services/MoneyLinksService';
 import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-export const MoneyLinkSuccessTexts = {
+const MoneyLinkSuccessScreenTexts = {
   title: 'Money Link créé',
   back: 'Retour',
   headline: 'Money Link généré avec succès',
@@ -39,7 +40,7 @@ export const MoneyLinkSuccessTexts = {
 } as const;
 
 /** The backend keeps its own window; this one only counts it down on screen. */
-export const CANCEL_WINDOW_SECONDS = 20;
+const CANCEL_WINDOW_SECONDS = 20;
 
 interface SuccessArgs {
   id: number | string | null;
@@ -116,16 +117,16 @@ export function MoneyLinkSuccessScreen({ route }: { route?: { params?: RouteArgs
   const _cancelMoneyLink = async () => {
     if (cancellingRef.current) return;
     if (expired) {
-      showError(MoneyLinkSuccessTexts.expired);
+      showError(MoneyLinkSuccessScreenTexts.expired);
       return;
     }
     if (args.id === null) {
-      showError(MoneyLinkSuccessTexts.noId);
+      showError(MoneyLinkSuccessScreenTexts.noId);
       return;
     }
     const token = auth.accessToken;
     if (!token) {
-      showError(MoneyLinkSuccessTexts.sessionExpired);
+      showError(MoneyLinkSuccessScreenTexts.sessionExpired);
       return;
     }
     cancellingRef.current = true;
@@ -140,7 +141,7 @@ export function MoneyLinkSuccessScreen({ route }: { route?: { params?: RouteArgs
       // Refused (too late, no longer pending): the link stays as it is.
       showError(answer.refusal.detail ?? answer.refusal.body);
     } catch (error) {
-      showError(MoneyLinkSuccessTexts.error + errorText(error));
+      showError(MoneyLinkSuccessScreenTexts.error + errorText(error));
     } finally {
       cancellingRef.current = false;
       if (mounted.current) setCancelling(false);
@@ -150,120 +151,130 @@ export function MoneyLinkSuccessScreen({ route }: { route?: { params?: RouteArgs
   const _copyLink = async () => {
     try {
       await setClipboardText(args.link);
-      SnackbarUtils.showSuccess(MoneyLinkSuccessTexts.copied, { replace: true });
+      SnackbarUtils.showSuccess(MoneyLinkSuccessScreenTexts.copied, { replace: true });
     } catch (error) {
-      showError(MoneyLinkSuccessTexts.error + errorText(error));
+      showError(MoneyLinkSuccessScreenTexts.error + errorText(error));
     }
   };
 
   const _shareLink = async () => {
     try {
-      await shareText(args.link, MoneyLinkSuccessTexts.shareTitle);
+      await shareText(args.link, MoneyLinkSuccessScreenTexts.shareTitle);
     } catch (error) {
-      showError(MoneyLinkSuccessTexts.error + errorText(error));
+      showError(MoneyLinkSuccessScreenTexts.error + errorText(error));
     }
   };
 
   const windowOpen = !expired && !cancelling;
 
   return (
-    <LinearGradient colors={[colors.splashTop, colors.background]} style={styles.fill}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction
-          color={colors.accent}
-          onPress={pop}
-          accessibilityLabel={MoneyLinkSuccessTexts.back}
-        />
-        <Appbar.Content
-          title={MoneyLinkSuccessTexts.title}
-          color={colors.accent}
-          titleStyle={styles.appTitle}
-        />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.successCard}>
-          <MaterialCommunityIcons name="check-circle" size={44} color={homeColors.greenAccent} />
-          <Text style={styles.headline}>{MoneyLinkSuccessTexts.headline}</Text>
-          <Text style={styles.amount}>
-            {args.amount} {args.currency}
-          </Text>
-          {args.description.trim() !== '' && (
-            <Text style={styles.description}>{args.description}</Text>
-          )}
-        </View>
-
-        {args.code.trim() !== '' && (
-          <_InfoTile label={MoneyLinkSuccessTexts.code} value={args.code} />
+    <ScreenShell
+      layout="scroll"
+      contentStyle={styles.content}
+      header={
+        <Appbar.Header style={styles.appBar}>
+          <Appbar.BackAction
+            color={colors.accent}
+            onPress={pop}
+            accessibilityLabel={MoneyLinkSuccessScreenTexts.back}
+          />
+          <Appbar.Content
+            title={MoneyLinkSuccessScreenTexts.title}
+            color={colors.accent}
+            titleStyle={styles.appTitle}
+          />
+        </Appbar.Header>
+      }
+    >
+      <View style={styles.successCard}>
+        <MaterialCommunityIcons name="check-circle" size={44} color={homeColors.greenAccent} />
+        <Text style={styles.headline}>{MoneyLinkSuccessScreenTexts.headline}</Text>
+        <Text style={styles.amount}>
+          {args.amount} {args.currency}
+        </Text>
+        {args.description.trim() !== '' && (
+          <Text style={styles.description}>{args.description}</Text>
         )}
-        <_InfoTile label={MoneyLinkSuccessTexts.link} value={args.link} />
+      </View>
 
-        {/* Still counting while a cancel is under way: the window has not run out. */}
-        <View style={[styles.window, expired ? styles.windowClosed : styles.windowOpen]}>
-          <Text style={styles.windowText}>
-            {expired ? MoneyLinkSuccessTexts.windowClosed : MoneyLinkSuccessTexts.windowOpen}
-          </Text>
-          <Text style={styles.seconds} testID="cancel-countdown">
-            {expired ? '0 s' : `${secondsLeft} s`}
-          </Text>
-        </View>
+      {args.code.trim() !== '' && (
+        <_InfoTile label={MoneyLinkSuccessScreenTexts.code} value={args.code} />
+      )}
+      <_InfoTile label={MoneyLinkSuccessScreenTexts.link} value={args.link} />
 
-        <Button
-          mode="contained"
-          icon="content-copy"
-          onPress={() => void _copyLink()}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
-        >
-          {MoneyLinkSuccessTexts.copy}
-        </Button>
-        <Button
-          mode="contained"
-          icon="share-variant"
-          onPress={() => void _shareLink()}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
-        >
-          {MoneyLinkSuccessTexts.share}
-        </Button>
-        <Button
-          mode="contained"
-          icon="close"
-          loading={cancelling}
-          disabled={!windowOpen}
-          onPress={() => void _cancelMoneyLink()}
-          buttonColor={colors.error}
-          textColor={colors.text}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.cancelLabel}
-        >
-          {MoneyLinkSuccessTexts.cancel}
-        </Button>
-        <Button
-          mode="text"
-          onPress={() => popWithResult(route?.params, false)}
-          textColor={colors.accent}
-          labelStyle={styles.closeLabel}
-        >
-          {MoneyLinkSuccessTexts.close}
-        </Button>
-      </ScrollView>
-    </LinearGradient>
+      {/* Still counting while a cancel is under way: the window has not run out. */}
+      <View style={[styles.window, expired ? styles.windowClosed : styles.windowOpen]}>
+        <Text style={styles.windowText}>
+          {expired
+            ? MoneyLinkSuccessScreenTexts.windowClosed
+            : MoneyLinkSuccessScreenTexts.windowOpen}
+        </Text>
+        <Text style={styles.seconds} testID="cancel-countdown">
+          {expired ? '0 s' : `${secondsLeft} s`}
+        </Text>
+      </View>
+
+      <Button
+        mode="contained"
+        icon="content-copy"
+        onPress={() => void _copyLink()}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+      >
+        {MoneyLinkSuccessScreenTexts.copy}
+      </Button>
+      <Button
+        mode="contained"
+        icon="share-variant"
+        onPress={() => void _shareLink()}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+      >
+        {MoneyLinkSuccessScreenTexts.share}
+      </Button>
+      <Button
+        mode="contained"
+        icon="close"
+        loading={cancelling}
+        disabled={!windowOpen}
+        onPress={() => void _cancelMoneyLink()}
+        buttonColor={colors.error}
+        textColor={colors.text}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.cancelLabel}
+      >
+        {MoneyLinkSuccessScreenTexts.cancel}
+      </Button>
+      <Button
+        mode="text"
+        onPress={() => popWithResult(route?.params, false)}
+        textColor={colors.accent}
+        labelStyle={styles.closeLabel}
+      >
+        {MoneyLinkSuccessScreenTexts.close}
+      </Button>
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   appBar: { backgroundColor: 'transparent' },
   appTitle: { fontFamily: fontFamily.semiBold },
-  content: { padding: 20, gap: 14, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  content: {
+    padding: spacing.xl,
+    gap: spacing.md,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
   successCard: {
     alignItems: 'center',
-    gap: 6,
-    padding: 18,
-    borderRadius: 18,
+    gap: spacing.xs,
+    padding: spacing.lg,
+    borderRadius: radius.panel,
     backgroundColor: 'rgba(46,125,50,0.25)',
     borderWidth: 1,
     borderColor: homeColors.greenAccent,
@@ -271,10 +282,15 @@ const styles = StyleSheet.create({
   headline: { color: colors.text, fontSize: 17, fontFamily: fontFamily.semiBold },
   amount: { color: homeColors.greenAccent, fontSize: 26, fontFamily: fontFamily.bold },
   description: { color: colors.textMuted, fontSize: 14, fontFamily: fontFamily.regular },
-  tile: { padding: 14, borderRadius: 14, backgroundColor: 'rgba(255,255,255,0.06)', gap: 4 },
+  tile: {
+    padding: spacing.md,
+    borderRadius: radius.control,
+    backgroundColor: 'rgba(255,255,255,0.06)',
+    gap: 4,
+  },
   tileLabel: { color: colors.textMuted, fontSize: 12, fontFamily: fontFamily.regular },
   tileValue: { color: colors.text, fontSize: 16, fontFamily: fontFamily.semiBold },
-  window: { alignItems: 'center', padding: 16, borderRadius: 16, gap: 4 },
+  window: { alignItems: 'center', padding: spacing.lg, borderRadius: radius.tile, gap: spacing.xs },
   windowOpen: {
     backgroundColor: 'rgba(255,152,0,0.2)',
     borderWidth: 1,
@@ -288,7 +304,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   seconds: { color: colors.text, fontSize: 34, fontFamily: fontFamily.bold },
-  button: { borderRadius: 14 },
+  button: { borderRadius: radius.control },
   buttonContent: { height: 50 },
   buttonLabel: { color: colors.onAccent, fontFamily: fontFamily.bold, fontSize: 15 },
   cancelLabel: { color: colors.text, fontFamily: fontFamily.bold, fontSize: 15 },

@@ -6,21 +6,15 @@
  */
 import { config } from '@/config';
 import { isMap, jsonValueText, textOf, type JsonMap } from '@/services/answerHelpers';
+import { Paths } from '@/services/apiPaths';
 import type { AuthService } from '@/services/AuthService';
 import { HttpClient, type HttpResponse } from '@/services/http';
 import { AppException } from '@/utils/errors';
 import { encodeJson, jsonFloat, type JsonValue } from '@/utils/json';
 
-const Paths = {
-  create: '/api/v1/money-links',
-  cancel: (id: number | string) => `/api/v1/money-links/${encodeURIComponent(String(id))}/cancel`,
-  agentLinks: '/api/v1/money-links/agent-links',
-  claim: '/api/v1/money-links/claim',
-} as const;
-
 const CURRENCY = 'XAF';
 
-export const MoneyLinksTexts = {
+const MoneyLinksServiceTexts = {
   notAnObject: 'Réponse du serveur illisible : objet JSON attendu.',
   linkNotAnObject: 'Réponse du serveur illisible : Money Link inattendu dans la liste.',
 } as const;
@@ -139,20 +133,20 @@ export class MoneyLinksService {
    */
   async createMoneyLink(request: NewMoneyLink): Promise<Answer<CreatedMoneyLink>> {
     const { bodyJson, headers } = await this.auth.buildSignedRequest(moneyLinkBody(request));
-    const response = await this.http.post(_apiUri(this.baseUrl, Paths.create), bodyJson, {
+    const response = await this.http.post(_apiUri(this.baseUrl, Paths.moneyLinks), bodyJson, {
       headers,
     });
     if (response.status !== 200 && response.status !== 201) {
       return { ok: false, refusal: refusalOf(response) };
     }
     const answer = decoded(response.body);
-    if (!isMap(answer)) throw new AppException(MoneyLinksTexts.notAnObject);
+    if (!isMap(answer)) throw new AppException(MoneyLinksServiceTexts.notAnObject);
     return { ok: true, value: readCreatedLink(answer, request) };
   }
 
   /** No body and no signature: the bearer token alone; only 200 means cancelled. */
   async cancelMoneyLink(token: string, id: number | string): Promise<Answer<null>> {
-    const response = await this.http.post(_apiUri(this.baseUrl, Paths.cancel(id)), '', {
+    const response = await this.http.post(_apiUri(this.baseUrl, Paths.moneyLinkCancel(id)), '', {
       headers: bearerHeaders(token),
     });
     return response.status === 200
@@ -167,7 +161,7 @@ export class MoneyLinksService {
   async fetchAgentLinks(token: string, search: string): Promise<Answer<JsonMap[]>> {
     const filter = search.trim();
     const query = filter === '' ? '' : `?phone_number=${encodeURIComponent(filter)}`;
-    const response = await this.http.get(_apiUri(this.baseUrl, Paths.agentLinks) + query, {
+    const response = await this.http.get(_apiUri(this.baseUrl, Paths.agentMoneyLinks) + query, {
       headers: bearerHeaders(token),
     });
     if (response.status !== 200) return { ok: false, refusal: refusalOf(response) };
@@ -176,7 +170,7 @@ export class MoneyLinksService {
     return {
       ok: true,
       value: list.map((item: unknown) => {
-        if (!isMap(item)) throw new AppException(MoneyLinksTexts.linkNotAnObject);
+        if (!isMap(item)) throw new AppException(MoneyLinksServiceTexts.linkNotAnObject);
         return { ...item };
       }),
     };
@@ -184,7 +178,9 @@ export class MoneyLinksService {
 
   /** The code in the session's signed envelope (biometric prompt, 15 s); 200 or 201 means paid. */
   async claimMoneyLink(code: string): Promise<Answer<null>> {
-    const response = await this.auth.signedPost(_apiUri(this.baseUrl, Paths.claim), { code });
+    const response = await this.auth.signedPost(_apiUri(this.baseUrl, Paths.moneyLinkClaim), {
+      code,
+    });
     return response.status === 200 || response.status === 201
       ? { ok: true, value: null }
       : { ok: false, refusal: refusalOf(response) };

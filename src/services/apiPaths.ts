@@ -14,4 +14,9 @@ export const Paths = {
   transfers: '/api/v1/transfers/',
   deposits: '/api/v1/deposits/',
   withdrawals: '/api/v1/withdrawals/',
+  moneyLinks: '/api/v1/money-links',
+  moneyLinkCancel: (id: number | string) =>
+    `/api/v1/money-links/${encodeURIComponent(String(id))}/cancel`,
+  agentMoneyLinks: '/api/v1/money-links/agent-links',
+  moneyLinkClaim: '/api/v1/money-links/claim',
 } as const;

@@ -8,7 +8,7 @@ import type { AuthService } from '@/services/AuthService';
 import type { MoneyLinksService } from '@/services/MoneyLinksService';
 import { errorText } from '@/utils/errors';
 
-export const AgentLinksListTexts = {
+const AgentLinksListTexts = {
   sessionExpired: 'Session expirée',
   loadFailed: (status: number) => `Erreur de chargement (${status})`,
   paid: 'Paiement effectué avec succès ✅',

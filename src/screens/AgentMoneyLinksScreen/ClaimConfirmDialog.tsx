@@ -4,8 +4,9 @@ import { Button } from 'react-native-paper';
 import type { MoneyLinkFields } from '@/screens/AgentMoneyLinksScreen/linkFields';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 
-export const ClaimConfirmDialogTexts = {
+const ClaimConfirmDialogTexts = {
   title: 'Confirmer le paiement',
   question: 'Voulez-vous payer ce Money Link ?',
   code: 'Code : ',
@@ -78,18 +79,18 @@ export function ClaimConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  layer: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.xxl },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.55)' },
   dialog: {
     backgroundColor: colors.surface,
-    borderRadius: 20,
-    padding: 22,
-    gap: 14,
+    borderRadius: radius.card,
+    padding: spacing.xl,
+    gap: spacing.md,
     width: '100%',
     maxWidth: 420,
   },
   title: { color: colors.accent, fontFamily: fontFamily.semiBold, fontSize: 19 },
   body: { color: colors.text, fontFamily: fontFamily.regular, fontSize: 14.5, lineHeight: 22 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
   pay: { color: colors.text, fontFamily: fontFamily.bold },
 });

@@ -6,8 +6,9 @@ import { homeColors } from '@/components/home/homeColors';
 import type { MoneyLinkFields } from '@/screens/AgentMoneyLinksScreen/linkFields';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 
-export const MoneyLinkCardTexts = {
+const MoneyLinkCardTexts = {
   client: 'Client : ',
   phone: 'Téléphone : ',
   code: 'Code : ',
@@ -67,19 +68,24 @@ export function _MoneyLinkCard({
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 16, borderRadius: 18, backgroundColor: 'rgba(255,255,255,0.06)', gap: 6 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 4 },
+  card: {
+    padding: spacing.lg,
+    borderRadius: radius.panel,
+    backgroundColor: 'rgba(255,255,255,0.06)',
+    gap: spacing.xs,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.xs },
   amount: { flex: 1, color: colors.text, fontSize: 18, fontFamily: fontFamily.bold },
   chip: {
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    borderRadius: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.chip,
     backgroundColor: 'rgba(255,255,255,0.12)',
   },
   chipPending: { backgroundColor: 'rgba(105,240,174,0.18)' },
   chipText: { color: colors.textMuted, fontSize: 12, fontFamily: fontFamily.medium },
   chipTextPending: { color: homeColors.greenAccent },
   line: { color: colors.text, fontSize: 14, fontFamily: fontFamily.regular },
-  button: { marginTop: 8, borderRadius: 14 },
+  button: { marginTop: spacing.sm, borderRadius: radius.control },
   buttonLabel: { fontFamily: fontFamily.bold, fontSize: 15 },
 });

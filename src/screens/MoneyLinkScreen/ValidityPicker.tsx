@@ -5,8 +5,9 @@ import { Menu } from 'react-native-paper';
 
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 
-export const ValidityPickerTexts = {
+const ValidityPickerTexts = {
   label: 'Durée de validité',
 } as const;
 
@@ -68,9 +69,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 14,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.control,
     borderWidth: 1,
     borderColor: colors.accent,
     backgroundColor: colors.surface,
