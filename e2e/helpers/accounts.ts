@@ -51,6 +51,8 @@ export interface ApiSession {
   balance(): Promise<number>;
   /** A signed POST of exactly `body` under `/api/v1`; answers the status. */
   signedPost(path: string, body: string): Promise<number>;
+  /** A GET under `/api/v1` with the session's token; answers the JSON body of its 200. */
+  get<T>(path: string): Promise<T>;
 }
 
 /**
@@ -97,5 +99,12 @@ export async function apiSession(
       return ((await profile.json()) as { balance: number }).balance;
     },
     signedPost: async (path, body) => (await post(path, body, token)).status(),
+    get: async <T>(path: string) => {
+      const answer = await request.get(`/api/v1${path}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect(answer.status(), await answer.text()).toBe(200);
+      return (await answer.json()) as T;
+    },
   };
 }
