@@ -36,11 +36,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function open(answers: ScriptedAnswer[] = [], args: Partial<MoneyLinkSuccessArgs> = {}) {
+async function open(answers: ScriptedAnswer[] = [], args: Partial<MoneyLinkSuccessArgs> = {}) {
   const session = signedInOverOneBackend({ script: { [CANCEL]: answers } });
   const bars = watchMessageBars();
   const params = { ...ARGS, ...args, __resultKey: 'result-1' };
   renderScreen(<MoneyLinkSuccessScreen route={{ params }} />);
+  // The icon font settles before the test goes on; no second of the countdown passes.
+  await act(() => jest.advanceTimersByTimeAsync(0));
   return { ...session, bars, params };
 }
 
@@ -49,8 +51,8 @@ const countdown = () => screen.getByTestId('cancel-countdown');
 const cancelButton = () => screen.getByRole('button', { name: 'Annuler le Money Link' });
 const pressCancel = () => fireEvent.press(screen.getByText('Annuler le Money Link'));
 
-test('shows the amount, the description, the code and the link', () => {
-  open();
+test('shows the amount, the description, the code and the link', async () => {
+  await open();
   expect(screen.getByText('Money Link généré avec succès')).toBeTruthy();
   expect(screen.getByText('2000 XAF')).toBeTruthy();
   expect(screen.getByText('Loyer')).toBeTruthy();
@@ -59,15 +61,15 @@ test('shows the amount, the description, the code and the link', () => {
   expect(screen.getByText(ARGS.link)).toBeTruthy();
 });
 
-test('a blank code and description are left out', () => {
-  open([], { code: ' ', description: '' });
+test('a blank code and description are left out', async () => {
+  await open([], { code: ' ', description: '' });
   expect(screen.queryByText('Code')).toBeNull();
   expect(screen.queryByText('Loyer')).toBeNull();
   expect(screen.getByText('Lien')).toBeTruthy();
 });
 
 test('the window counts 20 ticks down, then reads expired and the cancel is off', async () => {
-  open();
+  await open();
   expect(countdown()).toHaveTextContent('20 s');
   expect(screen.getByText('Tu peux encore annuler ce Money Link')).toBeTruthy();
   await seconds(1);
@@ -84,7 +86,7 @@ test('the window counts 20 ticks down, then reads expired and the cancel is off'
 });
 
 test('a cancel within the window closes the screen with yes', async () => {
-  const { requests, params } = open([{ status: 200, body: { id: 31, status: 'cancelled' } }]);
+  const { requests, params } = await open([{ status: 200, body: { id: 31, status: 'cancelled' } }]);
   await seconds(5);
   pressCancel();
   await seconds(0);
@@ -95,7 +97,7 @@ test('a cancel within the window closes the screen with yes', async () => {
 
 test('a cancel sent at 3 s and answered 200 after the window still closes with yes', async () => {
   let answer!: (response: Response) => void;
-  const { params } = open();
+  const { params } = await open();
   jest
     .mocked(globalThis.fetch)
     .mockImplementationOnce(() => new Promise<Response>((resolve) => (answer = resolve)));
@@ -110,7 +112,7 @@ test('a cancel sent at 3 s and answered 200 after the window still closes with y
 
 test('the backend refuses a late cancel: its message in red, the link is kept', async () => {
   const refusal = 'Le délai d’annulation de ce Money Link est dépassé.';
-  const { bars } = open([{ status: 409, body: { detail: refusal } }]);
+  const { bars } = await open([{ status: 409, body: { detail: refusal } }]);
   await seconds(10);
   pressCancel();
   await seconds(0);
@@ -120,7 +122,7 @@ test('the backend refuses a late cancel: its message in red, the link is kept', 
 });
 
 test('a double tap on cancel sends one request', async () => {
-  const { requests } = open([{ status: 200, body: {} }]);
+  const { requests } = await open([{ status: 200, body: {} }]);
   pressCancel();
   pressCancel();
   await seconds(0);
@@ -129,7 +131,7 @@ test('a double tap on cancel sends one request', async () => {
 });
 
 test('without the link id there is nothing to cancel', async () => {
-  const { requests, bars } = open([], { id: null });
+  const { requests, bars } = await open([], { id: null });
   pressCancel();
   await seconds(0);
   expect(bars.texts()).toEqual(["Impossible d'annuler : identifiant du lien introuvable."]);
@@ -137,7 +139,7 @@ test('without the link id there is nothing to cancel', async () => {
 });
 
 test('copy, share and "Fermer"', async () => {
-  const { bars, params } = open();
+  const { bars, params } = await open();
   fireEvent.press(screen.getByText('Copier le lien'));
   await seconds(0);
   expect(setClipboardText).toHaveBeenCalledWith(ARGS.link);
@@ -153,9 +155,9 @@ test('copy, share and "Fermer"', async () => {
   expect(popWithResult).toHaveBeenCalledWith(params, false);
 });
 
-test('closing stops the countdown', () => {
+test('closing stops the countdown', async () => {
   const started = jest.spyOn(globalThis, 'setInterval');
-  open();
+  await open();
   const countdownTimer = started.mock.results.find((_r, i) => started.mock.calls[i][1] === 1000);
   const cleared = jest.spyOn(globalThis, 'clearInterval');
   screen.unmount();

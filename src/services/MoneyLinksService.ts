@@ -53,7 +53,7 @@ export function _apiUri(baseUrl: string, path: string): string {
 }
 
 /** The create body, keys in the backend's order; a blank description is left out. */
-export function moneyLinkBody({ amount, validityMinutes, description }: NewMoneyLink): JsonValue {
+function moneyLinkBody({ amount, validityMinutes, description }: NewMoneyLink): JsonValue {
   const trimmed = description.trim();
   return {
     amount: jsonFloat(amount),
@@ -71,7 +71,7 @@ function decoded(body: string): unknown {
   }
 }
 
-export function refusalOf(response: HttpResponse): Refusal {
+function refusalOf(response: HttpResponse): Refusal {
   const map = decoded(response.body);
   const detail = isMap(map) && map.detail !== undefined && map.detail !== null ? map.detail : null;
   return {
