@@ -25,7 +25,12 @@ import { AccountData } from '@/services/session/account';
 import { CodeCheck } from '@/services/session/codeCheck';
 import type { SessionContext } from '@/services/session/context';
 import { DeviceIdentity } from '@/services/session/deviceIdentity';
-import { type Headers, SignedEnvelope, type SignedRequest } from '@/services/session/envelope';
+import {
+  type DeviceSignature,
+  type Headers,
+  SignedEnvelope,
+  type SignedRequest,
+} from '@/services/session/envelope';
 import { LastKnownAccount } from '@/services/session/lastKnown';
 import { SessionLifecycle } from '@/services/session/lifecycle';
 import { SessionLock } from '@/services/session/lock';
@@ -295,6 +300,9 @@ export class AuthService {
     options?: { extraHeaders?: Headers },
   ): Promise<HttpResponse> {
     return this.envelope.signedPost(url, payload, options);
+  }
+  signWithDeviceKey(bodyJson: string, biometricReason: string): Promise<DeviceSignature> {
+    return this.envelope.signWithDeviceKey(bodyJson, biometricReason);
   }
   buildSignedJsonHeaders(options: {
     bodyJson: string;

@@ -13,6 +13,12 @@ export const SIGNED_POST_TIMEOUT_MS = 15_000;
 
 export type Headers = Record<string, string>;
 
+/** A body's signature and the public key that verifies it. */
+export interface DeviceSignature {
+  signature: string;
+  publicKey: string;
+}
+
 export interface SignedRequest {
   bodyJson: string;
   headers: Headers;
@@ -60,6 +66,20 @@ export class SignedEnvelope {
       'X-Public-Key-Ed25519': publicKey,
       'X-Payload-Hash': hash,
     });
+  }
+
+  /**
+   * Signs `bodyJson` with the device key after a biometric prompt worded by `biometricReason`;
+   * the public key comes from the key store itself, so it is the one that verifies the
+   * signature, and it is neither stored nor cached. Nothing is hashed: callers that need no
+   * hash header build their own headers from this.
+   */
+  async signWithDeviceKey(bodyJson: string, biometricReason: string): Promise<DeviceSignature> {
+    const { crypto } = this.ctx;
+    await crypto.ensureKeyPair();
+    const signature = await crypto.signString(bodyJson, true, { biometricReason });
+    const publicKey = await crypto.getPublicKeyBase64();
+    return { signature, publicKey };
   }
 
   /** Serialises the payload once; those exact bytes are signed, hashed and sent. */
