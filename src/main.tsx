@@ -28,6 +28,9 @@ import { subscribeAppLifecycle } from '@/platform/appLifecycle';
 import { PointerActivityView } from '@/platform/pointerActivity';
 import { AgentMoneyLinksScreen } from '@/screens/AgentMoneyLinksScreen';
 import { AgentQrDepositScreen, AgentQrWithdrawScreen } from '@/screens/AgentQrScreen';
+import { BankAccountsScreen } from '@/screens/BankAccountsScreen';
+import { BankAddAccountScreen } from '@/screens/BankAddAccountScreen';
+import { BankTransferScreen } from '@/screens/BankTransferScreen';
 import { ConfirmTransferScreen } from '@/screens/ConfirmTransferScreen';
 import { DepositScanScreen } from '@/screens/DepositScanScreen';
 import { HomeRoute } from '@/screens/HomeScreen/HomeRoute';
@@ -73,6 +76,9 @@ export const routeTable: Partial<Record<RouteName, ComponentType<never>>> = {
   '/money-link': MoneyLinkScreen,
   '/money-link/success': MoneyLinkSuccessScreen,
   '/agent/money-links': AgentMoneyLinksScreen,
+  '/bank/accounts': BankAccountsScreen,
+  '/bank/add-account': BankAddAccountScreen,
+  '/bank/transfer': BankTransferScreen,
   '/activate': ActivateRoute,
 };
 

@@ -42,6 +42,10 @@ export const ROUTE_ADDRESSES = {
   // The link it shows lives only in memory: a reload leaves it for the home.
   '/money-link/success': {},
   '/agent/money-links': { reopens: true },
+  '/bank/accounts': { reopens: true },
+  '/bank/add-account': { reopens: true },
+  // The account stays out of the address; a reload goes back to the home.
+  '/bank/transfer': {},
   '/activate': {},
   '/tx/detail': {},
 } satisfies Record<RouteName, RouteAddress>;

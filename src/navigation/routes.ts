@@ -36,6 +36,10 @@ export type RouteParams = {
   '/money-link': undefined;
   '/money-link/success': MoneyLinkSuccessArgs | undefined;
   '/agent/money-links': undefined;
+  '/bank/accounts': undefined;
+  '/bank/add-account': undefined;
+  /** "account": the bank account object as the backend listed it. */
+  '/bank/transfer': { account?: unknown } | undefined;
   '/activate': Record<string, unknown> | undefined;
   '/tx/detail': Record<string, unknown> | undefined;
 };

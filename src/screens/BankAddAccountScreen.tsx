@@ -1,0 +1,316 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Switch, TextInput } from 'react-native-paper';
+
+import { FieldError } from '@/components/FieldError';
+import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
+import { SelectField, type SelectOption } from '@/components/SelectField';
+import { useMountedRef } from '@/components/useMountedRef';
+import { pop, popWithResult } from '@/navigation/navigation';
+import type { RouteArgs } from '@/navigation/routes';
+import { textOf, type JsonMap } from '@/services/answerHelpers';
+import { BankService } from '@/services/BankService';
+import { getAuthService, useSession } from '@/services/sharedAuth';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
+import { errorText } from '@/utils/errors';
+import { SnackbarUtils } from '@/utils/SnackbarUtils';
+
+export const BankAddAccountScreenTexts = {
+  title: 'Ajouter un compte bancaire',
+  back: 'Retour',
+  signedOut: 'Veuillez vous reconnecter.',
+  selectionMode: 'Sélection banque',
+  typedMode: 'Saisie banque',
+  bank: 'Banque',
+  bankName: 'Nom de la banque',
+  holder: 'Nom du titulaire',
+  iban: 'IBAN (optionnel)',
+  accountNumber: 'N° compte (optionnel)',
+  swift: 'SWIFT/BIC (optionnel)',
+  currency: 'Devise',
+  isDefault: 'Définir comme compte par défaut',
+  submit: 'Ajouter',
+  saving: 'Enregistrement...',
+  chooseBank: 'Sélectionne une banque',
+  bankNameRequired: 'Le nom de la banque est requis',
+  required: 'Champ requis',
+  sessionExpired: 'Session expirée. Reconnecte-toi.',
+  added: 'Compte bancaire ajouté ✅',
+  refused: (status: number) => `Erreur (${status}) lors de l'ajout du compte.`,
+  networkError: 'Erreur réseau: ',
+} as const;
+
+const CURRENCIES: readonly SelectOption<string>[] = ['XAF', 'XOF', 'EUR', 'USD'].map((code) => ({
+  value: code,
+  label: code,
+}));
+
+interface FormErrors {
+  bank: string | null;
+  holder: string | null;
+}
+
+const NO_ERRORS: FormErrors = { bank: null, holder: null };
+
+/** Links a bank account: a bank from the backend's list, or its name typed. */
+export function BankAddAccountScreen({ route }: { route?: { params?: RouteArgs } }) {
+  const mounted = useMountedRef();
+  const token = useSession((session) => session.accessToken);
+  const [service] = useState(() => new BankService(getAuthService()));
+  const [banks, setBanks] = useState<JsonMap[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+  const [selectionMode, setSelectionMode] = useState(true);
+  const [bankId, setBankId] = useState<unknown>(null);
+  const [currency, setCurrency] = useState('XAF');
+  const [isDefault, setIsDefault] = useState(false);
+  const [holderName, setHolderName] = useState('');
+  const [iban, setIban] = useState('');
+  const [swiftBic, setSwiftBic] = useState('');
+  const [accountNumber, setAccountNumber] = useState('');
+  const [bankName, setBankName] = useState('');
+  const [errors, setErrors] = useState<FormErrors>(NO_ERRORS);
+  const inFlight = useRef(false);
+
+  useEffect(() => {
+    const _loadBanks = async () => {
+      const accessToken = getAuthService().accessToken;
+      if (!accessToken) {
+        setLoading(false);
+        setSelectionMode(false);
+        return;
+      }
+      const list = await service.listBanks(accessToken);
+      if (!mounted.current) return;
+      if (list.length === 0) {
+        setSelectionMode(false);
+      } else {
+        setBanks(list);
+        setSelectionMode(true);
+        setBankId(list[0].id);
+      }
+      setLoading(false);
+    };
+    void _loadBanks();
+  }, [service, mounted]);
+
+  const _validate = (): FormErrors => ({
+    bank: selectionMode
+      ? banks.length > 0 && (bankId === null || bankId === undefined)
+        ? BankAddAccountScreenTexts.chooseBank
+        : null
+      : bankName.trim() === ''
+        ? BankAddAccountScreenTexts.bankNameRequired
+        : null,
+    holder: holderName.trim() === '' ? BankAddAccountScreenTexts.required : null,
+  });
+
+  const _submit = async () => {
+    if (inFlight.current) return;
+    const accessToken = getAuthService().accessToken;
+    if (!accessToken) {
+      SnackbarUtils.show(BankAddAccountScreenTexts.sessionExpired);
+      return;
+    }
+    const found = _validate();
+    setErrors(found);
+    if (found.bank !== null || found.holder !== null) return;
+    inFlight.current = true;
+    setSubmitting(true);
+    try {
+      const answer = await service.createAccount(accessToken, {
+        holderName,
+        currency: currency || 'XAF',
+        isDefault,
+        iban,
+        swiftBic,
+        accountNumber,
+        bankId: selectionMode ? bankId : null,
+        bankName,
+      });
+      if (!mounted.current) return;
+      if (answer.ok) {
+        SnackbarUtils.show(BankAddAccountScreenTexts.added, { followsNavigation: true });
+        popWithResult(route?.params, true);
+        return;
+      }
+      SnackbarUtils.show(answer.message ?? BankAddAccountScreenTexts.refused(answer.status));
+    } catch (error) {
+      if (mounted.current) {
+        SnackbarUtils.show(BankAddAccountScreenTexts.networkError + errorText(error));
+      }
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const header = (
+    <Appbar.Header style={styles.appBar}>
+      <Appbar.BackAction
+        color={colors.accent}
+        onPress={pop}
+        accessibilityLabel={BankAddAccountScreenTexts.back}
+      />
+      <Appbar.Content
+        title={BankAddAccountScreenTexts.title}
+        color={colors.accent}
+        titleStyle={styles.appTitle}
+      />
+    </Appbar.Header>
+  );
+
+  if (!token) {
+    return (
+      <ScreenShell header={header}>
+        <View style={styles.centred}>
+          <Text style={styles.text}>{BankAddAccountScreenTexts.signedOut}</Text>
+        </View>
+      </ScreenShell>
+    );
+  }
+  if (loading) {
+    return (
+      <ScreenShell header={header}>
+        <View style={styles.centred}>
+          <ActivityIndicator color={colors.accent} />
+        </View>
+      </ScreenShell>
+    );
+  }
+
+  const modeLabel = selectionMode
+    ? BankAddAccountScreenTexts.selectionMode
+    : BankAddAccountScreenTexts.typedMode;
+  const bankOptions: SelectOption<unknown>[] = banks.map((bank) => ({
+    value: bank.id,
+    label: textOf(bank.name) || BankAddAccountScreenTexts.bank,
+  }));
+
+  return (
+    <ScreenShell layout="form" header={header} contentStyle={styles.content}>
+      <ScreenCard style={styles.card}>
+        <View style={styles.switchRow}>
+          <Text style={styles.text}>{modeLabel}</Text>
+          <Switch
+            value={selectionMode}
+            onValueChange={setSelectionMode}
+            disabled={banks.length === 0}
+            accessibilityLabel={modeLabel}
+            color={colors.accent}
+          />
+        </View>
+        {selectionMode ? (
+          <View>
+            <SelectField
+              label={BankAddAccountScreenTexts.bank}
+              value={bankId}
+              options={bankOptions}
+              onChange={setBankId}
+            />
+            <FieldError error={errors.bank} />
+          </View>
+        ) : (
+          <View>
+            <TextInput
+              label={BankAddAccountScreenTexts.bankName}
+              accessibilityLabel={BankAddAccountScreenTexts.bankName}
+              value={bankName}
+              onChangeText={setBankName}
+              error={errors.bank !== null}
+              style={styles.input}
+            />
+            <FieldError error={errors.bank} />
+          </View>
+        )}
+        <View>
+          <TextInput
+            label={BankAddAccountScreenTexts.holder}
+            accessibilityLabel={BankAddAccountScreenTexts.holder}
+            value={holderName}
+            onChangeText={setHolderName}
+            autoComplete="name"
+            error={errors.holder !== null}
+            style={styles.input}
+          />
+          <FieldError error={errors.holder} />
+        </View>
+        <View style={styles.pair}>
+          <TextInput
+            label={BankAddAccountScreenTexts.iban}
+            accessibilityLabel={BankAddAccountScreenTexts.iban}
+            value={iban}
+            onChangeText={setIban}
+            autoCapitalize="characters"
+            style={[styles.input, styles.half]}
+          />
+          <TextInput
+            label={BankAddAccountScreenTexts.accountNumber}
+            accessibilityLabel={BankAddAccountScreenTexts.accountNumber}
+            value={accountNumber}
+            onChangeText={setAccountNumber}
+            style={[styles.input, styles.half]}
+          />
+        </View>
+        <TextInput
+          label={BankAddAccountScreenTexts.swift}
+          accessibilityLabel={BankAddAccountScreenTexts.swift}
+          value={swiftBic}
+          onChangeText={setSwiftBic}
+          autoCapitalize="characters"
+          style={styles.input}
+        />
+        <SelectField
+          label={BankAddAccountScreenTexts.currency}
+          value={currency}
+          options={CURRENCIES}
+          onChange={(code) => setCurrency(code || 'XAF')}
+        />
+        <View style={styles.switchRow}>
+          <Text style={styles.text}>{BankAddAccountScreenTexts.isDefault}</Text>
+          <Switch
+            value={isDefault}
+            onValueChange={setIsDefault}
+            accessibilityLabel={BankAddAccountScreenTexts.isDefault}
+            color={colors.accent}
+          />
+        </View>
+        <Button
+          mode="contained"
+          icon="content-save"
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+          style={styles.button}
+          disabled={submitting}
+          loading={submitting}
+          onPress={() => void _submit()}
+        >
+          {submitting ? BankAddAccountScreenTexts.saving : BankAddAccountScreenTexts.submit}
+        </Button>
+      </ScreenCard>
+    </ScreenShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: { backgroundColor: 'transparent' },
+  appTitle: { fontFamily: fontFamily.semiBold },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  content: { padding: spacing.lg },
+  card: { gap: spacing.md },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
+  text: { flexShrink: 1, color: colors.text, fontSize: 14, fontFamily: fontFamily.medium },
+  input: { backgroundColor: colors.surface },
+  pair: { flexDirection: 'row', gap: spacing.sm },
+  half: { flex: 1 },
+  button: { borderRadius: radius.control, marginTop: spacing.sm },
+  buttonContent: { height: 52 },
+  buttonLabel: { color: colors.onAccent, fontFamily: fontFamily.bold, fontSize: 16 },
+});
