@@ -198,6 +198,7 @@ export function BankAddAccountScreen({ route }: { route?: { params?: RouteArgs }
             value={selectionMode}
             onValueChange={setSelectionMode}
             disabled={banks.length === 0}
+            accessibilityState={{ disabled: banks.length === 0, checked: selectionMode }}
             accessibilityLabel={modeLabel}
             color={colors.accent}
           />
