@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -13,8 +12,9 @@ export interface SelectOption<T> {
 }
 
 /**
- * A drop-down field: its label above the chosen entry; a tap opens the entries. The button's
- * accessible name is the visible label, its value the chosen entry.
+ * A drop-down field: its label above the chosen entry; a tap unfolds the entries below it, in
+ * the page's own flow (no overlay to trap or lose the focus). The button's accessible name is
+ * the visible label, its value the chosen entry.
  */
 export function SelectField<T>({
   label,
@@ -32,41 +32,47 @@ export function SelectField<T>({
   const [open, setOpen] = useState(false);
   const chosen = options.find((option) => option.value === value);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityValue={{ text: chosen?.label ?? '' }}
-          accessibilityState={{ disabled: Boolean(disabled), expanded: open }}
-          disabled={disabled}
-          onPress={() => setOpen(true)}
-          style={styles.anchor}
-        >
-          <View style={styles.texts}>
-            <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value} numberOfLines={1}>
-              {chosen?.label ?? ''}
-            </Text>
-          </View>
-          <MaterialCommunityIcons name="menu-down" size={22} color={colors.accent} />
-        </Pressable>
-      }
-    >
-      {options.map((option, index) => (
-        <Menu.Item
-          key={`${index}-${option.label}`}
-          title={option.label}
-          onPress={() => {
-            setOpen(false);
-            onChange(option.value);
-          }}
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: chosen?.label ?? '' }}
+        accessibilityState={{ disabled: Boolean(disabled), expanded: open }}
+        disabled={disabled}
+        onPress={() => setOpen((shown) => !shown)}
+        style={styles.anchor}
+      >
+        <View style={styles.texts}>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.value} numberOfLines={1}>
+            {chosen?.label ?? ''}
+          </Text>
+        </View>
+        <MaterialCommunityIcons
+          name={open ? 'menu-up' : 'menu-down'}
+          size={22}
+          color={colors.accent}
         />
-      ))}
-    </Menu>
+      </Pressable>
+      {open && (
+        <View accessibilityRole="menu" accessibilityLabel={label} style={styles.list}>
+          {options.map((option, index) => (
+            <Pressable
+              key={`${index}-${option.label}`}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: option === chosen }}
+              onPress={() => {
+                setOpen(false);
+                onChange(option.value);
+              }}
+              style={[styles.item, option === chosen && styles.itemChosen]}
+            >
+              <Text style={styles.value}>{option.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
   );
 }
 
@@ -85,4 +91,12 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   label: { color: colors.textMuted, fontFamily: fontFamily.regular, fontSize: 12 },
   value: { color: colors.text, fontFamily: fontFamily.medium, fontSize: 15 },
+  list: {
+    marginTop: spacing.xs,
+    borderRadius: radius.control,
+    backgroundColor: colors.surfaceHigh,
+    overflow: 'hidden',
+  },
+  item: { paddingHorizontal: spacing.md, paddingVertical: spacing.md },
+  itemChosen: { backgroundColor: 'rgba(255,255,0,0.12)' },
 });

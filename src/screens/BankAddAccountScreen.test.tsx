@@ -66,6 +66,29 @@ test('a listed bank: the first one preselected; the body carries its id and null
   expect(popWithResult).toHaveBeenCalledWith(params, true);
 });
 
+test('another bank and currency chosen in the drop-downs', async () => {
+  const { type, submit, sent } = await open({
+    banks: {
+      body: [
+        { id: 4, name: 'A' },
+        { id: 9, name: 'B' },
+      ],
+    },
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Banque' }));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'B' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Devise' }));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'EUR' }));
+  type('Nom du titulaire', 'Awa');
+  type('N° compte (optionnel)', '0012');
+  await submit();
+  expect(JSON.parse(sent()[0].body)).toMatchObject({
+    currency: 'EUR',
+    bank_id: 9,
+    account_number: '0012',
+  });
+});
+
 test.each<[string, ScriptedAnswer]>([
   ['"items" not a list', { body: { items: { id: 4 } } }],
   ['no bank at all', { body: { items: [] } }],
