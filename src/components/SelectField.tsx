@@ -52,6 +52,7 @@ export function SelectField<T>({
           name={open ? 'menu-up' : 'menu-down'}
           size={22}
           color={colors.accent}
+          aria-hidden
         />
       </Pressable>
       {open && (

@@ -50,7 +50,12 @@ function AccountRow({ account, onPress }: { account: JsonMap; onPress: () => voi
       onPress={onPress}
       style={styles.row}
     >
-      <MaterialCommunityIcons name={isDefault ? 'star' : 'bank'} size={26} color={colors.accent} />
+      <MaterialCommunityIcons
+        name={isDefault ? 'star' : 'bank'}
+        size={26}
+        color={colors.accent}
+        aria-hidden
+      />
       <View style={styles.rowTexts}>
         <Text style={styles.rowTitle}>{name}</Text>
         <Text style={styles.rowDetails}>{details}</Text>
@@ -59,6 +64,7 @@ function AccountRow({ account, onPress }: { account: JsonMap; onPress: () => voi
         name={verified ? 'check-decagram' : 'clock-outline'}
         size={22}
         color={verified ? colors.success : colors.warning}
+        aria-hidden
       />
     </Pressable>
   );
