@@ -53,6 +53,8 @@ export interface ApiSession {
   signedPost(path: string, body: string): Promise<number>;
   /** A GET under `/api/v1` with the session's token; answers the JSON body of its 200. */
   get<T>(path: string): Promise<T>;
+  /** A POST without body nor signature under `/api/v1`; answers the status. */
+  post(path: string): Promise<number>;
 }
 
 /**
@@ -106,5 +108,9 @@ export async function apiSession(
       expect(answer.status(), await answer.text()).toBe(200);
       return (await answer.json()) as T;
     },
+    post: async (path) =>
+      (
+        await request.post(`/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } })
+      ).status(),
   };
 }

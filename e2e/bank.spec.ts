@@ -1,0 +1,132 @@
+/**
+ * A bank account in the browser: linked at one of the sandbox's banks, then money sent to it
+ * (held at once with its fee, pending until finalised after its window) and brought back from it
+ * (credited at once). Each transfer is signed after the fingerprint (Chromium's virtual
+ * authenticator); balances are checked through the API and on the home.
+ */
+import { expect, test, type Page } from '@playwright/test';
+
+import { apiSession, freshAccount } from './helpers/accounts';
+import { addVirtualAuthenticator } from './helpers/authenticator';
+import { DEMO_PASSWORD, signInNewDevice } from './helpers/session';
+
+const DEPOSIT_10000 = '{"target_phone":"KD01","amount":10000.0,"currency":"XAF"}';
+const BANK = 'Banque de l’Estuaire';
+
+interface BankTransfer {
+  id: number;
+  bank_account_id: number;
+  direction: string;
+  amount: number;
+  fee: number;
+  status: string;
+}
+
+/** The bodies of the bank transfers the page sends. */
+function watchBankTransfers(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (
+      request.method() === 'POST' &&
+      new URL(request.url()).pathname === '/api/v1/bank/transfers'
+    ) {
+      bodies.push(request.postData() ?? '');
+    }
+  });
+  return bodies;
+}
+
+async function sendFromList(page: Page, amount: string, direction?: string) {
+  await page.getByRole('button', { name: new RegExp(`^${BANK}`) }).click();
+  await expect(page.getByText('Virement bancaire')).toBeVisible();
+  if (direction) {
+    await page.getByRole('button', { name: 'Direction' }).click();
+    await page.getByText(direction, { exact: true }).click();
+  }
+  await page.getByLabel('Montant', { exact: true }).fill(amount);
+  return page.getByRole('button', { name: 'Valider le virement' });
+}
+
+async function homeBalance(page: Page): Promise<void> {
+  await page.getByLabel('Afficher le solde').click();
+  await page.getByTestId('password-field').fill(DEMO_PASSWORD);
+  await page.getByText('Valider', { exact: true }).click();
+}
+
+test('a client links an account, sends 5 000 FCFA to the bank and brings 3 000 FCFA back', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const client = await freshAccount(request);
+  const api = await apiSession(request, client);
+  expect(await api.signedPost('/deposits/', DEPOSIT_10000)).toBe(201);
+
+  const authenticator = await addVirtualAuthenticator(page);
+  const sent = watchBankTransfers(page);
+  await signInNewDevice(page, client);
+
+  await page.getByLabel('Ma Banque', { exact: true }).click();
+  await expect(page.getByText('Aucun compte bancaire lié')).toBeVisible();
+  await page.getByLabel('Ajouter un compte bancaire').click();
+  await expect(page.getByText('Sélection banque')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Banque', exact: true })).toContainText(BANK);
+  await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
+  await expect(page.getByText('Champ requis')).toBeVisible();
+  await page.getByLabel('Nom du titulaire').fill('Client Essai');
+  await page.getByLabel('N° compte (optionnel)').fill('00012345678');
+  await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
+
+  await expect(page.getByRole('status')).toHaveText('Compte bancaire ajouté ✅');
+  await expect(page.getByText('Mes Comptes Bancaires')).toBeVisible();
+  await expect(page.getByText('IBAN: - • XAF')).toBeVisible();
+  const [account] = await api.get<{ id: number; bank_name: string }[]>('/bank/accounts');
+  expect(account.bank_name).toBe(BANK);
+
+  // A refused fingerprint sends nothing and leaves the form as it was.
+  await authenticator.setUserVerified(false);
+  let validate = await sendFromList(page, '5000');
+  await page.getByLabel('Description (optionnel)').fill('Loyer');
+  await page.getByLabel('Référence externe (optionnel)').fill('F-12');
+  await validate.click();
+  await expect(page.getByRole('status')).toHaveText(/^Erreur: Exception: Biométrie: /);
+  expect(sent).toEqual([]);
+  await expect(page.getByLabel('Montant', { exact: true })).toHaveValue('5000');
+
+  await authenticator.setUserVerified(true);
+  await validate.click();
+  await expect(page.getByRole('status')).toHaveText('Virement créé ✅');
+  await expect(page.getByText('Mes Comptes Bancaires')).toBeVisible();
+  expect(sent).toEqual([
+    `{"bank_account_id":${account.id},"direction":"to_bank","amount":5000.0,"description":"Loyer | Ref: F-12"}`,
+  ]);
+  // Amount and 1 % fee leave the wallet at once; the transfer waits to be finalised.
+  expect(await api.balance()).toBe(4950);
+  const [toBank] = await api.get<BankTransfer[]>('/bank/transfers');
+  expect(toBank).toMatchObject({ direction: 'to_bank', amount: 5000, fee: 50, status: 'pending' });
+
+  // The transaction detail screen that finalises it is not on this build yet: after the
+  // window, through the API.
+  await expect
+    .poll(() => api.post(`/bank/transfers/${toBank.id}/finalize`), {
+      timeout: 20_000,
+      intervals: [1000],
+    })
+    .toBe(200);
+  const [finalised] = await api.get<BankTransfer[]>('/bank/transfers');
+  expect(finalised.status).toBe('completed');
+
+  validate = await sendFromList(page, '3000', 'Depuis la banque (from_bank)');
+  await validate.click();
+  await expect(page.getByRole('status')).toHaveText('Virement créé ✅');
+  expect(sent[1]).toBe(
+    `{"bank_account_id":${account.id},"direction":"from_bank","amount":3000.0,"description":null}`,
+  );
+  expect(await api.balance()).toBe(7950);
+
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await homeBalance(page);
+  await expect(page.getByTestId('balance-amount')).toHaveText('7\u202f950 FCFA', {
+    timeout: 25_000,
+  });
+});
