@@ -3,7 +3,9 @@ import {
   formatDecimal,
   formatFcfaWhole,
   formatLastTransaction,
+  formatSignedAmount,
   formatTwoDecimals,
+  formatWhole,
 } from '@/utils/format';
 
 // U+202F, the narrow no-break space of the French grouping.
@@ -18,6 +20,10 @@ test.each([
   [formatFcfaWhole(1_000_000), `1${G}000${G}000 FCFA`],
   [formatFcfaWhole(-0.4), '0 FCFA'],
   [formatFcfaWhole(-1234.5), `-1${G}235 FCFA`],
+  [formatWhole(250_000.4), `250${G}000`],
+  [formatSignedAmount(1500.5, true, 'XAF'), `+1${G}500,5 XAF`],
+  [formatSignedAmount(1234.5678, false, 'FCFA'), `-1${G}234,568 FCFA`],
+  [formatSignedAmount(-200, false, 'EUR'), '-200 EUR'],
   [formatLastTransaction(null), '—'],
   [formatLastTransaction(1500.75), `1${G}500,75 FCFA`],
   [formatLastTransaction(5000), `5${G}000 FCFA`],

@@ -15,10 +15,21 @@ export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
+/** Rounded to the whole unit, in the decimal pattern (1234.6 → "1 235"). */
+export function formatWhole(value: number): string {
+  // `+ 0` turns the -0 of a rounded small negative into 0.
+  return formatDecimal(roundHalfAwayFromZero(value) + 0);
+}
+
 /** A balance rounded to the whole franc, followed by " FCFA". */
 export function formatFcfaWhole(value: number): string {
-  // `+ 0` turns the -0 of a rounded small negative into 0.
-  return `${formatDecimal(roundHalfAwayFromZero(value) + 0)} FCFA`;
+  return `${formatWhole(value)} FCFA`;
+}
+
+/** A transaction's amount, unrounded, signed by its direction: "+1 500,5 XAF", "-200 FCFA". */
+export function formatSignedAmount(amount: number, isCredit: boolean, unit: string): string {
+  // The direction gives the sign; a backend that also signs its debits must not show "--".
+  return `${isCredit ? '+' : '-'}${formatDecimal(Math.abs(amount))} ${unit}`;
 }
 
 /** The last transaction's amount, unrounded, or "—" when there is none. */
