@@ -37,6 +37,7 @@ describe('text contrast reaches 4.5:1 (WCAG AA)', () => {
     ['white on red bars and badges', colors.text, colors.error],
     ['white on green bars', colors.text, colors.success],
     ['white on orange bars', colors.text, colors.warning],
+    ['white on blue-grey bars', colors.text, colors.neutral],
     ['white on default bars', colors.text, colors.messageBar],
     ['white on near-black bars', colors.text, colors.nearBlack],
     ['error text on the screen background', colors.errorText, colors.background],

@@ -19,6 +19,8 @@ export const colors = {
   warning: '#C25700',
   /** The registration form's card: the background at 55 % over the light top of its gradient. */
   registerCard: 'rgba(11, 1, 37, 0.55)',
+  /** Blue-grey bars: an outcome that is neither a success nor a failure (a cancellation). */
+  neutral: '#455A64',
 } as const;
 
 /** Screen backgrounds, top to bottom. */
