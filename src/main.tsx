@@ -45,6 +45,8 @@ import { SendAmountScreen } from '@/screens/SendAmountScreen';
 import { SettingsScreen } from '@/screens/SettingsScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { StartupErrorScreen } from '@/screens/StartupErrorScreen';
+import { TransactionsHistoryAgentScreen } from '@/screens/TransactionsHistoryAgentScreen';
+import { TransactionsHistoryScreen } from '@/screens/TransactionsHistoryScreen';
 import { WithdrawScanScreen } from '@/screens/WithdrawScanScreen';
 import { CryptoService } from '@/services/CryptoService';
 import { DeepLinkHandler } from '@/services/DeepLinkHandler';
@@ -79,6 +81,8 @@ export const routeTable: Partial<Record<RouteName, ComponentType<never>>> = {
   '/bank/accounts': BankAccountsScreen,
   '/bank/add-account': BankAddAccountScreen,
   '/bank/transfer': BankTransferScreen,
+  '/history': TransactionsHistoryScreen,
+  '/agent/history': TransactionsHistoryAgentScreen,
   '/activate': ActivateRoute,
 };
 

@@ -40,7 +40,10 @@ export type RouteParams = {
   '/bank/add-account': undefined;
   /** "account": the bank account object as the backend listed it. */
   '/bank/transfer': { account?: unknown } | undefined;
+  '/history': undefined;
+  '/agent/history': undefined;
   '/activate': Record<string, unknown> | undefined;
+  /** {"tx": the transaction}, as an `AppTransaction` or its JSON form. */
   '/tx/detail': Record<string, unknown> | undefined;
 };
 

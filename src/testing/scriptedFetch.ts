@@ -65,3 +65,15 @@ export function scriptedFetch(script: Script = {}, fallback?: ScriptedAnswer) {
   };
   return { fetchImpl, requests };
 }
+
+/**
+ * Scripts the platform's own fetch, for screens that build their clients themselves; the spy is
+ * restored by `jest.restoreAllMocks()`.
+ */
+export function scriptGlobalFetch(script: Script = {}, fallback?: ScriptedAnswer) {
+  const backend = scriptedFetch(script, fallback);
+  jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation((input, init) => backend.fetchImpl(String(input), init ?? {}));
+  return backend;
+}

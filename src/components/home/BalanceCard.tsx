@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { homeColors } from '@/components/home/homeColors';
@@ -46,7 +54,17 @@ function useDoubleTap(action: () => void): () => void {
  * new one fades in; once the fade is over only the new text remains (the amount never stays in
  * the tree behind the mask).
  */
-function AmountLine({ hidden, text }: { hidden: boolean; text: string }) {
+export function AmountLine({
+  hidden,
+  text,
+  textStyle,
+  testID = 'balance-amount',
+}: {
+  hidden: boolean;
+  text: string;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
   const shown = hidden ? BalanceCardTexts.masked : text;
   const [outgoing, setOutgoing] = useState<string | null>(null);
   const [fade] = useState(() => new Animated.Value(1));
@@ -76,7 +94,7 @@ function AmountLine({ hidden, text }: { hidden: boolean; text: string }) {
     <View style={styles.amountBox}>
       {outgoing !== null && (
         <Animated.Text
-          style={[styles.amount, styles.stacked, { opacity: fadeOut }]}
+          style={[styles.amount, textStyle, styles.stacked, { opacity: fadeOut }]}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
           numberOfLines={1}
@@ -85,9 +103,9 @@ function AmountLine({ hidden, text }: { hidden: boolean; text: string }) {
         </Animated.Text>
       )}
       <Animated.Text
-        style={[styles.amount, { opacity: fade }]}
+        style={[styles.amount, textStyle, { opacity: fade }]}
         numberOfLines={1}
-        testID="balance-amount"
+        testID={testID}
       >
         {shown}
       </Animated.Text>

@@ -1,0 +1,483 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AppTransaction } from '@/models/AppTransaction';
+import { pushForResult, registerRouteNames } from '@/navigation/navigation';
+import { TransactionsHistoryAgentScreen } from '@/screens/TransactionsHistoryAgentScreen';
+import { TransactionsHistoryScreen } from '@/screens/TransactionsHistoryScreen';
+import { agentRowTexts } from '@/screens/TransactionsHistoryScreen/AgentTransactionRow';
+import { clientRowTexts } from '@/screens/TransactionsHistoryScreen/ClientTransactionRow';
+import { makeAuth, makeUser, type MakeAuthOptions } from '@/testing/homeTestKit';
+import { watchMessageBars } from '@/testing/messageBars';
+import { renderScreen } from '@/testing/render';
+import { type Script, scriptGlobalFetch } from '@/testing/scriptedFetch';
+import { sharedSession } from '@/testing/sharedSession';
+
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
+  pushForResult: jest.fn(() => Promise.resolve(undefined)),
+}));
+
+const G = '\u202f';
+const HISTORY = '/api/v1/transactions/history';
+const AGENT_HISTORY = '/api/v1/transactions/agent/history';
+const page = (n: number, type?: string) =>
+  `${HISTORY}?page=${n}&per_page=20${type ? `&type=${type}` : ''}`;
+const agentPage = (n: number, type?: string) =>
+  `${AGENT_HISTORY}?page=${n}&per_page=20${type ? `&type=${type}` : ''}`;
+
+/** A record as the sandbox sends it; created on 5 March 2025 at 14:07 local time. */
+function record(id: number, fields: Record<string, unknown> = {}) {
+  return {
+    id,
+    type: 'deposit',
+    amount: 1000,
+    currency: 'XAF',
+    status: 'completed',
+    is_credit: true,
+    description: `Opération ${id}`,
+    created_at: '2025-03-05T14:07:00',
+    ...fields,
+  };
+}
+const rows = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => record(from + i));
+const items = (list: object[]) => [{ body: { items: list } }];
+const tx = (fields: Record<string, unknown>) => AppTransaction.fromJson(record(7, fields));
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+/** Scrolls the list so that its end is `fromEnd` pixels below the visible part. */
+function scrollTo(fromEnd: number) {
+  fireEvent.scroll(screen.getByTestId('history-list'), {
+    nativeEvent: {
+      contentOffset: { y: 2000 - 800 - fromEnd },
+      contentSize: { height: 2000 },
+      layoutMeasurement: { height: 800 },
+    },
+  });
+}
+
+async function open(
+  Screen: typeof TransactionsHistoryScreen,
+  script: Script,
+  auth: MakeAuthOptions = {},
+) {
+  const session = makeAuth(auth);
+  sharedSession.current = session.auth;
+  const backend = scriptGlobalFetch(script);
+  const bars = watchMessageBars();
+  const view = renderScreen(<Screen />);
+  await settle();
+  const asked = () => backend.requests.map((r) => r.url.slice(r.url.indexOf('/api/')));
+  return { ...session, backend, asked, bars, view };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  registerRouteNames([]);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+describe('client rows', () => {
+  test.each<[string, Record<string, unknown>, string, string, string]>([
+    [
+      'a sent transfer',
+      { type: 'transfer_sent', is_credit: false, target_phone: '+24106000002' },
+      'Transfert vers +24106000002',
+      '05/03/2025 14:07',
+      '-1\u202f000 XAF',
+    ],
+    [
+      'a sent transfer without a number',
+      { type: 'transfer_sent', is_credit: false },
+      'Transfert envoyé',
+      '05/03/2025 14:07',
+      '-1\u202f000 XAF',
+    ],
+    [
+      'a sent transfer that credits the user',
+      { type: 'transfer_sent', is_credit: true, user_phone: '+24106000009' },
+      'Transfert de +24106000009',
+      '05/03/2025 14:07',
+      '+1\u202f000 XAF',
+    ],
+    [
+      'a received transfer without a number',
+      { type: 'transfer_received', user_phone: '' },
+      'Transfert reçu',
+      '05/03/2025 14:07',
+      '+1\u202f000 XAF',
+    ],
+    [
+      'a received transfer of a batch',
+      { type: 'transfer_received', batch_transfer_id: 12 },
+      'Envoi groupé #12',
+      '05/03/2025 14:07 • Touchez pour voir le batch',
+      '+1\u202f000 XAF',
+    ],
+    [
+      'a described deposit',
+      { amount: 1234.5678 },
+      'Opération 7',
+      '05/03/2025 14:07',
+      '+1\u202f234,568 XAF',
+    ],
+    [
+      'a payment without description',
+      { type: 'payment', description: null, is_credit: false, currency: 'EUR' },
+      'PAYMENT',
+      '05/03/2025 14:07',
+      '-1\u202f000 EUR',
+    ],
+    [
+      'a record missing most fields',
+      { type: null, description: null, created_at: null, is_credit: null },
+      '',
+      '—',
+      '-1\u202f000 XAF',
+    ],
+  ])('%s', (_case, fields, title, subtitle, amount) => {
+    expect(clientRowTexts(tx(fields))).toMatchObject({ title, subtitle, amount });
+  });
+});
+
+describe('agent rows', () => {
+  test.each<[string, Record<string, unknown>, string, string, string]>([
+    [
+      'a completed deposit, any case',
+      { type: 'deposit_client', status: 'Completed', user_phone: '+24106000001' },
+      'Opération 7',
+      '05/03/2025 14:07  •  Client: +24106000001',
+      'TERMINÉE',
+    ],
+    [
+      'a pending withdrawal',
+      { type: 'withdrawal_client', status: 'pending', is_credit: false },
+      'Opération 7',
+      '05/03/2025 14:07',
+      'EN ATTENTE',
+    ],
+    [
+      'waiting for the client',
+      { status: 'waiting_user_confirm', user_phone: '  ' },
+      'Opération 7',
+      '05/03/2025 14:07',
+      'EN ATTENTE CLIENT',
+    ],
+    ['failed', { status: 'failed' }, 'Opération 7', '05/03/2025 14:07', 'ÉCHOUÉE'],
+    ['reversed', { status: 'reversed' }, 'Opération 7', '05/03/2025 14:07', 'ANNULÉE'],
+    [
+      'cancelled, without description',
+      { status: 'cancelled', description: null },
+      'DEPOSIT',
+      '05/03/2025 14:07',
+      'CANCELLED',
+    ],
+  ])('%s', (_case, fields, title, subtitle, status) => {
+    expect(agentRowTexts(tx(fields))).toMatchObject({ title, subtitle, status });
+  });
+
+  test('amounts are in francs whatever the record says', () => {
+    expect(agentRowTexts(tx({ currency: 'EUR', amount: 2500.5 })).amount).toBe(`+2${G}500,5 FCFA`);
+  });
+});
+
+describe('paging', () => {
+  test('pages follow one another until an empty one; only a reset asks again', async () => {
+    const { asked } = await open(TransactionsHistoryScreen, {
+      [page(1)]: [{ body: { items: rows(1, 20) } }, { body: { items: rows(1, 2) } }],
+      [page(2)]: items([]),
+    });
+    expect(screen.getByText('Opération 1')).toBeTruthy();
+    for (let i = 0; i < 3; i++) {
+      scrollTo(40);
+      await settle();
+    }
+    expect(asked()).toEqual([page(1), page(2)]);
+    expect(screen.queryByText('Aucune transaction pour le moment.')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Actualiser'));
+    await settle();
+    expect(asked()).toEqual([page(1), page(2), page(1)]);
+  });
+
+  test('the next page is asked for only within the threshold of the end', async () => {
+    const { asked } = await open(TransactionsHistoryScreen, {
+      [page(1)]: items(rows(1, 5)),
+      [page(2)]: items(rows(6, 3)),
+    });
+    scrollTo(51);
+    await settle();
+    expect(asked()).toEqual([page(1)]);
+    // A short page does not end the paging.
+    scrollTo(50);
+    await settle();
+    expect(asked()).toEqual([page(1), page(2)]);
+  });
+
+  test('the agent list asks within 80 pixels of the end', async () => {
+    const { asked } = await open(
+      TransactionsHistoryAgentScreen,
+      { [agentPage(1)]: items(rows(1, 5)), [agentPage(2)]: items([]) },
+      { user: makeUser({ role: 'agent' }) },
+    );
+    scrollTo(80);
+    await settle();
+    expect(asked()).toEqual([agentPage(1), agentPage(2)]);
+  });
+
+  test('a row already shown is not shown again; unreadable rows do not end the paging', async () => {
+    const { asked } = await open(TransactionsHistoryScreen, {
+      [page(1)]: items([record(1), record(2)]),
+      [page(2)]: items([record(2), { id: 'x' }, record(3)]),
+      [page(3)]: items([{ amount: 5 }]),
+      [page(4)]: items([]),
+    });
+    for (let i = 0; i < 3; i++) {
+      scrollTo(0);
+      await settle();
+    }
+    expect(asked()).toEqual([page(1), page(2), page(3), page(4)]);
+    expect(screen.getAllByText('Opération 2')).toHaveLength(1);
+    expect(screen.getByText('Opération 3')).toBeTruthy();
+  });
+
+  test('an empty first page says so and scrolling asks nothing more', async () => {
+    const { asked } = await open(TransactionsHistoryScreen, { [page(1)]: items([]) });
+    expect(screen.getByText('Aucune transaction pour le moment.')).toBeTruthy();
+    scrollTo(0);
+    await settle();
+    expect(asked()).toEqual([page(1)]);
+  });
+
+  test('a failing page keeps the rows shown and the next scroll asks for it again', async () => {
+    const { asked, bars } = await open(TransactionsHistoryScreen, {
+      [page(1)]: items(rows(1, 3)),
+      [page(2)]: [{ status: 500, body: { detail: 'Panne' } }, { body: { items: rows(4, 1) } }],
+    });
+    scrollTo(0);
+    await settle();
+    expect(bars.texts()).toEqual([
+      'Erreur chargement historique: Exception: Erreur chargement historique (500) : Panne',
+    ]);
+    expect(screen.getByText('Opération 3')).toBeTruthy();
+    scrollTo(0);
+    await settle();
+    expect(asked()).toEqual([page(1), page(2), page(2)]);
+    expect(screen.getByText('Opération 4')).toBeTruthy();
+  });
+
+  test('a dead backend gives the agent prefix and the error text', async () => {
+    const { bars } = await open(
+      TransactionsHistoryAgentScreen,
+      { [agentPage(1)]: [{ error: new TypeError('Network request failed') }] },
+      { user: makeUser({ role: 'agent' }) },
+    );
+    expect(bars.texts()).toEqual([
+      'Erreur chargement historique agent: Exception: Network request failed',
+    ]);
+  });
+
+  test('a page that arrives after the screen closed is dropped and its request aborted', async () => {
+    const { bars, view } = await open(TransactionsHistoryScreen, {
+      [page(1)]: [{ hang: true }],
+    });
+    const signal = jest.mocked(globalThis.fetch).mock.calls[0][1]?.signal;
+    view.unmount();
+    await settle();
+    expect(signal?.aborted).toBe(true);
+    expect(bars.texts()).toEqual([]);
+  });
+});
+
+describe('without a session', () => {
+  test('the client list ends at once with the message', async () => {
+    const { asked, bars } = await open(TransactionsHistoryScreen, {}, { token: '' });
+    expect(asked()).toEqual([]);
+    expect(bars.texts()).toEqual(['Session expirée. Veuillez vous reconnecter.']);
+    expect(screen.getByText('Aucune transaction pour le moment.')).toBeTruthy();
+  });
+
+  test('the agent list stops without ending; an empty token still goes out', async () => {
+    const none = await open(TransactionsHistoryAgentScreen, {}, { token: null });
+    expect(none.asked()).toEqual([]);
+    expect(none.bars.texts()).toEqual(['Session expirée. Veuillez vous reconnecter.']);
+    expect(screen.queryByText('Aucune transaction pour le moment.')).toBeNull();
+    none.view.unmount();
+
+    const empty = await open(
+      TransactionsHistoryAgentScreen,
+      { [agentPage(1)]: items([]) },
+      {
+        token: '',
+      },
+    );
+    expect(empty.asked()).toEqual([agentPage(1)]);
+    expect(empty.backend.requests[0].headers.Authorization).toBe('Bearer ');
+  });
+});
+
+describe('type filter', () => {
+  const chip = (name: string) => screen.getByRole('radio', { name });
+
+  test('"Annuler" changes nothing; "Appliquer" reloads from the first page with the type', async () => {
+    const { asked } = await open(TransactionsHistoryScreen, {
+      [page(1)]: [{ body: { items: rows(1, 2) } }, { body: { items: rows(50, 1) } }],
+      [page(1, 'deposit')]: items([record(30)]),
+    });
+    fireEvent.press(screen.getByLabelText('Filtrer'));
+    expect(screen.getByText('Filtrer les transactions')).toBeTruthy();
+    expect(chip('Toutes').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(chip('Dépôts'));
+    expect(chip('Dépôts').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByText('Annuler'));
+    expect(screen.queryByText('Filtrer les transactions')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Filtrer'));
+    expect(chip('Toutes').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(chip('Dépôts'));
+    fireEvent.press(screen.getByText('Appliquer'));
+    await settle();
+    expect(screen.queryByText('Opération 1')).toBeNull();
+    expect(screen.getByText('Opération 30')).toBeTruthy();
+
+    // "Toutes" sends no type again.
+    fireEvent.press(screen.getByLabelText('Filtrer'));
+    expect(chip('Dépôts').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(chip('Toutes'));
+    fireEvent.press(screen.getByText('Appliquer'));
+    await settle();
+    expect(asked()).toEqual([page(1), page(1, 'deposit'), page(1)]);
+    expect(screen.getByText('Opération 50')).toBeTruthy();
+  });
+
+  test('the agent chips send the client-side type names', async () => {
+    const { asked } = await open(
+      TransactionsHistoryAgentScreen,
+      { [agentPage(1)]: items([]), [agentPage(1, 'deposit')]: items([]) },
+      { user: makeUser({ role: 'agent' }) },
+    );
+    fireEvent.press(screen.getByLabelText('Filtrer'));
+    expect(screen.getByText('Filtrer les opérations agent')).toBeTruthy();
+    fireEvent.press(chip('Dépôts clients'));
+    fireEvent.press(screen.getByText('Appliquer'));
+    await settle();
+    expect(asked()).toEqual([agentPage(1), agentPage(1, 'deposit')]);
+  });
+
+  test('a filter applied while a page loads replaces that load', async () => {
+    await open(TransactionsHistoryScreen, {
+      [page(1)]: [{ hang: true }],
+      [page(1, 'payment')]: items([record(40, { type: 'payment' })]),
+    });
+    fireEvent.press(screen.getByLabelText('Filtrer'));
+    fireEvent.press(chip('Paiements'));
+    fireEvent.press(screen.getByText('Appliquer'));
+    await settle();
+    expect(screen.getByText('Opération 40')).toBeTruthy();
+    expect(screen.queryByTestId('history-spinner')).toBeNull();
+  });
+});
+
+describe('headers', () => {
+  test('the client balance is shown at first, in its currency, and masked by the eye', async () => {
+    await open(
+      TransactionsHistoryScreen,
+      { [page(1)]: items([]) },
+      {
+        user: makeUser({ balance: 250_000.4 }),
+      },
+    );
+    expect(screen.getByTestId('history-balance')).toHaveTextContent(`250${G}000 XAF`);
+    fireEvent.press(screen.getByLabelText('Masquer le solde'));
+    await act(() => jest.advanceTimersByTimeAsync(250));
+    expect(screen.getByTestId('history-balance')).toHaveTextContent('•••• FCFA');
+    expect(screen.queryByText(`250${G}000 XAF`)).toBeNull();
+    expect(screen.getByLabelText('Afficher le solde')).toBeTruthy();
+  });
+
+  test('without a user the balance is 0 FCFA', async () => {
+    await open(TransactionsHistoryScreen, { [page(1)]: items([]) }, { user: null });
+    expect(screen.getByTestId('history-balance')).toHaveTextContent('0 FCFA');
+  });
+
+  test('the agent card follows the session and shows "—" for what is unknown', async () => {
+    const { auth } = await open(
+      TransactionsHistoryAgentScreen,
+      { [agentPage(1)]: items([]) },
+      { user: makeUser({ role: 'agent' }) },
+    );
+    const card = within(screen.getByTestId('agent-header-card'));
+    expect(card.getByText('0 FCFA')).toBeTruthy();
+    expect(card.getByText('Code agent : —')).toBeTruthy();
+    expect(card.getAllByText('—')).toHaveLength(2);
+
+    auth.seed({
+      agentFloatBalance: 1_000_000.6,
+      agentCode: 'KD01',
+      agentStatus: 'active',
+      merchantName: 'Boutique Obiang',
+    });
+    await act(async () => auth.emit());
+    expect(card.getByText(`1${G}000${G}001 FCFA`)).toBeTruthy();
+    expect(card.getByText('Code agent : KD01')).toBeTruthy();
+    expect(card.getByText('Boutique Obiang')).toBeTruthy();
+    expect(card.getByText('active')).toBeTruthy();
+  });
+});
+
+describe('opening a transaction', () => {
+  const sent = record(5, { type: 'transfer_sent', is_credit: false, batch_transfer_id: 9 });
+
+  test.each<[string, string[], object, string, object]>([
+    [
+      'a plain row opens the detail',
+      [],
+      record(5),
+      '/tx/detail',
+      { tx: expect.objectContaining({ id: 5 }) },
+    ],
+    [
+      'a batch transfer, before the batch screen exists',
+      [],
+      sent,
+      '/tx/detail',
+      { tx: expect.objectContaining({ id: 5, batch_transfer_id: 9 }) },
+    ],
+    ['a batch transfer opens the batch', ['/batch/detail'], sent, '/batch/detail', { batchId: 9 }],
+    [
+      'a received batch row opens the detail',
+      ['/batch/detail'],
+      { ...sent, type: 'transfer_received' },
+      '/tx/detail',
+      { tx: expect.objectContaining({ id: 5 }) },
+    ],
+  ])('%s, and the list reloads when it closes', async (_case, routes, row, route, args) => {
+    registerRouteNames(routes);
+    const { asked } = await open(TransactionsHistoryScreen, {
+      [page(1)]: [{ body: { items: [row] } }, { body: { items: [] } }],
+    });
+    fireEvent.press(screen.getByRole('button', { name: /^Opération 5|Transfert|Envoi groupé/ }));
+    await settle();
+    expect(pushForResult).toHaveBeenCalledWith(route, args);
+    expect(asked()).toEqual([page(1), page(1)]);
+  });
+
+  test('the agent opens the detail too and reloads on return', async () => {
+    const { asked } = await open(
+      TransactionsHistoryAgentScreen,
+      { [agentPage(1)]: [{ body: { items: [record(8)] } }, { body: { items: [] } }] },
+      { user: makeUser({ role: 'agent' }) },
+    );
+    fireEvent.press(screen.getByRole('button', { name: /^Opération 8/ }));
+    await settle();
+    expect(pushForResult).toHaveBeenCalledWith('/tx/detail', {
+      tx: expect.objectContaining({ id: 8 }),
+    });
+    expect(asked()).toEqual([agentPage(1), agentPage(1)]);
+  });
+});

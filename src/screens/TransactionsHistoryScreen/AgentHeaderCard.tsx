@@ -1,0 +1,96 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+import { txColors } from '@/theme/transactionColors';
+import { formatFcfaWhole } from '@/utils/format';
+
+export const AgentHeaderTexts = {
+  title: 'Agent Kadiso',
+  float: 'Solde float disponible',
+  code: 'Code agent : ',
+  unknown: '—',
+} as const;
+
+export interface AgentHeaderData {
+  float: number | null;
+  code: string | null;
+  status: string | null;
+  merchantName: string | null;
+}
+
+/** The agent's float balance and identity above the agent history; "—" for what is unknown. */
+export function _buildHeaderCard(agent: AgentHeaderData) {
+  const status = agent.status ?? AgentHeaderTexts.unknown;
+  return (
+    <View style={styles.card} testID="agent-header-card">
+      <View style={styles.line}>
+        <MaterialCommunityIcons
+          name="card-account-details"
+          size={20}
+          color={colors.accent}
+          aria-hidden
+        />
+        <Text style={styles.title}>{AgentHeaderTexts.title}</Text>
+        <View style={styles.chip}>
+          <MaterialCommunityIcons
+            name="shield-check"
+            size={14}
+            color={agent.status === 'active' ? txColors.credit : txColors.orange}
+            aria-hidden
+            testID="agent-status-icon"
+          />
+          <Text style={styles.chipText}>{status}</Text>
+        </View>
+      </View>
+      <Text style={styles.label}>{AgentHeaderTexts.float}</Text>
+      <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit>
+        {formatFcfaWhole(agent.float ?? 0)}
+      </Text>
+      <View style={styles.line}>
+        <MaterialCommunityIcons name="qrcode" size={16} color={colors.textMuted} aria-hidden />
+        <Text style={styles.detail}>
+          {AgentHeaderTexts.code + (agent.code ?? AgentHeaderTexts.unknown)}
+        </Text>
+      </View>
+      <View style={styles.line}>
+        <MaterialCommunityIcons
+          name="storefront-outline"
+          size={16}
+          color={colors.textMuted}
+          aria-hidden
+        />
+        <Text style={styles.detail} numberOfLines={1}>
+          {agent.merchantName ?? AgentHeaderTexts.unknown}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    gap: 4,
+    padding: 16,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,0,0.45)',
+    backgroundColor: 'rgba(26,16,51,0.85)',
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, color: colors.text, fontSize: 15, fontFamily: fontFamily.semiBold },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
+  chipText: { color: colors.text, fontSize: 12, fontFamily: fontFamily.medium },
+  label: { color: colors.textMuted, fontSize: 13, fontFamily: fontFamily.regular, marginTop: 6 },
+  amount: { color: colors.accent, fontSize: 26, fontFamily: fontFamily.bold },
+  detail: { flex: 1, color: colors.text, fontSize: 13, fontFamily: fontFamily.regular },
+});

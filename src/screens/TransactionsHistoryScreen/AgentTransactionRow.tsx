@@ -1,0 +1,143 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppTransaction } from '@/models/AppTransaction';
+import { _descriptionOr } from '@/screens/TransactionsHistoryScreen/ClientTransactionRow';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+import { tint, txColors } from '@/theme/transactionColors';
+import { formatSignedAmount } from '@/utils/format';
+
+export const AgentRowTexts = {
+  client: '  •  Client: ',
+  completed: 'TERMINÉE',
+  pending: 'EN ATTENTE',
+  waitingClient: 'EN ATTENTE CLIENT',
+  failed: 'ÉCHOUÉE',
+  reversed: 'ANNULÉE',
+} as const;
+
+export const AGENT_ROW_HEIGHT = 84;
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+const ICONS: Record<string, { icon: IconName; color: string }> = {
+  deposit: { icon: 'arrow-down', color: txColors.credit },
+  deposit_client: { icon: 'arrow-down', color: txColors.credit },
+  withdrawal: { icon: 'arrow-up', color: txColors.red },
+  withdrawal_client: { icon: 'arrow-up', color: txColors.red },
+  transfer_sent: { icon: 'arrow-top-right', color: txColors.orange },
+  transfer_received: { icon: 'arrow-bottom-left', color: txColors.cyan },
+  payment: { icon: 'cart', color: txColors.purple },
+};
+const OTHER_ICON = { icon: 'swap-horizontal' as IconName, color: txColors.blue };
+
+const STATUSES: Record<string, { label: string; color: string }> = {
+  completed: { label: AgentRowTexts.completed, color: txColors.credit },
+  pending: { label: AgentRowTexts.pending, color: txColors.amber },
+  waiting_user_confirm: { label: AgentRowTexts.waitingClient, color: txColors.amber },
+  failed: { label: AgentRowTexts.failed, color: txColors.red },
+  reversed: { label: AgentRowTexts.reversed, color: txColors.orange },
+};
+
+/** The status pill: a French label for the known statuses, the status itself otherwise. */
+export function _statusLabel(status: string): string {
+  return STATUSES[status.toLowerCase()]?.label ?? status.toUpperCase();
+}
+
+export function _statusColor(status: string): string {
+  return STATUSES[status.toLowerCase()]?.color ?? txColors.white60;
+}
+
+/** Icon, title, subtitle, amount and status of a row of the agent's history. */
+export function agentRowTexts(tx: AppTransaction) {
+  const phone = tx.userPhone?.trim() ? tx.userPhone : null;
+  return {
+    ...(ICONS[tx.type.toLowerCase()] ?? OTHER_ICON),
+    title: _descriptionOr(tx, tx.type.toUpperCase()),
+    subtitle: phone ? tx.dateFormatted + AgentRowTexts.client + phone : tx.dateFormatted,
+    // The agent's operations are all in francs, whatever currency a record names.
+    amount: formatSignedAmount(tx.amount, tx.isCredit, 'FCFA'),
+    status: _statusLabel(tx.status),
+    statusColor: _statusColor(tx.status),
+  };
+}
+
+export interface AgentTransactionRowProps {
+  tx: AppTransaction;
+  onOpen: (tx: AppTransaction) => void;
+}
+
+export const AgentTransactionRow = memo(function AgentTransactionRow({
+  tx,
+  onOpen,
+}: AgentTransactionRowProps) {
+  const { icon, color, title, subtitle, amount, status, statusColor } = agentRowTexts(tx);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}, ${amount}, ${status}`}
+      onPress={() => onOpen(tx)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={[styles.iconBox, { backgroundColor: tint(color, 0.15) }]}>
+        <MaterialCommunityIcons name={icon} size={20} color={color} aria-hidden />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={2}>
+          {subtitle}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        <Text
+          style={[styles.amount, { color: tx.isCredit ? txColors.credit : txColors.debit }]}
+          numberOfLines={1}
+        >
+          {amount}
+        </Text>
+        <View style={[styles.pill, { borderColor: statusColor }]}>
+          <Text style={[styles.pillText, { color: statusColor }]} numberOfLines={1}>
+            {status}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: AGENT_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 12,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255,255,255,0.08)',
+  },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.05)' },
+  iconBox: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { color: colors.text, fontSize: 14.5, fontFamily: fontFamily.medium },
+  subtitle: {
+    color: colors.textMuted,
+    fontSize: 12,
+    lineHeight: 16,
+    fontFamily: fontFamily.regular,
+  },
+  right: { alignItems: 'flex-end', gap: 6, maxWidth: '40%' },
+  amount: { fontSize: 14, fontFamily: fontFamily.semiBold },
+  pill: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { fontSize: 10.5, fontFamily: fontFamily.semiBold },
+});

@@ -1,0 +1,72 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { AmountLine } from '@/components/home/BalanceCard';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+import { formatWhole } from '@/utils/format';
+import type { User } from '@/models/User';
+
+export const BalanceHeaderTexts = {
+  label: 'Solde disponible',
+  show: 'Afficher le solde',
+  hide: 'Masquer le solde',
+  noUser: '0 FCFA',
+} as const;
+
+/** The balance rounded to the unit, then the user's currency; "0 FCFA" without a user. */
+export function balanceHeaderText(user: User | null): string {
+  return user ? `${formatWhole(user.balance)} ${user.currency}` : BalanceHeaderTexts.noUser;
+}
+
+/** The wallet balance above the client's history, with the button that masks it. */
+export function _BalanceHeader({
+  balanceText,
+  hidden,
+  onToggle,
+}: {
+  balanceText: string;
+  hidden: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <View style={styles.card}>
+      <MaterialCommunityIcons name="wallet-outline" size={26} color={colors.accent} aria-hidden />
+      <View style={styles.texts}>
+        <Text style={styles.label}>{BalanceHeaderTexts.label}</Text>
+        <AmountLine
+          hidden={hidden}
+          text={balanceText}
+          textStyle={styles.amount}
+          testID="history-balance"
+        />
+      </View>
+      <IconButton
+        icon={hidden ? 'eye' : 'eye-off'}
+        iconColor={colors.accent}
+        size={22}
+        accessibilityLabel={hidden ? BalanceHeaderTexts.show : BalanceHeaderTexts.hide}
+        onPress={onToggle}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingVertical: 10,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,0,0.45)',
+    backgroundColor: 'rgba(26,16,51,0.85)',
+  },
+  texts: { flex: 1 },
+  label: { color: colors.textMuted, fontSize: 13, fontFamily: fontFamily.regular },
+  amount: { fontSize: 22 },
+});

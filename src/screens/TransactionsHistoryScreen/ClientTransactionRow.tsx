@@ -1,0 +1,135 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppTransaction } from '@/models/AppTransaction';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+import { txColors } from '@/theme/transactionColors';
+import { formatSignedAmount } from '@/utils/format';
+
+export const ClientRowTexts = {
+  batch: 'Envoi groupé',
+  sentTo: 'Transfert vers ',
+  sent: 'Transfert envoyé',
+  receivedFrom: 'Transfert de ',
+  received: 'Transfert reçu',
+  batchHint: ' • Touchez pour voir le batch',
+} as const;
+
+export const CLIENT_ROW_HEIGHT = 76;
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+/** A sent transfer that credits the user reads as a received one. */
+export function _effectiveType(tx: AppTransaction): string {
+  const type = tx.type.toLowerCase();
+  return type === 'transfer_sent' && tx.isCredit ? 'transfer_received' : type;
+}
+
+const hasText = (value: string | null): value is string => value !== null && value !== '';
+
+/** The description, or `fallback` when there is none (or only blanks). */
+export function _descriptionOr(tx: AppTransaction, fallback: string): string {
+  return tx.description !== null && tx.description.trim() !== '' ? tx.description : fallback;
+}
+
+const ICONS: Record<string, { icon: IconName; color: string }> = {
+  transfer_sent: { icon: 'arrow-top-right', color: txColors.red },
+  transfer_received: { icon: 'arrow-bottom-left', color: txColors.green },
+  deposit: { icon: 'wallet', color: txColors.lightBlue },
+  withdrawal: { icon: 'cash-remove', color: txColors.orange },
+  payment: { icon: 'cart', color: txColors.purple },
+};
+const BATCH_ICON = { icon: 'account-group' as IconName, color: txColors.yellow };
+const OTHER_ICON = { icon: 'swap-horizontal' as IconName, color: txColors.white };
+
+/** Icon, title, subtitle and amount of a row of the client's history. */
+export function clientRowTexts(tx: AppTransaction) {
+  const type = _effectiveType(tx);
+  const batch = tx.batchTransferId !== null;
+  let title: string;
+  if (batch) title = `${ClientRowTexts.batch} #${tx.batchTransferId}`;
+  else if (type === 'transfer_sent') {
+    title = hasText(tx.targetPhone) ? ClientRowTexts.sentTo + tx.targetPhone : ClientRowTexts.sent;
+  } else if (type === 'transfer_received') {
+    title = hasText(tx.userPhone)
+      ? ClientRowTexts.receivedFrom + tx.userPhone
+      : ClientRowTexts.received;
+  } else title = _descriptionOr(tx, type.toUpperCase());
+  return {
+    ...(batch ? BATCH_ICON : (ICONS[type] ?? OTHER_ICON)),
+    title,
+    subtitle: batch ? tx.dateFormatted + ClientRowTexts.batchHint : tx.dateFormatted,
+    amount: formatSignedAmount(tx.amount, tx.isCredit, tx.currency),
+  };
+}
+
+export interface ClientTransactionRowProps {
+  tx: AppTransaction;
+  onOpen: (tx: AppTransaction) => void;
+}
+
+/** One row; it draws again only when its own transaction changes. */
+export const ClientTransactionRow = memo(function ClientTransactionRow({
+  tx,
+  onOpen,
+}: ClientTransactionRowProps) {
+  const { icon, color, title, subtitle, amount } = clientRowTexts(tx);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}, ${amount}`}
+      onPress={() => onOpen(tx)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={[styles.iconBox, { borderColor: color }]}>
+        <MaterialCommunityIcons name={icon} size={20} color={color} aria-hidden />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={2}>
+          {subtitle}
+        </Text>
+      </View>
+      <Text
+        style={[styles.amount, { color: tx.isCredit ? txColors.credit : txColors.debit }]}
+        numberOfLines={1}
+      >
+        {amount}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: CLIENT_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255,255,255,0.12)',
+  },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.05)' },
+  iconBox: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { color: colors.text, fontSize: 14.5, fontFamily: fontFamily.medium },
+  subtitle: {
+    color: colors.textMuted,
+    fontSize: 12,
+    lineHeight: 16,
+    fontFamily: fontFamily.regular,
+  },
+  amount: { fontSize: 14, fontFamily: fontFamily.semiBold, maxWidth: '40%' },
+});

@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { ModalLayer } from '@/components/ModalLayer';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+
+export const FilterSheetTexts = {
+  cancel: 'Annuler',
+  apply: 'Appliquer',
+} as const;
+
+export interface FilterChoice {
+  label: string;
+  /** The "type" sent with each request; null for every type. */
+  type: string | null;
+}
+
+export interface FilterSheetProps {
+  title: string;
+  choices: readonly FilterChoice[];
+  /** The filter in force; the sheet starts from it. */
+  current: string | null;
+  onCancel: () => void;
+  onApply: (type: string | null) => void;
+}
+
+/**
+ * The type filter: a pending choice among the chips, kept only by "Appliquer". The chips are one
+ * radio group, so a reader says which one is chosen.
+ */
+export function FilterSheet({ title, choices, current, onCancel, onApply }: FilterSheetProps) {
+  const [pending, setPending] = useState(current);
+  return (
+    <ModalLayer visible title={title} onDismiss={onCancel} placement="bottom" testID="filter-sheet">
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
+      <View style={styles.chips} role="radiogroup" aria-label={title}>
+        {choices.map((choice) => {
+          const selected = choice.type === pending;
+          return (
+            <Pressable
+              key={choice.label}
+              role="radio"
+              aria-checked={selected}
+              accessibilityLabel={choice.label}
+              onPress={() => setPending(choice.type)}
+              style={[styles.chip, selected && styles.chipSelected]}
+            >
+              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                {choice.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.actions}>
+        <Button onPress={onCancel} textColor={colors.text}>
+          {FilterSheetTexts.cancel}
+        </Button>
+        <Button mode="contained" onPress={() => onApply(pending)} labelStyle={styles.apply}>
+          {FilterSheetTexts.apply}
+        </Button>
+      </View>
+    </ModalLayer>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: colors.accent, fontSize: 17, fontFamily: fontFamily.semiBold },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,0,0.45)',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
+  chipText: { color: colors.text, fontSize: 13.5, fontFamily: fontFamily.medium },
+  chipTextSelected: { color: colors.onAccent, fontFamily: fontFamily.semiBold },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  apply: { fontFamily: fontFamily.bold, color: colors.onAccent },
+});

@@ -1,0 +1,175 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactElement, type ReactNode, useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useMountedRef } from '@/components/useMountedRef';
+import type { AppTransaction } from '@/models/AppTransaction';
+import { pop } from '@/navigation/navigation';
+import { type FilterChoice, FilterSheet } from '@/screens/TransactionsHistoryScreen/FilterSheet';
+import type { HistoryPages } from '@/screens/TransactionsHistoryScreen/useHistoryPages';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+
+export const HistoryFrameTexts = {
+  empty: 'Aucune transaction pour le moment.',
+  back: 'Retour',
+  refresh: 'Actualiser',
+  filter: 'Filtrer',
+} as const;
+
+const GRADIENT = [colors.background, '#10141F'] as const;
+
+export interface HistoryFrameProps {
+  title: string;
+  pages: HistoryPages;
+  /** Above the list, never scrolled with it. */
+  header: ReactNode;
+  /** Rows have this fixed height, so that long lists are laid out without measuring. */
+  rowHeight: number;
+  renderRow: (tx: AppTransaction) => ReactElement;
+  /** The next page is asked for once the scroll position is this close to the end. */
+  endThreshold: number;
+  /** The agent list scrolls (and can be pulled) even when it is short or empty. */
+  alwaysScrollable: boolean;
+  filter: { title: string; choices: readonly FilterChoice[] };
+}
+
+const keyOf = (tx: AppTransaction) => String(tx.id);
+
+/** The page both history screens show: app bar, header, the growing list and its filter. */
+export function HistoryFrame({
+  title,
+  pages,
+  header,
+  rowHeight,
+  renderRow,
+  endThreshold,
+  alwaysScrollable,
+  filter,
+}: HistoryFrameProps) {
+  const { items, loading, endReached, typeFilter, load, applyFilter } = pages;
+  const mountedRef = useMountedRef();
+  const [refreshing, setRefreshing] = useState(false);
+  const [filterOpen, setFilterOpen] = useState(false);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await load(true);
+    if (mountedRef.current) setRefreshing(false);
+  }, [load, mountedRef]);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const maxExtent = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
+      if (nativeEvent.contentOffset.y >= maxExtent - endThreshold) void load();
+    },
+    [load, endThreshold],
+  );
+
+  const renderItem = useCallback<ListRenderItem<AppTransaction>>(
+    ({ item }) => renderRow(item),
+    [renderRow],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<AppTransaction> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
+
+  let footer: ReactNode = null;
+  if (loading) {
+    footer = (
+      <ActivityIndicator color={colors.accent} style={styles.footer} testID="history-spinner" />
+    );
+  } else if (endReached && items.length === 0) {
+    footer = <Text style={[styles.footer, styles.empty]}>{HistoryFrameTexts.empty}</Text>;
+  }
+
+  return (
+    <LinearGradient colors={GRADIENT} style={styles.fill}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction
+          color={colors.accent}
+          onPress={pop}
+          accessibilityLabel={HistoryFrameTexts.back}
+        />
+        <Appbar.Content title={title} color={colors.accent} titleStyle={styles.appTitle} />
+        <Appbar.Action
+          icon="refresh"
+          color={colors.accent}
+          onPress={() => void onRefresh()}
+          accessibilityLabel={HistoryFrameTexts.refresh}
+        />
+        <Appbar.Action
+          icon="filter-variant"
+          color={colors.accent}
+          onPress={() => setFilterOpen(true)}
+          accessibilityLabel={HistoryFrameTexts.filter}
+        />
+      </Appbar.Header>
+      <View style={styles.header}>{header}</View>
+      <FlatList
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        ListFooterComponent={<View>{footer}</View>}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical={alwaysScrollable}
+        contentContainerStyle={alwaysScrollable ? styles.grow : undefined}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            tintColor={colors.accent}
+            colors={[colors.accent]}
+            progressBackgroundColor={colors.surface}
+          />
+        }
+        testID="history-list"
+      />
+      {filterOpen && (
+        <FilterSheet
+          title={filter.title}
+          choices={filter.choices}
+          current={typeFilter}
+          onCancel={() => setFilterOpen(false)}
+          onApply={(type) => {
+            setFilterOpen(false);
+            void applyFilter(type);
+          }}
+        />
+      )}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: { backgroundColor: 'transparent' },
+  appTitle: { fontFamily: fontFamily.semiBold },
+  header: { paddingHorizontal: 16, paddingBottom: 12 },
+  grow: { flexGrow: 1 },
+  footer: { paddingVertical: 24 },
+  empty: {
+    color: colors.textMuted,
+    textAlign: 'center',
+    fontSize: 14,
+    fontFamily: fontFamily.regular,
+  },
+});
