@@ -14,7 +14,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarHost } from '@/components/MessageBarHost';
-import { ActivateRoute } from '@/navigation/generatedRoutes';
+import { ActivateRoute, TxDetailRoute } from '@/navigation/generatedRoutes';
 import { appLinking, START_STATE } from '@/navigation/linking';
 import { applyLockRule } from '@/navigation/lockRule';
 import {
@@ -84,6 +84,7 @@ export const routeTable: Partial<Record<RouteName, ComponentType<never>>> = {
   '/history': TransactionsHistoryScreen,
   '/agent/history': TransactionsHistoryAgentScreen,
   '/activate': ActivateRoute,
+  '/tx/detail': TxDetailRoute,
 };
 
 registerRouteNames(Object.keys(routeTable));

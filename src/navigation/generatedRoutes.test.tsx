@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 
-import { ActivateRoute } from '@/navigation/generatedRoutes';
+import { AppTransaction } from '@/models/AppTransaction';
+import { ActivateRoute, TxDetailRoute } from '@/navigation/generatedRoutes';
 import type { RouteParams } from '@/navigation/routes';
 
 jest.mock('@/screens/LoginScreen', () => ({
@@ -17,14 +18,22 @@ jest.mock('@/screens/ActivationScreen', () => ({
   },
 }));
 
-type Props = NativeStackScreenProps<RouteParams, '/activate'>;
+jest.mock('@/screens/TransactionDetailScreen', () => ({
+  TransactionDetailScreen: ({ tx }: { tx: AppTransaction }) => {
+    const { Text: MockText } = jest.requireActual('react-native');
+    return <MockText>{`detail ${tx.id} ${tx.status}`}</MockText>;
+  },
+}));
+
+function routeProps<N extends '/activate' | '/tx/detail'>(name: N, params: unknown) {
+  return {
+    route: { key: `${name}-1`, name, params },
+    navigation: {},
+  } as unknown as NativeStackScreenProps<RouteParams, N>;
+}
 
 function renderActivate(params: unknown) {
-  const props = {
-    route: { key: 'activate-1', name: '/activate', params },
-    navigation: {},
-  } as unknown as Props;
-  render(<ActivateRoute {...props} />);
+  render(<ActivateRoute {...routeProps('/activate', params)} />);
 }
 
 describe('/activate', () => {
@@ -44,5 +53,28 @@ describe('/activate', () => {
   test('a text token opens the activation screen with it', () => {
     renderActivate({ token: 'a&b', other: 1 });
     expect(screen.getByText('activation a&b')).toBeTruthy();
+  });
+});
+
+describe('/tx/detail', () => {
+  const json = { id: 41, amount: 1000, status: 'pending', created_at: '2026-01-15T09:00:00Z' };
+
+  test.each([
+    ['no arguments', undefined],
+    ['no "tx"', { id: 41 }],
+    ['a "tx" that is no record', { tx: 'TX-41' }],
+    ['a record without an amount', { tx: { id: 41 } }],
+    ['a list instead of a map', [{ tx: json }]],
+  ])('%s opens the login screen in normal mode', (_case, params) => {
+    render(<TxDetailRoute {...routeProps('/tx/detail', params)} />);
+    expect(screen.getByText('login {}')).toBeTruthy();
+  });
+
+  test.each([
+    ['its JSON form', json],
+    ['a transaction', AppTransaction.fromJson(json)],
+  ])('a "tx" given as %s opens the detail', (_case, tx) => {
+    render(<TxDetailRoute {...routeProps('/tx/detail', { tx, __resultKey: 'result-1' })} />);
+    expect(screen.getByText('detail 41 pending')).toBeTruthy();
   });
 });

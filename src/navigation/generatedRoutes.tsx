@@ -4,9 +4,12 @@
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { AppTransaction } from '@/models/AppTransaction';
+import { isMap } from '@/services/answerHelpers';
 import type { RouteParams } from '@/navigation/routes';
 import { ActivationScreen } from '@/screens/ActivationScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
+import { TransactionDetailScreen } from '@/screens/TransactionDetailScreen';
 
 /** Route arguments must be a map with text keys; absent arguments count as an empty map. */
 function argsMap(args: unknown): Record<string, unknown> | null {
@@ -25,4 +28,26 @@ export function ActivateRoute({ route }: NativeStackScreenProps<RouteParams, '/a
   const token = activationTokenArg(route.params);
   if (token === null) return <LoginScreen />;
   return <ActivationScreen token={token} />;
+}
+
+/**
+ * The transaction of the `/tx/detail` arguments: an `AppTransaction`, or its JSON form as the
+ * history screens pass it (route arguments stay plain data); null for anything else, such as the
+ * empty arguments of a reload on the web.
+ */
+export function transactionArg(args: unknown): AppTransaction | null {
+  const tx = argsMap(args)?.tx;
+  if (tx instanceof AppTransaction) return tx;
+  if (!isMap(tx)) return null;
+  try {
+    return AppTransaction.fromJson(tx);
+  } catch {
+    return null;
+  }
+}
+
+export function TxDetailRoute({ route }: NativeStackScreenProps<RouteParams, '/tx/detail'>) {
+  const tx = transactionArg(route.params);
+  if (tx === null) return <LoginScreen />;
+  return <TransactionDetailScreen tx={tx} />;
 }

@@ -1,0 +1,234 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+
+import { useMountedRef } from '@/components/useMountedRef';
+import type { AppTransaction } from '@/models/AppTransaction';
+import { pop } from '@/navigation/navigation';
+import { shareText } from '@/platform/share';
+import { getAuthService } from '@/services/sharedAuth';
+import { TransactionsService } from '@/services/TransactionsService';
+import { CancelConfirmDialog } from '@/screens/TransactionDetailScreen/CancelConfirmDialog';
+import { _buildCountdownCard } from '@/screens/TransactionDetailScreen/CountdownCard';
+import { LiveTransaction } from '@/screens/TransactionDetailScreen/LiveTransaction';
+import { receiptText } from '@/screens/TransactionDetailScreen/receipt';
+import {
+  _cancelButtonLabel,
+  _isPendingLike,
+  hasCancelWindow,
+} from '@/screens/TransactionDetailScreen/txRules';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+import { tint, txColors } from '@/theme/transactionColors';
+import { formatSignedAmount } from '@/utils/format';
+import { SnackbarUtils } from '@/utils/SnackbarUtils';
+
+export const DetailTexts = {
+  title: 'Détail de la transaction',
+  back: 'Retour',
+  description: 'Description',
+  date: 'Date',
+  initiator: 'Numéro initiateur',
+  target: 'Cible / agent',
+  reference: 'Référence interne',
+  cancelling: 'Annulation en cours...',
+  share: 'Partager le reçu',
+  receiptTitle: 'Reçu Kadiso',
+  receiptCopied: 'Reçu copié dans le presse-papiers.',
+  shareFailed: 'Impossible de partager le reçu.',
+} as const;
+
+const GRADIENT = [colors.background, '#10141F'] as const;
+const MESSAGE_MS = 4000;
+
+const STATUS_COLORS: Record<string, string> = {
+  pending: txColors.orange,
+  waiting_user_confirm: txColors.orange,
+  completed: txColors.green,
+  failed: txColors.red,
+  reversed: txColors.blueGrey,
+  cancelled: txColors.blueGrey,
+};
+
+export function _statusColorText(status: string): string {
+  return STATUS_COLORS[status.toLowerCase()] ?? txColors.white70;
+}
+
+export function _statusColorBg(status: string): string {
+  const color = STATUS_COLORS[status.toLowerCase()];
+  return color ? tint(color, 0.15) : 'rgba(255,255,255,0.12)';
+}
+
+const hasText = (value: string | null): value is string => value !== null && value.trim() !== '';
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <Text style={styles.infoLabel}>{label}</Text>
+      <Text style={styles.infoValue}>{value}</Text>
+    </View>
+  );
+}
+
+/** One transaction; while it is pending it follows the backend and may still be cancelled. */
+export function TransactionDetailScreen({ tx: initial }: { tx: AppTransaction }) {
+  const mountedRef = useMountedRef();
+  const [live] = useState(
+    () =>
+      new LiveTransaction(initial, {
+        token: () => getAuthService().accessToken,
+        service: () => new TransactionsService(),
+        bars: SnackbarUtils,
+      }),
+  );
+  const { tx, remaining, cancelling, canCancel, confirming } = useSyncExternalStore(
+    live.subscribe,
+    live.getSnapshot,
+  );
+
+  useEffect(() => {
+    live.start();
+    return () => live.dispose();
+  }, [live]);
+
+  const _shareReceipt = async () => {
+    try {
+      const text = receiptText(tx, getAuthService().user?.phoneNumber ?? null);
+      const outcome = await shareText(text, DetailTexts.receiptTitle);
+      if (outcome === 'copied' && mountedRef.current) {
+        SnackbarUtils.showSuccess(DetailTexts.receiptCopied, { durationMs: MESSAGE_MS });
+      }
+    } catch {
+      if (mountedRef.current) {
+        SnackbarUtils.showError(DetailTexts.shareFailed, { durationMs: MESSAGE_MS });
+      }
+    }
+  };
+
+  const statusColor = _statusColorText(tx.status);
+  const status = tx.status.toUpperCase();
+  const pending = _isPendingLike(tx.status);
+
+  return (
+    <LinearGradient colors={GRADIENT} style={styles.fill}>
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction
+          color={colors.accent}
+          onPress={pop}
+          accessibilityLabel={DetailTexts.back}
+        />
+        <Appbar.Content
+          title={DetailTexts.title}
+          color={colors.accent}
+          titleStyle={styles.appTitle}
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <Text
+            style={[styles.amount, { color: tx.isCredit ? txColors.credit : txColors.debit }]}
+            testID="tx-amount"
+          >
+            {formatSignedAmount(tx.amount, tx.isCredit, tx.currency)}
+          </Text>
+          <View style={styles.typeLine}>
+            <Text style={styles.type}>{tx.type.toUpperCase()}</Text>
+            <View style={[styles.chip, { backgroundColor: _statusColorBg(tx.status) }]}>
+              <Text style={[styles.chipText, { color: statusColor }]} testID="tx-status">
+                {status}
+              </Text>
+            </View>
+          </View>
+          {pending && hasCancelWindow(tx) && _buildCountdownCard({ tx, remaining })}
+          <View style={styles.infoRows}>
+            {hasText(tx.description) && (
+              <InfoRow label={DetailTexts.description} value={tx.description} />
+            )}
+            <InfoRow label={DetailTexts.date} value={tx.dateFormatted} />
+            {hasText(tx.userPhone) && (
+              <InfoRow label={DetailTexts.initiator} value={tx.userPhone} />
+            )}
+            {hasText(tx.targetPhone) && (
+              <InfoRow label={DetailTexts.target} value={tx.targetPhone} />
+            )}
+          </View>
+          <View style={styles.divider} />
+          <Text style={styles.caption}>{DetailTexts.reference}</Text>
+          <Text style={styles.reference} selectable>
+            TX-{tx.id}
+          </Text>
+          {canCancel && (
+            <Button
+              mode="contained"
+              buttonColor={colors.error}
+              textColor={colors.text}
+              disabled={cancelling}
+              icon={
+                cancelling ? () => <ActivityIndicator size={16} color={colors.text} /> : 'cancel'
+              }
+              onPress={() => void live._handleCancel()}
+              accessibilityState={{ disabled: cancelling, busy: cancelling }}
+              style={styles.wide}
+              labelStyle={styles.buttonLabel}
+            >
+              {cancelling ? DetailTexts.cancelling : _cancelButtonLabel(tx)}
+            </Button>
+          )}
+          {tx.status.toLowerCase() === 'completed' && (
+            <Button
+              mode="contained"
+              icon="share-variant"
+              onPress={() => void _shareReceipt()}
+              style={styles.wide}
+              labelStyle={styles.shareLabel}
+            >
+              {DetailTexts.share}
+            </Button>
+          )}
+        </View>
+      </ScrollView>
+      {confirming && (
+        <CancelConfirmDialog
+          bankTransfer={confirming.bankTransfer}
+          onAnswer={(yes) => live.answerCancel(yes)}
+        />
+      )}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: { backgroundColor: 'transparent' },
+  appTitle: { fontFamily: fontFamily.semiBold },
+  content: { padding: 16 },
+  card: {
+    gap: 14,
+    padding: 18,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,0,0.3)',
+    backgroundColor: 'rgba(26,16,51,0.85)',
+  },
+  amount: { fontSize: 30, fontFamily: fontFamily.bold },
+  typeLine: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  type: { flexShrink: 1, color: colors.text, fontSize: 14, fontFamily: fontFamily.semiBold },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  chipText: { fontSize: 12, fontFamily: fontFamily.semiBold },
+  infoRows: { gap: 8 },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  infoLabel: {
+    width: 140,
+    color: colors.textMuted,
+    fontSize: 13.5,
+    fontFamily: fontFamily.regular,
+  },
+  infoValue: { flex: 1, color: colors.text, fontSize: 13.5, fontFamily: fontFamily.medium },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.2)' },
+  caption: { color: colors.textMuted, fontSize: 12, fontFamily: fontFamily.regular },
+  reference: { color: colors.text, fontSize: 15, fontFamily: fontFamily.semiBold },
+  wide: { alignSelf: 'stretch', borderRadius: 14 },
+  buttonLabel: { fontFamily: fontFamily.bold },
+  shareLabel: { fontFamily: fontFamily.bold, color: colors.onAccent },
+});

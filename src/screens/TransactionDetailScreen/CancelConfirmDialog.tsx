@@ -1,0 +1,66 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { ModalLayer } from '@/components/ModalLayer';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+
+export const CancelDialogTexts = {
+  title: 'Confirmer l’annulation',
+  bankQuestion: 'Voulez-vous vraiment annuler ce virement bancaire ?',
+  bankWarning:
+    'Si le délai d’annulation est dépassé ou si le traitement est déjà finalisé, l’annulation peut échouer.',
+  question: 'Voulez-vous vraiment annuler cette transaction ?',
+  warning: 'Si elle est déjà en cours de traitement, l’annulation peut échouer.',
+  no: 'Non',
+  yes: 'Oui, annuler',
+} as const;
+
+/** Asks before a cancel; a dismissal (backdrop, Escape, back) answers no. */
+export function CancelConfirmDialog({
+  bankTransfer,
+  onAnswer,
+}: {
+  bankTransfer: boolean;
+  onAnswer: (yes: boolean) => void;
+}) {
+  return (
+    <ModalLayer
+      visible
+      title={CancelDialogTexts.title}
+      onDismiss={() => onAnswer(false)}
+      placement="center"
+      testID="cancel-dialog"
+    >
+      <Text style={styles.title} role="heading">
+        {CancelDialogTexts.title}
+      </Text>
+      <Text style={styles.text}>
+        {bankTransfer ? CancelDialogTexts.bankQuestion : CancelDialogTexts.question}
+        {'\n'}
+        {bankTransfer ? CancelDialogTexts.bankWarning : CancelDialogTexts.warning}
+      </Text>
+      <View style={styles.actions}>
+        <Button onPress={() => onAnswer(false)} textColor={colors.text}>
+          {CancelDialogTexts.no}
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={colors.error}
+          textColor={colors.text}
+          onPress={() => onAnswer(true)}
+          labelStyle={styles.yes}
+        >
+          {CancelDialogTexts.yes}
+        </Button>
+      </View>
+    </ModalLayer>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: colors.accent, fontSize: 18, fontFamily: fontFamily.semiBold },
+  text: { color: colors.text, fontSize: 14, lineHeight: 21, fontFamily: fontFamily.regular },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  yes: { fontFamily: fontFamily.bold },
+});

@@ -1,0 +1,61 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AppTransaction } from '@/models/AppTransaction';
+import { fontFamily } from '@/theme/fonts';
+import { tint, txColors } from '@/theme/transactionColors';
+import { _pendingHintText, CANCEL_WINDOW_S } from '@/screens/TransactionDetailScreen/txRules';
+
+export const CountdownTexts = {
+  open: (s: number) => `Annulation possible pendant encore ${s} s`,
+  over: 'Le délai d’annulation est dépassé',
+} as const;
+
+/** What is left of the cancel window, with a bar that empties as it runs out. */
+export function _buildCountdownCard({ tx, remaining }: { tx: AppTransaction; remaining: number }) {
+  const active = remaining >= 1;
+  const color = active ? txColors.orange : txColors.blueGrey;
+  const progress = remaining > 0 ? remaining / CANCEL_WINDOW_S : 0;
+  const title = active ? CountdownTexts.open(remaining) : CountdownTexts.over;
+  return (
+    <View
+      style={[styles.card, { backgroundColor: tint(color, 0.12), borderColor: tint(color, 0.5) }]}
+      testID="countdown-card"
+    >
+      <View style={styles.line}>
+        <MaterialCommunityIcons
+          name={active ? 'timer-outline' : 'lock-clock'}
+          size={20}
+          color={color}
+          aria-hidden
+        />
+        <Text style={[styles.title, { color }]}>{title}</Text>
+      </View>
+      <View
+        style={styles.track}
+        role="progressbar"
+        aria-label={title}
+        aria-valuemin={0}
+        aria-valuemax={CANCEL_WINDOW_S}
+        aria-valuenow={remaining}
+      >
+        <View style={[styles.bar, { width: `${progress * 100}%`, backgroundColor: color }]} />
+      </View>
+      <Text style={styles.hint}>{_pendingHintText(tx, remaining)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 14, borderWidth: 1, padding: 12, gap: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 14, fontFamily: fontFamily.semiBold },
+  track: {
+    height: 8,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  bar: { height: 8, borderRadius: 4 },
+  hint: { color: txColors.white70, fontSize: 12.5, fontFamily: fontFamily.regular },
+});
