@@ -59,6 +59,7 @@ async function open(
   jest.setSystemTime(T0 + openedAfterMs);
   const session = makeAuth(auth);
   sharedSession.current = session.auth;
+  jest.spyOn(session.auth, 'getUserProfile').mockResolvedValue();
   const backend = scriptGlobalFetch(script);
   const bars = watchMessageBars();
   const view = renderScreen(
@@ -302,7 +303,7 @@ describe('cancel', () => {
   };
 
   test('a sent transfer, confirmed: one request, cancelled, timers stopped', async () => {
-    const { asked, bars } = await open(
+    const { asked, bars, auth } = await open(
       {},
       { script: { [CANCEL]: [{ body: record({ status: 'cancelled' }) }] } },
     );
@@ -320,6 +321,7 @@ describe('cancel', () => {
     await run(20_000);
     expect(asked()).toEqual([`POST ${CANCEL}`]);
     expect(bars.texts()).toEqual(['Transaction annulée avec succès.']);
+    expect(auth.getUserProfile).toHaveBeenCalledTimes(1);
   });
 
   test('while the request runs the button says so and cannot be pressed', async () => {

@@ -80,6 +80,8 @@ export function TransactionDetailScreen({ tx: initial }: { tx: AppTransaction })
         token: () => getAuthService().accessToken,
         service: () => new TransactionsService(),
         bars: SnackbarUtils,
+        // The wallet shown elsewhere follows a cancel or a settled transfer at once.
+        onSettled: () => void getAuthService().getUserProfile(),
       }),
   );
   const { tx, remaining, cancelling, canCancel, confirming } = useSyncExternalStore(

@@ -50,6 +50,8 @@ export interface LiveTransactionDeps {
   /** A fresh client for one operation. */
   service: () => TransactionsService;
   bars: Pick<MessageBarController, 'show' | 'showError' | 'showSuccess' | 'showWarning'>;
+  /** The transaction left the pending statuses: the balance it held has moved. */
+  onSettled: () => void;
   now?: () => number;
 }
 
@@ -320,9 +322,11 @@ export class LiveTransaction {
   /** Shows `fresh` unless a copy read later is already shown; true when shown. */
   private show(fresh: AppTransaction, seq: number): boolean {
     if (seq < this.shownSeq) return false;
+    const settled = _isPendingLike(this.tx.status) && !_isPendingLike(fresh.status);
     this.shownSeq = seq;
     this.tx = fresh;
     this.emit();
+    if (settled) this.deps.onSettled();
     return true;
   }
 
