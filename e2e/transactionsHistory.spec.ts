@@ -1,0 +1,132 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { apiSession, freshAccount } from './helpers/accounts';
+import { demo, signInNewDevice } from './helpers/session';
+
+const G = '\u202f';
+const AGENT_CODE = 'KD01';
+
+/** A money request body as the app writes it: the amount with its decimal point. */
+const moneyBody = (target: string, francs: number) =>
+  `{"target_phone":${JSON.stringify(target)},"amount":${francs.toFixed(1)},"currency":"XAF"}`;
+
+async function openHistory(page: Page) {
+  await page.getByRole('button', { name: 'Historique' }).click();
+  await expect(page.getByText('Historique des transactions')).toBeVisible();
+}
+
+/**
+ * The history row of a transaction, found by what a reader hears of it (accessible names have
+ * their blanks, the narrow no-break space of the amounts included, read as plain spaces).
+ */
+const row = (page: Page, name: RegExp) => page.getByRole('button', { name });
+
+/** Scrolls the history list down as a wheel does. */
+async function scrollToEnd(page: Page) {
+  await page.getByTestId('history-list').hover();
+  await page.mouse.wheel(0, 5000);
+}
+
+test('a sent transfer shows pending, is cancelled inside its window, and the next one settles', async ({
+  page,
+  request,
+}) => {
+  const sender = await freshAccount(request);
+  const recipient = await freshAccount(request);
+  const api = await apiSession(request, sender);
+  expect(await api.signedPost('/deposits/', moneyBody(AGENT_CODE, 20_000))).toBe(201);
+
+  await signInNewDevice(page, sender);
+  await openHistory(page);
+  await expect(page.getByTestId('history-balance')).toHaveText(`20${G}000 XAF`);
+
+  // Sent now: the 10-second window runs from here.
+  expect(await api.signedPost('/transfers/', moneyBody(recipient.phone, 1000))).toBe(201);
+  await page.getByRole('button', { name: 'Actualiser' }).click();
+  await row(page, new RegExp(`^Transfert vers \\${recipient.phone}, .*, -1 000 XAF$`)).click();
+  await expect(page.getByText('Détail de la transaction')).toBeVisible();
+  await expect(page.getByTestId('tx-status')).toHaveText('PENDING');
+  await expect(page.getByText(/^Annulation possible pendant encore \d+ s$/)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Annuler cette transaction' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Confirmer l’annulation' });
+  await expect(dialog).toContainText('Voulez-vous vraiment annuler cette transaction ?');
+  await dialog.getByRole('button', { name: 'Oui, annuler' }).click();
+  await expect(page.getByRole('status')).toHaveText('Transaction annulée avec succès.');
+  await expect(page.getByTestId('tx-status')).toHaveText('CANCELLED');
+  await expect(page.getByRole('button', { name: 'Annuler cette transaction' })).toHaveCount(0);
+
+  // Back in the list, the amount and its fee are in the wallet again.
+  expect(await api.balance()).toBe(20_000);
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByTestId('history-balance')).toHaveText(`20${G}000 XAF`);
+
+  // A second transfer left alone turns completed on the detail screen, without a reload.
+  expect(await api.signedPost('/transfers/', moneyBody(recipient.phone, 2000))).toBe(201);
+  await page.getByRole('button', { name: 'Actualiser' }).click();
+  await row(page, new RegExp(`^Transfert vers .*, -2 000 XAF$`)).click();
+  await expect(page.getByTestId('tx-status')).toHaveText('PENDING');
+  await expect(page.getByTestId('tx-status')).toHaveText('COMPLETED', { timeout: 20_000 });
+  await expect(page.getByRole('status')).toHaveText('Cette transaction a été validée avec succès.');
+  await expect(page.getByRole('button', { name: 'Partager le reçu' })).toBeVisible();
+});
+
+test('the list loads its next page on scrolling and the filter narrows it to one type', async ({
+  page,
+  request,
+}) => {
+  const client = await freshAccount(request);
+  const api = await apiSession(request, client);
+  // 22 rows: two pages. Amounts tell them apart; the oldest ones come on the second page.
+  for (let i = 1; i <= 20; i++) {
+    expect(await api.signedPost('/deposits/', moneyBody(AGENT_CODE, 100 + i))).toBe(201);
+  }
+  for (const francs of [50, 60]) {
+    expect(await api.signedPost('/withdrawals/', moneyBody(AGENT_CODE, francs))).toBe(201);
+  }
+
+  await signInNewDevice(page, client);
+  await openHistory(page);
+  const deposits = row(page, /^Dépôt chez l’agent KD01, /);
+  const withdrawals = row(page, /^Retrait chez l’agent KD01, /);
+  await expect(withdrawals).toHaveCount(2);
+  await expect(row(page, /, \+103 XAF$/)).toBeAttached();
+  await expect(row(page, /, \+101 XAF$/)).toHaveCount(0);
+
+  await scrollToEnd(page);
+  await expect(row(page, /, \+101 XAF$/)).toBeAttached();
+  await expect(deposits).toHaveCount(20);
+
+  await page.getByRole('button', { name: 'Filtrer' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filtrer les transactions' });
+  await expect(sheet.getByRole('radio', { name: 'Toutes' })).toBeChecked();
+  await sheet.getByRole('radio', { name: 'Retraits' }).click();
+  await expect(sheet.getByRole('radio', { name: 'Retraits' })).toBeChecked();
+  await sheet.getByRole('button', { name: 'Appliquer' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(withdrawals).toHaveCount(2);
+  await expect(deposits).toHaveCount(0);
+});
+
+test('the agent sees a client’s deposit among its transactions and opens it', async ({
+  page,
+  request,
+}) => {
+  const client = await freshAccount(request);
+  const api = await apiSession(request, client);
+  expect(await api.signedPost('/deposits/', moneyBody(AGENT_CODE, 3000))).toBe(201);
+
+  await signInNewDevice(page, demo.agent);
+  await page.getByRole('button', { name: 'Transactions' }).click();
+  await expect(page.getByText('Historique agent')).toBeVisible();
+  await expect(page.getByTestId('agent-header-card')).toContainText(`Code agent : ${AGENT_CODE}`);
+  const deposit = row(
+    page,
+    new RegExp(
+      `^Dépôt client \\${client.phone}, .*Client: \\${client.phone}, -3 000 FCFA, TERMINÉE$`,
+    ),
+  );
+  await deposit.click();
+  await expect(page.getByText('DEPOSIT_CLIENT')).toBeVisible();
+  await expect(page.getByTestId('tx-status')).toHaveText('COMPLETED');
+});
