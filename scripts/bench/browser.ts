@@ -1,5 +1,6 @@
 /** The benchmarks that run in Chromium against the web build. */
 import { batchBody } from './bodies';
+import { benchLongHistory } from './longHistory';
 import { benchMoneyRequest } from './moneyRequest';
 import { benchPointerStorm } from './pointerStorm';
 import { benchQrFill } from './qrFill';
@@ -47,6 +48,13 @@ async function main() {
   );
   console.log(
     `  median ${qr.medianMs.toFixed(0)} ms (runs: ${qr.runsMs.map((ms) => ms.toFixed(0)).join(', ')})`,
+  );
+
+  const history = await benchLongHistory();
+  console.log(`Long history: ${history.rows} rows scrolled from top to bottom on the web:`);
+  console.log(
+    `  ${(history.scrollMs / 1000).toFixed(1)} s; main-thread tasks over 50 ms: ${history.longTasks} (longest ${history.longestTaskMs.toFixed(0)} ms);` +
+      ` longest frame ${history.longestFrameMs.toFixed(0)} ms; JavaScript heap after the scroll ${history.heapMb.toFixed(1)} MB`,
   );
 }
 
