@@ -15,6 +15,7 @@ test.each([
   [formatDecimal(1234.5), `1${G}234,5`],
   [formatDecimal(1234567.8915), `1${G}234${G}567,892`],
   [formatDecimal(999), '999'],
+  [formatDecimal(1500), `1${G}500`],
   [formatFcfaWhole(1234.6), `1${G}235 FCFA`],
   [formatFcfaWhole(2.5), '3 FCFA'],
   [formatFcfaWhole(1_000_000), `1${G}000${G}000 FCFA`],

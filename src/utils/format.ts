@@ -3,7 +3,9 @@
  * space (U+202F), a decimal comma, up to three decimals.
  */
 
-const decimalFormat = new Intl.NumberFormat('fr-FR');
+// "always": some engines' French data leave four-digit numbers ungrouped ("1500"); the pattern
+// groups every three digits.
+const decimalFormat = new Intl.NumberFormat('fr-FR', { useGrouping: 'always' });
 
 /** The standard decimal pattern of fr-FR (1234.5 → "1 234,5"). */
 export function formatDecimal(value: number): string {
