@@ -46,8 +46,12 @@ export const ROUTE_ADDRESSES = {
   '/bank/add-account': { reopens: true },
   // The account stays out of the address; a reload goes back to the home.
   '/bank/transfer': {},
+  '/history': { reopens: true },
+  '/agent/history': { reopens: true },
   '/activate': {},
-  '/tx/detail': {},
+  // The transaction stays out of the address: reopened without it, the route shows its
+  // fallback, the login screen.
+  '/tx/detail': { reopens: true },
 } satisfies Record<RouteName, RouteAddress>;
 
 type ParamList = Record<string, RouteArgs>;
