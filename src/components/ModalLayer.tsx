@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { radius, spacing } from '@/theme/layout';
 
 export interface ModalLayerProps {
   visible: boolean;
@@ -57,24 +58,24 @@ export function ModalLayer({
 const styles = StyleSheet.create({
   layer: { flex: 1 },
   bottom: { justifyContent: 'flex-end' },
-  center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  center: { justifyContent: 'center', alignItems: 'center', padding: spacing.xxl },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.55)' },
   sheet: {
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 20,
-    paddingBottom: 28,
-    gap: 16,
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
+    padding: spacing.xl,
+    paddingBottom: spacing.xxxl,
+    gap: spacing.lg,
     width: '100%',
     maxWidth: 560,
     alignSelf: 'center',
   },
   dialog: {
     backgroundColor: colors.surface,
-    borderRadius: 20,
-    padding: 22,
-    gap: 14,
+    borderRadius: radius.card,
+    padding: spacing.xxl,
+    gap: spacing.md,
     width: '100%',
     maxWidth: 420,
   },

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
+import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import type { AppTransaction } from '@/models/AppTransaction';
 import { pop } from '@/navigation/navigation';
@@ -18,13 +18,14 @@ import {
   _isPendingLike,
   hasCancelWindow,
 } from '@/screens/TransactionDetailScreen/txRules';
-import { colors } from '@/theme/colors';
+import { colors, gradients } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 import { tint, txColors } from '@/theme/transactionColors';
 import { formatSignedAmount } from '@/utils/format';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-export const DetailTexts = {
+const TransactionDetailScreenTexts = {
   title: 'Détail de la transaction',
   back: 'Retour',
   description: 'Description',
@@ -39,7 +40,6 @@ export const DetailTexts = {
   shareFailed: 'Impossible de partager le reçu.',
 } as const;
 
-const GRADIENT = [colors.background, '#10141F'] as const;
 const MESSAGE_MS = 4000;
 
 const STATUS_COLORS: Record<string, string> = {
@@ -97,13 +97,17 @@ export function TransactionDetailScreen({ tx: initial }: { tx: AppTransaction })
   const _shareReceipt = async () => {
     try {
       const text = receiptText(tx, getAuthService().user?.phoneNumber ?? null);
-      const outcome = await shareText(text, DetailTexts.receiptTitle);
+      const outcome = await shareText(text, TransactionDetailScreenTexts.receiptTitle);
       if (outcome === 'copied' && mountedRef.current) {
-        SnackbarUtils.showSuccess(DetailTexts.receiptCopied, { durationMs: MESSAGE_MS });
+        SnackbarUtils.showSuccess(TransactionDetailScreenTexts.receiptCopied, {
+          durationMs: MESSAGE_MS,
+        });
       }
     } catch {
       if (mountedRef.current) {
-        SnackbarUtils.showError(DetailTexts.shareFailed, { durationMs: MESSAGE_MS });
+        SnackbarUtils.showError(TransactionDetailScreenTexts.shareFailed, {
+          durationMs: MESSAGE_MS,
+        });
       }
     }
   };
@@ -113,112 +117,115 @@ export function TransactionDetailScreen({ tx: initial }: { tx: AppTransaction })
   const pending = _isPendingLike(tx.status);
 
   return (
-    <LinearGradient colors={GRADIENT} style={styles.fill}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction
-          color={colors.accent}
-          onPress={pop}
-          accessibilityLabel={DetailTexts.back}
-        />
-        <Appbar.Content
-          title={DetailTexts.title}
-          color={colors.accent}
-          titleStyle={styles.appTitle}
-        />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.card}>
-          <Text
-            style={[styles.amount, { color: tx.isCredit ? txColors.credit : txColors.debit }]}
-            testID="tx-amount"
-          >
-            {formatSignedAmount(tx.amount, tx.isCredit, tx.currency)}
-          </Text>
-          <View style={styles.typeLine}>
-            <Text style={styles.type}>{tx.type.toUpperCase()}</Text>
-            <View style={[styles.chip, { backgroundColor: _statusColorBg(tx.status) }]}>
-              <Text style={[styles.chipText, { color: statusColor }]} testID="tx-status">
-                {status}
-              </Text>
-            </View>
+    <ScreenShell
+      gradient={gradients.settings}
+      layout="scroll"
+      contentStyle={styles.content}
+      header={
+        <Appbar.Header style={styles.appBar}>
+          <Appbar.BackAction
+            color={colors.accent}
+            onPress={pop}
+            accessibilityLabel={TransactionDetailScreenTexts.back}
+          />
+          <Appbar.Content
+            title={TransactionDetailScreenTexts.title}
+            color={colors.accent}
+            titleStyle={styles.appTitle}
+          />
+        </Appbar.Header>
+      }
+      overlay={
+        confirming && (
+          <CancelConfirmDialog
+            bankTransfer={confirming.bankTransfer}
+            onAnswer={(yes) => live.answerCancel(yes)}
+          />
+        )
+      }
+    >
+      <View style={styles.card}>
+        <Text
+          style={[styles.amount, { color: tx.isCredit ? txColors.credit : txColors.debit }]}
+          testID="tx-amount"
+        >
+          {formatSignedAmount(tx.amount, tx.isCredit, tx.currency)}
+        </Text>
+        <View style={styles.typeLine}>
+          <Text style={styles.type}>{tx.type.toUpperCase()}</Text>
+          <View style={[styles.chip, { backgroundColor: _statusColorBg(tx.status) }]}>
+            <Text style={[styles.chipText, { color: statusColor }]} testID="tx-status">
+              {status}
+            </Text>
           </View>
-          {pending && hasCancelWindow(tx) && _buildCountdownCard({ tx, remaining })}
-          <View style={styles.infoRows}>
-            {hasText(tx.description) && (
-              <InfoRow label={DetailTexts.description} value={tx.description} />
-            )}
-            <InfoRow label={DetailTexts.date} value={tx.dateFormatted} />
-            {hasText(tx.userPhone) && (
-              <InfoRow label={DetailTexts.initiator} value={tx.userPhone} />
-            )}
-            {hasText(tx.targetPhone) && (
-              <InfoRow label={DetailTexts.target} value={tx.targetPhone} />
-            )}
-          </View>
-          <View style={styles.divider} />
-          <Text style={styles.caption}>{DetailTexts.reference}</Text>
-          <Text style={styles.reference} selectable>
-            TX-{tx.id}
-          </Text>
-          {canCancel && (
-            <Button
-              mode="contained"
-              buttonColor={colors.error}
-              textColor={colors.text}
-              disabled={cancelling}
-              icon={
-                cancelling ? () => <ActivityIndicator size={16} color={colors.text} /> : 'cancel'
-              }
-              onPress={() => void live._handleCancel()}
-              accessibilityState={{ disabled: cancelling, busy: cancelling }}
-              style={styles.wide}
-              labelStyle={styles.buttonLabel}
-            >
-              {cancelling ? DetailTexts.cancelling : _cancelButtonLabel(tx)}
-            </Button>
+        </View>
+        {pending && hasCancelWindow(tx) && _buildCountdownCard({ tx, remaining })}
+        <View style={styles.infoRows}>
+          {hasText(tx.description) && (
+            <InfoRow label={TransactionDetailScreenTexts.description} value={tx.description} />
           )}
-          {tx.status.toLowerCase() === 'completed' && (
-            <Button
-              mode="contained"
-              icon="share-variant"
-              onPress={() => void _shareReceipt()}
-              style={styles.wide}
-              labelStyle={styles.shareLabel}
-            >
-              {DetailTexts.share}
-            </Button>
+          <InfoRow label={TransactionDetailScreenTexts.date} value={tx.dateFormatted} />
+          {hasText(tx.userPhone) && (
+            <InfoRow label={TransactionDetailScreenTexts.initiator} value={tx.userPhone} />
+          )}
+          {hasText(tx.targetPhone) && (
+            <InfoRow label={TransactionDetailScreenTexts.target} value={tx.targetPhone} />
           )}
         </View>
-      </ScrollView>
-      {confirming && (
-        <CancelConfirmDialog
-          bankTransfer={confirming.bankTransfer}
-          onAnswer={(yes) => live.answerCancel(yes)}
-        />
-      )}
-    </LinearGradient>
+        <View style={styles.divider} />
+        <Text style={styles.caption}>{TransactionDetailScreenTexts.reference}</Text>
+        <Text style={styles.reference} selectable>
+          TX-{tx.id}
+        </Text>
+        {canCancel && (
+          <Button
+            mode="contained"
+            buttonColor={colors.error}
+            textColor={colors.text}
+            disabled={cancelling}
+            icon={cancelling ? () => <ActivityIndicator size={16} color={colors.text} /> : 'cancel'}
+            onPress={() => void live._handleCancel()}
+            accessibilityState={{ disabled: cancelling, busy: cancelling }}
+            style={styles.wide}
+            labelStyle={styles.buttonLabel}
+          >
+            {cancelling ? TransactionDetailScreenTexts.cancelling : _cancelButtonLabel(tx)}
+          </Button>
+        )}
+        {tx.status.toLowerCase() === 'completed' && (
+          <Button
+            mode="contained"
+            icon="share-variant"
+            onPress={() => void _shareReceipt()}
+            style={styles.wide}
+            labelStyle={styles.shareLabel}
+          >
+            {TransactionDetailScreenTexts.share}
+          </Button>
+        )}
+      </View>
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   appBar: { backgroundColor: 'transparent' },
   appTitle: { fontFamily: fontFamily.semiBold },
-  content: { padding: 16 },
+  content: { padding: spacing.lg },
   card: {
-    gap: 14,
-    padding: 18,
-    borderRadius: 20,
+    gap: spacing.md,
+    padding: spacing.xl,
+    borderRadius: radius.card,
     borderWidth: 1,
     borderColor: 'rgba(255,255,0,0.3)',
     backgroundColor: 'rgba(26,16,51,0.85)',
   },
   amount: { fontSize: 30, fontFamily: fontFamily.bold },
-  typeLine: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  typeLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
   type: { flexShrink: 1, color: colors.text, fontSize: 14, fontFamily: fontFamily.semiBold },
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  chip: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   chipText: { fontSize: 12, fontFamily: fontFamily.semiBold },
-  infoRows: { gap: 8 },
+  infoRows: { gap: spacing.sm },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start' },
   infoLabel: {
     width: 140,
@@ -230,7 +237,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.2)' },
   caption: { color: colors.textMuted, fontSize: 12, fontFamily: fontFamily.regular },
   reference: { color: colors.text, fontSize: 15, fontFamily: fontFamily.semiBold },
-  wide: { alignSelf: 'stretch', borderRadius: 14 },
+  wide: { alignSelf: 'stretch', borderRadius: radius.control },
   buttonLabel: { fontFamily: fontFamily.bold },
   shareLabel: { fontFamily: fontFamily.bold, color: colors.onAccent },
 });

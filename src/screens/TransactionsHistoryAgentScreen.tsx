@@ -13,7 +13,7 @@ import type { FilterChoice } from '@/screens/TransactionsHistoryScreen/FilterShe
 import { HistoryFrame } from '@/screens/TransactionsHistoryScreen/HistoryFrame';
 import { useHistoryPages } from '@/screens/TransactionsHistoryScreen/useHistoryPages';
 
-export const AgentHistoryTexts = {
+const TransactionsHistoryAgentScreenTexts = {
   title: 'Historique agent',
   filterTitle: 'Filtrer les opérations agent',
   loadFailed: 'Erreur chargement historique agent: ',
@@ -40,7 +40,7 @@ const fetchAgentPage = (
 export function TransactionsHistoryAgentScreen() {
   const pages = useHistoryPages({
     fetchPage: fetchAgentPage,
-    errorPrefix: AgentHistoryTexts.loadFailed,
+    errorPrefix: TransactionsHistoryAgentScreenTexts.loadFailed,
     withoutToken: 'keeps',
   });
   const agent = useSession((session) => ({
@@ -65,14 +65,14 @@ export function TransactionsHistoryAgentScreen() {
 
   return (
     <HistoryFrame
-      title={AgentHistoryTexts.title}
+      title={TransactionsHistoryAgentScreenTexts.title}
       pages={pages}
       header={_buildHeaderCard(agent)}
       rowHeight={AGENT_ROW_HEIGHT}
       renderRow={renderRow}
       endThreshold={END_THRESHOLD}
       alwaysScrollable
-      filter={{ title: AgentHistoryTexts.filterTitle, choices: FILTERS }}
+      filter={{ title: TransactionsHistoryAgentScreenTexts.filterTitle, choices: FILTERS }}
     />
   );
 }

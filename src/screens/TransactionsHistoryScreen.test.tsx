@@ -278,7 +278,7 @@ describe('paging', () => {
       { user: makeUser({ role: 'agent' }) },
     );
     expect(bars.texts()).toEqual([
-      'Erreur chargement historique agent: Exception: Network request failed',
+      'Erreur chargement historique agent: Exception: Impossible de joindre le serveur. Vérifiez votre connexion.',
     ]);
   });
 

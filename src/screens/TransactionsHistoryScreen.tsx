@@ -18,7 +18,7 @@ import type { FilterChoice } from '@/screens/TransactionsHistoryScreen/FilterShe
 import { HistoryFrame } from '@/screens/TransactionsHistoryScreen/HistoryFrame';
 import { useHistoryPages } from '@/screens/TransactionsHistoryScreen/useHistoryPages';
 
-export const HistoryTexts = {
+const TransactionsHistoryScreenTexts = {
   title: 'Historique des transactions',
   filterTitle: 'Filtrer les transactions',
   loadFailed: 'Erreur chargement historique: ',
@@ -56,7 +56,7 @@ export function TransactionsHistoryScreen() {
   const mountedRef = useMountedRef();
   const pages = useHistoryPages({
     fetchPage: fetchClientPage,
-    errorPrefix: HistoryTexts.loadFailed,
+    errorPrefix: TransactionsHistoryScreenTexts.loadFailed,
     withoutToken: 'ends',
   });
   const [balanceHidden, setBalanceHidden] = useState(false);
@@ -84,7 +84,7 @@ export function TransactionsHistoryScreen() {
 
   return (
     <HistoryFrame
-      title={HistoryTexts.title}
+      title={TransactionsHistoryScreenTexts.title}
       pages={pages}
       header={
         <_BalanceHeader
@@ -97,7 +97,7 @@ export function TransactionsHistoryScreen() {
       renderRow={renderRow}
       endThreshold={END_THRESHOLD}
       alwaysScrollable={false}
-      filter={{ title: HistoryTexts.filterTitle, choices: FILTERS }}
+      filter={{ title: TransactionsHistoryScreenTexts.filterTitle, choices: FILTERS }}
     />
   );
 }

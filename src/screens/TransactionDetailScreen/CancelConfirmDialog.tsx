@@ -4,8 +4,9 @@ import { Button } from 'react-native-paper';
 import { ModalLayer } from '@/components/ModalLayer';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { spacing } from '@/theme/layout';
 
-export const CancelDialogTexts = {
+const CancelConfirmDialogTexts = {
   title: 'Confirmer l’annulation',
   bankQuestion: 'Voulez-vous vraiment annuler ce virement bancaire ?',
   bankWarning:
@@ -27,22 +28,22 @@ export function CancelConfirmDialog({
   return (
     <ModalLayer
       visible
-      title={CancelDialogTexts.title}
+      title={CancelConfirmDialogTexts.title}
       onDismiss={() => onAnswer(false)}
       placement="center"
       testID="cancel-dialog"
     >
       <Text style={styles.title} role="heading">
-        {CancelDialogTexts.title}
+        {CancelConfirmDialogTexts.title}
       </Text>
       <Text style={styles.text}>
-        {bankTransfer ? CancelDialogTexts.bankQuestion : CancelDialogTexts.question}
+        {bankTransfer ? CancelConfirmDialogTexts.bankQuestion : CancelConfirmDialogTexts.question}
         {'\n'}
-        {bankTransfer ? CancelDialogTexts.bankWarning : CancelDialogTexts.warning}
+        {bankTransfer ? CancelConfirmDialogTexts.bankWarning : CancelConfirmDialogTexts.warning}
       </Text>
       <View style={styles.actions}>
         <Button onPress={() => onAnswer(false)} textColor={colors.text}>
-          {CancelDialogTexts.no}
+          {CancelConfirmDialogTexts.no}
         </Button>
         <Button
           mode="contained"
@@ -51,7 +52,7 @@ export function CancelConfirmDialog({
           onPress={() => onAnswer(true)}
           labelStyle={styles.yes}
         >
-          {CancelDialogTexts.yes}
+          {CancelConfirmDialogTexts.yes}
         </Button>
       </View>
     </ModalLayer>
@@ -61,6 +62,6 @@ export function CancelConfirmDialog({
 const styles = StyleSheet.create({
   title: { color: colors.accent, fontSize: 18, fontFamily: fontFamily.semiBold },
   text: { color: colors.text, fontSize: 14, lineHeight: 21, fontFamily: fontFamily.regular },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
   yes: { fontFamily: fontFamily.bold },
 });

@@ -3,10 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppTransaction } from '@/models/AppTransaction';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 import { tint, txColors } from '@/theme/transactionColors';
 import { _pendingHintText, CANCEL_WINDOW_S } from '@/screens/TransactionDetailScreen/txRules';
 
-export const CountdownTexts = {
+const CountdownCardTexts = {
   open: (s: number) => `Annulation possible pendant encore ${s} s`,
   over: 'Le délai d’annulation est dépassé',
 } as const;
@@ -16,7 +17,7 @@ export function _buildCountdownCard({ tx, remaining }: { tx: AppTransaction; rem
   const active = remaining >= 1;
   const color = active ? txColors.orange : txColors.blueGrey;
   const progress = remaining > 0 ? remaining / CANCEL_WINDOW_S : 0;
-  const title = active ? CountdownTexts.open(remaining) : CountdownTexts.over;
+  const title = active ? CountdownCardTexts.open(remaining) : CountdownCardTexts.over;
   return (
     <View
       style={[styles.card, { backgroundColor: tint(color, 0.12), borderColor: tint(color, 0.5) }]}
@@ -47,8 +48,8 @@ export function _buildCountdownCard({ tx, remaining }: { tx: AppTransaction; rem
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 14, borderWidth: 1, padding: 12, gap: 10 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  card: { borderRadius: radius.control, borderWidth: 1, padding: spacing.md, gap: spacing.sm },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { flex: 1, fontSize: 14, fontFamily: fontFamily.semiBold },
   track: {
     height: 8,

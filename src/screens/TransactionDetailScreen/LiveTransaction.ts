@@ -18,7 +18,7 @@ import {
   remainingCancelSeconds,
 } from '@/screens/TransactionDetailScreen/txRules';
 
-export const LiveTransactionTexts = {
+const LiveTransactionTexts = {
   nowCompleted: 'Cette transaction a été validée avec succès.',
   nowCancelled: 'Cette transaction a été annulée.',
   statusNow: (status: string) =>

@@ -2,7 +2,7 @@
 import type { AppTransaction } from '@/models/AppTransaction';
 import { formatDecimal } from '@/utils/format';
 
-export const ReceiptTexts = {
+const ReceiptTexts = {
   title: 'Reçu Kadiso',
   type: 'Type : ',
   amount: 'Montant : ',

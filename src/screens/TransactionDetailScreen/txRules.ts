@@ -5,7 +5,7 @@
 import type { AppTransaction } from '@/models/AppTransaction';
 import { errorText } from '@/utils/errors';
 
-export const TxRulesTexts = {
+const TxRulesTexts = {
   windowExpiredCode: 'Le délai d’annulation de ce virement est dépassé.',
   notPending: 'Ce virement n’est plus en attente et ne peut plus être annulé.',
   bankTransferNotFound: 'Virement bancaire introuvable.',

@@ -3,10 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 import { txColors } from '@/theme/transactionColors';
 import { formatFcfaWhole } from '@/utils/format';
 
-export const AgentHeaderTexts = {
+const AgentHeaderCardTexts = {
   title: 'Agent Kadiso',
   float: 'Solde float disponible',
   code: 'Code agent : ',
@@ -22,7 +23,7 @@ export interface AgentHeaderData {
 
 /** The agent's float balance and identity above the agent history; "—" for what is unknown. */
 export function _buildHeaderCard(agent: AgentHeaderData) {
-  const status = agent.status ?? AgentHeaderTexts.unknown;
+  const status = agent.status ?? AgentHeaderCardTexts.unknown;
   return (
     <View style={styles.card} testID="agent-header-card">
       <View style={styles.line}>
@@ -32,7 +33,7 @@ export function _buildHeaderCard(agent: AgentHeaderData) {
           color={colors.accent}
           aria-hidden
         />
-        <Text style={styles.title}>{AgentHeaderTexts.title}</Text>
+        <Text style={styles.title}>{AgentHeaderCardTexts.title}</Text>
         <View style={styles.chip}>
           <MaterialCommunityIcons
             name="shield-check"
@@ -44,14 +45,14 @@ export function _buildHeaderCard(agent: AgentHeaderData) {
           <Text style={styles.chipText}>{status}</Text>
         </View>
       </View>
-      <Text style={styles.label}>{AgentHeaderTexts.float}</Text>
+      <Text style={styles.label}>{AgentHeaderCardTexts.float}</Text>
       <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit>
         {formatFcfaWhole(agent.float ?? 0)}
       </Text>
       <View style={styles.line}>
         <MaterialCommunityIcons name="qrcode" size={16} color={colors.textMuted} aria-hidden />
         <Text style={styles.detail}>
-          {AgentHeaderTexts.code + (agent.code ?? AgentHeaderTexts.unknown)}
+          {AgentHeaderCardTexts.code + (agent.code ?? AgentHeaderCardTexts.unknown)}
         </Text>
       </View>
       <View style={styles.line}>
@@ -62,7 +63,7 @@ export function _buildHeaderCard(agent: AgentHeaderData) {
           aria-hidden
         />
         <Text style={styles.detail} numberOfLines={1}>
-          {agent.merchantName ?? AgentHeaderTexts.unknown}
+          {agent.merchantName ?? AgentHeaderCardTexts.unknown}
         </Text>
       </View>
     </View>
@@ -71,22 +72,22 @@ export function _buildHeaderCard(agent: AgentHeaderData) {
 
 const styles = StyleSheet.create({
   card: {
-    gap: 4,
-    padding: 16,
-    borderRadius: 18,
+    gap: spacing.xs,
+    padding: spacing.lg,
+    borderRadius: radius.panel,
     borderWidth: 1,
     borderColor: 'rgba(255,255,0,0.45)',
     backgroundColor: 'rgba(26,16,51,0.85)',
   },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { flex: 1, color: colors.text, fontSize: 15, fontFamily: fontFamily.semiBold },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    gap: spacing.xs,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     backgroundColor: 'rgba(255,255,255,0.08)',
   },
   chipText: { color: colors.text, fontSize: 12, fontFamily: fontFamily.medium },

@@ -6,10 +6,11 @@ import type { AppTransaction } from '@/models/AppTransaction';
 import { _descriptionOr } from '@/screens/TransactionsHistoryScreen/ClientTransactionRow';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 import { tint, txColors } from '@/theme/transactionColors';
 import { formatSignedAmount } from '@/utils/format';
 
-export const AgentRowTexts = {
+const AgentTransactionRowTexts = {
   client: '  •  Client: ',
   completed: 'TERMINÉE',
   pending: 'EN ATTENTE',
@@ -34,11 +35,11 @@ const ICONS: Record<string, { icon: IconName; color: string }> = {
 const OTHER_ICON = { icon: 'swap-horizontal' as IconName, color: txColors.blue };
 
 const STATUSES: Record<string, { label: string; color: string }> = {
-  completed: { label: AgentRowTexts.completed, color: txColors.credit },
-  pending: { label: AgentRowTexts.pending, color: txColors.amber },
-  waiting_user_confirm: { label: AgentRowTexts.waitingClient, color: txColors.amber },
-  failed: { label: AgentRowTexts.failed, color: txColors.red },
-  reversed: { label: AgentRowTexts.reversed, color: txColors.orange },
+  completed: { label: AgentTransactionRowTexts.completed, color: txColors.credit },
+  pending: { label: AgentTransactionRowTexts.pending, color: txColors.amber },
+  waiting_user_confirm: { label: AgentTransactionRowTexts.waitingClient, color: txColors.amber },
+  failed: { label: AgentTransactionRowTexts.failed, color: txColors.red },
+  reversed: { label: AgentTransactionRowTexts.reversed, color: txColors.orange },
 };
 
 /** The status pill: a French label for the known statuses, the status itself otherwise. */
@@ -56,7 +57,7 @@ export function agentRowTexts(tx: AppTransaction) {
   return {
     ...(ICONS[tx.type.toLowerCase()] ?? OTHER_ICON),
     title: _descriptionOr(tx, tx.type.toUpperCase()),
-    subtitle: phone ? tx.dateFormatted + AgentRowTexts.client + phone : tx.dateFormatted,
+    subtitle: phone ? tx.dateFormatted + AgentTransactionRowTexts.client + phone : tx.dateFormatted,
     // The agent's operations are all in francs, whatever currency a record names.
     amount: formatSignedAmount(tx.amount, tx.isCredit, 'FCFA'),
     status: _statusLabel(tx.status),
@@ -114,9 +115,9 @@ const styles = StyleSheet.create({
     height: AGENT_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 12,
-    paddingHorizontal: 12,
+    gap: spacing.md,
+    marginHorizontal: spacing.md,
+    paddingHorizontal: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(255,255,255,0.08)',
   },
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
   iconBox: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: radius.chip,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -138,6 +139,11 @@ const styles = StyleSheet.create({
   },
   right: { alignItems: 'flex-end', gap: 6, maxWidth: '40%' },
   amount: { fontSize: 14, fontFamily: fontFamily.semiBold },
-  pill: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 2 },
+  pill: {
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+  },
   pillText: { fontSize: 10.5, fontFamily: fontFamily.semiBold },
 });

@@ -5,10 +5,11 @@ import { IconButton } from 'react-native-paper';
 import { AmountLine } from '@/components/home/BalanceCard';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 import { formatWhole } from '@/utils/format';
 import type { User } from '@/models/User';
 
-export const BalanceHeaderTexts = {
+const BalanceHeaderTexts = {
   label: 'Solde disponible',
   show: 'Afficher le solde',
   hide: 'Masquer le solde',
@@ -57,11 +58,11 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingLeft: 16,
-    paddingRight: 4,
-    paddingVertical: 10,
-    borderRadius: 18,
+    gap: spacing.md,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.xs,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.panel,
     borderWidth: 1,
     borderColor: 'rgba(255,255,0,0.45)',
     backgroundColor: 'rgba(26,16,51,0.85)',

@@ -5,10 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppTransaction } from '@/models/AppTransaction';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { spacing } from '@/theme/layout';
 import { txColors } from '@/theme/transactionColors';
 import { formatSignedAmount } from '@/utils/format';
 
-export const ClientRowTexts = {
+const ClientTransactionRowTexts = {
   batch: 'Envoi groupé',
   sentTo: 'Transfert vers ',
   sent: 'Transfert envoyé',
@@ -49,18 +50,20 @@ export function clientRowTexts(tx: AppTransaction) {
   const type = _effectiveType(tx);
   const batch = tx.batchTransferId !== null;
   let title: string;
-  if (batch) title = `${ClientRowTexts.batch} #${tx.batchTransferId}`;
+  if (batch) title = `${ClientTransactionRowTexts.batch} #${tx.batchTransferId}`;
   else if (type === 'transfer_sent') {
-    title = hasText(tx.targetPhone) ? ClientRowTexts.sentTo + tx.targetPhone : ClientRowTexts.sent;
+    title = hasText(tx.targetPhone)
+      ? ClientTransactionRowTexts.sentTo + tx.targetPhone
+      : ClientTransactionRowTexts.sent;
   } else if (type === 'transfer_received') {
     title = hasText(tx.userPhone)
-      ? ClientRowTexts.receivedFrom + tx.userPhone
-      : ClientRowTexts.received;
+      ? ClientTransactionRowTexts.receivedFrom + tx.userPhone
+      : ClientTransactionRowTexts.received;
   } else title = _descriptionOr(tx, type.toUpperCase());
   return {
     ...(batch ? BATCH_ICON : (ICONS[type] ?? OTHER_ICON)),
     title,
-    subtitle: batch ? tx.dateFormatted + ClientRowTexts.batchHint : tx.dateFormatted,
+    subtitle: batch ? tx.dateFormatted + ClientTransactionRowTexts.batchHint : tx.dateFormatted,
     amount: formatSignedAmount(tx.amount, tx.isCredit, tx.currency),
   };
 }
@@ -109,8 +112,8 @@ const styles = StyleSheet.create({
     height: CLIENT_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(255,255,255,0.12)',
   },

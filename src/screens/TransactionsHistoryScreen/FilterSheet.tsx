@@ -5,8 +5,9 @@ import { Button } from 'react-native-paper';
 import { ModalLayer } from '@/components/ModalLayer';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
 
-export const FilterSheetTexts = {
+const FilterSheetTexts = {
   cancel: 'Annuler',
   apply: 'Appliquer',
 } as const;
@@ -70,17 +71,17 @@ export function FilterSheet({ title, choices, current, onCancel, onApply }: Filt
 
 const styles = StyleSheet.create({
   title: { color: colors.accent, fontSize: 17, fontFamily: fontFamily.semiBold },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
-    borderRadius: 999,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: 'rgba(255,255,0,0.45)',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
   chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipText: { color: colors.text, fontSize: 13.5, fontFamily: fontFamily.medium },
   chipTextSelected: { color: colors.onAccent, fontFamily: fontFamily.semiBold },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
   apply: { fontFamily: fontFamily.bold, color: colors.onAccent },
 });

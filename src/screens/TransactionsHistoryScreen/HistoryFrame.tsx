@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactElement, type ReactNode, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,22 +12,22 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import type { AppTransaction } from '@/models/AppTransaction';
 import { pop } from '@/navigation/navigation';
 import { type FilterChoice, FilterSheet } from '@/screens/TransactionsHistoryScreen/FilterSheet';
 import type { HistoryPages } from '@/screens/TransactionsHistoryScreen/useHistoryPages';
-import { colors } from '@/theme/colors';
+import { colors, gradients } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { spacing } from '@/theme/layout';
 
-export const HistoryFrameTexts = {
+const HistoryFrameTexts = {
   empty: 'Aucune transaction pour le moment.',
   back: 'Retour',
   refresh: 'Actualiser',
   filter: 'Filtrer',
 } as const;
-
-const GRADIENT = [colors.background, '#10141F'] as const;
 
 export interface HistoryFrameProps {
   title: string;
@@ -100,27 +99,45 @@ export function HistoryFrame({
   }
 
   return (
-    <LinearGradient colors={GRADIENT} style={styles.fill}>
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction
-          color={colors.accent}
-          onPress={pop}
-          accessibilityLabel={HistoryFrameTexts.back}
-        />
-        <Appbar.Content title={title} color={colors.accent} titleStyle={styles.appTitle} />
-        <Appbar.Action
-          icon="refresh"
-          color={colors.accent}
-          onPress={() => void onRefresh()}
-          accessibilityLabel={HistoryFrameTexts.refresh}
-        />
-        <Appbar.Action
-          icon="filter-variant"
-          color={colors.accent}
-          onPress={() => setFilterOpen(true)}
-          accessibilityLabel={HistoryFrameTexts.filter}
-        />
-      </Appbar.Header>
+    <ScreenShell
+      gradient={gradients.settings}
+      header={
+        <Appbar.Header style={styles.appBar}>
+          <Appbar.BackAction
+            color={colors.accent}
+            onPress={pop}
+            accessibilityLabel={HistoryFrameTexts.back}
+          />
+          <Appbar.Content title={title} color={colors.accent} titleStyle={styles.appTitle} />
+          <Appbar.Action
+            icon="refresh"
+            color={colors.accent}
+            onPress={() => void onRefresh()}
+            accessibilityLabel={HistoryFrameTexts.refresh}
+          />
+          <Appbar.Action
+            icon="filter-variant"
+            color={colors.accent}
+            onPress={() => setFilterOpen(true)}
+            accessibilityLabel={HistoryFrameTexts.filter}
+          />
+        </Appbar.Header>
+      }
+      overlay={
+        filterOpen && (
+          <FilterSheet
+            title={filter.title}
+            choices={filter.choices}
+            current={typeFilter}
+            onCancel={() => setFilterOpen(false)}
+            onApply={(type) => {
+              setFilterOpen(false);
+              void applyFilter(type);
+            }}
+          />
+        )
+      }
+    >
       <View style={styles.header}>{header}</View>
       <FlatList
         data={items}
@@ -143,29 +160,16 @@ export function HistoryFrame({
         }
         testID="history-list"
       />
-      {filterOpen && (
-        <FilterSheet
-          title={filter.title}
-          choices={filter.choices}
-          current={typeFilter}
-          onCancel={() => setFilterOpen(false)}
-          onApply={(type) => {
-            setFilterOpen(false);
-            void applyFilter(type);
-          }}
-        />
-      )}
-    </LinearGradient>
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   appBar: { backgroundColor: 'transparent' },
   appTitle: { fontFamily: fontFamily.semiBold },
-  header: { paddingHorizontal: 16, paddingBottom: 12 },
+  header: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
   grow: { flexGrow: 1 },
-  footer: { paddingVertical: 24 },
+  footer: { paddingVertical: spacing.xxl },
   empty: {
     color: colors.textMuted,
     textAlign: 'center',

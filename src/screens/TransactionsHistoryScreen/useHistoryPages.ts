@@ -14,7 +14,7 @@ import { TransactionsService } from '@/services/TransactionsService';
 import { errorText } from '@/utils/errors';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-export const HistoryPagesTexts = {
+const HistoryPagesTexts = {
   sessionExpired: 'Session expirée. Veuillez vous reconnecter.',
 } as const;
 
