@@ -69,6 +69,9 @@ describe('addresses of the route table', () => {
 describe('leaving the splash', () => {
   test.each<[string, string | null, unknown]>([
     ['a signed-in screen described by its address', '/settings', ['/home', '/settings']],
+    ['the agent history', '/agent/history', ['/home', '/agent/history']],
+    // Reopened without its transaction, the route shows its fallback (the login screen).
+    ['a transaction detail', '/tx/detail', ['/home', '/tx/detail']],
     ['a screen that needs arguments', '/otp', null],
     ['a screen before sign-in', '/login', null],
     ['an address of no screen', '/nowhere', null],
