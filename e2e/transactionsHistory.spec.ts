@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { apiSession, freshAccount } from './helpers/accounts';
+import { addVirtualAuthenticator } from './helpers/authenticator';
 import { demo, signInNewDevice } from './helpers/session';
 
 const G = '\u202f';
@@ -27,7 +28,7 @@ async function scrollToEnd(page: Page) {
   await page.mouse.wheel(0, 5000);
 }
 
-test('a sent transfer shows pending, is cancelled inside its window, and the next one settles', async ({
+test('a sent transfer shows pending and is cancelled inside its window; one sent in the app settles on screen', async ({
   page,
   request,
 }) => {
@@ -36,6 +37,8 @@ test('a sent transfer shows pending, is cancelled inside its window, and the nex
   const api = await apiSession(request, sender);
   expect(await api.signedPost('/deposits/', moneyBody(AGENT_CODE, 20_000))).toBe(201);
 
+  await addVirtualAuthenticator(page);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await signInNewDevice(page, sender);
   await openHistory(page);
   await expect(page.getByTestId('history-balance')).toHaveText(`20${G}000 XAF`);
@@ -61,14 +64,28 @@ test('a sent transfer shows pending, is cancelled inside its window, and the nex
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByTestId('history-balance')).toHaveText(`20${G}000 XAF`);
 
-  // A second transfer left alone turns completed on the detail screen, without a reload.
-  expect(await api.signedPost('/transfers/', moneyBody(recipient.phone, 2000))).toBe(201);
-  await page.getByRole('button', { name: 'Actualiser' }).click();
-  await row(page, new RegExp(`^Transfert vers .*, -2 000 XAF$`)).click();
+  // A second transfer, sent in the app and left alone, turns completed on the detail screen
+  // without a reload.
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByLabel('Envoyer', { exact: true }).click();
+  await page.getByLabel('Montant à envoyer').fill('2000');
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  await page.getByLabel('Numéro du destinataire').fill(recipient.national);
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  await page.getByRole('button', { name: 'Confirmer le transfert' }).click();
+  await expect(page.getByTestId('balance-card')).toBeVisible();
+  await openHistory(page);
+  await row(page, new RegExp(`^Transfert vers \\${recipient.phone}, .*, -2 000 XAF$`)).click();
   await expect(page.getByTestId('tx-status')).toHaveText('PENDING');
   await expect(page.getByTestId('tx-status')).toHaveText('COMPLETED', { timeout: 20_000 });
   await expect(page.getByRole('status')).toHaveText('Cette transaction a été validée avec succès.');
-  await expect(page.getByRole('button', { name: 'Partager le reçu' })).toBeVisible();
+
+  // Its receipt: no share sheet in this browser, so it goes to the clipboard.
+  await page.getByRole('button', { name: 'Partager le reçu' }).click();
+  await expect(page.getByRole('status')).toHaveText('Reçu copié dans le presse-papiers.');
+  const receipt = await page.evaluate(() => navigator.clipboard.readText());
+  expect(receipt).toContain(`Montant : 2${G}000 FCFA`);
+  expect(receipt).toContain(`Autre partie : ${recipient.phone}`);
 });
 
 test('the list loads its next page on scrolling and the filter narrows it to one type', async ({
