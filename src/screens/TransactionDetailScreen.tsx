@@ -51,11 +51,11 @@ const STATUS_COLORS: Record<string, string> = {
   cancelled: txColors.blueGrey,
 };
 
-export function _statusColorText(status: string): string {
+function _statusColorText(status: string): string {
   return STATUS_COLORS[status.toLowerCase()] ?? txColors.white70;
 }
 
-export function _statusColorBg(status: string): string {
+function _statusColorBg(status: string): string {
   const color = STATUS_COLORS[status.toLowerCase()];
   return color ? tint(color, 0.15) : 'rgba(255,255,255,0.12)';
 }

@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 
-import { useMountedRef } from '@/components/useMountedRef';
 import type { AppTransaction } from '@/models/AppTransaction';
 import { pushForResult } from '@/navigation/navigation';
 import { hasRoute } from '@/screens/HomeScreen/homeActions';
@@ -34,7 +33,7 @@ const FILTERS: readonly FilterChoice[] = [
 ];
 
 /** The batch detail screen's route, opened for a sent transfer of a batch once it exists. */
-export const BATCH_DETAIL_ROUTE = '/batch/detail';
+const BATCH_DETAIL_ROUTE = '/batch/detail';
 
 /** Scrolling this close to the end asks for the next page. */
 const END_THRESHOLD = 50;
@@ -47,13 +46,12 @@ const fetchClientPage = (
 ) => service.fetchHistory(page, token, type);
 
 /** A sent transfer that belongs to a batch opens the batch rather than the one transfer. */
-export function _isBatchParentCandidate(tx: AppTransaction): boolean {
+function _isBatchParentCandidate(tx: AppTransaction): boolean {
   return tx.batchTransferId !== null && tx.type === 'transfer_sent';
 }
 
 /** The client's transactions, page after page, under the wallet balance. */
 export function TransactionsHistoryScreen() {
-  const mountedRef = useMountedRef();
   const pages = useHistoryPages({
     fetchPage: fetchClientPage,
     errorPrefix: TransactionsHistoryScreenTexts.loadFailed,
@@ -72,9 +70,10 @@ export function TransactionsHistoryScreen() {
       } else {
         await pushForResult('/tx/detail', { tx: tx.toJson() });
       }
-      if (mountedRef.current) await load(true);
+      // Nothing happens once the screen is gone.
+      await load(true);
     },
-    [load, mountedRef],
+    [load],
   );
   const onOpen = useCallback((tx: AppTransaction) => void _openDetails(tx), [_openDetails]);
   const renderRow = useCallback(

@@ -43,11 +43,11 @@ const STATUSES: Record<string, { label: string; color: string }> = {
 };
 
 /** The status pill: a French label for the known statuses, the status itself otherwise. */
-export function _statusLabel(status: string): string {
+function _statusLabel(status: string): string {
   return STATUSES[status.toLowerCase()]?.label ?? status.toUpperCase();
 }
 
-export function _statusColor(status: string): string {
+function _statusColor(status: string): string {
   return STATUSES[status.toLowerCase()]?.color ?? txColors.white60;
 }
 

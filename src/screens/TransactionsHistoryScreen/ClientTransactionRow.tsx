@@ -23,7 +23,7 @@ export const CLIENT_ROW_HEIGHT = 76;
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 /** A sent transfer that credits the user reads as a received one. */
-export function _effectiveType(tx: AppTransaction): string {
+function _effectiveType(tx: AppTransaction): string {
   const type = tx.type.toLowerCase();
   return type === 'transfer_sent' && tx.isCredit ? 'transfer_received' : type;
 }
