@@ -52,7 +52,6 @@ export interface LiveTransactionDeps {
   bars: Pick<MessageBarController, 'show' | 'showError' | 'showSuccess' | 'showWarning'>;
   /** The transaction left the pending statuses: the balance it held has moved. */
   onSettled: () => void;
-  now?: () => number;
 }
 
 type Timer = ReturnType<typeof setInterval>;
@@ -81,14 +80,12 @@ export class LiveTransaction {
   private shownSeq = 0;
   private snapshot: LiveTransactionSnapshot;
   private readonly listeners = new Set<() => void>();
-  private readonly now: () => number;
 
   constructor(
     tx: AppTransaction,
     private readonly deps: LiveTransactionDeps,
   ) {
     this.tx = tx;
-    this.now = deps.now ?? Date.now;
     this.snapshot = this.makeSnapshot();
   }
 
@@ -118,15 +115,12 @@ export class LiveTransaction {
 
   private _initCancelCountdown(): void {
     this.stopCountdown();
-    if (!_isPendingLike(this.tx.status)) {
+    // Settled, or no creation time to count from: no window, nothing to finalise.
+    if (!_isPendingLike(this.tx.status) || _extractTxDateUtc(this.tx) === null) {
       this.setRemaining(0);
       return;
     }
-    if (_extractTxDateUtc(this.tx) === null) {
-      this.setRemaining(0);
-      return;
-    }
-    this.setRemaining(remainingCancelSeconds(this.tx, this.now()));
+    this.setRemaining(remainingCancelSeconds(this.tx, Date.now()));
     if (this.remaining > 0) {
       this.countdownTimer = setInterval(() => void this._tick(), TICK_MS);
     } else {
