@@ -147,3 +147,38 @@ test('the agent sees a client’s deposit among its transactions and opens it', 
   await expect(page.getByText('DEPOSIT_CLIENT')).toBeVisible();
   await expect(page.getByTestId('tx-status')).toHaveText('COMPLETED');
 });
+
+test('an outgoing bank transfer is finalised by its detail once its window has closed', async ({
+  page,
+  request,
+}) => {
+  const client = await freshAccount(request);
+  const api = await apiSession(request, client);
+  expect(await api.signedPost('/deposits/', moneyBody(AGENT_CODE, 10_000))).toBe(201);
+  const account = JSON.stringify({
+    account_holder_name: 'Client Essai',
+    currency: 'XAF',
+    is_default: false,
+    iban: null,
+    swift_bic: null,
+    account_number: '00012345678',
+    bank_id: null,
+    bank_name: 'Banque du Test',
+  });
+  expect(await api.signedPost('/bank/accounts', account)).toBe(201);
+  const [{ id: accountId }] = await api.get<{ id: number }[]>('/bank/accounts');
+
+  await signInNewDevice(page, client);
+  await openHistory(page);
+  const toBank = `{"bank_account_id":${accountId},"direction":"to_bank","amount":5000.0,"description":null}`;
+  expect(await api.signedPost('/bank/transfers', toBank)).toBe(201);
+  await page.getByRole('button', { name: 'Actualiser' }).click();
+  await row(page, /^Virement vers Banque du Test, .*, -5 000 XAF$/).click();
+  await expect(page.getByText('BANK_TRANSFER_TO_BANK')).toBeVisible();
+
+  // Nobody finalises it but this screen, once the window has run out.
+  await expect(page.getByTestId('tx-status')).toHaveText('COMPLETED', { timeout: 20_000 });
+  const [transfer] = await api.get<{ status: string }[]>('/bank/transfers');
+  expect(transfer.status).toBe('completed');
+  await expect(page.getByRole('button', { name: 'Annuler ce virement bancaire' })).toHaveCount(0);
+});
