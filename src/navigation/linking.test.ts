@@ -70,8 +70,7 @@ describe('leaving the splash', () => {
   test.each<[string, string | null, unknown]>([
     ['a signed-in screen described by its address', '/settings', ['/home', '/settings']],
     ['the agent history', '/agent/history', ['/home', '/agent/history']],
-    // Reopened without its transaction, the route shows its fallback (the login screen).
-    ['a transaction detail', '/tx/detail', ['/home', '/tx/detail']],
+    ['a transaction detail (its transaction is not in the address)', '/tx/detail', null],
     ['a screen that needs arguments', '/otp', null],
     ['a screen before sign-in', '/login', null],
     ['an address of no screen', '/nowhere', null],

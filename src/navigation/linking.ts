@@ -49,9 +49,8 @@ export const ROUTE_ADDRESSES = {
   '/history': { reopens: true },
   '/agent/history': { reopens: true },
   '/activate': {},
-  // The transaction stays out of the address: reopened without it, the route shows its
-  // fallback, the login screen.
-  '/tx/detail': { reopens: true },
+  // The transaction stays out of the address, so a reload lands on the home.
+  '/tx/detail': {},
 } satisfies Record<RouteName, RouteAddress>;
 
 type ParamList = Record<string, RouteArgs>;
