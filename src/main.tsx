@@ -14,7 +14,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarHost } from '@/components/MessageBarHost';
-import { ActivateRoute, TxDetailRoute } from '@/navigation/generatedRoutes';
+import { ActivateRoute, BatchDetailRoute, TxDetailRoute } from '@/navigation/generatedRoutes';
 import { appLinking, START_STATE } from '@/navigation/linking';
 import { applyLockRule } from '@/navigation/lockRule';
 import {
@@ -27,6 +27,7 @@ import type { RouteName } from '@/navigation/routes';
 import { subscribeAppLifecycle } from '@/platform/appLifecycle';
 import { PointerActivityView } from '@/platform/pointerActivity';
 import { AgentMoneyLinksScreen } from '@/screens/AgentMoneyLinksScreen';
+import { BatchTransferScreen } from '@/screens/BatchTransferScreen';
 import { AgentQrDepositScreen, AgentQrWithdrawScreen } from '@/screens/AgentQrScreen';
 import { BankAccountsScreen } from '@/screens/BankAccountsScreen';
 import { BankAddAccountScreen } from '@/screens/BankAddAccountScreen';
@@ -85,6 +86,8 @@ export const routeTable: Partial<Record<RouteName, ComponentType<never>>> = {
   '/agent/history': TransactionsHistoryAgentScreen,
   '/activate': ActivateRoute,
   '/tx/detail': TxDetailRoute,
+  '/batch/new': BatchTransferScreen,
+  '/batch/detail': BatchDetailRoute,
 };
 
 registerRouteNames(Object.keys(routeTable));

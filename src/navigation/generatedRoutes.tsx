@@ -8,6 +8,7 @@ import { AppTransaction } from '@/models/AppTransaction';
 import { isMap } from '@/services/answerHelpers';
 import type { RouteParams } from '@/navigation/routes';
 import { ActivationScreen } from '@/screens/ActivationScreen';
+import { BatchTransfersDetailScreen } from '@/screens/BatchTransfersDetailScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { TransactionDetailScreen } from '@/screens/TransactionDetailScreen';
 
@@ -50,4 +51,15 @@ export function TxDetailRoute({ route }: NativeStackScreenProps<RouteParams, '/t
   const tx = transactionArg(route.params);
   if (tx === null) return <LoginScreen />;
   return <TransactionDetailScreen tx={tx} />;
+}
+
+/** The batch id of the `/batch/detail` arguments: a whole number, or null. */
+export function batchIdArg(args: unknown): number | null {
+  const id = argsMap(args)?.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : null;
+}
+
+/** A batch without a usable id reads as a batch that cannot be found. */
+export function BatchDetailRoute({ route }: NativeStackScreenProps<RouteParams, '/batch/detail'>) {
+  return <BatchTransfersDetailScreen batchId={batchIdArg(route.params)} />;
 }

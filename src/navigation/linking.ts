@@ -51,6 +51,8 @@ export const ROUTE_ADDRESSES = {
   '/activate': {},
   // The transaction stays out of the address, so a reload lands on the home.
   '/tx/detail': {},
+  '/batch/new': { reopens: true },
+  '/batch/detail': { args: { id: (text) => Number(text) }, reopens: true },
 } satisfies Record<RouteName, RouteAddress>;
 
 type ParamList = Record<string, RouteArgs>;

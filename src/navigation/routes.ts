@@ -18,6 +18,10 @@ export type MoneyLinkSuccessArgs = {
   description: string;
 };
 
+export interface BatchDetailArgs {
+  id?: number;
+}
+
 export type RouteParams = {
   '/': undefined;
   '/login': LoginArgs | undefined;
@@ -45,6 +49,10 @@ export type RouteParams = {
   '/activate': Record<string, unknown> | undefined;
   /** {"tx": the transaction}, as an `AppTransaction` or its JSON form. */
   '/tx/detail': Record<string, unknown> | undefined;
+  /** The batch composer; closes with true once a batch was created. */
+  '/batch/new': Record<string, unknown> | undefined;
+  /** One batch transfer, by its id. */
+  '/batch/detail': BatchDetailArgs | undefined;
 };
 
 export type RouteName = keyof RouteParams;

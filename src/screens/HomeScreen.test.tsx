@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { push, registerRouteNames, resetTo } from '@/navigation/navigation';
+import { push, pushForResult, registerRouteNames, resetTo } from '@/navigation/navigation';
 import { closeApp } from '@/platform/appExit';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { CLIENT_COUNT, LOGIN, PROFILE } from '@/testing/backendPaths';
@@ -22,6 +22,7 @@ jest.mock('@/platform/appExit', () => ({ closeApp: jest.fn() }));
 jest.mock('@/navigation/navigation', () => ({
   ...jest.requireActual('@/navigation/navigation'),
   push: jest.fn(),
+  pushForResult: jest.fn(async () => undefined),
   resetTo: jest.fn(),
 }));
 jest.mock('@/platform/connectivity', () => {
@@ -171,7 +172,9 @@ describe('carousel', () => {
 
 describe('tiles and menu', () => {
   const SOON = ' - Bientôt disponible ! 🎉';
-  test.each<[string, { token?: null; routes?: string[] }, { route?: string; bar?: string }]>([
+  test.each<
+    [string, { token?: null; routes?: string[] }, { route?: string; bar?: string; awaits?: string }]
+  >([
     ['Envoyer', { routes: ['/send/amount'] }, { route: '/send/amount' }],
     ['Envoyer', {}, { bar: `Envoyer${SOON}` }],
     ['Dépôt', { routes: ['/deposit'] }, { route: '/deposit' }],
@@ -186,7 +189,7 @@ describe('tiles and menu', () => {
       { token: null, routes: ['/withdraw'] },
       { bar: 'Session expirée. Veuillez vous reconnecter pour effectuer un retrait.' },
     ],
-    ['Envoi groupé', {}, { bar: `Envoi groupé${SOON}` }],
+    ['Envoi groupé', {}, { awaits: '/batch/new' }],
     ['Ma Banque', { routes: ['/bank/accounts'] }, { route: '/bank/accounts' }],
     ['Money Link', { routes: ['/money-link'] }, { route: '/money-link' }],
     ['Money Link', {}, { bar: `Money Link${SOON}` }],
@@ -199,6 +202,9 @@ describe('tiles and menu', () => {
     fireEvent.press(screen.getByLabelText(label));
     expect(jest.mocked(push).mock.calls).toEqual(expected.route ? [[expected.route]] : []);
     expect(bars.texts()).toEqual(expected.bar ? [expected.bar] : []);
+    expect(jest.mocked(pushForResult).mock.calls).toEqual(
+      expected.awaits ? [[expected.awaits]] : [],
+    );
   });
 
   test('the guard message is red and stays 4 s', () => {

@@ -8,6 +8,7 @@ import {
   lockInsteadOfQuitting,
   openNotYetAvailable,
   openRoute,
+  openRouteForResult,
   sessionGuard,
 } from '@/screens/HomeScreen/homeActions';
 import { HomeLayout } from '@/screens/HomeScreen/HomeLayout';
@@ -55,7 +56,7 @@ export function HomeScreen() {
       openRoute('/withdraw', HomeScreenTexts.withdraw);
     }
   };
-  const _goToBatchTransfer = () => openNotYetAvailable(HomeScreenTexts.batchTransfer);
+  const _goToBatchTransfer = () => void openRouteForResult<boolean>('/batch/new');
   const _goToBankAccounts = () => openRoute('/bank/accounts', HomeScreenTexts.bank);
   const _goToMoneyLink = () => openRoute('/money-link', HomeScreenTexts.moneyLink);
   const _goToHistory = () => openRoute('/history', HomeScreenTexts.history);

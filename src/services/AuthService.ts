@@ -2,8 +2,8 @@
  * The one session object. A facade: each operation is done by one part under
  * `services/session/` (state and observers, lock, quick login, pending code, device identity,
  * signed envelope, login, code checks, token refresh, account data, restore, money requests,
- * registration). Its fields are read-only from outside; screens observe it through `useSession`,
- * everything else calls the instance directly.
+ * registration, batch transfers). Its fields are read-only from outside; screens observe it
+ * through `useSession`, everything else calls the instance directly.
  */
 import { config } from '@/config';
 import type { User } from '@/models/User';
@@ -22,6 +22,7 @@ import type { BiometricSupport, CryptoService } from '@/services/CryptoService';
 import { HttpClient, type HttpResponse } from '@/services/http';
 import type { LoginResult } from '@/services/LoginResult';
 import { AccountData } from '@/services/session/account';
+import { BatchRequests } from '@/services/session/batches';
 import { CodeCheck } from '@/services/session/codeCheck';
 import type { SessionContext } from '@/services/session/context';
 import { DeviceIdentity } from '@/services/session/deviceIdentity';
@@ -85,6 +86,7 @@ export class AuthService {
   private readonly restore: SessionRestore;
   private readonly money: MoneyRequests;
   private readonly registration: Registration;
+  private readonly batches: BatchRequests;
 
   readonly subscribe: (listener: () => void) => () => void;
   /** Changes whenever observers are notified; stable in between. */
@@ -129,6 +131,12 @@ export class AuthService {
     this.restore = new SessionRestore(ctx, { account, device, lifecycle, lock, tokens });
     this.money = new MoneyRequests(ctx, envelope, tokens, () => this._afterMoneyOperation());
     this.registration = new Registration(ctx, deps.files);
+    this.batches = new BatchRequests(ctx, {
+      envelope,
+      tokens,
+      reloadAccount: () => this.refreshUserAndCounters(),
+      onSessionRefused: () => lifecycle.clearSession(),
+    });
   }
 
   // ---- State, read-only from outside ----
@@ -397,5 +405,14 @@ export class AuthService {
   }
   createWithdrawal(idempotencyKey: string, agentIdentifier: string, amount: number): Promise<true> {
     return this.money.createWithdrawal(idempotencyKey, agentIdentifier, amount);
+  }
+
+  // ---- Batch transfers ----
+
+  getBatchTransferById(id: number): Promise<JsonMap | null> {
+    return this.batches.getBatchTransferById(id);
+  }
+  cancelBatchTransfer(id: number): Promise<true> {
+    return this.batches.cancelBatchTransfer(id);
   }
 }

@@ -19,4 +19,5 @@ export const Paths = {
     `/api/v1/money-links/${encodeURIComponent(String(id))}/cancel`,
   agentMoneyLinks: '/api/v1/money-links/agent-links',
   moneyLinkClaim: '/api/v1/money-links/claim',
+  batchTransfers: '/api/v1/batch-transfers',
 } as const;

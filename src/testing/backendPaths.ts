@@ -14,3 +14,7 @@ export const AGENT_COUNT = '/api/v1/transactions/agent/history';
 export const TRANSFERS = '/api/v1/transfers/';
 export const DEPOSITS = '/api/v1/deposits/';
 export const WITHDRAWALS = '/api/v1/withdrawals/';
+/** Batch transfers: the creation, and one batch with its cancel. */
+export const BATCH_TRANSFERS = '/api/v1/batch-transfers';
+export const batchPath = (id: number) => `/api/v1/batch-transfers/${id}`;
+export const batchCancelPath = (id: number) => `/api/v1/batch-transfers/${id}/cancel`;

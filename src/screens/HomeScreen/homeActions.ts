@@ -1,6 +1,6 @@
 /** What the home tiles and menu entries share: opening a screen, the session guard, locking. */
 import { notYetAvailable } from '@/components/home/notYetAvailable';
-import { push, resetTo, resolveRoute } from '@/navigation/navigation';
+import { push, pushForResult, resetTo, resolveRoute } from '@/navigation/navigation';
 import type { AnyRouteName } from '@/navigation/routes';
 import { selectionClick } from '@/platform/haptics';
 import type { AuthService } from '@/services/AuthService';
@@ -25,6 +25,12 @@ export function openRoute(route: AnyRouteName, label: string): void {
   void selectionClick();
   if (hasRoute(route)) push(route);
   else notYetAvailable(label);
+}
+
+/** Opens a screen that hands a result back, after a selection click; resolves with it. */
+export function openRouteForResult<T>(route: AnyRouteName): Promise<T | undefined> {
+  void selectionClick();
+  return pushForResult<T>(route);
 }
 
 /** A feature whose screen has no route yet. */

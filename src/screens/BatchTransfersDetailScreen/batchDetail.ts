@@ -1,0 +1,62 @@
+/** How a batch and its transactions read on the detail screen. */
+import { textOf } from '@/services/answerHelpers';
+import { colors } from '@/theme/colors';
+import { parseIsoDateTime } from '@/utils/dates';
+import { formatDateTime, formatWhole } from '@/utils/format';
+
+const BatchDetailTexts = {
+  completed: 'Complété',
+  cancelled: 'Annulé',
+  failed: 'Échoué',
+  pending: 'En attente',
+  noDate: '-',
+} as const;
+
+export const statusColors = {
+  completed: '#4CAF50',
+  cancelled: '#FF9800',
+  failed: colors.errorText,
+  pending: '#42A5F5',
+} as const;
+
+/** The status lower-cased; absent reads as "". */
+export function statusOf(value: unknown): string {
+  return textOf(value).toLowerCase();
+}
+
+export function isPending(value: unknown): boolean {
+  return statusOf(value) === 'pending';
+}
+
+type Kind = keyof typeof statusColors;
+
+function kindOf(value: unknown): Kind {
+  const status = statusOf(value);
+  return status === 'completed' || status === 'cancelled' || status === 'failed'
+    ? status
+    : 'pending';
+}
+
+export function _statusLabel(value: unknown): string {
+  return BatchDetailTexts[kindOf(value)];
+}
+
+export function _statusColor(value: unknown): string {
+  return statusColors[kindOf(value)];
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The value's text read as a number (0 when it is not one), rounded and grouped. */
+export function _fmtAmount(value: unknown): string {
+  const text = textOf(value).trim();
+  return formatWhole(DECIMAL.test(text) ? Number(text) : 0);
+}
+
+/** "dd/MM/yyyy HH:mm" in local time; "-" when absent; the raw text when it does not parse. */
+export function _fmtDate(value: unknown): string {
+  if (value === undefined || value === null) return BatchDetailTexts.noDate;
+  const text = textOf(value);
+  const date = parseIsoDateTime(text);
+  return date ? formatDateTime(date) : text;
+}
