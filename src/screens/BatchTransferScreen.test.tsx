@@ -123,9 +123,9 @@ describe('a signed batch', () => {
     const [post] = posts();
     expect(post.body).toBe(
       '{"recipients":[' +
-        '{"target_phone":"+24162111111","amount":5000.0,"currency":"XAF"},' +
+        '{"target_phone":"+241062111111","amount":5000.0,"currency":"XAF"},' +
         '{"target_phone":"+237699001122","amount":12500.0,"currency":"XAF"},' +
-        '{"target_phone":"+2417222222","amount":250.0,"currency":"XAF"}' +
+        '{"target_phone":"+24107222222","amount":250.0,"currency":"XAF"}' +
         '],"description":"Tontine"}',
     );
     expect(Object.keys(post.headers)).toEqual([
@@ -178,7 +178,7 @@ describe('adding a recipient', () => {
       'the same number twice, written otherwise',
       () => {
         addRecipient('062111111', '100');
-        addRecipient('+241 62111111');
+        addRecipient('+241 062111111');
       },
       'Ce numéro est déjà ajouté',
     ],
@@ -202,7 +202,7 @@ describe('adding a recipient', () => {
     jest.mocked(pickContact).mockResolvedValueOnce({ name: 'Jean', phoneNumbers: ['06 00 00 02'] });
     fireEvent.press(screen.getByLabelText('Choisir un contact'));
     await settle();
-    expect(screen.getByLabelText('Numéro bénéficiaire').props.value).toBe('+2416000002');
+    expect(screen.getByLabelText('Numéro bénéficiaire').props.value).toBe('+24106000002');
 
     jest.mocked(pickContact).mockRejectedValueOnce(new ContactPickerUnavailableError());
     fireEvent.press(screen.getByLabelText('Choisir un contact'));
@@ -313,7 +313,7 @@ describe('the answer', () => {
     await sendAndConfirm();
     expect(bars.texts()).toEqual([text]);
     expect(bars.calls()[0][1]).toMatchObject({ background });
-    expect(screen.getByText('+24161111111')).toBeTruthy();
+    expect(screen.getByText('+241061111111')).toBeTruthy();
     expect(popWithResult).not.toHaveBeenCalled();
     expect(sendButton()).toBeEnabled();
   });

@@ -28,15 +28,17 @@ export function filterPhoneText(next: string): string {
 }
 
 /**
- * The number in international form: "+" and its digits when typed with "+"; otherwise the
- * digits without leading zeros after the country code; empty when nothing is left.
+ * The number in international form: "+" and its digits when typed with "+" or "00"; otherwise
+ * the country code followed by the national digits, a leading 0 kept (Gabonese numbers begin
+ * with it, as the login and the backend read them); empty when no digit is left.
  */
 export function _normalizePhone(text: string, countryCode: string): string {
   const trimmed = text.trim();
   if (trimmed === '') return '';
   if (trimmed.startsWith('+')) return `+${trimmed.replace(/\D/g, '')}`;
-  const digits = trimmed.replace(/\D/g, '').replace(/^0+/, '');
-  return digits === '' ? '' : `${countryCode}${digits}`;
+  const digits = trimmed.replace(/\D/g, '');
+  if (!/[1-9]/.test(digits)) return '';
+  return digits.startsWith('00') ? `+${digits.slice(2)}` : `${countryCode}${digits}`;
 }
 
 export function _isValidE164(phone: string): boolean {
