@@ -68,9 +68,14 @@ describe('addresses of the route table', () => {
 
 describe('leaving the splash', () => {
   test.each<[string, string | null, unknown]>([
-    ['a signed-in screen described by its address', '/settings', ['/home', '/settings']],
-    ['the agent history', '/agent/history', ['/home', '/agent/history']],
+    ['a signed-in screen described by its address', '/settings', [{ name: '/settings' }]],
+    ['the agent history', '/agent/history', [{ name: '/agent/history' }]],
     ['a transaction detail (its transaction is not in the address)', '/tx/detail', null],
+    [
+      'a screen with the argument its address carries',
+      '/batch/detail?id=7',
+      [{ name: '/batch/detail', params: { id: 7 } }],
+    ],
     ['a screen that needs arguments', '/otp', null],
     ['a screen before sign-in', '/login', null],
     ['an address of no screen', '/nowhere', null],
@@ -82,7 +87,7 @@ describe('leaving the splash', () => {
       expect(navigatorKey.dispatch).toHaveBeenCalledWith(
         CommonActions.reset({
           index: 1,
-          routes: (reopened as string[]).map((name) => ({ name })),
+          routes: [{ name: '/home' }, ...(reopened as object[])],
         }),
       );
       expect(replace).not.toHaveBeenCalled();

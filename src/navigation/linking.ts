@@ -123,12 +123,12 @@ export function openStartRoute(route: { name: RouteName; args?: RouteArgs }): vo
     replace(route.name, route.args);
     return;
   }
-  const again = launchPath === null ? null : stateFromPath(launchPath).routes[0].name;
-  if (again === null || !addressOf(again)?.reopens || !navigatorKey.isReady()) {
+  const again = launchPath === null ? null : stateFromPath(launchPath).routes[0];
+  if (again === null || !addressOf(again.name)?.reopens || !navigatorKey.isReady()) {
     replace(route.name, route.args);
     return;
   }
-  navigatorKey.dispatch(
-    CommonActions.reset({ index: 1, routes: [{ name: '/home' }, { name: again }] }),
-  );
+  // The screen opens again with the arguments its address carries.
+  const reopened = { name: again.name, params: again.params };
+  navigatorKey.dispatch(CommonActions.reset({ index: 1, routes: [{ name: '/home' }, reopened] }));
 }
