@@ -79,7 +79,7 @@ test('three recipients with their own amounts: total + 1 % debited, pending then
   await expect(page.getByTestId('balance-card')).toBeVisible();
   expect(await api.balance()).toBe(50000 - 7575);
 
-  await page.goto(`/batch/detail?id=${batch.id}`);
+  await page.goto(`/batch/detail/${batch.id}`);
   await expect(page.getByText(`Batch #${batch.id}`)).toBeVisible();
   await expect(page.getByText('En attente').first()).toBeVisible();
   await expect(page.getByText('Le batch a été finalisé avec succès ✅')).toBeVisible({
@@ -112,7 +112,7 @@ test('a batch cancelled while pending: the recipients not yet paid go back to th
   const batch = await sendBatch(page);
   await expect(page.getByTestId('balance-card')).toBeVisible();
 
-  await page.goto(`/batch/detail?id=${batch.id}`);
+  await page.goto(`/batch/detail/${batch.id}`);
   await page.getByRole('button', { name: 'Annuler ce batch' }).click();
   const dialog = page.getByRole('dialog', { name: 'Annuler le batch' });
   await dialog.getByRole('button', { name: 'Oui, annuler' }).click();

@@ -23,7 +23,15 @@ const top = (path: string) => stateFromPath(path).routes[0];
 afterEach(() => jest.clearAllMocks());
 
 describe('addresses of the route table', () => {
-  const names = Object.keys(routeTable);
+  // A route whose address holds an argument has a path of its own (below).
+  const withArgumentPath = new Set(['/batch/detail']);
+  const names = Object.keys(routeTable).filter((name) => !withArgumentPath.has(name));
+
+  test('a batch detail carries its id in its path', () => {
+    const routes = [{ name: '/batch/detail', key: 'b', params: { id: 7 } }];
+    expect(pathFromState({ routes })).toBe('/batch/detail/7');
+    expect(top('/batch/detail/7')).toEqual({ name: '/batch/detail', params: { id: 7 } });
+  });
 
   test.each(names)('%s has its name as its path, and the path opens it', (name) => {
     expect(pathFromState({ routes: [{ name, key: 'k' }] })).toBe(name);
@@ -73,7 +81,7 @@ describe('leaving the splash', () => {
     ['a transaction detail (its transaction is not in the address)', '/tx/detail', null],
     [
       'a screen with the argument its address carries',
-      '/batch/detail?id=7',
+      '/batch/detail/7',
       [{ name: '/batch/detail', params: { id: 7 } }],
     ],
     ['a screen that needs arguments', '/otp', null],
@@ -87,7 +95,7 @@ describe('leaving the splash', () => {
       expect(navigatorKey.dispatch).toHaveBeenCalledWith(
         CommonActions.reset({
           index: 1,
-          routes: [{ name: '/home' }, ...(reopened as object[])],
+          routes: [{ name: '/home' }, ...(reopened as { name: string }[])],
         }),
       );
       expect(replace).not.toHaveBeenCalled();

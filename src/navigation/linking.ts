@@ -16,6 +16,8 @@ import type { RouteArgs, RouteName } from '@/navigation/routes';
 import { followsScreens, sealEarlierEntries, takeLaunchPath } from '@/platform/browserHistory';
 
 interface RouteAddress {
+  /** The address when it is not the route's name: arguments in it as `:name` segments. */
+  path?: string;
   /** The arguments the address carries, each read back from its text. */
   args?: Record<string, (text: string) => unknown>;
   /** A reload reopens it above the home: it needs a session and nothing beyond its address. */
@@ -52,7 +54,11 @@ export const ROUTE_ADDRESSES = {
   // The transaction stays out of the address, so a reload lands on the home.
   '/tx/detail': {},
   '/batch/new': { reopens: true },
-  '/batch/detail': { args: { id: (text) => Number(text) }, reopens: true },
+  '/batch/detail': {
+    path: 'batch/detail/:id',
+    args: { id: (text) => Number(text) },
+    reopens: true,
+  },
 } satisfies Record<RouteName, RouteAddress>;
 
 type ParamList = Record<string, RouteArgs>;
@@ -75,7 +81,10 @@ const config: PathOptions = {
   screens: Object.fromEntries(
     Object.entries(ROUTE_ADDRESSES).map(([name, address]: [string, RouteAddress]) => [
       name,
-      { path: name.slice(1), ...(address.args ? { parse: address.args } : {}) },
+      {
+        path: address.path ?? name.slice(1),
+        ...(address.args ? { parse: address.args } : {}),
+      },
     ]),
   ),
 };
