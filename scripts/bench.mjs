@@ -16,6 +16,10 @@ const PARTS = {
     run('npx', ['tsx', 'scripts/bench/browser.ts']);
   },
   load: () => run('npx', ['tsx', 'scripts/bench/load.ts']),
+  batch: () => {
+    if (!existsSync('dist/index.html')) run(process.execPath, ['scripts/buildWeb.mjs']);
+    run('npx', ['tsx', 'scripts/bench/batchSend.ts']);
+  },
 };
 
 const asked = process.argv.slice(2);
