@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, FAB, IconButton, Switch, TextInput } from 'react-native-paper';
 
@@ -26,6 +26,7 @@ import {
   recipientOf,
 } from '@/screens/BatchTransferScreen/batchRules';
 import { type MenuOption, OptionMenu } from '@/screens/BatchTransferScreen/OptionMenu';
+import { RecipientRow } from '@/screens/BatchTransferScreen/RecipientRow';
 import {
   type BatchRecipient,
   BatchTransferService,
@@ -62,8 +63,6 @@ export const BatchTransferScreenTexts = {
   summaryBalance: 'Solde actuel : ',
   empty: 'Aucun bénéficiaire ajouté',
   add: 'Ajouter un bénéficiaire',
-  edit: (phone: string) => `Modifier le montant de ${phone}`,
-  remove: (phone: string) => `Retirer ${phone}`,
   send: (count: number, debit: string) => `Envoyer • ${count} • ${debit}`,
   invalidPhone: 'Numéro invalide (+XXXXXXXX)',
   invalidAmount: 'Montant invalide',
@@ -217,8 +216,15 @@ export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } 
     setEditing(null);
   };
 
-  const _removeRecipient = (index: number) =>
-    setRecipients((list) => list.filter((_, i) => i !== index));
+  // Stable, so that the memoised rows are not drawn again for them.
+  const _removeRecipient = useCallback(
+    (index: number) => setRecipients((list) => list.filter((_, i) => i !== index)),
+    [],
+  );
+  const _editRecipientAmount = useCallback(
+    (index: number, amountInt: number) => setEditing({ index, text: formatWhole(amountInt) }),
+    [],
+  );
 
   const _pickContact = async () => {
     try {
@@ -501,42 +507,16 @@ export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } 
             <Text style={styles.hintText}>{T.empty}</Text>
           </View>
         ) : (
-          recipients.map((r, index) => {
-            const shown = r.name ?? r.target_phone;
-            const avatar = r.name ? r.name.charAt(0).toUpperCase() : r.target_phone.slice(1);
-            return (
-              <View key={r.target_phone} style={styles.recipient}>
-                <Pressable
-                  style={styles.recipientMain}
-                  accessibilityRole="button"
-                  accessibilityLabel={T.edit(r.target_phone)}
-                  onPress={() => setEditing({ index, text: formatWhole(r.amount_int) })}
-                >
-                  <View style={styles.avatar}>
-                    <Text style={styles.avatarText} numberOfLines={1}>
-                      {avatar}
-                    </Text>
-                  </View>
-                  <View style={styles.grow}>
-                    <Text style={styles.value}>{shown}</Text>
-                    <Text style={styles.label}>{`${formatWhole(r.amount_int)} ${currency}`}</Text>
-                  </View>
-                  <MaterialCommunityIcons
-                    name="pencil"
-                    size={20}
-                    color={colors.accent}
-                    aria-hidden
-                  />
-                </Pressable>
-                <IconButton
-                  icon="delete"
-                  iconColor={colors.errorText}
-                  accessibilityLabel={T.remove(r.target_phone)}
-                  onPress={() => _removeRecipient(index)}
-                />
-              </View>
-            );
-          })
+          recipients.map((r, index) => (
+            <RecipientRow
+              key={r.target_phone}
+              recipient={r}
+              index={index}
+              currency={currency}
+              onEdit={_editRecipientAmount}
+              onRemove={_removeRecipient}
+            />
+          ))
         )}
 
         <Button
@@ -574,29 +554,6 @@ const styles = StyleSheet.create({
   summaryTotal: { color: colors.accent, fontFamily: fontFamily.bold, fontSize: 22 },
   short: { color: colors.errorText },
   empty: { alignItems: 'center', padding: spacing.xxl, gap: spacing.sm },
-  recipient: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: spacing.sm,
-    borderRadius: radius.tile,
-    backgroundColor: colors.surface,
-  },
-  recipientMain: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-  },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surfaceHigh,
-  },
-  avatarText: { color: colors.accent, fontFamily: fontFamily.semiBold, fontSize: 9 },
   send: { marginTop: spacing.xl, borderRadius: radius.control },
   dialogLine: { color: colors.text, fontFamily: fontFamily.regular, fontSize: 14 },
   fab: {

@@ -1,0 +1,92 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import type { BatchRecipient } from '@/services/BatchTransferService';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
+import { formatWhole } from '@/utils/format';
+
+const RecipientRowTexts = {
+  edit: (phone: string) => `Modifier le montant de ${phone}`,
+  remove: (phone: string) => `Retirer ${phone}`,
+} as const;
+
+/**
+ * One recipient of the list: a tap edits its amount, the bin removes it. Memoised, so that a
+ * change elsewhere on the screen (a dialog opening or closing) leaves fifty rows as they are.
+ */
+export const RecipientRow = memo(function RecipientRow({
+  recipient,
+  index,
+  currency,
+  onEdit,
+  onRemove,
+}: {
+  recipient: BatchRecipient;
+  index: number;
+  currency: string;
+  onEdit: (index: number, amountInt: number) => void;
+  onRemove: (index: number) => void;
+}) {
+  const { name, target_phone: phone, amount_int: amountInt } = recipient;
+  const avatar = name ? name.charAt(0).toUpperCase() : phone.slice(1);
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={styles.main}
+        accessibilityRole="button"
+        accessibilityLabel={RecipientRowTexts.edit(phone)}
+        onPress={() => onEdit(index, amountInt)}
+      >
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText} numberOfLines={1}>
+            {avatar}
+          </Text>
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.value}>{name ?? phone}</Text>
+          <Text style={styles.label}>{`${formatWhole(amountInt)} ${currency}`}</Text>
+        </View>
+        <MaterialCommunityIcons name="pencil" size={20} color={colors.accent} aria-hidden />
+      </Pressable>
+      <IconButton
+        icon="delete"
+        iconColor={colors.errorText}
+        accessibilityLabel={RecipientRowTexts.remove(phone)}
+        onPress={() => onRemove(index)}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.sm,
+    borderRadius: radius.tile,
+    backgroundColor: colors.surface,
+  },
+  main: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+  },
+  grow: { flex: 1 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceHigh,
+  },
+  avatarText: { color: colors.accent, fontFamily: fontFamily.semiBold, fontSize: 9 },
+  label: { color: colors.textMuted, fontFamily: fontFamily.regular, fontSize: 14 },
+  value: { color: colors.text, fontFamily: fontFamily.semiBold, fontSize: 14 },
+});
