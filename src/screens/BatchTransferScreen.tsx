@@ -41,7 +41,7 @@ import { errorText } from '@/utils/errors';
 import { formatWhole } from '@/utils/format';
 import { logger } from '@/utils/log';
 
-export const BatchTransferScreenTexts = {
+const BatchTransferScreenTexts = {
   title: 'Envoi Groupé',
   back: 'Retour',
   sameAmount: 'Même montant pour tous',

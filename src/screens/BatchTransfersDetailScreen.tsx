@@ -23,7 +23,7 @@ import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 
-export const BatchTransfersDetailScreenTexts = {
+const BatchTransfersDetailScreenTexts = {
   title: 'Détail batch',
   back: 'Retour',
   refresh: 'Actualiser',

@@ -9,7 +9,7 @@ import type { CryptoService } from '@/services/CryptoService';
 import { HttpClient, HttpTimeoutError, type HttpResponse } from '@/services/http';
 import { encodeJson, jsonFloat, type JsonValue } from '@/utils/json';
 
-export const BATCH_TIMEOUT_MS = 25_000;
+const BATCH_TIMEOUT_MS = 25_000;
 
 export interface BatchRecipient {
   target_phone: string;
@@ -20,7 +20,7 @@ export interface BatchRecipient {
 }
 
 /** The base URL without its trailing slashes and the path without its leading ones, joined by one. */
-export function _apiUri(baseUrl: string, path: string): string {
+function _apiUri(baseUrl: string, path: string): string {
   return `${baseUrl.replace(/\/*$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 

@@ -11,7 +11,7 @@ import type { SignedEnvelope } from '@/services/session/envelope';
 import type { TokenRefresh } from '@/services/session/tokenRefresh';
 import { AppException, errorText } from '@/utils/errors';
 
-export const BatchRequestsTexts = {
+const BatchRequestsTexts = {
   notSignedIn: 'Utilisateur non connecté.',
   timeout: 'Délai dépassé. Vérifiez votre connexion réseau.',
 } as const;
