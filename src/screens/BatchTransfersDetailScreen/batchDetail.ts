@@ -12,7 +12,7 @@ const BatchDetailTexts = {
   noDate: '-',
 } as const;
 
-export const statusColors = {
+const statusColors = {
   completed: '#4CAF50',
   cancelled: '#FF9800',
   failed: colors.errorText,
