@@ -4,6 +4,7 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from '
 import { Appbar, Button, FAB, IconButton, Switch, TextInput } from 'react-native-paper';
 
 import { ModalDialog } from '@/components/ModalDialog';
+import { SelectField, type SelectOption } from '@/components/SelectField';
 import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop, popWithResult } from '@/navigation/navigation';
@@ -25,7 +26,6 @@ import {
   MAX_RECIPIENTS,
   recipientOf,
 } from '@/screens/BatchTransferScreen/batchRules';
-import { type MenuOption, OptionMenu } from '@/screens/BatchTransferScreen/OptionMenu';
 import { RecipientRow } from '@/screens/BatchTransferScreen/RecipientRow';
 import {
   type BatchRecipient,
@@ -95,14 +95,14 @@ const BatchTransferScreenTexts = {
 
 const T = BatchTransferScreenTexts;
 
-const CURRENCIES: readonly MenuOption[] = [
-  { value: 'XAF', short: 'XAF', label: 'XAF (CEMAC)' },
-  { value: 'XOF', short: 'XOF', label: 'XOF (UEMOA)' },
-  { value: 'EUR', short: 'EUR', label: 'EUR (€)' },
-  { value: 'USD', short: 'USD', label: 'USD ($)' },
+const CURRENCIES: readonly SelectOption<string>[] = [
+  { value: 'XAF', label: 'XAF (CEMAC)' },
+  { value: 'XOF', label: 'XOF (UEMOA)' },
+  { value: 'EUR', label: 'EUR (€)' },
+  { value: 'USD', label: 'USD ($)' },
 ];
 
-const COUNTRY_CODES: readonly MenuOption[] = [
+const COUNTRY_CODES: readonly SelectOption<string>[] = [
   ['🇬🇦', '+241', 'Gabon'],
   ['🇨🇲', '+237', 'Cameroun'],
   ['🇨🇬', '+242', 'Congo'],
@@ -111,11 +111,7 @@ const COUNTRY_CODES: readonly MenuOption[] = [
   ['🇹🇩', '+235', 'Tchad'],
   ['🇧🇯', '+229', 'Bénin'],
   ['🇨🇮', '+225', 'Côte d’Ivoire'],
-].map(([flag, code, country]) => ({
-  value: code,
-  short: `${flag} ${code}`,
-  label: `${flag} ${code}  ${country}`,
-}));
+].map(([flag, code, country]) => ({ value: code, label: `${flag} ${code}  ${country}` }));
 
 interface Confirmation {
   count: number;
@@ -408,30 +404,28 @@ export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } 
     >
       <Pressable accessible={false} onPress={Keyboard.dismiss}>
         <ScreenCard style={styles.card}>
-          <View style={styles.row}>
-            <View style={styles.switchRow}>
-              <Switch
-                value={sameAmount}
-                onValueChange={_onSameAmountChanged}
-                color={colors.accent}
-                accessibilityLabel={T.sameAmount}
-              />
-              <Text style={styles.label}>{T.sameAmount}</Text>
-            </View>
-            <OptionMenu
-              name={T.currency}
-              options={CURRENCIES}
-              value={currency}
-              onChange={_onCurrencyChanged}
+          <View style={styles.switchRow}>
+            <Switch
+              value={sameAmount}
+              onValueChange={_onSameAmountChanged}
+              color={colors.accent}
+              accessibilityLabel={T.sameAmount}
             />
+            <Text style={styles.label}>{T.sameAmount}</Text>
           </View>
+          <SelectField
+            label={T.currency}
+            options={CURRENCIES}
+            value={currency}
+            onChange={_onCurrencyChanged}
+          />
+          <SelectField
+            label={T.countryCode}
+            options={COUNTRY_CODES}
+            value={countryCode}
+            onChange={setCountryCode}
+          />
           <View style={styles.row}>
-            <OptionMenu
-              name={T.countryCode}
-              options={COUNTRY_CODES}
-              value={countryCode}
-              onChange={setCountryCode}
-            />
             <TextInput
               mode="outlined"
               style={styles.grow}
@@ -541,7 +535,7 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: 96, gap: spacing.lg },
   card: { gap: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  switchRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1 },
   line: { flexDirection: 'row', justifyContent: 'space-between' },
   label: { color: colors.textMuted, fontFamily: fontFamily.regular, fontSize: 14 },

@@ -7,6 +7,7 @@ import { config } from '@/config';
 import { Paths } from '@/services/apiPaths';
 import type { CryptoService } from '@/services/CryptoService';
 import { HttpClient, HttpTimeoutError, type HttpResponse } from '@/services/http';
+import { _apiUri } from '@/services/MoneyLinksService';
 import { encodeJson, jsonFloat, type JsonValue } from '@/utils/json';
 
 const BATCH_TIMEOUT_MS = 25_000;
@@ -17,11 +18,6 @@ export interface BatchRecipient {
   amount: number;
   currency: string;
   name?: string;
-}
-
-/** The base URL without its trailing slashes and the path without its leading ones, joined by one. */
-function _apiUri(baseUrl: string, path: string): string {
-  return `${baseUrl.replace(/\/*$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 /** The request body, members in the backend's order; a blank description is left out. */
