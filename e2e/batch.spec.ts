@@ -1,7 +1,8 @@
 /**
  * Batch transfers in the browser: the composer with three recipients of their own amounts, the
- * fingerprint (Chromium's virtual authenticator), the signed batch, then its detail following it
- * until it settles; and a second batch cancelled while pending.
+ * fingerprint (Chromium's virtual authenticator), the signed batch, then its detail, opened from
+ * the history, following it until it settles; and a second batch, its detail opened by its
+ * address, cancelled while pending.
  */
 import { expect, type Page, test } from '@playwright/test';
 
@@ -79,7 +80,9 @@ test('three recipients with their own amounts: total + 1 % debited, pending then
   await expect(page.getByTestId('balance-card')).toBeVisible();
   expect(await api.balance()).toBe(50000 - 7575);
 
-  await page.goto(`/batch/detail/${batch.id}`);
+  // The history's row of a sent transfer of the batch opens the batch.
+  await page.getByRole('button', { name: 'Historique' }).click();
+  await page.getByText(`Envoi groupé #${batch.id}`).first().click();
   await expect(page.getByText(`Batch #${batch.id}`)).toBeVisible();
   await expect(page.getByText('En attente').first()).toBeVisible();
   await expect(page.getByText('Le batch a été finalisé avec succès ✅')).toBeVisible({

@@ -55,7 +55,7 @@ export function TxDetailRoute({ route }: NativeStackScreenProps<RouteParams, '/t
 
 /** The batch id of the `/batch/detail` arguments: a whole number, or null. */
 export function batchIdArg(args: unknown): number | null {
-  const id = argsMap(args)?.id;
+  const id = argsMap(args)?.batchId;
   return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : null;
 }
 

@@ -28,9 +28,9 @@ describe('addresses of the route table', () => {
   const names = Object.keys(routeTable).filter((name) => !withArgumentPath.has(name));
 
   test('a batch detail carries its id in its path', () => {
-    const routes = [{ name: '/batch/detail', key: 'b', params: { id: 7 } }];
+    const routes = [{ name: '/batch/detail', key: 'b', params: { batchId: 7 } }];
     expect(pathFromState({ routes })).toBe('/batch/detail/7');
-    expect(top('/batch/detail/7')).toEqual({ name: '/batch/detail', params: { id: 7 } });
+    expect(top('/batch/detail/7')).toEqual({ name: '/batch/detail', params: { batchId: 7 } });
   });
 
   test.each(names)('%s has its name as its path, and the path opens it', (name) => {
@@ -82,7 +82,7 @@ describe('leaving the splash', () => {
     [
       'a screen with the argument its address carries',
       '/batch/detail/7',
-      [{ name: '/batch/detail', params: { id: 7 } }],
+      [{ name: '/batch/detail', params: { batchId: 7 } }],
     ],
     ['a screen that needs arguments', '/otp', null],
     ['a screen before sign-in', '/login', null],

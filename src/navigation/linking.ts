@@ -55,8 +55,8 @@ export const ROUTE_ADDRESSES = {
   '/tx/detail': {},
   '/batch/new': { reopens: true },
   '/batch/detail': {
-    path: 'batch/detail/:id',
-    args: { id: (text) => Number(text) },
+    path: 'batch/detail/:batchId',
+    args: { batchId: (text) => Number(text) },
     reopens: true,
   },
 } satisfies Record<RouteName, RouteAddress>;

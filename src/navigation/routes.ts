@@ -19,7 +19,7 @@ export type MoneyLinkSuccessArgs = {
 };
 
 export interface BatchDetailArgs {
-  id?: number;
+  batchId?: number;
 }
 
 export type RouteParams = {
