@@ -32,7 +32,9 @@ import { AgentQrDepositScreen, AgentQrWithdrawScreen } from '@/screens/AgentQrSc
 import { BankAccountsScreen } from '@/screens/BankAccountsScreen';
 import { BankAddAccountScreen } from '@/screens/BankAddAccountScreen';
 import { BankTransferScreen } from '@/screens/BankTransferScreen';
+import { CommunitiesScreen } from '@/screens/CommunitiesScreen';
 import { ConfirmTransferScreen } from '@/screens/ConfirmTransferScreen';
+import { CreateCommunityScreen } from '@/screens/CreateCommunityScreen';
 import { DepositScanScreen } from '@/screens/DepositScanScreen';
 import { HomeRoute } from '@/screens/HomeScreen/HomeRoute';
 import { LoginScreen } from '@/screens/LoginScreen';
@@ -88,6 +90,8 @@ export const routeTable: Partial<Record<RouteName, ComponentType<never>>> = {
   '/tx/detail': TxDetailRoute,
   '/batch/new': BatchTransferScreen,
   '/batch/detail': BatchDetailRoute,
+  '/communities': CommunitiesScreen,
+  '/communities/create': CreateCommunityScreen,
 };
 
 registerRouteNames(Object.keys(routeTable));

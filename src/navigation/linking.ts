@@ -59,6 +59,13 @@ export const ROUTE_ADDRESSES = {
     args: { batchId: (text) => Number(text) },
     reopens: true,
   },
+  '/communities': { reopens: true },
+  '/communities/create': {},
+  // Ids stay out of the address; a reload goes back to the home.
+  '/communities/detail': {},
+  '/communities/members/add': {},
+  '/communities/campaigns/create': {},
+  '/communities/campaigns/detail': {},
 } satisfies Record<RouteName, RouteAddress>;
 
 type ParamList = Record<string, RouteArgs>;

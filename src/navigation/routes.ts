@@ -53,6 +53,16 @@ export type RouteParams = {
   '/batch/new': Record<string, unknown> | undefined;
   /** One batch transfer, by its id. */
   '/batch/detail': BatchDetailArgs | undefined;
+  '/communities': undefined;
+  '/communities/create': Record<string, unknown> | undefined;
+  /** { communityId } */
+  '/communities/detail': Record<string, unknown> | undefined;
+  /** { communityId } */
+  '/communities/members/add': Record<string, unknown> | undefined;
+  /** { communityId } */
+  '/communities/campaigns/create': Record<string, unknown> | undefined;
+  /** { campaignId } */
+  '/communities/campaigns/detail': Record<string, unknown> | undefined;
 };
 
 export type RouteName = keyof RouteParams;

@@ -194,7 +194,7 @@ describe('tiles and menu', () => {
     ['Money Link', { routes: ['/money-link'] }, { route: '/money-link' }],
     ['Money Link', {}, { bar: `Money Link${SOON}` }],
     ['Historique', { routes: ['/history'] }, { route: '/history' }],
-    ['Communauté', {}, { bar: `Communauté${SOON}` }],
+    ['Communauté', { routes: ['/communities'] }, { route: '/communities' }],
     ['GIMAC PAY', {}, { bar: `À venir${SOON}` }],
   ])('%s with %j', (label, { token, routes = [] }, expected) => {
     registerRouteNames(['/login', ...routes]);

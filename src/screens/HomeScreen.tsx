@@ -60,7 +60,7 @@ export function HomeScreen() {
   const _goToBankAccounts = () => openRoute('/bank/accounts', HomeScreenTexts.bank);
   const _goToMoneyLink = () => openRoute('/money-link', HomeScreenTexts.moneyLink);
   const _goToHistory = () => openRoute('/history', HomeScreenTexts.history);
-  const _goToCommunities = () => openNotYetAvailable(HomeScreenTexts.communities);
+  const _goToCommunities = () => openRoute('/communities', HomeScreenTexts.communities);
   const _goToSettings = () => openRoute('/settings', HomeScreenTexts.settings);
   const _exitApp = () => {
     void lightImpact();

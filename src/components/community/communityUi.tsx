@@ -1,0 +1,306 @@
+/** Pieces shared by the community screens: app bar, pills, chips, states, fields, choices. */
+import { type ReactNode, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Icon, Menu, TextInput, type TextInputProps } from 'react-native-paper';
+
+import { FieldError } from '@/components/FieldError';
+import { pop } from '@/navigation/navigation';
+import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
+import { radius, spacing } from '@/theme/layout';
+
+const CommunityUiTexts = { back: 'Retour' } as const;
+
+export const pillColors = {
+  green: '#43A047',
+  orange: '#FB8C00',
+  red: '#E53935',
+  blue: '#1E88E5',
+  blueGrey: '#78909C',
+  lightBlue: '#4FC3F7',
+  yellow: '#FDD835',
+  grey: '#9E9E9E',
+  white: '#FFFFFF',
+} as const;
+
+export function CommunityAppBar({
+  title,
+  actions,
+  disabled,
+}: {
+  title: string;
+  actions?: ReactNode;
+  disabled?: boolean;
+}) {
+  return (
+    <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+      <Appbar.BackAction
+        color={colors.accent}
+        onPress={pop}
+        disabled={disabled}
+        accessibilityLabel={CommunityUiTexts.back}
+      />
+      <Appbar.Content
+        title={title}
+        color={colors.accent}
+        titleStyle={styles.appTitle}
+        titleMaxFontSizeMultiplier={1.5}
+      />
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+/** A refresh icon button whose accessible name is its tooltip; a spinner while it runs. */
+export function RefreshAction({
+  label,
+  busy = false,
+  onPress,
+}: {
+  label: string;
+  busy?: boolean;
+  onPress: () => void;
+}) {
+  if (busy) return <ActivityIndicator color={colors.accent} style={styles.refreshSpinner} />;
+  return (
+    <Appbar.Action
+      icon="refresh"
+      color={colors.accent}
+      onPress={onPress}
+      accessibilityLabel={label}
+    />
+  );
+}
+
+export function Pill({ label, color }: { label: string; color: string }) {
+  return (
+    <View style={[styles.pill, { borderColor: color }]}>
+      <Text style={[styles.pillText, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+/** "label : value". */
+export function InfoChip({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.chip}>
+      <Text style={styles.chipText}>{`${label} : ${value}`}</Text>
+    </View>
+  );
+}
+
+/** An icon, a title, a text and an optional button, centred. */
+export function CenteredState({
+  icon,
+  title,
+  text,
+  action,
+}: {
+  icon: string;
+  title: string;
+  text?: string;
+  action?: { label: string; onPress: () => void };
+}) {
+  return (
+    <View style={styles.state}>
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <Icon source={icon} size={56} color={colors.textMuted} />
+      </View>
+      <Text style={styles.stateTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {text ? <Text style={styles.stateText}>{text}</Text> : null}
+      {action ? (
+        <Button mode="contained" onPress={action.onPress} style={styles.stateButton}>
+          {action.label}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+export function SectionTitle({ children }: { children: string }) {
+  return (
+    <Text style={styles.section} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+/** A titled card introducing a form. */
+export function IntroCard({ icon, title, text }: { icon: string; title: string; text: string }) {
+  return (
+    <View style={styles.card}>
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <Icon source={icon} size={32} color={colors.accent} />
+      </View>
+      <Text style={styles.cardTitle}>{title}</Text>
+      <Text style={styles.cardText}>{text}</Text>
+    </View>
+  );
+}
+
+/** A labelled text field whose accessible name is its label, with its error line below. */
+export function FormField({
+  label,
+  error,
+  ...input
+}: { label: string; error: string | null } & Omit<TextInputProps, 'label' | 'error'>) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        error={error !== null}
+        outlineStyle={styles.outline}
+        {...input}
+      />
+      <FieldError error={error} />
+    </View>
+  );
+}
+
+/** A drop-down: a button named by its label showing the choice, and a menu of the entries. */
+export function ChoiceField<T extends string>({
+  label,
+  value,
+  entries,
+  onChange,
+  disabled,
+}: {
+  label: string;
+  value: T;
+  entries: readonly { value: T; label: string }[];
+  onChange: (value: T) => void;
+  disabled?: boolean;
+}) {
+  const [open, setOpen] = useState(false);
+  const shown = entries.find((entry) => entry.value === value)?.label ?? value;
+  return (
+    <View style={styles.field}>
+      <Text style={styles.choiceLabel}>{label}</Text>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchor={
+          <Button
+            mode="outlined"
+            icon="menu-down"
+            disabled={disabled}
+            onPress={() => setOpen(true)}
+            accessibilityLabel={label}
+            accessibilityValue={{ text: shown }}
+            contentStyle={styles.choiceContent}
+            style={styles.choice}
+          >
+            {shown}
+          </Button>
+        }
+      >
+        {entries.map((entry) => (
+          <Menu.Item
+            key={entry.value}
+            title={entry.label}
+            onPress={() => {
+              setOpen(false);
+              onChange(entry.value);
+            }}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+/** The form's main button: its label, or the busy label with a small spinner. */
+export function SubmitButton({
+  label,
+  busyLabel,
+  busy,
+  onPress,
+}: {
+  label: string;
+  busyLabel: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      mode="contained"
+      icon={busy ? undefined : 'check'}
+      loading={busy}
+      disabled={busy}
+      onPress={onPress}
+      style={styles.submit}
+      contentStyle={styles.submitContent}
+    >
+      {busy ? busyLabel : label}
+    </Button>
+  );
+}
+
+export const communityStyles = StyleSheet.create({
+  content: {
+    padding: spacing.lg,
+    paddingBottom: 96,
+    gap: spacing.md,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  card: {
+    padding: spacing.lg,
+    borderRadius: radius.tile,
+    backgroundColor: 'rgba(255,255,255,0.06)',
+    gap: spacing.sm,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  title: { color: colors.text, fontSize: 16, fontFamily: fontFamily.semiBold, flexShrink: 1 },
+  bigTitle: { color: colors.text, fontSize: 22, fontFamily: fontFamily.bold },
+  muted: { color: colors.textMuted, fontSize: 14 },
+  fab: { position: 'absolute', right: spacing.lg, bottom: spacing.lg },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+const styles = StyleSheet.create({
+  appBar: { backgroundColor: 'transparent' },
+  appTitle: { fontFamily: fontFamily.semiBold },
+  refreshSpinner: { marginHorizontal: spacing.md },
+  pill: {
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    minHeight: 22,
+  },
+  pillText: { fontSize: 12, fontFamily: fontFamily.semiBold },
+  chip: {
+    borderRadius: radius.chip,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
+  chipText: { color: colors.text, fontSize: 12 },
+  state: { alignItems: 'center', padding: spacing.xxl, gap: spacing.sm },
+  stateTitle: { color: colors.text, fontSize: 18, fontFamily: fontFamily.semiBold },
+  stateText: { color: colors.textMuted, textAlign: 'center' },
+  stateButton: { marginTop: spacing.md },
+  section: { color: colors.accent, fontSize: 15, fontFamily: fontFamily.semiBold },
+  card: {
+    padding: spacing.lg,
+    borderRadius: radius.tile,
+    backgroundColor: 'rgba(255,255,255,0.06)',
+    gap: spacing.xs,
+  },
+  cardTitle: { color: colors.text, fontSize: 17, fontFamily: fontFamily.semiBold },
+  cardText: { color: colors.textMuted },
+  field: { gap: spacing.xxs },
+  outline: { borderRadius: radius.control },
+  choiceLabel: { color: colors.textMuted, fontSize: 13 },
+  choice: { borderRadius: radius.control, alignSelf: 'stretch' },
+  choiceContent: { justifyContent: 'flex-start' },
+  submit: { borderRadius: radius.control, marginTop: spacing.md },
+  submitContent: { paddingVertical: spacing.sm },
+});
