@@ -32,7 +32,9 @@ import { AgentQrDepositScreen, AgentQrWithdrawScreen } from '@/screens/AgentQrSc
 import { BankAccountsScreen } from '@/screens/BankAccountsScreen';
 import { BankAddAccountScreen } from '@/screens/BankAddAccountScreen';
 import { BankTransferScreen } from '@/screens/BankTransferScreen';
+import { AddCommunityMemberScreen } from '@/screens/AddCommunityMemberScreen';
 import { CommunitiesScreen } from '@/screens/CommunitiesScreen';
+import { CommunityDetailScreen } from '@/screens/CommunityDetailScreen';
 import { ConfirmTransferScreen } from '@/screens/ConfirmTransferScreen';
 import { CreateCommunityScreen } from '@/screens/CreateCommunityScreen';
 import { DepositScanScreen } from '@/screens/DepositScanScreen';
@@ -92,6 +94,8 @@ export const routeTable: Partial<Record<RouteName, ComponentType<never>>> = {
   '/batch/detail': BatchDetailRoute,
   '/communities': CommunitiesScreen,
   '/communities/create': CreateCommunityScreen,
+  '/communities/detail': CommunityDetailScreen,
+  '/communities/members/add': AddCommunityMemberScreen,
 };
 
 registerRouteNames(Object.keys(routeTable));

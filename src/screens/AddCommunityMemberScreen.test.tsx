@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { popWithResult } from '@/navigation/navigation';
+import {
+  AddCommunityMemberScreen,
+  AddCommunityMemberScreenTexts as T,
+} from '@/screens/AddCommunityMemberScreen';
+import { communityBackend } from '@/testing/communityKit';
+import { watchMessageBars } from '@/testing/messageBars';
+import { renderScreen } from '@/testing/render';
+
+jest.mock('@/services/communityClient');
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
+  pop: jest.fn(),
+  popWithResult: jest.fn(),
+}));
+
+const MEMBERS = '/api/v1/communities/3/members';
+const settle = () => act(async () => {});
+
+function open(script = {}) {
+  const backend = communityBackend(script);
+  const bars = watchMessageBars();
+  renderScreen(<AddCommunityMemberScreen route={{ params: { communityId: 3 } }} />);
+  const typePhone = (text: string) => fireEvent.changeText(screen.getByLabelText(T.phone), text);
+  const button = () => screen.getByRole('button', { name: T.submit });
+  return { ...backend, bars, typePhone, button };
+}
+
+afterEach(() => jest.clearAllMocks());
+
+test.each([
+  ['', T.phoneRequired],
+  ['0600 000', T.phoneInvalid],
+])('%j: %j and nothing sent', async (typed, message) => {
+  const { typePhone, button, sent } = open();
+  typePhone(typed);
+  fireEvent.press(button());
+  await settle();
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(sent()).toEqual([]);
+});
+
+test('a number typed as shown keeps its 0, with the chosen role; a double tap sends once', async () => {
+  const { typePhone, button, requests, bars } = open({
+    [MEMBERS]: [{ status: 201, body: { id: 9, user: { name: 'Awa N.' } } }],
+  });
+  typePhone('06 00 00 02');
+  fireEvent.press(screen.getByLabelText(T.role));
+  await settle();
+  fireEvent.press(screen.getByText('Trésorier'));
+  await settle();
+  const submit = button();
+  fireEvent.press(submit);
+  fireEvent.press(submit);
+  await settle();
+  expect(requests.map((r) => r.body)).toEqual([
+    '{"phone_number":"+24106000002","role":"treasurer"}',
+  ]);
+  expect(requests[0].headers['X-Signature-Ed25519']).toBeUndefined();
+  expect(bars.texts()).toEqual(['Membre ajouté avec succès : +24106000002']);
+  expect(popWithResult).toHaveBeenCalledWith(
+    { communityId: 3 },
+    { id: 9, user: { name: 'Awa N.' } },
+  );
+});
+
+test('letters cannot be typed', () => {
+  const { typePhone } = open();
+  typePhone('06a00-');
+  expect(screen.getByLabelText(T.phone).props.value).toBe('0600');
+});
+
+test('a member already there: the backend detail, the form kept', async () => {
+  const { typePhone, button, bars } = open({
+    [MEMBERS]: [{ status: 409, body: { detail: 'Ce numéro est déjà membre de la communauté.' } }],
+  });
+  typePhone('06 00 00 02');
+  fireEvent.press(button());
+  await settle();
+  expect(bars.texts()).toEqual([
+    'Erreur : Exception: HTTP 409 - Ce numéro est déjà membre de la communauté.',
+  ]);
+  expect(screen.getByLabelText(T.phone).props.value).toBe('06 00 00 02');
+  expect(popWithResult).not.toHaveBeenCalled();
+});

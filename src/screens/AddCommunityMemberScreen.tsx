@@ -1,0 +1,157 @@
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import {
+  ChoiceField,
+  CommunityAppBar,
+  communityStyles,
+  FormField,
+  IntroCard,
+  SectionTitle,
+  SubmitButton,
+} from '@/components/community/communityUi';
+import { ScreenShell } from '@/components/ScreenShell';
+import { useMountedRef } from '@/components/useMountedRef';
+import { pop, popWithResult } from '@/navigation/navigation';
+import type { RouteArgs } from '@/navigation/routes';
+import { mediumImpact, selectionClick } from '@/platform/haptics';
+import { _buildPhoneE164, filterPhoneInput } from '@/screens/LoginScreen/phoneForm';
+import { buildCommunityService } from '@/services/communityClient';
+import { parseIntegerText } from '@/services/integerText';
+import { errorText } from '@/utils/errors';
+import { SnackbarUtils } from '@/utils/SnackbarUtils';
+
+export const AddCommunityMemberScreenTexts = {
+  title: 'Ajouter un membre',
+  introTitle: 'Nouveau membre',
+  introText: 'Ajoutez un membre à la communauté à partir de son numéro de téléphone.',
+  section: 'Informations du membre',
+  prefix: 'Préfixe téléphonique',
+  phone: 'Numéro de téléphone',
+  phoneHint: 'Ex: 074000000',
+  role: 'Rôle',
+  phoneRequired: 'Le numéro est requis',
+  phoneInvalid: 'Numéro invalide',
+  submit: 'Ajouter le membre',
+  submitting: 'Ajout en cours...',
+  cancel: 'Annuler',
+  added: 'Membre ajouté avec succès : ',
+  failure: 'Erreur : ',
+} as const;
+
+const T = AddCommunityMemberScreenTexts;
+
+const PREFIXES = [
+  { value: '+241', label: '🇬🇦 Gabon (+241)' },
+  { value: '+242', label: '🇨🇬 Congo (+242)' },
+  { value: '+243', label: '🇨🇩 RDC (+243)' },
+  { value: '+237', label: '🇨🇲 Cameroun (+237)' },
+  { value: '+236', label: '🇨🇫 RCA (+236)' },
+  { value: '+235', label: '🇹🇩 Tchad (+235)' },
+  { value: '+33', label: '🇫🇷 France (+33)' },
+] as const;
+
+const ROLES = [
+  { value: 'member', label: 'Membre' },
+  { value: 'treasurer', label: 'Trésorier' },
+  { value: 'admin', label: 'Admin' },
+] as const;
+
+type Prefix = (typeof PREFIXES)[number]['value'];
+type Role = (typeof ROLES)[number]['value'];
+
+export function validateMemberPhone(text: string): string | null {
+  const digits = text.trim().replace(/\D/g, '').length;
+  if (digits === 0) return T.phoneRequired;
+  if (digits < 8) return T.phoneInvalid;
+  return null;
+}
+
+/** As the login screen builds it, the leading 0 kept: that is how accounts are stored. */
+export const _buildFullPhoneNumber = _buildPhoneE164;
+
+export function AddCommunityMemberScreen({ route }: { route?: { params?: RouteArgs } }) {
+  const communityId = parseIntegerText(route?.params?.communityId) ?? 0;
+  const mounted = useMountedRef();
+  const [phone, setPhone] = useState('');
+  const [prefix, setPrefix] = useState<Prefix>('+241');
+  const [role, setRole] = useState<Role>('member');
+  const [validated, setValidated] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+
+  const phoneError = validated ? validateMemberPhone(phone) : null;
+
+  const _submit = async () => {
+    if (submittingRef.current) return;
+    setValidated(true);
+    if (validateMemberPhone(phone) !== null) return;
+    submittingRef.current = true;
+    void selectionClick();
+    setSubmitting(true);
+    const fullPhone = _buildFullPhoneNumber(prefix, phone);
+    try {
+      const member = await buildCommunityService({ signed: false }).addCommunityMember(
+        communityId,
+        fullPhone,
+        role,
+      );
+      if (!mounted.current) return;
+      void mediumImpact();
+      SnackbarUtils.showSuccess(T.added + fullPhone, { followsNavigation: true });
+      popWithResult(route?.params, member);
+    } catch (error) {
+      submittingRef.current = false;
+      if (!mounted.current) return;
+      setSubmitting(false);
+      SnackbarUtils.showError(T.failure + errorText(error));
+    }
+  };
+
+  return (
+    <ScreenShell
+      layout="form"
+      contentStyle={[communityStyles.content, styles.top]}
+      header={<CommunityAppBar title={T.title} disabled={submitting} />}
+    >
+      <IntroCard icon="account-plus" title={T.introTitle} text={T.introText} />
+      <SectionTitle>{T.section}</SectionTitle>
+      <ChoiceField
+        label={T.prefix}
+        value={prefix}
+        entries={PREFIXES}
+        onChange={setPrefix}
+        disabled={submitting}
+      />
+      <FormField
+        label={T.phone}
+        placeholder={T.phoneHint}
+        value={phone}
+        onChangeText={(next) => setPhone(filterPhoneInput(phone, next))}
+        keyboardType="phone-pad"
+        error={phoneError}
+        disabled={submitting}
+        onSubmitEditing={() => void _submit()}
+      />
+      <ChoiceField
+        label={T.role}
+        value={role}
+        entries={ROLES}
+        onChange={setRole}
+        disabled={submitting}
+      />
+      <SubmitButton
+        label={T.submit}
+        busyLabel={T.submitting}
+        busy={submitting}
+        onPress={() => void _submit()}
+      />
+      <Button onPress={pop} disabled={submitting}>
+        {T.cancel}
+      </Button>
+    </ScreenShell>
+  );
+}
+
+const styles = StyleSheet.create({ top: { justifyContent: 'flex-start' } });

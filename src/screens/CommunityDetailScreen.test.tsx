@@ -1,0 +1,136 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { pushForResult } from '@/navigation/navigation';
+import {
+  CommunityDetailScreen,
+  CommunityDetailScreenTexts as T,
+} from '@/screens/CommunityDetailScreen';
+import { communityBackend } from '@/testing/communityKit';
+import { makeAuth, makeUser } from '@/testing/homeTestKit';
+import { renderScreen } from '@/testing/render';
+import { sharedSession } from '@/testing/sharedSession';
+
+jest.mock('@/services/communityClient');
+jest.mock('@/navigation/navigation', () => ({
+  ...jest.requireActual('@/navigation/navigation'),
+  pushForResult: jest.fn(async () => undefined),
+}));
+
+const DETAIL = '/api/v1/communities/3';
+const settle = () => act(async () => {});
+
+const member = (userId: number, role: string, name?: string, phone?: string) => ({
+  id: userId,
+  user_id: userId,
+  role,
+  status: 'active',
+  user: name ? { name, phone_number: phone ?? '' } : undefined,
+});
+
+const BODY = {
+  id: 3,
+  name: 'Tontine',
+  status: 'active',
+  visibility: 'private',
+  created_by_user_id: 1,
+  members: [
+    member(4, 'member'),
+    member(2, 'admin', 'bruno', '+24107000001'),
+    member(5, 'treasurer', 'Awa', '+24106000002'),
+    member(1, 'owner', 'Zoé'),
+    member(3, 'admin', 'Alice'),
+  ],
+  campaigns: [
+    { id: 7, title: 'Janvier', status: 'open', contribution_amount: 10000.0, currency: 'XAF' },
+  ],
+};
+
+async function open(role: string | null, answers: object[] = [{}]) {
+  const body = role === null ? BODY : { ...BODY, my_role: role };
+  sharedSession.current = makeAuth({ user: makeUser({ id: 4 }) }).auth;
+  const backend = communityBackend({
+    [DETAIL]: answers.map((a) => ({ body, ...a })) as never,
+  });
+  renderScreen(<CommunityDetailScreen route={{ params: { communityId: 3 } }} />);
+  await settle();
+  const tab = async (label: string) => {
+    fireEvent.press(screen.getByRole('tab', { name: label }));
+    await settle();
+  };
+  return { ...backend, tab };
+}
+
+afterEach(() => jest.clearAllMocks());
+
+test('overview: header, chips and metrics', async () => {
+  await open('owner');
+  expect(screen.getAllByText('Tontine').length).toBeGreaterThan(0);
+  expect(screen.getByText('Visibilité : Privée')).toBeTruthy();
+  expect(screen.getByText('Créateur : #1')).toBeTruthy();
+  expect(screen.getByText(T.noDescriptionLong)).toBeTruthy();
+  expect(screen.queryByTestId('fab_member')).toBeNull();
+});
+
+test('members sorted by role then name, unnamed last; search filters and counts', async () => {
+  const { tab } = await open('owner');
+  await tab('Membres');
+  const names = screen
+    .getAllByText(/^(Zoé|Alice|bruno|Awa|Membre #4)$/)
+    .map((node) => node.props.children);
+  expect(names).toEqual(['Zoé', 'Alice', 'bruno', 'Awa', 'Membre #4']);
+  fireEvent.changeText(screen.getByLabelText(T.search), '+241');
+  expect(screen.getByText('2 résultat(s) trouvé(s)')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText(T.search), 'treas');
+  expect(screen.getByText('1 résultat(s) trouvé(s)')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText(T.search), '   ');
+  expect(screen.queryByText(/résultat\(s\)/)).toBeNull();
+});
+
+test.each([
+  ['owner', true, true],
+  ['admin', true, true],
+  ['treasurer', false, true],
+  ['member', false, false],
+])('a %s: add member %p, create campaign %p', async (role, adds, creates) => {
+  const { tab } = await open(role);
+  expect(screen.queryByRole('button', { name: T.addMember }) !== null).toBe(adds);
+  expect(screen.queryByRole('button', { name: T.createCampaign }) !== null).toBe(creates);
+  await tab('Membres');
+  expect(screen.queryByTestId('fab_member') !== null).toBe(adds);
+  await tab('Campagnes');
+  expect(screen.queryByTestId('fab_campaign') !== null).toBe(creates);
+});
+
+test('without my_role the own membership decides', async () => {
+  await open(null);
+  expect(screen.queryByRole('button', { name: T.addMember })).toBeNull();
+});
+
+test('a child that hands back a result reloads silently; none changes nothing', async () => {
+  const { tab, sent } = await open('owner', [{}, {}]);
+  await tab('Campagnes');
+  expect(screen.getByText('Cotisation : 10000 XAF')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Janvier' }));
+  await settle();
+  expect(pushForResult).toHaveBeenCalledWith('/communities/campaigns/detail', { campaignId: 7 });
+  expect(sent()).toHaveLength(1);
+  jest.mocked(pushForResult).mockResolvedValueOnce({ id: 8 });
+  fireEvent.press(screen.getByTestId('fab_campaign'));
+  await settle();
+  expect(pushForResult).toHaveBeenLastCalledWith('/communities/campaigns/create', {
+    communityId: 3,
+  });
+  expect(sent()).toHaveLength(2);
+});
+
+test('a refusal shows the error view with the backend text; "Réessayer" loads again', async () => {
+  await open('owner', [
+    { status: 403, body: { detail: 'Accès refusé.' } },
+    { body: { ...BODY, my_role: 'owner' } },
+  ]);
+  expect(screen.getByText(T.loadError)).toBeTruthy();
+  expect(screen.getByText('Exception: HTTP 403 - Accès refusé.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: T.retry }));
+  await settle();
+  expect(screen.getByText('Visibilité : Privée')).toBeTruthy();
+});
