@@ -33,10 +33,12 @@ import { BankAccountsScreen } from '@/screens/BankAccountsScreen';
 import { BankAddAccountScreen } from '@/screens/BankAddAccountScreen';
 import { BankTransferScreen } from '@/screens/BankTransferScreen';
 import { AddCommunityMemberScreen } from '@/screens/AddCommunityMemberScreen';
+import { CampaignDetailScreen } from '@/screens/CampaignDetailScreen';
 import { CommunitiesScreen } from '@/screens/CommunitiesScreen';
 import { CommunityDetailScreen } from '@/screens/CommunityDetailScreen';
 import { ConfirmTransferScreen } from '@/screens/ConfirmTransferScreen';
 import { CreateCommunityScreen } from '@/screens/CreateCommunityScreen';
+import { CreateCampaignScreen } from '@/screens/CreateCampaignScreen';
 import { DepositScanScreen } from '@/screens/DepositScanScreen';
 import { HomeRoute } from '@/screens/HomeScreen/HomeRoute';
 import { LoginScreen } from '@/screens/LoginScreen';
@@ -96,6 +98,8 @@ export const routeTable: Partial<Record<RouteName, ComponentType<never>>> = {
   '/communities/create': CreateCommunityScreen,
   '/communities/detail': CommunityDetailScreen,
   '/communities/members/add': AddCommunityMemberScreen,
+  '/communities/campaigns/create': CreateCampaignScreen,
+  '/communities/campaigns/detail': CampaignDetailScreen,
 };
 
 registerRouteNames(Object.keys(routeTable));

@@ -1,0 +1,87 @@
+/**
+ * A day chosen by typing it (JJ/MM/AAAA) in a modal dialog, within a first and a last day; the
+ * app ships no calendar widget on every platform, and a typed day is read alike everywhere.
+ */
+import { useState } from 'react';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { FormField } from '@/components/community/communityUi';
+
+const DatePickDialogTexts = {
+  field: 'Date (JJ/MM/AAAA)',
+  invalid: 'Date invalide',
+  outOfRange: 'Date hors de la période autorisée',
+  cancel: 'Annuler',
+  confirm: 'OK',
+} as const;
+
+const dayStart = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+
+/** Day and month on two digits, then the year: 05/03/2025. */
+export function _formatDate(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** "JJ/MM/AAAA" as a local day; null when it is no real day. */
+export function parseDay(text: string): Date | null {
+  const match = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*$/.exec(text);
+  if (!match) return null;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  return date.getDate() === day && date.getMonth() === month - 1 ? date : null;
+}
+
+export function DatePickDialog({
+  title,
+  visible,
+  initial,
+  first,
+  last,
+  onDismiss,
+  onPick,
+}: {
+  title: string;
+  visible: boolean;
+  initial: Date;
+  first: Date;
+  last: Date;
+  onDismiss: () => void;
+  onPick: (day: Date) => void;
+}) {
+  const [text, setText] = useState(() => _formatDate(initial));
+  const [error, setError] = useState<string | null>(null);
+  const confirm = () => {
+    const day = parseDay(text);
+    if (!day) return setError(DatePickDialogTexts.invalid);
+    if (day < dayStart(first) || day > dayStart(last)) {
+      return setError(DatePickDialogTexts.outOfRange);
+    }
+    onPick(day);
+  };
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <FormField
+            label={DatePickDialogTexts.field}
+            value={text}
+            onChangeText={(next) => {
+              setText(next);
+              setError(null);
+            }}
+            keyboardType="numbers-and-punctuation"
+            error={error}
+            autoFocus
+            onSubmitEditing={confirm}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onDismiss}>{DatePickDialogTexts.cancel}</Button>
+          <Button onPress={confirm}>{DatePickDialogTexts.confirm}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
