@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import {
-  ChoiceField,
   CommunityAppBar,
   communityStyles,
   FormField,
@@ -12,6 +11,7 @@ import {
   SubmitButton,
 } from '@/components/community/communityUi';
 import { ScreenShell } from '@/components/ScreenShell';
+import { SelectField } from '@/components/SelectField';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop, popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
@@ -117,10 +117,10 @@ export function AddCommunityMemberScreen({ route }: { route?: { params?: RouteAr
     >
       <IntroCard icon="account-plus" title={T.introTitle} text={T.introText} />
       <SectionTitle>{T.section}</SectionTitle>
-      <ChoiceField
+      <SelectField
         label={T.prefix}
         value={prefix}
-        entries={PREFIXES}
+        options={PREFIXES}
         onChange={setPrefix}
         disabled={submitting}
       />
@@ -134,10 +134,10 @@ export function AddCommunityMemberScreen({ route }: { route?: { params?: RouteAr
         disabled={submitting}
         onSubmitEditing={() => void _submit()}
       />
-      <ChoiceField
+      <SelectField
         label={T.role}
         value={role}
-        entries={ROLES}
+        options={ROLES}
         onChange={setRole}
         disabled={submitting}
       />

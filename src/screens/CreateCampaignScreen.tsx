@@ -4,7 +4,6 @@ import { Button } from 'react-native-paper';
 
 import { _formatDate, DatePickDialog } from '@/components/community/DatePickDialog';
 import {
-  ChoiceField,
   CommunityAppBar,
   communityStyles,
   FormField,
@@ -13,6 +12,7 @@ import {
   SubmitButton,
 } from '@/components/community/communityUi';
 import { ScreenShell } from '@/components/ScreenShell';
+import { SelectField } from '@/components/SelectField';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop, popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
@@ -235,10 +235,10 @@ export function CreateCampaignScreen({ route }: { route?: { params?: RouteArgs }
         disabled={submitting}
       />
       <SectionTitle>{T.amounts}</SectionTitle>
-      <ChoiceField
+      <SelectField
         label={T.currency}
         value={currency}
-        entries={CURRENCIES}
+        options={CURRENCIES}
         onChange={setCurrency}
         disabled={submitting}
       />

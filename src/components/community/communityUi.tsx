@@ -1,7 +1,7 @@
 /** Pieces shared by the community screens: app bar, pills, chips, states, fields, choices. */
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Icon, Menu, TextInput, type TextInputProps } from 'react-native-paper';
+import { Appbar, Button, Icon, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { FieldError } from '@/components/FieldError';
 import { pop } from '@/navigation/navigation';
@@ -161,58 +161,6 @@ export function FormField({
   );
 }
 
-/** A drop-down: a button named by its label showing the choice, and a menu of the entries. */
-export function ChoiceField<T extends string>({
-  label,
-  value,
-  entries,
-  onChange,
-  disabled,
-}: {
-  label: string;
-  value: T;
-  entries: readonly { value: T; label: string }[];
-  onChange: (value: T) => void;
-  disabled?: boolean;
-}) {
-  const [open, setOpen] = useState(false);
-  const shown = entries.find((entry) => entry.value === value)?.label ?? value;
-  return (
-    <View style={styles.field}>
-      <Text style={styles.choiceLabel}>{label}</Text>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <Button
-            mode="outlined"
-            icon="menu-down"
-            disabled={disabled}
-            onPress={() => setOpen(true)}
-            accessibilityLabel={label}
-            accessibilityValue={{ text: shown }}
-            contentStyle={styles.choiceContent}
-            style={styles.choice}
-          >
-            {shown}
-          </Button>
-        }
-      >
-        {entries.map((entry) => (
-          <Menu.Item
-            key={entry.value}
-            title={entry.label}
-            onPress={() => {
-              setOpen(false);
-              onChange(entry.value);
-            }}
-          />
-        ))}
-      </Menu>
-    </View>
-  );
-}
-
 /** The form's main button: its label, or the busy label with a small spinner. */
 export function SubmitButton({
   label,
@@ -298,9 +246,6 @@ const styles = StyleSheet.create({
   cardText: { color: colors.textMuted },
   field: { gap: spacing.xxs },
   outline: { borderRadius: radius.control },
-  choiceLabel: { color: colors.textMuted, fontSize: 13 },
-  choice: { borderRadius: radius.control, alignSelf: 'stretch' },
-  choiceContent: { justifyContent: 'flex-start' },
   submit: { borderRadius: radius.control, marginTop: spacing.md },
   submitContent: { paddingVertical: spacing.sm },
 });
