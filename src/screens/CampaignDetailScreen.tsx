@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, FAB, Icon, Portal } from 'react-native-paper';
+import { FAB, Icon } from 'react-native-paper';
 
 import { plainNumber } from '@/components/community/communityLabels';
 import {
@@ -13,6 +13,7 @@ import {
   RefreshAction,
 } from '@/components/community/communityUi';
 import { _formatDate } from '@/components/community/DatePickDialog';
+import { ModalDialog } from '@/components/community/ModalDialog';
 import { useFirstLoad } from '@/components/community/useFirstLoad';
 import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
@@ -195,20 +196,16 @@ export function CampaignDetailScreen({ route }: { route?: { params?: RouteArgs }
               onPress={_payContribution}
             />
           ) : null}
-          <Portal>
-            <Dialog visible={asking} onDismiss={() => void _answer(false)}>
-              <Dialog.Title>{T.confirmTitle}</Dialog.Title>
-              <Dialog.Content>
-                <Text style={styles.dialogText}>
-                  {T.confirmText(_formatAmount(amount), campaign?.currency ?? '')}
-                </Text>
-              </Dialog.Content>
-              <Dialog.Actions>
-                <Button onPress={() => void _answer(false)}>{T.cancel}</Button>
-                <Button onPress={() => void _answer(true)}>{T.pay}</Button>
-              </Dialog.Actions>
-            </Dialog>
-          </Portal>
+          <ModalDialog
+            visible={asking}
+            title={T.confirmTitle}
+            cancel={{ label: T.cancel, onPress: () => void _answer(false) }}
+            confirm={{ label: T.pay, onPress: () => void _answer(true) }}
+          >
+            <Text style={styles.dialogText}>
+              {T.confirmText(_formatAmount(amount), campaign?.currency ?? '')}
+            </Text>
+          </ModalDialog>
         </>
       }
     >

@@ -3,9 +3,9 @@
  * app ships no calendar widget on every platform, and a typed day is read alike everywhere.
  */
 import { useState } from 'react';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { FormField } from '@/components/community/communityUi';
+import { ModalDialog } from '@/components/community/ModalDialog';
 
 const DatePickDialogTexts = {
   field: 'Date (JJ/MM/AAAA)',
@@ -60,28 +60,24 @@ export function DatePickDialog({
     onPick(day);
   };
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <FormField
-            label={DatePickDialogTexts.field}
-            value={text}
-            onChangeText={(next) => {
-              setText(next);
-              setError(null);
-            }}
-            keyboardType="numbers-and-punctuation"
-            error={error}
-            autoFocus
-            onSubmitEditing={confirm}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss}>{DatePickDialogTexts.cancel}</Button>
-          <Button onPress={confirm}>{DatePickDialogTexts.confirm}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog
+      visible={visible}
+      title={title}
+      cancel={{ label: DatePickDialogTexts.cancel, onPress: onDismiss }}
+      confirm={{ label: DatePickDialogTexts.confirm, onPress: confirm }}
+    >
+      <FormField
+        label={DatePickDialogTexts.field}
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          setError(null);
+        }}
+        keyboardType="numbers-and-punctuation"
+        error={error}
+        autoFocus
+        onSubmitEditing={confirm}
+      />
+    </ModalDialog>
   );
 }
