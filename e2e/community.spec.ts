@@ -65,7 +65,7 @@ test('a community, a member, a campaign and one signed contribution of 2 500 FCF
   await expect(page.getByText('Voulez-vous payer 2500 XAF pour cette campagne ?')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: 'Payer' }).click();
   await expect(page.getByText('Contribution payée avec succès')).toBeVisible();
-  await expect(page.getByText('2\u202f500 FCFA')).toBeVisible();
+  await expect(page.getByTestId('campaign-collected')).toContainText('2\u202f500 FCFA');
   expect(pays).toEqual(['{"amount":2500.0}']);
 
   expect(await ownerApi.balance()).toBe(2500);

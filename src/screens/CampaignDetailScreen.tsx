@@ -239,7 +239,9 @@ function _CampaignBody({
       <View style={communityStyles.wrap}>
         <_Metric label={T.contributions} value={String(contributions.length)} />
         <_Metric label={T.status} value={campaign.status.toUpperCase()} />
-        {progress !== null ? <_Metric label={T.collected} value={progress} /> : null}
+        {progress !== null ? (
+          <_Metric label={T.collected} value={progress} testID="campaign-collected" />
+        ) : null}
       </View>
       <View style={[communityStyles.card, communityStyles.wrap]}>
         <InfoChip label={T.currency} value={campaign.currency} />
@@ -275,9 +277,9 @@ function _CampaignBody({
   );
 }
 
-function _Metric({ label, value }: { label: string; value: string }) {
+function _Metric({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (
-    <View style={[communityStyles.card, styles.metric]}>
+    <View style={[communityStyles.card, styles.metric]} testID={testID}>
       <Text style={communityStyles.muted}>{label}</Text>
       <Text style={communityStyles.title}>{value}</Text>
     </View>
