@@ -6,7 +6,6 @@ import type { AuthService } from '@/services/AuthService';
 import { useSession } from '@/services/sharedAuth';
 import {
   lockInsteadOfQuitting,
-  openNotYetAvailable,
   openRoute,
   openRouteForResult,
   sessionGuard,
