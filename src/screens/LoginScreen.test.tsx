@@ -64,8 +64,8 @@ function setup(
 }
 
 function fill(phone: string, password: string) {
-  fireEvent.changeText(screen.getByTestId('phone-input'), phone);
-  fireEvent.changeText(screen.getByTestId('password-input'), password);
+  fireEvent.changeText(screen.getByLabelText('Numéro de téléphone'), phone);
+  fireEvent.changeText(screen.getByLabelText('Mot de passe'), password);
 }
 
 const submit = () => fireEvent.press(screen.getByTestId('login-submit'));
@@ -85,7 +85,7 @@ describe('validation', () => {
 
   test('a field is checked as soon as it is edited', () => {
     setup();
-    fireEvent.changeText(screen.getByTestId('phone-input'), '061 2345');
+    fireEvent.changeText(screen.getByLabelText('Numéro de téléphone'), '061 2345');
     expect(screen.getByText('Numéro invalide')).toBeTruthy();
     expect(screen.queryByText('Le mot de passe est requis')).toBeNull();
   });
@@ -195,7 +195,7 @@ describe('outcomes', () => {
     submit();
     await waitFor(() => expect(messages()).toEqual([message]));
     expect(current()?.name).toBe('/login');
-    expect(screen.getByTestId('phone-input').props.value).toBe('06 12 34 56');
+    expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe('06 12 34 56');
     expect(screen.getByText('SE CONNECTER')).toBeTruthy();
   });
 
@@ -221,7 +221,7 @@ describe('outcomes', () => {
     fill('06 12 34 56', 'secret1');
     submit();
     await act(async () => {});
-    fireEvent(screen.getByTestId('password-input'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Mot de passe'), 'submitEditing');
     submit();
     await act(async () => open());
     await waitFor(() => expect(current()?.name).toBe('/home'));

@@ -4,10 +4,11 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { FieldError } from '@/components/FieldError';
 import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
+import { TextField } from '@/components/TextField';
 import { push, replace } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
+import { Form } from '@/platform/form';
 import { PrefixPicker } from '@/screens/LoginScreen/PrefixPicker';
 import {
   _buildPhoneE164,
@@ -144,13 +145,13 @@ export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
 
   return (
     <ScreenShell layout="form" contentStyle={styles.content}>
-      <View style={styles.logo}>
+      <View style={styles.logo} aria-hidden>
         <Text style={styles.logoLetter}>K</Text>
       </View>
       <Text style={styles.brand}>{LoginScreenTexts.brand}</Text>
       {locked ? (
         <View style={styles.badge} testID="locked-badge">
-          <MaterialCommunityIcons name="lock" size={14} color={colors.onAccent} />
+          <MaterialCommunityIcons name="lock" size={14} color={colors.onAccent} aria-hidden />
           <Text style={styles.badgeText}>{LoginScreenTexts.lockedBadge}</Text>
         </View>
       ) : null}
@@ -159,65 +160,58 @@ export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
       </Text>
 
       <ScreenCard style={styles.card}>
-        <View style={styles.phoneRow}>
-          <PrefixPicker value={prefix} onChange={setPrefix} disabled={busy} />
-          <View style={styles.phoneField}>
-            <TextInput
-              testID="phone-input"
-              mode="outlined"
-              label={LoginScreenTexts.phoneLabel}
-              placeholder={LoginScreenTexts.phonePlaceholder}
-              value={phone}
-              onChangeText={(text) => {
-                setPhone((previous) => filterPhoneInput(previous, text));
-                setTouched((t) => ({ ...t, phone: true }));
-              }}
-              keyboardType="phone-pad"
-              autoCorrect={false}
-              autoComplete="off"
-              spellCheck={false}
-              maxLength={PHONE_MAX_LENGTH}
-              returnKeyType="next"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-              error={phoneError !== null}
-              style={styles.input}
-              outlineStyle={styles.outline}
-            />
-            <FieldError error={phoneError} />
+        <Form>
+          <View style={styles.phoneRow}>
+            <PrefixPicker value={prefix} onChange={setPrefix} disabled={busy} />
+            <View style={styles.phoneField}>
+              <TextField
+                label={LoginScreenTexts.phoneLabel}
+                placeholder={LoginScreenTexts.phonePlaceholder}
+                value={phone}
+                onChangeText={(text) => {
+                  setPhone((previous) => filterPhoneInput(previous, text));
+                  setTouched((t) => ({ ...t, phone: true }));
+                }}
+                keyboardType="phone-pad"
+                autoComplete="username"
+                autoCorrect={false}
+                spellCheck={false}
+                maxLength={PHONE_MAX_LENGTH}
+                returnKeyType="next"
+                onSubmitEditing={() => passwordRef.current?.focus()}
+                error={phoneError}
+              />
+            </View>
           </View>
-        </View>
 
-        <TextInput
-          ref={passwordRef}
-          testID="password-input"
-          mode="outlined"
-          label={LoginScreenTexts.passwordLabel}
-          value={password}
-          onChangeText={(text) => {
-            setPassword(text);
-            setTouched((t) => ({ ...t, password: true }));
-          }}
-          secureTextEntry={!passwordShown}
-          autoCorrect={false}
-          autoComplete="off"
-          spellCheck={false}
-          returnKeyType="done"
-          onSubmitEditing={() => void _submit()}
-          error={passwordError !== null}
-          style={styles.input}
-          outlineStyle={styles.outline}
-          right={
-            <TextInput.Icon
-              testID="password-toggle"
-              icon={passwordShown ? 'eye-off' : 'eye'}
-              onPress={() => setPasswordShown((shown) => !shown)}
-              accessibilityLabel={
-                passwordShown ? LoginScreenTexts.hidePassword : LoginScreenTexts.showPassword
-              }
-            />
-          }
-        />
-        <FieldError error={passwordError} />
+          <TextField
+            ref={passwordRef}
+            label={LoginScreenTexts.passwordLabel}
+            value={password}
+            onChangeText={(text) => {
+              setPassword(text);
+              setTouched((t) => ({ ...t, password: true }));
+            }}
+            secureTextEntry={!passwordShown}
+            autoComplete="current-password"
+            autoCorrect={false}
+            autoCapitalize="none"
+            spellCheck={false}
+            returnKeyType="done"
+            onSubmitEditing={() => void _submit()}
+            error={passwordError}
+            right={
+              <TextInput.Icon
+                testID="password-toggle"
+                icon={passwordShown ? 'eye-off' : 'eye'}
+                onPress={() => setPasswordShown((shown) => !shown)}
+                accessibilityLabel={
+                  passwordShown ? LoginScreenTexts.hidePassword : LoginScreenTexts.showPassword
+                }
+              />
+            }
+          />
+        </Form>
 
         <Button
           testID="login-submit"
@@ -282,8 +276,6 @@ const styles = StyleSheet.create({
   card: { padding: 18 },
   phoneRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   phoneField: { flex: 1 },
-  input: { backgroundColor: colors.surface },
-  outline: { borderRadius: radius.control },
   button: { marginTop: spacing.sm, borderRadius: radius.control },
   buttonContent: { height: 52 },
   buttonLabel: { color: colors.onAccent, fontFamily: fontFamily.bold, fontSize: 16 },

@@ -57,7 +57,8 @@ function setup(
 }
 
 const settle = (ms = 16) => act(() => jest.advanceTimersByTimeAsync(ms));
-const typeCode = (code: string) => fireEvent.changeText(screen.getByTestId('otp-input'), code);
+const typeCode = (code: string) =>
+  fireEvent.changeText(screen.getByLabelText('Code OTP (6 chiffres)'), code);
 const pressVerify = () => fireEvent.press(screen.getByTestId('otp-verify'));
 const pressResend = () => fireEvent.press(screen.getByTestId('otp-resend'));
 
@@ -187,7 +188,7 @@ describe('VALIDER', () => {
     const { requests, messages } = setup(FROM_LOGIN);
     await settle();
     typeCode('12a345');
-    expect(screen.getByTestId('otp-input').props.value).toBe('12345');
+    expect(screen.getByLabelText('Code OTP (6 chiffres)').props.value).toBe('12345');
     pressVerify();
     await settle(0);
     expect(screen.getByText('Le code doit faire 6 chiffres')).toBeTruthy();
@@ -312,7 +313,7 @@ describe('VALIDER', () => {
     typeCode('123456');
     pressVerify();
     await settle(0);
-    fireEvent(screen.getByTestId('otp-input'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Code OTP (6 chiffres)'), 'submitEditing');
     await act(async () => open());
     await settle(0);
     expect(paths().filter((p) => p === DEVICE_VERIFY)).toHaveLength(1);

@@ -3,9 +3,10 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
-import { FieldError } from '@/components/FieldError';
 import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
+import { TextField } from '@/components/TextField';
 import type { RouteArgs } from '@/navigation/routes';
+import { Form } from '@/platform/form';
 import { OtpFlow, validateOtpCode } from '@/screens/OtpScreen/OtpFlow';
 import { otpArgsFromRoute, type OtpScreenArgs } from '@/screens/OtpScreen/otpArgs';
 import { getAuthService } from '@/services/sharedAuth';
@@ -84,6 +85,7 @@ export function OtpScreen(args: OtpScreenArgs) {
           size={56}
           color={colors.amber}
           style={styles.icon}
+          aria-hidden
         />
         <Text style={styles.heading}>{OtpScreenTexts.heading}</Text>
         <Text style={styles.line}>
@@ -106,34 +108,33 @@ export function OtpScreen(args: OtpScreenArgs) {
           </Text>
         ) : null}
 
-        <TextInput
-          ref={codeRef}
-          testID="otp-input"
-          mode="outlined"
-          label={OtpScreenTexts.codeLabel}
-          value={code}
-          onChangeText={(text) => setCode(text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH))}
-          keyboardType="number-pad"
-          maxLength={CODE_LENGTH}
-          returnKeyType="done"
-          onSubmitEditing={verify}
-          error={codeError !== null}
-          style={styles.input}
-          outlineStyle={styles.outline}
-          right={
-            <TextInput.Icon
-              testID="otp-clear"
-              icon="close-circle"
-              disabled={code.length === 0}
-              accessibilityLabel={OtpScreenTexts.clearCode}
-              onPress={() => {
-                setCode('');
-                codeRef.current?.focus();
-              }}
-            />
-          }
-        />
-        <FieldError error={codeError} />
+        <Form>
+          <TextField
+            ref={codeRef}
+            label={OtpScreenTexts.codeLabel}
+            value={code}
+            onChangeText={(text) => setCode(text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH))}
+            keyboardType="number-pad"
+            autoComplete="one-time-code"
+            maxLength={CODE_LENGTH}
+            returnKeyType="done"
+            onSubmitEditing={verify}
+            error={codeError}
+            style={styles.input}
+            right={
+              <TextInput.Icon
+                testID="otp-clear"
+                icon="close-circle"
+                disabled={code.length === 0}
+                accessibilityLabel={OtpScreenTexts.clearCode}
+                onPress={() => {
+                  setCode('');
+                  codeRef.current?.focus();
+                }}
+              />
+            }
+          />
+        </Form>
 
         <Button
           testID="otp-verify"
@@ -205,8 +206,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.regular,
     marginBottom: spacing.xxs,
   },
-  input: { backgroundColor: colors.surface, marginTop: 14 },
-  outline: { borderRadius: radius.control },
+  input: { marginTop: 14 },
   button: { marginTop: spacing.xs, borderRadius: radius.control },
   buttonContent: { height: 52 },
   buttonLabel: { color: colors.onAccent, fontFamily: fontFamily.bold, fontSize: 16 },

@@ -1,10 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Switch } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
+import { BackAction } from '@/components/BackAction';
 import { homeColors } from '@/components/home/homeColors';
 import { ScreenShell } from '@/components/ScreenShell';
+import { SwitchField } from '@/components/SwitchField';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop, resetTo } from '@/navigation/navigation';
 import { getAuthService } from '@/services/sharedAuth';
@@ -157,7 +159,7 @@ export function SettingsScreen() {
       contentStyle={loading ? undefined : styles.list}
       header={
         <Appbar.Header style={styles.appBar}>
-          <Appbar.BackAction color={colors.accent} onPress={pop} />
+          <BackAction onPress={pop} />
           <Appbar.Content
             title={SettingsScreenTexts.title}
             color={colors.accent}
@@ -173,33 +175,35 @@ export function SettingsScreen() {
       ) : (
         <>
           <Section title={SettingsScreenTexts.security}>
-            <View style={styles.row}>
-              <MaterialCommunityIcons name="fingerprint" size={26} color={colors.accent} />
-              <View style={styles.rowText}>
-                <Text style={styles.rowTitle}>{SettingsScreenTexts.biometricTitle}</Text>
-                <Text style={styles.rowSubtitle}>{subtitle}</Text>
-              </View>
-              <Switch
-                value={supported && enabled}
-                disabled={!supported}
-                onValueChange={(on) => void _onBiometricChanged(on)}
-                color={colors.accent}
-                testID="biometric-switch"
-              />
-            </View>
+            <SwitchField
+              label={SettingsScreenTexts.biometricTitle}
+              description={subtitle}
+              leading={
+                <MaterialCommunityIcons name="fingerprint" size={26} color={colors.accent} />
+              }
+              value={supported && enabled}
+              disabled={!supported}
+              onValueChange={(on) => void _onBiometricChanged(on)}
+              testID="biometric-switch"
+            />
             {enabled && !credentialsKnown && (
               <Text style={styles.warning}>{SettingsScreenTexts.noCredentials}</Text>
             )}
           </Section>
           <Section title={SettingsScreenTexts.session}>
+            {/* Named by its texts: the title, then what it does. */}
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={SettingsScreenTexts.lock}
               accessibilityState={{ busy: locking }}
               onPress={() => void _lockNow()}
               style={styles.row}
             >
-              <MaterialCommunityIcons name="lock-outline" size={26} color={colors.accent} />
+              <MaterialCommunityIcons
+                name="lock-outline"
+                size={26}
+                color={colors.accent}
+                aria-hidden
+              />
               <View style={styles.rowText}>
                 <Text style={styles.rowTitle}>{SettingsScreenTexts.lock}</Text>
                 <Text style={styles.rowSubtitle}>{SettingsScreenTexts.lockSubtitle}</Text>
@@ -207,7 +211,12 @@ export function SettingsScreen() {
               {locking ? (
                 <ActivityIndicator size="small" color={colors.accent} testID="lock-spinner" />
               ) : (
-                <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textMuted} />
+                <MaterialCommunityIcons
+                  name="chevron-right"
+                  size={24}
+                  color={colors.textMuted}
+                  aria-hidden
+                />
               )}
             </Pressable>
           </Section>
