@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '@/theme/fonts';
-import { radius, spacing } from '@/theme/layout';
+import { columnMaxWidth, radius, spacing } from '@/theme/layout';
 import { SnackbarUtils, type MessageBar, type MessageBarController } from '@/utils/SnackbarUtils';
 
 /**
@@ -51,14 +51,14 @@ function Bar({ bar }: { bar: MessageBar }) {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
-  region: { alignSelf: 'stretch', alignItems: 'center' },
+  region: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: spacing.lg },
   bar: {
-    marginHorizontal: spacing.lg,
     paddingHorizontal: spacing.lg,
     paddingVertical: 14,
     borderRadius: radius.bar,
-    maxWidth: 560,
-    alignSelf: 'stretch',
+    // Within the screen's column on a wide window.
+    width: '100%',
+    maxWidth: columnMaxWidth - 2 * spacing.lg,
     elevation: 6,
     shadowColor: '#000',
     shadowOpacity: 0.4,

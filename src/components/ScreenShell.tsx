@@ -11,74 +11,101 @@ import {
 } from 'react-native';
 
 import { gradients } from '@/theme/colors';
-import { radius, spacing } from '@/theme/layout';
+import { columnMaxWidth, radius, spacing } from '@/theme/layout';
 
 export type Gradient = (typeof gradients)[keyof typeof gradients];
 
 export interface ScreenShellProps {
   /** Top to bottom; the brand gradient when not given. */
   gradient?: Gradient;
-  /** Drawn above the content and never scrolled (an app bar). */
+  /** The screen's header landmark (an app bar): drawn above the content and never scrolled. */
   header?: ReactNode;
+  /** The header scrolls with the content instead (a home's avatar bar). */
+  headerScrolls?: boolean;
   /**
    * "fixed": the children are laid out in the frame itself; "scroll": in a scroll view; "form": in
    * a scroll view centred vertically, lifted above the keyboard, where a tap on a field is kept.
    */
   layout?: 'fixed' | 'scroll' | 'form';
-  /** The frame's style when fixed, the scroll view's content style otherwise. */
+  /** The style of the main landmark, which holds the children. */
   contentStyle?: StyleProp<ViewStyle>;
   /** More settings of the scroll view (pull-to-refresh, bounce). */
   scrollProps?: Omit<ScrollViewProps, 'contentContainerStyle' | 'children'>;
-  /** Drawn after the content (the portals of dialogs and sheets). */
+  /** Drawn after the content (dialogs and sheets). */
   overlay?: ReactNode;
   children: ReactNode;
 }
 
-/** The frame that screens share: a vertical gradient, an optional header, then the content. */
+/**
+ * The frame that screens share: a vertical gradient over the whole window, and on it a centred
+ * column at most `columnMaxWidth` wide holding the header and main landmarks. Scroll views span
+ * the window, so a wheel or a swipe beside the column still scrolls it.
+ */
 export function ScreenShell({
   gradient = gradients.brand,
   header,
+  headerScrolls = false,
   layout = 'fixed',
   contentStyle,
   scrollProps,
   overlay,
   children,
 }: ScreenShellProps) {
+  const banner = header ? (
+    <View role="banner" style={headerScrolls ? undefined : styles.column}>
+      {header}
+    </View>
+  ) : null;
+  const fixedBanner = headerScrolls ? null : banner;
+
   if (layout === 'fixed') {
     return (
-      <LinearGradient colors={gradient} style={[styles.fill, contentStyle]}>
-        {header}
-        {children}
+      <LinearGradient colors={gradient} style={styles.fill}>
+        <View style={[styles.fill, styles.column]}>
+          {banner}
+          <View role="main" style={[styles.fill, contentStyle]}>
+            {children}
+          </View>
+        </View>
         {overlay}
       </LinearGradient>
     );
   }
+
+  const scrolled = (
+    <>
+      {headerScrolls ? banner : null}
+      <View role="main" style={[layout === 'scroll' && styles.grow, contentStyle]}>
+        {children}
+      </View>
+    </>
+  );
   const scroll =
     layout === 'form' ? (
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ScrollView
           keyboardShouldPersistTaps="handled"
           {...scrollProps}
-          contentContainerStyle={[styles.centred, contentStyle]}
+          contentContainerStyle={[styles.column, styles.centred]}
         >
-          {children}
+          {scrolled}
         </ScrollView>
       </KeyboardAvoidingView>
     ) : (
-      <ScrollView {...scrollProps} contentContainerStyle={contentStyle}>
-        {children}
+      <ScrollView {...scrollProps} contentContainerStyle={[styles.column, styles.grow]}>
+        {scrolled}
       </ScrollView>
     );
   return (
     <LinearGradient colors={gradient} style={styles.fill}>
-      {header}
+      {fixedBanner}
       {scroll}
       {overlay}
     </LinearGradient>
   );
 }
 
-/** The translucent card centred in a form screen, at most 480 wide. */
+/** The translucent card centred in a form screen, as wide as the column allows. */
 export function ScreenCard({
   style,
   children,
@@ -91,11 +118,13 @@ export function ScreenCard({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  column: { width: '100%', maxWidth: columnMaxWidth, alignSelf: 'center' },
   centred: { flexGrow: 1, justifyContent: 'center' },
   card: {
     alignSelf: 'center',
     width: '100%',
-    maxWidth: 480,
+    maxWidth: columnMaxWidth,
     padding: spacing.xl,
     borderRadius: radius.card,
     backgroundColor: 'rgba(255,255,255,0.06)',

@@ -103,9 +103,19 @@ export function ActivationScreen({
       {!state.loading && (
         <Animated.View style={[styles.layer, { opacity: fade }]}>
           {state.succeeded ? (
-            <MaterialCommunityIcons name="check-circle" size={96} color={colors.success} />
+            <MaterialCommunityIcons
+              name="check-circle"
+              size={96}
+              color={colors.success}
+              aria-hidden
+            />
           ) : (
-            <MaterialCommunityIcons name="alert-circle" size={96} color={colors.error} />
+            <MaterialCommunityIcons
+              name="alert-circle"
+              size={96}
+              color={colors.error}
+              aria-hidden
+            />
           )}
           <Text
             accessibilityRole={state.succeeded ? 'text' : 'alert'}

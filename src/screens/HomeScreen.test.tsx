@@ -199,7 +199,7 @@ describe('tiles and menu', () => {
   ])('%s with %j', (label, { token, routes = [] }, expected) => {
     registerRouteNames(['/login', ...routes]);
     const { bars } = home({ token });
-    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(screen.getByRole('button', { name: label }));
     expect(jest.mocked(push).mock.calls).toEqual(expected.route ? [[expected.route]] : []);
     expect(bars.texts()).toEqual(expected.bar ? [expected.bar] : []);
     expect(jest.mocked(pushForResult).mock.calls).toEqual(
@@ -209,7 +209,7 @@ describe('tiles and menu', () => {
 
   test('the guard message is red and stays 4 s', () => {
     const { bars } = home({ token: null });
-    fireEvent.press(screen.getByLabelText('Retrait'));
+    fireEvent.press(screen.getByRole('button', { name: 'Retrait' }));
     expect(bars.calls()[0][1]).toMatchObject({ background: colors.error, durationMs: 4000 });
   });
 
@@ -221,9 +221,11 @@ describe('tiles and menu', () => {
     auth.setCounts({ client: count });
     sharedSession.current = auth;
     renderScreen(<HomeScreen />);
-    const badge = screen.queryByTestId('badge-Historique');
+    // The count is for the eye: hidden from screen readers, which read the caption alone.
+    const badge = screen.queryByTestId('badge-Historique', { includeHiddenElements: true });
     if (text === null) expect(badge).toBeNull();
-    else expect(within(badge!).getByText(text)).toBeTruthy();
+    else expect(within(badge!).getByText(text, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Historique' })).toBeTruthy();
   });
 
   test('menu: settings opens its screen, quitting closes the app and keeps the session', async () => {

@@ -104,14 +104,14 @@ test.each([
 ])('"%s" opens %s with a session, else reads its guard message', (label, route, guard) => {
   registerRouteNames(['/login', route]);
   const withSession = agentHome();
-  fireEvent.press(screen.getByLabelText(label));
+  fireEvent.press(screen.getByRole('button', { name: label }));
   expect(push).toHaveBeenCalledWith(route);
   expect(withSession.bars.texts()).toEqual([]);
   withSession.view.unmount();
   jest.clearAllMocks();
 
   const without = agentHome({ token: null });
-  fireEvent.press(screen.getByLabelText(label));
+  fireEvent.press(screen.getByRole('button', { name: label }));
   expect(push).not.toHaveBeenCalled();
   expect(without.bars.texts()).toEqual([guard]);
 });
@@ -121,7 +121,8 @@ test('"Transactions" carries the agent count badge', () => {
   auth.setCounts({ agent: 10, client: 0 });
   sharedSession.current = auth;
   renderScreen(<HomeScreenAgent />);
-  expect(within(screen.getByTestId('badge-Transactions')).getByText('9+')).toBeTruthy();
+  const badge = screen.getByTestId('badge-Transactions', { includeHiddenElements: true });
+  expect(within(badge).getByText('9+', { includeHiddenElements: true })).toBeTruthy();
 });
 
 test('"Quitter l’app" signs out and resets the stack to the lock route', async () => {

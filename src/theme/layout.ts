@@ -30,3 +30,9 @@ export const radius = {
   sheet: 24,
   pill: 999,
 } as const;
+
+/**
+ * The widest a screen's column gets: on a wide window every screen, dialog, sheet and message
+ * bar is a centred column of this width, like the login card.
+ */
+export const columnMaxWidth = 480;

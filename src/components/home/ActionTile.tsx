@@ -23,9 +23,9 @@ export function badgeText(count: number | undefined): string | null {
 export function ActionTile({ iconAsset, label, onTap, badgeCount }: QuickAction) {
   const badge = badgeText(badgeCount);
   return (
+    // Named by its caption; the badge's count is for the eye.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={() => {
         void selectionClick();
         onTap();
@@ -35,7 +35,7 @@ export function ActionTile({ iconAsset, label, onTap, badgeCount }: QuickAction)
       <View style={styles.iconBox}>
         <Image source={homeImage(iconAsset)} style={styles.icon} resizeMode="contain" />
         {badge !== null && (
-          <View style={styles.badge} testID={`badge-${label}`}>
+          <View style={styles.badge} testID={`badge-${label}`} aria-hidden>
             <Text style={styles.badgeText}>{badge}</Text>
           </View>
         )}

@@ -15,10 +15,19 @@ import { radius, spacing } from '@/theme/layout';
 
 const AdsCarouselTexts = {
   dot: (page: number) => `Publicité ${page}`,
+  region: 'Publicités',
+  /** What each picture says, for those who do not see it. */
+  pictures: {
+    'assets/ad1.png': 'Envoyez de l’argent en quelques secondes. Envoyer',
+    'assets/ad2.png': 'Dépôt et retrait chez votre agent. Trouver un agent',
+    'assets/ad3.png': 'Épargnez ensemble avec la Communauté. Rejoindre',
+  } as Partial<Record<HomeAssetPath, string>>,
 } as const;
 
 const HEIGHT = 156;
 const PAGE_MARGIN = 6;
+/** The pictures' own width: never drawn wider, so never blurred nor cropped on a wide window. */
+const PICTURE_WIDTH = 360;
 
 /** Full size for the centred page, shrinking with the distance to it down to 0.8. */
 export function pageScale(position: number, index: number): number {
@@ -63,6 +72,9 @@ export function AdsCarousel({ controller, images, currentIndex, onDotTap }: AdsC
       <ScrollView
         ref={scrollRef}
         testID="ads-pager"
+        // Reachable by keyboard, where the arrow keys scroll it.
+        focusable
+        accessibilityLabel={AdsCarouselTexts.region}
         horizontal
         showsHorizontalScrollIndicator={false}
         decelerationRate="fast"
@@ -82,7 +94,12 @@ export function AdsCarousel({ controller, images, currentIndex, onDotTap }: AdsC
               { width: pageWidth, transform: [{ scale: pageScale(position, index) }] },
             ]}
           >
-            <Image source={homeImage(image)} resizeMode="cover" style={styles.image} />
+            <Image
+              source={homeImage(image)}
+              resizeMode="cover"
+              style={styles.image}
+              accessibilityLabel={AdsCarouselTexts.pictures[image]}
+            />
           </View>
         ))}
       </ScrollView>
@@ -109,6 +126,8 @@ const styles = StyleSheet.create({
   image: {
     flex: 1,
     width: '100%',
+    maxWidth: PICTURE_WIDTH,
+    alignSelf: 'center',
     borderRadius: radius.panel,
     borderWidth: 1.5,
     borderColor: colors.accent,

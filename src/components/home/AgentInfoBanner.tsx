@@ -59,7 +59,11 @@ export function AgentInfoBanner() {
         </Text>
       </View>
       <View style={styles.status}>
-        <View style={[styles.dot, { backgroundColor: statusColor }]} testID="agent-status-dot" />
+        <View
+          style={[styles.dot, { backgroundColor: statusColor }]}
+          testID="agent-status-dot"
+          aria-hidden
+        />
         <Text style={[styles.statusText, { color: statusColor }]}>{status}</Text>
       </View>
     </View>

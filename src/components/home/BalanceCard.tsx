@@ -124,7 +124,15 @@ export function BalanceCard({
   const onPress = useDoubleTap(() => void onRefresh());
   const toggleLabel = hidden ? BalanceCardTexts.show : BalanceCardTexts.hide;
   return (
-    <Pressable onPress={onPress} style={styles.card} testID="balance-card">
+    // The double tap is a pointer gesture: the card itself is neither a stop for the keyboard nor
+    // one element for screen readers, which reach its texts and its eye button one by one.
+    <Pressable
+      onPress={onPress}
+      style={styles.card}
+      testID="balance-card"
+      accessible={false}
+      focusable={false}
+    >
       <View style={styles.header}>
         <Text style={styles.title}>{BalanceCardTexts.title}</Text>
         <IconButton

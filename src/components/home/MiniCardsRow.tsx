@@ -29,7 +29,7 @@ export function MiniCard({ icon, label, onTap, color }: MiniCardProps) {
       onPress={onTap}
       style={[styles.card, { borderColor: `${color}80` }]}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={color} />
+      <MaterialCommunityIcons name={icon} size={24} color={color} aria-hidden />
       <Text style={[styles.label, { color }]} numberOfLines={2} ellipsizeMode="tail">
         {label}
       </Text>

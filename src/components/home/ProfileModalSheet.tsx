@@ -30,7 +30,7 @@ export function avatarLetter(user: User | null): string {
 function InfoRow({ icon, caption, value }: { icon: IconName; caption: string; value: string }) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={20} color={colors.accent} />
+      <MaterialCommunityIcons name={icon} size={20} color={colors.accent} aria-hidden />
       <Text style={styles.caption}>{caption}</Text>
       <Text style={styles.value} numberOfLines={1}>
         {value}
@@ -44,7 +44,7 @@ export function ProfileModalSheet({ user }: { user: User }) {
   const current = useSession((session) => session.user);
   return (
     <View style={styles.sheet}>
-      <View style={styles.handle} />
+      <View style={styles.handle} aria-hidden />
       <View style={styles.identity}>
         <View style={styles.avatar}>
           <Text style={styles.letter}>{avatarLetter(current)}</Text>

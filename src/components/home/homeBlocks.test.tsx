@@ -36,11 +36,11 @@ describe('action grid', () => {
     expect(screen.getAllByRole('button')).toHaveLength(9);
     expect(screen.queryByLabelText('Tuile 10')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Tuile 1'));
+    fireEvent.press(screen.getByRole('button', { name: 'Tuile 1' }));
     expect(onFirst).toHaveBeenCalledTimes(1);
     expect(actions[0].onTap).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByLabelText('Tuile 9'));
+    fireEvent.press(screen.getByRole('button', { name: 'Tuile 9' }));
     expect(actions[8].onTap).toHaveBeenCalledTimes(1);
   });
 
@@ -53,9 +53,11 @@ describe('action grid', () => {
     [250, '9+'],
   ])('badge for %p: %p', (count, expected) => {
     renderScreen(<ActionsGrid actions={tiles(1, count)} onFirstActionTap={() => {}} />);
-    const badge = screen.queryByTestId('badge-Tuile 1');
+    const badge = screen.queryByTestId('badge-Tuile 1', { includeHiddenElements: true });
     if (expected === null) expect(badge).toBeNull();
-    else expect(within(badge!).getByText(expected)).toBeTruthy();
+    else expect(within(badge!).getByText(expected, { includeHiddenElements: true })).toBeTruthy();
+    // Named by the caption alone, whatever the count.
+    expect(screen.getByRole('button', { name: 'Tuile 1' })).toBeTruthy();
   });
 });
 
