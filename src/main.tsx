@@ -10,10 +10,12 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarHost } from '@/components/MessageBarHost';
+import { BehindLayers } from '@/components/ModalLayer';
+import { paperSettings } from '@/components/paperSettings';
 import { ActivateRoute, BatchDetailRoute, TxDetailRoute } from '@/navigation/generatedRoutes';
 import { appLinking, START_STATE } from '@/navigation/linking';
 import { applyLockRule } from '@/navigation/lockRule';
@@ -137,26 +139,31 @@ export function MyApp({ deepLinks }: { deepLinks: DeepLinkHandler }) {
 
   return (
     <AppActivityWatcher>
-      <NavigationContainer
-        ref={navigatorKey}
-        linking={appLinking}
-        initialState={START_STATE}
-        theme={navigationTheme}
-        documentTitle={{ formatter: () => APP_TITLE }}
-        onStateChange={settleDepartedResults}
-      >
-        <Stack.Navigator
-          initialRouteName={initial.name}
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: colors.background },
-          }}
-        >
-          {Object.entries(routeTable).map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component as ComponentType} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      {/* Dialogs, sheets and menus open in this host, inside the watcher. */}
+      <Portal.Host>
+        <BehindLayers>
+          <NavigationContainer
+            ref={navigatorKey}
+            linking={appLinking}
+            initialState={START_STATE}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            onStateChange={settleDepartedResults}
+          >
+            <Stack.Navigator
+              initialRouteName={initial.name}
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: colors.background },
+              }}
+            >
+              {Object.entries(routeTable).map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component as ComponentType} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </BehindLayers>
+      </Portal.Host>
       <MessageBarHost />
     </AppActivityWatcher>
   );
@@ -204,7 +211,7 @@ export function Startup({
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <StatusBar style="light" />
         {content}
       </PaperProvider>

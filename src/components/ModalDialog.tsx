@@ -1,92 +1,60 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Dialog } from 'react-native-paper';
 
+import { ModalLayer } from '@/components/ModalLayer';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 
-export interface DialogAction {
-  label: string;
-  onPress: () => void;
-  /** The action the dialog leads to, drawn filled. */
-  primary?: boolean;
-  disabled?: boolean;
+export interface ModalDialogProps {
+  visible: boolean;
+  /** Shown at the top; also the dialog's accessible name. */
+  title: string;
+  /** A tap outside, Escape or the back button; absent while the dialog may not be dismissed. */
+  onDismiss?: () => void;
+  /** The buttons at the bottom. */
+  actions: ReactNode;
+  children: ReactNode;
 }
 
-/**
- * A dialog that is modal for the keyboard and screen readers too: drawn in the platform's modal
- * layer (on the web a dialog element that keeps the focus inside), named by its title; the back
- * gesture and Escape take the dismiss path.
- */
-export function ModalDialog({
-  title,
-  children,
-  actions,
+/** A centred modal dialog: title, content, then its buttons. */
+export function ModalDialog({ visible, title, onDismiss, actions, children }: ModalDialogProps) {
+  return (
+    <ModalLayer visible={visible} label={title} onDismiss={onDismiss} style={styles.panel}>
+      <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+      <Dialog.Content>{children}</Dialog.Content>
+      <Dialog.Actions>{actions}</Dialog.Actions>
+    </ModalLayer>
+  );
+}
+
+/** A sheet at the bottom of the column, its top corners rounded. */
+export function BottomSheet({
+  visible,
+  label,
   onDismiss,
+  children,
 }: {
-  title: string;
-  children: ReactNode;
-  actions: readonly DialogAction[];
+  visible: boolean;
+  /** The sheet's accessible name. */
+  label: string;
   onDismiss: () => void;
+  children: ReactNode;
 }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.backdrop}>
-        <View
-          style={styles.dialog}
-          role="dialog"
-          aria-modal
-          accessibilityLabel={title}
-          accessibilityViewIsModal
-        >
-          <Text role="heading" style={styles.title}>
-            {title}
-          </Text>
-          <View style={styles.content}>{children}</View>
-          <View style={styles.actions}>
-            {actions.map((action) => (
-              <Button
-                key={action.label}
-                mode={action.primary ? 'contained' : 'text'}
-                onPress={action.onPress}
-                disabled={action.disabled}
-                buttonColor={action.primary ? colors.accent : undefined}
-                textColor={action.primary ? colors.onAccent : colors.accent}
-                accessibilityLabel={action.label}
-              >
-                {action.label}
-              </Button>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <ModalLayer visible={visible} label={label} placement="bottom" onDismiss={onDismiss}>
+      {children}
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 420,
-    padding: spacing.xxl,
-    borderRadius: radius.card,
+  panel: {
     backgroundColor: colors.surface,
+    borderRadius: radius.card,
+    paddingTop: spacing.xs,
+    elevation: 8,
   },
-  title: { color: colors.accent, fontFamily: fontFamily.semiBold, fontSize: 18 },
-  content: { marginTop: spacing.lg, gap: spacing.sm },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    flexWrap: 'wrap',
-    gap: spacing.sm,
-    marginTop: spacing.xl,
-  },
+  title: { color: colors.accent, fontFamily: fontFamily.semiBold, fontSize: 19 },
 });

@@ -1,82 +1,141 @@
 /**
- * A dialog or bottom sheet that is modal for keyboard and screen readers: on the web it is a
- * named `dialog` with `aria-modal` that keeps the focus inside and gives it back when it closes;
- * Escape, the system back action and a tap on the dimmed backdrop dismiss it.
+ * The one base of dialogs, bottom sheets and menus: drawn over the whole app in a portal, modal
+ * for the keyboard and screen readers (role, aria-modal, focus moved in and kept there, Escape or
+ * the back button closes, focus back to the opener), and inside the app's activity watcher.
  */
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Portal } from 'react-native-paper';
 
-import { colors } from '@/theme/colors';
-import { radius, spacing } from '@/theme/layout';
+import { useModalFocus } from '@/platform/modalFocus';
+import { columnMaxWidth, spacing } from '@/theme/layout';
+
+const ModalLayerTexts = {
+  close: 'Fermer',
+} as const;
+
+/** Where the panel sits: centred, at the bottom of the column, or at a point of the window. */
+export type LayerPlacement = 'centre' | 'bottom' | { top: number; left?: number; right?: number };
 
 export interface ModalLayerProps {
-  visible: boolean;
-  /** The dialog's accessible name: its visible title. */
-  title: string;
-  onDismiss: () => void;
-  /** A sheet rising from the bottom edge, or a dialog in the middle. */
-  placement: 'bottom' | 'center';
+  /** The layer's accessible name (a dialog's title, a menu's purpose). */
+  label: string;
+  role?: 'dialog' | 'menu';
+  placement?: LayerPlacement;
+  /** A tap outside, Escape or the back button; absent while the layer may not be dismissed. */
+  onDismiss?: () => void;
+  /** The panel's own look; the layer only places it. */
+  style?: StyleProp<ViewStyle>;
   children: ReactNode;
-  testID?: string;
 }
 
-export function ModalLayer({
-  visible,
-  title,
-  onDismiss,
-  placement,
-  children,
-  testID,
-}: ModalLayerProps) {
-  const sheet = placement === 'bottom';
+let openLayers = 0;
+const listeners = new Set<() => void>();
+const notify = () => listeners.forEach((listener) => listener());
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+const anyLayerOpen = () => openLayers > 0;
+
+/**
+ * Wraps what lies behind the layers (the screens). While one is open, screen readers that do not
+ * honour aria-modal (Android's) skip everything behind it.
+ */
+export function BehindLayers({ children }: { children: ReactNode }) {
+  const covered = useSyncExternalStore(subscribe, anyLayerOpen);
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType={sheet ? 'slide' : 'fade'}
-      onRequestClose={onDismiss}
-      aria-label={title}
-    >
-      <View style={[styles.layer, sheet ? styles.bottom : styles.center]}>
-        {/* The backdrop is a pointer target only: readers and the keyboard skip it. */}
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={onDismiss}
-          accessible={false}
-          focusable={false}
-          importantForAccessibility="no"
-          testID={testID ? `${testID}-backdrop` : undefined}
-        />
-        <View style={sheet ? styles.sheet : styles.dialog} accessibilityViewIsModal testID={testID}>
-          {children}
-        </View>
+    <View style={styles.fill} importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}>
+      {children}
+    </View>
+  );
+}
+
+function useCountedOpen() {
+  useEffect(() => {
+    openLayers += 1;
+    notify();
+    return () => {
+      openLayers -= 1;
+      notify();
+    };
+  }, []);
+}
+
+function LayerPanel({
+  label,
+  role = 'dialog',
+  placement = 'centre',
+  onDismiss,
+  style,
+  children,
+}: ModalLayerProps) {
+  const panel = useRef<View>(null);
+  useCountedOpen();
+  useModalFocus(panel, { onEscape: onDismiss, kind: role });
+  const anchored = typeof placement === 'object';
+  // Only a dialog can be modal: a menu is one inside it.
+  const body =
+    role === 'menu' ? (
+      <View role="menu" aria-label={label}>
+        {children}
       </View>
-    </Modal>
+    ) : (
+      children
+    );
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Pressable
+        testID="layer-backdrop"
+        accessibilityRole="button"
+        accessibilityLabel={ModalLayerTexts.close}
+        focusable={false}
+        disabled={!onDismiss}
+        onPress={onDismiss}
+        style={[StyleSheet.absoluteFill, !anchored && styles.dim]}
+      />
+      {anchored ? (
+        <View
+          ref={panel}
+          role="dialog"
+          aria-modal
+          aria-label={label}
+          style={[styles.anchored, placement, style]}
+        >
+          {body}
+        </View>
+      ) : (
+        <View style={styles.centring} pointerEvents="box-none">
+          <View
+            style={[styles.column, placement === 'bottom' ? styles.bottom : styles.centre]}
+            pointerEvents="box-none"
+          >
+            <View ref={panel} role="dialog" aria-modal aria-label={label} style={style}>
+              {body}
+            </View>
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** Mounted while `visible`; everything typed inside is dropped when it closes. */
+export function ModalLayer({ visible, ...props }: ModalLayerProps & { visible: boolean }) {
+  if (!visible) return null;
+  return (
+    <Portal>
+      <LayerPanel {...props} />
+    </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1 },
+  fill: { flex: 1 },
+  dim: { backgroundColor: 'rgba(0,0,0,0.55)' },
+  centring: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: columnMaxWidth },
+  centre: { justifyContent: 'center', paddingHorizontal: spacing.xxl },
   bottom: { justifyContent: 'flex-end' },
-  center: { justifyContent: 'center', alignItems: 'center', padding: spacing.xxl },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.55)' },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.sheet,
-    borderTopRightRadius: radius.sheet,
-    padding: spacing.xl,
-    paddingBottom: spacing.xxxl,
-    gap: spacing.lg,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
-  dialog: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    padding: spacing.xxl,
-    gap: spacing.md,
-    width: '100%',
-    maxWidth: 420,
-  },
+  anchored: { position: 'absolute' },
 });

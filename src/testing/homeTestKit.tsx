@@ -92,7 +92,7 @@ export async function revealBalance(auth: TestAuth, confirmed = true) {
   const login = jest.spyOn(auth, 'login').mockResolvedValue(confirmed);
   fireEvent.press(screen.getByLabelText('Afficher le solde'));
   await act(() => jest.advanceTimersByTimeAsync(0));
-  fireEvent.changeText(screen.getByTestId('password-field'), 'secret1');
+  fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'secret1');
   fireEvent.press(screen.getByText('Valider'));
   await act(() => jest.advanceTimersByTimeAsync(250));
   return login;

@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type ComponentProps, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Divider, Menu, Portal, Surface } from 'react-native-paper';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Menu } from 'react-native-paper';
 
+import { AnchoredMenu, useMenuAnchor } from '@/components/AnchoredMenu';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
-import { radius, spacing } from '@/theme/layout';
+import { spacing } from '@/theme/layout';
 
 const HeaderBarTexts = {
   promotions: 'Promotions',
@@ -13,7 +14,6 @@ const HeaderBarTexts = {
   settings: 'Paramètres',
   quit: 'Quitter l’app',
   menu: 'Menu',
-  closeMenu: 'Fermer le menu',
   profile: 'Profil',
 } as const;
 
@@ -54,24 +54,12 @@ const ENTRIES: {
   { action: 'logout', caption: HeaderBarTexts.quit, icon: 'exit-to-app', callback: 'onQuit' },
 ];
 
-/**
- * The top-right menu. The panel opens below the button at a position measured on the tap, in a
- * portal over the whole screen: a menu that measures itself while opening stayed closed on the
- * web when tapped while the home was still loading.
- */
+/** The top-right menu, under its button. */
 export function TopRightMenu(props: TopRightMenuProps) {
-  const anchorRef = useRef<View>(null);
-  const [position, setPosition] = useState<{ top: number; right: number } | null>(null);
-  const { width } = useWindowDimensions();
-  const openMenu = () => {
-    // Open at once near the top-right corner, then settle under the button once measured.
-    setPosition({ top: 64, right: 16 });
-    anchorRef.current?.measureInWindow((x, y, w, h) => {
-      const measured = { top: y + h + 12, right: Math.max(8, width - x - w) };
-      if (w > 0) setPosition((open) => (open ? measured : open));
-    });
-  };
-  const close = () => setPosition(null);
+  const { anchorRef, position, open, close } = useMenuAnchor(
+    { top: 64, right: spacing.lg },
+    'right',
+  );
   const choose = (callback: keyof TopRightMenuProps) => {
     close();
     props[callback]();
@@ -82,36 +70,39 @@ export function TopRightMenu(props: TopRightMenuProps) {
         ref={anchorRef}
         accessibilityRole="button"
         accessibilityLabel={HeaderBarTexts.menu}
-        onPress={openMenu}
+        aria-haspopup="menu"
+        aria-expanded={position !== null}
+        onPress={open}
         style={styles.round}
       >
-        <MaterialCommunityIcons name="dots-vertical" size={22} color={colors.onAccent} />
+        <MaterialCommunityIcons
+          name="dots-vertical"
+          size={22}
+          color={colors.onAccent}
+          aria-hidden
+        />
       </Pressable>
-      {position && (
-        <Portal>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            accessibilityLabel={HeaderBarTexts.closeMenu}
-          />
-          <Surface elevation={3} style={[styles.menuPanel, position]}>
-            {ENTRIES.map((entry) => (
-              <View key={entry.action}>
-                {entry.action === 'logout' && <Divider style={styles.divider} />}
-                <Menu.Item
-                  title={entry.caption}
-                  onPress={() => choose(entry.callback)}
-                  leadingIcon={() => (
-                    <MaterialCommunityIcons name={entry.icon} size={20} color={colors.accent} />
-                  )}
-                  style={styles.item}
-                  titleStyle={styles.caption}
+      <AnchoredMenu label={HeaderBarTexts.menu} position={position} onDismiss={close}>
+        {ENTRIES.map((entry) => (
+          <View key={entry.action}>
+            {entry.action === 'logout' && <Divider style={styles.divider} />}
+            <Menu.Item
+              title={entry.caption}
+              onPress={() => choose(entry.callback)}
+              leadingIcon={() => (
+                <MaterialCommunityIcons
+                  name={entry.icon}
+                  size={20}
+                  color={colors.accent}
+                  aria-hidden
                 />
-              </View>
-            ))}
-          </Surface>
-        </Portal>
-      )}
+              )}
+              style={styles.item}
+              titleStyle={styles.caption}
+            />
+          </View>
+        ))}
+      </AnchoredMenu>
     </>
   );
 }
@@ -125,7 +116,7 @@ export function HeaderBar({ onProfileTap, ...menu }: HeaderBarProps) {
         onPress={onProfileTap}
         style={[styles.round, styles.ring]}
       >
-        <MaterialCommunityIcons name="account" size={24} color={colors.onAccent} />
+        <MaterialCommunityIcons name="account" size={24} color={colors.onAccent} aria-hidden />
       </Pressable>
       <TopRightMenu {...menu} />
     </View>
@@ -148,13 +139,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   ring: { borderWidth: 2.5, borderColor: 'rgba(255,255,0,0.45)' },
-  menuPanel: {
-    position: 'absolute',
-    backgroundColor: colors.surface,
-    borderRadius: radius.control,
-    paddingVertical: spacing.sm,
-    minWidth: 200,
-  },
   item: { height: 48 },
   caption: { color: colors.text, fontFamily: fontFamily.medium },
   divider: { backgroundColor: 'rgba(255,255,255,0.15)' },

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Portal } from 'react-native-paper';
 
 import { PasswordPromptDialog } from '@/components/home/PasswordPromptDialog';
 import { CLIENT_COUNT, LOGIN, PROFILE } from '@/testing/backendPaths';
@@ -26,22 +25,20 @@ function open(answers: ScriptedAnswer[] = [], busy = false) {
   const onBusyChanged = jest.fn();
   const bars = watchMessageBars();
   renderScreen(
-    <Portal>
-      <PasswordPromptDialog
-        user={auth.user!}
-        auth={auth}
-        busy={busy}
-        onBusyChanged={onBusyChanged}
-        onClose={onClose}
-        dismissable
-      />
-    </Portal>,
+    <PasswordPromptDialog
+      user={auth.user!}
+      auth={auth}
+      busy={busy}
+      onBusyChanged={onBusyChanged}
+      onClose={onClose}
+      dismissable
+    />,
   );
   const logins = () => requests.filter((r) => r.url.endsWith(LOGIN));
   return { auth, store, onClose, onBusyChanged, bars, logins };
 }
 
-const type = (text: string) => fireEvent.changeText(screen.getByTestId('password-field'), text);
+const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Mot de passe'), text);
 const confirm = () => fireEvent.press(screen.getByText('Valider'));
 const run = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -131,7 +128,7 @@ test('a second tap while a check runs sends nothing more', async () => {
   type('secret1');
   confirm();
   confirm();
-  fireEvent(screen.getByTestId('password-field'), 'submitEditing');
+  fireEvent(screen.getByLabelText('Mot de passe'), 'submitEditing');
   await run(100);
   expect(logins()).toHaveLength(1);
 });

@@ -1,14 +1,15 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { FieldError } from '@/components/FieldError';
+import { ModalDialog } from '@/components/ModalDialog';
+import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
 import type { User } from '@/models/User';
+import { Form } from '@/platform/form';
 import type { AuthService } from '@/services/AuthService';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
-import { radius } from '@/theme/layout';
 import { NETWORK_UNREACHABLE } from '@/utils/errors';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
@@ -83,45 +84,47 @@ export function PasswordPromptDialog({
   };
 
   return (
-    <Dialog visible dismissable={dismissable} onDismiss={() => onClose(null)} style={styles.dialog}>
-      <Dialog.Title style={styles.title}>{PasswordPromptDialogTexts.title}</Dialog.Title>
-      <Dialog.Content>
-        <TextInput
-          mode="outlined"
+    <ModalDialog
+      visible
+      title={PasswordPromptDialogTexts.title}
+      onDismiss={dismissable ? () => onClose(null) : undefined}
+      actions={
+        <>
+          <Button disabled={busy} onPress={() => onClose(false)} textColor={colors.text}>
+            {PasswordPromptDialogTexts.cancel}
+          </Button>
+          <Button
+            mode="contained"
+            disabled={busy}
+            onPress={() => void _verifyPassword()}
+            icon={busy ? () => <ActivityIndicator size={16} color={colors.onAccent} /> : 'check'}
+            labelStyle={styles.confirm}
+          >
+            {PasswordPromptDialogTexts.confirm}
+          </Button>
+        </>
+      }
+    >
+      <Form>
+        <TextField
           label={PasswordPromptDialogTexts.label}
           value={password}
           onChangeText={setPassword}
           secureTextEntry
           autoFocus
+          autoComplete="current-password"
           autoCapitalize="none"
           autoCorrect={false}
-          left={<TextInput.Icon icon="lock-outline" />}
-          error={error !== null}
+          leadingIcon="lock-outline"
+          error={error}
           onSubmitEditing={() => void _verifyPassword()}
           testID="password-field"
         />
-        <FieldError error={error} />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button disabled={busy} onPress={() => onClose(false)} textColor={colors.text}>
-          {PasswordPromptDialogTexts.cancel}
-        </Button>
-        <Button
-          mode="contained"
-          disabled={busy}
-          onPress={() => void _verifyPassword()}
-          icon={busy ? () => <ActivityIndicator size={16} color={colors.onAccent} /> : 'check'}
-          labelStyle={styles.confirm}
-        >
-          {PasswordPromptDialogTexts.confirm}
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </Form>
+    </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface, borderRadius: radius.card },
-  title: { color: colors.accent, fontFamily: fontFamily.semiBold, fontSize: 19 },
   confirm: { fontFamily: fontFamily.bold, color: colors.onAccent },
 });

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionsGrid } from '@/components/home/ActionsGrid';
@@ -12,11 +11,19 @@ import { MiniCardsRow } from '@/components/home/MiniCardsRow';
 import { OfflineNotice } from '@/components/home/OfflineNotice';
 import { PasswordPromptDialog } from '@/components/home/PasswordPromptDialog';
 import { ProfileModalSheet } from '@/components/home/ProfileModalSheet';
+import { BottomSheet } from '@/components/ModalDialog';
 import { ScreenShell } from '@/components/ScreenShell';
 import { AD_IMAGES, type HomeCore } from '@/screens/HomeScreen/useHomeCore';
 import { colors, gradients } from '@/theme/colors';
 import { spacing } from '@/theme/layout';
 import { formatFcfaWhole, formatLastTransaction } from '@/utils/format';
+
+const HomeLayoutTexts = {
+  profile: 'Profil',
+} as const;
+
+/** Between the pieces of the page, the header included. */
+const GAP = 18;
 
 export interface HomeLayoutProps {
   core: HomeCore;
@@ -42,36 +49,31 @@ export function HomeLayout({
 
   if (!user) {
     return (
-      <View style={styles.centered}>
+      <ScreenShell gradient={gradients.home} contentStyle={styles.centered}>
         <ActivityIndicator size="large" color={colors.accent} testID="home-spinner" />
-      </View>
+      </ScreenShell>
     );
   }
 
-  // Portals: drawn over the whole app, wherever they sit in the tree.
+  // Layers: drawn over the whole app, wherever they sit in the tree.
   const dialogs = (
     <>
-      <Portal>
-        <Modal
-          visible={core.profileSheetUser !== null}
-          onDismiss={core.closeProfileSheet}
-          style={styles.sheetLayer}
-          contentContainerStyle={styles.sheetBox}
-        >
-          {core.profileSheetUser && <ProfileModalSheet user={core.profileSheetUser} />}
-        </Modal>
-      </Portal>
+      <BottomSheet
+        visible={core.profileSheetUser !== null}
+        label={HomeLayoutTexts.profile}
+        onDismiss={core.closeProfileSheet}
+      >
+        {core.profileSheetUser && <ProfileModalSheet user={core.profileSheetUser} />}
+      </BottomSheet>
       {core.passwordPrompt && (
-        <Portal>
-          <PasswordPromptDialog
-            user={core.passwordPrompt.user}
-            auth={core.auth}
-            busy={core.passwordCheckBusy}
-            onBusyChanged={core.onBusyChanged}
-            onClose={core.closePasswordPrompt}
-            dismissable={core.passwordPrompt.dismissable}
-          />
-        </Portal>
+        <PasswordPromptDialog
+          user={core.passwordPrompt.user}
+          auth={core.auth}
+          busy={core.passwordCheckBusy}
+          onBusyChanged={core.onBusyChanged}
+          onClose={core.closePasswordPrompt}
+          dismissable={core.passwordPrompt.dismissable}
+        />
       )}
     </>
   );
@@ -80,10 +82,13 @@ export function HomeLayout({
     <ScreenShell
       gradient={gradients.home}
       layout="scroll"
-      contentStyle={[
-        styles.column,
-        { paddingTop: insets.top + spacing.sm, paddingBottom: insets.bottom + spacing.xxl },
-      ]}
+      header={
+        <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
+          <HeaderBar onProfileTap={() => core.showProfileSheet(user)} {...menu} />
+        </View>
+      }
+      headerScrolls
+      contentStyle={[styles.column, { paddingBottom: insets.bottom + spacing.xxl }]}
       scrollProps={{
         alwaysBounceVertical: true,
         refreshControl: (
@@ -98,7 +103,6 @@ export function HomeLayout({
       }}
       overlay={dialogs}
     >
-      <HeaderBar onProfileTap={() => core.showProfileSheet(user)} {...menu} />
       {core.offline ? <OfflineNotice onRetry={core.refresh} /> : null}
       {banner}
       <BalanceCard
@@ -122,13 +126,7 @@ export function HomeLayout({
 }
 
 const styles = StyleSheet.create({
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-  column: { paddingHorizontal: spacing.lg, gap: 18, flexGrow: 1 },
-  sheetLayer: { justifyContent: 'flex-end' },
-  sheetBox: { marginTop: 'auto' },
+  centered: { alignItems: 'center', justifyContent: 'center' },
+  header: { paddingHorizontal: spacing.lg },
+  column: { paddingHorizontal: spacing.lg, paddingTop: GAP, gap: GAP },
 });

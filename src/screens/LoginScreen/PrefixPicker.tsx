@@ -1,15 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { AnchoredMenu, useMenuAnchor } from '@/components/AnchoredMenu';
 import { PHONE_PREFIXES } from '@/screens/LoginScreen/phoneForm';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
-import { radius } from '@/theme/layout';
+import { radius, spacing } from '@/theme/layout';
 
 const PrefixPickerTexts = {
   button: (code: string) => `Indicatif ${code}`,
+  menu: 'Indicatifs',
 } as const;
 
 /** The country-prefix drop-down: flag and code on the button, the country too in the list. */
@@ -22,39 +23,42 @@ export function PrefixPicker({
   onChange: (code: string) => void;
   disabled?: boolean;
 }) {
-  const [open, setOpen] = useState(false);
+  const { anchorRef, position, open, close } = useMenuAnchor(
+    { top: 120, left: spacing.xl },
+    'left',
+  );
   const selected = PHONE_PREFIXES.find((p) => p.code === value) ?? PHONE_PREFIXES[0];
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Pressable
-          testID="prefix-picker"
-          accessibilityRole="button"
-          accessibilityLabel={PrefixPickerTexts.button(selected.code)}
-          disabled={disabled}
-          onPress={() => setOpen(true)}
-          style={styles.anchor}
-        >
-          <Text style={styles.anchorText}>
-            {selected.flag} {selected.code}
-          </Text>
-          <MaterialCommunityIcons name="menu-down" size={20} color={colors.accent} />
-        </Pressable>
-      }
-    >
-      {PHONE_PREFIXES.map((prefix) => (
-        <Menu.Item
-          key={prefix.code}
-          title={`${prefix.flag} ${prefix.code}  ${prefix.country}`}
-          onPress={() => {
-            setOpen(false);
-            onChange(prefix.code);
-          }}
-        />
-      ))}
-    </Menu>
+    <>
+      <Pressable
+        ref={anchorRef}
+        testID="prefix-picker"
+        accessibilityRole="button"
+        accessibilityLabel={PrefixPickerTexts.button(selected.code)}
+        aria-haspopup="menu"
+        aria-expanded={position !== null}
+        disabled={disabled}
+        onPress={open}
+        style={styles.anchor}
+      >
+        <Text style={styles.anchorText}>
+          {selected.flag} {selected.code}
+        </Text>
+        <MaterialCommunityIcons name="menu-down" size={20} color={colors.accent} aria-hidden />
+      </Pressable>
+      <AnchoredMenu label={PrefixPickerTexts.menu} position={position} onDismiss={close}>
+        {PHONE_PREFIXES.map((prefix) => (
+          <Menu.Item
+            key={prefix.code}
+            title={`${prefix.flag} ${prefix.code}  ${prefix.country}`}
+            onPress={() => {
+              close();
+              onChange(prefix.code);
+            }}
+          />
+        ))}
+      </AnchoredMenu>
+    </>
   );
 }
 
