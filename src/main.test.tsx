@@ -26,3 +26,16 @@ describe('start-up without a device key', () => {
     await waitFor(() => expect(screen.queryByText('Impossible de démarrer Kadiso')).toBeNull());
   });
 });
+
+test('touches inside a menu, a dialog or a sheet count as activity', async () => {
+  const deepLinks = { dispose: jest.fn(), init: jest.fn() } as unknown as DeepLinkHandler;
+  const auth = testSession().auth;
+  sharedSession.current = auth;
+  render(<Startup prepare={async () => {}} deepLinks={deepLinks} />);
+  // No session: the splash opens the login screen, whose prefix list is such a layer.
+  fireEvent.press(await screen.findByLabelText('Indicatif +241', {}, { timeout: 5000 }));
+  const entry = await screen.findByText('🇫🇷 +33  France');
+  const markActivity = jest.spyOn(auth, 'markActivity');
+  fireEvent(entry, 'touchStart');
+  expect(markActivity).toHaveBeenCalledTimes(1);
+});
