@@ -75,7 +75,7 @@ export function ScreenShell({
   const scrolled = (
     <>
       {headerScrolls ? banner : null}
-      <View role="main" style={[layout === 'scroll' && styles.grow, contentStyle]}>
+      <View role="main" style={[styles.grow, layout === 'form' && styles.centred, contentStyle]}>
         {children}
       </View>
     </>
@@ -86,7 +86,7 @@ export function ScreenShell({
         <ScrollView
           keyboardShouldPersistTaps="handled"
           {...scrollProps}
-          contentContainerStyle={[styles.column, styles.centred]}
+          contentContainerStyle={[styles.column, styles.grow]}
         >
           {scrolled}
         </ScrollView>
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   column: { width: '100%', maxWidth: columnMaxWidth, alignSelf: 'center' },
-  centred: { flexGrow: 1, justifyContent: 'center' },
+  centred: { justifyContent: 'center' },
   card: {
     alignSelf: 'center',
     width: '100%',

@@ -41,6 +41,11 @@ export interface TextFieldProps extends Omit<
 > {
   /** Shown on the field's outline; also the field's accessible name. */
   label: string;
+  /**
+   * The screen shows this same text itself right by the field (a line or a heading above it):
+   * the outline then carries no label, and the field is still named by it.
+   */
+  labelShownNearby?: boolean;
   /** The error line under the field; null or absent when the value is fine. */
   error?: string | null;
   autoComplete: FieldAutoComplete;
@@ -58,6 +63,7 @@ export interface TextFieldProps extends Omit<
  */
 export function TextField({
   label,
+  labelShownNearby = false,
   error = null,
   autoComplete,
   leadingIcon,
@@ -72,7 +78,7 @@ export function TextField({
   const labelColor = error !== null ? colors.errorText : focused ? colors.accent : colors.textMuted;
   return (
     <View style={style}>
-      <View style={styles.box}>
+      <View style={!labelShownNearby && styles.box}>
         <TextInput
           ref={ref as Ref<never>}
           {...input}
@@ -83,7 +89,15 @@ export function TextField({
           autoComplete={autoComplete}
           left={
             leadingIcon ? (
-              <TextInput.Icon icon={leadingIcon} aria-hidden focusable={false} />
+              // Built here rather than wrapped: the input knows its icons by element type.
+              <TextInput.Icon
+                icon={leadingIcon}
+                disabled
+                forceTextInputFocus={false}
+                focusable={false}
+                aria-hidden
+                importantForAccessibility="no-hide-descendants"
+              />
             ) : undefined
           }
           error={error !== null}
@@ -99,11 +113,13 @@ export function TextField({
           outlineStyle={styles.outline}
         />
         {/* The input carries the name; the drawn label is not read a second time. */}
-        <View style={styles.labelBox} pointerEvents="none" aria-hidden>
-          <Text style={[styles.label, { color: labelColor }]} numberOfLines={1}>
-            {label}
-          </Text>
-        </View>
+        {labelShownNearby ? null : (
+          <View style={styles.labelBox} pointerEvents="none" aria-hidden>
+            <Text style={[styles.label, { color: labelColor }]} numberOfLines={1}>
+              {label}
+            </Text>
+          </View>
+        )}
       </View>
       <FieldError error={error} nativeID={errorId} />
     </View>

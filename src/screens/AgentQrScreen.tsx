@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { BackAction } from '@/components/BackAction';
 import { homeColors } from '@/components/home/homeColors';
 import { ScreenShell } from '@/components/ScreenShell';
 import type { User } from '@/models/User';
@@ -81,7 +82,7 @@ export function AgentQrScreen({ isDeposit }: { isDeposit: boolean }) {
       contentStyle={styles.content}
       header={
         <Appbar.Header style={styles.appBar}>
-          <Appbar.BackAction color={colors.accent} onPress={pop} />
+          <BackAction onPress={pop} />
           <Appbar.Content
             title={AgentQrScreenTexts.title[mode]}
             color={colors.accent}

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
+import { BackAction } from '@/components/BackAction';
 import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop, popUntil } from '@/navigation/navigation';
@@ -18,7 +19,6 @@ import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 export const ConfirmTransferTexts = {
   title: 'Confirmer le transfert',
-  back: 'Retour',
   to: 'Vers : ',
   fromAccount: 'Depuis mon compte',
   sent: 'Montant envoyé',
@@ -134,12 +134,7 @@ export function ConfirmTransferScreen({ route }: { route?: { params?: RouteArgs 
       contentStyle={styles.content}
       header={
         <Appbar.Header style={styles.appBar}>
-          <Appbar.BackAction
-            color={colors.accent}
-            disabled={sending}
-            onPress={pop}
-            accessibilityLabel={ConfirmTransferTexts.back}
-          />
+          <BackAction onPress={pop} disabled={sending} />
           <Appbar.Content
             title={ConfirmTransferTexts.title}
             color={colors.accent}
@@ -213,9 +208,6 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     padding: spacing.xl,
     gap: spacing.lg,
-    width: '100%',
-    maxWidth: 520,
-    alignSelf: 'center',
   },
   amount: { color: colors.accent, fontSize: 34, fontFamily: fontFamily.bold, textAlign: 'center' },
   to: { color: colors.text, fontSize: 14, fontFamily: fontFamily.medium, textAlign: 'center' },

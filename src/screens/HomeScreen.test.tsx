@@ -41,6 +41,12 @@ const G = '\u202f';
 const run = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 const home = (opts: MakeAuthOptions = {}) => openHome(HomeScreen, opts);
+/** The history tile's count, drawn for the eye only. */
+const badgeText = () => {
+  const hidden = { includeHiddenElements: true };
+  const badge = screen.getByTestId('badge-Historique', hidden);
+  return within(badge).getByText(/.+/, hidden).props.children as string;
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -279,7 +285,7 @@ describe('without the backend', () => {
       [CLIENT_COUNT]: [DEAD, DEAD, COUNT_12],
     });
     expect(screen.getByText('Hors ligne')).toBeTruthy();
-    expect(within(screen.getByTestId('badge-Historique')).getByText('3')).toBeTruthy();
+    expect(badgeText()).toBe('3');
     await run(1999);
     expect(paths()).toEqual([]);
     await run(1);
@@ -294,7 +300,7 @@ describe('without the backend', () => {
     await run();
     expect(screen.queryByText('Hors ligne')).toBeNull();
     expect(auth.user?.balance).toBe(900);
-    expect(within(screen.getByTestId('badge-Historique')).getByText('9+')).toBeTruthy();
+    expect(badgeText()).toBe('9+');
     // Back online: no more retries (the 15-second polling alone goes on).
     await run(8000);
     expect(paths()).toHaveLength(6);

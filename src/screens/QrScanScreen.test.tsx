@@ -59,7 +59,7 @@ test('a recipient QR opens the confirmation in place of the scanner, once', asyn
     target_name: 'Jean M.',
   });
   // Once a code is taken the back arrow does nothing.
-  fireEvent.press(screen.getByLabelText(QrScanTexts.back));
+  fireEvent.press(screen.getByLabelText('Retour'));
   expect(pop).not.toHaveBeenCalled();
 });
 
@@ -96,6 +96,6 @@ test('without arguments: 0.00 XOF; back closes the screen; "Lampe" toggles the t
   expect(screen.getByText('0.00 XOF')).toBeTruthy();
   fireEvent.press(screen.getByText(QrScanTexts.torch));
   expect(mockCamera.toggleTorch).toHaveBeenCalledTimes(1);
-  fireEvent.press(screen.getByLabelText(QrScanTexts.back));
+  fireEvent.press(screen.getByLabelText('Retour'));
   expect(pop).toHaveBeenCalledTimes(1);
 });

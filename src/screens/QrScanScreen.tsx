@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackAction } from '@/components/BackAction';
 import { CameraScanner, type CameraScannerHandle } from '@/components/scanner/CameraScanner';
 import { useMountedRef } from '@/components/useMountedRef';
 import { _parseDouble } from '@/models/User';
@@ -20,7 +21,6 @@ import { formatTwoDecimals } from '@/utils/format';
 export const QrScanTexts = {
   title: 'Scanner le QR du destinataire',
   hint: 'Place le QR code dans le cadre pour lire automatiquement.',
-  back: 'Retour',
   torch: 'Lampe',
 } as const;
 
@@ -92,11 +92,7 @@ export function QrScanScreen({ route }: { route?: { params?: RouteArgs } }) {
 
       <View style={[styles.top, { paddingTop: insets.top }]}>
         <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-          <Appbar.BackAction
-            color={colors.accent}
-            onPress={_goBack}
-            accessibilityLabel={QrScanTexts.back}
-          />
+          <BackAction onPress={_goBack} />
           <Appbar.Content
             title={QrScanTexts.title}
             color={colors.accent}

@@ -1,9 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, IconButton, TextInput } from 'react-native-paper';
+import { Appbar, Button, IconButton } from 'react-native-paper';
 
+import { BackAction } from '@/components/BackAction';
 import { ScreenShell } from '@/components/ScreenShell';
+import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
 import { _parseDouble } from '@/models/User';
 import { pop, push, pushForResult } from '@/navigation/navigation';
@@ -31,7 +33,6 @@ import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 export const QrTransferTexts = {
   title: 'Transfert',
-  back: 'Retour',
   heading: 'Numéro du destinataire',
   subtitle: 'Le montant sera envoyé directement à ce numéro.',
   hint: 'Ex: 06 12 34 56',
@@ -138,12 +139,7 @@ export function QrTransferScreen({ route }: { route?: { params?: RouteArgs } }) 
       contentStyle={[styles.content, { paddingBottom: bottomSpace + keyboardHeight }]}
       header={
         <Appbar.Header style={styles.appBar}>
-          <Appbar.BackAction
-            color={colors.accent}
-            disabled={busy}
-            onPress={pop}
-            accessibilityLabel={QrTransferTexts.back}
-          />
+          <BackAction onPress={pop} disabled={busy} />
           <Appbar.Content
             title={QrTransferTexts.title}
             color={colors.accent}
@@ -162,19 +158,17 @@ export function QrTransferScreen({ route }: { route?: { params?: RouteArgs } }) 
         <View style={styles.numberRow}>
           <PrefixPicker value={prefix} onChange={setPrefix} disabled={busy} />
           <View style={styles.numberField}>
-            <TextInput
-              mode="outlined"
-              accessibilityLabel={QrTransferTexts.heading}
+            <TextField
+              label={QrTransferTexts.heading}
+              labelShownNearby
               placeholder={QrTransferTexts.hint}
               value={number}
               onChangeText={(text) => setNumber(filterNumberInput(text))}
               keyboardType="phone-pad"
-              autoComplete="off"
+              autoComplete="tel"
               autoCorrect={false}
               returnKeyType="done"
               onSubmitEditing={() => void _goToConfirm()}
-              style={styles.input}
-              outlineStyle={styles.outline}
             />
           </View>
           <IconButton
@@ -239,9 +233,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
     padding: spacing.xl,
     gap: spacing.lg,
-    width: '100%',
-    maxWidth: 520,
-    alignSelf: 'center',
   },
   heading: { color: colors.text, fontSize: 18, fontFamily: fontFamily.semiBold },
   subtitle: {
@@ -259,8 +250,6 @@ const styles = StyleSheet.create({
   country: { color: colors.textMuted, fontSize: 12, fontFamily: fontFamily.regular },
   numberRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   numberField: { flex: 1 },
-  input: { backgroundColor: colors.surface },
-  outline: { borderRadius: radius.control },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   amount: { color: colors.accent, fontSize: 24, fontFamily: fontFamily.bold },
   caption: { color: colors.textMuted, fontSize: 12.5, fontFamily: fontFamily.regular },

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
-import { FieldError } from '@/components/FieldError';
+import { BackAction } from '@/components/BackAction';
 import { ScreenShell } from '@/components/ScreenShell';
+import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
 import { _parseDoubleNullable } from '@/models/User';
 import { pop, pushForResult } from '@/navigation/navigation';
@@ -20,7 +21,6 @@ export const SendAmountTexts = {
   hint: '0.00',
   help: 'Saisis le montant que tu souhaites envoyer à ton contact.',
   next: 'Continuer',
-  back: 'Retour',
   invalid: 'Montant invalide',
   notPositive: 'Doit être > 0',
   formInvalid: 'Montant invalide ou solde insuffisant.',
@@ -76,12 +76,7 @@ export function SendAmountScreen() {
       contentStyle={styles.content}
       header={
         <Appbar.Header style={styles.appBar}>
-          <Appbar.BackAction
-            color={colors.accent}
-            disabled={busy}
-            onPress={pop}
-            accessibilityLabel={SendAmountTexts.back}
-          />
+          <BackAction onPress={pop} disabled={busy} />
           <Appbar.Content
             title={SendAmountTexts.title}
             color={colors.accent}
@@ -93,9 +88,9 @@ export function SendAmountScreen() {
       <Text style={styles.label}>{SendAmountTexts.label}</Text>
       <View style={styles.row}>
         <View style={styles.field}>
-          <TextInput
-            mode="outlined"
-            accessibilityLabel={SendAmountTexts.label}
+          <TextField
+            label={SendAmountTexts.label}
+            labelShownNearby
             placeholder={SendAmountTexts.hint}
             value={text}
             onChangeText={(next) => setText(next.replace(/[^0-9.,]/g, ''))}
@@ -104,16 +99,15 @@ export function SendAmountScreen() {
             maxLength={AMOUNT_MAX_LENGTH}
             returnKeyType="done"
             onSubmitEditing={() => void _goNext()}
-            error={fieldError !== null}
-            style={styles.input}
-            outlineStyle={styles.outline}
+            autoComplete="off"
+            contentStyle={styles.amount}
+            error={fieldError}
           />
         </View>
         <View style={styles.chip}>
           <Text style={styles.chipText}>{currency}</Text>
         </View>
       </View>
-      <FieldError error={fieldError} />
       <Text style={styles.help}>{SendAmountTexts.help}</Text>
       <View style={styles.spacer} />
       <Button
@@ -138,9 +132,6 @@ const styles = StyleSheet.create({
   content: {
     justifyContent: 'flex-start',
     padding: spacing.xl,
-    width: '100%',
-    maxWidth: 520,
-    alignSelf: 'center',
   },
   label: {
     color: colors.text,
@@ -150,8 +141,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   field: { flex: 1 },
-  input: { backgroundColor: colors.surface, fontSize: 22 },
-  outline: { borderRadius: radius.control },
+  amount: { fontSize: 22 },
   chip: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,

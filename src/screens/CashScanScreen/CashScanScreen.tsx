@@ -8,9 +8,10 @@ import { useEffect, useRef, useState } from 'react';
 import { type TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
-import { FieldError } from '@/components/FieldError';
+import { BackAction } from '@/components/BackAction';
 import { CameraScanner } from '@/components/scanner/CameraScanner';
 import { ScreenShell } from '@/components/ScreenShell';
+import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop } from '@/navigation/navigation';
 import { subscribeAppLifecycle } from '@/platform/appLifecycle';
@@ -156,7 +157,7 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
       contentStyle={styles.content}
       header={
         <Appbar.Header style={styles.appBar}>
-          <Appbar.BackAction color={colors.accent} onPress={pop} />
+          <BackAction onPress={pop} />
           <Appbar.Content title={texts.title} color={colors.accent} titleStyle={styles.appTitle} />
         </Appbar.Header>
       }
@@ -197,10 +198,8 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
         </Button>
       </View>
 
-      <TextInput
-        mode="outlined"
+      <TextField
         label={CashScanScreenTexts.agentLabel}
-        accessibilityLabel={CashScanScreenTexts.agentLabel}
         placeholder={texts.agentHint}
         value={agent}
         onChangeText={setAgent}
@@ -211,18 +210,13 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
         spellCheck={false}
         returnKeyType="next"
         onSubmitEditing={_leaveAgentField}
-        error={agentError !== null}
-        left={decorativeIcon('account-box-outline')}
-        style={styles.input}
-        outlineStyle={styles.outline}
+        error={agentError}
+        leadingIcon="account-box-outline"
       />
-      <FieldError error={agentError} />
 
-      <TextInput
+      <TextField
         ref={amountRef}
-        mode="outlined"
         label={CashScanScreenTexts.amountLabel}
-        accessibilityLabel={CashScanScreenTexts.amountLabel}
         placeholder={texts.amountHint}
         value={amount}
         onChangeText={(text) => setAmount(filterAmountInput(text))}
@@ -231,13 +225,10 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
         autoComplete="off"
         returnKeyType="done"
         onSubmitEditing={() => void _confirmAndSubmit()}
-        error={amountError !== null}
-        left={decorativeIcon('cash')}
+        error={amountError}
+        leadingIcon="cash"
         right={<TextInput.Affix text={CashScanScreenTexts.currency} />}
-        style={styles.input}
-        outlineStyle={styles.outline}
       />
-      <FieldError error={amountError} />
 
       <Button
         mode="contained"
@@ -257,22 +248,6 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
   );
 }
 
-/**
- * A field's icon, drawn only and never a control of its own (the field recognises its icons by
- * element type, so this builds the element rather than wrapping it).
- */
-function decorativeIcon(icon: string) {
-  return (
-    <TextInput.Icon
-      icon={icon}
-      disabled
-      forceTextInputFocus={false}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   appBar: { backgroundColor: 'transparent' },
   appTitle: { fontFamily: fontFamily.semiBold },
@@ -280,9 +255,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
     padding: spacing.lg,
     gap: spacing.xs,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
   },
   camera: { borderRadius: radius.card },
   cameraFrame: {
@@ -302,8 +274,6 @@ const styles = StyleSheet.create({
     marginVertical: spacing.sm,
   },
   status: { flex: 1, color: colors.text, fontSize: 14, fontFamily: fontFamily.medium },
-  input: { backgroundColor: colors.surface },
-  outline: { borderRadius: radius.control },
   button: { marginTop: spacing.sm, borderRadius: radius.control },
   buttonContent: { height: 52 },
   buttonLabel: { fontFamily: fontFamily.bold, fontSize: 16 },

@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { homeColors } from '@/components/home/homeColors';
+import { BottomSheet } from '@/components/ModalDialog';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
@@ -14,7 +15,6 @@ const ConfirmCashSheetTexts = {
   amount: 'Montant',
   cancel: 'Annuler',
   confirm: 'Valider',
-  close: 'Fermer',
 } as const;
 
 export interface ConfirmCashSheetProps {
@@ -35,71 +35,56 @@ export function ConfirmCashSheet({
   onClose,
 }: ConfirmCashSheetProps) {
   return (
-    <Modal
-      visible
-      transparent
-      animationType="slide"
-      onRequestClose={() => onClose(false)}
-      aria-label={title}
-    >
-      <View style={styles.layer}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => onClose(false)}
-          accessibilityRole="button"
-          accessibilityLabel={ConfirmCashSheetTexts.close}
-        />
-        <View style={styles.sheet}>
-          <View style={styles.handle} />
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <View style={styles.row}>
-            <Text style={styles.caption}>{ConfirmCashSheetTexts.agent}</Text>
-            <Text style={styles.value}>{identifier}</Text>
-          </View>
-          <View style={styles.row}>
-            <Text style={styles.caption}>{ConfirmCashSheetTexts.amount}</Text>
-            <Text style={styles.value}>{sheetAmountText(amount)}</Text>
-          </View>
-          <View style={styles.noteRow}>
-            <MaterialCommunityIcons
-              name="information-outline"
-              size={18}
-              color={colors.textMuted}
-              aria-hidden
-            />
-            <Text style={styles.note}>{note}</Text>
-          </View>
-          <View style={styles.buttons}>
-            <Button
-              mode="outlined"
-              textColor={colors.accent}
-              style={[styles.button, styles.outlined]}
-              onPress={() => onClose(false)}
-            >
-              {ConfirmCashSheetTexts.cancel}
-            </Button>
-            <Button
-              mode="contained"
-              icon="check"
-              buttonColor={colors.accent}
-              textColor={colors.onAccent}
-              labelStyle={styles.confirmLabel}
-              style={styles.button}
-              onPress={() => onClose(true)}
-            >
-              {ConfirmCashSheetTexts.confirm}
-            </Button>
-          </View>
+    <BottomSheet visible label={title} onDismiss={() => onClose(false)}>
+      <View style={styles.sheet}>
+        <View style={styles.handle} aria-hidden />
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.row}>
+          <Text style={styles.caption}>{ConfirmCashSheetTexts.agent}</Text>
+          <Text style={styles.value}>{identifier}</Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.caption}>{ConfirmCashSheetTexts.amount}</Text>
+          <Text style={styles.value}>{sheetAmountText(amount)}</Text>
+        </View>
+        <View style={styles.noteRow}>
+          <MaterialCommunityIcons
+            name="information-outline"
+            size={18}
+            color={colors.textMuted}
+            aria-hidden
+          />
+          <Text style={styles.note}>{note}</Text>
+        </View>
+        <View style={styles.buttons}>
+          <Button
+            mode="outlined"
+            textColor={colors.accent}
+            style={[styles.button, styles.outlined]}
+            onPress={() => onClose(false)}
+          >
+            {ConfirmCashSheetTexts.cancel}
+          </Button>
+          <Button
+            mode="contained"
+            icon="check"
+            buttonColor={colors.accent}
+            textColor={colors.onAccent}
+            labelStyle={styles.confirmLabel}
+            style={styles.button}
+            onPress={() => onClose(true)}
+          >
+            {ConfirmCashSheetTexts.confirm}
+          </Button>
         </View>
       </View>
-    </Modal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.55)' },
   sheet: {
     backgroundColor: homeColors.sheet,
     borderTopLeftRadius: radius.sheet,
@@ -108,9 +93,6 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
     paddingBottom: spacing.xxxl,
     gap: spacing.md,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
   },
   handle: {
     alignSelf: 'center',
