@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { isTopLayer, pushLayer } from './layerStack';
 import type { ModalFocusApi } from './types';
@@ -28,7 +28,12 @@ function cycle(items: HTMLElement[], step: 1 | -1) {
 
 const ARROWS: Record<string, 1 | -1> = { ArrowDown: 1, ArrowUp: -1 };
 
+const focusedElement = () =>
+  document.activeElement instanceof HTMLElement ? document.activeElement : null;
+
 export const useModalFocus = ((container, options) => {
+  // Read on the first render, before a field inside takes the focus as it mounts.
+  const [opener] = useState(focusedElement);
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;
@@ -37,7 +42,6 @@ export const useModalFocus = ((container, options) => {
   useEffect(() => {
     const layer = {};
     const pop = pushLayer(layer);
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const root = () => container.current as unknown as HTMLElement | null;
 
     const frame = requestAnimationFrame(() => {
@@ -83,5 +87,5 @@ export const useModalFocus = ((container, options) => {
       // Back to the opener, when it is still on screen (a menu entry may have opened a screen).
       if (opener?.isConnected && opener.getClientRects().length > 0) opener.focus();
     };
-  }, [container]);
+  }, [container, opener]);
 }) satisfies ModalFocusApi['useModalFocus'];

@@ -20,12 +20,21 @@ interface Root {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createRoot } = require('react-dom/client') as { createRoot: (host: Element) => Root };
 
-function Layer({ onEscape, kind }: { onEscape?: () => void; kind: 'dialog' | 'menu' }) {
+function Layer({
+  onEscape,
+  kind,
+  field,
+}: {
+  onEscape?: () => void;
+  kind: 'dialog' | 'menu';
+  field?: boolean;
+}) {
   const ref = useRef<View>(null);
   useModalFocus(ref, { onEscape, kind });
   const role = kind === 'menu' ? 'menuitem' : undefined;
   return (
     <div ref={ref as never}>
+      {field ? <input aria-label="Champ" autoFocus /> : null}
       <button role={role}>Premier</button>
       <button role={role}>Deuxième</button>
       <button role={role}>Dernier</button>
@@ -44,7 +53,9 @@ const press = (key: string, shiftKey = false) =>
   });
 const focused = () => document.activeElement?.textContent;
 
-async function open(props: { onEscape?: () => void; kind?: 'dialog' | 'menu' } = {}) {
+async function open(
+  props: { onEscape?: () => void; kind?: 'dialog' | 'menu'; field?: boolean } = {},
+) {
   opener = document.createElement('button');
   opener.textContent = 'Ouvrir';
   document.body.append(opener);
@@ -73,6 +84,13 @@ test('focus moves in, Tab cycles inside, and focus returns to the opener on clos
   expect(focused()).toBe('Dernier');
   press('Tab');
   expect(focused()).toBe('Premier');
+  close();
+  expect(document.activeElement).toBe(opener);
+});
+
+test('a field that takes the focus as it mounts keeps it, and the opener still gets it back', async () => {
+  await open({ field: true });
+  expect(document.activeElement?.getAttribute('aria-label')).toBe('Champ');
   close();
   expect(document.activeElement).toBe(opener);
 });
