@@ -6,11 +6,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures/fakeCamera';
+import { expectAccessible } from './helpers/axe';
 import { freshAccount } from './helpers/accounts';
 import { apiGet, type HistoryPage, watchBearer } from './helpers/api';
 import { addVirtualAuthenticator } from './helpers/authenticator';
 import { readQrCodes } from './helpers/qrImage';
-import { DEMO_PASSWORD, demo, signInNewDevice } from './helpers/session';
+import { demo, DEMO_PASSWORD, passwordPromptField, signInNewDevice, tile } from './helpers/session';
 
 const AGENT_FIELD = 'Identifiant de l’agent (code ou numéro)';
 
@@ -38,10 +39,11 @@ test('the client’s camera reads the agent’s deposit QR code and the deposit 
   const agentBearer = watchBearer(page);
   await signInNewDevice(page, demo.agent);
   await expect(page.getByText('Code : KD01')).toBeVisible();
-  await page.getByLabel('Dépôt client', { exact: true }).click();
+  await tile(page, 'Dépôt client').click();
   const qr = page.getByRole('img', { name: 'QR Dépôt client' });
   await expect(qr).toBeVisible();
   await expect(page.getByText('Code agent : KD01')).toBeVisible();
+  await expectAccessible(page, 'agent deposit QR');
   const [payload] = await readQrCodes(await qr.screenshot());
   expect(Object.keys(JSON.parse(payload))).toEqual([
     'kind',
@@ -67,9 +69,10 @@ test('the client’s camera reads the agent’s deposit QR code and the deposit 
   await addVirtualAuthenticator(phone);
   const clientBearer = watchBearer(phone);
   await signInNewDevice(phone, client);
-  await phone.getByLabel('Dépôt', { exact: true }).click();
+  await tile(phone, 'Dépôt').click();
   await expect(phone.getByLabel(AGENT_FIELD, { exact: true })).toHaveValue('KD01');
   await expect(phone.getByText('QR capturé')).toBeVisible();
+  await expectAccessible(phone, 'deposit');
 
   await phone.getByLabel('Montant', { exact: true }).fill('5 000');
   const deposits = countPosts(phone, '/api/v1/deposits/');
@@ -77,12 +80,13 @@ test('the client’s camera reads the agent’s deposit QR code and the deposit 
   const sheet = phone.getByRole('dialog', { name: 'Confirmer le dépôt' });
   await expect(sheet.getByText('KD01', { exact: true })).toBeVisible();
   await expect(sheet.getByText('5000 FCFA', { exact: true })).toBeVisible();
+  await expectAccessible(phone, 'deposit confirmation');
   await sheet.getByRole('button', { name: 'Valider' }).click();
   await expect(phone.getByText('Dépôt enregistré ✅')).toBeVisible();
 
   // Back on the home, which shows the new balance once revealed.
   await phone.getByLabel('Afficher le solde').click();
-  await phone.getByTestId('password-field').fill(DEMO_PASSWORD);
+  await passwordPromptField(phone).fill(DEMO_PASSWORD);
   await phone.getByText('Valider', { exact: true }).click();
   await expect(phone.getByTestId('balance-amount')).toHaveText('5\u202f000 FCFA');
 
@@ -108,7 +112,7 @@ test('a withdrawal by the agent’s typed code: a refused fingerprint sends noth
   const amountField = page.getByLabel('Montant', { exact: true });
 
   // Money to take out: a deposit at the same agent, its code typed as it comes (any case).
-  await page.getByLabel('Dépôt', { exact: true }).click();
+  await tile(page, 'Dépôt').click();
   await agentField.fill('kd01');
   await amountField.fill('3000');
   await page.getByRole('button', { name: 'Confirmer et déposer' }).click();
@@ -119,11 +123,12 @@ test('a withdrawal by the agent’s typed code: a refused fingerprint sends noth
   await expect(page.getByText('Dépôt enregistré ✅')).toBeVisible();
   expect((await apiGet<Profile>(page.request, '/users/profile', bearer())).balance).toBe(3000);
 
-  await page.getByLabel('Retrait', { exact: true }).click();
+  await tile(page, 'Retrait').click();
   await agentField.fill('kd01');
   await agentField.press('Enter');
   await expect(agentField).toHaveValue('KD01');
   await expect(amountField).toBeFocused();
+  await expectAccessible(page, 'withdrawal');
   await amountField.fill('2000');
   const withdrawals = countPosts(page, '/api/v1/withdrawals/');
   const confirmButton = page.getByRole('button', { name: 'Confirmer et envoyer' });

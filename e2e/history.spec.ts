@@ -1,8 +1,15 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './helpers/axe';
 import { freshAccount } from './helpers/accounts';
 import { latestCode } from './helpers/mailbox';
-import { setPageVisible, signInNewDevice, submitLogin } from './helpers/session';
+import {
+  codeField,
+  lockRow,
+  setPageVisible,
+  signInNewDevice,
+  submitLogin,
+} from './helpers/session';
 
 test('back, forward and reload follow the screens; after a lock, back stays on the login', async ({
   page,
@@ -10,7 +17,7 @@ test('back, forward and reload follow the screens; after a lock, back stays on t
 }) => {
   await signInNewDevice(page, await freshAccount(request));
   const balance = page.getByTestId('balance-card');
-  const lock = page.getByLabel('Verrouiller (logout)');
+  const lock = lockRow(page);
   await expect(balance).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 
@@ -18,6 +25,7 @@ test('back, forward and reload follow the screens; after a lock, back stays on t
   await page.getByRole('menuitem', { name: 'Paramètres' }).click();
   await expect(lock).toBeVisible();
   await expect(page).toHaveURL(/\/settings$/);
+  await expectAccessible(page, 'settings');
 
   await page.goBack();
   await expect(balance).toBeVisible();
@@ -59,19 +67,19 @@ test('coming back from reading the mailed code keeps the code screen, even after
   await page.goto('/');
   const since = new Date();
   await submitLogin(page, account);
-  const codeField = page.getByTestId('otp-input');
-  await expect(codeField).toBeVisible();
-  await codeField.fill('12');
+  const field = codeField(page);
+  await expect(field).toBeVisible();
+  await field.fill('12');
 
   await setPageVisible(page, false);
   await page.clock.fastForward(120_000);
   await setPageVisible(page, true);
   await page.waitForTimeout(1000);
   await expect(page.getByTestId('locked-badge')).toHaveCount(0);
-  await expect(codeField).toHaveValue('12');
+  await expect(field).toHaveValue('12');
 
-  await codeField.fill(await latestCode(request, account.email, since));
-  await page.getByTestId('otp-verify').click();
+  await field.fill(await latestCode(request, account.email, since));
+  await page.getByRole('button', { name: 'VALIDER' }).click();
   await expect(page.getByTestId('balance-card')).toBeVisible();
 });
 
@@ -84,7 +92,7 @@ test('"Quitter l’app" in a tab that cannot close locks the app and says so', a
   // Settings, then back: the settings entry is still ahead in the browser's history.
   await page.getByLabel('Menu').click();
   await page.getByRole('menuitem', { name: 'Paramètres' }).click();
-  await expect(page.getByLabel('Verrouiller (logout)')).toBeVisible();
+  await expect(lockRow(page)).toBeVisible();
   await page.goBack();
   await page.getByLabel('Menu').click();
   await page.getByRole('menuitem', { name: 'Quitter l’app' }).click();
@@ -96,5 +104,5 @@ test('"Quitter l’app" in a tab that cannot close locks the app and says so', a
   await page.goForward();
   await page.waitForTimeout(500);
   await expect(page.getByTestId('locked-badge')).toBeVisible();
-  await expect(page.getByLabel('Verrouiller (logout)')).toHaveCount(0);
+  await expect(lockRow(page)).toHaveCount(0);
 });

@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { demo, signInNewDevice, submitLogin } from './helpers/session';
+import { expectAccessible } from './helpers/axe';
+import {
+  codeField,
+  demo,
+  passwordPromptField,
+  signInNewDevice,
+  submitLogin,
+} from './helpers/session';
 
 test('a failed sign-in message stays on its screen and the code screen speaks at once', async ({
   page,
@@ -9,6 +16,7 @@ test('a failed sign-in message stays on its screen and the code screen speaks at
   await page.getByTestId('login-submit').click();
   // Field errors are read out where they appear.
   await expect(page.getByText('Le téléphone est requis')).toHaveAttribute('aria-live', 'polite');
+  await expectAccessible(page, 'login with errors');
 
   await submitLogin(page, demo.client2, 'pas-le-bon');
   const refused = page
@@ -17,7 +25,7 @@ test('a failed sign-in message stays on its screen and the code screen speaks at
   await expect(refused).toBeVisible();
 
   await submitLogin(page, demo.client2);
-  await expect(page.getByTestId('otp-input')).toBeVisible();
+  await expect(codeField(page)).toBeVisible();
   // Checked the moment the code screen is up: the refusal did not come along, and the code
   // message did not wait behind it.
   expect(await refused.count()).toBe(0);
@@ -55,7 +63,7 @@ test('a message bar over the mini cards lets their taps through', async ({ page 
 test('a red message bar is an alert', async ({ page }) => {
   await signInNewDevice(page, demo.client2);
   await page.getByLabel('Afficher le solde').click();
-  await page.getByTestId('password-field').fill('pas-le-bon');
+  await passwordPromptField(page).fill('pas-le-bon');
   await page.getByText('Valider', { exact: true }).click();
   await expect(page.getByRole('alert').getByText('Mot de passe incorrect.')).toBeVisible();
 });

@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { expectAccessible } from './helpers/axe';
 import { freshAccount } from './helpers/accounts';
-import { DEMO_PASSWORD, signInNewDevice } from './helpers/session';
+import { DEMO_PASSWORD, passwordPromptField, signInNewDevice } from './helpers/session';
 
 const UNREACHABLE = 'Impossible de joindre le serveur. Vérifiez votre connexion.';
 
@@ -48,8 +49,9 @@ test('a reload without network keeps the session: last figures, "Hors ligne", th
   await page.reload();
 
   await expect(page.getByText('Hors ligne')).toBeVisible();
+  await expectAccessible(page, 'home offline');
   await expect(page.getByText(account.email)).toBeVisible();
-  await page.getByLabel('Profil').click();
+  await page.getByRole('button', { name: 'Profil' }).click();
   await expect(page.getByText(account.phone)).toBeVisible();
   await expect(page.getByText('Activé', { exact: true })).toBeVisible();
   // A tap above the sheet closes it.
@@ -58,7 +60,7 @@ test('a reload without network keeps the session: last figures, "Hors ligne", th
 
   // Revealing the balance needs the backend: the message says it cannot be reached.
   await page.getByLabel('Afficher le solde').click();
-  await page.getByTestId('password-field').fill(DEMO_PASSWORD);
+  await passwordPromptField(page).fill(DEMO_PASSWORD);
   await page.getByText('Valider', { exact: true }).click();
   await expect(page.getByRole('alert').getByText(UNREACHABLE)).toBeVisible();
   await page.getByText('Annuler', { exact: true }).click();

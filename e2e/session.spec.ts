@@ -1,9 +1,13 @@
 import { expect, test } from '@playwright/test';
 
 import { latestCode } from './helpers/mailbox';
+import { expectAccessible } from './helpers/axe';
 import {
-  DEMO_PASSWORD,
+  codeField,
   demo,
+  DEMO_PASSWORD,
+  lockRow,
+  passwordPromptField,
   setPageVisible,
   signInNewDevice,
   submitLogin,
@@ -16,12 +20,13 @@ test('a fresh browser binds itself with the mailed code and lands on the client 
 }) => {
   await signInNewDevice(page, demo.client);
   await expect(page.getByTestId('balance-card')).toBeVisible();
+  await expectAccessible(page, 'home');
   await expect(page.getByLabel('Afficher le solde')).toBeVisible();
   await expect(page.getByText('Envoyer', { exact: true })).toBeVisible();
 
   // Reveal asks for the password; hiding does not.
   await page.getByLabel('Afficher le solde').click();
-  await page.getByTestId('password-field').fill(DEMO_PASSWORD);
+  await passwordPromptField(page).fill(DEMO_PASSWORD);
   await page.getByText('Valider', { exact: true }).click();
   await expect(page.getByLabel('Masquer le solde')).toBeVisible();
   // The amount counts up to the balance, then stays there.
@@ -37,16 +42,16 @@ test('a fresh browser binds itself with the mailed code and lands on the client 
     .toBe(true);
   await page.getByLabel('Masquer le solde').click();
   await expect(page.getByLabel('Afficher le solde')).toBeVisible();
-  await expect(page.getByTestId('password-field')).toHaveCount(0);
+  await expect(passwordPromptField(page)).toHaveCount(0);
 });
 
 test('a wrong password keeps the balance hidden', async ({ page }) => {
   await signInNewDevice(page, demo.client2);
   await page.getByLabel('Afficher le solde').click();
-  await page.getByTestId('password-field').fill('pas-le-bon');
+  await passwordPromptField(page).fill('pas-le-bon');
   await page.getByText('Valider', { exact: true }).click();
   await expect(page.getByText('Mot de passe incorrect.')).toBeVisible();
-  await expect(page.getByTestId('password-field')).toBeVisible();
+  await expect(passwordPromptField(page)).toBeVisible();
 });
 
 test('the agent lands on the agent home with its float and code, and locks from settings', async ({
@@ -54,10 +59,11 @@ test('the agent lands on the agent home with its float and code, and locks from 
 }) => {
   await signInNewDevice(page, demo.agent);
   await expect(page.getByText('KD01', { exact: false })).toBeVisible();
+  await expectAccessible(page, 'agent home');
   // At once, while the home is still loading and its balance counting up.
   await page.getByLabel('Menu').click();
   await page.getByRole('menuitem', { name: 'Paramètres' }).click();
-  await page.getByLabel('Verrouiller (logout)').click();
+  await lockRow(page).click();
   await expect(page.getByTestId('login-submit')).toBeVisible();
   // The stack was reset: the browser's back does not reach the home again.
   await page.goBack().catch(() => undefined);
@@ -80,6 +86,7 @@ test.describe('lock rule on the return to the foreground', () => {
 
       if (locks) {
         await expect(page.getByTestId('locked-badge')).toBeVisible();
+        await expectAccessible(page, 'locked login');
         await expect(page.getByText('DÉVERROUILLER')).toBeVisible();
         await expect(page.getByTestId('balance-card')).toHaveCount(0);
       } else {
@@ -95,11 +102,11 @@ test('a reload while a code is pending reopens the code screen', async ({ page }
   await page.goto('/');
   const since = new Date();
   await submitLogin(page, demo.agent);
-  await expect(page.getByTestId('otp-input')).toBeVisible();
+  await expect(codeField(page)).toBeVisible();
   await page.reload();
-  await expect(page.getByTestId('otp-input')).toBeVisible();
+  await expect(codeField(page)).toBeVisible();
   const code = await latestCode(page.request, demo.agent.email, since);
-  await page.getByTestId('otp-input').fill(code);
-  await page.getByTestId('otp-verify').click();
+  await codeField(page).fill(code);
+  await page.getByRole('button', { name: 'VALIDER' }).click();
   await expect(page.getByTestId('balance-card')).toBeVisible();
 });

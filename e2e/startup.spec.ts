@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './helpers/axe';
+
 test('the app starts with no console error and talks only to its own origin', async ({
   page,
   baseURL,
@@ -22,6 +24,7 @@ test('the app starts with no console error and talks only to its own origin', as
   await expect(page).toHaveTitle('Kadiso 💸');
   await expect(page.getByText('Kadiso', { exact: true }).first()).toBeVisible();
   await page.waitForLoadState('networkidle');
+  await expectAccessible(page, 'login');
 
   expect(errors).toEqual([]);
   expect(foreign).toEqual([]);

@@ -5,9 +5,10 @@
  */
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './helpers/axe';
 import { apiSession, freshAccount } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
-import { DEMO_PASSWORD, demo, signInNewDevice } from './helpers/session';
+import { demo, DEMO_PASSWORD, passwordPromptField, signInNewDevice, tile } from './helpers/session';
 import { expect, test } from './fixtures/fakeCamera';
 
 const DEPOSIT_5000 = '{"target_phone":"KD01","amount":5000.0,"currency":"XAF"}';
@@ -25,10 +26,13 @@ function watchTransfers(page: Page): string[] {
 
 /** From the home: "Envoyer", the amount, then the recipient screen. */
 async function openRecipient(page: Page, amount: string) {
-  await page.getByLabel('Envoyer', { exact: true }).click();
+  await tile(page, 'Envoyer').click();
+  await expect(page.getByLabel('Montant à envoyer')).toBeVisible();
+  await expectAccessible(page, 'amount');
   await page.getByLabel('Montant à envoyer').fill(amount);
   await page.getByRole('button', { name: 'Continuer' }).click();
   await expect(page.getByLabel('Numéro du destinataire')).toBeVisible();
+  await expectAccessible(page, 'recipient');
 }
 
 async function typeRecipient(page: Page, national: string) {
@@ -57,6 +61,7 @@ test('a client sends 1 000 FCFA: one signed transfer, and both balances are righ
   await expect(page.getByText(`Vers : Client E. (${recipient.phone})`)).toBeVisible();
   await expect(page.getByText('10.00 XAF  •  1.00%')).toBeVisible();
   await expect(page.getByText('1010.00 XAF')).toBeVisible();
+  await expectAccessible(page, 'transfer confirmation');
   await confirmButton(page).click();
 
   await expect(page.getByRole('status')).toHaveText(
@@ -69,7 +74,7 @@ test('a client sends 1 000 FCFA: one signed transfer, and both balances are righ
 
   // The home holds the new balance: revealed, it counts to 3 990.
   await page.getByLabel('Afficher le solde').click();
-  await page.getByTestId('password-field').fill(DEMO_PASSWORD);
+  await passwordPromptField(page).fill(DEMO_PASSWORD);
   await page.getByText('Valider', { exact: true }).click();
   await expect(page.getByTestId('balance-amount')).toHaveText('3\u202f990 FCFA');
 

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { latestCode } from './mailbox';
 
 export const DEMO_PASSWORD = process.env.KADISO_DEMO_PASSWORD || 'kadiso123';
@@ -14,20 +15,38 @@ export type DemoAccount = (typeof demo)[keyof typeof demo];
 
 /** Fills the login form (prefix +241 is preselected) and submits it. */
 export async function submitLogin(page: Page, account: DemoAccount, password = DEMO_PASSWORD) {
-  await page.getByTestId('phone-input').fill(account.national);
-  await page.getByTestId('password-input').fill(password);
+  await page.getByLabel('Numéro de téléphone').fill(account.national);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
   await page.getByTestId('login-submit').click();
 }
+
+/** The code screen's field. */
+export const codeField = (page: Page) => page.getByLabel('Code OTP (6 chiffres)');
+
+/** The password field of the dialog that guards revealing the balance. */
+export const passwordPromptField = (page: Page) =>
+  page.getByRole('dialog', { name: 'Confirmer votre mot de passe' }).getByLabel('Mot de passe');
+
+/** A home tile, named by its caption. */
+export const tile = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true });
+
+/** The settings row that locks the app, named by its title and what it does. */
+export const lockRow = (page: Page) =>
+  page.getByRole('button', { name: /^Verrouiller \(logout\)/ });
 
 /** Signs in from a fresh browser: the code demand, the code from the dev mailbox, the home. */
 export async function signInNewDevice(page: Page, account: DemoAccount, password = DEMO_PASSWORD) {
   await page.goto('/');
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  await expectAccessible(page, 'login');
   const since = new Date();
   await submitLogin(page, account, password);
-  await expect(page.getByTestId('otp-input')).toBeVisible();
+  await expect(codeField(page)).toBeVisible();
+  await expectAccessible(page, 'code');
   const code = await latestCode(page.request, account.email, since);
-  await page.getByTestId('otp-input').fill(code);
-  await page.getByTestId('otp-verify').click();
+  await codeField(page).fill(code);
+  await page.getByRole('button', { name: 'VALIDER' }).click();
 }
 
 /** Makes the page report itself hidden or visible, as when the app leaves or regains the screen. */

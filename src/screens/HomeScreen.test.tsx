@@ -321,7 +321,7 @@ describe('without the backend', () => {
     renderScreen(<HomeScreen />);
     fireEvent.press(screen.getByLabelText('Afficher le solde'));
     await run();
-    fireEvent.changeText(screen.getByTestId('password-field'), 'secret1');
+    fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'secret1');
     fireEvent.press(screen.getByText('Valider'));
     await run(250);
     expect(bars.texts()).toEqual(['Impossible de joindre le serveur. Vérifiez votre connexion.']);

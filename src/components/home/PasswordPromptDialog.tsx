@@ -118,7 +118,6 @@ export function PasswordPromptDialog({
           leadingIcon="lock-outline"
           error={error}
           onSubmitEditing={() => void _verifyPassword()}
-          testID="password-field"
         />
       </Form>
     </ModalDialog>
