@@ -8,7 +8,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { apiSession, freshAccount } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
-import { DEMO_PASSWORD, signInNewDevice } from './helpers/session';
+import { DEMO_PASSWORD, passwordPromptField, signInNewDevice } from './helpers/session';
 
 const DEPOSIT_10000 = '{"target_phone":"KD01","amount":10000.0,"currency":"XAF"}';
 const BANK = 'Banque de l’Estuaire';
@@ -49,7 +49,7 @@ async function sendFromList(page: Page, amount: string, direction?: string) {
 
 async function homeBalance(page: Page): Promise<void> {
   await page.getByLabel('Afficher le solde').click();
-  await page.getByTestId('password-field').fill(DEMO_PASSWORD);
+  await passwordPromptField(page).fill(DEMO_PASSWORD);
   await page.getByText('Valider', { exact: true }).click();
 }
 

@@ -45,6 +45,8 @@ export function SwitchField({
         onValueChange={onValueChange}
         color={colors.accent}
         accessibilityLabel={label}
+        // The kit's switch does not tell screen readers when it is off limits.
+        accessibilityState={{ disabled: disabled ?? false, checked: value }}
         testID={testID}
       />
     </View>

@@ -33,7 +33,6 @@ export interface TextFieldProps extends Omit<
   | 'error'
   | 'mode'
   | 'autoComplete'
-  | 'textContentType'
   | 'accessibilityLabel'
   | 'style'
   | 'outlineStyle'

@@ -51,7 +51,7 @@ afterEach(() => jest.clearAllMocks());
 
 test('a listed bank: the first one preselected; the body carries its id and null for the rest', async () => {
   const { type, submit, sent, bars, params } = await open();
-  expect(screen.getByText('Sélection banque')).toBeTruthy();
+  expect(screen.getByLabelText('Sélection banque')).toBeTruthy();
   expect(screen.getByText('Banque de l’Estuaire')).toBeTruthy();
   type('Nom du titulaire', ' Awa Ndong ');
   type('IBAN (optionnel)', 'GA63 0001');
@@ -96,7 +96,7 @@ test.each<[string, ScriptedAnswer]>([
   ['a dead backend', { error: new TypeError('Failed to fetch') }],
 ])('%s: the bank name is typed and sent without an id', async (_case, banks) => {
   const { type, submit, sent } = await open({ banks });
-  expect(screen.getByText('Saisie banque')).toBeTruthy();
+  expect(screen.getByLabelText('Saisie banque')).toBeTruthy();
   expect(screen.getByLabelText('Saisie banque')).toBeDisabled();
   type('Nom de la banque', ' Banque du Nord ');
   type('Nom du titulaire', 'Awa');

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Switch, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, TextInput } from 'react-native-paper';
 
 import { FieldError } from '@/components/FieldError';
 import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
+import { SwitchField } from '@/components/SwitchField';
 import { SelectField, type SelectOption } from '@/components/SelectField';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop, popWithResult } from '@/navigation/navigation';
@@ -192,17 +193,12 @@ export function BankAddAccountScreen({ route }: { route?: { params?: RouteArgs }
   return (
     <ScreenShell layout="form" header={header} contentStyle={styles.content}>
       <ScreenCard style={styles.card}>
-        <View style={styles.switchRow}>
-          <Text style={styles.text}>{modeLabel}</Text>
-          <Switch
-            value={selectionMode}
-            onValueChange={setSelectionMode}
-            disabled={banks.length === 0}
-            accessibilityState={{ disabled: banks.length === 0, checked: selectionMode }}
-            accessibilityLabel={modeLabel}
-            color={colors.accent}
-          />
-        </View>
+        <SwitchField
+          label={modeLabel}
+          value={selectionMode}
+          onValueChange={setSelectionMode}
+          disabled={banks.length === 0}
+        />
         {selectionMode ? (
           <View>
             <SelectField
@@ -269,15 +265,11 @@ export function BankAddAccountScreen({ route }: { route?: { params?: RouteArgs }
           options={CURRENCIES}
           onChange={(code) => setCurrency(code || 'XAF')}
         />
-        <View style={styles.switchRow}>
-          <Text style={styles.text}>{BankAddAccountScreenTexts.isDefault}</Text>
-          <Switch
-            value={isDefault}
-            onValueChange={setIsDefault}
-            accessibilityLabel={BankAddAccountScreenTexts.isDefault}
-            color={colors.accent}
-          />
-        </View>
+        <SwitchField
+          label={BankAddAccountScreenTexts.isDefault}
+          value={isDefault}
+          onValueChange={setIsDefault}
+        />
         <Button
           mode="contained"
           icon="content-save"
@@ -301,12 +293,6 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   content: { padding: spacing.lg },
   card: { gap: spacing.md },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-  },
   text: { flexShrink: 1, color: colors.text, fontSize: 14, fontFamily: fontFamily.medium },
   input: { backgroundColor: colors.surface },
   pair: { flexDirection: 'row', gap: spacing.sm },

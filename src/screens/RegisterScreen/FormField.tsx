@@ -1,14 +1,12 @@
-import type { ComponentProps, Ref } from 'react';
-import { type TextInput as NativeTextInput, StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { FieldError } from '@/components/FieldError';
-import { colors } from '@/theme/colors';
-import { radius } from '@/theme/layout';
+import { TextField, type TextFieldProps } from '@/components/TextField';
 
 type InputProps = Omit<
-  ComponentProps<typeof TextInput>,
-  'label' | 'error' | 'left' | 'right' | 'secureTextEntry' | 'ref'
+  TextFieldProps,
+  'label' | 'error' | 'leadingIcon' | 'right' | 'secureTextEntry' | 'ref'
 >;
 
 /** The eye button of a secret field, named after what it does next. */
@@ -20,8 +18,8 @@ export interface SecretToggle {
 }
 
 /**
- * A registration field: its label as its accessible name, a symbol that only decorates, an
- * optional eye button for a secret field, and its error line below.
+ * A registration field: the shared text field with a symbol that only decorates and an optional
+ * eye button for a secret field.
  */
 export function FormField({
   inputRef,
@@ -38,48 +36,24 @@ export function FormField({
   secret?: SecretToggle;
 }) {
   return (
-    <>
-      <TextInput
-        ref={inputRef}
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        error={error !== null}
-        secureTextEntry={secret ? !secret.shown : false}
-        autoCorrect={false}
-        spellCheck={false}
-        style={styles.input}
-        outlineStyle={styles.outline}
-        left={
-          icon ? (
-            <TextInput.Icon
-              icon={icon}
-              forceTextInputFocus
-              // Decoration only: neither a tab stop nor read out.
-              tabIndex={-1}
-              aria-hidden
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            />
-          ) : undefined
-        }
-        right={
-          secret ? (
-            <TextInput.Icon
-              icon={secret.shown ? 'eye-off' : 'eye'}
-              onPress={secret.onToggle}
-              accessibilityLabel={secret.shown ? secret.hideLabel : secret.showLabel}
-            />
-          ) : undefined
-        }
-        {...input}
-      />
-      <FieldError error={error} />
-    </>
+    <TextField
+      ref={inputRef}
+      label={label}
+      error={error}
+      leadingIcon={icon}
+      secureTextEntry={secret ? !secret.shown : false}
+      autoCorrect={false}
+      spellCheck={false}
+      right={
+        secret ? (
+          <TextInput.Icon
+            icon={secret.shown ? 'eye-off' : 'eye'}
+            onPress={secret.onToggle}
+            accessibilityLabel={secret.shown ? secret.hideLabel : secret.showLabel}
+          />
+        ) : undefined
+      }
+      {...input}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  input: { backgroundColor: colors.surface },
-  outline: { borderRadius: radius.control },
-});
