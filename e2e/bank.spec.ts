@@ -8,7 +8,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { apiSession, freshAccount } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
-import { DEMO_PASSWORD, passwordPromptField, signInNewDevice } from './helpers/session';
+import { DEMO_PASSWORD, passwordPromptField, signInNewDevice, tile } from './helpers/session';
 
 const DEPOSIT_10000 = '{"target_phone":"KD01","amount":10000.0,"currency":"XAF"}';
 const BANK = 'Banque de l’Estuaire';
@@ -66,7 +66,7 @@ test('a client links an account, sends 5 000 FCFA to the bank and brings 3 000 F
   const sent = watchBankTransfers(page);
   await signInNewDevice(page, client);
 
-  await page.getByLabel('Ma Banque', { exact: true }).click();
+  await tile(page, 'Ma Banque').click();
   await expect(page.getByText('Aucun compte bancaire lié')).toBeVisible();
   await page.getByLabel('Ajouter un compte bancaire').click();
   await expect(page.getByText('Sélection banque')).toBeVisible();

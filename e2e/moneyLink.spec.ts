@@ -8,7 +8,7 @@ import { devices, expect, type Page, test } from '@playwright/test';
 
 import { apiSession, type ApiSession, freshAccount } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
-import { demo, signInNewDevice, type DemoAccount } from './helpers/session';
+import { demo, signInNewDevice, tile, type DemoAccount } from './helpers/session';
 
 const DEPOSIT_5000 = '{"target_phone":"KD01","amount":5000.0,"currency":"XAF"}';
 const CODE = /^[A-HJ-NP-Z2-9]{8}$/;
@@ -37,7 +37,7 @@ async function createLink(page: Page, client: DemoAccount, amount: string, descr
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await addVirtualAuthenticator(page);
   await signInNewDevice(page, client);
-  await page.getByLabel('Money Link', { exact: true }).click();
+  await tile(page, 'Money Link').click();
   await page.getByLabel('Montant à retirer').fill(amount);
   if (description) await page.getByLabel('Description (optionnel)').fill(description);
   await page.getByRole('button', { name: 'Générer le Money Link' }).click();
@@ -104,7 +104,7 @@ test('a link left alone: the agent finds it by the client’s number in another 
     const agent = await agentContext.newPage();
     await addVirtualAuthenticator(agent);
     await signInNewDevice(agent, demo.agent);
-    await agent.getByLabel('Money Link', { exact: true }).click();
+    await tile(agent, 'Money Link').click();
     await agent.getByLabel('Rechercher par numéro de téléphone').fill(client.national);
     await agent.getByRole('button', { name: 'Rechercher' }).click();
 
