@@ -32,7 +32,12 @@ async function fillRegistration(page: Page, who: Newcomer, pdfLines: string[]) {
   await page.getByLabel('Gabon +241').fill(who.national.replace(/(\d\d)(?=\d)/g, '$1 '));
   await page.getByLabel('Numéro CNI').fill(who.idNumber);
   await page.getByLabel('Email').fill(who.email.toUpperCase());
-  await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
+  // The login's own password field lies below, under the same name: the new password is the one
+  // that asks for a new password.
+  await page.locator('input[autocomplete="new-password"]').first().fill(PASSWORD);
+  await expect(page.locator('input[autocomplete="new-password"]').first()).toHaveAccessibleName(
+    'Mot de passe',
+  );
   await page.getByLabel('Confirmer le mot de passe').fill(PASSWORD);
 
   const chooser = page.waitForEvent('filechooser');

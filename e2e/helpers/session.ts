@@ -15,8 +15,10 @@ export type DemoAccount = (typeof demo)[keyof typeof demo];
 
 /** Fills the login form (prefix +241 is preselected) and submits it. */
 export async function submitLogin(page: Page, account: DemoAccount, password = DEMO_PASSWORD) {
-  await page.getByLabel('Numéro de téléphone').fill(account.national);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
+  // The login's own form: a registration screen may lie above it with fields of the same names.
+  const form = page.locator('form', { has: page.getByLabel('Numéro de téléphone') }).last();
+  await form.getByLabel('Numéro de téléphone').fill(account.national);
+  await form.getByLabel('Mot de passe', { exact: true }).fill(password);
   await page.getByTestId('login-submit').click();
 }
 
