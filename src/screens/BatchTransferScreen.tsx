@@ -354,12 +354,24 @@ export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } 
       )}
       {confirmation && (
         <ModalDialog
+          visible
           title={T.confirmTitle}
           onDismiss={() => _closeConfirmation(false)}
-          actions={[
-            { label: T.cancel, onPress: () => _closeConfirmation(false) },
-            { label: T.confirm, onPress: () => _closeConfirmation(true), primary: true },
-          ]}
+          actions={
+            <>
+              <Button textColor={colors.accent} onPress={() => _closeConfirmation(false)}>
+                {T.cancel}
+              </Button>
+              <Button
+                mode="contained"
+                buttonColor={colors.accent}
+                textColor={colors.onAccent}
+                onPress={() => _closeConfirmation(true)}
+              >
+                {T.confirm}
+              </Button>
+            </>
+          }
         >
           <Text style={styles.dialogLine}>{T.confirmTo(confirmation.count)}</Text>
           <Text style={styles.dialogLine}>{T.confirmTotal + fmt(confirmation.total)}</Text>
@@ -370,12 +382,24 @@ export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } 
       )}
       {editing && (
         <ModalDialog
+          visible
           title={T.editTitle}
           onDismiss={() => setEditing(null)}
-          actions={[
-            { label: T.cancel, onPress: () => setEditing(null) },
-            { label: T.validate, onPress: _saveEditedAmount, primary: true },
-          ]}
+          actions={
+            <>
+              <Button textColor={colors.accent} onPress={() => setEditing(null)}>
+                {T.cancel}
+              </Button>
+              <Button
+                mode="contained"
+                buttonColor={colors.accent}
+                textColor={colors.onAccent}
+                onPress={_saveEditedAmount}
+              >
+                {T.validate}
+              </Button>
+            </>
+          }
         >
           <TextInput
             mode="outlined"

@@ -182,12 +182,24 @@ export function BatchTransfersDetailScreen({ batchId }: { batchId: number | null
 
   const overlay = asking ? (
     <ModalDialog
+      visible
       title={T.cancelTitle}
       onDismiss={() => setAsking(false)}
-      actions={[
-        { label: T.no, onPress: () => setAsking(false) },
-        { label: T.yes, onPress: () => void _onCancelConfirmed(), primary: true },
-      ]}
+      actions={
+        <>
+          <Button textColor={colors.accent} onPress={() => setAsking(false)}>
+            {T.no}
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={colors.accent}
+            textColor={colors.onAccent}
+            onPress={() => void _onCancelConfirmed()}
+          >
+            {T.yes}
+          </Button>
+        </>
+      }
     >
       <Text style={styles.text}>{T.cancelQuestion}</Text>
     </ModalDialog>

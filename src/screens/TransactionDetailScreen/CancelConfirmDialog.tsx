@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { ModalLayer } from '@/components/ModalLayer';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
-import { spacing } from '@/theme/layout';
+import { radius, spacing } from '@/theme/layout';
 
 const CancelConfirmDialogTexts = {
   title: 'Confirmer l’annulation',
@@ -28,10 +28,10 @@ export function CancelConfirmDialog({
   return (
     <ModalLayer
       visible
-      title={CancelConfirmDialogTexts.title}
+      label={CancelConfirmDialogTexts.title}
       onDismiss={() => onAnswer(false)}
-      placement="center"
-      testID="cancel-dialog"
+      placement="centre"
+      style={styles.panel}
     >
       <Text style={styles.title} role="heading">
         {CancelConfirmDialogTexts.title}
@@ -60,6 +60,12 @@ export function CancelConfirmDialog({
 }
 
 const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.card,
+    padding: spacing.xxl,
+    gap: spacing.md,
+  },
   title: { color: colors.accent, fontSize: 18, fontFamily: fontFamily.semiBold },
   text: { color: colors.text, fontSize: 14, lineHeight: 21, fontFamily: fontFamily.regular },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },

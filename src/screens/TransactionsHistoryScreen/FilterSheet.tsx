@@ -34,7 +34,7 @@ export interface FilterSheetProps {
 export function FilterSheet({ title, choices, current, onCancel, onApply }: FilterSheetProps) {
   const [pending, setPending] = useState(current);
   return (
-    <ModalLayer visible title={title} onDismiss={onCancel} placement="bottom" testID="filter-sheet">
+    <ModalLayer visible label={title} onDismiss={onCancel} placement="bottom" style={styles.sheet}>
       <Text style={styles.title} role="heading">
         {title}
       </Text>
@@ -70,6 +70,14 @@ export function FilterSheet({ title, choices, current, onCancel, onApply }: Filt
 }
 
 const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
+    padding: spacing.xl,
+    paddingBottom: spacing.xxxl,
+    gap: spacing.lg,
+  },
   title: { color: colors.accent, fontSize: 17, fontFamily: fontFamily.semiBold },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
