@@ -9,7 +9,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { type ApiSession, apiSession, freshAccount } from './helpers/accounts';
 import { apiGet, watchBearer } from './helpers/api';
 import { addVirtualAuthenticator } from './helpers/authenticator';
-import { demo, signInNewDevice } from './helpers/session';
+import { demo, signInNewDevice, tile } from './helpers/session';
 
 const DEPOSIT_50000 = '{"target_phone":"KD01","amount":50000.0,"currency":"XAF"}';
 
@@ -23,7 +23,7 @@ interface Batch {
 
 /** From the home: "Envoi groupé", one amount each, and the recipients added one by one. */
 async function composeBatch(page: Page, recipients: { phone: string; amount: number }[]) {
-  await page.getByLabel('Envoi groupé', { exact: true }).click();
+  await tile(page, 'Envoi groupé').click();
   await page.getByLabel('Même montant pour tous').click();
   for (const { phone, amount } of recipients) {
     await page.getByLabel('Numéro bénéficiaire').fill(phone);

@@ -8,7 +8,7 @@ import { expect, test } from '@playwright/test';
 
 import { apiSession, freshAccount } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
-import { signInNewDevice } from './helpers/session';
+import { signInNewDevice, tile } from './helpers/session';
 
 const DEPOSIT_5000 = '{"target_phone":"KD01","amount":5000.0,"currency":"XAF"}';
 
@@ -38,7 +38,7 @@ test('a community, a member, a campaign and one signed contribution of 2 500 FCF
     if (req.method() === 'POST' && req.url().endsWith('/pay')) pays.push(req.postData() ?? '');
   });
   await signInNewDevice(page, owner);
-  await page.getByLabel('Communauté', { exact: true }).click();
+  await tile(page, 'Communauté').click();
   await expect(page.getByText('Aucune communauté')).toBeVisible();
   await page.getByRole('button', { name: 'Créer une communauté' }).click();
   await page.getByLabel('Nom de la communauté').fill(name);
@@ -77,7 +77,7 @@ test('a community, a member, a campaign and one signed contribution of 2 500 FCF
   const context = await browser.newContext();
   const other = await context.newPage();
   await signInNewDevice(other, member);
-  await other.getByLabel('Communauté', { exact: true }).click();
+  await tile(other, 'Communauté').click();
   await other.getByRole('button', { name }).click();
   await expect(other.getByText('Visibilité : Privée')).toBeVisible();
   await expect(other.getByRole('button', { name: 'Ajouter un membre' })).toHaveCount(0);

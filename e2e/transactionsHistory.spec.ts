@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { apiSession, freshAccount } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
-import { demo, signInNewDevice } from './helpers/session';
+import { demo, signInNewDevice, tile } from './helpers/session';
 
 const G = '\u202f';
 const AGENT_CODE = 'KD01';
@@ -67,7 +67,7 @@ test('a sent transfer shows pending and is cancelled inside its window; one sent
   // A second transfer, sent in the app and left alone, turns completed on the detail screen
   // without a reload.
   await page.getByRole('button', { name: 'Retour' }).click();
-  await page.getByLabel('Envoyer', { exact: true }).click();
+  await tile(page, 'Envoyer').click();
   await page.getByLabel('Montant à envoyer').fill('2000');
   await page.getByRole('button', { name: 'Continuer' }).click();
   await page.getByLabel('Numéro du destinataire').fill(recipient.national);
