@@ -1,6 +1,19 @@
 import { buildApp } from './app/buildApp';
 import { DEMO_ACCOUNTS } from './seed/demoSeed';
-import { settingsFromEnv } from './settings';
+import type { RateLimits } from './context';
+import { type Settings, settingsFromEnv } from './settings';
+
+/** The limits the settings raise or lower; the others keep their built-in values. */
+function rateLimitsOf(settings: Settings): Partial<RateLimits> {
+  const limits: Partial<RateLimits> = {};
+  if (settings.registerPerHour) {
+    limits.registerPerAddress = { max: settings.registerPerHour, windowMs: 60 * 60_000 };
+  }
+  if (settings.authPerMinute) {
+    limits.authPerAddress = { max: settings.authPerMinute, windowMs: 60_000 };
+  }
+  return limits;
+}
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
@@ -13,9 +26,7 @@ async function main(): Promise<void> {
     mode: settings.mode,
     publicUrl: settings.publicUrl ?? origin,
     appLinks: settings.appLinks,
-    rateLimits: settings.registerPerHour
-      ? { registerPerAddress: { max: settings.registerPerHour, windowMs: 60 * 60_000 } }
-      : undefined,
+    rateLimits: rateLimitsOf(settings),
     logger: {
       level: process.env.LOG_LEVEL ?? 'warn',
       // URLs can carry activation tokens: log the path only.

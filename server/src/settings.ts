@@ -11,6 +11,8 @@ export interface Settings {
   publicUrl: string | undefined;
   /** Registrations allowed per address and hour; the built-in limit when not set. */
   registerPerHour: number | undefined;
+  /** Sign-ins, code checks and token refreshes allowed per address and minute; likewise. */
+  authPerMinute: number | undefined;
   /** What the app-link verification files name. */
   appLinks: AppLinkSettings;
 }
@@ -30,24 +32,25 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if (publicUrl && !isHttpUrl(publicUrl)) {
     throw new Error(`KADISO_PUBLIC_URL invalide : ${publicUrl} (attendu une adresse http(s))`);
   }
-  const registerPerHour = env.KADISO_REGISTER_PER_HOUR
-    ? Number(env.KADISO_REGISTER_PER_HOUR)
-    : undefined;
-  if (
-    registerPerHour !== undefined &&
-    !(Number.isInteger(registerPerHour) && registerPerHour > 0)
-  ) {
-    throw new Error(`KADISO_REGISTER_PER_HOUR invalide : ${env.KADISO_REGISTER_PER_HOUR}`);
-  }
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
     dbPath: env.KADISO_DB_PATH ?? '.data/kadiso.sqlite',
     mode,
     publicUrl,
-    registerPerHour,
+    registerPerHour: positiveInteger(env, 'KADISO_REGISTER_PER_HOUR'),
+    authPerMinute: positiveInteger(env, 'KADISO_AUTH_PER_MINUTE'),
     appLinks: appLinksFromEnv(env),
   };
+}
+
+/** A whole number above 0, or undefined when the setting is absent; anything else stops the start. */
+function positiveInteger(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const text = env[name];
+  if (!text) return undefined;
+  const value = Number(text);
+  if (!(Number.isInteger(value) && value > 0)) throw new Error(`${name} invalide : ${text}`);
+  return value;
 }
 
 function isHttpUrl(text: string): boolean {
