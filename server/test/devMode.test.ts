@@ -6,7 +6,16 @@ import type { FastifyInstance } from 'fastify';
 
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../src/seed/demoSeed';
 import { settingsFromEnv } from '../src/settings';
-import { floatFrancs, newDeviceKey, signedHeaders, testApp } from './helpers';
+import {
+  authGet,
+  createAccount,
+  floatFrancs,
+  newDeviceKey,
+  signedHeaders,
+  signedPost,
+  testApp,
+  walletFrancs,
+} from './helpers';
 
 let app: FastifyInstance;
 afterEach(async () => app.close());
@@ -46,6 +55,42 @@ describe('dev mode', () => {
     expect(page.headers['content-type']).toMatch(/text\/html/);
     expect(page.body).toContain(DEMO_ACCOUNTS[2].email);
   });
+
+  it('makes an account an agent of its own, with the demo agent’s float, once', async () => {
+    const client = await createAccount(app, { phone: '+24109000001', walletFrancs: 0 });
+    const made = (phone_number: unknown) =>
+      app.inject({ method: 'POST', url: '/dev/agents', payload: { phone_number } });
+
+    const answer = await made('+241 09 00 00 01');
+    expect(answer.statusCode).toBe(201);
+    const { agent_code: code } = answer.json();
+    expect(answer.json()).toEqual({
+      agent_code: `KD${client.id}`,
+      phone_number: client.phone,
+      float_balance: 1_000_000,
+    });
+    const me = (await authGet(app, '/api/v1/agents/me', client)).json();
+    expect(me.agent).toMatchObject({ agent_code: code, float_balance: 1_000_000 });
+    expect(me.user.role).toBe('agent');
+
+    // Its code, in any case, takes deposits at once.
+    const payer = await createAccount(app, { phone: '+24109000002' });
+    const deposit = { target_phone: code.toLowerCase(), amount: 5000, currency: 'XAF' };
+    expect((await signedPost(app, '/api/v1/deposits/', payer, deposit)).statusCode).toBe(201);
+    expect(walletFrancs(app, payer.id)).toBe(5000);
+    expect(floatFrancs(app, client.id)).toBe(1_000_000 - 5000);
+
+    await createAccount(app, { phone: '+24109000003', active: false });
+    for (const [phone, status] of [
+      ['+24109000001', 409],
+      ['+24109999999', 404],
+      ['+24109000003', 422],
+      ['pas un numéro', 422],
+      [undefined, 422],
+    ] as const) {
+      expect([phone, (await made(phone)).statusCode]).toEqual([phone, status]);
+    }
+  });
 });
 
 describe('seed', () => {
@@ -81,6 +126,10 @@ describe('production mode', () => {
     ({ app } = await testApp(options));
     expect((await app.inject({ url: '/dev/mailbox' })).statusCode).toBe(404);
     expect((await app.inject({ url: '/dev' })).statusCode).toBe(404);
+    const agents = { method: 'POST' as const, url: '/dev/agents' };
+    expect(
+      (await app.inject({ ...agents, payload: { phone_number: '+24106000001' } })).statusCode,
+    ).toBe(404);
     expect((await login(DEMO_ACCOUNTS[0].phone)).statusCode).toBe(401);
   });
 
@@ -94,15 +143,18 @@ describe('production mode', () => {
   });
 });
 
-describe('registration limit setting', () => {
+describe.each([
+  ['KADISO_REGISTER_PER_HOUR', 'registerPerHour'],
+  ['KADISO_AUTH_PER_MINUTE', 'authPerMinute'],
+] as const)('limit setting %s', (name, key) => {
   const read = (value: string | undefined) =>
-    settingsFromEnv({ ...process.env, KADISO_REGISTER_PER_HOUR: value }).registerPerHour;
+    settingsFromEnv({ ...process.env, [name]: value })[key];
 
   it('keeps the built-in limit unless a whole positive number is given', () => {
     expect(read(undefined)).toBeUndefined();
     expect(read('500')).toBe(500);
     for (const bad of ['0', '-3', '2.5', 'beaucoup']) {
-      expect(() => read(bad)).toThrow('KADISO_REGISTER_PER_HOUR invalide');
+      expect(() => read(bad)).toThrow(`${name} invalide`);
     }
   });
 });

@@ -14,6 +14,13 @@ import type { DemoAccounts, SeedStep } from './types';
  */
 export const DEMO_PASSWORD = process.env.KADISO_DEMO_PASSWORD || 'kadiso123';
 
+export interface DemoAgent {
+  code: string;
+  merchantName: string;
+  /** Opening float, in francs. */
+  float: number;
+}
+
 export interface DemoAccount {
   key: keyof DemoAccounts;
   phone: string;
@@ -22,7 +29,7 @@ export interface DemoAccount {
   idNumber: string;
   /** Opening wallet balance, in francs. */
   wallet: number;
-  agent?: { code: string; merchantName: string; float: number };
+  agent?: DemoAgent;
 }
 
 export const DEMO_ACCOUNTS: DemoAccount[] = [
@@ -53,6 +60,16 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   },
 ];
 
+/** Makes the user an agent whose float the sandbox's cash opens; inside a transaction. */
+export function seedAgent(ctx: AppContext, userId: number, agent: DemoAgent): void {
+  makeAgent(ctx, userId, agent.code, agent.merchantName);
+  const float = francsToCents(agent.float);
+  ctx.ledger.post('seed', `seed:float:${userId}`, [
+    { account: ctx.ledger.system('cash'), amount: negateCents(float) },
+    { account: ctx.ledger.floatOf(userId), amount: float },
+  ]);
+}
+
 /** The demo data of the other resources, seeded in this order after the demo accounts. */
 const SEED_STEPS: SeedStep[] = [seedBanksAndCommunities, seedLinksAndBatches];
 
@@ -80,14 +97,7 @@ export async function seedDemoData(ctx: AppContext): Promise<boolean> {
         { account: cash, amount: negateCents(wallet) },
         { account: ctx.ledger.walletOf(id), amount: wallet },
       ]);
-      if (account.agent) {
-        makeAgent(ctx, id, account.agent.code, account.agent.merchantName);
-        const float = francsToCents(account.agent.float);
-        ctx.ledger.post('seed', `seed:float:${id}`, [
-          { account: cash, amount: negateCents(float) },
-          { account: ctx.ledger.floatOf(id), amount: float },
-        ]);
-      }
+      if (account.agent) seedAgent(ctx, id, account.agent);
     });
     return ids as DemoAccounts;
   })();

@@ -1,6 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
+import { findAgent } from '../../domain/agents';
+import { conflict, notFound, unprocessable } from '../../domain/errors';
+import { objectBody, requiredText } from '../../domain/fields';
 import type { MailMessage } from '../../domain/mailer';
+import { internationalPhone } from '../../domain/phone';
+import { findUserByPhone } from '../../domain/users';
+import { seedAgent } from '../../seed/demoSeed';
+
+/** Float of an agent made through `/dev/agents`, in francs: the demo agent's. */
+const DEV_AGENT_FLOAT = 1_000_000;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -44,11 +53,36 @@ ${items || '<p>Aucun e-mail pour le moment.</p>'}
 </html>`;
 }
 
-/** Dev mode only: the mailbox as JSON and as a page. */
+/**
+ * Dev mode only: the mailbox as JSON and as a page, and agents of their own for flows that must
+ * not share the demo agent (its float, its history, its sign-ins).
+ */
 export default async function devRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
   app.get('/dev/mailbox', async () => ctx.mailer.list());
   app.get('/dev', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(mailboxPage(ctx.mailer.list())),
   );
+  app.post('/dev/agents', async (request, reply) => {
+    const body = objectBody(request.body);
+    const phone = internationalPhone(requiredText(body, 'phone_number', { max: 32 }));
+    if (!phone) {
+      throw unprocessable('Numéro de téléphone invalide : format international attendu (+241…).');
+    }
+    const user = findUserByPhone(ctx.db, phone);
+    if (!user) throw notFound('Aucun compte Kadiso pour ce numéro.');
+    if (!user.is_active) throw unprocessable('Compte non activé.');
+    if (findAgent(ctx.db, user.id)) throw conflict('Ce compte est déjà agent.');
+    const agent = {
+      code: `KD${user.id}`,
+      merchantName: `Boutique ${user.name}`,
+      float: DEV_AGENT_FLOAT,
+    };
+    ctx.db.transaction(() => seedAgent(ctx, user.id, agent))();
+    return reply.code(201).send({
+      agent_code: agent.code,
+      phone_number: user.phone_number,
+      float_balance: agent.float,
+    });
+  });
 }
