@@ -5,9 +5,9 @@
  */
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { freshAccount } from './helpers/accounts';
+import { freshAccount, freshAgent } from './helpers/accounts';
 import { expectAccessible } from './helpers/axe';
-import { codeField, demo, lockRow, signInNewDevice, submitLogin, tile } from './helpers/session';
+import { codeField, lockRow, signInNewDevice, submitLogin, tile } from './helpers/session';
 
 const focusedName = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
@@ -18,6 +18,7 @@ async function width(locator: Locator): Promise<number> {
 
 test('the sign-in fields are named, sit in forms, and tell password managers what they hold', async ({
   page,
+  request,
 }) => {
   await page.goto('/');
   const phone = page.getByLabel('Numéro de téléphone');
@@ -31,7 +32,7 @@ test('the sign-in fields are named, sit in forms, and tell password managers wha
   // The label is printed once, on the outline.
   await expect(page.getByText('Numéro de téléphone', { exact: true })).toHaveCount(1);
 
-  await submitLogin(page, demo.client2);
+  await submitLogin(page, await freshAccount(request));
   await expect(codeField(page)).toHaveAttribute('autocomplete', 'one-time-code');
   expect(await codeField(page).evaluate((input) => input.closest('form') !== null)).toBe(true);
 });
@@ -100,9 +101,10 @@ test('menus, dialogs and sheets keep the keyboard inside and give the focus back
 
 test('at 1280 px every screen is a centred column no wider than the login card', async ({
   page,
+  request,
 }) => {
   await page.setViewportSize({ width: 1280, height: 900 });
-  await signInNewDevice(page, demo.agent);
+  await signInNewDevice(page, await freshAgent(request));
   const card = page.getByTestId('balance-card');
   await expect(card).toBeVisible();
   await expectAccessible(page, 'agent home');

@@ -7,11 +7,11 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures/fakeCamera';
 import { expectAccessible } from './helpers/axe';
-import { freshAccount } from './helpers/accounts';
+import { freshAccount, freshAgent } from './helpers/accounts';
 import { apiGet, type HistoryPage, watchBearer } from './helpers/api';
 import { addVirtualAuthenticator } from './helpers/authenticator';
 import { readQrCodes } from './helpers/qrImage';
-import { demo, DEMO_PASSWORD, passwordPromptField, signInNewDevice, tile } from './helpers/session';
+import { DEMO_PASSWORD, passwordPromptField, signInNewDevice, tile } from './helpers/session';
 
 const AGENT_FIELD = 'Identifiant de l’agent (code ou numéro)';
 
@@ -35,14 +35,15 @@ test('the client’s camera reads the agent’s deposit QR code and the deposit 
   page,
   openCameraPage,
 }) => {
-  // The agent shows its deposit QR code.
+  // An agent of this test's own shows its deposit QR code.
+  const agent = await freshAgent(page.request);
   const agentBearer = watchBearer(page);
-  await signInNewDevice(page, demo.agent);
-  await expect(page.getByText('Code : KD01')).toBeVisible();
+  await signInNewDevice(page, agent);
+  await expect(page.getByText(`Code : ${agent.code}`)).toBeVisible();
   await tile(page, 'Dépôt client').click();
   const qr = page.getByRole('img', { name: 'QR Dépôt client' });
   await expect(qr).toBeVisible();
-  await expect(page.getByText('Code agent : KD01')).toBeVisible();
+  await expect(page.getByText(`Code agent : ${agent.code}`)).toBeVisible();
   await expectAccessible(page, 'agent deposit QR');
   const [payload] = await readQrCodes(await qr.screenshot());
   expect(Object.keys(JSON.parse(payload))).toEqual([
@@ -57,8 +58,8 @@ test('the client’s camera reads the agent’s deposit QR code and the deposit 
   expect(JSON.parse(payload)).toMatchObject({
     kind: 'AGENT_QR',
     op: 'deposit',
-    agent_phone: demo.agent.phone,
-    agent_code: 'KD01',
+    agent_phone: agent.phone,
+    agent_code: agent.code,
   });
   const floatBefore = (await apiGet<AgentMe>(page.request, '/agents/me', agentBearer())).agent
     .float_balance;
@@ -70,7 +71,7 @@ test('the client’s camera reads the agent’s deposit QR code and the deposit 
   const clientBearer = watchBearer(phone);
   await signInNewDevice(phone, client);
   await tile(phone, 'Dépôt').click();
-  await expect(phone.getByLabel(AGENT_FIELD, { exact: true })).toHaveValue('KD01');
+  await expect(phone.getByLabel(AGENT_FIELD, { exact: true })).toHaveValue(agent.code);
   await expect(phone.getByText('QR capturé')).toBeVisible();
   await expectAccessible(phone, 'deposit');
 
@@ -78,7 +79,7 @@ test('the client’s camera reads the agent’s deposit QR code and the deposit 
   const deposits = countPosts(phone, '/api/v1/deposits/');
   await phone.getByRole('button', { name: 'Confirmer et déposer' }).click();
   const sheet = phone.getByRole('dialog', { name: 'Confirmer le dépôt' });
-  await expect(sheet.getByText('KD01', { exact: true })).toBeVisible();
+  await expect(sheet.getByText(agent.code, { exact: true })).toBeVisible();
   await expect(sheet.getByText('5000 FCFA', { exact: true })).toBeVisible();
   await expectAccessible(phone, 'deposit confirmation');
   await sheet.getByRole('button', { name: 'Valider' }).click();

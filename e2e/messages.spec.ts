@@ -1,30 +1,27 @@
 import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './helpers/axe';
-import {
-  codeField,
-  demo,
-  passwordPromptField,
-  signInNewDevice,
-  submitLogin,
-} from './helpers/session';
+import { freshAccount } from './helpers/accounts';
+import { codeField, passwordPromptField, signInNewDevice, submitLogin } from './helpers/session';
 
 test('a failed sign-in message stays on its screen and the code screen speaks at once', async ({
   page,
+  request,
 }) => {
+  const account = await freshAccount(request);
   await page.goto('/');
   await page.getByTestId('login-submit').click();
   // Field errors are read out where they appear.
   await expect(page.getByText('Le téléphone est requis')).toHaveAttribute('aria-live', 'polite');
   await expectAccessible(page, 'login with errors');
 
-  await submitLogin(page, demo.client2, 'pas-le-bon');
+  await submitLogin(page, account, 'pas-le-bon');
   const refused = page
     .getByRole('status')
     .getByText('Numéro de téléphone ou mot de passe incorrect.');
   await expect(refused).toBeVisible();
 
-  await submitLogin(page, demo.client2);
+  await submitLogin(page, account);
   await expect(codeField(page)).toBeVisible();
   // Checked the moment the code screen is up: the refusal did not come along, and the code
   // message did not wait behind it.
@@ -32,8 +29,8 @@ test('a failed sign-in message stays on its screen and the code screen speaks at
   await expect(page.getByRole('status')).toContainText('code');
 });
 
-test('a message bar over the mini cards lets their taps through', async ({ page }) => {
-  await signInNewDevice(page, demo.client);
+test('a message bar over the mini cards lets their taps through', async ({ page, request }) => {
+  await signInNewDevice(page, await freshAccount(request));
   await expect(page.getByTestId('balance-card')).toBeVisible();
   // The code screen's success came along to the home.
   await expect(page.getByRole('status')).toHaveText('Appareil autorisé ✅');
@@ -60,8 +57,8 @@ test('a message bar over the mini cards lets their taps through', async ({ page 
   await expect(bar).toHaveText('Payer une facture - Bientôt disponible ! 🎉');
 });
 
-test('a red message bar is an alert', async ({ page }) => {
-  await signInNewDevice(page, demo.client2);
+test('a red message bar is an alert', async ({ page, request }) => {
+  await signInNewDevice(page, await freshAccount(request));
   await page.getByLabel('Afficher le solde').click();
   await passwordPromptField(page).fill('pas-le-bon');
   await page.getByText('Valider', { exact: true }).click();

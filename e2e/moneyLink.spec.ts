@@ -2,13 +2,14 @@
  * Money links in the browser: a client turns 2 000 FCFA into a link (fingerprint from Chromium's
  * virtual authenticator), sees its code, and either cancels it within its window or leaves it for
  * an agent, who finds it by the client's number in a second browser and pays it out. Balances,
- * the float and the link's record are checked through the API. Each flow has its own client.
+ * the float and the link's record are checked through the API. Each flow has its own client, and
+ * the payout its own agent.
  */
 import { devices, expect, type Page, test } from '@playwright/test';
 
-import { apiSession, type ApiSession, freshAccount } from './helpers/accounts';
+import { apiSession, type ApiSession, freshAccount, freshAgent } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
-import { demo, signInNewDevice, tile, type DemoAccount } from './helpers/session';
+import { signInNewDevice, tile, type DemoAccount } from './helpers/session';
 
 const DEPOSIT_5000 = '{"target_phone":"KD01","amount":5000.0,"currency":"XAF"}';
 const CODE = /^[A-HJ-NP-Z2-9]{8}$/;
@@ -85,7 +86,9 @@ test('a link left alone: the agent finds it by the client’s number in another 
 }) => {
   test.setTimeout(120_000);
   const { client, api } = await fundedClient(request);
-  const agentApi = await apiSession(request, demo.agent);
+  // An agent of this test's own: its float moves by this payout alone.
+  const agentAccount = await freshAgent(request);
+  const agentApi = await apiSession(request, agentAccount);
   const floatOf = async () =>
     (await agentApi.get<{ agent: { float_balance: number } }>('/agents/me')).agent.float_balance;
   const floatBefore = await floatOf();
@@ -103,7 +106,7 @@ test('a link left alone: the agent finds it by the client’s number in another 
   try {
     const agent = await agentContext.newPage();
     await addVirtualAuthenticator(agent);
-    await signInNewDevice(agent, demo.agent);
+    await signInNewDevice(agent, agentAccount);
     await tile(agent, 'Money Link').click();
     await agent.getByLabel('Rechercher par numéro de téléphone').fill(client.national);
     await agent.getByRole('button', { name: 'Rechercher' }).click();
@@ -132,6 +135,6 @@ test('a link left alone: the agent finds it by the client’s number in another 
   expect(await floatOf()).toBe(floatBefore + 2000);
   const record = await moneyLinkRecord(api);
   expect(record.status).toBe('completed');
-  expect(record.target_phone).toBe(demo.agent.phone);
+  expect(record.target_phone).toBe(agentAccount.phone);
   expect(await api.balance()).toBe(3000);
 });

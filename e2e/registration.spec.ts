@@ -1,17 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { makePdf } from '../server/test/pdfFixture';
+import { uniqueDigits } from './helpers/accounts';
 import { latestActivationToken } from './helpers/mailbox';
 import { signInNewDevice } from './helpers/session';
 
 // Numbers of the 08 range: the demo accounts use 06 and 07, `freshAccount` 09.
-let next = 0;
-const base = process.pid % 10_000;
 const PASSWORD = 'inscription-1';
 
 function newcomer(name: string) {
-  next += 1;
-  const digits = `${base}`.padStart(4, '0') + `${next}`.padStart(2, '0');
+  const digits = uniqueDigits();
   return {
     name,
     national: `08${digits}`,

@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 
+import { apiSession, freshAccount, freshAgent } from './helpers/accounts';
 import { latestCode } from './helpers/mailbox';
 import { expectAccessible } from './helpers/axe';
 import {
   codeField,
-  demo,
   DEMO_PASSWORD,
   lockRow,
   passwordPromptField,
@@ -14,11 +14,17 @@ import {
 } from './helpers/session';
 
 const AMOUNT = /^\d{1,3}(\u202f\d{3})* FCFA$/;
+const DEPOSIT_25000 = '{"target_phone":"KD01","amount":25000.0,"currency":"XAF"}';
 
 test('a fresh browser binds itself with the mailed code and lands on the client home', async ({
   page,
+  request,
 }) => {
-  await signInNewDevice(page, demo.client);
+  // A balance to count up to.
+  const client = await freshAccount(request);
+  const api = await apiSession(request, client);
+  expect(await api.signedPost('/deposits/', DEPOSIT_25000)).toBe(201);
+  await signInNewDevice(page, client);
   await expect(page.getByTestId('balance-card')).toBeVisible();
   await expectAccessible(page, 'home');
   await expect(page.getByLabel('Afficher le solde')).toBeVisible();
@@ -45,8 +51,8 @@ test('a fresh browser binds itself with the mailed code and lands on the client 
   await expect(passwordPromptField(page)).toHaveCount(0);
 });
 
-test('a wrong password keeps the balance hidden', async ({ page }) => {
-  await signInNewDevice(page, demo.client2);
+test('a wrong password keeps the balance hidden', async ({ page, request }) => {
+  await signInNewDevice(page, await freshAccount(request));
   await page.getByLabel('Afficher le solde').click();
   await passwordPromptField(page).fill('pas-le-bon');
   await page.getByText('Valider', { exact: true }).click();
@@ -56,9 +62,11 @@ test('a wrong password keeps the balance hidden', async ({ page }) => {
 
 test('the agent lands on the agent home with its float and code, and locks from settings', async ({
   page,
+  request,
 }) => {
-  await signInNewDevice(page, demo.agent);
-  await expect(page.getByText('KD01', { exact: false })).toBeVisible();
+  const agent = await freshAgent(request);
+  await signInNewDevice(page, agent);
+  await expect(page.getByText(agent.code, { exact: false })).toBeVisible();
   await expectAccessible(page, 'agent home');
   // At once, while the home is still loading and its balance counting up.
   await page.getByLabel('Menu').click();
@@ -75,9 +83,12 @@ test.describe('lock rule on the return to the foreground', () => {
     [59_000, false],
     [60_000, true],
   ] as const) {
-    test(`${away / 1000} s away ${locks ? 'locks' : 'keeps the session'}`, async ({ page }) => {
+    test(`${away / 1000} s away ${locks ? 'locks' : 'keeps the session'}`, async ({
+      page,
+      request,
+    }) => {
       await page.clock.install();
-      await signInNewDevice(page, locks ? demo.client : demo.client2);
+      await signInNewDevice(page, await freshAccount(request));
       await expect(page.getByTestId('balance-card')).toBeVisible();
 
       await setPageVisible(page, false);
@@ -98,14 +109,15 @@ test.describe('lock rule on the return to the foreground', () => {
   }
 });
 
-test('a reload while a code is pending reopens the code screen', async ({ page }) => {
+test('a reload while a code is pending reopens the code screen', async ({ page, request }) => {
+  const agent = await freshAgent(request);
   await page.goto('/');
   const since = new Date();
-  await submitLogin(page, demo.agent);
+  await submitLogin(page, agent);
   await expect(codeField(page)).toBeVisible();
   await page.reload();
   await expect(codeField(page)).toBeVisible();
-  const code = await latestCode(page.request, demo.agent.email, since);
+  const code = await latestCode(page.request, agent.email, since);
   await codeField(page).fill(code);
   await page.getByRole('button', { name: 'VALIDER' }).click();
   await expect(page.getByTestId('balance-card')).toBeVisible();

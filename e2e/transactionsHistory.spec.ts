@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { apiSession, freshAccount } from './helpers/accounts';
+import { apiSession, freshAccount, freshAgent } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
-import { demo, signInNewDevice, tile } from './helpers/session';
+import { signInNewDevice, tile } from './helpers/session';
 
 const G = '\u202f';
 const AGENT_CODE = 'KD01';
@@ -129,14 +129,16 @@ test('the agent sees a client’s deposit among its transactions and opens it', 
   page,
   request,
 }) => {
+  // An agent of this test's own: no other flow's operation comes above the deposit.
+  const agent = await freshAgent(request);
   const client = await freshAccount(request);
   const api = await apiSession(request, client);
-  expect(await api.signedPost('/deposits/', moneyBody(AGENT_CODE, 3000))).toBe(201);
+  expect(await api.signedPost('/deposits/', moneyBody(agent.code, 3000))).toBe(201);
 
-  await signInNewDevice(page, demo.agent);
+  await signInNewDevice(page, agent);
   await page.getByRole('button', { name: 'Transactions' }).click();
   await expect(page.getByText('Historique agent')).toBeVisible();
-  await expect(page.getByTestId('agent-header-card')).toContainText(`Code agent : ${AGENT_CODE}`);
+  await expect(page.getByTestId('agent-header-card')).toContainText(`Code agent : ${agent.code}`);
   const deposit = row(
     page,
     new RegExp(

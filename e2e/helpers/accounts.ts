@@ -1,24 +1,34 @@
 import { createHash, generateKeyPairSync, randomUUID, sign } from 'node:crypto';
 
-import { expect, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, test } from '@playwright/test';
 
 import { makePdf } from '../../server/test/pdfFixture';
 import { latestActivationToken, latestCode } from './mailbox';
 import { DEMO_PASSWORD, type DemoAccount } from './session';
 
-// Numbers of the 09 range: the demo accounts use 06 and 07. One sandbox serves one run.
-let next = 0;
-const base = process.pid % 10_000;
+let handedOut = 0;
+
+/**
+ * Six digits no other flow of the run gets: the worker's index (a restarted worker has a new
+ * one), then how many this worker has handed out. One sandbox serves one run.
+ */
+export function uniqueDigits(): string {
+  handedOut += 1;
+  const worker = test.info().workerIndex;
+  if (worker > 999 || handedOut > 999) throw new Error('No unique account number left');
+  return `${worker}`.padStart(3, '0') + `${handedOut}`.padStart(3, '0');
+}
+
 // No digits in the name: mails greet the user by name, and a code is read out of the mail.
 const NAME = 'Client Essai';
 
 /**
  * A new active client account, registered and activated through the sandbox's own API, so that a
- * flow shares no account, nor its per-phone sign-in limits, with another.
+ * flow shares no account, nor its per-phone sign-in limits, with another. Numbers of the 09
+ * range: the demo accounts use 06 and 07.
  */
 export async function freshAccount(request: APIRequestContext): Promise<DemoAccount> {
-  next += 1;
-  const digits = `${base}`.padStart(4, '0') + `${next}`.padStart(2, '0');
+  const digits = uniqueDigits();
   const account = {
     national: `09${digits}`,
     phone: `+24109${digits}`,
@@ -45,6 +55,20 @@ export async function freshAccount(request: APIRequestContext): Promise<DemoAcco
   const activated = await request.get(`/api/v1/users/activate?token=${encodeURIComponent(token)}`);
   expect(activated.ok()).toBe(true);
   return account;
+}
+
+/**
+ * A new account made an agent of its own by the dev sandbox, with a float of 1 000 000 FCFA: for
+ * flows that read an agent's float or history, or sign in as the agent, while others run.
+ */
+export async function freshAgent(
+  request: APIRequestContext,
+): Promise<DemoAccount & { code: string }> {
+  const account = await freshAccount(request);
+  const agent = await request.post('/dev/agents', { data: { phone_number: account.phone } });
+  expect(agent.status(), await agent.text()).toBe(201);
+  const { agent_code: code } = (await agent.json()) as { agent_code: string };
+  return { ...account, code };
 }
 
 export interface ApiSession {
