@@ -25,8 +25,10 @@ export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  fullyParallel: false,
-  workers: 1,
+  // Flows share no account nor agent (each makes its own), so they run side by side against
+  // one sandbox; `-- --workers=N` overrides the count.
+  fullyParallel: true,
+  workers: 4,
   retries: 0,
   reporter: 'list',
   use: {
@@ -53,8 +55,10 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       KADISO_MODE: 'dev',
-      // Every flow registers accounts of its own; all of them come from this one address.
+      // Every flow registers accounts of its own and signs them in; all of them come from this
+      // one address, several at a time.
       KADISO_REGISTER_PER_HOUR: '1000',
+      KADISO_AUTH_PER_MINUTE: '1000',
       KADISO_DB_PATH: join(tmpdir(), `kadiso-e2e-${process.pid}-${Date.now()}.sqlite`),
     },
   },
