@@ -96,6 +96,20 @@ describe('signed money requests', () => {
     expect(walletFrancs(app, alice.id)).toBe(10_000);
     expect(stmt(app.ctx.db, 'SELECT COUNT(*) AS n FROM transactions').get()).toEqual({ n: 0 });
   });
+
+  it('still refuses forged signatures under a key that has already signed', async () => {
+    expect((await send(BODY, valid())).statusCode).toBe(201);
+    const changed = BODY.replace('5000.0', '5001.0');
+    const forgeries = [
+      { ...valid(), 'x-payload-hash': sha256(changed) },
+      {
+        ...signedHeaders(stranger, changed, alice.token),
+        'x-public-key-ed25519': alice.key.publicKey,
+      },
+    ];
+    for (const headers of forgeries) expect((await send(changed, headers)).statusCode).toBe(401);
+    expect(walletFrancs(app, alice.id)).toBe(4_950);
+  });
 });
 
 describe('signed routes and bodies that are not JSON', () => {

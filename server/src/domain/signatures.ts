@@ -21,6 +21,21 @@ export function ed25519PublicKey(raw: Buffer): crypto.KeyObject {
   });
 }
 
+/**
+ * Parsed keys by their Base64 text, least recently used first. Parsing a key costs more than
+ * checking a signature with it, and a device sends the same key with every request. Only keys
+ * that have verified a signature are kept, so random keys sent by anyone evict nothing, and the
+ * bound keeps memory flat whatever is sent.
+ */
+const KEY_CACHE_SIZE = 4096;
+const parsedKeys = new Map<string, crypto.KeyObject>();
+
+function rememberKey(publicKeyB64: string, key: crypto.KeyObject): void {
+  parsedKeys.delete(publicKeyB64);
+  parsedKeys.set(publicKeyB64, key);
+  if (parsedKeys.size > KEY_CACHE_SIZE) parsedKeys.delete(parsedKeys.keys().next().value!);
+}
+
 /** Pure Ed25519 over the exact bytes; any malformed input is simply "does not verify". */
 export function verifyEd25519(
   message: Buffer,
@@ -28,10 +43,19 @@ export function verifyEd25519(
   publicKeyB64: string,
 ): boolean {
   const signature = decodeStrictBase64(signatureB64, 64);
-  const publicKey = decodeStrictBase64(publicKeyB64, 32);
-  if (!signature || !publicKey) return false;
+  if (!signature) return false;
   try {
-    return crypto.verify(null, message, ed25519PublicKey(publicKey), signature);
+    const known = parsedKeys.get(publicKeyB64);
+    if (known) {
+      rememberKey(publicKeyB64, known);
+      return crypto.verify(null, message, known, signature);
+    }
+    const raw = decodeStrictBase64(publicKeyB64, 32);
+    if (!raw) return false;
+    const key = ed25519PublicKey(raw);
+    const verified = crypto.verify(null, message, key, signature);
+    if (verified) rememberKey(publicKeyB64, key);
+    return verified;
   } catch {
     return false;
   }
