@@ -7,6 +7,7 @@
 import { config } from '@/config';
 import { isMap, jsonValueText, type JsonMap } from '@/services/answerHelpers';
 import { HttpClient, HttpTimeoutError, type HttpResponse } from '@/services/http';
+import { decimalText } from '@/services/integerText';
 import { AppException } from '@/utils/errors';
 import { encodeJson, jsonFloat, type JsonValue } from '@/utils/json';
 
@@ -36,11 +37,11 @@ export interface CommunityServiceDeps {
 
 const Paths = {
   communities: '/api/v1/communities',
-  community: (id: number) => `/api/v1/communities/${_decimal(id)}`,
-  members: (id: number) => `/api/v1/communities/${_decimal(id)}/members`,
-  campaigns: (id: number) => `/api/v1/communities/${_decimal(id)}/campaigns`,
-  campaign: (id: number) => `/api/v1/communities/campaigns/${_decimal(id)}`,
-  pay: (id: number) => `/api/v1/communities/campaigns/${_decimal(id)}/pay`,
+  community: (id: number) => `/api/v1/communities/${decimalText(id)}`,
+  members: (id: number) => `/api/v1/communities/${decimalText(id)}/members`,
+  campaigns: (id: number) => `/api/v1/communities/${decimalText(id)}/campaigns`,
+  campaign: (id: number) => `/api/v1/communities/campaigns/${decimalText(id)}`,
+  pay: (id: number) => `/api/v1/communities/campaigns/${decimalText(id)}/pay`,
 } as const;
 
 export interface NewCampaign {
@@ -222,12 +223,4 @@ export class CommunityService {
 function _blankToNull(text: string | null | undefined): string | null {
   const trimmed = (text ?? '').trim();
   return trimmed === '' ? null : trimmed;
-}
-
-/** Ids go into paths as decimal integers, nothing else. */
-function _decimal(value: number): string {
-  if (!Number.isSafeInteger(value) || value < 0) {
-    throw new AppException(`Paramètre invalide : ${value}`);
-  }
-  return String(value);
 }

@@ -8,7 +8,7 @@ import { AppTransaction } from '@/models/AppTransaction';
 import { TransactionHistoryPage } from '@/models/TransactionHistoryPage';
 import { _clip, _hasText, isMap, jsonValueText, type JsonMap } from '@/services/answerHelpers';
 import { HttpClient, HttpTimeoutError, type HttpResponse } from '@/services/http';
-import { parseIntegerText } from '@/services/integerText';
+import { decimalText, parseIntegerText } from '@/services/integerText';
 import { AppException } from '@/utils/errors';
 
 const TRANSACTIONS_TIMEOUT_MS = 20_000;
@@ -82,7 +82,7 @@ export class TransactionsService {
   }
 
   async fetchTransactionDetail(token: string, id: number): Promise<AppTransaction> {
-    const response = await this._get(this._uri(Paths.transaction(_decimal(id))), token);
+    const response = await this._get(this._uri(Paths.transaction(decimalText(id))), token);
     if (response.status === 200) return AppTransaction.fromJson(this._readMap(response));
     if (response.status === 403) throw new AppException(TransactionsTexts.detailForbidden);
     if (response.status === 404) throw new AppException(TransactionsTexts.detailNotFound);
@@ -91,21 +91,21 @@ export class TransactionsService {
 
   /** The transaction after its cancellation. */
   async cancelTransaction(token: string, id: number): Promise<AppTransaction> {
-    const response = await this._post(this._uri(Paths.cancel(_decimal(id))), token);
+    const response = await this._post(this._uri(Paths.cancel(decimalText(id))), token);
     if (response.status === 200) return AppTransaction.fromJson(this._readMap(response));
     throw this._buildHttpException(TransactionsTexts.cancel, response);
   }
 
   /** Cancels the bank transfer behind transaction `id`; the backend's answer as a map. */
   async cancelBankTransferByTransactionId(token: string, id: number): Promise<JsonMap> {
-    const response = await this._post(this._uri(Paths.bankCancel(_decimal(id))), token);
+    const response = await this._post(this._uri(Paths.bankCancel(decimalText(id))), token);
     if (response.status === 200) return this._readMap(response);
     throw this._buildHttpException(TransactionsTexts.bankCancel, response);
   }
 
   /** Up to 100 of the user's bank transfers from `offset`, as decoded JSON. */
   async listBankTransfers(offset: number, token: string): Promise<unknown[]> {
-    const query = `?offset=${_decimal(offset)}&limit=${BANK_TRANSFERS_PAGE_SIZE}`;
+    const query = `?offset=${decimalText(offset)}&limit=${BANK_TRANSFERS_PAGE_SIZE}`;
     const response = await this._get(this._uri(Paths.bankTransfers) + query, token);
     if (response.status === 200) return this._asList(this._decodeResponse(response.body));
     throw this._buildHttpException(TransactionsTexts.bankTransfers, response);
@@ -113,7 +113,10 @@ export class TransactionsService {
 
   /** `bankTransferId` is the bank transfer's own id, not its transaction's. */
   async finalizeBankTransfer(bankTransferId: number, token: string): Promise<JsonMap> {
-    const response = await this._post(this._uri(Paths.finalize(_decimal(bankTransferId))), token);
+    const response = await this._post(
+      this._uri(Paths.finalize(decimalText(bankTransferId))),
+      token,
+    );
     if (response.status === 200) return this._readMap(response);
     throw this._buildHttpException(TransactionsTexts.finalize, response);
   }
@@ -162,7 +165,7 @@ export class TransactionsService {
     errorPrefix: string,
   ): Promise<TransactionHistoryPage> {
     const filter = (type ?? '').trim();
-    let query = `?page=${_decimal(page)}&per_page=${HISTORY_PAGE_SIZE}`;
+    let query = `?page=${decimalText(page)}&per_page=${HISTORY_PAGE_SIZE}`;
     if (filter) query += `&type=${encodeURIComponent(filter)}`;
     const response = await this._get(this._uri(path) + query, token);
     if (response.status === 200) return TransactionHistoryPage.fromJson(this._readMap(response));
@@ -256,14 +259,6 @@ export class TransactionsService {
       `${prefix} (${response.status}) : ${this._extractErrorMessage(response)}`,
     );
   }
-}
-
-/** Ids, pages and offsets go into paths and queries as decimal integers, nothing else. */
-function _decimal(value: number): string {
-  if (!Number.isSafeInteger(value) || value < 0) {
-    throw new AppException(`Paramètre invalide : ${value}`);
-  }
-  return String(value);
 }
 
 /** "transaction_id" equal to `id`, as an integer or as a decimal text. */

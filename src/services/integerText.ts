@@ -1,3 +1,5 @@
+import { AppException } from '@/utils/errors';
+
 /**
  * A value's text form read as a decimal integer (blanks around it allowed), or null: ids and
  * counts arrive as numbers or as texts, and anything else counts as absent.
@@ -8,4 +10,12 @@ export function parseIntegerText(value: unknown): number | null {
   if (!/^[+-]?\d+$/.test(text)) return null;
   const parsed = Number(text);
   return Number.isSafeInteger(parsed) ? parsed : null;
+}
+
+/** Ids, pages and offsets go into paths and queries as decimal integers, nothing else. */
+export function decimalText(value: number): string {
+  if (!Number.isSafeInteger(value) || value < 0) {
+    throw new AppException(`Paramètre invalide : ${value}`);
+  }
+  return String(value);
 }
