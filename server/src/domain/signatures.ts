@@ -22,10 +22,10 @@ export function ed25519PublicKey(raw: Buffer): crypto.KeyObject {
 }
 
 /**
- * Parsed keys by their Base64 text, least recently used first. Parsing a key costs more than
- * checking a signature with it, and a device sends the same key with every request. Only keys
- * that have verified a signature are kept, so random keys sent by anyone evict nothing, and the
- * bound keeps memory flat whatever is sent.
+ * Parsed keys by their Base64 text, least recently used first: parsing a key costs about as
+ * much as checking a signature with it, and a device sends the same key with every request.
+ * Only keys that have verified a signature are kept, so keys sent with no valid signature evict
+ * nothing, and the bound keeps memory flat whatever is sent.
  */
 const KEY_CACHE_SIZE = 4096;
 const parsedKeys = new Map<string, crypto.KeyObject>();
