@@ -2,8 +2,8 @@
 import type { LiveRecord } from '@/screens/TransactionDetailScreen/LiveRecord';
 import type { LiveTimers } from '@/screens/TransactionDetailScreen/LiveTimers';
 import type { OperationClients } from '@/screens/TransactionDetailScreen/OperationClients';
-import type { MessageBarController } from '@/utils/SnackbarUtils';
 import type { TransactionsService } from '@/services/TransactionsService';
+import type { MessageBarController } from '@/utils/SnackbarUtils';
 
 /** How long the messages of the live transaction stay up. */
 export const MESSAGE_MS = 4000;
