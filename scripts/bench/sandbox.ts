@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export interface SandboxOptions {
+  /** A free one by default, so that benchmarks running side by side do not collide. */
   port?: number;
   /** Runs on the database file before the sandbox opens it (a bench's own seed). */
   prepare?: (dbPath: string) => Promise<void>;
@@ -34,7 +35,7 @@ export function freePort(): Promise<number> {
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const port = options.port ?? 8799;
+  const port = options.port ?? (await freePort());
   const dir = mkdtempSync(join(tmpdir(), 'kadiso-bench-'));
   const dbPath = join(dir, 'db.sqlite');
   await options.prepare?.(dbPath);
