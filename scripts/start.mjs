@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const builtIndex = path.join(root, 'dist', 'index.html');
-const SOURCES = ['src', 'public', 'index.ts', 'app.config.ts'];
+const SOURCES = ['src', 'public', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js'];
 
 function newestSourceTime() {
   let newest = 0;

@@ -6,7 +6,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -61,8 +60,8 @@ import { CryptoService } from '@/services/CryptoService';
 import { DeepLinkHandler } from '@/services/DeepLinkHandler';
 import { disposeAuthService, getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
-import { fontAssets } from '@/theme/fonts';
 import { navigationTheme, paperTheme } from '@/theme/theme';
+import { useAppFonts } from '@/theme/useAppFonts';
 import { errorText } from '@/utils/errors';
 import { logger } from '@/utils/log';
 
@@ -179,7 +178,7 @@ export function Startup({
   prepare: () => Promise<void>;
   deepLinks: DeepLinkHandler;
 }) {
-  const [fontsLoaded] = useFonts(fontAssets);
+  const fontsReady = useAppFonts();
   const [keyState, setKeyState] = useState<KeyState>('preparing');
 
   const [attempt, setAttempt] = useState(0);
@@ -204,8 +203,8 @@ export function Startup({
   };
 
   let content: ReactNode = <View style={styles.blank} />;
-  if (fontsLoaded && keyState === 'ready') content = <MyApp deepLinks={deepLinks} />;
-  else if (fontsLoaded && keyState === 'failed') {
+  if (fontsReady && keyState === 'ready') content = <MyApp deepLinks={deepLinks} />;
+  else if (fontsReady && keyState === 'failed') {
     content = <StartupErrorScreen onRetry={retry} />;
   }
 

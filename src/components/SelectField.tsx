@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icons/Icon';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
@@ -48,12 +48,7 @@ export function SelectField<T>({
             {chosen?.label ?? ''}
           </Text>
         </View>
-        <MaterialCommunityIcons
-          name={open ? 'menu-up' : 'menu-down'}
-          size={22}
-          color={colors.accent}
-          aria-hidden
-        />
+        <Icon name={open ? 'menu-up' : 'menu-down'} size={22} color={colors.accent} />
       </Pressable>
       {open && (
         <View accessibilityRole="menu" accessibilityLabel={label} style={styles.list}>

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ScreenShell } from '@/components/ScreenShell';
+import { Icon } from '@/components/icons/Icon';
 import { replace, resetTo } from '@/navigation/navigation';
 import { AccountActivation, type AccountActivationOptions } from '@/services/AccountActivation';
 import { colors, gradients } from '@/theme/colors';
@@ -103,18 +103,16 @@ export function ActivationScreen({
       {!state.loading && (
         <Animated.View style={[styles.layer, { opacity: fade }]}>
           {state.succeeded ? (
-            <MaterialCommunityIcons
+            <Icon
               name="check-circle"
               size={96}
               color={colors.success}
-              aria-hidden
             />
           ) : (
-            <MaterialCommunityIcons
+            <Icon
               name="alert-circle"
               size={96}
               color={colors.error}
-              aria-hidden
             />
           )}
           <Text

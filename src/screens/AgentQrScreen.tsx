@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
 import { homeColors } from '@/components/home/homeColors';
 import { ScreenShell } from '@/components/ScreenShell';
+import { Icon } from '@/components/icons/Icon';
 import type { User } from '@/models/User';
 import { pop } from '@/navigation/navigation';
 import { QrCode } from '@/platform/qr';
@@ -92,12 +92,7 @@ export function AgentQrScreen({ isDeposit }: { isDeposit: boolean }) {
       }
     >
       <View style={styles.pill}>
-        <MaterialCommunityIcons
-          name="check-decagram"
-          size={18}
-          color={homeColors.greenAccent}
-          aria-hidden
-        />
+        <Icon name="check-decagram" size={18} color={homeColors.greenAccent} />
         <Text style={styles.pillText}>
           {AgentQrScreenTexts.pill}
           {code ?? AgentQrScreenTexts.unknownCode}
@@ -120,12 +115,7 @@ export function AgentQrScreen({ isDeposit }: { isDeposit: boolean }) {
         </Text>
       )}
       <View style={styles.hintRow}>
-        <MaterialCommunityIcons
-          name="information-outline"
-          size={18}
-          color={colors.textMuted}
-          aria-hidden
-        />
+        <Icon name="information-outline" size={18} color={colors.textMuted} />
         <Text style={styles.hint}>{AgentQrScreenTexts.hint[mode]}</Text>
       </View>
     </ScreenShell>

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, FAB } from 'react-native-paper';
 
 import { ScreenShell } from '@/components/ScreenShell';
+import { Icon } from '@/components/icons/Icon';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop, pushForResult } from '@/navigation/navigation';
 import { isMap, textOf, type JsonMap } from '@/services/answerHelpers';
@@ -50,21 +50,15 @@ function AccountRow({ account, onPress }: { account: JsonMap; onPress: () => voi
       onPress={onPress}
       style={styles.row}
     >
-      <MaterialCommunityIcons
-        name={isDefault ? 'star' : 'bank'}
-        size={26}
-        color={colors.accent}
-        aria-hidden
-      />
+      <Icon name={isDefault ? 'star' : 'bank'} size={26} color={colors.accent} />
       <View style={styles.rowTexts}>
         <Text style={styles.rowTitle}>{name}</Text>
         <Text style={styles.rowDetails}>{details}</Text>
       </View>
-      <MaterialCommunityIcons
+      <Icon
         name={verified ? 'check-decagram' : 'clock-outline'}
         size={22}
         color={verified ? colors.success : colors.warning}
-        aria-hidden
       />
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, FAB, IconButton, Switch, TextInput } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Appbar, Button, FAB, IconButton, Switch, TextInput } from 'react-native
 import { ModalDialog } from '@/components/ModalDialog';
 import { SelectField, type SelectOption } from '@/components/SelectField';
 import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
+import { Icon } from '@/components/icons/Icon';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop, popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
@@ -492,11 +492,10 @@ export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } 
             onChangeText={setDescription}
           />
           <View style={styles.hint}>
-            <MaterialCommunityIcons
+            <Icon
               name={biometricAvailable ? 'fingerprint' : 'information-outline'}
               size={20}
               color={colors.textMuted}
-              aria-hidden
             />
             <Text style={styles.hintText}>
               {biometricAvailable ? T.biometricOn : T.biometricOff}
@@ -516,12 +515,7 @@ export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } 
 
         {recipients.length === 0 ? (
           <View style={styles.empty}>
-            <MaterialCommunityIcons
-              name="account-group"
-              size={40}
-              color={colors.textMuted}
-              aria-hidden
-            />
+            <Icon name="account-group" size={40} color={colors.textMuted} />
             <Text style={styles.hintText}>{T.empty}</Text>
           </View>
         ) : (

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { ModalDialog } from '@/components/ModalDialog';
 import { ScreenShell } from '@/components/ScreenShell';
+import { Icon } from '@/components/icons/Icon';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop } from '@/navigation/navigation';
 import { showBatchMessage } from '@/screens/BatchTransferScreen/batchMessage';
@@ -294,9 +294,7 @@ export function BatchTransfersDetailScreen({ batchId }: { batchId: number | null
           icon={
             cancelling
               ? () => <ActivityIndicator color={colors.text} />
-              : ({ size, color }) => (
-                  <MaterialCommunityIcons name="cancel" size={size} color={color} />
-                )
+              : ({ size, color }) => <Icon name="cancel" size={size} color={color} />
           }
           disabled={cancelling}
           onPress={_cancelBatch}

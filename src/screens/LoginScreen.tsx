@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationAction } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import { Icon } from '@/components/icons/Icon';
 import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
 import { TextField } from '@/components/TextField';
 import { push, replace } from '@/navigation/navigation';
@@ -151,7 +151,7 @@ export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
       <Text style={styles.brand}>{LoginScreenTexts.brand}</Text>
       {locked ? (
         <View style={styles.badge} testID="locked-badge">
-          <MaterialCommunityIcons name="lock" size={14} color={colors.onAccent} aria-hidden />
+          <Icon name="lock" size={14} color={colors.onAccent} />
           <Text style={styles.badgeText}>{LoginScreenTexts.lockedBadge}</Text>
         </View>
       ) : null}

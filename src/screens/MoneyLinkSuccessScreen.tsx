@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { homeColors } from '@/components/home/homeColors';
 import { ScreenShell } from '@/components/ScreenShell';
+import { Icon } from '@/components/icons/Icon';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop, popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
@@ -187,7 +187,7 @@ export function MoneyLinkSuccessScreen({ route }: { route?: { params?: RouteArgs
       }
     >
       <View style={styles.successCard}>
-        <MaterialCommunityIcons name="check-circle" size={44} color={homeColors.greenAccent} />
+        <Icon name="check-circle" size={44} color={homeColors.greenAccent} />
         <Text style={styles.headline}>{MoneyLinkSuccessScreenTexts.headline}</Text>
         <Text style={styles.amount}>
           {args.amount} {args.currency}

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
+import { Icon } from '@/components/icons/Icon';
 import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
 import { TextField } from '@/components/TextField';
 import type { RouteArgs } from '@/navigation/routes';
@@ -80,12 +80,11 @@ export function OtpScreen(args: OtpScreenArgs) {
       }
     >
       <ScreenCard>
-        <MaterialCommunityIcons
+        <Icon
           name="shield-check"
           size={56}
           color={colors.amber}
           style={styles.icon}
-          aria-hidden
         />
         <Text style={styles.heading}>{OtpScreenTexts.heading}</Text>
         <Text style={styles.line}>

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, IconButton } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
+import { Icon } from '@/components/icons/Icon';
 import { ScreenShell } from '@/components/ScreenShell';
 import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
@@ -197,7 +197,7 @@ export function QrTransferScreen({ route }: { route?: { params?: RouteArgs } }) 
             <Text style={styles.caption}>{QrTransferTexts.amountCaption}</Text>
           </View>
           <View style={styles.badge}>
-            <MaterialCommunityIcons name="shield-check" size={14} color={colors.onAccent} />
+            <Icon name="shield-check" size={14} color={colors.onAccent} />
             <Text style={styles.badgeText}>{QrTransferTexts.secure}</Text>
           </View>
         </View>

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { Icon } from '@/components/icons/Icon';
 import { BackAction } from '@/components/BackAction';
 import { homeColors } from '@/components/home/homeColors';
 import { ScreenShell } from '@/components/ScreenShell';
@@ -179,7 +179,7 @@ export function SettingsScreen() {
               label={SettingsScreenTexts.biometricTitle}
               description={subtitle}
               leading={
-                <MaterialCommunityIcons name="fingerprint" size={26} color={colors.accent} />
+                <Icon name="fingerprint" size={26} color={colors.accent} />
               }
               value={supported && enabled}
               disabled={!supported}
@@ -198,11 +198,10 @@ export function SettingsScreen() {
               onPress={() => void _lockNow()}
               style={styles.row}
             >
-              <MaterialCommunityIcons
+              <Icon
                 name="lock-outline"
                 size={26}
                 color={colors.accent}
-                aria-hidden
               />
               <View style={styles.rowText}>
                 <Text style={styles.rowTitle}>{SettingsScreenTexts.lock}</Text>
@@ -211,11 +210,10 @@ export function SettingsScreen() {
               {locking ? (
                 <ActivityIndicator size="small" color={colors.accent} testID="lock-spinner" />
               ) : (
-                <MaterialCommunityIcons
+                <Icon
                   name="chevron-right"
                   size={24}
                   color={colors.textMuted}
-                  aria-hidden
                 />
               )}
             </Pressable>

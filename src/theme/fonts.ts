@@ -1,18 +1,4 @@
-/** Poppins, bundled with the app (never fetched at run time). */
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-} from '@expo-google-fonts/poppins';
-
-export const fontAssets = {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-};
-
+/** Poppins, bundled with the app (never fetched from elsewhere at run time). */
 export const fontFamily = {
   regular: 'Poppins_400Regular',
   medium: 'Poppins_500Medium',

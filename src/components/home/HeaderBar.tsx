@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
+import { Icon, type IconName } from '@/components/icons/Icon';
 import { AnchoredMenu, useMenuAnchor } from '@/components/AnchoredMenu';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -16,8 +15,6 @@ const HeaderBarTexts = {
   menu: 'Menu',
   profile: 'Profil',
 } as const;
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface TopRightMenuProps {
   onPromotions: () => void;
@@ -75,11 +72,10 @@ export function TopRightMenu(props: TopRightMenuProps) {
         onPress={open}
         style={styles.round}
       >
-        <MaterialCommunityIcons
+        <Icon
           name="dots-vertical"
           size={22}
           color={colors.onAccent}
-          aria-hidden
         />
       </Pressable>
       <AnchoredMenu label={HeaderBarTexts.menu} position={position} onDismiss={close}>
@@ -90,11 +86,10 @@ export function TopRightMenu(props: TopRightMenuProps) {
               title={entry.caption}
               onPress={() => choose(entry.callback)}
               leadingIcon={() => (
-                <MaterialCommunityIcons
+                <Icon
                   name={entry.icon}
                   size={20}
                   color={colors.accent}
-                  aria-hidden
                 />
               )}
               style={styles.item}
@@ -116,7 +111,7 @@ export function HeaderBar({ onProfileTap, ...menu }: HeaderBarProps) {
         onPress={onProfileTap}
         style={[styles.round, styles.ring]}
       >
-        <MaterialCommunityIcons name="account" size={24} color={colors.onAccent} aria-hidden />
+        <Icon name="account" size={24} color={colors.onAccent} />
       </Pressable>
       <TopRightMenu {...menu} />
     </View>

@@ -1,9 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { homeColors } from '@/components/home/homeColors';
 import { notYetAvailable } from '@/components/home/notYetAvailable';
+import { Icon, type IconName } from '@/components/icons/Icon';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 
@@ -11,8 +10,6 @@ const MiniCardsRowTexts = {
   payMerchant: 'Payer un marchand',
   payBill: 'Payer une facture',
 } as const;
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface MiniCardProps {
   icon: IconName;
@@ -29,7 +26,7 @@ export function MiniCard({ icon, label, onTap, color }: MiniCardProps) {
       onPress={onTap}
       style={[styles.card, { borderColor: `${color}80` }]}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={color} aria-hidden />
+      <Icon name={icon} size={24} color={color} />
       <Text style={[styles.label, { color }]} numberOfLines={2} ellipsizeMode="tail">
         {label}
       </Text>

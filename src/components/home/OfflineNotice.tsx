@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { Icon } from '@/components/icons/Icon';
 import { useMountedRef } from '@/components/useMountedRef';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -31,13 +31,7 @@ export function OfflineNotice({ onRetry }: { onRetry: () => Promise<void> }) {
   };
   return (
     <View style={styles.line}>
-      <MaterialCommunityIcons
-        name="cloud-off-outline"
-        size={20}
-        color={colors.amber}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      />
+      <Icon name="cloud-off-outline" size={20} color={colors.amber} />
       <View role="status" aria-live="polite" style={styles.texts}>
         <Text style={styles.title}>{OfflineNoticeTexts.title}</Text>
         <Text style={styles.detail}>{OfflineNoticeTexts.detail}</Text>

@@ -1,9 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { homeColors } from '@/components/home/homeColors';
+import { Icon, type IconName } from '@/components/icons/Icon';
 import type { User } from '@/models/User';
 import { useSession } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
@@ -19,8 +18,6 @@ const ProfileModalSheetTexts = {
   role: 'Rôle',
 } as const;
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 /** The first letter of the name in upper case, "?" without a user or a name. */
 export function avatarLetter(user: User | null): string {
   const first = Array.from(user?.name ?? '')[0];
@@ -30,7 +27,7 @@ export function avatarLetter(user: User | null): string {
 function InfoRow({ icon, caption, value }: { icon: IconName; caption: string; value: string }) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={20} color={colors.accent} aria-hidden />
+      <Icon name={icon} size={20} color={colors.accent} />
       <Text style={styles.caption}>{caption}</Text>
       <Text style={styles.value} numberOfLines={1}>
         {value}

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { homeColors } from '@/components/home/homeColors';
+import { Icon } from '@/components/icons/Icon';
 import type { MoneyLinkFields } from '@/screens/AgentMoneyLinksScreen/linkFields';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -34,7 +34,7 @@ export function _MoneyLinkCard({
   return (
     <View style={styles.card} testID="money-link-card">
       <View style={styles.header}>
-        <MaterialCommunityIcons name="qrcode" size={26} color={colors.accent} />
+        <Icon name="qrcode" size={26} color={colors.accent} />
         <Text style={styles.amount}>{link.amount} FCFA</Text>
         <View style={[styles.chip, link.payable && styles.chipPending]}>
           <Text style={[styles.chipText, link.payable && styles.chipTextPending]}>

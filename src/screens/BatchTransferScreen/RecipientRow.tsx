@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { Icon } from '@/components/icons/Icon';
 import type { BatchRecipient } from '@/services/BatchTransferService';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -50,7 +50,7 @@ export const RecipientRow = memo(function RecipientRow({
           <Text style={styles.value}>{name ?? phone}</Text>
           <Text style={styles.label}>{`${formatWhole(amountInt)} ${currency}`}</Text>
         </View>
-        <MaterialCommunityIcons name="pencil" size={20} color={colors.accent} aria-hidden />
+        <Icon name="pencil" size={20} color={colors.accent} />
       </Pressable>
       <IconButton
         icon="delete"

@@ -3,12 +3,12 @@
  * code or number), types the amount, confirms in a sheet and with a biometric check, and the
  * operation goes out with a fresh idempotency key. `cashVariants.ts` holds what differs.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { type TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
+import { Icon } from '@/components/icons/Icon';
 import { CameraScanner } from '@/components/scanner/CameraScanner';
 import { ScreenShell } from '@/components/ScreenShell';
 import { TextField } from '@/components/TextField';
@@ -183,7 +183,7 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
       </CameraScanner>
 
       <View style={styles.statusRow}>
-        <MaterialCommunityIcons name="qrcode-scan" size={20} color={colors.accent} aria-hidden />
+        <Icon name="qrcode-scan" size={20} color={colors.accent} />
         <Text style={styles.status} accessibilityLiveRegion="polite">
           {scanned ? CashScanScreenTexts.captured : texts.scanPrompt}
         </Text>

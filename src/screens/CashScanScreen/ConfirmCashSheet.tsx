@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { Icon } from '@/components/icons/Icon';
 import { homeColors } from '@/components/home/homeColors';
 import { BottomSheet } from '@/components/ModalDialog';
 import { colors } from '@/theme/colors';
@@ -50,11 +50,10 @@ export function ConfirmCashSheet({
           <Text style={styles.value}>{sheetAmountText(amount)}</Text>
         </View>
         <View style={styles.noteRow}>
-          <MaterialCommunityIcons
+          <Icon
             name="information-outline"
             size={18}
             color={colors.textMuted}
-            aria-hidden
           />
           <Text style={styles.note}>{note}</Text>
         </View>

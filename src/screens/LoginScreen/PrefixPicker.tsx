@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { Icon } from '@/components/icons/Icon';
 import { AnchoredMenu, useMenuAnchor } from '@/components/AnchoredMenu';
 import { PHONE_PREFIXES } from '@/screens/LoginScreen/phoneForm';
 import { colors } from '@/theme/colors';
@@ -44,7 +44,7 @@ export function PrefixPicker({
         <Text style={styles.anchorText}>
           {selected.flag} {selected.code}
         </Text>
-        <MaterialCommunityIcons name="menu-down" size={20} color={colors.accent} aria-hidden />
+        <Icon name="menu-down" size={20} color={colors.accent} />
       </Pressable>
       <AnchoredMenu label={PrefixPickerTexts.menu} position={position} onDismiss={close}>
         {PHONE_PREFIXES.map((prefix) => (

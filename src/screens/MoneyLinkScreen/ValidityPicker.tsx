@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { Icon } from '@/components/icons/Icon';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
@@ -46,7 +46,7 @@ export function ValidityPicker({
             <Text style={styles.label}>{ValidityPickerTexts.label}</Text>
             <Text style={styles.value}>{selected?.label ?? ''}</Text>
           </View>
-          <MaterialCommunityIcons name="menu-down" size={24} color={colors.accent} />
+          <Icon name="menu-down" size={24} color={colors.accent} />
         </Pressable>
       }
     >

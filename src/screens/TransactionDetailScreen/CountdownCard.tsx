@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icons/Icon';
 import type { AppTransaction } from '@/models/AppTransaction';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
@@ -24,12 +24,7 @@ export function _buildCountdownCard({ tx, remaining }: { tx: AppTransaction; rem
       testID="countdown-card"
     >
       <View style={styles.line}>
-        <MaterialCommunityIcons
-          name={active ? 'timer-outline' : 'lock-clock'}
-          size={20}
-          color={color}
-          aria-hidden
-        />
+        <Icon name={active ? 'timer-outline' : 'lock-clock'} size={20} color={color} />
         <Text style={[styles.title, { color }]}>{title}</Text>
       </View>
       <View

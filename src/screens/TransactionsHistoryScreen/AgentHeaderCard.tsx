@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icons/Icon';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
@@ -27,19 +27,13 @@ export function _buildHeaderCard(agent: AgentHeaderData) {
   return (
     <View style={styles.card} testID="agent-header-card">
       <View style={styles.line}>
-        <MaterialCommunityIcons
-          name="card-account-details"
-          size={20}
-          color={colors.accent}
-          aria-hidden
-        />
+        <Icon name="card-account-details" size={20} color={colors.accent} />
         <Text style={styles.title}>{AgentHeaderCardTexts.title}</Text>
         <View style={styles.chip}>
-          <MaterialCommunityIcons
+          <Icon
             name="shield-check"
             size={14}
             color={agent.status === 'active' ? txColors.credit : txColors.orange}
-            aria-hidden
             testID="agent-status-icon"
           />
           <Text style={styles.chipText}>{status}</Text>
@@ -50,18 +44,13 @@ export function _buildHeaderCard(agent: AgentHeaderData) {
         {formatFcfaWhole(agent.float ?? 0)}
       </Text>
       <View style={styles.line}>
-        <MaterialCommunityIcons name="qrcode" size={16} color={colors.textMuted} aria-hidden />
+        <Icon name="qrcode" size={16} color={colors.textMuted} />
         <Text style={styles.detail}>
           {AgentHeaderCardTexts.code + (agent.code ?? AgentHeaderCardTexts.unknown)}
         </Text>
       </View>
       <View style={styles.line}>
-        <MaterialCommunityIcons
-          name="storefront-outline"
-          size={16}
-          color={colors.textMuted}
-          aria-hidden
-        />
+        <Icon name="storefront-outline" size={16} color={colors.textMuted} />
         <Text style={styles.detail} numberOfLines={1}>
           {agent.merchantName ?? AgentHeaderCardTexts.unknown}
         </Text>

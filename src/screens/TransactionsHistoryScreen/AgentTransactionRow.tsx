@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from '@/components/icons/Icon';
 import type { AppTransaction } from '@/models/AppTransaction';
 import { _descriptionOr } from '@/screens/TransactionsHistoryScreen/ClientTransactionRow';
 import { colors } from '@/theme/colors';
@@ -20,8 +20,6 @@ const AgentTransactionRowTexts = {
 } as const;
 
 export const AGENT_ROW_HEIGHT = 84;
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 const ICONS: Record<string, { icon: IconName; color: string }> = {
   deposit: { icon: 'arrow-down', color: txColors.credit },
@@ -83,7 +81,7 @@ export const AgentTransactionRow = memo(function AgentTransactionRow({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={[styles.iconBox, { backgroundColor: tint(color, 0.15) }]}>
-        <MaterialCommunityIcons name={icon} size={20} color={color} aria-hidden />
+        <Icon name={icon} size={20} color={color} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { AmountLine } from '@/components/home/BalanceCard';
+import { Icon } from '@/components/icons/Icon';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
@@ -33,7 +33,7 @@ export function _BalanceHeader({
 }) {
   return (
     <View style={styles.card}>
-      <MaterialCommunityIcons name="wallet-outline" size={26} color={colors.accent} aria-hidden />
+      <Icon name="wallet-outline" size={26} color={colors.accent} />
       <View style={styles.texts}>
         <Text style={styles.label}>{BalanceHeaderTexts.label}</Text>
         <AmountLine

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from '@/components/icons/Icon';
 import type { AppTransaction } from '@/models/AppTransaction';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -19,8 +19,6 @@ const ClientTransactionRowTexts = {
 } as const;
 
 export const CLIENT_ROW_HEIGHT = 76;
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 /** A sent transfer that credits the user reads as a received one. */
 function _effectiveType(tx: AppTransaction): string {
@@ -87,7 +85,7 @@ export const ClientTransactionRow = memo(function ClientTransactionRow({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={[styles.iconBox, { borderColor: color }]}>
-        <MaterialCommunityIcons name={icon} size={20} color={color} aria-hidden />
+        <Icon name={icon} size={20} color={color} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
