@@ -15,7 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MessageBarHost } from '@/components/MessageBarHost';
 import { BehindLayers } from '@/components/ModalLayer';
 import { paperSettings } from '@/components/paperSettings';
-import { ActivateRoute, BatchDetailRoute, TxDetailRoute } from '@/navigation/generatedRoutes';
+import { lazyScreen } from '@/navigation/lazyScreen';
 import { appLinking, START_STATE } from '@/navigation/linking';
 import { applyLockRule } from '@/navigation/lockRule';
 import {
@@ -27,35 +27,9 @@ import {
 import type { RouteName } from '@/navigation/routes';
 import { subscribeAppLifecycle } from '@/platform/appLifecycle';
 import { PointerActivityView } from '@/platform/pointerActivity';
-import { AgentMoneyLinksScreen } from '@/screens/AgentMoneyLinksScreen';
-import { BatchTransferScreen } from '@/screens/BatchTransferScreen';
-import { AgentQrDepositScreen, AgentQrWithdrawScreen } from '@/screens/AgentQrScreen';
-import { BankAccountsScreen } from '@/screens/BankAccountsScreen';
-import { BankAddAccountScreen } from '@/screens/BankAddAccountScreen';
-import { BankTransferScreen } from '@/screens/BankTransferScreen';
-import { AddCommunityMemberScreen } from '@/screens/AddCommunityMemberScreen';
-import { CampaignDetailScreen } from '@/screens/CampaignDetailScreen';
-import { CommunitiesScreen } from '@/screens/CommunitiesScreen';
-import { CommunityDetailScreen } from '@/screens/CommunityDetailScreen';
-import { ConfirmTransferScreen } from '@/screens/ConfirmTransferScreen';
-import { CreateCommunityScreen } from '@/screens/CreateCommunityScreen';
-import { CreateCampaignScreen } from '@/screens/CreateCampaignScreen';
-import { DepositScanScreen } from '@/screens/DepositScanScreen';
-import { HomeRoute } from '@/screens/HomeScreen/HomeRoute';
 import { LoginScreen } from '@/screens/LoginScreen';
-import { MoneyLinkScreen } from '@/screens/MoneyLinkScreen';
-import { MoneyLinkSuccessScreen } from '@/screens/MoneyLinkSuccessScreen';
-import { OtpRoute } from '@/screens/OtpScreen';
-import { QrScanScreen } from '@/screens/QrScanScreen';
-import { QrTransferScreen } from '@/screens/QrTransferScreen';
-import { RegisterScreen } from '@/screens/RegisterScreen';
-import { SendAmountScreen } from '@/screens/SendAmountScreen';
-import { SettingsScreen } from '@/screens/SettingsScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { StartupErrorScreen } from '@/screens/StartupErrorScreen';
-import { TransactionsHistoryAgentScreen } from '@/screens/TransactionsHistoryAgentScreen';
-import { TransactionsHistoryScreen } from '@/screens/TransactionsHistoryScreen';
-import { WithdrawScanScreen } from '@/screens/WithdrawScanScreen';
 import { CryptoService } from '@/services/CryptoService';
 import { DeepLinkHandler } from '@/services/DeepLinkHandler';
 import { disposeAuthService, getAuthService } from '@/services/sharedAuth';
@@ -67,40 +41,83 @@ import { logger } from '@/utils/log';
 
 export const APP_TITLE = 'Kadiso 💸';
 
-/** The named routes that have a screen; every other name opens the login screen. */
+/**
+ * The named routes that have a screen; every other name opens the login screen. The splash and
+ * the login ship with the app; the others load when their route first opens.
+ */
 export const routeTable: Partial<Record<RouteName, ComponentType<never>>> = {
   '/': SplashScreen,
   '/login': LoginScreen,
-  '/register': RegisterScreen,
-  '/otp': OtpRoute,
-  '/home': HomeRoute,
-  '/send/amount': SendAmountScreen,
-  '/send/qr': QrTransferScreen,
-  '/send/scan': QrScanScreen,
-  '/send/confirm': ConfirmTransferScreen,
-  '/settings': SettingsScreen,
-  '/withdraw': WithdrawScanScreen,
-  '/deposit': DepositScanScreen,
-  '/agent/qr/deposit': AgentQrDepositScreen,
-  '/agent/qr/withdraw': AgentQrWithdrawScreen,
-  '/money-link': MoneyLinkScreen,
-  '/money-link/success': MoneyLinkSuccessScreen,
-  '/agent/money-links': AgentMoneyLinksScreen,
-  '/bank/accounts': BankAccountsScreen,
-  '/bank/add-account': BankAddAccountScreen,
-  '/bank/transfer': BankTransferScreen,
-  '/history': TransactionsHistoryScreen,
-  '/agent/history': TransactionsHistoryAgentScreen,
-  '/activate': ActivateRoute,
-  '/tx/detail': TxDetailRoute,
-  '/batch/new': BatchTransferScreen,
-  '/batch/detail': BatchDetailRoute,
-  '/communities': CommunitiesScreen,
-  '/communities/create': CreateCommunityScreen,
-  '/communities/detail': CommunityDetailScreen,
-  '/communities/members/add': AddCommunityMemberScreen,
-  '/communities/campaigns/create': CreateCampaignScreen,
-  '/communities/campaigns/detail': CampaignDetailScreen,
+  '/register': lazyScreen(() => import('@/screens/RegisterScreen').then((m) => m.RegisterScreen)),
+  '/otp': lazyScreen(() => import('@/screens/OtpScreen').then((m) => m.OtpRoute)),
+  '/home': lazyScreen(() => import('@/screens/HomeScreen/HomeRoute').then((m) => m.HomeRoute)),
+  '/send/amount': lazyScreen(() =>
+    import('@/screens/SendAmountScreen').then((m) => m.SendAmountScreen),
+  ),
+  '/send/qr': lazyScreen(() =>
+    import('@/screens/QrTransferScreen').then((m) => m.QrTransferScreen),
+  ),
+  '/send/scan': lazyScreen(() => import('@/screens/QrScanScreen').then((m) => m.QrScanScreen)),
+  '/send/confirm': lazyScreen(() =>
+    import('@/screens/ConfirmTransferScreen').then((m) => m.ConfirmTransferScreen),
+  ),
+  '/settings': lazyScreen(() => import('@/screens/SettingsScreen').then((m) => m.SettingsScreen)),
+  '/withdraw': lazyScreen(() =>
+    import('@/screens/WithdrawScanScreen').then((m) => m.WithdrawScanScreen),
+  ),
+  '/deposit': lazyScreen(() =>
+    import('@/screens/DepositScanScreen').then((m) => m.DepositScanScreen),
+  ),
+  '/agent/qr/deposit': lazyScreen(() =>
+    import('@/screens/AgentQrScreen').then((m) => m.AgentQrDepositScreen),
+  ),
+  '/agent/qr/withdraw': lazyScreen(() =>
+    import('@/screens/AgentQrScreen').then((m) => m.AgentQrWithdrawScreen),
+  ),
+  '/money-link': lazyScreen(() =>
+    import('@/screens/MoneyLinkScreen').then((m) => m.MoneyLinkScreen),
+  ),
+  '/money-link/success': lazyScreen(() =>
+    import('@/screens/MoneyLinkSuccessScreen').then((m) => m.MoneyLinkSuccessScreen),
+  ),
+  '/agent/money-links': lazyScreen(() =>
+    import('@/screens/AgentMoneyLinksScreen').then((m) => m.AgentMoneyLinksScreen),
+  ),
+  '/bank/accounts': lazyScreen(() =>
+    import('@/screens/BankAccountsScreen').then((m) => m.BankAccountsScreen),
+  ),
+  '/bank/add-account': lazyScreen(() =>
+    import('@/screens/BankAddAccountScreen').then((m) => m.BankAddAccountScreen),
+  ),
+  '/bank/transfer': lazyScreen(() =>
+    import('@/screens/BankTransferScreen').then((m) => m.BankTransferScreen),
+  ),
+  '/history': lazyScreen(() =>
+    import('@/screens/TransactionsHistoryScreen').then((m) => m.TransactionsHistoryScreen),
+  ),
+  '/agent/history': lazyScreen(() =>
+    import('@/screens/TransactionsHistoryAgentScreen').then(
+      (m) => m.TransactionsHistoryAgentScreen,
+    ),
+  ),
+  '/activate': lazyScreen(() =>
+    import('@/navigation/generatedRoutes').then((m) => m.ActivateRoute),
+  ),
+  '/tx/detail': lazyScreen(() =>
+    import('@/navigation/generatedRoutes').then((m) => m.TxDetailRoute),
+  ),
+  '/batch/new': lazyScreen(() =>
+    import('@/screens/BatchTransferScreen').then((m) => m.BatchTransferScreen),
+  ),
+  '/batch/detail': lazyScreen(() =>
+    import('@/navigation/generatedRoutes').then((m) => m.BatchDetailRoute),
+  ),
+  '/communities': lazyScreen(() => import('@/screens/CommunitiesScreen').then((m) => m.CommunitiesScreen)),
+  '/communities/create': lazyScreen(() => import('@/screens/CreateCommunityScreen').then((m) => m.CreateCommunityScreen)),
+  '/communities/detail': lazyScreen(() => import('@/screens/CommunityDetailScreen').then((m) => m.CommunityDetailScreen)),
+  '/communities/members/add': lazyScreen(() => import('@/screens/AddCommunityMemberScreen').then((m) => m.AddCommunityMemberScreen)),
+  '/communities/campaigns/create': lazyScreen(() => import('@/screens/CreateCampaignScreen').then((m) => m.CreateCampaignScreen)),
+  '/communities/campaigns/detail': lazyScreen(() => import('@/screens/CampaignDetailScreen').then((m) => m.CampaignDetailScreen)),
 };
 
 registerRouteNames(Object.keys(routeTable));
