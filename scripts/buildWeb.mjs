@@ -1,5 +1,5 @@
 // Builds the web app into dist/: the worker bundle and self-hosted assets first, then the export,
-// then the compressed copies.
+// then the service worker (it lists the exported files) and the compressed copies.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -19,4 +19,6 @@ for (const script of ['scripts/buildWorker.mjs', 'scripts/copyWebAssets.mjs']) {
   if (existsSync(script)) run(process.execPath, [script]);
 }
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear']);
-run(process.execPath, ['scripts/compressWeb.mjs']);
+for (const script of ['scripts/buildServiceWorker.mjs', 'scripts/compressWeb.mjs']) {
+  run(process.execPath, [script]);
+}

@@ -25,6 +25,7 @@ import {
   settleDepartedResults,
 } from '@/navigation/navigation';
 import type { RouteName } from '@/navigation/routes';
+import { cacheAppShell } from '@/platform/appShellCache';
 import { subscribeAppLifecycle } from '@/platform/appLifecycle';
 import { PointerActivityView } from '@/platform/pointerActivity';
 import { LoginScreen } from '@/screens/LoginScreen';
@@ -253,6 +254,7 @@ function Root() {
 
 export function main(): void {
   registerRootComponent(Root);
+  cacheAppShell();
 }
 
 const styles = StyleSheet.create({
