@@ -1,17 +1,9 @@
-import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { type IconName, iconPaths } from '@/components/icons/iconPaths';
+import { iconPaths } from '@/components/icons/iconPaths';
+import type { IconProps } from '@/components/icons/types';
 
-export type { IconName };
-
-export interface IconProps {
-  name: IconName;
-  size: number;
-  color: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { IconName } from '@/components/icons/iconPaths';
 
 /** One icon of our set, drawn as SVG; decorative, so hidden from assistive technology. */
 export function Icon({ name, size, color, style, testID }: IconProps) {
@@ -23,6 +15,8 @@ export function Icon({ name, size, color, style, testID }: IconProps) {
       style={style}
       testID={testID}
       aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
       pointerEvents="none"
     >
       <Path d={iconPaths[name]} fill={color} />
