@@ -8,9 +8,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { MessageBarHost } from '@/components/MessageBarHost';
 import { BehindLayers } from '@/components/ModalLayer';
@@ -188,6 +192,20 @@ export function MyApp({ deepLinks }: { deepLinks: DeepLinkHandler }) {
 
 type KeyState = 'preparing' | 'ready' | 'failed';
 
+/**
+ * The phones report their window and insets before the first render; a browser has none to
+ * report without `viewport-fit=cover`, so its insets start at zero instead of a blank first pass.
+ */
+function startMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return (
+    initialWindowMetrics ?? {
+      frame: { x: 0, y: 0, width, height },
+      insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    }
+  );
+}
+
 /** Runs the start-up steps in order; without a device key the app does not start. */
 export function Startup({
   prepare,
@@ -227,7 +245,7 @@ export function Startup({
   }
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <PaperProvider theme={paperTheme} settings={paperSettings}>
         <StatusBar style="light" />
         {content}
