@@ -22,12 +22,18 @@ const version = createHash('sha256');
 for (const path of files) version.update(path).update(readFileSync(join(dist, path)));
 
 /**
- * What the next start needs with no network: the page (kept under `/`, the address the browser
- * loaded it from, so that installing revalidates it rather than fetching it again), every
- * script, the fonts, the icon and the manifest.
+ * What the next start needs with no network besides the page (which the worker takes from the
+ * browser's copy): every script, the fonts, the icon and the manifest.
  */
 const SHELL = /^\/(manifest\.webmanifest|favicon\.ico|_expo\/static\/.+\.js|assets\/.+\.woff2)$/;
-const shell = ['/', ...files.filter((path) => SHELL.test(path))];
+const shell = files.filter((path) => SHELL.test(path));
+
+// The page's own script, the last one it loads.
+const pageScripts = [
+  ...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g),
+];
+if (!pageScripts.length) throw new Error('dist/index.html loads no script');
+const pageScript = pageScripts.at(-1)[1];
 
 await build({
   absWorkingDir: root,
@@ -42,7 +48,8 @@ await build({
   define: {
     __SHELL_VERSION__: JSON.stringify(version.digest('hex').slice(0, 16)),
     __SHELL_FILES__: JSON.stringify(shell),
+    __SHELL_PAGE_SCRIPT__: JSON.stringify(pageScript),
   },
   logLevel: 'warning',
 });
-console.log(`Built dist/${WORKER} (${shell.length} files in the app shell)`);
+console.log(`Built dist/${WORKER} (the page and ${shell.length} files in the app shell)`);

@@ -54,7 +54,7 @@ async function main() {
     `  ${kib(load.totalBytes)} on the wire in ${load.transfers} transfer(s) (budget 700 KiB): JavaScript ${kib(load.scriptBytes)} (budget 250 KiB), service worker install ${kib(load.workerBytes)}`,
   );
   console.log(
-    `  fetched more than once: ${load.fetchedTwice.length ? load.fetchedTwice.join(', ') : 'none'}`,
+    `  requested more than once: ${load.fetchedTwice.length ? load.fetchedTwice.join(', ') : 'none'}`,
   );
   console.log(
     `  second start: ${load.secondStartNetwork.length} of ${load.secondStartRequests} app file(s) from the network${

@@ -1,8 +1,8 @@
 /**
  * First load, as the sandbox serves it: bytes on the wire until the login screen is interactive
- * (the page's and the service worker's), the JavaScript among them, files fetched more than
- * once, and what a second start still asks the network for (the app itself should come from the
- * service worker's cache).
+ * (the page's and the service worker's), the JavaScript among them, files requested more than
+ * once (a revalidation counts), and what a second start still asks the network for (the app
+ * itself should come from the service worker's cache).
  */
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
@@ -13,8 +13,6 @@ interface Transfer {
   path: string;
   type: string;
   bytes: number;
-  /** False for a revalidation that found the cached copy current: headers only. */
-  withBody: boolean;
   byWorker: boolean;
 }
 
@@ -43,13 +41,13 @@ function recordTransfers(context: BrowserContext): { transfers: Transfer[]; serv
     const response = await request.response();
     served.push(url.pathname);
     const sizes = await request.sizes();
-    // An answer from a cache reports a negative body size; a revalidation, an empty body.
+    // An answer from a cache reports a negative body size; a revalidation (still a request
+    // on the network) an empty body.
     if (!response || response.fromServiceWorker() || sizes.responseBodySize < 0) return;
     transfers.push({
       path: url.pathname,
       type: request.resourceType(),
       bytes: sizes.responseBodySize + sizes.responseHeadersSize,
-      withBody: sizes.responseBodySize > 0,
       byWorker: request.serviceWorker() !== null,
     });
   });
@@ -90,9 +88,7 @@ export async function benchFirstLoad(): Promise<FirstLoad> {
     await context.close();
 
     const counts = new Map<string, number>();
-    for (const t of untilInteractive.filter((t) => t.withBody)) {
-      counts.set(t.path, (counts.get(t.path) ?? 0) + 1);
-    }
+    for (const t of untilInteractive) counts.set(t.path, (counts.get(t.path) ?? 0) + 1);
     return {
       totalBytes: sum(untilInteractive),
       scriptBytes: sum(untilInteractive.filter((t) => t.type === 'script' && !t.byWorker)),

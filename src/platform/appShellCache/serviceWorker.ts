@@ -1,9 +1,10 @@
 /**
  * The service worker (bundled into dist/sw.js by scripts/buildServiceWorker.mjs, which fills in
- * the build's version and file list). Installing keeps the app shell (the page, every script,
- * the fonts, the manifest) so that the next start needs no network for the app itself; other
- * files of the app are kept the first time they load. A new build takes over at once; the
- * previous build's cache stays one more update for pages still running it.
+ * the build's version, its page's script and its file list). Installing keeps the app shell
+ * (the page, every script, the fonts, the icon, the manifest) so that the next start needs no
+ * network for the app itself; other files of the app are kept the first time they load. A new
+ * build takes over at once; the previous build's cache stays one more update for pages still
+ * running it.
  */
 import {
   CACHE_PREFIX,
@@ -16,6 +17,8 @@ import {
 
 declare const __SHELL_VERSION__: string;
 declare const __SHELL_FILES__: string[];
+/** A script the build's page loads, by which a copy of the page is known to be this build's. */
+declare const __SHELL_PAGE_SCRIPT__: string;
 
 interface ExtendableEvent {
   waitUntil(work: Promise<unknown>): void;
@@ -62,14 +65,26 @@ async function shellPage(request: Request): Promise<Response> {
   return (await kept(SHELL_PAGE)) ?? fetch(request);
 }
 
-scope.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(__SHELL_FILES__))
-      .then(() => scope.skipWaiting()),
-  );
-});
+/**
+ * The page as the browser has just loaded it, without asking the network again, when that copy
+ * is this build's; otherwise (a new build went out meanwhile) the current one.
+ */
+async function currentPage(): Promise<Response> {
+  const loaded = await fetch(SHELL_PAGE, { cache: 'force-cache' });
+  if (loaded.ok && (await loaded.clone().text()).includes(__SHELL_PAGE_SCRIPT__)) return loaded;
+  return fetch(SHELL_PAGE, { cache: 'no-cache' });
+}
+
+async function install(): Promise<void> {
+  const cache = await caches.open(CACHE);
+  await Promise.all([
+    cache.addAll(__SHELL_FILES__),
+    currentPage().then((page) => cache.put(SHELL_PAGE, page)),
+  ]);
+  await scope.skipWaiting();
+}
+
+scope.addEventListener('install', (event) => event.waitUntil(install()));
 
 scope.addEventListener('activate', (event) => {
   event.waitUntil(
