@@ -17,8 +17,15 @@ test('the login screen loads no later screen, no icon font and each font once', 
   // The eye of the password field is drawn, not a glyph of a font.
   await expect(page.locator('svg path').first()).toBeAttached();
 
-  const scripts = fetched.filter((path) => path.endsWith('.js'));
-  expect(scripts.some((path) => /HomeRoute|OtpScreen|SettingsScreen/.test(path))).toBe(false);
+  // Only the page's own scripts: the screens after it load when their route opens.
+  const pageScripts = await page
+    .locator('script[src]')
+    .evaluateAll((scripts) =>
+      scripts.map((script) => new URL(script.getAttribute('src')!, location.href).pathname),
+    );
+  expect(fetched.filter((path) => path.endsWith('.js')).sort()).toEqual(pageScripts.sort());
+  // One script: code shared by two screens loaded apart would come as a second one, loaded here.
+  expect(pageScripts).toHaveLength(1);
   expect(fetched.filter((path) => /\.(ttf|otf)$/.test(path))).toEqual([]);
   const fonts = fetched.filter((path) => path.endsWith('.woff2'));
   expect(fonts.length).toBeGreaterThan(0);

@@ -46,83 +46,51 @@ import { logger } from '@/utils/log';
 
 export const APP_TITLE = 'Kadiso 💸';
 
+type LaterScreens = typeof import('@/navigation/laterScreens');
+
+/** A screen after the login; they load together, the first time one of them opens. */
+const later = (name: keyof LaterScreens) =>
+  lazyScreen(() =>
+    import('@/navigation/laterScreens').then((screens) => screens[name] as ComponentType<never>),
+  );
+
 /**
  * The named routes that have a screen; every other name opens the login screen. The splash and
- * the login ship with the app; the others load when their route first opens.
+ * the login ship with the app; the others load when the first of them opens.
  */
 export const routeTable: Partial<Record<RouteName, ComponentType<never>>> = {
   '/': SplashScreen,
   '/login': LoginScreen,
-  '/register': lazyScreen(() => import('@/screens/RegisterScreen').then((m) => m.RegisterScreen)),
-  '/otp': lazyScreen(() => import('@/screens/OtpScreen').then((m) => m.OtpRoute)),
-  '/home': lazyScreen(() => import('@/screens/HomeScreen/HomeRoute').then((m) => m.HomeRoute)),
-  '/send/amount': lazyScreen(() =>
-    import('@/screens/SendAmountScreen').then((m) => m.SendAmountScreen),
-  ),
-  '/send/qr': lazyScreen(() =>
-    import('@/screens/QrTransferScreen').then((m) => m.QrTransferScreen),
-  ),
-  '/send/scan': lazyScreen(() => import('@/screens/QrScanScreen').then((m) => m.QrScanScreen)),
-  '/send/confirm': lazyScreen(() =>
-    import('@/screens/ConfirmTransferScreen').then((m) => m.ConfirmTransferScreen),
-  ),
-  '/settings': lazyScreen(() => import('@/screens/SettingsScreen').then((m) => m.SettingsScreen)),
-  '/withdraw': lazyScreen(() =>
-    import('@/screens/WithdrawScanScreen').then((m) => m.WithdrawScanScreen),
-  ),
-  '/deposit': lazyScreen(() =>
-    import('@/screens/DepositScanScreen').then((m) => m.DepositScanScreen),
-  ),
-  '/agent/qr/deposit': lazyScreen(() =>
-    import('@/screens/AgentQrScreen').then((m) => m.AgentQrDepositScreen),
-  ),
-  '/agent/qr/withdraw': lazyScreen(() =>
-    import('@/screens/AgentQrScreen').then((m) => m.AgentQrWithdrawScreen),
-  ),
-  '/money-link': lazyScreen(() =>
-    import('@/screens/MoneyLinkScreen').then((m) => m.MoneyLinkScreen),
-  ),
-  '/money-link/success': lazyScreen(() =>
-    import('@/screens/MoneyLinkSuccessScreen').then((m) => m.MoneyLinkSuccessScreen),
-  ),
-  '/agent/money-links': lazyScreen(() =>
-    import('@/screens/AgentMoneyLinksScreen').then((m) => m.AgentMoneyLinksScreen),
-  ),
-  '/bank/accounts': lazyScreen(() =>
-    import('@/screens/BankAccountsScreen').then((m) => m.BankAccountsScreen),
-  ),
-  '/bank/add-account': lazyScreen(() =>
-    import('@/screens/BankAddAccountScreen').then((m) => m.BankAddAccountScreen),
-  ),
-  '/bank/transfer': lazyScreen(() =>
-    import('@/screens/BankTransferScreen').then((m) => m.BankTransferScreen),
-  ),
-  '/history': lazyScreen(() =>
-    import('@/screens/TransactionsHistoryScreen').then((m) => m.TransactionsHistoryScreen),
-  ),
-  '/agent/history': lazyScreen(() =>
-    import('@/screens/TransactionsHistoryAgentScreen').then(
-      (m) => m.TransactionsHistoryAgentScreen,
-    ),
-  ),
-  '/activate': lazyScreen(() =>
-    import('@/navigation/generatedRoutes').then((m) => m.ActivateRoute),
-  ),
-  '/tx/detail': lazyScreen(() =>
-    import('@/navigation/generatedRoutes').then((m) => m.TxDetailRoute),
-  ),
-  '/batch/new': lazyScreen(() =>
-    import('@/screens/BatchTransferScreen').then((m) => m.BatchTransferScreen),
-  ),
-  '/batch/detail': lazyScreen(() =>
-    import('@/navigation/generatedRoutes').then((m) => m.BatchDetailRoute),
-  ),
-  '/communities': lazyScreen(() => import('@/screens/CommunitiesScreen').then((m) => m.CommunitiesScreen)),
-  '/communities/create': lazyScreen(() => import('@/screens/CreateCommunityScreen').then((m) => m.CreateCommunityScreen)),
-  '/communities/detail': lazyScreen(() => import('@/screens/CommunityDetailScreen').then((m) => m.CommunityDetailScreen)),
-  '/communities/members/add': lazyScreen(() => import('@/screens/AddCommunityMemberScreen').then((m) => m.AddCommunityMemberScreen)),
-  '/communities/campaigns/create': lazyScreen(() => import('@/screens/CreateCampaignScreen').then((m) => m.CreateCampaignScreen)),
-  '/communities/campaigns/detail': lazyScreen(() => import('@/screens/CampaignDetailScreen').then((m) => m.CampaignDetailScreen)),
+  '/register': later('RegisterScreen'),
+  '/otp': later('OtpRoute'),
+  '/home': later('HomeRoute'),
+  '/send/amount': later('SendAmountScreen'),
+  '/send/qr': later('QrTransferScreen'),
+  '/send/scan': later('QrScanScreen'),
+  '/send/confirm': later('ConfirmTransferScreen'),
+  '/settings': later('SettingsScreen'),
+  '/withdraw': later('WithdrawScanScreen'),
+  '/deposit': later('DepositScanScreen'),
+  '/agent/qr/deposit': later('AgentQrDepositScreen'),
+  '/agent/qr/withdraw': later('AgentQrWithdrawScreen'),
+  '/money-link': later('MoneyLinkScreen'),
+  '/money-link/success': later('MoneyLinkSuccessScreen'),
+  '/agent/money-links': later('AgentMoneyLinksScreen'),
+  '/bank/accounts': later('BankAccountsScreen'),
+  '/bank/add-account': later('BankAddAccountScreen'),
+  '/bank/transfer': later('BankTransferScreen'),
+  '/history': later('TransactionsHistoryScreen'),
+  '/agent/history': later('TransactionsHistoryAgentScreen'),
+  '/activate': later('ActivateRoute'),
+  '/tx/detail': later('TxDetailRoute'),
+  '/batch/new': later('BatchTransferScreen'),
+  '/batch/detail': later('BatchDetailRoute'),
+  '/communities': later('CommunitiesScreen'),
+  '/communities/create': later('CreateCommunityScreen'),
+  '/communities/detail': later('CommunityDetailScreen'),
+  '/communities/members/add': later('AddCommunityMemberScreen'),
+  '/communities/campaigns/create': later('CreateCampaignScreen'),
+  '/communities/campaigns/detail': later('CampaignDetailScreen'),
 };
 
 registerRouteNames(Object.keys(routeTable));
