@@ -18,7 +18,6 @@ import {
 
 import { MessageBarHost } from '@/components/MessageBarHost';
 import { BehindLayers } from '@/components/ModalLayer';
-import { paperSettings } from '@/components/paperSettings';
 import { lazyScreen } from '@/navigation/lazyScreen';
 import { appLinking, START_STATE } from '@/navigation/linking';
 import { applyLockRule } from '@/navigation/lockRule';
@@ -214,7 +213,7 @@ export function Startup({
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <PaperProvider theme={paperTheme} settings={paperSettings}>
+      <PaperProvider theme={paperTheme}>
         <StatusBar style="light" />
         {content}
       </PaperProvider>

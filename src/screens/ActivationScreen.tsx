@@ -103,17 +103,9 @@ export function ActivationScreen({
       {!state.loading && (
         <Animated.View style={[styles.layer, { opacity: fade }]}>
           {state.succeeded ? (
-            <Icon
-              name="check-circle"
-              size={96}
-              color={colors.success}
-            />
+            <Icon name="check-circle" size={96} color={colors.success} />
           ) : (
-            <Icon
-              name="alert-circle"
-              size={96}
-              color={colors.error}
-            />
+            <Icon name="alert-circle" size={96} color={colors.error} />
           )}
           <Text
             accessibilityRole={state.succeeded ? 'text' : 'alert'}

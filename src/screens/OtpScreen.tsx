@@ -80,12 +80,7 @@ export function OtpScreen(args: OtpScreenArgs) {
       }
     >
       <ScreenCard>
-        <Icon
-          name="shield-check"
-          size={56}
-          color={colors.amber}
-          style={styles.icon}
-        />
+        <Icon name="shield-check" size={56} color={colors.amber} style={styles.icon} />
         <Text style={styles.heading}>{OtpScreenTexts.heading}</Text>
         <Text style={styles.line}>
           {email ? OtpScreenTexts.sentTo(email) : OtpScreenTexts.sentToEmail}

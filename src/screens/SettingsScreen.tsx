@@ -178,9 +178,7 @@ export function SettingsScreen() {
             <SwitchField
               label={SettingsScreenTexts.biometricTitle}
               description={subtitle}
-              leading={
-                <Icon name="fingerprint" size={26} color={colors.accent} />
-              }
+              leading={<Icon name="fingerprint" size={26} color={colors.accent} />}
               value={supported && enabled}
               disabled={!supported}
               onValueChange={(on) => void _onBiometricChanged(on)}
@@ -198,11 +196,7 @@ export function SettingsScreen() {
               onPress={() => void _lockNow()}
               style={styles.row}
             >
-              <Icon
-                name="lock-outline"
-                size={26}
-                color={colors.accent}
-              />
+              <Icon name="lock-outline" size={26} color={colors.accent} />
               <View style={styles.rowText}>
                 <Text style={styles.rowTitle}>{SettingsScreenTexts.lock}</Text>
                 <Text style={styles.rowSubtitle}>{SettingsScreenTexts.lockSubtitle}</Text>
@@ -210,11 +204,7 @@ export function SettingsScreen() {
               {locking ? (
                 <ActivityIndicator size="small" color={colors.accent} testID="lock-spinner" />
               ) : (
-                <Icon
-                  name="chevron-right"
-                  size={24}
-                  color={colors.textMuted}
-                />
+                <Icon name="chevron-right" size={24} color={colors.textMuted} />
               )}
             </Pressable>
           </Section>

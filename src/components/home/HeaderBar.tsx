@@ -72,11 +72,7 @@ export function TopRightMenu(props: TopRightMenuProps) {
         onPress={open}
         style={styles.round}
       >
-        <Icon
-          name="dots-vertical"
-          size={22}
-          color={colors.onAccent}
-        />
+        <Icon name="dots-vertical" size={22} color={colors.onAccent} />
       </Pressable>
       <AnchoredMenu label={HeaderBarTexts.menu} position={position} onDismiss={close}>
         {ENTRIES.map((entry) => (
@@ -85,13 +81,7 @@ export function TopRightMenu(props: TopRightMenuProps) {
             <Menu.Item
               title={entry.caption}
               onPress={() => choose(entry.callback)}
-              leadingIcon={() => (
-                <Icon
-                  name={entry.icon}
-                  size={20}
-                  color={colors.accent}
-                />
-              )}
+              leadingIcon={() => <Icon name={entry.icon} size={20} color={colors.accent} />}
               style={styles.item}
               titleStyle={styles.caption}
             />

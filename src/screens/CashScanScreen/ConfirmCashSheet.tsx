@@ -50,11 +50,7 @@ export function ConfirmCashSheet({
           <Text style={styles.value}>{sheetAmountText(amount)}</Text>
         </View>
         <View style={styles.noteRow}>
-          <Icon
-            name="information-outline"
-            size={18}
-            color={colors.textMuted}
-          />
+          <Icon name="information-outline" size={18} color={colors.textMuted} />
           <Text style={styles.note}>{note}</Text>
         </View>
         <View style={styles.buttons}>
