@@ -2,8 +2,12 @@ import { expect, type Page, test } from '@playwright/test';
 
 async function loginScreenWorks(page: Page) {
   await expect(page.getByText('Connectez-vous à votre compte sécurisé')).toBeVisible();
-  await page.getByTestId('phone-input').fill('06000001');
-  await expect(page.getByTestId('phone-input')).toHaveValue('06000001');
+  const phone = page
+    .locator('form', { has: page.getByLabel('Numéro de téléphone') })
+    .last()
+    .getByLabel('Numéro de téléphone');
+  await phone.fill('06000001');
+  await expect(phone).toHaveValue('06000001');
 }
 
 test('the login screen loads no later screen, no icon font and each font once', async ({
