@@ -98,6 +98,8 @@ export function AdsCarousel({ controller, images, currentIndex, onDotTap }: AdsC
               source={homeImage(image)}
               resizeMode="cover"
               style={styles.image}
+              // Named as a picture even while its file is not there (offline, first start).
+              accessibilityRole="image"
               accessibilityLabel={AdsCarouselTexts.pictures[image]}
             />
           </View>

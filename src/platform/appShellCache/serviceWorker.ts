@@ -31,6 +31,7 @@ interface FetchEvent extends ExtendableEvent {
 
 interface ServiceWorkerScope {
   location: Location;
+  clients: { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
@@ -88,9 +89,14 @@ scope.addEventListener('install', (event) => event.waitUntil(install()));
 
 scope.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches
-      .keys()
-      .then((keys) => Promise.all(staleCaches(keys, CACHE).map((key) => caches.delete(key)))),
+    Promise.all([
+      caches
+        .keys()
+        .then((keys) => Promise.all(staleCaches(keys, CACHE).map((key) => caches.delete(key)))),
+      // The open page's later screens and pictures go through the worker from now on, so that
+      // they are kept for the next start.
+      scope.clients.claim(),
+    ]),
   );
 });
 
