@@ -15,6 +15,10 @@ const PARTS = {
     if (!existsSync('dist/index.html')) run(process.execPath, ['scripts/buildWeb.mjs']);
     run('npx', ['tsx', 'scripts/bench/browser.ts']);
   },
+  start: () => {
+    if (!existsSync('dist/index.html')) run(process.execPath, ['scripts/buildWeb.mjs']);
+    run('npx', ['tsx', 'scripts/bench/start.ts']);
+  },
   load: () => run('npx', ['tsx', 'scripts/bench/load.ts']),
   batch: () => {
     if (!existsSync('dist/index.html')) run(process.execPath, ['scripts/buildWeb.mjs']);

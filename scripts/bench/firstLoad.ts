@@ -56,7 +56,7 @@ function recordTransfers(context: BrowserContext): { transfers: Transfer[]; serv
 
 async function openLogin(page: Page, origin: string) {
   await page.goto(origin, { waitUntil: 'commit' });
-  const phone = page.getByTestId('phone-input');
+  const phone = page.getByLabel('Numéro de téléphone');
   await phone.waitFor({ state: 'visible', timeout: 60_000 });
   await phone.fill('1');
 }

@@ -41,7 +41,7 @@ export async function benchPointerStorm(screen: 'login' | 'home'): Promise<{
       await page.getByTestId('balance-card').waitFor({ timeout: 30_000 });
     } else {
       await page.goto('/');
-      await page.getByTestId('phone-input').waitFor();
+      await page.getByLabel('Numéro de téléphone').waitFor();
     }
     await page.waitForTimeout(3000); // let the balance animation and first loads settle
     await page.evaluate(() => {

@@ -51,7 +51,7 @@ async function timeStart(
 
 /** Kadiso: the phone field accepts typing. */
 async function loginInteractive(page: Page) {
-  const phone = page.getByTestId('phone-input');
+  const phone = page.getByLabel('Numéro de téléphone');
   await phone.waitFor({ state: 'visible', timeout: 60_000 });
   await phone.fill('1');
 }

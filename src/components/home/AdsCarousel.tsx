@@ -94,14 +94,15 @@ export function AdsCarousel({ controller, images, currentIndex, onDotTap }: AdsC
               { width: pageWidth, transform: [{ scale: pageScale(position, index) }] },
             ]}
           >
-            <Image
-              source={homeImage(image)}
-              resizeMode="cover"
+            {/* Named here rather than on the image, so it stays one named picture even while
+                its file is missing (offline on a first start). */}
+            <View
               style={styles.image}
-              // Named as a picture even while its file is not there (offline, first start).
               accessibilityRole="image"
               accessibilityLabel={AdsCarouselTexts.pictures[image]}
-            />
+            >
+              <Image source={homeImage(image)} resizeMode="cover" style={styles.picture} />
+            </View>
           </View>
         ))}
       </ScrollView>
@@ -138,6 +139,15 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
+  },
+  // Inside the frame's border, so its corners follow the frame's.
+  picture: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: radius.panel - 1.5,
   },
   dots: {
     position: 'absolute',
