@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Startup } from '@/main';
 import type { DeepLinkHandler } from '@/services/DeepLinkHandler';
@@ -24,6 +24,21 @@ describe('start-up without a device key', () => {
     fireEvent.press(screen.getByText('Réessayer'));
     await waitFor(() => expect(prepare).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(screen.queryByText('Impossible de démarrer Kadiso')).toBeNull());
+  });
+
+  test('the splash shows meanwhile and goes on only once the key is ready', async () => {
+    let keyReady!: () => void;
+    const prepare = () => new Promise<void>((resolve) => (keyReady = resolve));
+    const deepLinks = { dispose: jest.fn(), init: jest.fn() } as unknown as DeepLinkHandler;
+    sharedSession.current = testSession().auth;
+    render(<Startup prepare={prepare} deepLinks={deepLinks} />);
+
+    expect(screen.getByText('K')).toBeTruthy();
+    // Well past the splash's own wait: still the splash.
+    await act(() => new Promise((done) => setTimeout(done, 1200)));
+    expect(screen.queryByLabelText('Numéro de téléphone')).toBeNull();
+    await act(async () => keyReady());
+    expect(await screen.findByLabelText('Numéro de téléphone', {}, { timeout: 5000 })).toBeTruthy();
   });
 });
 

@@ -1,7 +1,7 @@
 /**
- * Start-up and the app root. `main` prepares the device key and the deep-link listener, then
- * starts `MyApp`, which owns the look, the route table and the foreground lock rule; the shared
- * session is created on first use.
+ * Start-up and the app root. `main` prepares the device key and the deep-link listener while
+ * `MyApp` shows the splash, which waits for them before it decides where to go; `MyApp` owns the
+ * look, the route table and the foreground lock rule; the shared session is created on first use.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -28,6 +28,7 @@ import {
   settleDepartedResults,
 } from '@/navigation/navigation';
 import type { RouteName } from '@/navigation/routes';
+import { holdStartUntil } from '@/navigation/startGate';
 import { cacheAppShell } from '@/platform/appShellCache';
 import { subscribeAppLifecycle } from '@/platform/appLifecycle';
 import { PointerActivityView } from '@/platform/pointerActivity';
@@ -108,7 +109,7 @@ export function AppActivityWatcher({ children }: { children: ReactNode }) {
   );
 }
 
-export function MyApp({ deepLinks }: { deepLinks: DeepLinkHandler }) {
+export function MyApp() {
   useEffect(() => {
     const auth = getAuthService();
     const frame = requestAnimationFrame(() => void auth.markActivity());
@@ -118,10 +119,9 @@ export function MyApp({ deepLinks }: { deepLinks: DeepLinkHandler }) {
     return () => {
       cancelAnimationFrame(frame);
       unsubscribe();
-      deepLinks.dispose();
       disposeAuthService();
     };
-  }, [deepLinks]);
+  }, []);
 
   const initial = resolveRoute('/');
 
@@ -186,9 +186,14 @@ export function Startup({
 
   const [attempt, setAttempt] = useState(0);
 
+  // The handler outlives a failed start and its retry: the app above it may come and go.
+  useEffect(() => () => deepLinks.dispose(), [deepLinks]);
+
   useEffect(() => {
     let current = true;
-    prepare().then(
+    const steps = prepare();
+    holdStartUntil(steps);
+    steps.then(
       () => current && setKeyState('ready'),
       (error: unknown) => {
         logger.error('Clé Ed25519 indisponible au démarrage: ', errorText(error));
@@ -205,11 +210,10 @@ export function Startup({
     setAttempt((n) => n + 1);
   };
 
+  // The splash shows while the key is prepared; it waits for the key before going on.
   let content: ReactNode = <View style={styles.blank} />;
-  if (fontsReady && keyState === 'ready') content = <MyApp deepLinks={deepLinks} />;
-  else if (fontsReady && keyState === 'failed') {
-    content = <StartupErrorScreen onRetry={retry} />;
-  }
+  if (fontsReady && keyState === 'failed') content = <StartupErrorScreen onRetry={retry} />;
+  else if (fontsReady) content = <MyApp />;
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>

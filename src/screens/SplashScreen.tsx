@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { ScreenShell } from '@/components/ScreenShell';
 import { openStartRoute } from '@/navigation/linking';
+import { startStepsDone } from '@/navigation/startGate';
 import { decideStartRoute } from '@/screens/SplashScreen/startRoute';
 import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
@@ -18,7 +19,8 @@ export function SplashScreen() {
   useEffect(() => {
     let shown = true;
     const timer = setTimeout(() => {
-      decideStartRoute(getAuthService(), () => shown)
+      startStepsDone()
+        .then(() => decideStartRoute(getAuthService(), () => shown))
         .then((route) => {
           if (!shown || !route) return;
           if (route.notice) SnackbarUtils.showError(route.notice, { followsNavigation: true });
