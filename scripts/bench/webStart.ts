@@ -14,7 +14,7 @@ import { floorAppDist } from './floorApp';
 import { startSandbox } from './sandbox';
 import { serveDist } from './staticServer';
 
-const RUNS = 7;
+export const RUNS = 9;
 
 /** The splash screen waits this long by design before it decides where to go. */
 export const SPLASH_WAIT_MS = 500;
@@ -22,6 +22,8 @@ export const SPLASH_WAIT_MS = 500;
 export interface WebStart {
   medianMs: number;
   floorMedianMs: number | null;
+  /** Each run beside the floor app's run after it, the splash's wait set aside. */
+  pairRatios: number[];
   gzipBytes: number;
   files: number;
 }
@@ -61,7 +63,7 @@ async function floorInteractive(page: Page) {
   await page.getByTestId('sign').waitFor({ state: 'visible', timeout: 60_000 });
 }
 
-const median = (values: number[]) =>
+export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function benchWebStart(): Promise<WebStart> {
@@ -90,6 +92,7 @@ export async function benchWebStart(): Promise<WebStart> {
   return {
     medianMs: median(times),
     floorMedianMs: floor ? median(floorTimes) : null,
+    pairRatios: floorTimes.map((floorMs, run) => (times[run] - SPLASH_WAIT_MS) / floorMs),
     gzipBytes,
     files: scripts.size,
   };
