@@ -5,13 +5,13 @@ import { Button } from 'react-native-paper';
 import {
   CommunityAppBar,
   communityStyles,
-  FormField,
   IntroCard,
   SectionTitle,
   SubmitButton,
 } from '@/components/community/communityUi';
 import { ScreenShell } from '@/components/ScreenShell';
 import { SelectField } from '@/components/SelectField';
+import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop, popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
@@ -124,12 +124,13 @@ export function AddCommunityMemberScreen({ route }: { route?: { params?: RouteAr
         onChange={setPrefix}
         disabled={submitting}
       />
-      <FormField
+      <TextField
         label={T.phone}
         placeholder={T.phoneHint}
         value={phone}
         onChangeText={(next) => setPhone(filterPhoneInput(phone, next))}
         keyboardType="phone-pad"
+        autoComplete="off"
         error={phoneError}
         disabled={submitting}
         onSubmitEditing={() => void _submit()}

@@ -13,8 +13,9 @@ import {
   RefreshAction,
 } from '@/components/community/communityUi';
 import { _formatDate } from '@/components/community/DatePickDialog';
-import { ModalDialog } from '@/components/community/ModalDialog';
 import { useFirstLoad } from '@/components/community/useFirstLoad';
+import { DialogActions } from '@/components/DialogActions';
+import { ModalDialog } from '@/components/ModalDialog';
 import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import { CommunityCampaignModel, CommunityContributionModel } from '@/models/Community';
@@ -199,8 +200,13 @@ export function CampaignDetailScreen({ route }: { route?: { params?: RouteArgs }
           <ModalDialog
             visible={asking}
             title={T.confirmTitle}
-            cancel={{ label: T.cancel, onPress: () => void _answer(false) }}
-            confirm={{ label: T.pay, onPress: () => void _answer(true) }}
+            onDismiss={() => void _answer(false)}
+            actions={
+              <DialogActions
+                cancel={{ label: T.cancel, onPress: () => void _answer(false) }}
+                confirm={{ label: T.pay, onPress: () => void _answer(true) }}
+              />
+            }
           >
             <Text style={styles.dialogText}>
               {T.confirmText(_formatAmount(amount), campaign?.currency ?? '')}

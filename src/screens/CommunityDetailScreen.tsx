@@ -19,13 +19,13 @@ import {
   CenteredState,
   CommunityAppBar,
   communityStyles,
-  FormField,
   InfoChip,
   Pill,
   RefreshAction,
 } from '@/components/community/communityUi';
 import { useFirstLoad } from '@/components/community/useFirstLoad';
 import { ScreenShell } from '@/components/ScreenShell';
+import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
 import {
   type CommunityCampaignModel,
@@ -321,7 +321,7 @@ function _MembersTab({
       </View>
       <View style={communityStyles.row}>
         <View style={styles.spacer}>
-          <FormField label={T.search} value={search} onChangeText={onSearch} error={null} />
+          <TextField label={T.search} value={search} onChangeText={onSearch} autoComplete="off" />
         </View>
         {searching ? (
           <IconButton

@@ -6,13 +6,13 @@ import { _formatDate, DatePickDialog } from '@/components/community/DatePickDial
 import {
   CommunityAppBar,
   communityStyles,
-  FormField,
   IntroCard,
   SectionTitle,
   SubmitButton,
 } from '@/components/community/communityUi';
 import { ScreenShell } from '@/components/ScreenShell';
 import { SelectField } from '@/components/SelectField';
+import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop, popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
@@ -216,19 +216,21 @@ export function CreateCampaignScreen({ route }: { route?: { params?: RouteArgs }
     >
       <IntroCard icon="chart-line" title={T.introTitle} text={T.introText} />
       <SectionTitle>{T.general}</SectionTitle>
-      <FormField
+      <TextField
         label={T.titleField}
         placeholder={T.titleHint}
         value={title}
         onChangeText={setTitle}
+        autoComplete="off"
         error={errors.title}
         disabled={submitting}
       />
-      <FormField
+      <TextField
         label={T.description}
         placeholder={T.descriptionHint}
         value={description}
         onChangeText={setDescription}
+        autoComplete="off"
         error={errors.description}
         multiline
         numberOfLines={4}
@@ -242,21 +244,23 @@ export function CreateCampaignScreen({ route }: { route?: { params?: RouteArgs }
         onChange={setCurrency}
         disabled={submitting}
       />
-      <FormField
+      <TextField
         label={T.target}
         placeholder={T.targetHint}
         value={target}
         onChangeText={setTarget}
         keyboardType="decimal-pad"
+        autoComplete="off"
         error={errors.target}
         disabled={submitting}
       />
-      <FormField
+      <TextField
         label={T.contribution}
         placeholder={T.contributionHint}
         value={contribution}
         onChangeText={setContribution}
         keyboardType="decimal-pad"
+        autoComplete="off"
         error={errors.contribution}
         disabled={submitting}
       />

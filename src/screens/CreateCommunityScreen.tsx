@@ -5,12 +5,12 @@ import { Button } from 'react-native-paper';
 import {
   CommunityAppBar,
   communityStyles,
-  FormField,
   IntroCard,
   SectionTitle,
   SubmitButton,
 } from '@/components/community/communityUi';
 import { ScreenShell } from '@/components/ScreenShell';
+import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop, popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
@@ -101,22 +101,24 @@ export function CreateCommunityScreen({ route }: { route?: { params?: RouteArgs 
         text={CreateCommunityScreenTexts.introText}
       />
       <SectionTitle>{CreateCommunityScreenTexts.section}</SectionTitle>
-      <FormField
+      <TextField
         label={CreateCommunityScreenTexts.name}
         placeholder={CreateCommunityScreenTexts.nameHint}
         value={name}
         onChangeText={setName}
+        autoComplete="off"
         error={nameError}
         returnKeyType="next"
         onSubmitEditing={() => descriptionRef.current?.focus()}
         disabled={submitting}
       />
-      <FormField
+      <TextField
         ref={descriptionRef}
         label={CreateCommunityScreenTexts.description}
         placeholder={CreateCommunityScreenTexts.descriptionHint}
         value={description}
         onChangeText={setDescription}
+        autoComplete="off"
         error={descriptionError}
         multiline
         numberOfLines={4}

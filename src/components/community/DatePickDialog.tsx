@@ -4,8 +4,9 @@
  */
 import { useState } from 'react';
 
-import { FormField } from '@/components/community/communityUi';
-import { ModalDialog } from '@/components/community/ModalDialog';
+import { DialogActions } from '@/components/DialogActions';
+import { ModalDialog } from '@/components/ModalDialog';
+import { TextField } from '@/components/TextField';
 
 const DatePickDialogTexts = {
   field: 'Date (JJ/MM/AAAA)',
@@ -63,11 +64,17 @@ export function DatePickDialog({
     <ModalDialog
       visible={visible}
       title={title}
-      cancel={{ label: DatePickDialogTexts.cancel, onPress: onDismiss }}
-      confirm={{ label: DatePickDialogTexts.confirm, onPress: confirm }}
+      onDismiss={onDismiss}
+      actions={
+        <DialogActions
+          cancel={{ label: DatePickDialogTexts.cancel, onPress: onDismiss }}
+          confirm={{ label: DatePickDialogTexts.confirm, onPress: confirm }}
+        />
+      }
     >
-      <FormField
+      <TextField
         label={DatePickDialogTexts.field}
+        autoComplete="off"
         value={text}
         onChangeText={(next) => {
           setText(next);

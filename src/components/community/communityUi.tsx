@@ -1,9 +1,8 @@
-/** Pieces shared by the community screens: app bar, pills, chips, states, fields, choices. */
+/** Pieces shared by the community screens: app bar, pills, chips, states, choices. */
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Icon, TextInput, type TextInputProps } from 'react-native-paper';
+import { Appbar, Button, Icon } from 'react-native-paper';
 
-import { FieldError } from '@/components/FieldError';
 import { pop } from '@/navigation/navigation';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -140,27 +139,6 @@ export function IntroCard({ icon, title, text }: { icon: string; title: string; 
   );
 }
 
-/** A labelled text field whose accessible name is its label, with its error line below. */
-export function FormField({
-  label,
-  error,
-  ...input
-}: { label: string; error: string | null } & Omit<TextInputProps, 'label' | 'error'>) {
-  return (
-    <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        error={error !== null}
-        outlineStyle={styles.outline}
-        {...input}
-      />
-      <FieldError error={error} />
-    </View>
-  );
-}
-
 /** The form's main button: its label, or the busy label with a small spinner. */
 export function SubmitButton({
   label,
@@ -244,8 +222,6 @@ const styles = StyleSheet.create({
   },
   cardTitle: { color: colors.text, fontSize: 17, fontFamily: fontFamily.semiBold },
   cardText: { color: colors.textMuted },
-  field: { gap: spacing.xxs },
-  outline: { borderRadius: radius.control },
   submit: { borderRadius: radius.control, marginTop: spacing.md },
   submitContent: { paddingVertical: spacing.sm },
 });
