@@ -22,6 +22,9 @@ export function _ThousandsSeparatorInputFormatter(next: string): string {
   return formatWhole(_digitsToInt(digits));
 }
 
+/** A whole amount and its currency: "7 575 XAF". */
+export const moneyText = (value: number, currency: string) => `${formatWhole(value)} ${currency}`;
+
 /** What the phone field keeps of an edit: digits, "+" and blanks. */
 export function filterPhoneText(next: string): string {
   return next.replace(/[^0-9+ ]/g, '');
