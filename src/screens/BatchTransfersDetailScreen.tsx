@@ -2,12 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
+import { DialogActions } from '@/components/DialogActions';
 import { ModalDialog } from '@/components/ModalDialog';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Icon } from '@/components/icons/Icon';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop } from '@/navigation/navigation';
 import { showBatchMessage } from '@/screens/BatchTransferScreen/batchMessage';
+import { BatchTransactionRow } from '@/screens/BatchTransfersDetailScreen/BatchTransactionRow';
 import {
   _fmtAmount,
   _fmtDate,
@@ -38,8 +40,6 @@ const BatchTransfersDetailScreenTexts = {
   description: 'Description : ',
   transactions: 'Transactions associées',
   noTransactions: 'Aucune transaction associée',
-  recipient: 'Bénéficiaire',
-  txStatus: 'Statut : ',
   cancel: 'Annuler ce batch',
   cancelling: 'Annulation...',
   cancelTitle: 'Annuler le batch',
@@ -186,19 +186,10 @@ export function BatchTransfersDetailScreen({ batchId }: { batchId: number | null
       title={T.cancelTitle}
       onDismiss={() => setAsking(false)}
       actions={
-        <>
-          <Button textColor={colors.accent} onPress={() => setAsking(false)}>
-            {T.no}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={colors.accent}
-            textColor={colors.onAccent}
-            onPress={() => void _onCancelConfirmed()}
-          >
-            {T.yes}
-          </Button>
-        </>
+        <DialogActions
+          cancel={{ label: T.no, onPress: () => setAsking(false) }}
+          confirm={{ label: T.yes, onPress: () => void _onCancelConfirmed() }}
+        />
       }
     >
       <Text style={styles.text}>{T.cancelQuestion}</Text>
@@ -266,21 +257,12 @@ export function BatchTransfersDetailScreen({ batchId }: { batchId: number | null
       ) : (
         transactions.map((item, index) => {
           const tx = isMap(item) ? item : {};
-          const phone = textOf(tx.target_phone);
-          const initial = phone.replace('+', '').charAt(0) || '?';
           return (
-            <View key={`${index}-${phone}`} style={[styles.card, styles.txRow]}>
-              <View style={styles.avatar}>
-                <Text style={styles.avatarText}>{initial}</Text>
-              </View>
-              <View style={styles.grow}>
-                <Text style={styles.strong}>{phone || T.recipient}</Text>
-                <Text style={styles.muted}>{T.txStatus + _statusLabel(tx.status)}</Text>
-              </View>
-              <Text style={styles.strong}>
-                {`${_fmtAmount(tx.amount)} ${textOf(tx.currency) || currency}`}
-              </Text>
-            </View>
+            <BatchTransactionRow
+              key={`${index}-${textOf(tx.target_phone)}`}
+              tx={tx}
+              currency={currency}
+            />
           );
         })
       )}
@@ -328,18 +310,5 @@ const styles = StyleSheet.create({
     fontSize: 13,
   },
   text: { color: colors.text, fontFamily: fontFamily.regular, fontSize: 14 },
-  strong: { color: colors.text, fontFamily: fontFamily.semiBold, fontSize: 14 },
-  muted: { color: colors.textMuted, fontFamily: fontFamily.regular, fontSize: 13 },
-  txRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  grow: { flex: 1 },
-  avatar: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surfaceHigh,
-  },
-  avatarText: { color: colors.accent, fontFamily: fontFamily.semiBold },
   cancel: { marginTop: spacing.lg, borderRadius: radius.control },
 });
