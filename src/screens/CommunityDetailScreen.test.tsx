@@ -1,10 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pushForResult } from '@/navigation/navigation';
-import {
-  CommunityDetailScreen,
-  CommunityDetailScreenTexts as T,
-} from '@/screens/CommunityDetailScreen';
+import { CommunityDetailScreen } from '@/screens/CommunityDetailScreen';
+import { CommunityDetailScreenTexts as T } from '@/screens/CommunityDetailScreen/communityDetailTexts';
 import { communityBackend } from '@/testing/communityKit';
 import { makeAuth, makeUser } from '@/testing/homeTestKit';
 import { renderScreen } from '@/testing/render';

@@ -1,0 +1,56 @@
+import { Pressable, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { _campaignStatusLabel, plainNumber } from '@/components/community/communityLabels';
+import { CenteredState, communityStyles, InfoChip } from '@/components/community/communityUi';
+import type { CommunityCampaignModel } from '@/models/Community';
+import { CommunityDetailScreenTexts as T } from '@/screens/CommunityDetailScreen/communityDetailTexts';
+import { colors } from '@/theme/colors';
+
+/** The community's campaigns in the order received; a tap opens one. */
+export function _CampaignsTab({
+  campaigns,
+  onOpen,
+}: {
+  campaigns: readonly CommunityCampaignModel[];
+  onOpen: (campaign: CommunityCampaignModel) => void;
+}) {
+  if (campaigns.length === 0) {
+    return <CenteredState icon="chart-line" title={T.noCampaignTitle} text={T.noCampaignText} />;
+  }
+  return campaigns.map((campaign) => {
+    const description = (campaign.description ?? '').trim();
+    return (
+      <Pressable
+        key={campaign.id}
+        onPress={() => onOpen(campaign)}
+        accessibilityRole="button"
+        accessibilityLabel={campaign.title}
+        style={communityStyles.card}
+      >
+        <View style={communityStyles.row}>
+          <View aria-hidden>
+            <Icon source="chart-line" size={24} color={colors.accent} />
+          </View>
+          <Text style={communityStyles.title}>{campaign.title}</Text>
+        </View>
+        <Text style={communityStyles.muted}>{description || T.noDescription}</Text>
+        <View style={communityStyles.wrap}>
+          <InfoChip label={T.status} value={_campaignStatusLabel(campaign.status)} />
+          {campaign.contributionAmount !== null ? (
+            <InfoChip
+              label={T.contribution}
+              value={`${plainNumber(campaign.contributionAmount)} ${campaign.currency}`}
+            />
+          ) : null}
+          {campaign.targetAmount !== null ? (
+            <InfoChip
+              label={T.target}
+              value={`${plainNumber(campaign.targetAmount)} ${campaign.currency}`}
+            />
+          ) : null}
+        </View>
+      </Pressable>
+    );
+  });
+}

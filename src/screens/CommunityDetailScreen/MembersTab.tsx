@@ -1,0 +1,62 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { _filteredMembers } from '@/components/community/communityLabels';
+import { CenteredState, communityStyles } from '@/components/community/communityUi';
+import { TextField } from '@/components/TextField';
+import type { CommunityMemberModel } from '@/models/Community';
+import { CommunityDetailScreenTexts as T } from '@/screens/CommunityDetailScreen/communityDetailTexts';
+import { _MemberCard } from '@/screens/CommunityDetailScreen/MemberCard';
+import { _Metric } from '@/screens/CommunityDetailScreen/Metric';
+import { colors } from '@/theme/colors';
+
+/** The members' figures, a search over them, and one card per member found. */
+export function _MembersTab({
+  members,
+  search,
+  onSearch,
+}: {
+  members: readonly CommunityMemberModel[];
+  search: string;
+  onSearch: (text: string) => void;
+}) {
+  if (members.length === 0) {
+    return <CenteredState icon="account-multiple" title={T.noMemberTitle} text={T.noMemberText} />;
+  }
+  const matching = _filteredMembers(members, search);
+  const admins = members.filter((m) => ['owner', 'admin'].includes(m.role.toLowerCase())).length;
+  const activeCount = members.filter((m) => m.status.toLowerCase() === 'active').length;
+  const searching = search.trim() !== '';
+  return (
+    <>
+      <View style={communityStyles.wrap}>
+        <_Metric label={T.total} value={String(members.length)} />
+        <_Metric label={T.admins} value={String(admins)} />
+        <_Metric label={T.activeMembers} value={String(activeCount)} />
+      </View>
+      <View style={communityStyles.row}>
+        <View style={styles.spacer}>
+          <TextField label={T.search} value={search} onChangeText={onSearch} autoComplete="off" />
+        </View>
+        {searching ? (
+          <IconButton
+            icon="close"
+            iconColor={colors.text}
+            accessibilityLabel={T.clearSearch}
+            onPress={() => onSearch('')}
+          />
+        ) : null}
+      </View>
+      {searching ? (
+        <Text style={communityStyles.muted}>{`${matching.length}${T.results}`}</Text>
+      ) : null}
+      {matching.length === 0 ? (
+        <CenteredState icon="magnify" title={T.noResultTitle} text={T.noResultText} />
+      ) : (
+        matching.map((member) => <_MemberCard key={member.id} member={member} />)
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ spacer: { flex: 1 } });
