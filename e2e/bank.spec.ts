@@ -70,7 +70,7 @@ test('a client links an account, sends 5 000 FCFA to the bank and brings 3 000 F
   await expect(page.getByText('Aucun compte bancaire lié')).toBeVisible();
   await page.getByLabel('Ajouter un compte bancaire').click();
   await expect(page.getByText('Sélection banque')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Banque', exact: true })).toContainText(BANK);
+  await expect(page.getByRole('combobox', { name: 'Banque', exact: true })).toContainText(BANK);
   await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
   await expect(page.getByText('Champ requis')).toBeVisible();
   await page.getByLabel('Nom du titulaire').fill('Client Essai');

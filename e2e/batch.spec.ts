@@ -9,6 +9,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { type ApiSession, apiSession, freshAccount } from './helpers/accounts';
 import { apiGet, watchBearer } from './helpers/api';
 import { addVirtualAuthenticator } from './helpers/authenticator';
+import { expectAccessible } from './helpers/axe';
 import { demo, signInNewDevice, tile } from './helpers/session';
 
 const DEPOSIT_50000 = '{"target_phone":"KD01","amount":50000.0,"currency":"XAF"}';
@@ -24,6 +25,7 @@ interface Batch {
 /** From the home: "Envoi groupé", one amount each, and the recipients added one by one. */
 async function composeBatch(page: Page, recipients: { phone: string; amount: number }[]) {
   await tile(page, 'Envoi groupé').click();
+  await expectAccessible(page, 'batch composer');
   await page.getByLabel('Même montant pour tous').click();
   for (const { phone, amount } of recipients) {
     await page.getByLabel('Numéro bénéficiaire').fill(phone);
@@ -43,6 +45,7 @@ async function sendBatch(page: Page): Promise<Batch> {
   await page.getByRole('button', { name: /^Envoyer •/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Confirmer l’envoi groupé' });
   await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'batch confirmation');
   await dialog.getByRole('button', { name: 'Confirmer' }).click();
   const response = await created;
   expect(response.status(), await response.text()).toBe(201);
@@ -74,6 +77,18 @@ test('three recipients with their own amounts: total + 1 % debited, pending then
   await expect(page.getByText('Frais: 75 XAF')).toBeVisible();
   await expect(page.getByText('Débité: 7\u202f575 XAF')).toBeVisible();
 
+  // A recipient's amount edited in its dialog: 2 500 becomes 2 000, then back.
+  const second = recipients[1].phone;
+  for (const amount of ['2000', '2500']) {
+    await page.getByRole('button', { name: `Modifier le montant de ${second}` }).click();
+    const edit = page.getByRole('dialog', { name: 'Modifier le montant' });
+    await expectAccessible(page, 'batch amount edit');
+    await edit.getByLabel('Montant (XAF)').fill(amount);
+    await edit.getByRole('button', { name: 'Valider' }).click();
+    await expect(edit).toHaveCount(0);
+  }
+  await expect(page.getByText('Débité: 7\u202f575 XAF')).toBeVisible();
+
   const batch = await sendBatch(page);
   expect(batch).toMatchObject({ status: 'pending', total_debited: 7575 });
   await expect(page.getByRole('status')).toHaveText('Envoi groupé créé avec succès ! 🎉');
@@ -85,6 +100,7 @@ test('three recipients with their own amounts: total + 1 % debited, pending then
   await page.getByText(`Envoi groupé #${batch.id}`).first().click();
   await expect(page.getByText(`Batch #${batch.id}`)).toBeVisible();
   await expect(page.getByText('En attente').first()).toBeVisible();
+  await expectAccessible(page, 'batch detail');
   await expect(page.getByText('Le batch a été finalisé avec succès ✅')).toBeVisible({
     timeout: 20_000,
   });
@@ -118,6 +134,7 @@ test('a batch cancelled while pending: the recipients not yet paid go back to th
   await page.goto(`/batch/detail/${batch.id}`);
   await page.getByRole('button', { name: 'Annuler ce batch' }).click();
   const dialog = page.getByRole('dialog', { name: 'Annuler le batch' });
+  await expectAccessible(page, 'batch cancel confirmation');
   await dialog.getByRole('button', { name: 'Oui, annuler' }).click();
   await expect(page.getByText('Batch annulé avec succès.')).toBeVisible();
   await expect(page.getByText('Annulé').first()).toBeVisible();

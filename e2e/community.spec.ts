@@ -8,6 +8,7 @@ import { expect, test } from '@playwright/test';
 
 import { apiSession, freshAccount } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
+import { expectAccessible } from './helpers/axe';
 import { signInNewDevice, tile } from './helpers/session';
 
 const DEPOSIT_5000 = '{"target_phone":"KD01","amount":5000.0,"currency":"XAF"}';
@@ -40,29 +41,47 @@ test('a community, a member, a campaign and one signed contribution of 2 500 FCF
   await signInNewDevice(page, owner);
   await tile(page, 'Communauté').click();
   await expect(page.getByText('Aucune communauté')).toBeVisible();
+  await expectAccessible(page, 'communities');
   await page.getByRole('button', { name: 'Créer une communauté' }).click();
+  await expectAccessible(page, 'community creation');
   await page.getByLabel('Nom de la communauté').fill(name);
   await page.getByRole('button', { name: 'Créer la communauté' }).click();
   await expect(page.getByText('Communauté créée avec succès')).toBeVisible();
   await page.getByRole('button', { name }).click();
+  await expect(page.getByText('Actions rapides')).toBeVisible();
+  await expectAccessible(page, 'community overview');
 
   await page.getByRole('tab', { name: 'Membres' }).click();
-  await page.getByTestId('fab_member').click();
+  await expectAccessible(page, 'community members');
+  await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
+  await expectAccessible(page, 'member addition');
   // The number as the second client writes it, with its leading 0.
   await page.getByLabel('Numéro de téléphone').fill(member.national);
   await page.getByRole('button', { name: 'Ajouter le membre' }).click();
   await expect(page.getByText(`Membre ajouté avec succès : ${member.phone}`)).toBeVisible();
 
+  await expect(page.getByLabel('Rechercher un membre, un rôle ou un numéro...')).toBeVisible();
   await page.getByRole('tab', { name: 'Campagnes' }).click();
-  await page.getByTestId('fab_campaign').click();
+  await expectAccessible(page, 'community campaigns');
+  await page.getByRole('button', { name: 'Campagne', exact: true }).click();
+  await expectAccessible(page, 'campaign creation');
+  await page.getByRole('button', { name: 'Date de début' }).click();
+  const day = page.getByRole('dialog', { name: 'Date de début' });
+  await expect(day.getByLabel('Date (JJ/MM/AAAA)')).toBeFocused();
+  await expectAccessible(page, 'campaign day');
+  await day.getByRole('button', { name: 'Annuler' }).click();
+  await expect(day).toHaveCount(0);
   await page.getByLabel('Titre', { exact: true }).fill('Cotisation de mars');
   await page.getByLabel('Montant de contribution').fill('2500');
   await page.getByRole('button', { name: 'Créer la campagne' }).click();
   await expect(page.getByText('Campagne créée avec succès')).toBeVisible();
   await page.getByRole('button', { name: 'Cotisation de mars' }).click();
+  await expect(page.getByText('Aucune contribution')).toBeVisible();
+  await expectAccessible(page, 'campaign detail');
 
-  await page.getByTestId('fab_pay').click();
+  await page.getByRole('button', { name: 'Payer' }).click();
   await expect(page.getByText('Voulez-vous payer 2500 XAF pour cette campagne ?')).toBeVisible();
+  await expectAccessible(page, 'contribution confirmation');
   await page.getByRole('dialog').getByRole('button', { name: 'Payer' }).click();
   await expect(page.getByText('Contribution payée avec succès')).toBeVisible();
   await expect(page.getByTestId('campaign-collected')).toContainText('2\u202f500 FCFA');
@@ -82,7 +101,7 @@ test('a community, a member, a campaign and one signed contribution of 2 500 FCF
   await expect(other.getByText('Visibilité : Privée')).toBeVisible();
   await expect(other.getByRole('button', { name: 'Ajouter un membre' })).toHaveCount(0);
   await other.getByRole('tab', { name: 'Membres' }).click();
-  await expect(other.getByTestId('fab_member')).toHaveCount(0);
+  await expect(other.getByRole('button', { name: 'Ajouter', exact: true })).toHaveCount(0);
   await other.getByRole('tab', { name: 'Campagnes' }).click();
   await expect(other.getByRole('button', { name: 'Cotisation de mars' })).toBeVisible();
   await context.close();

@@ -1,10 +1,13 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useId, useState } from 'react';
+import { Pressable, type Role, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/icons/Icon';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
+
+// Missing from React Native's list of roles; the web writes it as given, native ignores it.
+const LISTBOX = 'listbox' as Role;
 
 export interface SelectOption<T> {
   value: T;
@@ -13,8 +16,8 @@ export interface SelectOption<T> {
 
 /**
  * A drop-down field: its label above the chosen entry; a tap unfolds the entries below it, in
- * the page's own flow (no overlay to trap or lose the focus). The button's accessible name is
- * the visible label, its value the chosen entry.
+ * the page's own flow (no overlay to trap or lose the focus). A select-only combobox: its
+ * accessible name is the visible label and the chosen entry is its content, read as its value.
  */
 export function SelectField<T>({
   label,
@@ -31,12 +34,13 @@ export function SelectField<T>({
 }) {
   const [open, setOpen] = useState(false);
   const chosen = options.find((option) => option.value === value);
+  const listId = useId();
   return (
     <View>
       <Pressable
-        accessibilityRole="button"
+        role="combobox"
         accessibilityLabel={label}
-        accessibilityValue={{ text: chosen?.label ?? '' }}
+        aria-controls={open ? listId : undefined}
         accessibilityState={{ disabled: Boolean(disabled), expanded: open }}
         disabled={disabled}
         onPress={() => setOpen((shown) => !shown)}
@@ -51,11 +55,11 @@ export function SelectField<T>({
         <Icon name={open ? 'menu-up' : 'menu-down'} size={22} color={colors.accent} />
       </Pressable>
       {open && (
-        <View accessibilityRole="menu" accessibilityLabel={label} style={styles.list}>
+        <View role={LISTBOX} nativeID={listId} accessibilityLabel={label} style={styles.list}>
           {options.map((option, index) => (
             <Pressable
               key={`${index}-${option.label}`}
-              accessibilityRole="menuitem"
+              role="option"
               accessibilityState={{ selected: option === chosen }}
               onPress={() => {
                 setOpen(false);

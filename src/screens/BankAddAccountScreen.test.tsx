@@ -75,10 +75,10 @@ test('another bank and currency chosen in the drop-downs', async () => {
       ],
     },
   });
-  fireEvent.press(screen.getByRole('button', { name: 'Banque' }));
-  fireEvent.press(screen.getByRole('menuitem', { name: 'B' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Devise' }));
-  fireEvent.press(screen.getByRole('menuitem', { name: 'EUR' }));
+  fireEvent.press(screen.getByRole('combobox', { name: 'Banque' }));
+  fireEvent.press(screen.getByRole('option', { name: 'B' }));
+  fireEvent.press(screen.getByRole('combobox', { name: 'Devise' }));
+  fireEvent.press(screen.getByRole('option', { name: 'EUR' }));
   type('Nom du titulaire', 'Awa');
   type('N° compte (optionnel)', '0012');
   await submit();

@@ -113,7 +113,7 @@ test('to the bank: one signed request for a double tap, then the screen closes w
 
 test('from the bank: the direction chosen in the drop-down is sent', async () => {
   const { type, submit, sent } = await open();
-  fireEvent.press(screen.getByRole('button', { name: 'Direction' }));
+  fireEvent.press(screen.getByRole('combobox', { name: 'Direction' }));
   await settle();
   fireEvent.press(screen.getByText(BankTransferScreenTexts.fromBank));
   await settle();

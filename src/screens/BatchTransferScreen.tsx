@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet } from 'react-native';
 import { Appbar, Button, FAB } from 'react-native-paper';
 
+import { BackAction } from '@/components/BackAction';
 import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop } from '@/navigation/navigation';
@@ -38,7 +39,6 @@ import { formatWhole } from '@/utils/format';
 
 const BatchTransferScreenTexts = {
   title: 'Envoi Groupé',
-  back: 'Retour',
   add: 'Ajouter un bénéficiaire',
   send: (count: number, debit: string) => `Envoyer • ${count} • ${debit}`,
   invalidPhone: 'Numéro invalide (+XXXXXXXX)',
@@ -154,7 +154,7 @@ export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } 
 
   const header = (
     <Appbar.Header style={styles.appBar}>
-      <Appbar.BackAction color={colors.accent} onPress={pop} accessibilityLabel={T.back} />
+      <BackAction onPress={pop} />
       <Appbar.Content title={T.title} color={colors.accent} titleStyle={styles.appTitle} />
     </Appbar.Header>
   );

@@ -3,6 +3,7 @@ import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react
 import { Appbar, Button } from 'react-native-paper';
 
 import { DialogActions } from '@/components/DialogActions';
+import { BackAction } from '@/components/BackAction';
 import { ModalDialog } from '@/components/ModalDialog';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Icon } from '@/components/icons/Icon';
@@ -27,7 +28,6 @@ import { errorText } from '@/utils/errors';
 
 const BatchTransfersDetailScreenTexts = {
   title: 'Détail batch',
-  back: 'Retour',
   refresh: 'Actualiser',
   notFound: 'Batch introuvable',
   batch: (id: string) => `Batch #${id}`,
@@ -168,7 +168,7 @@ export function BatchTransfersDetailScreen({ batchId }: { batchId: number | null
 
   const header = (
     <Appbar.Header style={styles.appBar}>
-      <Appbar.BackAction color={colors.accent} onPress={pop} accessibilityLabel={T.back} />
+      <BackAction onPress={pop} />
       <Appbar.Content title={T.title} color={colors.accent} titleStyle={styles.appTitle} />
       <Appbar.Action
         icon="refresh"

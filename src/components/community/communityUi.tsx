@@ -3,12 +3,11 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Icon } from 'react-native-paper';
 
+import { BackAction } from '@/components/BackAction';
 import { pop } from '@/navigation/navigation';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
-
-const CommunityUiTexts = { back: 'Retour' } as const;
 
 export const pillColors = {
   green: '#43A047',
@@ -33,12 +32,7 @@ export function CommunityAppBar({
 }) {
   return (
     <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-      <Appbar.BackAction
-        color={colors.accent}
-        onPress={pop}
-        disabled={disabled}
-        accessibilityLabel={CommunityUiTexts.back}
-      />
+      <BackAction onPress={pop} disabled={disabled} />
       <Appbar.Content
         title={title}
         color={colors.accent}
