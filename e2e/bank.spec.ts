@@ -40,7 +40,7 @@ async function sendFromList(page: Page, amount: string, direction?: string) {
   await page.getByRole('button', { name: new RegExp(`^${BANK}`) }).click();
   await expect(page.getByText('Virement bancaire')).toBeVisible();
   if (direction) {
-    await page.getByRole('button', { name: 'Direction' }).click();
+    await page.getByRole('combobox', { name: 'Direction' }).click();
     await page.getByText(direction, { exact: true }).click();
   }
   await page.getByLabel('Montant', { exact: true }).fill(amount);
