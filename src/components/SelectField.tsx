@@ -41,13 +41,17 @@ export function SelectField<T>({
         role="combobox"
         accessibilityLabel={label}
         aria-controls={open ? listId : undefined}
-        accessibilityState={{ disabled: Boolean(disabled), expanded: open }}
+        aria-expanded={open}
+        aria-disabled={Boolean(disabled)}
         disabled={disabled}
         onPress={() => setOpen((shown) => !shown)}
         style={styles.anchor}
       >
         <View style={styles.texts}>
-          <Text style={styles.label}>{label}</Text>
+          {/* The combobox carries the name; its content is read as the value. */}
+          <Text style={styles.label} aria-hidden>
+            {label}
+          </Text>
           <Text style={styles.value} numberOfLines={1}>
             {chosen?.label ?? ''}
           </Text>
@@ -60,7 +64,7 @@ export function SelectField<T>({
             <Pressable
               key={`${index}-${option.label}`}
               role="option"
-              accessibilityState={{ selected: option === chosen }}
+              aria-selected={option === chosen}
               onPress={() => {
                 setOpen(false);
                 onChange(option.value);
