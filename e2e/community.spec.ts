@@ -47,6 +47,8 @@ test('a community, a member, a campaign and one signed contribution of 2 500 FCF
   await page.getByLabel('Nom de la communauté').fill(name);
   await page.getByRole('button', { name: 'Créer la communauté' }).click();
   await expect(page.getByText('Communauté créée avec succès')).toBeVisible();
+  await expect(page.getByRole('button', { name })).toBeVisible();
+  await expectAccessible(page, 'communities listed');
   await page.getByRole('button', { name }).click();
   await expect(page.getByText('Actions rapides')).toBeVisible();
   await expectAccessible(page, 'community overview');
@@ -75,6 +77,8 @@ test('a community, a member, a campaign and one signed contribution of 2 500 FCF
   await page.getByLabel('Montant de contribution').fill('2500');
   await page.getByRole('button', { name: 'Créer la campagne' }).click();
   await expect(page.getByText('Campagne créée avec succès')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cotisation de mars' })).toBeVisible();
+  await expectAccessible(page, 'community campaigns listed');
   await page.getByRole('button', { name: 'Cotisation de mars' }).click();
   await expect(page.getByText('Aucune contribution')).toBeVisible();
   await expectAccessible(page, 'campaign detail');

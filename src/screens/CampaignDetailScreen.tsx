@@ -238,7 +238,9 @@ function _CampaignBody({
   return (
     <>
       <View style={communityStyles.card}>
-        <Icon source="chart-line" size={32} color={colors.accent} />
+        <View aria-hidden>
+          <Icon source="chart-line" size={32} color={colors.accent} />
+        </View>
         <Text style={communityStyles.bigTitle}>{campaign.title}</Text>
         <Text style={communityStyles.muted}>{description || T.noDescription}</Text>
       </View>

@@ -69,7 +69,7 @@ test('a created community reloads the list, then the green bar; none changes not
 
 test('opening a community passes its id and reloads when it closes', async () => {
   const { sent } = await open([{ body: [COMMUNITY] }, { body: [COMMUNITY] }]);
-  fireEvent.press(screen.getByRole('button', { name: 'Tontine' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Tontine/ }));
   await settle();
   expect(pushForResult).toHaveBeenCalledWith('/communities/detail', { communityId: 3 });
   expect(sent()).toHaveLength(2);

@@ -156,17 +156,21 @@ function _CommunityCard({ community, onTap }: { community: CommunityModel; onTap
   return (
     <Pressable
       onPress={onTap}
+      // Named by what it shows, the name first, as it reads.
       accessibilityRole="button"
-      accessibilityLabel={community.name}
       style={communityStyles.card}
     >
       <View style={communityStyles.row}>
-        <Icon source="account-group" size={28} color={colors.accent} />
+        <View aria-hidden>
+          <Icon source="account-group" size={28} color={colors.accent} />
+        </View>
         <Text style={communityStyles.title} numberOfLines={1}>
           {community.name}
         </Text>
         <View style={styles.spacer} />
-        <Icon source="chevron-right" size={24} color={colors.textMuted} />
+        <View aria-hidden>
+          <Icon source="chevron-right" size={24} color={colors.textMuted} />
+        </View>
       </View>
       <Text style={communityStyles.muted} numberOfLines={2}>
         {description || CommunitiesScreenTexts.noDescription}

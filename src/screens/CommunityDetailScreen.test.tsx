@@ -108,7 +108,7 @@ test('a child that hands back a result reloads silently; none changes nothing', 
   const { tab, sent } = await open('owner', [{}, {}]);
   await tab('Campagnes');
   expect(screen.getByText('Cotisation : 10000 XAF')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Janvier' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Janvier/ }));
   await settle();
   expect(pushForResult).toHaveBeenCalledWith('/communities/campaigns/detail', { campaignId: 7 });
   expect(sent()).toHaveLength(1);

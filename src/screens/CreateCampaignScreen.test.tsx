@@ -31,7 +31,7 @@ function open(script = {}, options = {}) {
     await settle();
   };
   const pickDay = async (tile: string, day: string) => {
-    fireEvent.press(screen.getByRole('button', { name: tile }));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${tile}`) }));
     await settle();
     fireEvent.changeText(screen.getByLabelText('Date (JJ/MM/AAAA)'), day);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));

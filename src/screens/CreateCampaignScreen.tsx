@@ -183,9 +183,8 @@ export function CreateCampaignScreen({ route }: { route?: { params?: RouteArgs }
 
   const dateTile = (label: string, date: Date | null, which: 'start' | 'end') => (
     <Pressable
+      // Named by what it shows, the label then the day, as it reads.
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: date ? _formatDate(date) : T.unset }}
       disabled={submitting}
       onPress={() => setPicking(which)}
       style={communityStyles.card}

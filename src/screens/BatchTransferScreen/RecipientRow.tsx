@@ -10,7 +10,8 @@ import { radius, spacing } from '@/theme/layout';
 import { formatWhole } from '@/utils/format';
 
 const RecipientRowTexts = {
-  edit: (phone: string) => `Modifier le montant de ${phone}`,
+  // Holds the row's visible text, so that what is seen is what is said.
+  edit: (shown: string, amount: string) => `Modifier le montant de ${shown} ${amount}`,
   remove: (phone: string) => `Retirer ${phone}`,
 } as const;
 
@@ -33,22 +34,23 @@ export const RecipientRow = memo(function RecipientRow({
 }) {
   const { name, target_phone: phone, amount_int: amountInt } = recipient;
   const avatar = name ? name.charAt(0).toUpperCase() : phone.slice(1);
+  const amount = `${formatWhole(amountInt)} ${currency}`;
   return (
     <View style={styles.row}>
       <Pressable
         style={styles.main}
         accessibilityRole="button"
-        accessibilityLabel={RecipientRowTexts.edit(phone)}
+        accessibilityLabel={RecipientRowTexts.edit(name ?? phone, amount)}
         onPress={() => onEdit(index, amountInt)}
       >
-        <View style={styles.avatar}>
+        <View style={styles.avatar} aria-hidden>
           <Text style={styles.avatarText} numberOfLines={1}>
             {avatar}
           </Text>
         </View>
         <View style={styles.grow}>
           <Text style={styles.value}>{name ?? phone}</Text>
-          <Text style={styles.label}>{`${formatWhole(amountInt)} ${currency}`}</Text>
+          <Text style={styles.label}>{amount}</Text>
         </View>
         <Icon name="pencil" size={20} color={colors.accent} />
       </Pressable>

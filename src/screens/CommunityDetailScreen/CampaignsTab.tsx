@@ -24,8 +24,8 @@ export function _CampaignsTab({
       <Pressable
         key={campaign.id}
         onPress={() => onOpen(campaign)}
+        // Named by what it shows, the title first, as it reads.
         accessibilityRole="button"
-        accessibilityLabel={campaign.title}
         style={communityStyles.card}
       >
         <View style={communityStyles.row}>
