@@ -3,6 +3,7 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet } from 'react-native
 import { Appbar, Button, FAB } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
+import { ColumnCorner } from '@/components/ColumnCorner';
 import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop } from '@/navigation/navigation';
@@ -162,13 +163,15 @@ export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } 
   const overlay = (
     <>
       {!full && (
-        <FAB
-          icon="account-plus"
-          style={styles.fab}
-          color={colors.onAccent}
-          accessibilityLabel={T.add}
-          onPress={_addRecipient}
-        />
+        <ColumnCorner>
+          <FAB
+            icon="account-plus"
+            style={styles.fab}
+            color={colors.onAccent}
+            accessibilityLabel={T.add}
+            onPress={_addRecipient}
+          />
+        </ColumnCorner>
       )}
       {confirmation && (
         <ConfirmBatchDialog
@@ -254,10 +257,5 @@ const styles = StyleSheet.create({
   appTitle: { fontFamily: fontFamily.semiBold },
   content: { padding: spacing.lg, paddingBottom: 96, gap: spacing.lg },
   send: { marginTop: spacing.xl, borderRadius: radius.control },
-  fab: {
-    position: 'absolute',
-    right: spacing.lg,
-    bottom: spacing.lg,
-    backgroundColor: colors.accent,
-  },
+  fab: { backgroundColor: colors.accent },
 });

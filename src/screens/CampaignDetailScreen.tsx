@@ -16,6 +16,7 @@ import { _formatDate } from '@/components/community/DatePickDialog';
 import { useFirstLoad } from '@/components/community/useFirstLoad';
 import { DialogActions } from '@/components/DialogActions';
 import { ModalDialog } from '@/components/ModalDialog';
+import { ColumnCorner } from '@/components/ColumnCorner';
 import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import { CommunityCampaignModel, CommunityContributionModel } from '@/models/Community';
@@ -187,15 +188,16 @@ export function CampaignDetailScreen({ route }: { route?: { params?: RouteArgs }
       overlay={
         <>
           {_canPay && !loading ? (
-            <FAB
-              testID="fab_pay"
-              icon="wallet"
-              label={paying ? T.paying : T.pay}
-              loading={paying}
-              disabled={paying}
-              style={communityStyles.fab}
-              onPress={_payContribution}
-            />
+            <ColumnCorner>
+              <FAB
+                testID="fab_pay"
+                icon="wallet"
+                label={paying ? T.paying : T.pay}
+                loading={paying}
+                disabled={paying}
+                onPress={_payContribution}
+              />
+            </ColumnCorner>
           ) : null}
           <ModalDialog
             visible={asking}

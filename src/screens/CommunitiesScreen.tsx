@@ -9,6 +9,7 @@ import {
   Pill,
   pillColors,
 } from '@/components/community/communityUi';
+import { ColumnCorner } from '@/components/ColumnCorner';
 import { ScreenShell } from '@/components/ScreenShell';
 import { useFirstLoad } from '@/components/community/useFirstLoad';
 import { useMountedRef } from '@/components/useMountedRef';
@@ -137,12 +138,13 @@ export function CommunitiesScreen() {
         />
       }
       overlay={
-        <FAB
-          icon="account-multiple-plus"
-          label={CommunitiesScreenTexts.create}
-          style={communityStyles.fab}
-          onPress={() => void _goToCreateCommunity()}
-        />
+        <ColumnCorner>
+          <FAB
+            icon="account-multiple-plus"
+            label={CommunitiesScreenTexts.create}
+            onPress={() => void _goToCreateCommunity()}
+          />
+        </ColumnCorner>
       }
     >
       {body}

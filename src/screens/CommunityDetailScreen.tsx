@@ -10,6 +10,7 @@ import {
   RefreshAction,
 } from '@/components/community/communityUi';
 import { useFirstLoad } from '@/components/community/useFirstLoad';
+import { ColumnCorner } from '@/components/ColumnCorner';
 import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import { type CommunityCampaignModel, CommunityDetailModel } from '@/models/Community';
@@ -110,7 +111,6 @@ export function CommunityDetailScreen({ route }: { route?: { params?: RouteArgs 
           testID="fab_member"
           icon="account-plus"
           label={T.fabMember}
-          style={communityStyles.fab}
           onPress={actions.addMember}
         />
       );
@@ -121,7 +121,6 @@ export function CommunityDetailScreen({ route }: { route?: { params?: RouteArgs 
           testID="fab_campaign"
           icon="chart-line"
           label={T.fabCampaign}
-          style={communityStyles.fab}
           onPress={actions.createCampaign}
         />
       );
@@ -161,7 +160,7 @@ export function CommunityDetailScreen({ route }: { route?: { params?: RouteArgs 
           />
         </>
       }
-      overlay={fab}
+      overlay={fab ? <ColumnCorner>{fab}</ColumnCorner> : null}
     >
       {body}
     </ScreenShell>

@@ -179,8 +179,7 @@ export const communityStyles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   title: { color: colors.text, fontSize: 16, fontFamily: fontFamily.semiBold, flexShrink: 1 },
   bigTitle: { color: colors.text, fontSize: 22, fontFamily: fontFamily.bold },
-  muted: { color: colors.textMuted, fontSize: 14 },
-  fab: { position: 'absolute', right: spacing.lg, bottom: spacing.lg },
+  muted: { color: colors.textMuted, fontFamily: fontFamily.regular, fontSize: 14 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
@@ -202,10 +201,10 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     backgroundColor: 'rgba(255,255,255,0.08)',
   },
-  chipText: { color: colors.text, fontSize: 12 },
+  chipText: { color: colors.text, fontFamily: fontFamily.regular, fontSize: 12 },
   state: { alignItems: 'center', padding: spacing.xxl, gap: spacing.sm },
   stateTitle: { color: colors.text, fontSize: 18, fontFamily: fontFamily.semiBold },
-  stateText: { color: colors.textMuted, textAlign: 'center' },
+  stateText: { color: colors.textMuted, fontFamily: fontFamily.regular, textAlign: 'center' },
   stateButton: { marginTop: spacing.md },
   section: { color: colors.accent, fontSize: 15, fontFamily: fontFamily.semiBold },
   card: {
@@ -215,7 +214,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   cardTitle: { color: colors.text, fontSize: 17, fontFamily: fontFamily.semiBold },
-  cardText: { color: colors.textMuted },
+  cardText: { color: colors.textMuted, fontFamily: fontFamily.regular },
   submit: { borderRadius: radius.control, marginTop: spacing.md },
   submitContent: { paddingVertical: spacing.sm },
 });
