@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { FAB, Icon } from 'react-native-paper';
 
+import { ColumnCorner } from '@/components/ColumnCorner';
 import { plainNumber } from '@/components/community/communityLabels';
 import {
   CenteredState,
@@ -16,7 +17,6 @@ import { _formatDate } from '@/components/community/DatePickDialog';
 import { useFirstLoad } from '@/components/community/useFirstLoad';
 import { DialogActions } from '@/components/DialogActions';
 import { ModalDialog } from '@/components/ModalDialog';
-import { ColumnCorner } from '@/components/ColumnCorner';
 import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import { CommunityCampaignModel, CommunityContributionModel } from '@/models/Community';

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB, Icon } from 'react-native-paper';
 
+import { ColumnCorner } from '@/components/ColumnCorner';
 import {
   CenteredState,
   CommunityAppBar,
@@ -9,9 +10,8 @@ import {
   Pill,
   pillColors,
 } from '@/components/community/communityUi';
-import { ColumnCorner } from '@/components/ColumnCorner';
-import { ScreenShell } from '@/components/ScreenShell';
 import { useFirstLoad } from '@/components/community/useFirstLoad';
+import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import { CommunityModel } from '@/models/Community';
 import { pushForResult } from '@/navigation/navigation';

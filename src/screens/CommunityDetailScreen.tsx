@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { ColumnCorner } from '@/components/ColumnCorner';
 import { canAddMembers, canCreateCampaigns, myRole } from '@/components/community/communityLabels';
 import {
   CenteredState,
@@ -10,7 +11,6 @@ import {
   RefreshAction,
 } from '@/components/community/communityUi';
 import { useFirstLoad } from '@/components/community/useFirstLoad';
-import { ColumnCorner } from '@/components/ColumnCorner';
 import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import { type CommunityCampaignModel, CommunityDetailModel } from '@/models/Community';
