@@ -37,17 +37,18 @@ export const RecipientRow = memo(function RecipientRow({
   const amount = `${formatWhole(amountInt)} ${currency}`;
   return (
     <View style={styles.row}>
+      {/* Beside the edit button, not in it: the button's name then holds all the text it shows. */}
+      <View style={styles.avatar} aria-hidden>
+        <Text style={styles.avatarText} numberOfLines={1}>
+          {avatar}
+        </Text>
+      </View>
       <Pressable
         style={styles.main}
         accessibilityRole="button"
         accessibilityLabel={RecipientRowTexts.edit(name ?? phone, amount)}
         onPress={() => onEdit(index, amountInt)}
       >
-        <View style={styles.avatar} aria-hidden>
-          <Text style={styles.avatarText} numberOfLines={1}>
-            {avatar}
-          </Text>
-        </View>
         <View style={styles.grow}>
           <Text style={styles.value}>{name ?? phone}</Text>
           <Text style={styles.label}>{amount}</Text>
@@ -81,6 +82,7 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   avatar: {
+    marginLeft: spacing.md,
     width: 40,
     height: 40,
     borderRadius: 20,
