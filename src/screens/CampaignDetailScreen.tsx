@@ -27,6 +27,7 @@ import { buildCommunityService } from '@/services/communityClient';
 import { parseIntegerText } from '@/services/integerText';
 import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
+import { fontFamily } from '@/theme/fonts';
 import { spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 import { formatDecimal } from '@/utils/format';
@@ -324,7 +325,7 @@ function _ContributionRow({ contribution }: { contribution: CommunityContributio
 }
 
 const styles = StyleSheet.create({
-  dialogText: { color: colors.text },
+  dialogText: { color: colors.text, fontFamily: fontFamily.regular },
   metric: { flexGrow: 1, minWidth: 140 },
   grow: { flex: 1 },
   end: { alignItems: 'flex-end', gap: spacing.xs },
