@@ -10,8 +10,7 @@ import { radius, spacing } from '@/theme/layout';
 import { formatWhole } from '@/utils/format';
 
 const RecipientRowTexts = {
-  // Holds the row's visible text, so that what is seen is what is said.
-  edit: (shown: string, amount: string) => `Modifier le montant de ${shown} ${amount}`,
+  edit: 'Modifier le montant de',
   remove: (phone: string) => `Retirer ${phone}`,
 } as const;
 
@@ -37,18 +36,19 @@ export const RecipientRow = memo(function RecipientRow({
   const amount = `${formatWhole(amountInt)} ${currency}`;
   return (
     <View style={styles.row}>
-      {/* Beside the edit button, not in it: the button's name then holds all the text it shows. */}
+      {/* Beside the edit button, not in it: not part of its name. */}
       <View style={styles.avatar} aria-hidden>
         <Text style={styles.avatarText} numberOfLines={1}>
           {avatar}
         </Text>
       </View>
+      {/* Named by what it shows, after the action in words that only screen readers read. */}
       <Pressable
         style={styles.main}
         accessibilityRole="button"
-        accessibilityLabel={RecipientRowTexts.edit(name ?? phone, amount)}
         onPress={() => onEdit(index, amountInt)}
       >
+        <Text style={styles.unseen}>{RecipientRowTexts.edit}</Text>
         <View style={styles.grow}>
           <Text style={styles.value}>{name ?? phone}</Text>
           <Text style={styles.label}>{amount}</Text>
@@ -81,6 +81,8 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   grow: { flex: 1 },
+  // Read by screen readers, not drawn.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   avatar: {
     marginLeft: spacing.md,
     width: 40,
