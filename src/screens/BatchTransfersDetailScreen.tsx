@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { DialogActions } from '@/components/DialogActions';
 import { BackAction } from '@/components/BackAction';
+import { DialogActions } from '@/components/DialogActions';
 import { ModalDialog } from '@/components/ModalDialog';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Icon } from '@/components/icons/Icon';
