@@ -82,6 +82,7 @@ test('three recipients with their own amounts: total + 1 % debited, pending then
   for (const amount of ['2000', '2500']) {
     await page.getByRole('button', { name: `Modifier le montant de ${second}` }).click();
     const edit = page.getByRole('dialog', { name: 'Modifier le montant' });
+    await expect(edit.getByLabel('Montant (XAF)')).toBeFocused();
     await expectAccessible(page, 'batch amount edit');
     await edit.getByLabel('Montant (XAF)').fill(amount);
     await edit.getByRole('button', { name: 'Valider' }).click();
