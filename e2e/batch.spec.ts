@@ -25,6 +25,7 @@ interface Batch {
 /** From the home: "Envoi groupé", one amount each, and the recipients added one by one. */
 async function composeBatch(page: Page, recipients: { phone: string; amount: number }[]) {
   await tile(page, 'Envoi groupé').click();
+  await expect(page.getByLabel('Numéro bénéficiaire')).toBeVisible();
   await expectAccessible(page, 'batch composer');
   await page.getByLabel('Même montant pour tous').click();
   for (const { phone, amount } of recipients) {

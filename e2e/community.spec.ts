@@ -43,6 +43,7 @@ test('a community, a member, a campaign and one signed contribution of 2 500 FCF
   await expect(page.getByText('Aucune communauté')).toBeVisible();
   await expectAccessible(page, 'communities');
   await page.getByRole('button', { name: 'Créer une communauté' }).click();
+  await expect(page.getByLabel('Nom de la communauté')).toBeVisible();
   await expectAccessible(page, 'community creation');
   await page.getByLabel('Nom de la communauté').fill(name);
   await page.getByRole('button', { name: 'Créer la communauté' }).click();
@@ -56,6 +57,7 @@ test('a community, a member, a campaign and one signed contribution of 2 500 FCF
   await page.getByRole('tab', { name: 'Membres' }).click();
   await expectAccessible(page, 'community members');
   await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
+  await expect(page.getByLabel('Numéro de téléphone')).toBeVisible();
   await expectAccessible(page, 'member addition');
   // The number as the second client writes it, with its leading 0.
   await page.getByLabel('Numéro de téléphone').fill(member.national);
@@ -66,6 +68,7 @@ test('a community, a member, a campaign and one signed contribution of 2 500 FCF
   await page.getByRole('tab', { name: 'Campagnes' }).click();
   await expectAccessible(page, 'community campaigns');
   await page.getByRole('button', { name: 'Campagne', exact: true }).click();
+  await expect(page.getByLabel('Titre', { exact: true })).toBeVisible();
   await expectAccessible(page, 'campaign creation');
   await page.getByRole('button', { name: 'Date de début' }).click();
   const day = page.getByRole('dialog', { name: 'Date de début' });

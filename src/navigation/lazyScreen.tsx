@@ -11,9 +11,10 @@ import {
   useEffect,
   useState,
 } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { Spinner } from '@/components/Spinner';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 
@@ -30,7 +31,7 @@ function Loading() {
   }, []);
   return (
     <View style={styles.fill}>
-      {slow && <ActivityIndicator testID="screen-loading" color={colors.accent} size="large" />}
+      {slow && <Spinner testID="screen-loading" color={colors.accent} size="large" />}
     </View>
   );
 }

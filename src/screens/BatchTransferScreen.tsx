@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet } from 'react-native';
+import { Keyboard, Pressable, StyleSheet } from 'react-native';
 import { Appbar, Button, FAB } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
 import { ColumnCorner } from '@/components/ColumnCorner';
 import { ScreenShell } from '@/components/ScreenShell';
+import { Spinner } from '@/components/Spinner';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
@@ -243,7 +244,7 @@ export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } 
           onPress={() =>
             void sendBatch({ recipients, sameAmount, commonAmount, currency, description })
           }
-          icon={sending ? () => <ActivityIndicator color={colors.onAccent} /> : undefined}
+          icon={sending ? () => <Spinner color={colors.onAccent} /> : undefined}
         >
           {T.send(recipients.length, moneyText(debit, currency))}
         </Button>

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
 import { DialogActions } from '@/components/DialogActions';
 import { ModalDialog } from '@/components/ModalDialog';
 import { ScreenShell } from '@/components/ScreenShell';
+import { Spinner } from '@/components/Spinner';
 import { Icon } from '@/components/icons/Icon';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop } from '@/navigation/navigation';
@@ -200,7 +201,7 @@ export function BatchTransfersDetailScreen({ batchId }: { batchId: number | null
     return (
       <ScreenShell header={header} overlay={overlay} contentStyle={styles.centred}>
         {loading ? (
-          <ActivityIndicator color={colors.accent} />
+          <Spinner color={colors.accent} />
         ) : (
           <Text style={styles.text}>{T.notFound}</Text>
         )}
@@ -275,7 +276,7 @@ export function BatchTransfersDetailScreen({ batchId }: { batchId: number | null
           style={styles.cancel}
           icon={
             cancelling
-              ? () => <ActivityIndicator color={colors.text} />
+              ? () => <Spinner color={colors.text} />
               : ({ size, color }) => <Icon name="cancel" size={size} color={color} />
           }
           disabled={cancelling}

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { FAB, Icon } from 'react-native-paper';
 
 import { ColumnCorner } from '@/components/ColumnCorner';
@@ -18,6 +18,7 @@ import { useFirstLoad } from '@/components/community/useFirstLoad';
 import { DialogActions } from '@/components/DialogActions';
 import { ModalDialog } from '@/components/ModalDialog';
 import { ScreenShell } from '@/components/ScreenShell';
+import { Spinner } from '@/components/Spinner';
 import { useMountedRef } from '@/components/useMountedRef';
 import { CommunityCampaignModel, CommunityContributionModel } from '@/models/Community';
 import type { RouteArgs } from '@/navigation/routes';
@@ -152,7 +153,7 @@ export function CampaignDetailScreen({ route }: { route?: { params?: RouteArgs }
   if (loading) {
     body = (
       <View style={communityStyles.centre}>
-        <ActivityIndicator color={colors.accent} size="large" />
+        <Spinner color={colors.accent} size="large" />
       </View>
     );
   } else if (errorTextValue !== null) {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB, Icon } from 'react-native-paper';
 
 import { ColumnCorner } from '@/components/ColumnCorner';
@@ -12,6 +12,7 @@ import {
 } from '@/components/community/communityUi';
 import { useFirstLoad } from '@/components/community/useFirstLoad';
 import { ScreenShell } from '@/components/ScreenShell';
+import { Spinner } from '@/components/Spinner';
 import { useMountedRef } from '@/components/useMountedRef';
 import { CommunityModel } from '@/models/Community';
 import { pushForResult } from '@/navigation/navigation';
@@ -85,7 +86,7 @@ export function CommunitiesScreen() {
   if (loading) {
     body = (
       <View style={communityStyles.centre}>
-        <ActivityIndicator color={colors.accent} size="large" />
+        <Spinner color={colors.accent} size="large" />
       </View>
     );
   } else if (errorTextValue !== null) {

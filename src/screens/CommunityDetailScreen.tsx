@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, RefreshControl, View } from 'react-native';
+import { RefreshControl, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { ColumnCorner } from '@/components/ColumnCorner';
@@ -12,6 +12,7 @@ import {
 } from '@/components/community/communityUi';
 import { useFirstLoad } from '@/components/community/useFirstLoad';
 import { ScreenShell } from '@/components/ScreenShell';
+import { Spinner } from '@/components/Spinner';
 import { useMountedRef } from '@/components/useMountedRef';
 import { type CommunityCampaignModel, CommunityDetailModel } from '@/models/Community';
 import { pushForResult } from '@/navigation/navigation';
@@ -81,7 +82,7 @@ export function CommunityDetailScreen({ route }: { route?: { params?: RouteArgs 
   if (loading) {
     body = (
       <View style={communityStyles.centre}>
-        <ActivityIndicator color={colors.accent} size="large" />
+        <Spinner color={colors.accent} size="large" />
       </View>
     );
   } else if (errorTextValue !== null) {

@@ -1,9 +1,10 @@
 /** Pieces shared by the community screens: app bar, pills, chips, states, choices. */
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Icon } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
+import { Spinner } from '@/components/Spinner';
 import { pop } from '@/navigation/navigation';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -54,7 +55,7 @@ export function RefreshAction({
   busy?: boolean;
   onPress: () => void;
 }) {
-  if (busy) return <ActivityIndicator color={colors.accent} style={styles.refreshSpinner} />;
+  if (busy) return <Spinner color={colors.accent} style={styles.refreshSpinner} />;
   return (
     <Appbar.Action
       icon="refresh"
