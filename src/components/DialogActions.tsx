@@ -2,7 +2,7 @@ import { Button } from 'react-native-paper';
 
 import { colors } from '@/theme/colors';
 
-export interface DialogAction {
+interface DialogAction {
   label: string;
   onPress: () => void;
 }
