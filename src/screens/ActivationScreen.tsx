@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ScreenShell } from '@/components/ScreenShell';
 import { Icon } from '@/components/icons/Icon';
+import { Spinner } from '@/components/Spinner';
 import { replace, resetTo } from '@/navigation/navigation';
 import { AccountActivation, type AccountActivationOptions } from '@/services/AccountActivation';
 import { colors, gradients } from '@/theme/colors';
@@ -96,7 +97,7 @@ export function ActivationScreen({
     <ScreenShell gradient={gradients.activation}>
       {spinnerShown && (
         <Animated.View style={[styles.layer, { opacity: spinnerOpacity }]}>
-          <ActivityIndicator size="large" color={colors.accent} />
+          <Spinner size="large" color={colors.accent} />
           <Text style={styles.message}>{ActivationScreenTexts.loading}</Text>
         </Animated.View>
       )}

@@ -1,10 +1,11 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
 import { homeColors } from '@/components/home/homeColors';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Icon } from '@/components/icons/Icon';
+import { Spinner } from '@/components/Spinner';
 import type { User } from '@/models/User';
 import { pop } from '@/navigation/navigation';
 import { QrCode } from '@/platform/qr';
@@ -67,7 +68,7 @@ export function AgentQrScreen({ isDeposit }: { isDeposit: boolean }) {
   if (!user) {
     return (
       <View style={styles.centered}>
-        <ActivityIndicator size="large" color={colors.accent} testID="agent-qr-loading" />
+        <Spinner size="large" color={colors.accent} testID="agent-qr-loading" />
       </View>
     );
   }

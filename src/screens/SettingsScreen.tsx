@@ -1,11 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { Icon } from '@/components/icons/Icon';
 import { BackAction } from '@/components/BackAction';
 import { homeColors } from '@/components/home/homeColors';
 import { ScreenShell } from '@/components/ScreenShell';
+import { Spinner } from '@/components/Spinner';
 import { SwitchField } from '@/components/SwitchField';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop, resetTo } from '@/navigation/navigation';
@@ -170,7 +171,7 @@ export function SettingsScreen() {
     >
       {loading ? (
         <View style={styles.centered}>
-          <ActivityIndicator size="large" color={colors.accent} testID="settings-loading" />
+          <Spinner size="large" color={colors.accent} testID="settings-loading" />
         </View>
       ) : (
         <>
@@ -202,7 +203,7 @@ export function SettingsScreen() {
                 <Text style={styles.rowSubtitle}>{SettingsScreenTexts.lockSubtitle}</Text>
               </View>
               {locking ? (
-                <ActivityIndicator size="small" color={colors.accent} testID="lock-spinner" />
+                <Spinner size="small" color={colors.accent} testID="lock-spinner" />
               ) : (
                 <Icon name="chevron-right" size={24} color={colors.textMuted} />
               )}

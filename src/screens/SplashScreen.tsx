@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ScreenShell } from '@/components/ScreenShell';
+import { Spinner } from '@/components/Spinner';
 import { openStartRoute } from '@/navigation/linking';
 import { startStepsDone } from '@/navigation/startGate';
 import { decideStartRoute } from '@/screens/SplashScreen/startRoute';
@@ -40,7 +41,7 @@ export function SplashScreen() {
   return (
     <ScreenShell contentStyle={styles.centred}>
       <Text style={styles.letter}>K</Text>
-      <ActivityIndicator testID="splash-spinner" color={colors.amber} style={styles.spinner} />
+      <Spinner testID="splash-spinner" color={colors.amber} style={styles.spinner} />
     </ScreenShell>
   );
 }

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ModalDialog } from '@/components/ModalDialog';
+import { Spinner } from '@/components/Spinner';
 import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
 import type { User } from '@/models/User';
@@ -97,7 +98,7 @@ export function PasswordPromptDialog({
             mode="contained"
             disabled={busy}
             onPress={() => void _verifyPassword()}
-            icon={busy ? () => <ActivityIndicator size={16} color={colors.onAccent} /> : 'check'}
+            icon={busy ? () => <Spinner size={16} color={colors.onAccent} /> : 'check'}
             labelStyle={styles.confirm}
           >
             {PasswordPromptDialogTexts.confirm}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionsGrid } from '@/components/home/ActionsGrid';
@@ -13,6 +13,7 @@ import { PasswordPromptDialog } from '@/components/home/PasswordPromptDialog';
 import { ProfileModalSheet } from '@/components/home/ProfileModalSheet';
 import { BottomSheet } from '@/components/ModalDialog';
 import { ScreenShell } from '@/components/ScreenShell';
+import { Spinner } from '@/components/Spinner';
 import { AD_IMAGES, type HomeCore } from '@/screens/HomeScreen/useHomeCore';
 import { colors, gradients } from '@/theme/colors';
 import { spacing } from '@/theme/layout';
@@ -50,7 +51,7 @@ export function HomeLayout({
   if (!user) {
     return (
       <ScreenShell gradient={gradients.home} contentStyle={styles.centered}>
-        <ActivityIndicator size="large" color={colors.accent} testID="home-spinner" />
+        <Spinner size="large" color={colors.accent} testID="home-spinner" />
       </ScreenShell>
     );
   }
