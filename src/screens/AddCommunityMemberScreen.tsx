@@ -16,7 +16,7 @@ import { useMountedRef } from '@/components/useMountedRef';
 import { pop, popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
 import { mediumImpact, selectionClick } from '@/platform/haptics';
-import { _buildPhoneE164, filterPhoneInput } from '@/screens/LoginScreen/phoneForm';
+import { _buildPhoneE164, filterPhoneInput } from '@/components/phoneNumber';
 import { buildCommunityService } from '@/services/communityClient';
 import { parseIntegerText } from '@/services/integerText';
 import { errorText } from '@/utils/errors';

@@ -9,15 +9,15 @@ import { TextField } from '@/components/TextField';
 import { push, replace } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
 import { Form } from '@/platform/form';
-import { PrefixPicker } from '@/screens/LoginScreen/PrefixPicker';
+import { validatePassword } from '@/screens/LoginScreen/loginForm';
+import { PrefixPicker } from '@/components/PrefixPicker';
 import {
   _buildPhoneE164,
   DEFAULT_PREFIX,
   filterPhoneInput,
   PHONE_MAX_LENGTH,
-  validatePassword,
   validatePhone,
-} from '@/screens/LoginScreen/phoneForm';
+} from '@/components/phoneNumber';
 import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';

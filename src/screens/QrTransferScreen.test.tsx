@@ -4,7 +4,7 @@ import type { User } from '@/models/User';
 import { push, pushForResult } from '@/navigation/navigation';
 import { pickContact, requestContactsPermission } from '@/platform/contacts';
 import { ContactPickerUnavailableError } from '@/platform/contacts/types';
-import { PrefixPicker } from '@/screens/LoginScreen/PrefixPicker';
+import { PrefixPicker } from '@/components/PrefixPicker';
 import { QrTransferScreen, QrTransferTexts } from '@/screens/QrTransferScreen';
 import { lookupRecipientName } from '@/services/recipientLookup';
 import { makeAuth, makeUser } from '@/testing/homeTestKit';

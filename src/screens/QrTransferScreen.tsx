@@ -14,8 +14,8 @@ import { ContactPickerUnavailableError } from '@/platform/contacts/types';
 import { pickContact, requestContactsPermission } from '@/platform/contacts';
 import { mediumImpact, selectionClick } from '@/platform/haptics';
 import { recipientArgs } from '@/screens/ConfirmTransferScreen/recipientCheck';
-import { DEFAULT_PREFIX } from '@/screens/LoginScreen/phoneForm';
-import { PrefixPicker } from '@/screens/LoginScreen/PrefixPicker';
+import { DEFAULT_PREFIX } from '@/components/phoneNumber';
+import { PrefixPicker } from '@/components/PrefixPicker';
 import {
   _prefixDataFor,
   contactNumberText,

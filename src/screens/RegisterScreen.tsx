@@ -7,12 +7,8 @@ import { useMountedRef } from '@/components/useMountedRef';
 import { replace, resetTo } from '@/navigation/navigation';
 import { pickPdf } from '@/platform/filePicker';
 import type { PickedFile } from '@/platform/filePicker/types';
-import { PrefixPicker } from '@/screens/LoginScreen/PrefixPicker';
-import {
-  DEFAULT_PREFIX,
-  filterPhoneInput,
-  PHONE_MAX_LENGTH,
-} from '@/screens/LoginScreen/phoneForm';
+import { PrefixPicker } from '@/components/PrefixPicker';
+import { DEFAULT_PREFIX, filterPhoneInput, PHONE_MAX_LENGTH } from '@/components/phoneNumber';
 import { FormField } from '@/screens/RegisterScreen/FormField';
 import {
   type FieldName,

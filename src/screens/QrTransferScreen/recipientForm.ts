@@ -1,5 +1,5 @@
 /** The recipient screen's rules: its prefix entries, the number field and a contact's number. */
-import { type PhonePrefix, PHONE_PREFIXES } from '@/screens/LoginScreen/phoneForm';
+import { type PhonePrefix, PHONE_PREFIXES } from '@/components/phoneNumber';
 
 export const RecipientFormTexts = {
   empty: 'Veuillez saisir le numéro du destinataire.',

@@ -3,7 +3,7 @@
  * form accepts, and the text shown for a refused registration.
  */
 import type { PickedFile } from '@/platform/filePicker/types';
-import { PHONE_PREFIXES } from '@/screens/LoginScreen/phoneForm';
+import { PHONE_PREFIXES } from '@/components/phoneNumber';
 
 const RegisterFormTexts = {
   nameRequired: 'Le nom est requis',

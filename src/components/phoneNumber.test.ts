@@ -1,9 +1,4 @@
-import {
-  _buildPhoneE164,
-  filterPhoneInput,
-  validatePassword,
-  validatePhone,
-} from '@/screens/LoginScreen/phoneForm';
+import { _buildPhoneE164, filterPhoneInput, validatePhone } from '@/components/phoneNumber';
 
 test.each([
   ['digits and blanks pass', '', '06 12', '06 12'],
@@ -27,12 +22,4 @@ test.each<[string, string | null]>([
   ['06 12 34 56', null],
 ])('phone %j → %s', (text, message) => {
   expect(validatePhone(text)).toBe(message);
-});
-
-test.each<[string, string | null]>([
-  ['', 'Le mot de passe est requis'],
-  ['12345', 'Au moins 6 caractères'],
-  ['      ', null],
-])('password %j → %s', (text, message) => {
-  expect(validatePassword(text)).toBe(message);
 });

@@ -3,7 +3,7 @@ import { Menu } from 'react-native-paper';
 
 import { Icon } from '@/components/icons/Icon';
 import { AnchoredMenu, useMenuAnchor } from '@/components/AnchoredMenu';
-import { PHONE_PREFIXES } from '@/screens/LoginScreen/phoneForm';
+import { PHONE_PREFIXES } from '@/components/phoneNumber';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';

@@ -1,10 +1,8 @@
-/** The phone prefixes offered, the phone field's input filter and the login form's rules. */
+/** The phone prefixes offered, the phone field's input filter and its rule. */
 
 const PhoneFormTexts = {
   phoneRequired: 'Le téléphone est requis',
   phoneInvalid: 'Numéro invalide',
-  passwordRequired: 'Le mot de passe est requis',
-  passwordTooShort: 'Au moins 6 caractères',
 } as const;
 
 export interface PhonePrefix {
@@ -47,11 +45,5 @@ export function _buildPhoneE164(prefix: string, phoneText: string): string {
 export function validatePhone(text: string): string | null {
   if (!text.trim()) return PhoneFormTexts.phoneRequired;
   if (text.replace(/\s/g, '').length < 8) return PhoneFormTexts.phoneInvalid;
-  return null;
-}
-
-export function validatePassword(text: string): string | null {
-  if (!text) return PhoneFormTexts.passwordRequired;
-  if (text.length < 6) return PhoneFormTexts.passwordTooShort;
   return null;
 }
