@@ -203,7 +203,7 @@ test('the dialog: its lines; "Annuler" and a tap outside send nothing', async ()
   await settle();
   expect(screen.queryByLabelText('Confirmer le paiement')).toBeNull();
   fireEvent.press(payButton());
-  fireEvent(screen.getByLabelText('Confirmer le paiement'), 'requestClose');
+  fireEvent.press(screen.getByLabelText('Fermer'));
   await settle();
   expect(screen.queryByLabelText('Confirmer le paiement')).toBeNull();
   expect(asked()).toEqual([`GET ${LIST}`]);

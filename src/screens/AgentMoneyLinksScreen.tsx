@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import { ScreenShell } from '@/components/ScreenShell';
+import { TextField } from '@/components/TextField';
 import { pop } from '@/navigation/navigation';
 import { AgentLinksList } from '@/screens/AgentMoneyLinksScreen/AgentLinksList';
 import { ClaimConfirmDialog } from '@/screens/AgentMoneyLinksScreen/ClaimConfirmDialog';
@@ -83,17 +84,15 @@ export function AgentMoneyLinksScreen() {
     >
       <View style={styles.column}>
         <View style={styles.searchArea}>
-          <TextInput
-            mode="outlined"
+          <TextField
             label={AgentMoneyLinksScreenTexts.search}
-            accessibilityLabel={AgentMoneyLinksScreenTexts.search}
             value={search}
             onChangeText={(text) => list.setSearch(text)}
             keyboardType="phone-pad"
             autoComplete="off"
             returnKeyType="search"
             onSubmitEditing={load}
-            left={<TextInput.Icon icon="magnify" />}
+            leadingIcon="magnify"
             right={
               search !== '' ? (
                 <TextInput.Icon
@@ -103,8 +102,6 @@ export function AgentMoneyLinksScreen() {
                 />
               ) : undefined
             }
-            style={styles.input}
-            outlineStyle={styles.outline}
           />
           <Button
             mode="contained"
@@ -150,10 +147,8 @@ export function AgentMoneyLinksScreen() {
 const styles = StyleSheet.create({
   appBar: { backgroundColor: 'transparent' },
   appTitle: { fontFamily: fontFamily.semiBold },
-  column: { flex: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  column: { flex: 1 },
   searchArea: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.md },
-  input: { backgroundColor: colors.surface },
-  outline: { borderRadius: radius.control },
   button: { borderRadius: radius.control },
   buttonLabel: { color: colors.onAccent, fontFamily: fontFamily.bold, fontSize: 15 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },

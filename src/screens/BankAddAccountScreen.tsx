@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
 import { FieldError } from '@/components/FieldError';
 import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
 import { SwitchField } from '@/components/SwitchField';
 import { SelectField, type SelectOption } from '@/components/SelectField';
+import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop, popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
@@ -210,54 +211,47 @@ export function BankAddAccountScreen({ route }: { route?: { params?: RouteArgs }
             <FieldError error={errors.bank} />
           </View>
         ) : (
-          <View>
-            <TextInput
-              label={BankAddAccountScreenTexts.bankName}
-              accessibilityLabel={BankAddAccountScreenTexts.bankName}
-              value={bankName}
-              onChangeText={setBankName}
-              error={errors.bank !== null}
-              style={styles.input}
-            />
-            <FieldError error={errors.bank} />
-          </View>
-        )}
-        <View>
-          <TextInput
-            label={BankAddAccountScreenTexts.holder}
-            accessibilityLabel={BankAddAccountScreenTexts.holder}
-            value={holderName}
-            onChangeText={setHolderName}
-            autoComplete="name"
-            error={errors.holder !== null}
-            style={styles.input}
+          <TextField
+            label={BankAddAccountScreenTexts.bankName}
+            value={bankName}
+            onChangeText={setBankName}
+            autoComplete="off"
+            error={errors.bank}
           />
-          <FieldError error={errors.holder} />
-        </View>
+        )}
+        <TextField
+          label={BankAddAccountScreenTexts.holder}
+          value={holderName}
+          onChangeText={setHolderName}
+          autoComplete="name"
+          error={errors.holder}
+        />
         <View style={styles.pair}>
-          <TextInput
+          <TextField
             label={BankAddAccountScreenTexts.iban}
-            accessibilityLabel={BankAddAccountScreenTexts.iban}
             value={iban}
             onChangeText={setIban}
             autoCapitalize="characters"
-            style={[styles.input, styles.half]}
+            autoCorrect={false}
+            autoComplete="off"
+            style={styles.half}
           />
-          <TextInput
+          <TextField
             label={BankAddAccountScreenTexts.accountNumber}
-            accessibilityLabel={BankAddAccountScreenTexts.accountNumber}
             value={accountNumber}
             onChangeText={setAccountNumber}
-            style={[styles.input, styles.half]}
+            autoCorrect={false}
+            autoComplete="off"
+            style={styles.half}
           />
         </View>
-        <TextInput
+        <TextField
           label={BankAddAccountScreenTexts.swift}
-          accessibilityLabel={BankAddAccountScreenTexts.swift}
           value={swiftBic}
           onChangeText={setSwiftBic}
           autoCapitalize="characters"
-          style={styles.input}
+          autoCorrect={false}
+          autoComplete="off"
         />
         <SelectField
           label={BankAddAccountScreenTexts.currency}
@@ -294,7 +288,6 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg },
   card: { gap: spacing.md },
   text: { flexShrink: 1, color: colors.text, fontSize: 14, fontFamily: fontFamily.medium },
-  input: { backgroundColor: colors.surface },
   pair: { flexDirection: 'row', gap: spacing.sm },
   half: { flex: 1 },
   button: { borderRadius: radius.control, marginTop: spacing.sm },

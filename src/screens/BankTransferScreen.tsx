@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
-import { FieldError } from '@/components/FieldError';
 import { ScreenShell } from '@/components/ScreenShell';
 import { SelectField, type SelectOption } from '@/components/SelectField';
+import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop, popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
@@ -151,31 +151,26 @@ export function BankTransferScreen({ route }: { route?: { params?: RouteArgs } }
         onChange={setDirection}
         disabled={submitting}
       />
-      <View>
-        <TextInput
-          label={BankTransferScreenTexts.amount}
-          accessibilityLabel={BankTransferScreenTexts.amount}
-          value={amount}
-          onChangeText={setAmount}
-          keyboardType="decimal-pad"
-          error={amountError !== null}
-          style={styles.input}
-        />
-        <FieldError error={amountError} />
-      </View>
-      <TextInput
+      <TextField
+        label={BankTransferScreenTexts.amount}
+        value={amount}
+        onChangeText={setAmount}
+        keyboardType="decimal-pad"
+        autoComplete="off"
+        error={amountError}
+      />
+      <TextField
         label={BankTransferScreenTexts.description}
-        accessibilityLabel={BankTransferScreenTexts.description}
         value={description}
         onChangeText={setDescription}
-        style={styles.input}
+        autoComplete="off"
       />
-      <TextInput
+      <TextField
         label={BankTransferScreenTexts.reference}
-        accessibilityLabel={BankTransferScreenTexts.reference}
         value={reference}
         onChangeText={setReference}
-        style={styles.input}
+        autoCorrect={false}
+        autoComplete="off"
       />
       <Button
         mode="contained"
@@ -197,13 +192,7 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: 'transparent' },
   appTitle: { fontFamily: fontFamily.semiBold },
   signedOut: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  content: {
-    padding: spacing.xl,
-    gap: spacing.lg,
-    width: '100%',
-    maxWidth: 520,
-    alignSelf: 'center',
-  },
+  content: { padding: spacing.xl, gap: spacing.lg },
   card: {
     padding: spacing.lg,
     borderRadius: radius.panel,
@@ -212,7 +201,6 @@ const styles = StyleSheet.create({
   },
   bankName: { color: colors.text, fontSize: 17, fontFamily: fontFamily.bold },
   text: { color: colors.text, fontSize: 14, fontFamily: fontFamily.regular },
-  input: { backgroundColor: colors.surface },
   button: { borderRadius: radius.control },
   buttonContent: { height: 52 },
   buttonLabel: { color: colors.onAccent, fontFamily: fontFamily.bold, fontSize: 16 },

@@ -1,14 +1,16 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
 import { ScreenShell } from '@/components/ScreenShell';
+import { SelectField } from '@/components/SelectField';
+import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
 import { _parseDoubleNullable } from '@/models/User';
 import { pop, pushForResult } from '@/navigation/navigation';
 import type { MoneyLinkSuccessArgs } from '@/navigation/routes';
 import { setClipboardText } from '@/platform/clipboard';
-import { DEFAULT_VALIDITY_MINUTES, ValidityPicker } from '@/screens/MoneyLinkScreen/ValidityPicker';
+import { DEFAULT_VALIDITY_MINUTES, VALIDITY_OPTIONS } from '@/screens/MoneyLinkScreen/validity';
 import { MoneyLinksService } from '@/services/MoneyLinksService';
 import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
@@ -22,6 +24,7 @@ const MoneyLinkScreenTexts = {
   title: 'Money Link',
   back: 'Retour',
   amount: 'Montant à retirer',
+  validity: 'Durée de validité',
   description: 'Description (optionnel)',
   notice:
     'Après création, tu disposes de 20 secondes pour annuler le Money Link avant sa finalisation.',
@@ -150,30 +153,27 @@ export function MoneyLinkScreen() {
         </Appbar.Header>
       }
     >
-      <TextInput
-        mode="outlined"
+      <TextField
         label={MoneyLinkScreenTexts.amount}
-        accessibilityLabel={MoneyLinkScreenTexts.amount}
         value={amountText}
         onChangeText={setAmountText}
         keyboardType="decimal-pad"
         autoComplete="off"
         returnKeyType="done"
-        style={styles.input}
-        outlineStyle={styles.outline}
       />
-      <ValidityPicker value={validity} onChange={setValidity} />
-      <TextInput
-        mode="outlined"
+      <SelectField
+        label={MoneyLinkScreenTexts.validity}
+        value={validity}
+        options={VALIDITY_OPTIONS}
+        onChange={setValidity}
+      />
+      <TextField
         label={MoneyLinkScreenTexts.description}
-        accessibilityLabel={MoneyLinkScreenTexts.description}
         value={description}
         onChangeText={setDescription}
         multiline
         numberOfLines={2}
         autoComplete="off"
-        style={styles.input}
-        outlineStyle={styles.outline}
       />
       <View style={styles.notice}>
         <Text style={styles.noticeText}>{MoneyLinkScreenTexts.notice}</Text>
@@ -198,15 +198,7 @@ export function MoneyLinkScreen() {
 const styles = StyleSheet.create({
   appBar: { backgroundColor: 'transparent' },
   appTitle: { fontFamily: fontFamily.semiBold },
-  content: {
-    padding: spacing.xl,
-    gap: spacing.lg,
-    width: '100%',
-    maxWidth: 520,
-    alignSelf: 'center',
-  },
-  input: { backgroundColor: colors.surface },
-  outline: { borderRadius: radius.control },
+  content: { padding: spacing.xl, gap: spacing.lg },
   notice: {
     padding: spacing.md,
     borderRadius: radius.control,
