@@ -8,6 +8,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { apiSession, freshAccount } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
+import { expectAccessible } from './helpers/axe';
 import { DEMO_PASSWORD, passwordPromptField, signInNewDevice, tile } from './helpers/session';
 
 const DEPOSIT_10000 = '{"target_phone":"KD01","amount":10000.0,"currency":"XAF"}';
@@ -39,6 +40,7 @@ function watchBankTransfers(page: Page): string[] {
 async function sendFromList(page: Page, amount: string, direction?: string) {
   await page.getByRole('button', { name: new RegExp(`^${BANK}`) }).click();
   await expect(page.getByText('Virement bancaire')).toBeVisible();
+  await expectAccessible(page, 'bank transfer');
   if (direction) {
     await page.getByRole('combobox', { name: 'Direction' }).click();
     await page.getByText(direction, { exact: true }).click();
@@ -68,11 +70,13 @@ test('a client links an account, sends 5 000 FCFA to the bank and brings 3 000 F
 
   await tile(page, 'Ma Banque').click();
   await expect(page.getByText('Aucun compte bancaire lié')).toBeVisible();
+  await expectAccessible(page, 'bank accounts, none');
   await page.getByLabel('Ajouter un compte bancaire').click();
   await expect(page.getByText('Sélection banque')).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'Banque', exact: true })).toContainText(BANK);
   await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
   await expect(page.getByText('Champ requis')).toBeVisible();
+  await expectAccessible(page, 'bank account form, an error');
   await page.getByLabel('Nom du titulaire').fill('Client Essai');
   await page.getByLabel('N° compte (optionnel)').fill('00012345678');
   await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
@@ -80,6 +84,7 @@ test('a client links an account, sends 5 000 FCFA to the bank and brings 3 000 F
   await expect(page.getByRole('status')).toHaveText('Compte bancaire ajouté ✅');
   await expect(page.getByText('Mes Comptes Bancaires')).toBeVisible();
   await expect(page.getByText('IBAN: - • XAF')).toBeVisible();
+  await expectAccessible(page, 'bank accounts');
   const [account] = await api.get<{ id: number; bank_name: string }[]>('/bank/accounts');
   expect(account.bank_name).toBe(BANK);
 

@@ -9,6 +9,7 @@ import { devices, expect, type Page, test } from '@playwright/test';
 
 import { apiSession, type ApiSession, freshAccount, freshAgent } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
+import { expectAccessible } from './helpers/axe';
 import { signInNewDevice, tile, type DemoAccount } from './helpers/session';
 
 const DEPOSIT_5000 = '{"target_phone":"KD01","amount":5000.0,"currency":"XAF"}';
@@ -39,6 +40,8 @@ async function createLink(page: Page, client: DemoAccount, amount: string, descr
   await addVirtualAuthenticator(page);
   await signInNewDevice(page, client);
   await tile(page, 'Money Link').click();
+  await expect(page.getByLabel('Montant à retirer')).toBeVisible();
+  await expectAccessible(page, 'money link');
   await page.getByLabel('Montant à retirer').fill(amount);
   if (description) await page.getByLabel('Description (optionnel)').fill(description);
   await page.getByRole('button', { name: 'Générer le Money Link' }).click();
@@ -94,6 +97,7 @@ test('a link left alone: the agent finds it by the client’s number in another 
   const floatBefore = await floatOf();
 
   const code = await createLink(page, client, '2000', 'Loyer');
+  await expectAccessible(page, 'money link created');
   await page.getByRole('button', { name: 'Fermer' }).click();
   await expect(page.getByRole('status')).toHaveText('Money Link généré et copié ✅');
   expect(await api.balance()).toBe(3000);
@@ -121,10 +125,12 @@ test('a link left alone: the agent finds it by the client’s number in another 
     await expect(card).toContainText(`Téléphone : ${client.phone}`);
     await expect(card).toContainText('Motif : Loyer');
     await expect(agent.getByTestId('money-link-card')).toHaveCount(1);
+    await expectAccessible(agent, 'agent money links');
 
     await card.getByRole('button', { name: 'Payer le client' }).click();
     const dialog = agent.getByRole('dialog', { name: 'Confirmer le paiement' });
     await expect(dialog).toContainText(`Code : ${code}`);
+    await expectAccessible(agent, 'payout confirmation');
     await dialog.getByRole('button', { name: 'Payer', exact: true }).click();
     await expect(agent.getByRole('status')).toHaveText('Paiement effectué avec succès ✅');
     await expect(agent.getByText('Aucun Money Link disponible')).toBeVisible();

@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { apiSession, freshAccount, freshAgent } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
+import { expectAccessible } from './helpers/axe';
 import { signInNewDevice, tile } from './helpers/session';
 
 const G = '\u202f';
@@ -113,10 +114,12 @@ test('the list loads its next page on scrolling and the filter narrows it to one
   await scrollToEnd(page);
   await expect(row(page, /, \+101 XAF$/)).toBeAttached();
   await expect(deposits).toHaveCount(20);
+  await expectAccessible(page, 'history');
 
   await page.getByRole('button', { name: 'Filtrer' }).click();
   const sheet = page.getByRole('dialog', { name: 'Filtrer les transactions' });
   await expect(sheet.getByRole('radio', { name: 'Toutes' })).toBeChecked();
+  await expectAccessible(page, 'history filter');
   await sheet.getByRole('radio', { name: 'Retraits' }).click();
   await expect(sheet.getByRole('radio', { name: 'Retraits' })).toBeChecked();
   await sheet.getByRole('button', { name: 'Appliquer' }).click();
@@ -139,6 +142,7 @@ test('the agent sees a client’s deposit among its transactions and opens it', 
   await page.getByRole('button', { name: 'Transactions' }).click();
   await expect(page.getByText('Historique agent')).toBeVisible();
   await expect(page.getByTestId('agent-header-card')).toContainText(`Code agent : ${agent.code}`);
+  await expectAccessible(page, 'agent history');
   const deposit = row(
     page,
     new RegExp(
@@ -148,6 +152,7 @@ test('the agent sees a client’s deposit among its transactions and opens it', 
   await deposit.click();
   await expect(page.getByText('DEPOSIT_CLIENT')).toBeVisible();
   await expect(page.getByTestId('tx-status')).toHaveText('COMPLETED');
+  await expectAccessible(page, 'transaction detail');
 });
 
 test('an outgoing bank transfer is finalised by its detail once its window has closed', async ({
@@ -177,6 +182,13 @@ test('an outgoing bank transfer is finalised by its detail once its window has c
   await page.getByRole('button', { name: 'Actualiser' }).click();
   await row(page, /^Virement vers Banque du Test, .*, -5 000 XAF$/).click();
   await expect(page.getByText('BANK_TRANSFER_TO_BANK')).toBeVisible();
+  // Asked and answered no while the window still runs: the question is modal and named.
+  await page.getByRole('button', { name: 'Annuler ce virement bancaire' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Confirmer l’annulation' });
+  await expect(dialog).toContainText('Voulez-vous vraiment annuler ce virement bancaire ?');
+  await expectAccessible(page, 'cancel confirmation');
+  await dialog.getByRole('button', { name: 'Non' }).click();
+  await expect(dialog).toHaveCount(0);
 
   // Nobody finalises it but this screen, once the window has run out.
   await expect(page.getByTestId('tx-status')).toHaveText('COMPLETED', { timeout: 20_000 });

@@ -136,3 +136,20 @@ test('a recipient QR read on the scan screen opens the confirmation with its val
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByLabel('Numéro du destinataire')).toBeVisible();
 });
+
+test('a QR that names no recipient keeps the scan screen open, and back leads to the recipient', async ({
+  openCameraPage,
+  request,
+}) => {
+  const page = await openCameraPage(JSON.stringify({ amount: 2500, currency: 'XAF' }));
+  await signInNewDevice(page, await freshAccount(request));
+  await openRecipient(page, '100');
+  await page.getByLabel('Scanner le QR du destinataire').click();
+  await expect(
+    page.getByText('Place le QR code dans le cadre pour lire automatiquement.'),
+  ).toBeVisible();
+  await expectAccessible(page, 'QR scan');
+  await expect(page.getByText(/^Vers :/)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByLabel('Numéro du destinataire')).toBeVisible();
+});

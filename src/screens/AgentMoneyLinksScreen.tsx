@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
+import { BackAction } from '@/components/BackAction';
 import { ScreenShell } from '@/components/ScreenShell';
 import { TextField } from '@/components/TextField';
 import { pop } from '@/navigation/navigation';
@@ -18,7 +19,6 @@ import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 const AgentMoneyLinksScreenTexts = {
   title: 'Money Link',
-  back: 'Retour',
   refresh: 'Actualiser',
   search: 'Rechercher par numéro de téléphone',
   clearSearch: 'Effacer la recherche',
@@ -62,11 +62,7 @@ export function AgentMoneyLinksScreen() {
     <ScreenShell
       header={
         <Appbar.Header style={styles.appBar}>
-          <Appbar.BackAction
-            color={colors.accent}
-            onPress={pop}
-            accessibilityLabel={AgentMoneyLinksScreenTexts.back}
-          />
+          <BackAction onPress={pop} />
           <Appbar.Content
             title={AgentMoneyLinksScreenTexts.title}
             color={colors.accent}

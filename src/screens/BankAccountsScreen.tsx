@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, FAB } from 'react-native-paper';
 
+import { BackAction } from '@/components/BackAction';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Icon } from '@/components/icons/Icon';
 import { useMountedRef } from '@/components/useMountedRef';
@@ -17,7 +18,6 @@ import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 export const BankAccountsScreenTexts = {
   title: 'Mes Comptes Bancaires',
-  back: 'Retour',
   refresh: 'Actualiser',
   add: 'Ajouter un compte bancaire',
   empty: 'Aucun compte bancaire lié',
@@ -120,11 +120,7 @@ export function BankAccountsScreen() {
       }}
       header={
         <Appbar.Header style={styles.appBar}>
-          <Appbar.BackAction
-            color={colors.accent}
-            onPress={pop}
-            accessibilityLabel={BankAccountsScreenTexts.back}
-          />
+          <BackAction onPress={pop} />
           <Appbar.Content
             title={BankAccountsScreenTexts.title}
             color={colors.accent}

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
+import { BackAction } from '@/components/BackAction';
 import { FieldError } from '@/components/FieldError';
 import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
 import { SwitchField } from '@/components/SwitchField';
@@ -21,7 +22,6 @@ import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 export const BankAddAccountScreenTexts = {
   title: 'Ajouter un compte bancaire',
-  back: 'Retour',
   signedOut: 'Veuillez vous reconnecter.',
   selectionMode: 'Sélection banque',
   typedMode: 'Saisie banque',
@@ -151,11 +151,7 @@ export function BankAddAccountScreen({ route }: { route?: { params?: RouteArgs }
 
   const header = (
     <Appbar.Header style={styles.appBar}>
-      <Appbar.BackAction
-        color={colors.accent}
-        onPress={pop}
-        accessibilityLabel={BankAddAccountScreenTexts.back}
-      />
+      <BackAction onPress={pop} />
       <Appbar.Content
         title={BankAddAccountScreenTexts.title}
         color={colors.accent}

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
+import { BackAction } from '@/components/BackAction';
 import { ScreenShell } from '@/components/ScreenShell';
 import { SelectField, type SelectOption } from '@/components/SelectField';
 import { TextField } from '@/components/TextField';
@@ -27,7 +28,6 @@ import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 export const BankTransferScreenTexts = {
   title: 'Virement bancaire',
-  back: 'Retour',
   signedOut: 'Veuillez vous reconnecter.',
   iban: 'IBAN: ',
   currency: 'Devise: ',
@@ -108,11 +108,7 @@ export function BankTransferScreen({ route }: { route?: { params?: RouteArgs } }
 
   const header = (
     <Appbar.Header style={styles.appBar}>
-      <Appbar.BackAction
-        color={colors.accent}
-        onPress={pop}
-        accessibilityLabel={BankTransferScreenTexts.back}
-      />
+      <BackAction onPress={pop} />
       <Appbar.Content
         title={BankTransferScreenTexts.title}
         color={colors.accent}

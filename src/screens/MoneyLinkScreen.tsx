@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
+import { BackAction } from '@/components/BackAction';
 import { ScreenShell } from '@/components/ScreenShell';
 import { SelectField } from '@/components/SelectField';
 import { TextField } from '@/components/TextField';
@@ -22,7 +23,6 @@ import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 const MoneyLinkScreenTexts = {
   title: 'Money Link',
-  back: 'Retour',
   amount: 'Montant à retirer',
   validity: 'Durée de validité',
   description: 'Description (optionnel)',
@@ -140,11 +140,7 @@ export function MoneyLinkScreen() {
       contentStyle={styles.content}
       header={
         <Appbar.Header style={styles.appBar}>
-          <Appbar.BackAction
-            color={colors.accent}
-            onPress={pop}
-            accessibilityLabel={MoneyLinkScreenTexts.back}
-          />
+          <BackAction onPress={pop} />
           <Appbar.Content
             title={MoneyLinkScreenTexts.title}
             color={colors.accent}

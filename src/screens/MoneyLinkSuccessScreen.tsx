@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
+import { BackAction } from '@/components/BackAction';
 import { homeColors } from '@/components/home/homeColors';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Icon } from '@/components/icons/Icon';
@@ -21,7 +22,6 @@ import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 const MoneyLinkSuccessScreenTexts = {
   title: 'Money Link créé',
-  back: 'Retour',
   headline: 'Money Link généré avec succès',
   code: 'Code',
   link: 'Lien',
@@ -173,11 +173,7 @@ export function MoneyLinkSuccessScreen({ route }: { route?: { params?: RouteArgs
       contentStyle={styles.content}
       header={
         <Appbar.Header style={styles.appBar}>
-          <Appbar.BackAction
-            color={colors.accent}
-            onPress={pop}
-            accessibilityLabel={MoneyLinkSuccessScreenTexts.back}
-          />
+          <BackAction onPress={pop} />
           <Appbar.Content
             title={MoneyLinkSuccessScreenTexts.title}
             color={colors.accent}

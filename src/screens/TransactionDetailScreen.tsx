@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
+import { BackAction } from '@/components/BackAction';
 import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import type { AppTransaction } from '@/models/AppTransaction';
@@ -27,7 +28,6 @@ import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 const TransactionDetailScreenTexts = {
   title: 'Détail de la transaction',
-  back: 'Retour',
   description: 'Description',
   date: 'Date',
   initiator: 'Numéro initiateur',
@@ -123,11 +123,7 @@ export function TransactionDetailScreen({ tx: initial }: { tx: AppTransaction })
       contentStyle={styles.content}
       header={
         <Appbar.Header style={styles.appBar}>
-          <Appbar.BackAction
-            color={colors.accent}
-            onPress={pop}
-            accessibilityLabel={TransactionDetailScreenTexts.back}
-          />
+          <BackAction onPress={pop} />
           <Appbar.Content
             title={TransactionDetailScreenTexts.title}
             color={colors.accent}

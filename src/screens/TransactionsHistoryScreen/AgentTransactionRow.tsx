@@ -84,11 +84,13 @@ export const AgentTransactionRow = memo(function AgentTransactionRow({
         <Icon name={icon} size={20} color={color} />
       </View>
       <View style={styles.texts}>
+        {/* The blanks after each text keep the words of neighbouring texts apart wherever the
+            row's text is read joined (copied, or checked against its accessible name). */}
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {title}
+          {title}{' '}
         </Text>
         <Text style={styles.subtitle} numberOfLines={2}>
-          {subtitle}
+          {subtitle}{' '}
         </Text>
       </View>
       <View style={styles.right}>
@@ -96,7 +98,7 @@ export const AgentTransactionRow = memo(function AgentTransactionRow({
           style={[styles.amount, { color: tx.isCredit ? txColors.credit : txColors.debit }]}
           numberOfLines={1}
         >
-          {amount}
+          {amount}{' '}
         </Text>
         <View style={[styles.pill, { borderColor: statusColor }]}>
           <Text style={[styles.pillText, { color: statusColor }]} numberOfLines={1}>

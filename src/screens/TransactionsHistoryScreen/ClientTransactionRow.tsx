@@ -88,11 +88,13 @@ export const ClientTransactionRow = memo(function ClientTransactionRow({
         <Icon name={icon} size={20} color={color} />
       </View>
       <View style={styles.texts}>
+        {/* The blanks after each text keep the words of neighbouring texts apart wherever the
+            row's text is read joined (copied, or checked against its accessible name). */}
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {title}
+          {title}{' '}
         </Text>
         <Text style={styles.subtitle} numberOfLines={2}>
-          {subtitle}
+          {subtitle}{' '}
         </Text>
       </View>
       <Text

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { BackAction } from '@/components/BackAction';
 import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import type { AppTransaction } from '@/models/AppTransaction';
@@ -24,7 +25,6 @@ import { spacing } from '@/theme/layout';
 
 const HistoryFrameTexts = {
   empty: 'Aucune transaction pour le moment.',
-  back: 'Retour',
   refresh: 'Actualiser',
   filter: 'Filtrer',
 } as const;
@@ -103,11 +103,7 @@ export function HistoryFrame({
       gradient={gradients.settings}
       header={
         <Appbar.Header style={styles.appBar}>
-          <Appbar.BackAction
-            color={colors.accent}
-            onPress={pop}
-            accessibilityLabel={HistoryFrameTexts.back}
-          />
+          <BackAction onPress={pop} />
           <Appbar.Content title={title} color={colors.accent} titleStyle={styles.appTitle} />
           <Appbar.Action
             icon="refresh"
