@@ -3,6 +3,7 @@ import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native'
 import { ActivityIndicator, Appbar, FAB } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
+import { RowText } from '@/components/RowText';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Icon } from '@/components/icons/Icon';
 import { useMountedRef } from '@/components/useMountedRef';
@@ -52,8 +53,8 @@ function AccountRow({ account, onPress }: { account: JsonMap; onPress: () => voi
     >
       <Icon name={isDefault ? 'star' : 'bank'} size={26} color={colors.accent} />
       <View style={styles.rowTexts}>
-        <Text style={styles.rowTitle}>{name}</Text>
-        <Text style={styles.rowDetails}>{details}</Text>
+        <RowText style={styles.rowTitle}>{name}</RowText>
+        <RowText style={styles.rowDetails}>{details}</RowText>
       </View>
       <Icon
         name={verified ? 'check-decagram' : 'clock-outline'}

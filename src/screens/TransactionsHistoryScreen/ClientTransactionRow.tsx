@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/components/icons/Icon';
+import { RowText } from '@/components/RowText';
 import type { AppTransaction } from '@/models/AppTransaction';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -88,14 +89,12 @@ export const ClientTransactionRow = memo(function ClientTransactionRow({
         <Icon name={icon} size={20} color={color} />
       </View>
       <View style={styles.texts}>
-        {/* The blanks after each text keep the words of neighbouring texts apart wherever the
-            row's text is read joined (copied, or checked against its accessible name). */}
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {title}{' '}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={2}>
-          {subtitle}{' '}
-        </Text>
+        <RowText style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </RowText>
+        <RowText style={styles.subtitle} numberOfLines={2}>
+          {subtitle}
+        </RowText>
       </View>
       <Text
         style={[styles.amount, { color: tx.isCredit ? txColors.credit : txColors.debit }]}
