@@ -8,6 +8,10 @@ import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 
+/** The button's height (a text field's) and its offset from the top of its row. */
+export const PREFIX_HEIGHT = 56;
+export const PREFIX_TOP = 6;
+
 const PrefixPickerTexts = {
   button: (code: string) => `Indicatif ${code}`,
   menu: 'Indicatifs',
@@ -66,8 +70,8 @@ const styles = StyleSheet.create({
   anchor: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 56,
-    marginTop: 6,
+    height: PREFIX_HEIGHT,
+    marginTop: PREFIX_TOP,
     paddingHorizontal: 10,
     borderRadius: radius.control,
     borderWidth: 1,

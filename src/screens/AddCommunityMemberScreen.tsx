@@ -9,6 +9,7 @@ import {
   SectionTitle,
   SubmitButton,
 } from '@/components/community/communityUi';
+import { _buildPhoneE164, filterPhoneInput } from '@/components/phoneNumber';
 import { ScreenShell } from '@/components/ScreenShell';
 import { SelectField } from '@/components/SelectField';
 import { TextField } from '@/components/TextField';
@@ -16,7 +17,6 @@ import { useMountedRef } from '@/components/useMountedRef';
 import { pop, popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
 import { mediumImpact, selectionClick } from '@/platform/haptics';
-import { _buildPhoneE164, filterPhoneInput } from '@/components/phoneNumber';
 import { buildCommunityService } from '@/services/communityClient';
 import { parseIntegerText } from '@/services/integerText';
 import { errorText } from '@/utils/errors';

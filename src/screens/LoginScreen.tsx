@@ -4,13 +4,6 @@ import { Keyboard, type TextInput as NativeTextInput, StyleSheet, Text, View } f
 import { Button, TextInput } from 'react-native-paper';
 
 import { Icon } from '@/components/icons/Icon';
-import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
-import { TextField } from '@/components/TextField';
-import { push, replace } from '@/navigation/navigation';
-import type { RouteArgs } from '@/navigation/routes';
-import { Form } from '@/platform/form';
-import { validatePassword } from '@/screens/LoginScreen/loginForm';
-import { PrefixPicker } from '@/components/PrefixPicker';
 import {
   _buildPhoneE164,
   DEFAULT_PREFIX,
@@ -18,6 +11,13 @@ import {
   PHONE_MAX_LENGTH,
   validatePhone,
 } from '@/components/phoneNumber';
+import { PrefixPicker } from '@/components/PrefixPicker';
+import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
+import { TextField } from '@/components/TextField';
+import { push, replace } from '@/navigation/navigation';
+import type { RouteArgs } from '@/navigation/routes';
+import { Form } from '@/platform/form';
+import { validatePassword } from '@/screens/LoginScreen/loginForm';
 import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';

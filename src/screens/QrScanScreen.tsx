@@ -15,7 +15,7 @@ import { _decodeQrContent } from '@/screens/QrScanScreen/qrPayload';
 import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
-import { radius, spacing } from '@/theme/layout';
+import { columnMaxWidth, radius, spacing } from '@/theme/layout';
 import { formatTwoDecimals } from '@/utils/format';
 
 export const QrScanTexts = {
@@ -77,44 +77,49 @@ export function QrScanScreen({ route }: { route?: { params?: RouteArgs } }) {
 
   return (
     <View style={styles.fill}>
-      <CameraScanner
-        ref={camera}
-        active={scanning}
-        onCode={(text) => void _onDetect(text)}
-        style={StyleSheet.absoluteFill}
-      >
-        <View style={styles.veil} pointerEvents="none">
-          <View style={styles.frame} testID="scan-frame">
-            {!scanning && <ActivityIndicator color={colors.accent} />}
-          </View>
+      {/* Drawn above the camera, which fills the window; both bars keep to the column. */}
+      <View role="banner" style={[styles.top, { paddingTop: insets.top }]}>
+        <View style={styles.column}>
+          <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+            <BackAction onPress={_goBack} />
+            <Appbar.Content
+              title={QrScanTexts.title}
+              color={colors.accent}
+              titleStyle={styles.appTitle}
+            />
+          </Appbar.Header>
+          <Text style={styles.hint}>{QrScanTexts.hint}</Text>
         </View>
-      </CameraScanner>
-
-      <View style={[styles.top, { paddingTop: insets.top }]}>
-        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-          <BackAction onPress={_goBack} />
-          <Appbar.Content
-            title={QrScanTexts.title}
-            color={colors.accent}
-            titleStyle={styles.appTitle}
-          />
-        </Appbar.Header>
-        <Text style={styles.hint}>{QrScanTexts.hint}</Text>
       </View>
 
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.xl }]}>
-        <Text style={styles.amount}>
-          {formatTwoDecimals(amount)} {currency}
-        </Text>
-        <Button
-          mode="contained"
-          icon="flashlight"
-          onPress={_toggleTorch}
-          labelStyle={styles.buttonLabel}
-          style={styles.button}
+      <View role="main" style={StyleSheet.absoluteFill}>
+        <CameraScanner
+          ref={camera}
+          active={scanning}
+          onCode={(text) => void _onDetect(text)}
+          style={StyleSheet.absoluteFill}
         >
-          {QrScanTexts.torch}
-        </Button>
+          <View style={styles.veil} pointerEvents="none">
+            <View style={styles.frame} testID="scan-frame">
+              {!scanning && <ActivityIndicator color={colors.accent} />}
+            </View>
+          </View>
+        </CameraScanner>
+
+        <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.xl }]}>
+          <Text style={styles.amount}>
+            {formatTwoDecimals(amount)} {currency}
+          </Text>
+          <Button
+            mode="contained"
+            icon="flashlight"
+            onPress={_toggleTorch}
+            labelStyle={styles.buttonLabel}
+            style={styles.button}
+          >
+            {QrScanTexts.torch}
+          </Button>
+        </View>
       </View>
     </View>
   );
@@ -141,7 +146,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  top: { position: 'absolute', top: 0, left: 0, right: 0 },
+  top: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+  column: { width: '100%', maxWidth: columnMaxWidth, alignSelf: 'center' },
   appBar: { backgroundColor: 'transparent' },
   appTitle: { fontFamily: fontFamily.semiBold, fontSize: 18 },
   hint: {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { PrefixPicker } from '@/components/PrefixPicker';
 import type { User } from '@/models/User';
 import { push, pushForResult } from '@/navigation/navigation';
 import { pickContact, requestContactsPermission } from '@/platform/contacts';
 import { ContactPickerUnavailableError } from '@/platform/contacts/types';
-import { PrefixPicker } from '@/components/PrefixPicker';
 import { QrTransferScreen, QrTransferTexts } from '@/screens/QrTransferScreen';
 import { lookupRecipientName } from '@/services/recipientLookup';
 import { makeAuth, makeUser } from '@/testing/homeTestKit';

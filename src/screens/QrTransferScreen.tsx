@@ -4,18 +4,18 @@ import { Appbar, Button, IconButton } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
 import { Icon } from '@/components/icons/Icon';
+import { DEFAULT_PREFIX } from '@/components/phoneNumber';
+import { PREFIX_HEIGHT, PREFIX_TOP, PrefixPicker } from '@/components/PrefixPicker';
 import { ScreenShell } from '@/components/ScreenShell';
 import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
 import { _parseDouble } from '@/models/User';
 import { pop, push, pushForResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
-import { ContactPickerUnavailableError } from '@/platform/contacts/types';
 import { pickContact, requestContactsPermission } from '@/platform/contacts';
+import { ContactPickerUnavailableError } from '@/platform/contacts/types';
 import { mediumImpact, selectionClick } from '@/platform/haptics';
 import { recipientArgs } from '@/screens/ConfirmTransferScreen/recipientCheck';
-import { DEFAULT_PREFIX } from '@/components/phoneNumber';
-import { PrefixPicker } from '@/components/PrefixPicker';
 import {
   _prefixDataFor,
   contactNumberText,
@@ -171,20 +171,22 @@ export function QrTransferScreen({ route }: { route?: { params?: RouteArgs } }) 
               onSubmitEditing={() => void _goToConfirm()}
             />
           </View>
-          <IconButton
-            icon="account-box-outline"
-            iconColor={colors.accent}
-            disabled={busy}
-            accessibilityLabel={QrTransferTexts.contact}
-            onPress={() => void _pickContact()}
-          />
-          <IconButton
-            icon="qrcode-scan"
-            iconColor={colors.accent}
-            disabled={busy}
-            accessibilityLabel={QrTransferTexts.scan}
-            onPress={_openScan}
-          />
+          <View style={styles.numberActions}>
+            <IconButton
+              icon="account-box-outline"
+              iconColor={colors.accent}
+              disabled={busy}
+              accessibilityLabel={QrTransferTexts.contact}
+              onPress={() => void _pickContact()}
+            />
+            <IconButton
+              icon="qrcode-scan"
+              iconColor={colors.accent}
+              disabled={busy}
+              accessibilityLabel={QrTransferTexts.scan}
+              onPress={_openScan}
+            />
+          </View>
         </View>
       </View>
 
@@ -248,8 +250,15 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   country: { color: colors.textMuted, fontSize: 12, fontFamily: fontFamily.regular },
-  numberRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  numberField: { flex: 1 },
+  // Tops aligned with the prefix button's; the field's error line hangs below the row.
+  numberRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
+  numberField: { flex: 1, marginTop: PREFIX_TOP },
+  numberActions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: PREFIX_HEIGHT,
+    marginTop: PREFIX_TOP,
+  },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   amount: { color: colors.accent, fontSize: 24, fontFamily: fontFamily.bold },
   caption: { color: colors.textMuted, fontSize: 12.5, fontFamily: fontFamily.regular },

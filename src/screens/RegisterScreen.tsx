@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { DEFAULT_PREFIX, filterPhoneInput, PHONE_MAX_LENGTH } from '@/components/phoneNumber';
+import { PrefixPicker } from '@/components/PrefixPicker';
 import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import { replace, resetTo } from '@/navigation/navigation';
 import { pickPdf } from '@/platform/filePicker';
 import type { PickedFile } from '@/platform/filePicker/types';
-import { PrefixPicker } from '@/components/PrefixPicker';
-import { DEFAULT_PREFIX, filterPhoneInput, PHONE_MAX_LENGTH } from '@/components/phoneNumber';
 import { FormField } from '@/screens/RegisterScreen/FormField';
 import {
   type FieldName,

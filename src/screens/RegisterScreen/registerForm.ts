@@ -2,8 +2,8 @@
  * The registration form's rules: each field's check, the international number, the PDF the
  * form accepts, and the text shown for a refused registration.
  */
-import type { PickedFile } from '@/platform/filePicker/types';
 import { PHONE_PREFIXES } from '@/components/phoneNumber';
+import type { PickedFile } from '@/platform/filePicker/types';
 
 const RegisterFormTexts = {
   nameRequired: 'Le nom est requis',
