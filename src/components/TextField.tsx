@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: spacing.md - spacing.xs,
-    right: spacing.md,
+    right: spacing.sm,
     flexDirection: 'row',
   },
   label: {

@@ -282,7 +282,8 @@ const styles = StyleSheet.create({
   appTitle: { fontFamily: fontFamily.semiBold },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   content: { padding: spacing.lg },
-  card: { gap: spacing.md },
+  // A narrower inset than the other forms: the IBAN and account fields share a row, labels whole.
+  card: { gap: spacing.md, padding: spacing.lg },
   text: { flexShrink: 1, color: colors.text, fontSize: 14, fontFamily: fontFamily.medium },
   pair: { flexDirection: 'row', gap: spacing.sm },
   half: { flex: 1 },
