@@ -175,6 +175,7 @@ export function QrTransferScreen({ route }: { route?: { params?: RouteArgs } }) 
             <IconButton
               icon="account-box-outline"
               iconColor={colors.accent}
+              style={styles.action}
               disabled={busy}
               accessibilityLabel={QrTransferTexts.contact}
               onPress={() => void _pickContact()}
@@ -182,6 +183,7 @@ export function QrTransferScreen({ route }: { route?: { params?: RouteArgs } }) 
             <IconButton
               icon="qrcode-scan"
               iconColor={colors.accent}
+              style={styles.action}
               disabled={busy}
               accessibilityLabel={QrTransferTexts.scan}
               onPress={_openScan}
@@ -259,6 +261,8 @@ const styles = StyleSheet.create({
     height: PREFIX_HEIGHT,
     marginTop: PREFIX_TOP,
   },
+  // No margin of their own: on a phone the number keeps the room to show whole.
+  action: { margin: 0 },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   amount: { color: colors.accent, fontSize: 24, fontFamily: fontFamily.bold },
   caption: { color: colors.textMuted, fontSize: 12.5, fontFamily: fontFamily.regular },
