@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { Icon } from '@/components/icons/Icon';
 import { AnchoredMenu, useMenuAnchor } from '@/components/AnchoredMenu';
+import { Icon } from '@/components/icons/Icon';
 import { PHONE_PREFIXES } from '@/components/phoneNumber';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
