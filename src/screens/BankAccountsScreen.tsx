@@ -3,6 +3,7 @@ import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native'
 import { ActivityIndicator, Appbar, FAB } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
+import { ColumnCorner } from '@/components/ColumnCorner';
 import { RowText } from '@/components/RowText';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Icon } from '@/components/icons/Icon';
@@ -137,13 +138,15 @@ export function BankAccountsScreen() {
         </Appbar.Header>
       }
       overlay={
-        <FAB
-          icon="plus"
-          style={styles.fab}
-          color={colors.onAccent}
-          onPress={() => void _openAdd()}
-          accessibilityLabel={BankAccountsScreenTexts.add}
-        />
+        <ColumnCorner>
+          <FAB
+            icon="plus"
+            style={styles.fab}
+            color={colors.onAccent}
+            onPress={() => void _openAdd()}
+            accessibilityLabel={BankAccountsScreenTexts.add}
+          />
+        </ColumnCorner>
       }
     >
       {loading ? (
@@ -194,10 +197,5 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1, gap: spacing.xxs },
   rowTitle: { color: colors.text, fontFamily: fontFamily.semiBold, fontSize: 15 },
   rowDetails: { color: colors.textMuted, fontFamily: fontFamily.regular, fontSize: 13 },
-  fab: {
-    position: 'absolute',
-    right: spacing.xl,
-    bottom: spacing.xl,
-    backgroundColor: colors.accent,
-  },
+  fab: { backgroundColor: colors.accent },
 });
