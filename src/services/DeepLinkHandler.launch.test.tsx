@@ -57,6 +57,19 @@ describe('an activation link that launched the app', () => {
     handler.dispose();
   });
 
+  test('waits for the splash to replace itself when the app root is already up', async () => {
+    render(<App />);
+    await act(async () => {});
+    const handler = await startWithLaunchLink('https://kadiso.example/activate?token=tk');
+    await act(async () => {});
+    expect(screen.queryByText(/activation/)).toBeNull();
+
+    fireEvent.press(screen.getByText('choose first screen'));
+    expect(await screen.findByText('activation tk')).toBeTruthy();
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/login', '/activate']);
+    handler.dispose();
+  });
+
   test('is dropped when the handler is disposed before the app root is up', async () => {
     const handler = await startWithLaunchLink('https://kadiso.example/activate?token=tk');
     handler.dispose();

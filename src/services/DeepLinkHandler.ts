@@ -118,23 +118,27 @@ export class DeepLinkHandler {
   }
 
   /**
-   * The launch link arrives before the app root exists. On the web that link is the page the
-   * e-mailed activation link opened, so dropping it would make the link useless: an activation
-   * launch link is kept and opened once the splash has chosen the first screen (opening it over
-   * the splash would be undone when the splash replaces itself).
+   * The launch link arrives while the splash shows, or before the app root exists. On the web
+   * that link is the page the e-mailed activation link opened, so dropping it would make the link
+   * useless: an activation launch link is kept and opened once the splash has chosen the first
+   * screen (opening it over the splash would be undone when the splash replaces itself).
    */
   private _handleLaunchLink(uri: string): void {
-    if (navigatorKey.isReady() || this._activationToken(uri) === null) {
+    if (this._pastSplash() || this._activationToken(uri) === null) {
       this._handleUri(uri);
       return;
     }
     this.pendingLaunch = navigatorKey.addListener('state', () => {
-      if (!navigatorKey.isReady()) return;
-      const route = navigatorKey.getCurrentRoute();
-      if (!route || route.name === SPLASH_ROUTE) return;
+      if (!this._pastSplash()) return;
       this.pendingLaunch?.();
       this.pendingLaunch = null;
       this._handleUri(uri);
     });
+  }
+
+  private _pastSplash(): boolean {
+    if (!navigatorKey.isReady()) return false;
+    const route = navigatorKey.getCurrentRoute();
+    return route !== undefined && route.name !== SPLASH_ROUTE;
   }
 }
