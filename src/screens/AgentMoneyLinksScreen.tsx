@@ -1,9 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
 import { ScreenShell } from '@/components/ScreenShell';
+import { Spinner } from '@/components/Spinner';
 import { TextField } from '@/components/TextField';
 import { pop } from '@/navigation/navigation';
 import { AgentLinksList } from '@/screens/AgentMoneyLinksScreen/AgentLinksList';
@@ -110,7 +111,7 @@ export function AgentMoneyLinksScreen() {
         </View>
         {loading ? (
           <View style={styles.centered}>
-            <ActivityIndicator size="large" color={colors.accent} testID="money-links-loading" />
+            <Spinner size="large" color={colors.accent} testID="money-links-loading" />
           </View>
         ) : (
           <FlatList

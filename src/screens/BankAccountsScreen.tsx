@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, FAB } from 'react-native-paper';
+import { Appbar, FAB } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
 import { ColumnCorner } from '@/components/ColumnCorner';
 import { RowText } from '@/components/RowText';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Icon } from '@/components/icons/Icon';
+import { Spinner } from '@/components/Spinner';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop, pushForResult } from '@/navigation/navigation';
 import { isMap, textOf, type JsonMap } from '@/services/answerHelpers';
@@ -150,7 +151,7 @@ export function BankAccountsScreen() {
       }
     >
       {loading ? (
-        <ActivityIndicator color={colors.accent} style={styles.spinner} />
+        <Spinner color={colors.accent} style={styles.spinner} />
       ) : accounts.length === 0 ? (
         <Text style={styles.empty}>{BankAccountsScreenTexts.empty}</Text>
       ) : (

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
+import { BusyButton } from '@/components/BusyButton';
 import { FieldError } from '@/components/FieldError';
 import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
+import { Spinner } from '@/components/Spinner';
 import { SwitchField } from '@/components/SwitchField';
 import { SelectField, type SelectOption } from '@/components/SelectField';
 import { TextField } from '@/components/TextField';
@@ -173,7 +175,7 @@ export function BankAddAccountScreen({ route }: { route?: { params?: RouteArgs }
     return (
       <ScreenShell header={header}>
         <View style={styles.centred}>
-          <ActivityIndicator color={colors.accent} />
+          <Spinner color={colors.accent} />
         </View>
       </ScreenShell>
     );
@@ -260,18 +262,18 @@ export function BankAddAccountScreen({ route }: { route?: { params?: RouteArgs }
           value={isDefault}
           onValueChange={setIsDefault}
         />
-        <Button
+        <BusyButton
           mode="contained"
           icon="content-save"
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
           style={styles.button}
           disabled={submitting}
-          loading={submitting}
+          busy={submitting}
           onPress={() => void _submit()}
         >
           {submitting ? BankAddAccountScreenTexts.saving : BankAddAccountScreenTexts.submit}
-        </Button>
+        </BusyButton>
       </ScreenCard>
     </ScreenShell>
   );

@@ -193,9 +193,11 @@ export function CampaignDetailScreen({ route }: { route?: { params?: RouteArgs }
             <ColumnCorner>
               <FAB
                 testID="fab_pay"
-                icon="wallet"
+                // The kit's own loading spinner has no name for screen readers.
+                icon={
+                  paying ? ({ size, color }) => <Spinner size={size} color={color} /> : 'wallet'
+                }
                 label={paying ? T.paying : T.pay}
-                loading={paying}
                 disabled={paying}
                 onPress={_payContribution}
               />

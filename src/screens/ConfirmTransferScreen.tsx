@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
+import { BusyButton } from '@/components/BusyButton';
 import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop, popUntil } from '@/navigation/navigation';
@@ -182,21 +183,21 @@ export function ConfirmTransferScreen({ route }: { route?: { params?: RouteArgs 
       </View>
 
       <View style={styles.spacer} />
-      <Button
+      <BusyButton
         mode="contained"
         icon="fingerprint"
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
         style={styles.button}
         disabled={sending || confirming}
-        loading={sending}
+        busy={sending}
         onPress={() => {
           void heavyImpact();
           void _confirmWithBiometric(currency, targetPhone, amount);
         }}
       >
         {sending ? ConfirmTransferTexts.sending : ConfirmTransferTexts.confirm}
-      </Button>
+      </BusyButton>
     </ScreenShell>
   );
 }

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import { BusyButton } from '@/components/BusyButton';
 import { Icon } from '@/components/icons/Icon';
 import {
   _buildPhoneE164,
@@ -213,18 +214,18 @@ export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
           />
         </Form>
 
-        <Button
+        <BusyButton
           testID="login-submit"
           mode="contained"
           onPress={() => void _submit()}
           disabled={busy}
-          loading={busy}
+          busy={busy}
           style={styles.button}
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
         >
           {busy ? '' : locked ? LoginScreenTexts.unlock : LoginScreenTexts.signIn}
-        </Button>
+        </BusyButton>
       </ScreenCard>
 
       {locked ? null : (

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
 import { ScreenShell } from '@/components/ScreenShell';
 import { SelectField } from '@/components/SelectField';
+import { Spinner } from '@/components/Spinner';
 import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
 import { _parseDoubleNullable } from '@/models/User';
@@ -175,7 +176,7 @@ export function MoneyLinkScreen() {
         <Text style={styles.noticeText}>{MoneyLinkScreenTexts.notice}</Text>
       </View>
       {busy ? (
-        <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} />
+        <Spinner size="large" color={colors.accent} style={styles.spinner} />
       ) : (
         <Button
           mode="contained"

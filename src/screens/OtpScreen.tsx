@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
+import { BusyButton } from '@/components/BusyButton';
 import { Icon } from '@/components/icons/Icon';
 import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
 import { TextField } from '@/components/TextField';
@@ -130,18 +131,18 @@ export function OtpScreen(args: OtpScreenArgs) {
           />
         </Form>
 
-        <Button
+        <BusyButton
           testID="otp-verify"
           mode="contained"
           onPress={verify}
           disabled={busy}
-          loading={state.verifying}
+          busy={state.verifying}
           style={styles.button}
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
         >
           {state.verifying ? '' : OtpScreenTexts.verify}
-        </Button>
+        </BusyButton>
 
         <View style={styles.resendRow}>
           <Text style={styles.resendText}>
@@ -149,16 +150,16 @@ export function OtpScreen(args: OtpScreenArgs) {
               ? OtpScreenTexts.nothingReceived
               : OtpScreenTexts.resendIn(state.cooldown)}
           </Text>
-          <Button
+          <BusyButton
             testID="otp-resend"
             mode="text"
-            loading={state.sending}
+            busy={state.sending}
             disabled={state.cooldown > 0 || state.sending}
             onPress={() => void flow.sendOtp(true)}
             labelStyle={styles.resendLabel}
           >
             {OtpScreenTexts.resend}
-          </Button>
+          </BusyButton>
         </View>
 
         <Button mode="outlined" onPress={() => flow.back()} style={styles.back}>

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackAction } from '@/components/BackAction';
 import { CameraScanner, type CameraScannerHandle } from '@/components/scanner/CameraScanner';
+import { Spinner } from '@/components/Spinner';
 import { useMountedRef } from '@/components/useMountedRef';
 import { _parseDouble } from '@/models/User';
 import { pop, replace } from '@/navigation/navigation';
@@ -101,7 +102,7 @@ export function QrScanScreen({ route }: { route?: { params?: RouteArgs } }) {
         >
           <View style={styles.veil} pointerEvents="none">
             <View style={styles.frame} testID="scan-frame">
-              {!scanning && <ActivityIndicator color={colors.accent} />}
+              {!scanning && <Spinner color={colors.accent} />}
             </View>
           </View>
         </CameraScanner>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { BusyButton } from '@/components/BusyButton';
 import { DEFAULT_PREFIX, filterPhoneInput, PHONE_MAX_LENGTH } from '@/components/phoneNumber';
 import { PrefixPicker } from '@/components/PrefixPicker';
 import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
@@ -267,19 +268,19 @@ export function RegisterScreen() {
         </Button>
         <Text style={styles.fileLine}>{file ? T.chosenFile + file.name : T.noFile}</Text>
 
-        <Button
+        <BusyButton
           testID="register-submit"
           mode="contained"
           onPress={() => void _submit()}
           disabled={busy}
-          loading={busy}
+          busy={busy}
           accessibilityLabel={T.submit}
           style={styles.submit}
           contentStyle={styles.submitContent}
           labelStyle={styles.submitLabel}
         >
           {busy ? '' : T.submit}
-        </Button>
+        </BusyButton>
       </ScreenCard>
 
       <Button mode="text" onPress={() => replace('/login')} labelStyle={styles.link}>

@@ -1,9 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
 import { ScreenShell } from '@/components/ScreenShell';
+import { Spinner } from '@/components/Spinner';
 import { useMountedRef } from '@/components/useMountedRef';
 import type { AppTransaction } from '@/models/AppTransaction';
 import { pop } from '@/navigation/navigation';
@@ -179,7 +180,7 @@ export function TransactionDetailScreen({ tx: initial }: { tx: AppTransaction })
             buttonColor={colors.error}
             textColor={colors.text}
             disabled={cancelling}
-            icon={cancelling ? () => <ActivityIndicator size={16} color={colors.text} /> : 'cancel'}
+            icon={cancelling ? () => <Spinner size={16} color={colors.text} /> : 'cancel'}
             onPress={() => void live._handleCancel()}
             accessibilityState={{ disabled: cancelling, busy: cancelling }}
             style={styles.wide}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Icon } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
+import { BusyButton } from '@/components/BusyButton';
 import { Spinner } from '@/components/Spinner';
 import { pop } from '@/navigation/navigation';
 import { colors } from '@/theme/colors';
@@ -147,17 +148,17 @@ export function SubmitButton({
   onPress: () => void;
 }) {
   return (
-    <Button
+    <BusyButton
       mode="contained"
       icon={busy ? undefined : 'check'}
-      loading={busy}
+      busy={busy}
       disabled={busy}
       onPress={onPress}
       style={styles.submit}
       contentStyle={styles.submitContent}
     >
       {busy ? busyLabel : label}
-    </Button>
+    </BusyButton>
   );
 }
 

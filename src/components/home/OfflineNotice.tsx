@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { BusyButton } from '@/components/BusyButton';
 import { Icon } from '@/components/icons/Icon';
 import { useMountedRef } from '@/components/useMountedRef';
 import { colors } from '@/theme/colors';
@@ -36,17 +36,17 @@ export function OfflineNotice({ onRetry }: { onRetry: () => Promise<void> }) {
         <Text style={styles.title}>{OfflineNoticeTexts.title}</Text>
         <Text style={styles.detail}>{OfflineNoticeTexts.detail}</Text>
       </View>
-      <Button
+      <BusyButton
         mode="outlined"
         compact
-        loading={retrying}
+        busy={retrying}
         disabled={retrying}
         onPress={() => void retry()}
         textColor={colors.amber}
         style={styles.button}
       >
         {OfflineNoticeTexts.retry}
-      </Button>
+      </BusyButton>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { BusyButton } from '@/components/BusyButton';
 import { homeColors } from '@/components/home/homeColors';
 import { Icon } from '@/components/icons/Icon';
 import type { MoneyLinkFields } from '@/screens/AgentMoneyLinksScreen/linkFields';
@@ -50,11 +50,11 @@ export function _MoneyLinkCard({
       {link.description !== '' && (
         <Text style={styles.line}>{texts.reason + link.description}</Text>
       )}
-      <Button
+      <BusyButton
         mode="contained"
         onPress={onPay}
         disabled={!link.payable || claiming}
-        loading={claiming}
+        busy={claiming}
         accessibilityLabel={texts.pay}
         buttonColor={colors.success}
         textColor={colors.text}
@@ -62,7 +62,7 @@ export function _MoneyLinkCard({
         labelStyle={styles.buttonLabel}
       >
         {claiming ? '' : texts.pay}
-      </Button>
+      </BusyButton>
     </View>
   );
 }

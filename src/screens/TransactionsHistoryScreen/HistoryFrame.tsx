@@ -1,6 +1,5 @@
 import { type ReactElement, type ReactNode, useCallback, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -14,6 +13,7 @@ import { Appbar } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
 import { ScreenShell } from '@/components/ScreenShell';
+import { Spinner } from '@/components/Spinner';
 import { useMountedRef } from '@/components/useMountedRef';
 import type { AppTransaction } from '@/models/AppTransaction';
 import { pop } from '@/navigation/navigation';
@@ -91,9 +91,7 @@ export function HistoryFrame({
 
   let footer: ReactNode = null;
   if (loading) {
-    footer = (
-      <ActivityIndicator color={colors.accent} style={styles.footer} testID="history-spinner" />
-    );
+    footer = <Spinner color={colors.accent} style={styles.footer} testID="history-spinner" />;
   } else if (endReached && items.length === 0) {
     footer = <Text style={[styles.footer, styles.empty]}>{HistoryFrameTexts.empty}</Text>;
   }
