@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { makePdf } from '../server/test/pdfFixture';
 import { uniqueDigits } from './helpers/accounts';
+import { expectAccessible } from './helpers/axe';
 import { latestActivationToken } from './helpers/mailbox';
 import { signInNewDevice } from './helpers/session';
 
@@ -46,6 +47,7 @@ async function fillRegistration(page: Page, who: Newcomer, pdfLines: string[]) {
     buffer: makePdf(pdfLines),
   });
   await expect(page.getByText('Fichier sélectionné : formulaire-kyc.pdf')).toBeVisible();
+  await expectAccessible(page, 'registration');
 }
 
 const submit = (page: Page) => page.getByRole('button', { name: "S'INSCRIRE" }).click();
@@ -71,6 +73,7 @@ test('a newcomer registers with a PDF, activates from the mail, signs in and bin
   )}`;
   await page.goto(link);
   await expect(page.getByText('🎉 Votre compte a été activé avec succès !')).toBeVisible();
+  await expectAccessible(page, 'activation');
   // The token leaves the address bar, then the login screen follows on its own.
   expect(new URL(page.url()).search).toBe('');
   await expect(page.getByTestId('login-submit')).toBeVisible();
@@ -80,6 +83,7 @@ test('a newcomer registers with a PDF, activates from the mail, signs in and bin
   await expect(
     page.getByText('⚠️ Lien invalide ou expiré. Veuillez redemander un email d’activation.'),
   ).toBeVisible();
+  await expectAccessible(page, 'activation refused');
   await page.getByRole('button', { name: 'Aller à la connexion' }).click();
   // The link opened above the login screen, which stays below the one the button opens.
   await expect(page.getByTestId('login-submit').filter({ visible: true })).toHaveCount(1);
@@ -100,6 +104,7 @@ test('a card number that differs from the PDF’s is refused, and the form is ke
     }),
   ).toBeVisible();
   await expect(page.getByLabel('Numéro CNI')).toHaveValue(who.idNumber);
+  await expectAccessible(page, 'registration refused');
   await expect(page.getByText('Fichier sélectionné : formulaire-kyc.pdf')).toBeVisible();
 
   // Only the card number is fixed: the same file goes again and is accepted.
