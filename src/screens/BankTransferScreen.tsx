@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
+import { BusyButton } from '@/components/BusyButton';
 import { ScreenShell } from '@/components/ScreenShell';
 import { SelectField, type SelectOption } from '@/components/SelectField';
 import { TextField } from '@/components/TextField';
@@ -168,18 +169,18 @@ export function BankTransferScreen({ route }: { route?: { params?: RouteArgs } }
         autoCorrect={false}
         autoComplete="off"
       />
-      <Button
+      <BusyButton
         mode="contained"
         icon="send"
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
         style={styles.button}
         disabled={submitting}
-        loading={submitting}
+        busy={submitting}
         onPress={() => void _submit()}
       >
         {submitting ? BankTransferScreenTexts.sending : BankTransferScreenTexts.submit}
-      </Button>
+      </BusyButton>
     </ScreenShell>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
+import { BusyButton } from '@/components/BusyButton';
 import { homeColors } from '@/components/home/homeColors';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Icon } from '@/components/icons/Icon';
@@ -230,10 +231,10 @@ export function MoneyLinkSuccessScreen({ route }: { route?: { params?: RouteArgs
       >
         {MoneyLinkSuccessScreenTexts.share}
       </Button>
-      <Button
+      <BusyButton
         mode="contained"
         icon="close"
-        loading={cancelling}
+        busy={cancelling}
         disabled={!windowOpen}
         onPress={() => void _cancelMoneyLink()}
         buttonColor={colors.error}
@@ -243,7 +244,7 @@ export function MoneyLinkSuccessScreen({ route }: { route?: { params?: RouteArgs
         labelStyle={styles.cancelLabel}
       >
         {MoneyLinkSuccessScreenTexts.cancel}
-      </Button>
+      </BusyButton>
       <Button
         mode="text"
         onPress={() => popWithResult(route?.params, false)}

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, IconButton } from 'react-native-paper';
+import { Appbar, IconButton } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
+import { BusyButton } from '@/components/BusyButton';
 import { Icon } from '@/components/icons/Icon';
 import { DEFAULT_PREFIX } from '@/components/phoneNumber';
 import { PREFIX_HEIGHT, PREFIX_TOP, PrefixPicker } from '@/components/PrefixPicker';
@@ -212,7 +213,7 @@ export function QrTransferScreen({ route }: { route?: { params?: RouteArgs } }) 
       </View>
 
       <View style={styles.spacer} />
-      <Button
+      <BusyButton
         mode="contained"
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
@@ -222,10 +223,10 @@ export function QrTransferScreen({ route }: { route?: { params?: RouteArgs } }) 
           void _goToConfirm();
         }}
         disabled={busy}
-        loading={busy}
+        busy={busy}
       >
         {QrTransferTexts.next}
-      </Button>
+      </BusyButton>
     </ScreenShell>
   );
 }

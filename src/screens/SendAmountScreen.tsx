@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
+import { BusyButton } from '@/components/BusyButton';
 import { ScreenShell } from '@/components/ScreenShell';
 import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
@@ -110,7 +111,7 @@ export function SendAmountScreen() {
       </View>
       <Text style={styles.help}>{SendAmountTexts.help}</Text>
       <View style={styles.spacer} />
-      <Button
+      <BusyButton
         mode="contained"
         icon="arrow-right"
         contentStyle={styles.buttonContent}
@@ -118,10 +119,10 @@ export function SendAmountScreen() {
         style={styles.button}
         onPress={() => void _goNext()}
         disabled={busy}
-        loading={busy}
+        busy={busy}
       >
         {SendAmountTexts.next}
-      </Button>
+      </BusyButton>
     </ScreenShell>
   );
 }

@@ -8,6 +8,7 @@ import { type TextInput as NativeTextInput, StyleSheet, Text, View } from 'react
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
+import { BusyButton } from '@/components/BusyButton';
 import { Icon } from '@/components/icons/Icon';
 import { CameraScanner } from '@/components/scanner/CameraScanner';
 import { ScreenShell } from '@/components/ScreenShell';
@@ -230,20 +231,20 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
         right={<TextInput.Affix text={CashScanScreenTexts.currency} />}
       />
 
-      <Button
+      <BusyButton
         mode="contained"
         icon="lock-open-variant-outline"
         buttonColor={colors.accent}
         textColor={colors.onAccent}
         disabled={submitting}
-        loading={submitting}
+        busy={submitting}
         onPress={() => void _confirmAndSubmit()}
         style={styles.button}
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
       >
         {submitting ? CashScanScreenTexts.processing : texts.mainButton}
-      </Button>
+      </BusyButton>
     </ScreenShell>
   );
 }
