@@ -1,20 +1,19 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import {
   CommunityAppBar,
   communityStyles,
+  FormActions,
   IntroCard,
   SectionTitle,
-  SubmitButton,
 } from '@/components/community/communityUi';
 import { _buildPhoneE164, filterPhoneInput } from '@/components/phoneNumber';
 import { ScreenShell } from '@/components/ScreenShell';
 import { SelectField } from '@/components/SelectField';
 import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
-import { pop, popWithResult } from '@/navigation/navigation';
+import { popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
 import { mediumImpact, selectionClick } from '@/platform/haptics';
 import { buildCommunityService } from '@/services/communityClient';
@@ -142,15 +141,13 @@ export function AddCommunityMemberScreen({ route }: { route?: { params?: RouteAr
         onChange={setRole}
         disabled={submitting}
       />
-      <SubmitButton
+      <FormActions
         label={T.submit}
         busyLabel={T.submitting}
+        cancelLabel={T.cancel}
         busy={submitting}
-        onPress={() => void _submit()}
+        onSubmit={() => void _submit()}
       />
-      <Button onPress={pop} disabled={submitting}>
-        {T.cancel}
-      </Button>
     </ScreenShell>
   );
 }

@@ -1,20 +1,19 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { _formatDate, DatePickDialog } from '@/components/community/DatePickDialog';
 import {
   CommunityAppBar,
   communityStyles,
+  FormActions,
   IntroCard,
   SectionTitle,
-  SubmitButton,
 } from '@/components/community/communityUi';
 import { ScreenShell } from '@/components/ScreenShell';
 import { SelectField } from '@/components/SelectField';
 import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
-import { pop, popWithResult } from '@/navigation/navigation';
+import { popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
 import { mediumImpact, selectionClick } from '@/platform/haptics';
 import { buildCommunityService } from '@/services/communityClient';
@@ -266,15 +265,13 @@ export function CreateCampaignScreen({ route }: { route?: { params?: RouteArgs }
       <SectionTitle>{T.period}</SectionTitle>
       {dateTile(T.start, startDate, 'start')}
       {dateTile(T.end, endDate, 'end')}
-      <SubmitButton
+      <FormActions
         label={T.submit}
         busyLabel={T.submitting}
+        cancelLabel={T.cancel}
         busy={submitting}
-        onPress={() => void _submit()}
+        onSubmit={() => void _submit()}
       />
-      <Button onPress={pop} disabled={submitting}>
-        {T.cancel}
-      </Button>
     </ScreenShell>
   );
 }

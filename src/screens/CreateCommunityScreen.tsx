@@ -1,18 +1,17 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import {
   CommunityAppBar,
   communityStyles,
+  FormActions,
   IntroCard,
   SectionTitle,
-  SubmitButton,
 } from '@/components/community/communityUi';
 import { ScreenShell } from '@/components/ScreenShell';
 import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
-import { pop, popWithResult } from '@/navigation/navigation';
+import { popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
 import { mediumImpact, selectionClick } from '@/platform/haptics';
 import { buildCommunityService } from '@/services/communityClient';
@@ -124,15 +123,13 @@ export function CreateCommunityScreen({ route }: { route?: { params?: RouteArgs 
         numberOfLines={4}
         disabled={submitting}
       />
-      <SubmitButton
+      <FormActions
         label={CreateCommunityScreenTexts.submit}
         busyLabel={CreateCommunityScreenTexts.submitting}
+        cancelLabel={CreateCommunityScreenTexts.cancel}
         busy={submitting}
-        onPress={() => void _submit()}
+        onSubmit={() => void _submit()}
       />
-      <Button onPress={pop} disabled={submitting}>
-        {CreateCommunityScreenTexts.cancel}
-      </Button>
     </ScreenShell>
   );
 }

@@ -135,30 +135,36 @@ export function IntroCard({ icon, title, text }: { icon: string; title: string; 
   );
 }
 
-/** The form's main button: its label, or the busy label with a small spinner. */
-export function SubmitButton({
+/** A form's last buttons: the main one (busy label and spinner while it works), then back. */
+export function FormActions({
   label,
   busyLabel,
+  cancelLabel,
   busy,
-  onPress,
+  onSubmit,
 }: {
   label: string;
   busyLabel: string;
+  cancelLabel: string;
   busy: boolean;
-  onPress: () => void;
+  onSubmit: () => void;
 }) {
   return (
-    <BusyButton
-      mode="contained"
-      icon={busy ? undefined : 'check'}
-      busy={busy}
-      disabled={busy}
-      onPress={onPress}
-      style={styles.submit}
-      contentStyle={styles.submitContent}
-    >
-      {busy ? busyLabel : label}
-    </BusyButton>
+    <>
+      <BusyButton
+        mode="contained"
+        icon="check"
+        busy={busy}
+        onPress={onSubmit}
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+      >
+        {busy ? busyLabel : label}
+      </BusyButton>
+      <Button onPress={pop} disabled={busy}>
+        {cancelLabel}
+      </Button>
+    </>
   );
 }
 
@@ -168,8 +174,6 @@ export const communityStyles = StyleSheet.create({
     paddingBottom: 96,
     gap: spacing.md,
     width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
   },
   card: {
     padding: spacing.lg,
