@@ -9,6 +9,8 @@ import {
   CommunityAppBar,
   communityStyles,
   InfoChip,
+  LoadFailedState,
+  LoadingState,
   Pill,
   pillColors,
   RefreshAction,
@@ -151,18 +153,14 @@ export function CampaignDetailScreen({ route }: { route?: { params?: RouteArgs }
 
   let body;
   if (loading) {
-    body = (
-      <View style={communityStyles.centre}>
-        <Spinner color={colors.accent} size="large" />
-      </View>
-    );
+    body = <LoadingState />;
   } else if (errorTextValue !== null) {
     body = (
-      <CenteredState
-        icon="alert-circle-outline"
+      <LoadFailedState
         title={T.loadError}
         text={errorTextValue}
-        action={{ label: T.retry, onPress: () => void _loadCampaignDetail() }}
+        retryLabel={T.retry}
+        onRetry={() => void _loadCampaignDetail()}
       />
     );
   } else if (!campaign) {

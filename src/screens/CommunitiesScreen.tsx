@@ -7,12 +7,13 @@ import {
   CenteredState,
   CommunityAppBar,
   communityStyles,
+  LoadFailedState,
+  LoadingState,
   Pill,
   pillColors,
 } from '@/components/community/communityUi';
 import { useFirstLoad } from '@/components/community/useFirstLoad';
 import { ScreenShell } from '@/components/ScreenShell';
-import { Spinner } from '@/components/Spinner';
 import { useMountedRef } from '@/components/useMountedRef';
 import { CommunityModel } from '@/models/Community';
 import { pushForResult } from '@/navigation/navigation';
@@ -84,18 +85,14 @@ export function CommunitiesScreen() {
   const refresh = <RefreshControl refreshing={false} onRefresh={() => void _loadCommunities()} />;
   let body;
   if (loading) {
-    body = (
-      <View style={communityStyles.centre}>
-        <Spinner color={colors.accent} size="large" />
-      </View>
-    );
+    body = <LoadingState />;
   } else if (errorTextValue !== null) {
     body = (
-      <CenteredState
-        icon="alert-circle-outline"
+      <LoadFailedState
         title={CommunitiesScreenTexts.loadError}
         text={errorTextValue}
-        action={{ label: CommunitiesScreenTexts.retry, onPress: () => void _loadCommunities() }}
+        retryLabel={CommunitiesScreenTexts.retry}
+        onRetry={() => void _loadCommunities()}
       />
     );
   } else if (communities.length === 0) {

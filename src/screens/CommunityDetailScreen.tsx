@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RefreshControl, View } from 'react-native';
+import { RefreshControl } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { ColumnCorner } from '@/components/ColumnCorner';
@@ -8,11 +8,12 @@ import {
   CenteredState,
   CommunityAppBar,
   communityStyles,
+  LoadFailedState,
+  LoadingState,
   RefreshAction,
 } from '@/components/community/communityUi';
 import { useFirstLoad } from '@/components/community/useFirstLoad';
 import { ScreenShell } from '@/components/ScreenShell';
-import { Spinner } from '@/components/Spinner';
 import { useMountedRef } from '@/components/useMountedRef';
 import { type CommunityCampaignModel, CommunityDetailModel } from '@/models/Community';
 import { pushForResult } from '@/navigation/navigation';
@@ -26,7 +27,6 @@ import { _OverviewTab } from '@/screens/CommunityDetailScreen/OverviewTab';
 import { buildCommunityService } from '@/services/communityClient';
 import { parseIntegerText } from '@/services/integerText';
 import { useSession } from '@/services/sharedAuth';
-import { colors } from '@/theme/colors';
 import { errorText } from '@/utils/errors';
 
 const T = CommunityDetailScreenTexts;
@@ -80,18 +80,14 @@ export function CommunityDetailScreen({ route }: { route?: { params?: RouteArgs 
 
   let body;
   if (loading) {
-    body = (
-      <View style={communityStyles.centre}>
-        <Spinner color={colors.accent} size="large" />
-      </View>
-    );
+    body = <LoadingState />;
   } else if (errorTextValue !== null) {
     body = (
-      <CenteredState
-        icon="alert-circle-outline"
+      <LoadFailedState
         title={T.loadError}
         text={errorTextValue}
-        action={{ label: T.retry, onPress: () => void _loadCommunityDetail() }}
+        retryLabel={T.retry}
+        onRetry={() => void _loadCommunityDetail()}
       />
     );
   } else if (!detail) {

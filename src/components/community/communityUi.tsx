@@ -114,6 +114,37 @@ export function CenteredState({
   );
 }
 
+/** A screen's content while it loads. */
+export function LoadingState() {
+  return (
+    <View style={communityStyles.centre}>
+      <Spinner color={colors.accent} size="large" />
+    </View>
+  );
+}
+
+/** A load that failed: what went wrong and a retry. */
+export function LoadFailedState({
+  title,
+  text,
+  retryLabel,
+  onRetry,
+}: {
+  title: string;
+  text: string;
+  retryLabel: string;
+  onRetry: () => void;
+}) {
+  return (
+    <CenteredState
+      icon="alert-circle-outline"
+      title={title}
+      text={text}
+      action={{ label: retryLabel, onPress: onRetry }}
+    />
+  );
+}
+
 export function SectionTitle({ children }: { children: string }) {
   return (
     <Text style={styles.section} accessibilityRole="header">
