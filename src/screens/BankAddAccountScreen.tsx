@@ -268,7 +268,6 @@ export function BankAddAccountScreen({ route }: { route?: { params?: RouteArgs }
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
           style={styles.button}
-          disabled={submitting}
           busy={submitting}
           onPress={() => void _submit()}
         >

@@ -175,7 +175,6 @@ export function BankTransferScreen({ route }: { route?: { params?: RouteArgs } }
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
         style={styles.button}
-        disabled={submitting}
         busy={submitting}
         onPress={() => void _submit()}
       >

@@ -218,7 +218,6 @@ export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
           testID="login-submit"
           mode="contained"
           onPress={() => void _submit()}
-          disabled={busy}
           busy={busy}
           style={styles.button}
           contentStyle={styles.buttonContent}

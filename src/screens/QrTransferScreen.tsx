@@ -222,7 +222,6 @@ export function QrTransferScreen({ route }: { route?: { params?: RouteArgs } }) 
           void mediumImpact();
           void _goToConfirm();
         }}
-        disabled={busy}
         busy={busy}
       >
         {QrTransferTexts.next}

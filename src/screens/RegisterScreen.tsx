@@ -272,7 +272,6 @@ export function RegisterScreen() {
           testID="register-submit"
           mode="contained"
           onPress={() => void _submit()}
-          disabled={busy}
           busy={busy}
           accessibilityLabel={T.submit}
           style={styles.submit}

@@ -118,7 +118,6 @@ export function SendAmountScreen() {
         labelStyle={styles.buttonLabel}
         style={styles.button}
         onPress={() => void _goNext()}
-        disabled={busy}
         busy={busy}
       >
         {SendAmountTexts.next}

@@ -40,7 +40,6 @@ export function OfflineNotice({ onRetry }: { onRetry: () => Promise<void> }) {
         mode="outlined"
         compact
         busy={retrying}
-        disabled={retrying}
         onPress={() => void retry()}
         textColor={colors.amber}
         style={styles.button}

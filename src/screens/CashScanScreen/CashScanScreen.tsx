@@ -236,7 +236,6 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
         icon="lock-open-variant-outline"
         buttonColor={colors.accent}
         textColor={colors.onAccent}
-        disabled={submitting}
         busy={submitting}
         onPress={() => void _confirmAndSubmit()}
         style={styles.button}
