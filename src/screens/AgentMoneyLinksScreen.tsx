@@ -2,11 +2,10 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
-import { BackAction } from '@/components/BackAction';
+import { AppBar } from '@/components/AppBar';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Spinner } from '@/components/Spinner';
 import { TextField } from '@/components/TextField';
-import { pop } from '@/navigation/navigation';
 import { AgentLinksList } from '@/screens/AgentMoneyLinksScreen/AgentLinksList';
 import { ClaimConfirmDialog } from '@/screens/AgentMoneyLinksScreen/ClaimConfirmDialog';
 import { type MoneyLinkFields, readLinkFields } from '@/screens/AgentMoneyLinksScreen/linkFields';
@@ -62,20 +61,14 @@ export function AgentMoneyLinksScreen() {
   return (
     <ScreenShell
       header={
-        <Appbar.Header style={styles.appBar}>
-          <BackAction onPress={pop} />
-          <Appbar.Content
-            title={AgentMoneyLinksScreenTexts.title}
-            color={colors.accent}
-            titleStyle={styles.appTitle}
-          />
+        <AppBar title={AgentMoneyLinksScreenTexts.title}>
           <Appbar.Action
             icon="refresh"
             color={colors.accent}
             onPress={load}
             accessibilityLabel={AgentMoneyLinksScreenTexts.refresh}
           />
-        </Appbar.Header>
+        </AppBar>
       }
       overlay={<ClaimConfirmDialog link={confirming} onAnswer={_onConfirmAnswer} />}
     >
@@ -142,8 +135,6 @@ export function AgentMoneyLinksScreen() {
 }
 
 const styles = StyleSheet.create({
-  appBar: { backgroundColor: 'transparent' },
-  appTitle: { fontFamily: fontFamily.semiBold },
   column: { flex: 1 },
   searchArea: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.md },
   button: { borderRadius: radius.control },

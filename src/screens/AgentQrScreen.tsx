@@ -1,13 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { BackAction } from '@/components/BackAction';
+import { AppBar } from '@/components/AppBar';
 import { homeColors } from '@/components/home/homeColors';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Icon } from '@/components/icons/Icon';
 import { Spinner } from '@/components/Spinner';
 import type { User } from '@/models/User';
-import { pop } from '@/navigation/navigation';
 import { QrCode } from '@/platform/qr';
 import type { AuthService } from '@/services/AuthService';
 import { useSession } from '@/services/sharedAuth';
@@ -81,16 +79,7 @@ export function AgentQrScreen({ isDeposit }: { isDeposit: boolean }) {
       gradient={gradients.agentQr}
       layout="scroll"
       contentStyle={styles.content}
-      header={
-        <Appbar.Header style={styles.appBar}>
-          <BackAction onPress={pop} />
-          <Appbar.Content
-            title={AgentQrScreenTexts.title[mode]}
-            color={colors.accent}
-            titleStyle={styles.appTitle}
-          />
-        </Appbar.Header>
-      }
+      header={<AppBar title={AgentQrScreenTexts.title[mode]} />}
     >
       <View style={styles.pill}>
         <Icon name="check-decagram" size={18} color={homeColors.greenAccent} />
@@ -138,8 +127,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#000000',
   },
-  appBar: { backgroundColor: 'transparent' },
-  appTitle: { fontFamily: fontFamily.semiBold },
   content: {
     flexGrow: 1,
     alignItems: 'center',

@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 
-import { BackAction } from '@/components/BackAction';
+import { AppBar } from '@/components/AppBar';
 import { ColumnCorner } from '@/components/ColumnCorner';
 import { RowText } from '@/components/RowText';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Icon } from '@/components/icons/Icon';
 import { Spinner } from '@/components/Spinner';
 import { useMountedRef } from '@/components/useMountedRef';
-import { pop, pushForResult } from '@/navigation/navigation';
+import { pushForResult } from '@/navigation/navigation';
 import { isMap, textOf, type JsonMap } from '@/services/answerHelpers';
 import { getAuthService } from '@/services/sharedAuth';
 import { TransactionsService, TransactionsTexts } from '@/services/TransactionsService';
@@ -122,13 +122,7 @@ export function BankAccountsScreen() {
         ),
       }}
       header={
-        <Appbar.Header style={styles.appBar}>
-          <BackAction onPress={pop} />
-          <Appbar.Content
-            title={BankAccountsScreenTexts.title}
-            color={colors.accent}
-            titleStyle={styles.appTitle}
-          />
+        <AppBar title={BankAccountsScreenTexts.title}>
           <Appbar.Action
             icon="refresh"
             color={colors.accent}
@@ -136,7 +130,7 @@ export function BankAccountsScreen() {
             disabled={loading || refreshing}
             accessibilityLabel={BankAccountsScreenTexts.refresh}
           />
-        </Appbar.Header>
+        </AppBar>
       }
       overlay={
         <ColumnCorner>
@@ -168,8 +162,6 @@ export function BankAccountsScreen() {
 }
 
 const styles = StyleSheet.create({
-  appBar: { backgroundColor: 'transparent' },
-  appTitle: { fontFamily: fontFamily.semiBold },
   content: {
     flexGrow: 1,
     padding: spacing.lg,

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { BackAction } from '@/components/BackAction';
+import { AppBar } from '@/components/AppBar';
 import { BusyButton } from '@/components/BusyButton';
 import { FieldError } from '@/components/FieldError';
 import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
@@ -11,7 +10,7 @@ import { SwitchField } from '@/components/SwitchField';
 import { SelectField, type SelectOption } from '@/components/SelectField';
 import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
-import { pop, popWithResult } from '@/navigation/navigation';
+import { popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
 import { textOf, type JsonMap } from '@/services/answerHelpers';
 import { BankService } from '@/services/BankService';
@@ -151,16 +150,7 @@ export function BankAddAccountScreen({ route }: { route?: { params?: RouteArgs }
     }
   };
 
-  const header = (
-    <Appbar.Header style={styles.appBar}>
-      <BackAction onPress={pop} />
-      <Appbar.Content
-        title={BankAddAccountScreenTexts.title}
-        color={colors.accent}
-        titleStyle={styles.appTitle}
-      />
-    </Appbar.Header>
-  );
+  const header = <AppBar title={BankAddAccountScreenTexts.title} />;
 
   if (!token) {
     return (
@@ -279,8 +269,6 @@ export function BankAddAccountScreen({ route }: { route?: { params?: RouteArgs }
 }
 
 const styles = StyleSheet.create({
-  appBar: { backgroundColor: 'transparent' },
-  appTitle: { fontFamily: fontFamily.semiBold },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   content: { padding: spacing.lg },
   // A narrower inset than the other forms: the IBAN and account fields share a row, labels whole.

@@ -1,14 +1,13 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { BackAction } from '@/components/BackAction';
+import { AppBar } from '@/components/AppBar';
 import { BusyButton } from '@/components/BusyButton';
 import { ScreenShell } from '@/components/ScreenShell';
 import { SelectField, type SelectOption } from '@/components/SelectField';
 import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
-import { pop, popWithResult } from '@/navigation/navigation';
+import { popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
 import {
   readTransferAccount,
@@ -107,16 +106,7 @@ export function BankTransferScreen({ route }: { route?: { params?: RouteArgs } }
     }
   };
 
-  const header = (
-    <Appbar.Header style={styles.appBar}>
-      <BackAction onPress={pop} />
-      <Appbar.Content
-        title={BankTransferScreenTexts.title}
-        color={colors.accent}
-        titleStyle={styles.appTitle}
-      />
-    </Appbar.Header>
-  );
+  const header = <AppBar title={BankTransferScreenTexts.title} />;
 
   if (!(token ?? '').trim()) {
     return (
@@ -185,8 +175,6 @@ export function BankTransferScreen({ route }: { route?: { params?: RouteArgs } }
 }
 
 const styles = StyleSheet.create({
-  appBar: { backgroundColor: 'transparent' },
-  appTitle: { fontFamily: fontFamily.semiBold },
   signedOut: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   content: { padding: spacing.xl, gap: spacing.lg },
   card: {

@@ -1,13 +1,12 @@
 import { useCallback, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
-import { Appbar, Button, FAB } from 'react-native-paper';
+import { Button, FAB } from 'react-native-paper';
 
-import { BackAction } from '@/components/BackAction';
+import { AppBar } from '@/components/AppBar';
 import { ColumnCorner } from '@/components/ColumnCorner';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Spinner } from '@/components/Spinner';
 import { useMountedRef } from '@/components/useMountedRef';
-import { pop } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
 import { pickContact, requestContactsPermission } from '@/platform/contacts';
 import { ContactPickerUnavailableError } from '@/platform/contacts/types';
@@ -34,7 +33,6 @@ import { useBatchSend } from '@/screens/BatchTransferScreen/useBatchSend';
 import type { BatchRecipient } from '@/services/BatchTransferService';
 import { useSession } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
-import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 import { formatWhole } from '@/utils/format';
@@ -154,12 +152,7 @@ export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } 
   const debit = total + fees;
   const full = recipients.length >= MAX_RECIPIENTS;
 
-  const header = (
-    <Appbar.Header style={styles.appBar}>
-      <BackAction onPress={pop} />
-      <Appbar.Content title={T.title} color={colors.accent} titleStyle={styles.appTitle} />
-    </Appbar.Header>
-  );
+  const header = <AppBar title={T.title} />;
 
   const overlay = (
     <>
@@ -254,8 +247,6 @@ export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } 
 }
 
 const styles = StyleSheet.create({
-  appBar: { backgroundColor: 'transparent' },
-  appTitle: { fontFamily: fontFamily.semiBold },
   content: { padding: spacing.lg, paddingBottom: 96, gap: spacing.lg },
   send: { marginTop: spacing.xl, borderRadius: radius.control },
   fab: { backgroundColor: colors.accent },

@@ -2,14 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { BackAction } from '@/components/BackAction';
+import { AppBar } from '@/components/AppBar';
 import { DialogActions } from '@/components/DialogActions';
 import { ModalDialog } from '@/components/ModalDialog';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Spinner } from '@/components/Spinner';
 import { Icon } from '@/components/icons/Icon';
 import { useMountedRef } from '@/components/useMountedRef';
-import { pop } from '@/navigation/navigation';
 import { showBatchMessage } from '@/screens/BatchTransferScreen/batchMessage';
 import { BatchTransactionRow } from '@/screens/BatchTransfersDetailScreen/BatchTransactionRow';
 import {
@@ -168,9 +167,7 @@ export function BatchTransfersDetailScreen({ batchId }: { batchId: number | null
   };
 
   const header = (
-    <Appbar.Header style={styles.appBar}>
-      <BackAction onPress={pop} />
-      <Appbar.Content title={T.title} color={colors.accent} titleStyle={styles.appTitle} />
+    <AppBar title={T.title}>
       <Appbar.Action
         icon="refresh"
         color={colors.accent}
@@ -178,7 +175,7 @@ export function BatchTransfersDetailScreen({ batchId }: { batchId: number | null
         accessibilityLabel={T.refresh}
         onPress={() => void _loadBatch()}
       />
-    </Appbar.Header>
+    </AppBar>
   );
 
   const overlay = asking ? (
@@ -290,8 +287,6 @@ export function BatchTransfersDetailScreen({ batchId }: { batchId: number | null
 }
 
 const styles = StyleSheet.create({
-  appBar: { backgroundColor: 'transparent' },
-  appTitle: { fontFamily: fontFamily.semiBold },
   centred: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: spacing.lg, gap: spacing.md },
   card: {

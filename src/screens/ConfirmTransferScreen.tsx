@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { BackAction } from '@/components/BackAction';
+import { AppBar } from '@/components/AppBar';
 import { BusyButton } from '@/components/BusyButton';
 import { ScreenShell } from '@/components/ScreenShell';
 import { useMountedRef } from '@/components/useMountedRef';
-import { pop, popUntil } from '@/navigation/navigation';
+import { popUntil } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
 import { heavyImpact } from '@/platform/haptics';
 import { readTransferSummary } from '@/screens/ConfirmTransferScreen/transferSummary';
@@ -133,16 +132,7 @@ export function ConfirmTransferScreen({ route }: { route?: { params?: RouteArgs 
     <ScreenShell
       layout="scroll"
       contentStyle={styles.content}
-      header={
-        <Appbar.Header style={styles.appBar}>
-          <BackAction onPress={pop} disabled={sending} />
-          <Appbar.Content
-            title={ConfirmTransferTexts.title}
-            color={colors.accent}
-            titleStyle={styles.appTitle}
-          />
-        </Appbar.Header>
-      }
+      header={<AppBar title={ConfirmTransferTexts.title} backDisabled={sending} />}
     >
       <Text style={styles.amount}>
         {formatTwoDecimals(amount)} {currency}
@@ -203,8 +193,6 @@ export function ConfirmTransferScreen({ route }: { route?: { params?: RouteArgs 
 }
 
 const styles = StyleSheet.create({
-  appBar: { backgroundColor: 'transparent' },
-  appTitle: { fontFamily: fontFamily.semiBold },
   content: {
     flexGrow: 1,
     padding: spacing.xl,

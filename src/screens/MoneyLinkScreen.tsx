@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { BackAction } from '@/components/BackAction';
+import { AppBar } from '@/components/AppBar';
 import { ScreenShell } from '@/components/ScreenShell';
 import { SelectField } from '@/components/SelectField';
 import { Spinner } from '@/components/Spinner';
@@ -139,16 +139,7 @@ export function MoneyLinkScreen() {
     <ScreenShell
       layout="form"
       contentStyle={styles.content}
-      header={
-        <Appbar.Header style={styles.appBar}>
-          <BackAction onPress={pop} />
-          <Appbar.Content
-            title={MoneyLinkScreenTexts.title}
-            color={colors.accent}
-            titleStyle={styles.appTitle}
-          />
-        </Appbar.Header>
-      }
+      header={<AppBar title={MoneyLinkScreenTexts.title} />}
     >
       <TextField
         label={MoneyLinkScreenTexts.amount}
@@ -193,8 +184,6 @@ export function MoneyLinkScreen() {
 }
 
 const styles = StyleSheet.create({
-  appBar: { backgroundColor: 'transparent' },
-  appTitle: { fontFamily: fontFamily.semiBold },
   content: { padding: spacing.xl, gap: spacing.lg },
   notice: {
     padding: spacing.md,

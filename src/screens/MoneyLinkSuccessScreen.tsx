@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { BackAction } from '@/components/BackAction';
+import { AppBar } from '@/components/AppBar';
 import { BusyButton } from '@/components/BusyButton';
 import { homeColors } from '@/components/home/homeColors';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Icon } from '@/components/icons/Icon';
 import { useMountedRef } from '@/components/useMountedRef';
-import { pop, popWithResult } from '@/navigation/navigation';
+import { popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
 import { setClipboardText } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
@@ -172,16 +172,7 @@ export function MoneyLinkSuccessScreen({ route }: { route?: { params?: RouteArgs
     <ScreenShell
       layout="scroll"
       contentStyle={styles.content}
-      header={
-        <Appbar.Header style={styles.appBar}>
-          <BackAction onPress={pop} />
-          <Appbar.Content
-            title={MoneyLinkSuccessScreenTexts.title}
-            color={colors.accent}
-            titleStyle={styles.appTitle}
-          />
-        </Appbar.Header>
-      }
+      header={<AppBar title={MoneyLinkSuccessScreenTexts.title} />}
     >
       <View style={styles.successCard}>
         <Icon name="check-circle" size={44} color={homeColors.greenAccent} />
@@ -258,8 +249,6 @@ export function MoneyLinkSuccessScreen({ route }: { route?: { params?: RouteArgs
 }
 
 const styles = StyleSheet.create({
-  appBar: { backgroundColor: 'transparent' },
-  appTitle: { fontFamily: fontFamily.semiBold },
   content: {
     padding: spacing.xl,
     gap: spacing.md,

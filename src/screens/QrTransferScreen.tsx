@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
-import { BackAction } from '@/components/BackAction';
+import { AppBar } from '@/components/AppBar';
 import { BusyButton } from '@/components/BusyButton';
 import { Icon } from '@/components/icons/Icon';
 import { DEFAULT_PREFIX } from '@/components/phoneNumber';
@@ -11,7 +11,7 @@ import { ScreenShell } from '@/components/ScreenShell';
 import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
 import { _parseDouble } from '@/models/User';
-import { pop, push, pushForResult } from '@/navigation/navigation';
+import { push, pushForResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
 import { pickContact, requestContactsPermission } from '@/platform/contacts';
 import { ContactPickerUnavailableError } from '@/platform/contacts/types';
@@ -138,16 +138,7 @@ export function QrTransferScreen({ route }: { route?: { params?: RouteArgs } }) 
     <ScreenShell
       layout="form"
       contentStyle={[styles.content, { paddingBottom: bottomSpace + keyboardHeight }]}
-      header={
-        <Appbar.Header style={styles.appBar}>
-          <BackAction onPress={pop} disabled={busy} />
-          <Appbar.Content
-            title={QrTransferTexts.title}
-            color={colors.accent}
-            titleStyle={styles.appTitle}
-          />
-        </Appbar.Header>
-      }
+      header={<AppBar title={QrTransferTexts.title} backDisabled={busy} />}
     >
       <Text style={styles.heading}>{QrTransferTexts.heading}</Text>
       <Text style={styles.subtitle}>{QrTransferTexts.subtitle}</Text>
@@ -231,8 +222,6 @@ export function QrTransferScreen({ route }: { route?: { params?: RouteArgs } }) 
 }
 
 const styles = StyleSheet.create({
-  appBar: { backgroundColor: 'transparent' },
-  appTitle: { fontFamily: fontFamily.semiBold },
   content: {
     justifyContent: 'flex-start',
     padding: spacing.xl,

@@ -1,14 +1,13 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { BackAction } from '@/components/BackAction';
+import { AppBar } from '@/components/AppBar';
 import { BusyButton } from '@/components/BusyButton';
 import { ScreenShell } from '@/components/ScreenShell';
 import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
 import { _parseDoubleNullable } from '@/models/User';
-import { pop, pushForResult } from '@/navigation/navigation';
+import { pushForResult } from '@/navigation/navigation';
 import { heavyImpact, lightImpact } from '@/platform/haptics';
 import { useSession } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
@@ -75,16 +74,7 @@ export function SendAmountScreen() {
     <ScreenShell
       layout="form"
       contentStyle={styles.content}
-      header={
-        <Appbar.Header style={styles.appBar}>
-          <BackAction onPress={pop} disabled={busy} />
-          <Appbar.Content
-            title={SendAmountTexts.title}
-            color={colors.accent}
-            titleStyle={styles.appTitle}
-          />
-        </Appbar.Header>
-      }
+      header={<AppBar title={SendAmountTexts.title} backDisabled={busy} />}
     >
       <Text style={styles.label}>{SendAmountTexts.label}</Text>
       <View style={styles.row}>
@@ -127,8 +117,6 @@ export function SendAmountScreen() {
 }
 
 const styles = StyleSheet.create({
-  appBar: { backgroundColor: 'transparent' },
-  appTitle: { fontFamily: fontFamily.semiBold },
   content: {
     justifyContent: 'flex-start',
     padding: spacing.xl,

@@ -1,15 +1,14 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
+import { AppBar } from '@/components/AppBar';
 import { Icon } from '@/components/icons/Icon';
-import { BackAction } from '@/components/BackAction';
 import { homeColors } from '@/components/home/homeColors';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Spinner } from '@/components/Spinner';
 import { SwitchField } from '@/components/SwitchField';
 import { useMountedRef } from '@/components/useMountedRef';
-import { pop, resetTo } from '@/navigation/navigation';
+import { resetTo } from '@/navigation/navigation';
 import { getAuthService } from '@/services/sharedAuth';
 import { colors, gradients } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -158,16 +157,7 @@ export function SettingsScreen() {
       gradient={gradients.settings}
       layout={loading ? 'fixed' : 'scroll'}
       contentStyle={loading ? undefined : styles.list}
-      header={
-        <Appbar.Header style={styles.appBar}>
-          <BackAction onPress={pop} />
-          <Appbar.Content
-            title={SettingsScreenTexts.title}
-            color={colors.accent}
-            titleStyle={styles.appTitle}
-          />
-        </Appbar.Header>
-      }
+      header={<AppBar title={SettingsScreenTexts.title} />}
     >
       {loading ? (
         <View style={styles.centered}>
@@ -219,8 +209,6 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  appBar: { backgroundColor: 'transparent' },
-  appTitle: { fontFamily: fontFamily.semiBold },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.lg, gap: spacing.lg },
   card: {

@@ -1,13 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { BackAction } from '@/components/BackAction';
+import { AppBar } from '@/components/AppBar';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Spinner } from '@/components/Spinner';
 import { useMountedRef } from '@/components/useMountedRef';
 import type { AppTransaction } from '@/models/AppTransaction';
-import { pop } from '@/navigation/navigation';
 import { shareText } from '@/platform/share';
 import { getAuthService } from '@/services/sharedAuth';
 import { TransactionsService } from '@/services/TransactionsService';
@@ -122,16 +121,7 @@ export function TransactionDetailScreen({ tx: initial }: { tx: AppTransaction })
       gradient={gradients.settings}
       layout="scroll"
       contentStyle={styles.content}
-      header={
-        <Appbar.Header style={styles.appBar}>
-          <BackAction onPress={pop} />
-          <Appbar.Content
-            title={TransactionDetailScreenTexts.title}
-            color={colors.accent}
-            titleStyle={styles.appTitle}
-          />
-        </Appbar.Header>
-      }
+      header={<AppBar title={TransactionDetailScreenTexts.title} />}
       overlay={
         confirming && (
           <CancelConfirmDialog
@@ -206,8 +196,6 @@ export function TransactionDetailScreen({ tx: initial }: { tx: AppTransaction })
 }
 
 const styles = StyleSheet.create({
-  appBar: { backgroundColor: 'transparent' },
-  appTitle: { fontFamily: fontFamily.semiBold },
   content: { padding: spacing.lg },
   card: {
     gap: spacing.md,

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Icon } from 'react-native-paper';
 
-import { BackAction } from '@/components/BackAction';
+import { AppBar } from '@/components/AppBar';
 import { BusyButton } from '@/components/BusyButton';
 import { Spinner } from '@/components/Spinner';
 import { pop } from '@/navigation/navigation';
@@ -33,16 +33,14 @@ export function CommunityAppBar({
   disabled?: boolean;
 }) {
   return (
-    <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-      <BackAction onPress={pop} disabled={disabled} />
-      <Appbar.Content
-        title={title}
-        color={colors.accent}
-        titleStyle={styles.appTitle}
-        titleMaxFontSizeMultiplier={1.5}
-      />
+    <AppBar
+      title={title}
+      backDisabled={disabled}
+      statusBarHeight={0}
+      titleMaxFontSizeMultiplier={1.5}
+    >
       {actions}
-    </Appbar.Header>
+    </AppBar>
   );
 }
 
@@ -221,8 +219,6 @@ export const communityStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  appBar: { backgroundColor: 'transparent' },
-  appTitle: { fontFamily: fontFamily.semiBold },
   refreshSpinner: { marginHorizontal: spacing.md },
   pill: {
     borderWidth: 1,

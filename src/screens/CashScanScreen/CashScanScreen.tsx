@@ -5,9 +5,9 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { type TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
-import { BackAction } from '@/components/BackAction';
+import { AppBar } from '@/components/AppBar';
 import { BusyButton } from '@/components/BusyButton';
 import { Icon } from '@/components/icons/Icon';
 import { CameraScanner } from '@/components/scanner/CameraScanner';
@@ -156,12 +156,7 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
       gradient={gradients.cash}
       layout="form"
       contentStyle={styles.content}
-      header={
-        <Appbar.Header style={styles.appBar}>
-          <BackAction onPress={pop} />
-          <Appbar.Content title={texts.title} color={colors.accent} titleStyle={styles.appTitle} />
-        </Appbar.Header>
-      }
+      header={<AppBar title={texts.title} />}
       overlay={
         sheet && (
           <ConfirmCashSheet
@@ -249,8 +244,6 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
 }
 
 const styles = StyleSheet.create({
-  appBar: { backgroundColor: 'transparent' },
-  appTitle: { fontFamily: fontFamily.semiBold },
   content: {
     justifyContent: 'flex-start',
     padding: spacing.lg,

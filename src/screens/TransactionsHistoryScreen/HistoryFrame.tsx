@@ -11,12 +11,11 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { BackAction } from '@/components/BackAction';
+import { AppBar } from '@/components/AppBar';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Spinner } from '@/components/Spinner';
 import { useMountedRef } from '@/components/useMountedRef';
 import type { AppTransaction } from '@/models/AppTransaction';
-import { pop } from '@/navigation/navigation';
 import { type FilterChoice, FilterSheet } from '@/screens/TransactionsHistoryScreen/FilterSheet';
 import type { HistoryPages } from '@/screens/TransactionsHistoryScreen/useHistoryPages';
 import { colors, gradients } from '@/theme/colors';
@@ -100,9 +99,7 @@ export function HistoryFrame({
     <ScreenShell
       gradient={gradients.settings}
       header={
-        <Appbar.Header style={styles.appBar}>
-          <BackAction onPress={pop} />
-          <Appbar.Content title={title} color={colors.accent} titleStyle={styles.appTitle} />
+        <AppBar title={title}>
           <Appbar.Action
             icon="refresh"
             color={colors.accent}
@@ -115,7 +112,7 @@ export function HistoryFrame({
             onPress={() => setFilterOpen(true)}
             accessibilityLabel={HistoryFrameTexts.filter}
           />
-        </Appbar.Header>
+        </AppBar>
       }
       overlay={
         filterOpen && (
@@ -159,8 +156,6 @@ export function HistoryFrame({
 }
 
 const styles = StyleSheet.create({
-  appBar: { backgroundColor: 'transparent' },
-  appTitle: { fontFamily: fontFamily.semiBold },
   header: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
   grow: { flexGrow: 1 },
   footer: { paddingVertical: spacing.xxl },
