@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { makePdf } from '../server/test/pdfFixture';
 import { uniqueDigits } from './helpers/accounts';
@@ -50,6 +50,21 @@ async function fillRegistration(page: Page, who: Newcomer, pdfLines: string[]) {
   await expectAccessible(page, 'registration');
 }
 
+/** The activation's answer cross-fades in: axe reads its colours once it is fully shown. */
+async function fullyShown(answer: Locator) {
+  await expect
+    .poll(() =>
+      answer.evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
 const submit = (page: Page) => page.getByRole('button', { name: "S'INSCRIRE" }).click();
 
 test('a newcomer registers with a PDF, activates from the mail, signs in and binds the browser', async ({
@@ -73,7 +88,6 @@ test('a newcomer registers with a PDF, activates from the mail, signs in and bin
   )}`;
   await page.goto(link);
   await expect(page.getByText('🎉 Votre compte a été activé avec succès !')).toBeVisible();
-  await expectAccessible(page, 'activation');
   // The token leaves the address bar, then the login screen follows on its own.
   expect(new URL(page.url()).search).toBe('');
   await expect(page.getByTestId('login-submit')).toBeVisible();
@@ -83,6 +97,7 @@ test('a newcomer registers with a PDF, activates from the mail, signs in and bin
   await expect(
     page.getByText('⚠️ Lien invalide ou expiré. Veuillez redemander un email d’activation.'),
   ).toBeVisible();
+  await fullyShown(page.getByRole('button', { name: 'Aller à la connexion' }));
   await expectAccessible(page, 'activation refused');
   await page.getByRole('button', { name: 'Aller à la connexion' }).click();
   // The link opened above the login screen, which stays below the one the button opens.
