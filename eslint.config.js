@@ -36,6 +36,54 @@ const uiLayerImports = {
   ],
 };
 
+/** A layer and everything under it, by the `@/` alias or by a relative path. */
+const layer = (name) => [`@/${name}`, `@/${name}/**`, `**/${name}/**`];
+
+/** Models only read and hold records: no request, hook, navigation or screen reaches them. */
+const modelLayerImports = {
+  patterns: [
+    {
+      group: layer('services'),
+      message: 'Models sit below the services: a service builds the model, never the reverse.',
+    },
+    {
+      group: [...layer('hooks'), ...layer('navigation'), ...layer('screens')],
+      message: 'Models know nothing of hooks, navigation or screens.',
+    },
+  ],
+};
+
+/** Helpers shared by every layer stay free of the app's navigation, screens and hooks. */
+const utilLayerImports = {
+  patterns: [
+    {
+      group: [...layer('navigation'), ...layer('screens'), ...layer('hooks')],
+      message:
+        'Utilities are used by every layer: take the navigator or screen state as a parameter.',
+    },
+  ],
+};
+
+/** Services talk to the backend and the device; what shows their results sits above them. */
+const serviceLayerImports = {
+  patterns: [
+    {
+      group: [...layer('screens'), ...layer('hooks'), ...layer('components')],
+      message: 'Services sit below the hooks, screens and components and never import them.',
+    },
+  ],
+};
+
+/** Query hooks sit between the screens and the services. */
+const hookLayerImports = {
+  patterns: [
+    {
+      group: layer('screens'),
+      message: 'Hooks serve the screens and never import them.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.data/*', 'public/workers/*', 'test-results/*'] },
@@ -52,6 +100,26 @@ module.exports = defineConfig([
     files: ['src/screens/**', 'src/components/**'],
     ignores: TESTS,
     rules: { 'no-restricted-imports': ['error', uiLayerImports] },
+  },
+  {
+    files: ['src/models/**'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', modelLayerImports] },
+  },
+  {
+    files: ['src/utils/**'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', utilLayerImports] },
+  },
+  {
+    files: ['src/services/**'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', serviceLayerImports] },
+  },
+  {
+    files: ['src/hooks/**'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', hookLayerImports] },
   },
   {
     files: ['src/platform/**'],

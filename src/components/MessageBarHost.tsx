@@ -1,9 +1,15 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { navigatorRoutes } from '@/navigation/routeWatch';
 import { fontFamily } from '@/theme/fonts';
 import { columnMaxWidth, radius, spacing } from '@/theme/layout';
-import { SnackbarUtils, type MessageBar, type MessageBarController } from '@/utils/SnackbarUtils';
+import {
+  SnackbarUtils,
+  type MessageBar,
+  type MessageBarController,
+  type RouteWatch,
+} from '@/utils/SnackbarUtils';
 
 /**
  * Draws the current message bar floating above the bottom of the screen. Both live regions stay
@@ -12,10 +18,12 @@ import { SnackbarUtils, type MessageBar, type MessageBarController } from '@/uti
  */
 export function MessageBarHost({
   controller = SnackbarUtils,
+  routes = navigatorRoutes,
 }: {
   controller?: MessageBarController;
+  routes?: RouteWatch;
 }) {
-  useEffect(() => controller.attachHost(), [controller]);
+  useEffect(() => controller.attachHost(routes), [controller, routes]);
   const bar = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return (
     <View pointerEvents="none" style={styles.layer}>

@@ -3,11 +3,11 @@
  * the backend's JSON: only a record without a usable id or amount cannot be read.
  */
 import { _parseDoubleNullable } from '@/models/User';
-import type { JsonMap } from '@/services/answerHelpers';
-import { parseIntegerText } from '@/services/integerText';
 import { parseIsoDateTime } from '@/utils/dates';
 import { AppException } from '@/utils/errors';
 import { formatDateTime } from '@/utils/format';
+import { parseIntegerText } from '@/utils/integerText';
+import type { JsonMap } from '@/utils/jsonRead';
 
 export interface AppTransactionFields {
   id: number;

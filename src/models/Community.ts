@@ -3,7 +3,7 @@
  * and campaign contributions. Every reader is lenient: a missing or odd value takes its default
  * instead of failing, except a "members" or "campaigns" value that is not a list.
  */
-import { isMap, textOrNull, type JsonMap } from '@/services/answerHelpers';
+import { isMap, textOrNull, type JsonMap } from '@/utils/jsonRead';
 
 /** A "members" or "campaigns" value that is present but not a list. */
 export class CommunityFormatError extends Error {

@@ -3,7 +3,7 @@
  * neither hides the rest of its page nor ends the paging.
  */
 import { AppTransaction, TransactionFormatError } from '@/models/AppTransaction';
-import { isMap, type JsonMap } from '@/services/answerHelpers';
+import { isMap, type JsonMap } from '@/utils/jsonRead';
 
 export class TransactionHistoryPage {
   constructor(

@@ -5,12 +5,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { AppTransaction } from '@/models/AppTransaction';
-import { isMap } from '@/services/answerHelpers';
 import type { RouteParams } from '@/navigation/routes';
 import { ActivationScreen } from '@/screens/ActivationScreen';
 import { BatchTransfersDetailScreen } from '@/screens/BatchTransfersDetailScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { TransactionDetailScreen } from '@/screens/TransactionDetailScreen';
+import { isMap } from '@/utils/jsonRead';
 
 /** Route arguments must be a map with text keys; absent arguments count as an empty map. */
 function argsMap(args: unknown): Record<string, unknown> | null {

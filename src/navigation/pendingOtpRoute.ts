@@ -1,7 +1,7 @@
 import type { RouteArgs } from '@/navigation/routes';
 import { _t } from '@/services/answerHelpers';
 import type { AuthService } from '@/services/AuthService';
-import { parseIntegerText } from '@/services/integerText';
+import { parseIntegerText } from '@/utils/integerText';
 
 /**
  * The code screen for a code still pending from an earlier login (a phone and a readable id are

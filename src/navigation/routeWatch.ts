@@ -2,13 +2,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { navigatorKey } from '@/navigation/navigation';
-
-export interface RouteWatch {
-  /** The key of the route on top, or undefined before the navigator is up. */
-  currentKey(): string | undefined;
-  /** Called after every navigation with the keys of every route still open and the top one. */
-  subscribe(listener: (open: ReadonlySet<string>, top: string | undefined) => void): () => void;
-}
+import type { RouteWatch } from '@/utils/SnackbarUtils';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

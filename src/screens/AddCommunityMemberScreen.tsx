@@ -17,8 +17,8 @@ import { popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
 import { mediumImpact, selectionClick } from '@/platform/haptics';
 import { buildCommunityService } from '@/services/communityClient';
-import { parseIntegerText } from '@/services/integerText';
 import { errorText } from '@/utils/errors';
+import { parseIntegerText } from '@/utils/integerText';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 export const AddCommunityMemberScreenTexts = {

@@ -10,13 +10,13 @@ import { Icon } from '@/components/icons/Icon';
 import { Spinner } from '@/components/Spinner';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pushForResult } from '@/navigation/navigation';
-import { isMap, textOf, type JsonMap } from '@/services/answerHelpers';
 import { getAuthService } from '@/services/sharedAuth';
 import { TransactionsService, TransactionsTexts } from '@/services/TransactionsService';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { AppException, errorText } from '@/utils/errors';
+import { isMap, textOf, type JsonMap } from '@/utils/jsonRead';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 export const BankAccountsScreenTexts = {

@@ -12,13 +12,13 @@ import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
 import { popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
-import { textOf, type JsonMap } from '@/services/answerHelpers';
 import { BankService } from '@/services/BankService';
 import { getAuthService, useSession } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
+import { textOf, type JsonMap } from '@/utils/jsonRead';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 export const BankAddAccountScreenTexts = {

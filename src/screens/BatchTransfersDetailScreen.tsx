@@ -19,12 +19,12 @@ import {
   isPending,
   statusOf,
 } from '@/screens/BatchTransfersDetailScreen/batchDetail';
-import { isMap, type JsonMap, textOf } from '@/services/answerHelpers';
 import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
+import { isMap, type JsonMap, textOf } from '@/utils/jsonRead';
 
 const BatchTransfersDetailScreenTexts = {
   title: 'Détail batch',

@@ -25,15 +25,15 @@ import { useMountedRef } from '@/components/useMountedRef';
 import { CommunityCampaignModel, CommunityContributionModel } from '@/models/Community';
 import type { RouteArgs } from '@/navigation/routes';
 import { mediumImpact, selectionClick } from '@/platform/haptics';
-import { isMap } from '@/services/answerHelpers';
 import { buildCommunityService } from '@/services/communityClient';
-import { parseIntegerText } from '@/services/integerText';
 import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 import { formatDecimal } from '@/utils/format';
+import { parseIntegerText } from '@/utils/integerText';
+import { isMap } from '@/utils/jsonRead';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 export const CampaignDetailScreenTexts = {

@@ -18,11 +18,11 @@ import { useMountedRef } from '@/components/useMountedRef';
 import { CommunityModel } from '@/models/Community';
 import { pushForResult } from '@/navigation/navigation';
 import { mediumImpact, selectionClick } from '@/platform/haptics';
-import { isMap } from '@/services/answerHelpers';
 import { buildCommunityService } from '@/services/communityClient';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
+import { isMap } from '@/utils/jsonRead';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 export const CommunitiesScreenTexts = {

@@ -25,9 +25,9 @@ import { CommunityTabBar } from '@/screens/CommunityDetailScreen/CommunityTabBar
 import { _MembersTab } from '@/screens/CommunityDetailScreen/MembersTab';
 import { _OverviewTab } from '@/screens/CommunityDetailScreen/OverviewTab';
 import { buildCommunityService } from '@/services/communityClient';
-import { parseIntegerText } from '@/services/integerText';
 import { useSession } from '@/services/sharedAuth';
 import { errorText } from '@/utils/errors';
+import { parseIntegerText } from '@/utils/integerText';
 
 const T = CommunityDetailScreenTexts;
 type Tab = 0 | 1 | 2;

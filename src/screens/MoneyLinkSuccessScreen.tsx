@@ -12,13 +12,13 @@ import { popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
 import { setClipboardText } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
-import { textOf } from '@/services/answerHelpers';
 import { MoneyLinksService } from '@/services/MoneyLinksService';
 import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
+import { textOf } from '@/utils/jsonRead';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 const MoneyLinkSuccessScreenTexts = {

@@ -14,7 +14,6 @@ import {
   _pick,
   _safeJson,
   _t,
-  type JsonMap,
 } from '@/services/answerHelpers';
 import type { BiometricSupport } from '@/services/CryptoService';
 import type { HttpResponse } from '@/services/http';
@@ -29,6 +28,7 @@ import type { RegistrationResult } from '@/services/session/registration';
 import type { RefreshOutcome } from '@/services/session/tokenRefresh';
 import { SessionView } from '@/services/session/view';
 import type { JsonValue } from '@/utils/json';
+import type { JsonMap } from '@/utils/jsonRead';
 
 export type { AuthServiceDeps };
 

@@ -5,11 +5,12 @@
  * and sent. None of these requests has a time-out of its own.
  */
 import { config } from '@/config';
-import { _clip, _hasText, isMap, type JsonMap } from '@/services/answerHelpers';
+import { _clip, _hasText } from '@/services/answerHelpers';
 import type { AuthService } from '@/services/AuthService';
 import { HttpClient, type HttpResponse } from '@/services/http';
 import { errorText } from '@/utils/errors';
 import { encodeJson, jsonFloat } from '@/utils/json';
+import { isMap, type JsonMap } from '@/utils/jsonRead';
 import { logger, type Logger } from '@/utils/log';
 
 const Paths = {

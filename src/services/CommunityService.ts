@@ -5,11 +5,11 @@
  * time headers are built, and writes are signed when a signer is given (a contribution always).
  */
 import { config } from '@/config';
-import { isMap, jsonValueText, type JsonMap } from '@/services/answerHelpers';
 import { HttpClient, HttpTimeoutError, type HttpResponse } from '@/services/http';
-import { decimalText } from '@/services/integerText';
 import { AppException } from '@/utils/errors';
+import { decimalText } from '@/utils/integerText';
 import { encodeJson, jsonFloat, type JsonValue } from '@/utils/json';
+import { isMap, jsonValueText, type JsonMap } from '@/utils/jsonRead';
 
 const COMMUNITY_TIMEOUT_MS = 20_000;
 

@@ -5,12 +5,12 @@
  * The client's requests carry no time-out of their own; the claim is the session's signed POST.
  */
 import { config } from '@/config';
-import { isMap, jsonValueText, textOf, type JsonMap } from '@/services/answerHelpers';
 import { Paths } from '@/services/apiPaths';
 import type { AuthService } from '@/services/AuthService';
 import { HttpClient, type HttpResponse } from '@/services/http';
 import { AppException } from '@/utils/errors';
 import { encodeJson, jsonFloat, type JsonValue } from '@/utils/json';
+import { isMap, jsonValueText, textOf, type JsonMap } from '@/utils/jsonRead';
 
 const CURRENCY = 'XAF';
 

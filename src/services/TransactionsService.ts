@@ -6,10 +6,11 @@
 import { config } from '@/config';
 import { AppTransaction } from '@/models/AppTransaction';
 import { TransactionHistoryPage } from '@/models/TransactionHistoryPage';
-import { _clip, _hasText, isMap, jsonValueText, type JsonMap } from '@/services/answerHelpers';
+import { _clip, _hasText } from '@/services/answerHelpers';
 import { HttpClient, HttpTimeoutError, type HttpResponse } from '@/services/http';
-import { decimalText, parseIntegerText } from '@/services/integerText';
 import { AppException } from '@/utils/errors';
+import { decimalText, parseIntegerText } from '@/utils/integerText';
+import { isMap, jsonValueText, type JsonMap } from '@/utils/jsonRead';
 
 const TRANSACTIONS_TIMEOUT_MS = 20_000;
 const HISTORY_PAGE_SIZE = 20;

@@ -1,6 +1,5 @@
 /** Readers of backend answers shared by every request of the session service. */
-
-export type JsonMap = Record<string, unknown>;
+import { isMap, jsonValueText, type JsonMap } from '@/utils/jsonRead';
 
 export function _t(text: string | null | undefined): string {
   return (text ?? '').trim();
@@ -14,10 +13,6 @@ export function _hasText(value: string | null | undefined): boolean {
 export function _pick(map: JsonMap, keys: readonly string[]): unknown {
   for (const key of keys) if (Object.prototype.hasOwnProperty.call(map, key)) return map[key];
   return undefined;
-}
-
-export function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Always a map: the object, the first object of a list, or { raw } holding what was there. */
@@ -35,24 +30,6 @@ export function _safeJson(body: string): JsonMap {
 
 export function _clip(text: string): string {
   return text.length <= 200 ? text : text.slice(0, 200);
-}
-
-/** A readable text for any JSON value taken out of an error body. */
-export function jsonValueText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return String(value);
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-/** A JSON value as text; absent and null give "". */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : jsonValueText(value);
-}
-
-/** A JSON value as text; absent and null give null. */
-export function textOrNull(value: unknown): string | null {
-  return value === undefined || value === null ? null : jsonValueText(value);
 }
 
 const UNKNOWN_SERVER_ERROR = 'Erreur inconnue du serveur';

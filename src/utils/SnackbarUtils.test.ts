@@ -1,9 +1,9 @@
-import type { RouteWatch } from '@/navigation/routeWatch';
 import { colors } from '@/theme/colors';
 import {
   MessageBarController,
   type MessageBar,
   type MessageBarOptions,
+  type RouteWatch,
 } from '@/utils/SnackbarUtils';
 
 /** A stack of route keys standing in for the navigator. */
@@ -36,8 +36,8 @@ function fakeStack(first = 'login') {
 }
 
 function setup(watch: RouteWatch = fakeStack().watch) {
-  const controller = new MessageBarController(watch);
-  const detach = controller.attachHost();
+  const controller = new MessageBarController();
+  const detach = controller.attachHost(watch);
   const shown = () => controller.getSnapshot()?.message ?? null;
   return { controller, detach, shown };
 }

@@ -7,8 +7,15 @@
  * - bars keep their order, but one that waits cuts the bar on display short, so no message waits
  *   more than `MAX_WAIT_MS` for each bar ahead of it.
  */
-import { navigatorRoutes, type RouteWatch } from '@/navigation/routeWatch';
 import { colors } from '@/theme/colors';
+
+/** Which screens are open: the host brings the navigator's, so this layer never imports it. */
+export interface RouteWatch {
+  /** The key of the route on top, or undefined before the navigator is up. */
+  currentKey(): string | undefined;
+  /** Called after every navigation with the keys of every route still open and the top one. */
+  subscribe(listener: (open: ReadonlySet<string>, top: string | undefined) => void): () => void;
+}
 
 export interface MessageBarOptions {
   background?: string;
@@ -69,10 +76,10 @@ export class MessageBarController {
   private hosts = 0;
   /** The routes open after the last navigation; null until one is seen. */
   private openRoutes: ReadonlySet<string> | null = null;
+  /** The first attached host's routes; bars are only shown while a host is attached. */
+  private routes: RouteWatch | null = null;
   private stopWatchingRoutes: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly routes: RouteWatch = navigatorRoutes) {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -82,16 +89,18 @@ export class MessageBarController {
   getSnapshot = (): MessageBar | null => this.current?.bar ?? null;
 
   /** Called by the host while it is mounted; bars shown without a host are dropped. */
-  attachHost(): () => void {
+  attachHost(routes: RouteWatch): () => void {
     this.hosts += 1;
     if (this.hosts === 1) {
-      this.stopWatchingRoutes = this.routes.subscribe((open, top) => this.routesChanged(open, top));
+      this.routes = routes;
+      this.stopWatchingRoutes = routes.subscribe((open, top) => this.routesChanged(open, top));
     }
     return () => {
       this.hosts -= 1;
       if (this.hosts > 0) return;
       this.stopWatchingRoutes?.();
       this.stopWatchingRoutes = null;
+      this.routes = null;
       this.openRoutes = null;
       this.clear();
     };
@@ -139,7 +148,7 @@ export class MessageBarController {
    */
   async showBlinkingError(message: string): Promise<void> {
     if (!this.hasHost) return;
-    const routeKey = this.routes.currentKey();
+    const routeKey = this.routes?.currentKey();
     let lastId: number | null = null;
     for (let i = 0; i < BLINKS; i++) {
       if (!this.hasHost || !this.isOpen(routeKey)) return;
@@ -171,7 +180,7 @@ export class MessageBarController {
         urgent: options.urgent ?? false,
         announce,
       },
-      routeKey: this.routes.currentKey(),
+      routeKey: this.routes?.currentKey(),
       followsNavigation: options.followsNavigation ?? false,
     };
   }

@@ -3,10 +3,10 @@
  * its loads and the payout. The screen observes it (`subscribe` / `getSnapshot`) and closes it
  * when it goes away; answers that arrive after that change nothing and say nothing.
  */
-import type { JsonMap } from '@/services/answerHelpers';
 import type { AuthService } from '@/services/AuthService';
 import type { MoneyLinksService } from '@/services/MoneyLinksService';
 import { errorText } from '@/utils/errors';
+import type { JsonMap } from '@/utils/jsonRead';
 
 const AgentLinksListTexts = {
   sessionExpired: 'Session expirée',

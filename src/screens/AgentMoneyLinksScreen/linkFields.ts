@@ -1,5 +1,5 @@
 /** What the agent's list shows of a money link, each value through its text form. */
-import { textOf, type JsonMap } from '@/services/answerHelpers';
+import { textOf, type JsonMap } from '@/utils/jsonRead';
 
 export interface MoneyLinkFields {
   /** "0" when absent. */

@@ -1,6 +1,6 @@
 /** The account a transfer is for, read from the route, and the amount field's rule. */
 import { _parseDoubleNullable } from '@/models/User';
-import { isMap, textOf, type JsonMap } from '@/services/answerHelpers';
+import { isMap, textOf, type JsonMap } from '@/utils/jsonRead';
 
 export const TransferFormTexts = {
   amountRequired: 'Montant requis',

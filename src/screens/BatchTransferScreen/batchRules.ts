@@ -1,7 +1,7 @@
 /** The composer's rules: amounts typed as digits, phone numbers, totals, and refusal texts. */
-import { isMap, jsonValueText } from '@/services/answerHelpers';
 import type { BatchRecipient } from '@/services/BatchTransferService';
 import { formatWhole } from '@/utils/format';
+import { isMap, jsonValueText } from '@/utils/jsonRead';
 
 export const MAX_RECIPIENTS = 50;
 

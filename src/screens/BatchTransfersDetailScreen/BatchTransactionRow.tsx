@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { _fmtAmount, _statusLabel } from '@/screens/BatchTransfersDetailScreen/batchDetail';
-import { type JsonMap, textOf } from '@/services/answerHelpers';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
+import { type JsonMap, textOf } from '@/utils/jsonRead';
 
 const BatchTransactionRowTexts = {
   recipient: 'Bénéficiaire',

@@ -1,8 +1,8 @@
 /** How a batch and its transactions read on the detail screen. */
-import { textOf } from '@/services/answerHelpers';
 import { colors } from '@/theme/colors';
 import { parseIsoDateTime } from '@/utils/dates';
 import { formatDateTime, formatWhole } from '@/utils/format';
+import { textOf } from '@/utils/jsonRead';
 
 const BatchDetailTexts = {
   completed: 'Complété',

@@ -3,7 +3,7 @@
  * withdrawal screens, with the agent identifier patterns and the number normaliser they share
  * with the fields.
  */
-import { isMap, type JsonMap, textOrNull } from '@/services/answerHelpers';
+import { isMap, type JsonMap, textOrNull } from '@/utils/jsonRead';
 
 export type CashOperation = 'deposit' | 'withdraw';
 

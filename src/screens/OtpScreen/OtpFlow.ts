@@ -7,8 +7,8 @@ import { navigatorKey, pop, popWithResult, replace, resetTo } from '@/navigation
 import type { OtpScreenArgs } from '@/screens/OtpScreen/otpArgs';
 import { _t } from '@/services/answerHelpers';
 import type { AuthService } from '@/services/AuthService';
-import { parseIntegerText } from '@/services/integerText';
 import { AppException, errorText } from '@/utils/errors';
+import { parseIntegerText } from '@/utils/integerText';
 import { logger } from '@/utils/log';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 

@@ -1,5 +1,5 @@
 import type { RouteArgs } from '@/navigation/routes';
-import { parseIntegerText } from '@/services/integerText';
+import { parseIntegerText } from '@/utils/integerText';
 
 /** What the code screen is opened with, read tolerantly from its route arguments. */
 export interface OtpScreenArgs {

@@ -4,7 +4,7 @@
  * where the code says nothing usable.
  */
 import { _parseDoubleNullable } from '@/models/User';
-import { isMap } from '@/services/answerHelpers';
+import { isMap } from '@/utils/jsonRead';
 
 export interface QrContent {
   /** Empty when the code names no recipient. */

@@ -5,17 +5,9 @@
  * success is remembered as the last known account.
  */
 import { User } from '@/models/User';
-import {
-  _extractErrorMessage,
-  _pick,
-  _safeJson,
-  isMap,
-  textOf,
-  textOrNull,
-} from '@/services/answerHelpers';
+import { _extractErrorMessage, _pick, _safeJson } from '@/services/answerHelpers';
 import { Paths } from '@/services/apiPaths';
 import { HttpTimeoutError, type HttpResponse } from '@/services/http';
-import { parseIntegerText } from '@/services/integerText';
 import { REQUEST_TIMEOUT_MS, type SessionContext } from '@/services/session/context';
 import type { SignedEnvelope } from '@/services/session/envelope';
 import type { LastKnownAccount } from '@/services/session/lastKnown';
@@ -28,6 +20,8 @@ import {
 import { StoreKeys } from '@/services/session/storeKeys';
 import type { TokenRefresh } from '@/services/session/tokenRefresh';
 import { errorText } from '@/utils/errors';
+import { parseIntegerText } from '@/utils/integerText';
+import { isMap, textOf, textOrNull } from '@/utils/jsonRead';
 
 export interface ReloadOrder {
   /** Load the profile first (false right after a sign-in, which brought the user). */

@@ -3,13 +3,14 @@
  * refuses it, refresh it once and send again. A refresh the backend refuses ends the session; one
  * that could not reach it keeps the session for later.
  */
-import { _extractErrorMessage, _safeJson, type JsonMap } from '@/services/answerHelpers';
+import { _extractErrorMessage, _safeJson } from '@/services/answerHelpers';
 import { Paths } from '@/services/apiPaths';
 import { HttpTimeoutError, type HttpResponse } from '@/services/http';
 import { REQUEST_TIMEOUT_MS, type SessionContext } from '@/services/session/context';
 import type { SignedEnvelope } from '@/services/session/envelope';
 import type { TokenRefresh } from '@/services/session/tokenRefresh';
 import { AppException, errorText } from '@/utils/errors';
+import type { JsonMap } from '@/utils/jsonRead';
 
 const BatchRequestsTexts = {
   notSignedIn: 'Utilisateur non connecté.',

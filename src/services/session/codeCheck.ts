@@ -3,7 +3,7 @@
  * and the new-device challenge, each retried once when the backend no longer knows the code.
  */
 import { User } from '@/models/User';
-import { _safeJson, _t, isMap, textOf } from '@/services/answerHelpers';
+import { _safeJson, _t } from '@/services/answerHelpers';
 import { Paths } from '@/services/apiPaths';
 import type { HttpResponse } from '@/services/http';
 import type { AccountData } from '@/services/session/account';
@@ -15,6 +15,7 @@ import type { PendingCode } from '@/services/session/pendingCode';
 import type { TokenRefresh } from '@/services/session/tokenRefresh';
 import { errorText } from '@/utils/errors';
 import { encodeJson } from '@/utils/json';
+import { isMap, textOf } from '@/utils/jsonRead';
 
 export interface CodeCheckParts {
   account: AccountData;

@@ -4,12 +4,13 @@
  * home. It never holds a token, a password or a key.
  */
 import { User } from '@/models/User';
-import { _safeJson, isMap, textOrNull } from '@/services/answerHelpers';
-import { parseIntegerText } from '@/services/integerText';
+import { _safeJson } from '@/services/answerHelpers';
 import type { SessionContext } from '@/services/session/context';
 import type { SessionState } from '@/services/session/state';
 import { StoreKeys } from '@/services/session/storeKeys';
 import { errorText } from '@/utils/errors';
+import { parseIntegerText } from '@/utils/integerText';
+import { isMap, textOrNull } from '@/utils/jsonRead';
 
 const USER_MEMBERS = [
   'id',

@@ -3,17 +3,9 @@
  * tokens, a new one a one-time-code demand that is stored and locks the app. Also the request
  * for a new code.
  */
-import {
-  _extractErrorMessage,
-  _pick,
-  _safeJson,
-  _t,
-  isMap,
-  textOf,
-} from '@/services/answerHelpers';
+import { _extractErrorMessage, _pick, _safeJson, _t } from '@/services/answerHelpers';
 import { Paths } from '@/services/apiPaths';
 import { HttpNetworkError, HttpTimeoutError, type HttpResponse } from '@/services/http';
-import { parseIntegerText } from '@/services/integerText';
 import { LoginResult } from '@/services/LoginResult';
 import type { AccountData } from '@/services/session/account';
 import { REQUEST_TIMEOUT_MS, type SessionContext } from '@/services/session/context';
@@ -25,7 +17,9 @@ import type { QuickLogin } from '@/services/session/quickLogin';
 import { StoreKeys } from '@/services/session/storeKeys';
 import type { TokenRefresh } from '@/services/session/tokenRefresh';
 import { errorText, NETWORK_UNREACHABLE } from '@/utils/errors';
+import { parseIntegerText } from '@/utils/integerText';
 import { encodeJson } from '@/utils/json';
+import { isMap, textOf } from '@/utils/jsonRead';
 
 export const LoginTexts = {
   timeout: 'Délai dépassé. Vérifie ta connexion internet.',

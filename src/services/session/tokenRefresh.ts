@@ -3,13 +3,14 @@
  * refresh is under way, later callers wait for its outcome and send nothing. The outcome says
  * whether the backend refused the refresh token or could not be reached (`reach.ts`).
  */
-import { _hasText, _pick, _safeJson, type JsonMap, textOf } from '@/services/answerHelpers';
+import { _hasText, _pick, _safeJson } from '@/services/answerHelpers';
 import { Paths } from '@/services/apiPaths';
 import type { SessionContext } from '@/services/session/context';
 import { answerOutcome, errorOutcome, refusesToken } from '@/services/session/reach';
 import { StoreKeys } from '@/services/session/storeKeys';
 import { AppException, errorText } from '@/utils/errors';
 import { encodeJson } from '@/utils/json';
+import { type JsonMap, textOf } from '@/utils/jsonRead';
 
 const REFRESH_TIMEOUT_MS = 30_000;
 const MISSING_ACCESS_TOKEN = 'Token d’accès manquant dans la réponse.';
