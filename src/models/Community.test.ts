@@ -74,3 +74,11 @@ test('toJson writes the keys back, an absent optional date as null', () => {
   };
   expect(CommunityModel.fromJson(json).toJson()).toEqual(json);
 });
+
+test('a detail carries the community fields it extends, and the role the backend gives', () => {
+  const json = { id: 3, name: 'Tontine', visibility: 'public', created_at: '2026-02-01T08:00:00Z' };
+  const detail = CommunityDetailModel.fromJson({ ...json, my_role: 'admin' });
+  expect(detail).toBeInstanceOf(CommunityModel);
+  expect(detail.toJson()).toEqual(CommunityModel.fromJson(json).toJson());
+  expect(detail.myRole).toBe('admin');
+});
