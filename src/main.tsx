@@ -46,12 +46,17 @@ import { logger } from '@/utils/log';
 
 export const APP_TITLE = 'Kadiso 💸';
 
-type LaterScreens = typeof import('@/navigation/laterScreens');
+type LaterScreens = Omit<typeof import('@/navigation/laterScreens'), 'withServerState'>;
 
-/** A screen after the login; they load together, the first time one of them opens. */
+/**
+ * A screen after the login, inside the server-state cache; they load together, the first time
+ * one of them opens.
+ */
 const later = (name: keyof LaterScreens) =>
-  lazyScreen(() =>
-    import('@/navigation/laterScreens').then((screens) => screens[name] as ComponentType<never>),
+  lazyScreen<never>(() =>
+    import('@/navigation/laterScreens').then((screens) =>
+      screens.withServerState(screens[name] as ComponentType<never>),
+    ),
   );
 
 /**

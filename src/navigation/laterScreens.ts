@@ -3,6 +3,7 @@
  * script, the first time one of them opens: loaded apart, whatever two of them share (the
  * scanner, a hook, the home's pieces) would move into a script that the login screen loads.
  */
+export { withServerState } from '@/hooks/ServerState';
 export { ActivateRoute, BatchDetailRoute, TxDetailRoute } from '@/navigation/generatedRoutes';
 export { AddCommunityMemberScreen } from '@/screens/AddCommunityMemberScreen';
 export { AgentMoneyLinksScreen } from '@/screens/AgentMoneyLinksScreen';

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LOAD_FAILED_TEXT, lazyScreen, SPINNER_DELAY_MS } from '@/navigation/lazyScreen';
+import { lazyScreen, SPINNER_DELAY_MS } from '@/navigation/lazyScreen';
+import { commonTexts } from '@/texts/common';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Bonjour {name}</Text>;
@@ -51,7 +52,7 @@ test('a failed load says so in French and loads again on retry', async () => {
   render(<Screen name="Awa" />);
 
   await act(async () => loads[0].reject());
-  expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+  expect(await screen.findByText(commonTexts.unreachable)).toBeTruthy();
 
   fireEvent.press(screen.getByText('Réessayer'));
   expect(load).toHaveBeenCalledTimes(2);

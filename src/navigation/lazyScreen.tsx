@@ -15,13 +15,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Spinner } from '@/components/Spinner';
+import { commonTexts } from '@/texts/common';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 
 /** A load that answers within this time shows no spinner at all, so fast loads do not flicker. */
 export const SPINNER_DELAY_MS = 300;
-
-export const LOAD_FAILED_TEXT = 'Impossible de joindre le serveur. Vérifiez votre connexion.';
 
 function Loading() {
   const [slow, setSlow] = useState(false);
@@ -51,7 +50,7 @@ class LoadFailure extends Component<
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.fill} accessibilityRole="alert">
-        <Text style={styles.message}>{LOAD_FAILED_TEXT}</Text>
+        <Text style={styles.message}>{commonTexts.unreachable}</Text>
         <Button
           mode="contained"
           labelStyle={styles.buttonLabel}

@@ -23,7 +23,8 @@ import {
   type AuthServiceDeps,
   type SessionParts,
 } from '@/services/session/assembly';
-import type { DeviceSignature, Headers, SignedRequest } from '@/services/session/envelope';
+import type { ApiClient } from '@/services/apiClient';
+import type { Headers, SignatureOptions, SignedRequest } from '@/services/session/envelope';
 import type { RegistrationResult } from '@/services/session/registration';
 import type { RefreshOutcome } from '@/services/session/tokenRefresh';
 import { SessionView } from '@/services/session/view';
@@ -55,6 +56,11 @@ export class AuthService extends SessionView {
   }
   get refreshWaiters(): readonly ((outcome: RefreshOutcome) => void)[] {
     return this.parts.tokens.refreshWaiters;
+  }
+
+  /** The client of every signed-in request: the session's token, one refresh and retry. */
+  get api(): ApiClient {
+    return this.parts.api;
   }
 
   /** Closes the network client and stops notifying. */
@@ -181,8 +187,8 @@ export class AuthService extends SessionView {
   ): Promise<HttpResponse> {
     return this.parts.envelope.signedPost(url, payload, options);
   }
-  signWithDeviceKey(bodyJson: string, biometricReason: string): Promise<DeviceSignature> {
-    return this.parts.envelope.signWithDeviceKey(bodyJson, biometricReason);
+  signatureHeaders(bodyJson: string, options?: SignatureOptions): Promise<Headers> {
+    return this.parts.envelope.signatureHeaders(bodyJson, options);
   }
   buildSignedJsonHeaders(options: {
     bodyJson: string;

@@ -161,8 +161,8 @@ describe('a bank transfer', () => {
     expect(biometric.prompts).toEqual([
       { reason: 'Validez la signature du virement bancaire', biometricOnly: true },
     ]);
-    // The public key is neither stored nor cached by the session.
-    expect(store.writes).not.toContain('public_key_ed25519');
+    // The session's copy of the public key is kept in step with the key that signed.
+    expect(await store.read('public_key_ed25519')).toBe(request.headers['X-Public-Key-Ed25519']);
   });
 
   test('an account id given as text, a decimal amount and a description go as they are', async () => {

@@ -203,16 +203,11 @@ export class BankService {
     token: string,
     bodyJson: string,
   ): Promise<Record<string, string>> {
-    const { signature, publicKey } = await this.auth.signWithDeviceKey(
-      bodyJson,
-      BANK_TRANSFER_BIOMETRIC_REASON,
-    );
-    return {
-      ...this._headers(token),
-      'X-Signature-Ed25519': signature,
-      'X-Public-Key-Ed25519': publicKey,
-      'X-Signature-Required': 'true',
-    };
+    const signed = await this.auth.signatureHeaders(bodyJson, {
+      biometricReason: BANK_TRANSFER_BIOMETRIC_REASON,
+      payloadHash: false,
+    });
+    return { ...this._headers(token), ...signed, 'X-Signature-Required': 'true' };
   }
 
   private _headers(token: string): Record<string, string> {

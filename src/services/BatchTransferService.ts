@@ -5,7 +5,6 @@
  */
 import { config } from '@/config';
 import { Paths } from '@/services/apiPaths';
-import type { CryptoService } from '@/services/CryptoService';
 import { HttpClient, HttpTimeoutError, type HttpResponse } from '@/services/http';
 import { _apiUri } from '@/services/MoneyLinksService';
 import { encodeJson, jsonFloat, type JsonValue } from '@/utils/json';
@@ -39,10 +38,8 @@ export function isBatchTimeout(error: unknown): boolean {
 }
 
 export interface BatchTransferServiceDeps {
-  crypto: Pick<
-    CryptoService,
-    'signStringOffMainThread' | 'getPublicKeyBase64' | 'hashStringSha256'
-  >;
+  /** The signature headers of the body, signed on the background worker. */
+  sign: (bodyJson: string) => Promise<Record<string, string>>;
   accessToken: () => string | null;
   http?: HttpClient;
   baseUrl?: string;
@@ -59,18 +56,12 @@ export class BatchTransferService {
 
   /** Signs and posts the batch; the answer comes back whatever its status. */
   async send(recipients: readonly BatchRecipient[], description: string): Promise<HttpResponse> {
-    const { crypto } = this.deps;
     const bodyJson = encodeJson(batchBody(recipients, description));
-    const signature = await crypto.signStringOffMainThread(bodyJson);
-    const publicKey = await crypto.getPublicKeyBase64();
-    const hash = crypto.hashStringSha256(bodyJson);
     const headers = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
       Authorization: `Bearer ${this.deps.accessToken() ?? ''}`,
-      'X-Signature-Ed25519': signature,
-      'X-Public-Key-Ed25519': publicKey,
-      'X-Payload-Hash': hash,
+      ...(await this.deps.sign(bodyJson)),
     };
     return this.http.post(_apiUri(this.baseUrl, Paths.batchTransfers), bodyJson, {
       headers,

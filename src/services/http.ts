@@ -5,7 +5,7 @@
  * can read.
  */
 import type { UploadData } from '@/platform/filePicker/types';
-import { NETWORK_UNREACHABLE } from '@/utils/errors';
+import { commonTexts } from '@/texts/common';
 
 export interface HttpResponse {
   status: number;
@@ -17,6 +17,8 @@ export interface HttpRequestOptions {
   headers?: Record<string, string>;
   /** No time-out when absent. */
   timeoutMs?: number;
+  /** Aborts this request alone (a query that is no longer wanted); it fails as closed. */
+  signal?: AbortSignal;
 }
 
 export interface MultipartFile {
@@ -37,7 +39,7 @@ export class HttpTimeoutError extends Error {
 /** No network, a refused connection, or one cut while the answer came: fetch's TypeError. */
 export class HttpNetworkError extends Error {
   constructor(cause: unknown) {
-    super(NETWORK_UNREACHABLE, { cause });
+    super(commonTexts.unreachable, { cause });
     this.name = 'HttpNetworkError';
   }
 }
@@ -62,12 +64,12 @@ export class HttpClient {
   constructor(private readonly fetchImpl: FetchLike = (url, init) => fetch(url, init)) {}
 
   get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
-    return this.send(url, { method: 'GET', headers: options.headers }, options.timeoutMs);
+    return this.send(url, { method: 'GET', headers: options.headers }, options);
   }
 
   /** POST of a text body sent byte for byte as given. */
   post(url: string, body: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
-    return this.send(url, { method: 'POST', headers: options.headers, body }, options.timeoutMs);
+    return this.send(url, { method: 'POST', headers: options.headers, body }, options);
   }
 
   postForm(
@@ -77,7 +79,7 @@ export class HttpClient {
   ): Promise<HttpResponse> {
     const headers = { ...options.headers, 'Content-Type': 'application/x-www-form-urlencoded' };
     const body = new URLSearchParams(fields).toString();
-    return this.send(url, { method: 'POST', headers, body }, options.timeoutMs);
+    return this.send(url, { method: 'POST', headers, body }, options);
   }
 
   /** Multipart POST; the boundary header is left to the platform. */
@@ -93,7 +95,7 @@ export class HttpClient {
     form.append(file.field, file.data as Blob, file.name);
     const headers = { ...options.headers };
     delete headers['Content-Type'];
-    return this.send(url, { method: 'POST', headers, body: form }, options.timeoutMs);
+    return this.send(url, { method: 'POST', headers, body: form }, options);
   }
 
   /** Calls `listener` as each later request ends, except one aborted by `close`. */
@@ -109,9 +111,15 @@ export class HttpClient {
     this.inFlight.clear();
   }
 
-  private async send(url: string, init: RequestInit, timeoutMs?: number): Promise<HttpResponse> {
-    if (this.closed) throw new HttpClosedError();
+  private async send(
+    url: string,
+    init: RequestInit,
+    { timeoutMs, signal }: HttpRequestOptions,
+  ): Promise<HttpResponse> {
+    if (this.closed || signal?.aborted) throw new HttpClosedError();
     const controller = new AbortController();
+    const abortFromCaller = () => controller.abort();
+    signal?.addEventListener('abort', abortFromCaller);
     this.inFlight.add(controller);
     let timedOut = false;
     const timer =
@@ -135,7 +143,7 @@ export class HttpClient {
         this.report({ reached: false });
         throw new HttpTimeoutError(timeoutMs);
       }
-      if (this.closed) throw new HttpClosedError();
+      if (this.closed || signal?.aborted) throw new HttpClosedError();
       if (error instanceof TypeError) {
         this.report({ reached: false });
         throw new HttpNetworkError(error);
@@ -143,6 +151,7 @@ export class HttpClient {
       throw error;
     } finally {
       if (timer !== undefined) clearTimeout(timer);
+      signal?.removeEventListener('abort', abortFromCaller);
       this.inFlight.delete(controller);
     }
   }

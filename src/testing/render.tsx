@@ -1,10 +1,12 @@
 /** Renders a screen or component inside the providers the app root gives it. */
 import { type InitialState, NavigationContainer } from '@react-navigation/native';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createQueryClient } from '@/hooks/queryClient';
 import { navigatorKey } from '@/navigation/navigation';
 import { paperTheme } from '@/theme/theme';
 
@@ -17,9 +19,15 @@ const metrics = {
 export interface RenderOptions {
   /** Also inside the app's navigation container, starting from this state. */
   navigation?: { initialState?: InitialState };
+  /** The server-state cache; a fresh one for each render when absent. */
+  queryClient?: QueryClient;
 }
 
-function withProviders(ui: ReactElement, { navigation }: RenderOptions = {}): ReactElement {
+function withProviders(
+  ui: ReactElement,
+  queryClient: QueryClient,
+  { navigation }: RenderOptions,
+): ReactElement {
   const content = navigation ? (
     <NavigationContainer ref={navigatorKey} initialState={navigation.initialState}>
       {ui}
@@ -29,12 +37,19 @@ function withProviders(ui: ReactElement, { navigation }: RenderOptions = {}): Re
   );
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={paperTheme}>{content}</PaperProvider>
+      <QueryClientProvider client={queryClient}>
+        <PaperProvider theme={paperTheme}>{content}</PaperProvider>
+      </QueryClientProvider>
     </SafeAreaProvider>
   );
 }
 
 export function renderScreen(ui: ReactElement, options: RenderOptions = {}) {
-  const view = render(withProviders(ui, options));
-  return { ...view, rerender: (next: ReactElement) => view.rerender(withProviders(next, options)) };
+  const queryClient = options.queryClient ?? createQueryClient();
+  const view = render(withProviders(ui, queryClient, options));
+  return {
+    ...view,
+    queryClient,
+    rerender: (next: ReactElement) => view.rerender(withProviders(next, queryClient, options)),
+  };
 }

@@ -1,6 +1,3 @@
-/** What users read when the backend cannot be reached (no network, refused connection). */
-export const NETWORK_UNREACHABLE = 'Impossible de joindre le serveur. Vérifiez votre connexion.';
-
 /** An operation's failure with a French message; its text form is "Exception: " + message. */
 export class AppException extends Error {
   constructor(message: string) {

@@ -11,7 +11,7 @@ import { Form } from '@/platform/form';
 import type { AuthService } from '@/services/AuthService';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
-import { NETWORK_UNREACHABLE } from '@/utils/errors';
+import { commonTexts } from '@/texts/common';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 const PasswordPromptDialogTexts = {
@@ -79,7 +79,7 @@ export function PasswordPromptDialog({
     if (!mounted.current) return;
     if (confirmed) onClose(true);
     else {
-      const text = auth.offline ? NETWORK_UNREACHABLE : PasswordPromptDialogTexts.wrongPassword;
+      const text = auth.offline ? commonTexts.unreachable : PasswordPromptDialogTexts.wrongPassword;
       SnackbarUtils.showError(text, { durationMs: 4000 });
     }
   };

@@ -60,7 +60,11 @@ export function useBatchSend(
   const [auth] = useState(getAuthService);
   const [crypto] = useState(() => CryptoService.instance);
   const [service] = useState(
-    () => new BatchTransferService({ crypto, accessToken: () => auth.accessToken }),
+    () =>
+      new BatchTransferService({
+        sign: (bodyJson) => auth.signatureHeaders(bodyJson, { signer: 'worker' }),
+        accessToken: () => auth.accessToken,
+      }),
   );
   const mounted = useMountedRef();
   const [sending, setSending] = useState(false);

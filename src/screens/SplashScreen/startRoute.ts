@@ -1,7 +1,7 @@
 import { pendingOtpRoute } from '@/navigation/pendingOtpRoute';
 import type { RouteArgs } from '@/navigation/routes';
 import type { AuthService } from '@/services/AuthService';
-import { NETWORK_UNREACHABLE } from '@/utils/errors';
+import { commonTexts } from '@/texts/common';
 
 export interface StartRoute {
   name: '/otp' | '/login' | '/home';
@@ -29,5 +29,5 @@ export async function decideStartRoute(
   const restored = await auth.restoreSessionFromStorage();
   if (!stillShown()) return null;
   if (restored && auth.user !== null) return { name: '/home' };
-  return auth.offline ? { name: '/login', notice: NETWORK_UNREACHABLE } : { name: '/login' };
+  return auth.offline ? { name: '/login', notice: commonTexts.unreachable } : { name: '/login' };
 }

@@ -4,6 +4,7 @@
  */
 import { config } from '@/config';
 import type { KeyValueStore } from '@/platform/secureStore/types';
+import { ApiClient } from '@/services/apiClient';
 import type { CryptoService } from '@/services/CryptoService';
 import { HttpClient } from '@/services/http';
 import { AccountData } from '@/services/session/account';
@@ -70,9 +71,14 @@ export function assembleSession(state: SessionState, deps: AuthServiceDeps, hook
   const lifecycle = new SessionLifecycle(ctx, { device, lastKnown, lock, pending, quickLogin });
   const account = new AccountData(ctx, envelope, tokens, lastKnown, () => lifecycle.clearSession());
   const parts = { account, device, envelope, lock, pending, tokens };
+  const api = new ApiClient(http, baseUrl, {
+    accessToken: () => state.accessToken,
+    refresh: () => tokens.refreshAccessToken(),
+  });
   return {
     ...parts,
     http,
+    api,
     quickLogin,
     lifecycle,
     loginProtocol: new LoginProtocol(ctx, { ...parts, quickLogin }),

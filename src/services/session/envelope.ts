@@ -4,7 +4,6 @@
  */
 import type { DeviceIdentity } from '@/services/session/deviceIdentity';
 import type { SessionContext } from '@/services/session/context';
-import { StoreKeys } from '@/services/session/storeKeys';
 import type { HttpResponse } from '@/services/http';
 import { errorText } from '@/utils/errors';
 import { encodeJson, type JsonValue } from '@/utils/json';
@@ -13,10 +12,17 @@ export const SIGNED_POST_TIMEOUT_MS = 15_000;
 
 export type Headers = Record<string, string>;
 
-/** A body's signature and the public key that verifies it. */
-export interface DeviceSignature {
-  signature: string;
-  publicKey: string;
+export interface SignatureOptions {
+  /**
+   * "prompt": signed here, after the biometric prompt unless `requireBiometric` is false;
+   * "worker": signed on the background worker, the caller having asked for the check itself.
+   */
+  signer?: 'prompt' | 'worker';
+  requireBiometric?: boolean;
+  /** The prompt's wording, when not the default one. */
+  biometricReason?: string;
+  /** False leaves out the hash header (the bank transfer is sent without it). */
+  payloadHash?: boolean;
 }
 
 export interface SignedRequest {
@@ -46,40 +52,43 @@ export class SignedEnvelope {
     requireBiometric: boolean,
     { extra }: { extra?: Headers } = {},
   ): Promise<Headers> {
-    const { crypto, store, state } = this.ctx;
-    let signature: string;
-    let publicKey: string;
-    let hash: string;
+    const signed = await this.signatureHeaders(bodyJson, { requireBiometric });
+    return mergeHeaders(this._authHeaders({ extra }), signed);
+  }
+
+  /**
+   * The one place a body's signature headers are made: the Ed25519 signature of those exact
+   * bytes, the public key that verifies it (read from the key store, its stored copy kept in
+   * step) and, unless left out, their SHA-256.
+   */
+  async signatureHeaders(
+    bodyJson: string,
+    {
+      signer = 'prompt',
+      requireBiometric = true,
+      biometricReason,
+      payloadHash = true,
+    }: SignatureOptions = {},
+  ): Promise<Headers> {
+    const { crypto } = this.ctx;
     try {
       await crypto.ensureKeyPair();
-      signature = await crypto.signString(bodyJson, requireBiometric);
-      publicKey = await this.device.ensurePublicKeyBase64();
-      hash = crypto.hashStringSha256(bodyJson);
-      await store.write(StoreKeys.publicKey, publicKey);
+      const signature =
+        signer === 'worker'
+          ? await crypto.signStringOffMainThread(bodyJson)
+          : biometricReason === undefined
+            ? await crypto.signString(bodyJson, requireBiometric)
+            : await crypto.signString(bodyJson, requireBiometric, { biometricReason });
+      const headers: Headers = {
+        'X-Signature-Ed25519': signature,
+        'X-Public-Key-Ed25519': await this.device.ensurePublicKeyBase64(),
+      };
+      if (payloadHash) headers['X-Payload-Hash'] = crypto.hashStringSha256(bodyJson);
+      return headers;
     } catch (error) {
       this.ctx.log('Erreur signature Ed25519: ', errorText(error));
       throw error;
     }
-    state.publicKeyBase64 = publicKey;
-    return mergeHeaders(this._authHeaders({ extra }), {
-      'X-Signature-Ed25519': signature,
-      'X-Public-Key-Ed25519': publicKey,
-      'X-Payload-Hash': hash,
-    });
-  }
-
-  /**
-   * Signs `bodyJson` with the device key after a biometric prompt worded by `biometricReason`;
-   * the public key comes from the key store itself, so it is the one that verifies the
-   * signature, and it is neither stored nor cached. Nothing is hashed: callers that need no
-   * hash header build their own headers from this.
-   */
-  async signWithDeviceKey(bodyJson: string, biometricReason: string): Promise<DeviceSignature> {
-    const { crypto } = this.ctx;
-    await crypto.ensureKeyPair();
-    const signature = await crypto.signString(bodyJson, true, { biometricReason });
-    const publicKey = await crypto.getPublicKeyBase64();
-    return { signature, publicKey };
   }
 
   /** Serialises the payload once; those exact bytes are signed, hashed and sent. */

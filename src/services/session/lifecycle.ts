@@ -69,6 +69,7 @@ export class SessionLifecycle {
       StoreKeys.refreshToken,
       StoreKeys.legacyAuthToken,
       StoreKeys.lastLoginAt,
+      StoreKeys.queryCache,
     ]) {
       await store.delete(key);
     }

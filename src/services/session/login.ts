@@ -16,14 +16,15 @@ import type { PendingCode } from '@/services/session/pendingCode';
 import type { QuickLogin } from '@/services/session/quickLogin';
 import { StoreKeys } from '@/services/session/storeKeys';
 import type { TokenRefresh } from '@/services/session/tokenRefresh';
-import { errorText, NETWORK_UNREACHABLE } from '@/utils/errors';
+import { commonTexts } from '@/texts/common';
+import { errorText } from '@/utils/errors';
 import { parseIntegerText } from '@/utils/integerText';
 import { encodeJson } from '@/utils/json';
 import { isMap, textOf } from '@/utils/jsonRead';
 
 export const LoginTexts = {
   timeout: 'Délai dépassé. Vérifie ta connexion internet.',
-  unreachable: NETWORK_UNREACHABLE,
+  unreachable: commonTexts.unreachable,
   unexpected: 'Erreur inattendue : ',
   otpRequiredDefault: 'OTP requis pour valider ce nouvel appareil.',
 } as const;

@@ -21,4 +21,6 @@ export const StoreKeys = {
   pendingOtpEmail: 'pending_otp_email',
   /** What the homes show of the account, without secrets (`LastKnownAccount`). */
   lastKnownAccount: 'last_known_account',
+  /** The server-state cache's last figures (balance, first history page), for an offline start. */
+  queryCache: 'query_cache',
 } as const;

@@ -1,0 +1,30 @@
+/**
+ * The cache keys of every resource, and what a money operation makes stale. Keys nest, so that
+ * invalidating `['history']` reaches every filter and both scopes.
+ */
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+
+export const queryKeys = {
+  account: ['account'],
+  history: ['history'],
+  transaction: (id: number) => ['transaction', id],
+  banks: ['bank', 'banks'],
+  bankAccounts: ['bank', 'accounts'],
+  moneyLinks: ['money-links'],
+  batches: ['batches'],
+  batch: (id: number) => ['batches', id],
+  communities: ['communities'],
+  community: (id: number) => ['communities', id],
+  campaign: (id: number) => ['campaigns', id],
+} as const satisfies Record<string, QueryKey | ((...args: never[]) => QueryKey)>;
+
+/**
+ * After a money operation went through: the balance, the history and the lists it touched
+ * are fetched again where a screen shows them, and on the next visit everywhere else.
+ */
+export function invalidateAfterMoney(client: QueryClient, ...touched: QueryKey[]): Promise<void> {
+  const keys: QueryKey[] = [queryKeys.account, queryKeys.history, ...touched];
+  return Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey }))).then(
+    () => undefined,
+  );
+}
