@@ -1,10 +1,7 @@
 import { Appbar } from 'react-native-paper';
 
 import { colors } from '@/theme/colors';
-
-const BackActionTexts = {
-  back: 'Retour',
-} as const;
+import { commonTexts } from '@/texts/common';
 
 /** The app bar's back arrow, named in French. */
 export function BackAction({ onPress, disabled }: { onPress: () => void; disabled?: boolean }) {
@@ -12,7 +9,7 @@ export function BackAction({ onPress, disabled }: { onPress: () => void; disable
     <Appbar.Action
       icon="arrow-left"
       color={colors.accent}
-      accessibilityLabel={BackActionTexts.back}
+      accessibilityLabel={commonTexts.back}
       onPress={onPress}
       disabled={disabled}
     />

@@ -9,10 +9,7 @@ import { Portal } from 'react-native-paper';
 
 import { useModalFocus } from '@/platform/modalFocus';
 import { columnMaxWidth, spacing } from '@/theme/layout';
-
-const ModalLayerTexts = {
-  close: 'Fermer',
-} as const;
+import { commonTexts } from '@/texts/common';
 
 /** Where the panel sits: centred, at the bottom of the column, or at a point of the window. */
 export type LayerPlacement = 'centre' | 'bottom' | { top: number; left?: number; right?: number };
@@ -88,7 +85,7 @@ function LayerPanel({
       <Pressable
         testID="layer-backdrop"
         accessibilityRole="button"
-        accessibilityLabel={ModalLayerTexts.close}
+        accessibilityLabel={commonTexts.close}
         focusable={false}
         disabled={!onDismiss}
         onPress={onDismiss}

@@ -7,15 +7,11 @@ import { PHONE_PREFIXES } from '@/components/phoneNumber';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
+import { appTexts } from '@/texts/app';
 
 /** The button's height (a text field's) and its offset from the top of its row. */
 export const PREFIX_HEIGHT = 56;
 export const PREFIX_TOP = 6;
-
-const PrefixPickerTexts = {
-  button: (code: string) => `Indicatif ${code}`,
-  menu: 'Indicatifs',
-} as const;
 
 /** The country-prefix drop-down: flag and code on the button, the country too in the list. */
 export function PrefixPicker({
@@ -38,7 +34,7 @@ export function PrefixPicker({
         ref={anchorRef}
         testID="prefix-picker"
         accessibilityRole="button"
-        accessibilityLabel={PrefixPickerTexts.button(selected.code)}
+        accessibilityLabel={appTexts.prefixButton(selected.code)}
         aria-haspopup="menu"
         aria-expanded={position !== null}
         disabled={disabled}
@@ -50,7 +46,7 @@ export function PrefixPicker({
         </Text>
         <Icon name="menu-down" size={20} color={colors.accent} />
       </Pressable>
-      <AnchoredMenu label={PrefixPickerTexts.menu} position={position} onDismiss={close}>
+      <AnchoredMenu label={appTexts.prefixMenu} position={position} onDismiss={close}>
         {PHONE_PREFIXES.map((prefix) => (
           <Menu.Item
             key={prefix.code}

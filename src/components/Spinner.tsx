@@ -1,8 +1,7 @@
 import { ActivityIndicator, type ActivityIndicatorProps } from 'react-native';
-
-const SpinnerTexts = { label: 'Chargement…' } as const;
+import { appTexts } from '@/texts/app';
 
 /** The platform's spinner, named for screen readers (a progress bar needs a name). */
 export function Spinner(props: Omit<ActivityIndicatorProps, 'accessibilityLabel'>) {
-  return <ActivityIndicator accessibilityLabel={SpinnerTexts.label} {...props} />;
+  return <ActivityIndicator accessibilityLabel={appTexts.loading} {...props} />;
 }

@@ -1,9 +1,5 @@
 /** The phone prefixes offered, the phone field's input filter and its rule. */
-
-const PhoneFormTexts = {
-  phoneRequired: 'Le téléphone est requis',
-  phoneInvalid: 'Numéro invalide',
-} as const;
+import { commonTexts } from '@/texts/common';
 
 export interface PhonePrefix {
   flag: string;
@@ -43,7 +39,7 @@ export function _buildPhoneE164(prefix: string, phoneText: string): string {
 }
 
 export function validatePhone(text: string): string | null {
-  if (!text.trim()) return PhoneFormTexts.phoneRequired;
-  if (text.replace(/\s/g, '').length < 8) return PhoneFormTexts.phoneInvalid;
+  if (!text.trim()) return commonTexts.phoneRequired;
+  if (text.replace(/\s/g, '').length < 8) return commonTexts.invalidPhone;
   return null;
 }

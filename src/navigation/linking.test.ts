@@ -52,7 +52,7 @@ describe('addresses of the route table', () => {
   test('only the arguments an address carries reach the address bar, and come back typed', () => {
     const routes = [
       { name: '/login', key: 'l', params: { locked: true, phone: '+24106000001' } },
-      { name: '/otp', key: 'o', params: { phone: '+24106000001', otp_id: 12, device_id: 'D' } },
+      { name: '/otp', key: 'o', params: { phone: '+24106000001', codeId: 12, deviceId: 'D' } },
       { name: '/activate', key: 'a', params: { token: 'secret-token' } },
       { name: '/settings', key: 's', params: { __resultKey: 'result-1' } },
     ];

@@ -66,9 +66,7 @@ describe('a code still pending wins over the lock, as at start', () => {
     if (reopens) {
       expect(resetTo).toHaveBeenCalledWith('/otp', {
         phone: '+24106123456',
-        reason: 'pending_otp',
-        otp_id: 12,
-        challenge_id: 12,
+        codeId: 12,
         autoSend: false,
       });
     } else {

@@ -1,4 +1,4 @@
-import type { RouteArgs } from '@/navigation/routes';
+import type { OtpArgs } from '@/navigation/routes';
 import { _t } from '@/services/answerHelpers';
 import type { AuthService } from '@/services/AuthService';
 import { parseIntegerText } from '@/utils/integerText';
@@ -9,7 +9,7 @@ import { parseIntegerText } from '@/utils/integerText';
  */
 export async function pendingOtpRoute(
   auth: AuthService,
-): Promise<{ name: '/otp'; args: RouteArgs } | null> {
+): Promise<{ name: '/otp'; args: OtpArgs } | null> {
   const phone = _t(await auth.getPendingOtpPhone());
   const id = parseIntegerText(await auth.getPendingOtpId());
   const challengeId = parseIntegerText(await auth.getPendingOtpChallengeId());
@@ -18,13 +18,6 @@ export async function pendingOtpRoute(
   if (!phone || codeId === null) return null;
   return {
     name: '/otp',
-    args: {
-      phone,
-      reason: 'pending_otp',
-      otp_id: codeId,
-      challenge_id: codeId,
-      ...(deviceId !== null ? { device_id: deviceId } : {}),
-      autoSend: false,
-    },
+    args: { phone, codeId, ...(deviceId !== null ? { deviceId } : {}), autoSend: false },
   };
 }

@@ -1,11 +1,32 @@
 /** Route names and the arguments each route reads. */
 
+/** Opened locked by the lock or the idle time; the address may carry `locked=true`. */
 export interface LoginArgs {
   locked?: boolean;
 }
 
-/** The code screen's map; each item is read under several key spellings (`OtpScreen.fromRouteArgs`). */
-export type OtpRouteArgs = Record<string, unknown>;
+/**
+ * The code screen, opened by the app when a login asks for a code or one is still pending. Its
+ * address carries none of these: opened from it, the screen has no arguments at all.
+ */
+export type OtpArgs = {
+  phone: string;
+  /** The id of the code already sent; without one the screen asks the session for it. */
+  codeId?: number;
+  deviceId?: string;
+  emailMasked?: string;
+  publicKeyB64?: string;
+  /** Sends a code on opening, unless one is already known. */
+  autoSend?: boolean;
+  /** Closes with true once the device is bound, in place of opening the home. */
+  popOnSuccess?: boolean;
+};
+
+/**
+ * The token of an e-mailed activation link, as the link handler read it. The route still reads
+ * it warily (`activationTokenArg`): an address alone opens it with nothing.
+ */
+export type ActivateArgs = { token: string };
 
 /** What the money-link success screen shows, as the creation screen read it from the backend. */
 export type MoneyLinkSuccessArgs = {
@@ -26,7 +47,7 @@ export type RouteParams = {
   '/': undefined;
   '/login': LoginArgs | undefined;
   '/register': undefined;
-  '/otp': OtpRouteArgs | undefined;
+  '/otp': OtpArgs | undefined;
   '/home': undefined;
   '/send/amount': undefined;
   '/send/qr': Record<string, unknown> | undefined;
@@ -46,7 +67,7 @@ export type RouteParams = {
   '/bank/transfer': { account?: unknown } | undefined;
   '/history': undefined;
   '/agent/history': undefined;
-  '/activate': Record<string, unknown> | undefined;
+  '/activate': ActivateArgs | undefined;
   /** {"tx": the transaction}, as an `AppTransaction` or its JSON form. */
   '/tx/detail': Record<string, unknown> | undefined;
   /** The batch composer; closes with true once a batch was created. */

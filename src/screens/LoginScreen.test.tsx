@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigatorKey, registerRouteNames, resetTo } from '@/navigation/navigation';
-import type { RouteArgs } from '@/navigation/routes';
+import type { LoginArgs } from '@/navigation/routes';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { type FetchLike } from '@/services/http';
 import { CLIENT_COUNT, LOGIN, PROFILE } from '@/testing/backendPaths';
@@ -23,7 +23,7 @@ const Otp = stub('OTP');
 
 function setup(
   opts: {
-    params?: RouteArgs;
+    params?: LoginArgs;
     below?: boolean;
     answers?: ScriptedAnswer[];
     initial?: Record<string, string>;
@@ -164,10 +164,8 @@ describe('outcomes', () => {
     expect(stack()).toEqual(['/otp']);
     expect(current()?.params).toEqual({
       phone: '+24106123456',
-      reason: 'new_device',
-      otp_id: 17,
-      challenge_id: 17,
-      device_id: 'D',
+      codeId: 17,
+      deviceId: 'D',
       autoSend: false,
     });
     expect(messages()).toEqual(['OTP requis pour valider ce nouvel appareil.']);

@@ -15,50 +15,28 @@ import {
 import { PrefixPicker } from '@/components/PrefixPicker';
 import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
 import { TextField } from '@/components/TextField';
+import { useMountedRef } from '@/components/useMountedRef';
 import { push, replace } from '@/navigation/navigation';
-import type { RouteArgs } from '@/navigation/routes';
+import type { LoginArgs, OtpArgs } from '@/navigation/routes';
 import { Form } from '@/platform/form';
 import { validatePassword } from '@/screens/LoginScreen/loginForm';
 import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { commonTexts } from '@/texts/common';
+import { loginTexts } from '@/texts/login';
 import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-const LoginScreenTexts = {
-  fixErrors: 'Veuillez corriger les erreurs.',
-  unlocked: 'Déverrouillé ✅',
-  signedIn: 'Connexion réussie !',
-  otpSent: 'Un code OTP a été envoyé pour valider cet appareil.',
-  failed: 'Échec de la connexion : identifiants invalides ou erreur serveur.',
-  unexpected: 'Une erreur est survenue : ',
-  brand: 'Kadiso',
-  lockedBadge: 'VERROUILLÉ',
-  lockedSubtitle: 'Session verrouillée — déverrouillez pour continuer',
-  subtitle: 'Connectez-vous à votre compte sécurisé',
-  phoneLabel: 'Numéro de téléphone',
-  phonePlaceholder: 'ex: 06 12 34 56',
-  passwordLabel: 'Mot de passe',
-  showPassword: 'Afficher le mot de passe',
-  hidePassword: 'Masquer le mot de passe',
-  signIn: 'SE CONNECTER',
-  unlock: 'DÉVERROUILLER',
-  register: 'Créez un compte',
-} as const;
-
 /** Leaving by going back; replacing or resetting the stack is how the lock is left or renewed. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
-function isLockedArgs(args: RouteArgs): boolean {
-  return typeof args === 'object' && args !== null && args.locked === true;
-}
-
 /** Sign in, or unlock after a lock: the same login request with the phone and password again. */
-export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
+export function LoginScreen({ route }: { route?: { params?: LoginArgs } }) {
   const navigation = useNavigation();
   const [auth] = useState(getAuthService);
-  const [locked] = useState(() => isLockedArgs(route?.params));
+  const [locked] = useState(route?.params?.locked === true);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [prefix, setPrefix] = useState(DEFAULT_PREFIX);
@@ -66,15 +44,9 @@ export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
   const [busy, setBusy] = useState(false);
   const [touched, setTouched] = useState({ phone: false, password: false, all: false });
   const busyRef = useRef(false);
-  const mounted = useRef(false);
+  // Guards the navigation and messages after the login request, not the state updates.
+  const mounted = useMountedRef();
   const passwordRef = useRef<NativeTextInput>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useLayoutEffect(() => {
     navigation.setOptions({ gestureEnabled: !locked });
@@ -100,7 +72,7 @@ export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
   const _submit = async () => {
     setTouched((t) => ({ ...t, all: true }));
     if (validatePhone(phone) || validatePassword(password)) {
-      SnackbarUtils.show(LoginScreenTexts.fixErrors);
+      SnackbarUtils.show(commonTexts.fixErrors);
       return;
     }
     Keyboard.dismiss();
@@ -116,7 +88,7 @@ export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
       busyRef.current = false;
       setBusy(false);
       if (result.success) {
-        SnackbarUtils.show(locked ? LoginScreenTexts.unlocked : LoginScreenTexts.signedIn, {
+        SnackbarUtils.show(locked ? loginTexts.unlocked : loginTexts.signedIn, {
           followsNavigation: true,
         });
         replace('/home');
@@ -124,23 +96,21 @@ export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
       }
       const codeId = result.otpId ?? result.challengeId;
       if (result.otpRequired && codeId !== null) {
-        SnackbarUtils.show(result.message || LoginScreenTexts.otpSent, { followsNavigation: true });
+        SnackbarUtils.show(result.message || loginTexts.otpSent, { followsNavigation: true });
         const deviceId = result.deviceId ?? storedDeviceId;
         replace('/otp', {
           phone: phoneE164,
-          reason: 'new_device',
-          otp_id: codeId,
-          challenge_id: codeId,
-          ...(deviceId != null ? { device_id: deviceId } : {}),
+          codeId,
+          ...(deviceId != null ? { deviceId } : {}),
           autoSend: false,
-        });
+        } satisfies OtpArgs);
         return;
       }
-      SnackbarUtils.show(result.message || LoginScreenTexts.failed);
+      SnackbarUtils.show(result.message || loginTexts.failed);
     } catch (error) {
       busyRef.current = false;
-      if (mounted.current) setBusy(false);
-      SnackbarUtils.show(LoginScreenTexts.unexpected + errorText(error));
+      setBusy(false);
+      SnackbarUtils.show(commonTexts.somethingWentWrong + errorText(error));
     }
   };
 
@@ -149,15 +119,15 @@ export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
       <View style={styles.logo} aria-hidden>
         <Text style={styles.logoLetter}>K</Text>
       </View>
-      <Text style={styles.brand}>{LoginScreenTexts.brand}</Text>
+      <Text style={styles.brand}>{loginTexts.brand}</Text>
       {locked ? (
         <View style={styles.badge} testID="locked-badge">
           <Icon name="lock" size={14} color={colors.onAccent} />
-          <Text style={styles.badgeText}>{LoginScreenTexts.lockedBadge}</Text>
+          <Text style={styles.badgeText}>{loginTexts.lockedBadge}</Text>
         </View>
       ) : null}
       <Text style={styles.subtitle}>
-        {locked ? LoginScreenTexts.lockedSubtitle : LoginScreenTexts.subtitle}
+        {locked ? loginTexts.lockedSubtitle : loginTexts.subtitle}
       </Text>
 
       <ScreenCard style={styles.card}>
@@ -166,8 +136,8 @@ export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
             <PrefixPicker value={prefix} onChange={setPrefix} disabled={busy} />
             <View style={styles.phoneField}>
               <TextField
-                label={LoginScreenTexts.phoneLabel}
-                placeholder={LoginScreenTexts.phonePlaceholder}
+                label={loginTexts.phoneLabel}
+                placeholder={loginTexts.phonePlaceholder}
                 value={phone}
                 onChangeText={(text) => {
                   setPhone((previous) => filterPhoneInput(previous, text));
@@ -187,7 +157,7 @@ export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
 
           <TextField
             ref={passwordRef}
-            label={LoginScreenTexts.passwordLabel}
+            label={commonTexts.password}
             value={password}
             onChangeText={(text) => {
               setPassword(text);
@@ -207,7 +177,7 @@ export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
                 icon={passwordShown ? 'eye-off' : 'eye'}
                 onPress={() => setPasswordShown((shown) => !shown)}
                 accessibilityLabel={
-                  passwordShown ? LoginScreenTexts.hidePassword : LoginScreenTexts.showPassword
+                  passwordShown ? commonTexts.hidePassword : commonTexts.showPassword
                 }
               />
             }
@@ -223,7 +193,7 @@ export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
         >
-          {busy ? '' : locked ? LoginScreenTexts.unlock : LoginScreenTexts.signIn}
+          {busy ? '' : locked ? loginTexts.unlock : loginTexts.signIn}
         </BusyButton>
       </ScreenCard>
 
@@ -234,7 +204,7 @@ export function LoginScreen({ route }: { route?: { params?: RouteArgs } }) {
           labelStyle={styles.link}
           style={styles.linkButton}
         >
-          {LoginScreenTexts.register}
+          {loginTexts.register}
         </Button>
       )}
     </ScreenShell>

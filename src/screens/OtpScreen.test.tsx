@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { popWithResult, replace, resetTo } from '@/navigation/navigation';
-import type { RouteArgs } from '@/navigation/routes';
+import type { OtpArgs } from '@/navigation/routes';
 import { OtpScreen } from '@/screens/OtpScreen';
 import { OtpFlow } from '@/screens/OtpScreen/OtpFlow';
 import { type FetchLike } from '@/services/http';
@@ -29,10 +29,10 @@ jest.mock('@/navigation/navigation', () => ({
 const USER = { id: 1, name: 'Awa', role: 'user' };
 const ACCEPTED: ScriptedAnswer = { status: 200, body: { access_token: 'A1', user: USER } };
 const REFUSED: ScriptedAnswer = { status: 422, body: { detail: 'Code invalide' } };
-const FROM_LOGIN = { phone: '+24106123456', otp_id: 12, challenge_id: 12, device_id: 'D' };
+const FROM_LOGIN: OtpArgs = { phone: '+24106123456', codeId: 12, deviceId: 'D' };
 
 function setup(
-  args: RouteArgs,
+  args: OtpArgs | undefined,
   opts: {
     script?: Record<string, ScriptedAnswer[]>;
     initial?: Record<string, string>;
@@ -51,7 +51,7 @@ function setup(
   });
   sharedSession.current = auth;
   const bars = watchMessageBars();
-  const view = renderScreen(<OtpScreen {...OtpScreen.fromRouteArgs(args)} />);
+  const view = renderScreen(<OtpScreen args={args} />);
   const messages = () => bars.calls().map(([message, options]) => [message, options?.background]);
   return { view, auth, store, requests, paths, messages };
 }
@@ -67,49 +67,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   jest.clearAllMocks();
-});
-
-describe('fromRouteArgs', () => {
-  test.each<[string, RouteArgs, Partial<ReturnType<typeof OtpScreen.fromRouteArgs>>]>([
-    [
-      'an id as text: both ids, no code sent on opening',
-      { otp_id: '12', autoSend: true },
-      { otpId: 12, challengeId: 12, autoSend: false, phone: '' },
-    ],
-    [
-      'the other spellings',
-      {
-        phoneE164: '+241',
-        email_masked: 'a***@x.ga',
-        public_key_ed25519: 'PK',
-        device_id: 'D',
-        autoSend: true,
-        popOnSuccess: true,
-      },
-      {
-        phone: '+241',
-        emailMasked: 'a***@x.ga',
-        publicKeyB64: 'PK',
-        deviceId: 'D',
-        autoSend: true,
-        popOnSuccess: true,
-        otpId: null,
-      },
-    ],
-    [
-      'an unreadable challenge id counts as absent',
-      { challengeId: 'x', challenge_id: 5, otpID: 3 },
-      { challengeId: 5, otpId: 3 },
-    ],
-    [
-      'only the bool true switches',
-      { autoSend: 'true', popOnSuccess: 1 },
-      { autoSend: false, popOnSuccess: false },
-    ],
-    ['no map at all', undefined, { phone: '', deviceId: null, otpId: null, challengeId: null }],
-  ])('%s', (_c, args, expected) => {
-    expect(OtpScreen.fromRouteArgs(args)).toMatchObject(expected);
-  });
 });
 
 describe('opening', () => {
@@ -133,6 +90,16 @@ describe('opening', () => {
     expect(screen.getByText('OTP ID : #77')).toBeTruthy();
     expect(screen.getByText('Renvoyer dans 30 s')).toBeTruthy();
     expect(messages()).toEqual([]);
+  });
+  test('opened from its address alone: nothing known, Renvoyer asks for the phone', async () => {
+    const { requests, messages } = setup(undefined);
+    await settle();
+    expect(screen.getByText('Téléphone :')).toBeTruthy();
+    expect(screen.queryByText(/OTP ID/)).toBeNull();
+    pressResend();
+    await settle(0);
+    expect(messages()).toEqual([['Téléphone manquant.', colors.error]]);
+    expect(requests).toHaveLength(0);
   });
 });
 
@@ -158,7 +125,7 @@ describe('Renvoyer', () => {
     expect(screen.getByTestId('otp-resend')).toBeEnabled();
   });
 
-  test.each<[string, RouteArgs, ScriptedAnswer, string]>([
+  test.each<[string, OtpArgs | undefined, ScriptedAnswer, string]>([
     [
       'answered without an id',
       FROM_LOGIN,
@@ -171,7 +138,12 @@ describe('Renvoyer', () => {
       { error: new TypeError('offline') },
       'Impossible d’envoyer le code : Exception: Impossible de joindre le serveur. Vérifiez votre connexion.',
     ],
-    ['no phone', { otp_id: 12 }, { status: 200, body: { otp_id: 13 } }, 'Téléphone manquant.'],
+    [
+      'no phone',
+      { phone: ' ', codeId: 12 },
+      { status: 200, body: { otp_id: 13 } },
+      'Téléphone manquant.',
+    ],
   ])('%s: red message, no cooldown, the old id stays', async (_c, args, answer, message) => {
     const { messages } = setup(args, { script: { [OTP_REQUEST]: [answer] } });
     await settle();
@@ -214,7 +186,7 @@ describe('VALIDER', () => {
 
   test('from the splash with no device known anywhere: only the login form is tried', async () => {
     const { paths } = setup(
-      { phone: '+24106123456', otp_id: 12 },
+      { phone: '+24106123456', codeId: 12 },
       { script: { [OTP_VERIFY]: [ACCEPTED] } },
     );
     await settle();
@@ -227,7 +199,7 @@ describe('VALIDER', () => {
 
   test('a stored device identifier is enough to try the new-device form first', async () => {
     const { paths } = setup(
-      { phone: '+24106123456', otp_id: 12 },
+      { phone: '+24106123456', codeId: 12 },
       { initial: { device_id: 'dev-1' }, script: { [DEVICE_VERIFY]: [ACCEPTED] } },
     );
     await settle();
@@ -330,7 +302,7 @@ test('Retour on the only screen opens the login and keeps the pending record', a
 });
 
 test('closing the screen stops the cooldown timer', () => {
-  const flow = new OtpFlow(OtpScreen.fromRouteArgs(FROM_LOGIN), testSession().auth);
+  const flow = new OtpFlow(FROM_LOGIN, testSession().auth);
   const before = jest.getTimerCount();
   flow._startCooldown();
   expect(jest.getTimerCount()).toBe(before + 1);

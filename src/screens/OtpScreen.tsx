@@ -6,38 +6,21 @@ import { BusyButton } from '@/components/BusyButton';
 import { Icon } from '@/components/icons/Icon';
 import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
 import { TextField } from '@/components/TextField';
-import type { RouteArgs } from '@/navigation/routes';
+import type { OtpArgs } from '@/navigation/routes';
 import { Form } from '@/platform/form';
 import { OtpFlow, validateOtpCode } from '@/screens/OtpScreen/OtpFlow';
-import { otpArgsFromRoute, type OtpScreenArgs } from '@/screens/OtpScreen/otpArgs';
 import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
+import { commonTexts } from '@/texts/common';
+import { otpTexts } from '@/texts/otp';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
-
-const OtpScreenTexts = {
-  fixErrors: 'Veuillez corriger les erreurs.',
-  title: 'Vérification OTP',
-  heading: 'Confirme ton identité',
-  sentTo: (email: string) => `Nous avons envoyé un code sur ${email}`,
-  sentToEmail: 'Nous avons envoyé un code sur ton email',
-  phonePrefix: 'Téléphone : ',
-  deviceIdPrefix: 'Device ID : ',
-  codeIdPrefix: 'OTP ID : #',
-  codeLabel: 'Code OTP (6 chiffres)',
-  clearCode: 'Effacer le code',
-  verify: 'VALIDER',
-  nothingReceived: 'Vous n’avez rien reçu ?',
-  resendIn: (seconds: number) => `Renvoyer dans ${seconds} s`,
-  resend: 'Renvoyer',
-  back: 'Retour',
-} as const;
 
 const CODE_LENGTH = 6;
 
 /** Takes the e-mailed one-time code and binds this device to the account. */
-export function OtpScreen(args: OtpScreenArgs) {
+export function OtpScreen({ args }: { args?: OtpArgs }) {
   const [flow] = useState(() => new OtpFlow(args, getAuthService()));
   const state = useSyncExternalStore(flow.subscribe, flow.getSnapshot);
   const [code, setCode] = useState('');
@@ -59,15 +42,15 @@ export function OtpScreen(args: OtpScreenArgs) {
     const error = validateOtpCode(code);
     setCodeError(error);
     if (error) {
-      SnackbarUtils.showError(OtpScreenTexts.fixErrors);
+      SnackbarUtils.showError(commonTexts.fixErrors);
       return;
     }
     void flow.verifyOtp(code);
   };
 
-  const deviceShown = (state.resolvedDeviceId ?? args.deviceId ?? '').trim();
-  const idShown = state.resolvedId ?? args.challengeId ?? args.otpId;
-  const email = args.emailMasked?.trim() ? args.emailMasked : null;
+  const deviceShown = (state.resolvedDeviceId ?? args?.deviceId ?? '').trim();
+  const idShown = state.resolvedId ?? args?.codeId ?? null;
+  const email = args?.emailMasked?.trim() ? args.emailMasked : null;
   const busy = state.verifying || state.finalizing;
 
   return (
@@ -76,29 +59,27 @@ export function OtpScreen(args: OtpScreenArgs) {
       contentStyle={styles.content}
       header={
         <Appbar.Header style={styles.appbar}>
-          <Appbar.Content title={OtpScreenTexts.title} titleStyle={styles.appbarTitle} />
+          <Appbar.Content title={otpTexts.title} titleStyle={styles.appbarTitle} />
         </Appbar.Header>
       }
     >
       <ScreenCard>
         <Icon name="shield-check" size={56} color={colors.amber} style={styles.icon} />
-        <Text style={styles.heading}>{OtpScreenTexts.heading}</Text>
+        <Text style={styles.heading}>{otpTexts.heading}</Text>
+        <Text style={styles.line}>{email ? otpTexts.sentTo(email) : otpTexts.sentToEmail}</Text>
         <Text style={styles.line}>
-          {email ? OtpScreenTexts.sentTo(email) : OtpScreenTexts.sentToEmail}
-        </Text>
-        <Text style={styles.line}>
-          {OtpScreenTexts.phonePrefix}
-          {args.phone}
+          {otpTexts.phonePrefix}
+          {args?.phone}
         </Text>
         {deviceShown ? (
           <Text style={styles.meta}>
-            {OtpScreenTexts.deviceIdPrefix}
+            {otpTexts.deviceIdPrefix}
             {deviceShown}
           </Text>
         ) : null}
         {idShown !== null ? (
           <Text style={styles.meta}>
-            {OtpScreenTexts.codeIdPrefix}
+            {otpTexts.codeIdPrefix}
             {idShown}
           </Text>
         ) : null}
@@ -106,7 +87,7 @@ export function OtpScreen(args: OtpScreenArgs) {
         <Form>
           <TextField
             ref={codeRef}
-            label={OtpScreenTexts.codeLabel}
+            label={otpTexts.codeLabel}
             value={code}
             onChangeText={(text) => setCode(text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH))}
             keyboardType="number-pad"
@@ -121,7 +102,7 @@ export function OtpScreen(args: OtpScreenArgs) {
                 testID="otp-clear"
                 icon="close-circle"
                 disabled={code.length === 0}
-                accessibilityLabel={OtpScreenTexts.clearCode}
+                accessibilityLabel={otpTexts.clearCode}
                 onPress={() => {
                   setCode('');
                   codeRef.current?.focus();
@@ -141,14 +122,12 @@ export function OtpScreen(args: OtpScreenArgs) {
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
         >
-          {state.verifying ? '' : OtpScreenTexts.verify}
+          {state.verifying ? '' : otpTexts.verify}
         </BusyButton>
 
         <View style={styles.resendRow}>
           <Text style={styles.resendText}>
-            {state.cooldown === 0
-              ? OtpScreenTexts.nothingReceived
-              : OtpScreenTexts.resendIn(state.cooldown)}
+            {state.cooldown === 0 ? otpTexts.nothingReceived : otpTexts.resendIn(state.cooldown)}
           </Text>
           <BusyButton
             testID="otp-resend"
@@ -158,23 +137,21 @@ export function OtpScreen(args: OtpScreenArgs) {
             onPress={() => void flow.sendOtp(true)}
             labelStyle={styles.resendLabel}
           >
-            {OtpScreenTexts.resend}
+            {otpTexts.resend}
           </BusyButton>
         </View>
 
         <Button mode="outlined" onPress={() => flow.back()} style={styles.back}>
-          {OtpScreenTexts.back}
+          {commonTexts.back}
         </Button>
       </ScreenCard>
     </ScreenShell>
   );
 }
 
-OtpScreen.fromRouteArgs = otpArgsFromRoute;
-
-/** The `/otp` route: the screen built from its route arguments. */
-export function OtpRoute({ route }: { route?: { params?: RouteArgs } }) {
-  return <OtpScreen {...OtpScreen.fromRouteArgs(route?.params)} />;
+/** The `/otp` route: the screen with the arguments the app gave it (none from the address). */
+export function OtpRoute({ route }: { route?: { params?: OtpArgs } }) {
+  return <OtpScreen args={route?.params} />;
 }
 
 const styles = StyleSheet.create({

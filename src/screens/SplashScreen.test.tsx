@@ -32,32 +32,13 @@ test.each<[string, Record<string, string>, Record<string, ScriptedAnswer[]>, unk
     'a pending code wins over the lock',
     { ...PENDING, pending_otp_challenge_id: '12', pending_otp_device_id: 'D', app_locked: 'true' },
     {},
-    [
-      '/otp',
-      {
-        phone: '+24106123456',
-        reason: 'pending_otp',
-        otp_id: 12,
-        challenge_id: 12,
-        device_id: 'D',
-        autoSend: false,
-      },
-    ],
+    ['/otp', { phone: '+24106123456', codeId: 12, deviceId: 'D', autoSend: false }],
   ],
   [
     'an unreadable id, a challenge id 42, no device',
     { ...PENDING, pending_otp_id: 'abc', pending_otp_challenge_id: ' 42 ' },
     {},
-    [
-      '/otp',
-      {
-        phone: '+24106123456',
-        reason: 'pending_otp',
-        otp_id: 42,
-        challenge_id: 42,
-        autoSend: false,
-      },
-    ],
+    ['/otp', { phone: '+24106123456', codeId: 42, autoSend: false }],
   ],
   [
     'a pending phone of blanks',

@@ -5,22 +5,18 @@ import { ScreenShell } from '@/components/ScreenShell';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { spacing } from '@/theme/layout';
-
-const StartupErrorScreenTexts = {
-  title: 'Impossible de démarrer Kadiso',
-  body: 'La clé de sécurité de cet appareil n’a pas pu être chargée ni créée. Vérifiez que le stockage sécurisé de l’appareil est disponible, puis réessayez.',
-  retry: 'Réessayer',
-} as const;
+import { appTexts } from '@/texts/app';
+import { commonTexts } from '@/texts/common';
 
 /** Shown when the device key can neither be loaded nor created: the app never starts without it. */
 export function StartupErrorScreen({ onRetry }: { onRetry: () => void }) {
   return (
     <ScreenShell contentStyle={styles.centred}>
       <View style={styles.box} accessibilityRole="alert">
-        <Text style={styles.title}>{StartupErrorScreenTexts.title}</Text>
-        <Text style={styles.body}>{StartupErrorScreenTexts.body}</Text>
+        <Text style={styles.title}>{appTexts.startupError.title}</Text>
+        <Text style={styles.body}>{appTexts.startupError.body}</Text>
         <Button mode="contained" onPress={onRetry} labelStyle={styles.buttonLabel}>
-          {StartupErrorScreenTexts.retry}
+          {commonTexts.retry}
         </Button>
       </View>
     </ScreenShell>

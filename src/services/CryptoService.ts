@@ -18,11 +18,11 @@ import type { KeyValueStore } from '@/platform/secureStore/types';
 import { decodeBase64, encodeBase64 } from '@/utils/base64';
 import { AppException, errorText } from '@/utils/errors';
 import { logger, type Logger } from '@/utils/log';
+import { sessionTexts } from '@/texts/session';
 
 const SEED_KEY = 'ed25519_seed';
 const PUB_KEY = 'ed25519_pub';
 const LOAD_POLL_MS = 15;
-const DEFAULT_BIOMETRIC_REASON = 'Confirmez l’opération sécurisée';
 
 type RunInBackground = <N extends BackgroundTaskName>(
   name: N,
@@ -125,7 +125,7 @@ export class CryptoService {
       await this.ensureKeyPair();
     }
     if (!this.publicKey || this.publicKey.length === 0) {
-      throw new AppException('Impossible de produire une clé publique Ed25519.');
+      throw new AppException(sessionTexts.key.noPublicKey);
     }
     const encoded = encodeBase64(this.publicKey);
     await this.deps.keyStore.write(PUB_KEY, encoded);
@@ -135,11 +135,13 @@ export class CryptoService {
   async signString(
     message: string,
     requireBiometric: boolean,
-    { biometricReason = DEFAULT_BIOMETRIC_REASON }: { biometricReason?: string } = {},
+    {
+      biometricReason = sessionTexts.key.defaultBiometricReason,
+    }: { biometricReason?: string } = {},
   ): Promise<string> {
     if (requireBiometric) await this._ensureBiometricForSigning(biometricReason);
     await this.ensureKeyPair();
-    if (!this.keyPair) throw new AppException('KeyPair Ed25519 indisponible.');
+    if (!this.keyPair) throw new AppException(sessionTexts.key.noKeyPair);
     return signUtf8(this.keyPair.seed, message);
   }
 
@@ -189,14 +191,14 @@ export class CryptoService {
   async signStringOffMainThread(message: string): Promise<string> {
     await this.ensureKeyPair();
     const seedText = (await this.deps.keyStore.read(SEED_KEY))?.trim() ?? '';
-    if (!seedText) throw new AppException('Seed Ed25519 introuvable.');
+    if (!seedText) throw new AppException(sessionTexts.key.noSeed);
     let seed: Uint8Array;
     try {
       seed = decodeBase64(seedText);
     } catch {
-      throw new AppException('Seed Ed25519 invalide.');
+      throw new AppException(sessionTexts.key.badSeed);
     }
-    if (seed.length !== SEED_LENGTH) throw new AppException('Seed Ed25519 invalide.');
+    if (seed.length !== SEED_LENGTH) throw new AppException(sessionTexts.key.badSeed);
     return this.deps.runInBackground('signInIsolate', { seed, message });
   }
 
@@ -214,7 +216,7 @@ export class CryptoService {
         throw new UnusableSeedError(errorText(error));
       }
       if (seed.length !== SEED_LENGTH) {
-        throw new UnusableSeedError(`Seed Ed25519 invalide: ${seed.length} octets`);
+        throw new UnusableSeedError(sessionTexts.key.badSeedLength(seed.length));
       }
       pair = keyPairFromSeed(seed);
     } catch (error) {
@@ -242,15 +244,13 @@ export class CryptoService {
 
   private async _ensureBiometricForSigning(reason: string): Promise<void> {
     if (!(await this.isBiometricAvailable())) {
-      throw new AppException(
-        'Biométrie indisponible. Activez l’empreinte ou Face ID sur l’appareil.',
-      );
+      throw new AppException(sessionTexts.key.biometricUnavailable);
     }
     try {
       const passed = await this.promptBiometric(reason);
-      if (!passed) throw new AppException('Authentification biométrique refusée.');
+      if (!passed) throw new AppException(sessionTexts.key.biometricRefused);
     } catch (error) {
-      throw new AppException(`Biométrie: ${biometricFailureText(error)}`);
+      throw new AppException(sessionTexts.key.biometricFailed(biometricFailureText(error)));
     }
   }
 }

@@ -7,6 +7,7 @@ import * as platformDeepLinks from '@/platform/deepLinks';
 import type { DeepLinksApi } from '@/platform/deepLinks/types';
 import { errorText } from '@/utils/errors';
 import { logger, type Logger } from '@/utils/log';
+import { appTexts } from '@/texts/app';
 
 export interface DeepLinkHandlerDeps {
   source?: DeepLinksApi;
@@ -65,7 +66,7 @@ export class DeepLinkHandler {
 
   /** Handles the launch link, then listens to later links. Only one `init` per handler. */
   async init(): Promise<void> {
-    if (this._appLinks) throw new Error('DeepLinkHandler.init a déjà été appelé');
+    if (this._appLinks) throw new Error(appTexts.deepLinksStartedTwice);
     this._appLinks = this.source;
     try {
       const initial = await this._appLinks.getInitialLink();

@@ -6,6 +6,7 @@
  */
 import type { UploadData } from '@/platform/filePicker/types';
 import { commonTexts } from '@/texts/common';
+import { sessionTexts } from '@/texts/session';
 
 export interface HttpResponse {
   status: number;
@@ -31,7 +32,7 @@ export interface MultipartFile {
 
 export class HttpTimeoutError extends Error {
   constructor(readonly timeoutMs: number) {
-    super(`Délai dépassé après ${Math.round(timeoutMs / 1000)} s`);
+    super(sessionTexts.timeoutAfter(Math.round(timeoutMs / 1000)));
     this.name = 'HttpTimeoutError';
   }
 }
@@ -46,7 +47,7 @@ export class HttpNetworkError extends Error {
 
 export class HttpClosedError extends Error {
   constructor() {
-    super('Client réseau fermé');
+    super(sessionTexts.clientClosed);
     this.name = 'HttpClosedError';
   }
 }

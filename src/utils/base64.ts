@@ -1,3 +1,5 @@
+import { appTexts } from '@/texts/app';
+
 /** Standard Base64 with padding (RFC 4648 §4), strict on decode: any other text is refused. */
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -18,7 +20,7 @@ export function encodeBase64(bytes: Uint8Array): string {
 }
 
 export function decodeBase64(text: string): Uint8Array {
-  if (text.length % 4 !== 0) throw new Error('Base64 invalide: longueur');
+  if (text.length % 4 !== 0) throw new Error(appTexts.base64Length);
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   const out = new Uint8Array((text.length / 4) * 3 - padding);
   let o = 0;
@@ -28,7 +30,7 @@ export function decodeBase64(text: string): Uint8Array {
       const c = text[i + j];
       const isPad = c === '=' && i + 4 === text.length && j >= 4 - padding;
       const v = isPad ? 0 : LOOKUP.get(c);
-      if (v === undefined) throw new Error('Base64 invalide: caractère');
+      if (v === undefined) throw new Error(appTexts.base64Character);
       n = (n << 6) | v;
     }
     if (o < out.length) out[o++] = (n >> 16) & 255;

@@ -1,4 +1,5 @@
 import { AppException } from '@/utils/errors';
+import { appTexts } from '@/texts/app';
 
 /**
  * A value's text form read as a decimal integer (blanks around it allowed), or null: ids and
@@ -15,7 +16,7 @@ export function parseIntegerText(value: unknown): number | null {
 /** Ids, pages and offsets go into paths and queries as decimal integers, nothing else. */
 export function decimalText(value: number): string {
   if (!Number.isSafeInteger(value) || value < 0) {
-    throw new AppException(`Paramètre invalide : ${value}`);
+    throw new AppException(appTexts.invalidParameter(value));
   }
   return String(value);
 }

@@ -1,3 +1,5 @@
+import { appTexts } from '@/texts/app';
+
 /**
  * Compact JSON with members in insertion order, where amounts marked with `jsonFloat` keep a
  * decimal point (5000 → 5000.0) as the backend expects of floating-point fields.
@@ -21,7 +23,7 @@ export type JsonValue =
   | { [key: string]: JsonValue | undefined };
 
 function encodeFloat(value: number): string {
-  if (!Number.isFinite(value)) throw new Error(`Nombre non encodable en JSON: ${value}`);
+  if (!Number.isFinite(value)) throw new Error(appTexts.jsonNumber(value));
   const text = String(value);
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
@@ -30,7 +32,7 @@ export function encodeJson(value: JsonValue): string {
   if (value instanceof JsonFloat) return encodeFloat(value.value);
   if (value === null || typeof value !== 'object') {
     if (typeof value === 'number' && !Number.isFinite(value)) {
-      throw new Error(`Nombre non encodable en JSON: ${value}`);
+      throw new Error(appTexts.jsonNumber(value));
     }
     return JSON.stringify(value);
   }

@@ -3,8 +3,9 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 
 import type { CameraProblem, QrScannerViewProps } from '@/platform/scanner/types';
+import { appTexts } from '@/texts/app';
 
-import { CameraScanner, type CameraScannerHandle, CameraScannerTexts } from './CameraScanner';
+import { CameraScanner, type CameraScannerHandle } from './CameraScanner';
 import { SIGHTING_GAP_MS } from './sightings';
 
 /** The props of the platform view currently mounted, and how many times one was mounted. */
@@ -69,7 +70,7 @@ describe('camera scanner', () => {
     expect(onCode.mock.calls).toEqual([['A'], ['A']]);
   });
 
-  it.each(Object.entries(CameraScannerTexts.problems))(
+  it.each(Object.entries(appTexts.scanner.problems))(
     'a camera problem %s shows its message, and "Réessayer" starts the camera again',
     (problem, message) => {
       render(<CameraScanner onCode={jest.fn()} />);
@@ -125,9 +126,9 @@ describe('camera scanner torch', () => {
     act(() => platform.props!.onTorch(null));
     expect(screen.queryByRole('button', { name: /lampe/ })).toBeNull();
     await act(async () => expect(await ref.current!.toggleTorch()).toBe(false));
-    expect(screen.getByText(CameraScannerTexts.torchNotOffered)).toBeTruthy();
+    expect(screen.getByText(appTexts.scanner.torchNotOffered)).toBeTruthy();
     act(() => jest.advanceTimersByTime(4000));
-    expect(screen.queryByText(CameraScannerTexts.torchNotOffered)).toBeNull();
+    expect(screen.queryByText(appTexts.scanner.torchNotOffered)).toBeNull();
   });
 
   it('a stopped camera drops its torch: the button comes back only when offered again', async () => {

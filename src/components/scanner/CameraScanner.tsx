@@ -22,22 +22,8 @@ import { colors } from '@/theme/colors';
 import { radius, spacing } from '@/theme/layout';
 
 import { SightingFilter } from './sightings';
-
-export const CameraScannerTexts = {
-  problems: {
-    unsupported: 'La caméra n’est pas accessible dans ce navigateur ou sur cet appareil.',
-    refused:
-      'Accès à la caméra refusé. Autorisez la caméra dans les réglages pour scanner un QR code.',
-    'no-camera': 'Aucune caméra n’a été trouvée sur cet appareil.',
-    busy: 'La caméra n’a pas pu démarrer. Fermez les applications qui l’utilisent, puis réessayez.',
-    decoder: 'La lecture des QR codes n’a pas pu démarrer.',
-  } satisfies Record<CameraProblem, string>,
-  retry: 'Réessayer',
-  camera: 'Caméra : placez le QR code devant l’objectif',
-  torchOn: 'Allumer la lampe',
-  torchOff: 'Éteindre la lampe',
-  torchNotOffered: 'La lampe n’est pas proposée sur cet appareil.',
-} as const;
+import { appTexts } from '@/texts/app';
+import { commonTexts } from '@/texts/common';
 
 const NOTICE_MS = 4000;
 
@@ -93,10 +79,10 @@ function ProblemMessage({ problem, onRetry }: { problem: CameraProblem; onRetry:
     <View style={styles.problem}>
       <Icon source="camera-off" size={36} color={colors.textMuted} />
       <Text accessibilityRole="alert" style={styles.problemText}>
-        {CameraScannerTexts.problems[problem]}
+        {appTexts.scanner.problems[problem]}
       </Text>
       <Button mode="outlined" textColor={colors.accent} onPress={onRetry}>
-        {CameraScannerTexts.retry}
+        {commonTexts.retry}
       </Button>
     </View>
   );
@@ -131,7 +117,7 @@ function RunningCamera({ onCode, onProblem, torchButton = false, ref }: RunningC
 
   const toggleTorch = useCallback(async () => {
     if (!torch) {
-      setNotice(CameraScannerTexts.torchNotOffered);
+      setNotice(appTexts.scanner.torchNotOffered);
       return false;
     }
     const next = !torchOnRef.current;
@@ -153,7 +139,7 @@ function RunningCamera({ onCode, onProblem, torchButton = false, ref }: RunningC
         style={StyleSheet.absoluteFill}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={CameraScannerTexts.camera}
+        accessibilityLabel={appTexts.scanner.camera}
       >
         <QrScannerView
           style={StyleSheet.absoluteFill}
@@ -173,7 +159,7 @@ function RunningCamera({ onCode, onProblem, torchButton = false, ref }: RunningC
           mode="contained"
           containerColor={colors.accent}
           iconColor={colors.onAccent}
-          accessibilityLabel={torchOn ? CameraScannerTexts.torchOff : CameraScannerTexts.torchOn}
+          accessibilityLabel={torchOn ? appTexts.scanner.torchOff : appTexts.scanner.torchOn}
           onPress={() => void toggleTorch()}
           style={styles.torch}
         />

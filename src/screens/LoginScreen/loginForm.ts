@@ -1,12 +1,9 @@
 /** The login form's rule for the password; the phone's rule is the phone field's own. */
-
-const LoginFormTexts = {
-  passwordRequired: 'Le mot de passe est requis',
-  passwordTooShort: 'Au moins 6 caractères',
-} as const;
+import { commonTexts } from '@/texts/common';
+import { loginTexts } from '@/texts/login';
 
 export function validatePassword(text: string): string | null {
-  if (!text) return LoginFormTexts.passwordRequired;
-  if (text.length < 6) return LoginFormTexts.passwordTooShort;
+  if (!text) return loginTexts.passwordRequired;
+  if (text.length < 6) return commonTexts.passwordTooShort;
   return null;
 }

@@ -4,34 +4,21 @@
  * form) and the final step, which runs at most once.
  */
 import { navigatorKey, pop, popWithResult, replace, resetTo } from '@/navigation/navigation';
-import type { OtpScreenArgs } from '@/screens/OtpScreen/otpArgs';
+import type { OtpArgs } from '@/navigation/routes';
 import { _t } from '@/services/answerHelpers';
 import type { AuthService } from '@/services/AuthService';
 import { AppException, errorText } from '@/utils/errors';
+import { otpTexts } from '@/texts/otp';
 import { parseIntegerText } from '@/utils/integerText';
 import { logger } from '@/utils/log';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
-
-const OtpFlowTexts = {
-  codeRequired: 'Le code est requis',
-  codeLength: 'Le code doit faire 6 chiffres',
-  authorized: 'Appareil autorisé ✅',
-  rejected: 'Code invalide ou format rejeté (422). Réessaie.',
-  verifyError: 'Erreur de vérification : ',
-  boundWithoutSession: 'Appareil autorisé ✅. Connecte-toi à nouveau pour récupérer ta session.',
-  sent: 'Code envoyé. Vérifie ton email.',
-  notSent: 'Impossible d’envoyer le code. Réessaie.',
-  sendError: 'Impossible d’envoyer le code : ',
-  noPhone: 'Téléphone manquant.',
-  noId: "otp_id/challenge_id introuvable. Relance 'Renvoyer'.",
-} as const;
 
 export const COOLDOWN_SECONDS = 30;
 
 export function validateOtpCode(text: string): string | null {
   const code = text.trim();
-  if (!code) return OtpFlowTexts.codeRequired;
-  if (code.length !== 6) return OtpFlowTexts.codeLength;
+  if (!code) return otpTexts.codeRequired;
+  if (code.length !== 6) return otpTexts.codeLength;
   return null;
 }
 
@@ -60,10 +47,15 @@ export class OtpFlow {
   private closed = false;
   private finalized = false;
 
+  /** Opened from its address alone, the screen has no arguments: no phone and nothing known. */
+  private readonly args: OtpArgs;
+
   constructor(
-    private readonly args: OtpScreenArgs,
+    args: OtpArgs | undefined,
     private readonly auth: AuthService,
-  ) {}
+  ) {
+    this.args = args ?? { phone: '' };
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -86,7 +78,7 @@ export class OtpFlow {
 
   async _resolveContextValues(): Promise<void> {
     const { args, auth } = this;
-    let id = this.state.resolvedId ?? args.challengeId ?? args.otpId;
+    let id = this.state.resolvedId ?? args.codeId ?? null;
     if (id === null) id = parseIntegerText(await auth.getPendingOtpId());
     if (id === null) id = auth.pendingOtpId;
     const deviceId =
@@ -106,14 +98,16 @@ export class OtpFlow {
     } catch (error) {
       logger.warn('OTP context error: ', errorText(error));
     }
-    if (!this.closed && this.args.autoSend) await this.sendOtp(false);
+    // A known id means a code already exists: none is sent on opening.
+    const autoSend = this.args.autoSend === true && this.args.codeId === undefined;
+    if (!this.closed && autoSend) await this.sendOtp(false);
   }
 
   async sendOtp(withMessage: boolean): Promise<void> {
     if (this.state.sending) return;
     const phone = this.args.phone.trim();
     if (!phone) {
-      SnackbarUtils.showError(OtpFlowTexts.noPhone);
+      SnackbarUtils.showError(otpTexts.noPhone);
       return;
     }
     this.set({ sending: true });
@@ -124,13 +118,13 @@ export class OtpFlow {
       await this._resolveContextValues();
       if (this.closed) return;
       if (id === null) {
-        SnackbarUtils.showError(OtpFlowTexts.notSent);
+        SnackbarUtils.showError(otpTexts.notSent);
         return;
       }
       this._startCooldown();
-      if (withMessage) SnackbarUtils.showSuccess(OtpFlowTexts.sent);
+      if (withMessage) SnackbarUtils.showSuccess(otpTexts.sent);
     } catch (error) {
-      if (!this.closed) SnackbarUtils.showError(OtpFlowTexts.sendError + errorText(error));
+      if (!this.closed) SnackbarUtils.showError(otpTexts.sendError + errorText(error));
     } finally {
       this.set({ sending: false });
     }
@@ -162,7 +156,7 @@ export class OtpFlow {
       const code = codeText.trim();
       await this._resolveContextValues();
       const { resolvedId: id, resolvedDeviceId: deviceId, resolvedPublicKey } = this.state;
-      if (id === null) throw new AppException(OtpFlowTexts.noId);
+      if (id === null) throw new AppException(otpTexts.noId);
       const publicKey = resolvedPublicKey ?? _t(this.args.publicKeyB64);
       const phone = this.args.phone.trim();
       let ok = false;
@@ -174,13 +168,13 @@ export class OtpFlow {
       if (!ok) ok = await this.auth.verifyLoginOtp(deviceId, code, String(id), phone);
       if (this.closed) return;
       if (ok) {
-        SnackbarUtils.showSuccess(OtpFlowTexts.authorized, { followsNavigation: true });
+        SnackbarUtils.showSuccess(otpTexts.authorized, { followsNavigation: true });
         await this._finalizeAndNavigate();
       } else {
-        SnackbarUtils.showError(OtpFlowTexts.rejected);
+        SnackbarUtils.showError(otpTexts.rejected);
       }
     } catch (error) {
-      if (!this.closed) SnackbarUtils.showError(OtpFlowTexts.verifyError + errorText(error));
+      if (!this.closed) SnackbarUtils.showError(otpTexts.verifyError + errorText(error));
     } finally {
       this.set({ verifying: false });
     }
@@ -192,16 +186,15 @@ export class OtpFlow {
     this.set({ finalizing: true });
     const { auth } = this;
     await auth.getUserProfile().catch(() => undefined);
-    if (!auth.accessToken || !auth.user) {
-      await auth.restoreSessionFromStorage().catch(() => false);
-    }
+    if (!auth.signedIn) await auth.restoreSessionFromStorage().catch(() => false);
     if (this.closed) return;
-    if (this.args.popOnSuccess) {
-      popWithResult(this.args.routeArgs, true);
-    } else if (auth.accessToken && auth.user) {
+    if (this.args.popOnSuccess === true) {
+      // The arguments as given carry the key of whoever waits for the result.
+      popWithResult(this.args, true);
+    } else if (auth.signedIn) {
       resetTo('/home');
     } else {
-      SnackbarUtils.showWarning(OtpFlowTexts.boundWithoutSession, { followsNavigation: true });
+      SnackbarUtils.showWarning(otpTexts.boundWithoutSession, { followsNavigation: true });
       resetTo('/login');
     }
   }

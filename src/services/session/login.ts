@@ -21,13 +21,7 @@ import { errorText } from '@/utils/errors';
 import { parseIntegerText } from '@/utils/integerText';
 import { encodeJson } from '@/utils/json';
 import { isMap, textOf } from '@/utils/jsonRead';
-
-export const LoginTexts = {
-  timeout: 'Délai dépassé. Vérifie ta connexion internet.',
-  unreachable: commonTexts.unreachable,
-  unexpected: 'Erreur inattendue : ',
-  otpRequiredDefault: 'OTP requis pour valider ce nouvel appareil.',
-} as const;
+import { sessionTexts } from '@/texts/session';
 
 export interface LoginParts {
   account: AccountData;
@@ -70,11 +64,11 @@ export class LoginProtocol {
       }
       return LoginResult.failure(_extractErrorMessage(response.body));
     } catch (error) {
-      if (error instanceof HttpTimeoutError) return LoginResult.failure(LoginTexts.timeout);
+      if (error instanceof HttpTimeoutError) return LoginResult.failure(commonTexts.timeout);
       // Not reaching the server is no surprise: say so, as for the time-out.
-      if (error instanceof HttpNetworkError) return LoginResult.failure(LoginTexts.unreachable);
+      if (error instanceof HttpNetworkError) return LoginResult.failure(commonTexts.unreachable);
       ctx.log('login exception: ', errorText(error));
-      return LoginResult.failure(`${LoginTexts.unexpected}${errorText(error)}`);
+      return LoginResult.failure(`${sessionTexts.unexpected}${errorText(error)}`);
     }
   }
 
@@ -127,7 +121,7 @@ export class LoginProtocol {
     return LoginResult.otpRequired(
       id,
       pendingDevice || null,
-      message ?? LoginTexts.otpRequiredDefault,
+      message ?? sessionTexts.otpRequiredDefault,
       publicKey,
     );
   }

@@ -8,12 +8,9 @@ import { _extractErrorMessage } from '@/services/answerHelpers';
 import { Paths } from '@/services/apiPaths';
 import { HttpNetworkError, HttpTimeoutError } from '@/services/http';
 import type { SessionContext } from '@/services/session/context';
-import { LoginTexts } from '@/services/session/login';
 import { errorText } from '@/utils/errors';
-
-const RegistrationTexts = {
-  missingFile: (path: string) => `Fichier PDF introuvable (${path})`,
-} as const;
+import { commonTexts } from '@/texts/common';
+import { sessionTexts } from '@/texts/session';
 
 const REGISTER_TIMEOUT_MS = 30_000;
 const KYC_FILE_FIELD = 'kyc_pdf_file';
@@ -41,7 +38,7 @@ export class Registration {
     const { ctx } = this;
     try {
       if (!(await this.files.isReadable(file))) {
-        return [false, RegistrationTexts.missingFile(file.uri || file.name)];
+        return [false, sessionTexts.missingFile(file.uri || file.name)];
       }
       const response = await ctx.http.postMultipart(
         ctx.url(Paths.registerWithKyc),
@@ -64,10 +61,10 @@ export class Registration {
       if (response.status === 200 || response.status === 201) return [true, null];
       return [false, _extractErrorMessage(response.body)];
     } catch (error) {
-      if (error instanceof HttpTimeoutError) return [false, LoginTexts.timeout];
-      if (error instanceof HttpNetworkError) return [false, LoginTexts.unreachable];
+      if (error instanceof HttpTimeoutError) return [false, commonTexts.timeout];
+      if (error instanceof HttpNetworkError) return [false, commonTexts.unreachable];
       ctx.log('register exception: ', errorText(error));
-      return [false, `${LoginTexts.unexpected}${errorText(error)}`];
+      return [false, `${sessionTexts.unexpected}${errorText(error)}`];
     }
   }
 }

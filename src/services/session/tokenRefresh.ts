@@ -11,9 +11,9 @@ import { StoreKeys } from '@/services/session/storeKeys';
 import { AppException, errorText } from '@/utils/errors';
 import { encodeJson } from '@/utils/json';
 import { type JsonMap, textOf } from '@/utils/jsonRead';
+import { sessionTexts } from '@/texts/session';
 
 const REFRESH_TIMEOUT_MS = 30_000;
-const MISSING_ACCESS_TOKEN = 'Token d’accès manquant dans la réponse.';
 
 /** A refresh that is refused cannot be mended; the others may succeed later. */
 export type RefreshOutcome = 'refreshed' | 'refused' | 'unreachable' | 'failed';
@@ -83,7 +83,7 @@ export class TokenRefresh {
   async _applyTokensFromResponse(answer: JsonMap): Promise<void> {
     const { state, store } = this.ctx;
     const access = textOf(_pick(answer, ['access_token', 'token', 'jwt']));
-    if (!access) throw new AppException(MISSING_ACCESS_TOKEN);
+    if (!access) throw new AppException(sessionTexts.missingAccessToken);
     state.accessToken = access;
     await store.write(StoreKeys.accessToken, access);
     const refresh = textOf(_pick(answer, ['refresh_token', 'refresh', 'refreshToken']));

@@ -15,6 +15,10 @@ export class SessionView {
   get accessToken(): string | null {
     return this.session.accessToken;
   }
+  /** A token and the user it belongs to: the screens after the login can open. */
+  get signedIn(): boolean {
+    return Boolean(this.session.accessToken) && this.session.user !== null;
+  }
   get refreshToken(): string | null {
     return this.session.refreshToken;
   }
