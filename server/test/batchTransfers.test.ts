@@ -159,11 +159,13 @@ describe('batch transfers', () => {
     expect(stmt(app.ctx.db, 'SELECT COUNT(*) AS n FROM batch_transfers').get()).toEqual({ n: 0 });
   });
 
-  it('refuses a recipient whose account is not activated yet', async () => {
+  it('refuses a recipient whose account is not activated yet as an unknown number', async () => {
     await createAccount(app, { phone: '+24106000009', active: false });
     const res = await send(batchBody(['+24106000002', 10], ['+24106000009', 10]));
     expect(res.statusCode).toBe(422);
-    expect(res.json().detail).toMatch(/n° 2 .*activé/);
+    expect(res.json().detail).toBe(
+      'Bénéficiaire n° 2 : aucun compte Kadiso pour le numéro +24106000009.',
+    );
   });
 
   it('takes the fee as 1 % rounded down to the unit and splits it so a cancel refunds exactly', async () => {

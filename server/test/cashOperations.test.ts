@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { stmt } from '../src/db/database';
 import {
+  type ManualClock,
   type TestAccount,
   authGet,
   createAccount,
@@ -12,10 +13,11 @@ import {
 } from './helpers';
 
 let app: FastifyInstance;
+let clock: ManualClock;
 let client: TestAccount;
 let agent: TestAccount;
 beforeEach(async () => {
-  ({ app } = await testApp());
+  ({ app, clock } = await testApp());
   client = await createAccount(app, { phone: '+24106000001', walletFrancs: 10_000 });
   agent = await createAccount(app, {
     phone: '+24107000001',
@@ -121,9 +123,11 @@ describe('idempotency keys', () => {
     expect((await withdraw('KD01', 20_000, KEY)).statusCode).toBe(201);
   });
 
-  it('treats operations without a key as distinct', async () => {
-    await deposit('KD01', 100);
-    await deposit('KD01', 100);
+  it('treats the same bytes without a key as a new order once the replay window is over', async () => {
+    expect((await withdraw('KD01', 100)).statusCode).toBe(201);
+    expect((await withdraw('KD01', 100)).statusCode).toBe(409);
+    clock.advance(2 * 60_000);
+    expect((await withdraw('KD01', 100)).statusCode).toBe(201);
     expect(postings()).toBe(2);
   });
 });

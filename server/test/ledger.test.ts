@@ -67,12 +67,10 @@ describe('money under load', () => {
       seed = (seed * 1103515245 + 12345) % 2 ** 31;
       return seed % n;
     };
-    const kinds: number[] = [];
     const requests = Array.from({ length: 3000 }, (_, i) => {
       const from = everyone[next(everyone.length)];
       const amount = (1 + next(60_000)) / 100; // up to 600.00, hundredths included
       const kind = next(3);
-      kinds.push(kind);
       if (kind === 0) {
         const to = everyone[next(everyone.length)];
         return signedPost(app, '/api/v1/transfers/', from, {
@@ -95,10 +93,8 @@ describe('money under load', () => {
       );
     });
     const statuses = (await Promise.all(requests)).map((r) => r.statusCode);
-    // A transfer drawn twice with the same sender, recipient and amount is refused as a replay.
-    const unexpected = statuses.filter(
-      (s, i) => ![201, 402, 404, 422].includes(s) && !(s === 409 && kinds[i] === 0),
-    );
+    // An order drawn twice with the same sender, target and amount is refused as a replay.
+    const unexpected = statuses.filter((s) => ![201, 402, 404, 409, 422].includes(s));
     expect(unexpected).toEqual([]);
     // Enough operations go through, and enough are refused for lack of funds, to exercise both.
     expect(statuses.filter((s) => s === 201).length).toBeGreaterThan(1500);

@@ -134,8 +134,8 @@ describe('bank transfers', () => {
   }
 
   /** The history record of a new transfer to the bank. */
-  async function toBank(accountId: number): Promise<number> {
-    const body = `{"bank_account_id":${accountId},"direction":"to_bank","amount":1000.0,"description":null}`;
+  async function toBank(accountId: number, amount: string): Promise<number> {
+    const body = `{"bank_account_id":${accountId},"direction":"to_bank","amount":${amount},"description":null}`;
     const res = await app.inject({
       method: 'POST',
       url: '/api/v1/bank/transfers',
@@ -153,12 +153,12 @@ describe('bank transfers', () => {
       expect.objectContaining({ id: accountId, bank_name: expect.any(String) }),
     ]);
 
-    const first = await toBank(accountId);
+    const first = await toBank(accountId, '1000.0');
     const cancelled = await service.cancelBankTransferByTransactionId(client.token, first);
     expect(cancelled.status).toBe('cancelled');
     expect((await service.fetchTransactionDetail(client.token, first)).status).toBe('cancelled');
 
-    const second = await toBank(accountId);
+    const second = await toBank(accountId, '2000.0');
     await expect(service.finalizeBankTransferByTransactionId(client.token, second)).rejects.toThrow(
       /^Erreur finalisation virement bancaire \(409\) : BANK_TRANSFER_CANCEL_WINDOW_OPEN/,
     );

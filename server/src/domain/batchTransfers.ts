@@ -13,14 +13,14 @@ import {
   feeShares,
   negateCents,
 } from './money';
-import { phoneCandidates } from './phone';
+import { type DirectoryAllowance, findActiveAccount } from './recipientLookup';
 import {
   type TxRow,
   recordTransaction,
   setTransactionStatus,
   transactionJson,
 } from './transactions';
-import { type UserRow, findUserById, findUserByPhone } from './users';
+import { type UserRow, findUserById } from './users';
 
 export const BATCH_MAX_RECIPIENTS = 50;
 /** Time between two recipients being paid: polling every few seconds sees the batch move. */
@@ -60,6 +60,12 @@ export interface Recipient {
   amount: Hundredths;
 }
 
+/** One recipient as written in the request, its number not looked up yet. */
+export interface RecipientEntry {
+  target: string;
+  amount: Hundredths;
+}
+
 function recipientError(index: number, error: unknown): never {
   if (error instanceof ApiError && typeof error.detail === 'string') {
     throw unprocessable(`Bénéficiaire n° ${index + 1} : ${error.detail}`);
@@ -67,30 +73,17 @@ function recipientError(index: number, error: unknown): never {
   throw error;
 }
 
-function resolveRecipient(ctx: AppContext, sender: UserRow, target: string): UserRow {
-  const receiver = phoneCandidates(target)
-    .map((phone) => findUserByPhone(ctx.db, phone))
-    .find((user) => user !== undefined);
-  if (!receiver) throw unprocessable(`aucun compte Kadiso pour le numéro ${target}.`);
-  if (receiver.id === sender.id) throw unprocessable('vous ne pouvez pas vous envoyer d’argent.');
-  if (!receiver.is_active) {
-    throw unprocessable(`le compte du ${receiver.phone_number} n’est pas encore activé.`);
-  }
-  return receiver;
-}
-
 /**
- * The `recipients` member: 1 to 50 objects with `target_phone`, `amount` and `currency`, each
- * naming a distinct active account other than the sender's. 422 naming the first bad recipient.
+ * The `recipients` member: 1 to 50 objects with `target_phone`, `amount` and `currency`. 422
+ * naming the first malformed one; the numbers are looked up after, by `resolveRecipients`.
  */
-export function parseRecipients(ctx: AppContext, sender: UserRow, value: unknown): Recipient[] {
+export function parseRecipientEntries(value: unknown): RecipientEntry[] {
   if (!Array.isArray(value) || value.length === 0) {
     throw unprocessable('Le champ « recipients » doit être une liste non vide de bénéficiaires.');
   }
   if (value.length > BATCH_MAX_RECIPIENTS) {
     throw unprocessable(`Un envoi groupé compte au plus ${BATCH_MAX_RECIPIENTS} bénéficiaires.`);
   }
-  const seen = new Set<number>();
   return value.map((entry: unknown, index) => {
     try {
       if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) {
@@ -103,13 +96,39 @@ export function parseRecipients(ctx: AppContext, sender: UserRow, value: unknown
       }
       const amount = amountToCents(item.amount);
       checkCurrency(item.currency);
-      const receiver = resolveRecipient(ctx, sender, target.trim());
+      return { target: target.trim(), amount };
+    } catch (error) {
+      return recipientError(index, error);
+    }
+  });
+}
+
+/**
+ * The account of each entry: a distinct active account other than the sender's, 422 naming the
+ * first entry that is not. A refusal tells that the numbers before it have a wallet, so one past
+ * the numbers the directory limit still allows is that limit's 429 instead.
+ */
+export function resolveRecipients(
+  ctx: AppContext,
+  sender: UserRow,
+  entries: RecipientEntry[],
+  allowance: DirectoryAllowance,
+): Recipient[] {
+  const seen = new Set<number>();
+  return entries.map(({ target, amount }, index) => {
+    try {
+      const receiver = findActiveAccount(ctx.db, target);
+      if (!receiver) throw unprocessable(`aucun compte Kadiso pour le numéro ${target}.`);
+      if (receiver.id === sender.id) {
+        throw unprocessable('vous ne pouvez pas vous envoyer d’argent.');
+      }
       if (seen.has(receiver.id)) {
         throw unprocessable(`le numéro ${receiver.phone_number} figure déjà dans la liste.`);
       }
       seen.add(receiver.id);
       return { receiver, amount };
     } catch (error) {
+      if (error instanceof ApiError && index >= allowance.answerable) throw allowance.refusal;
       return recipientError(index, error);
     }
   });

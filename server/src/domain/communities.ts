@@ -2,9 +2,7 @@ import { type Db, all, insert, one } from '../db/database';
 import type { AppContext } from '../context';
 import { conflict, forbidden, notFound, unprocessable } from './errors';
 import { type Body, objectBody, optionalText } from './fields';
-import { phoneCandidates } from './phone';
-import { maskedDisplayName } from './recipientLookup';
-import { findUserByPhone } from './users';
+import { findActiveAccount, maskedDisplayName } from './recipientLookup';
 
 export type MemberRole = 'owner' | 'admin' | 'treasurer' | 'member';
 
@@ -192,11 +190,8 @@ export function addMember(
       MEMBER_MANAGERS,
       'Seuls le propriétaire et les administrateurs peuvent ajouter des membres.',
     );
-    const user = phoneCandidates(input.phone)
-      .map((phone) => findUserByPhone(ctx.db, phone))
-      .find((found) => found !== undefined);
+    const user = findActiveAccount(ctx.db, input.phone);
     if (!user) throw notFound('Aucun compte Kadiso pour ce numéro.');
-    if (!user.is_active) throw unprocessable('Le compte de ce numéro n’est pas encore activé.');
     const existing = one(
       ctx.db,
       'SELECT 1 FROM community_members WHERE community_id = ? AND user_id = ?',

@@ -1,8 +1,18 @@
+import type { Db } from '../db/database';
 import type { AppContext } from '../context';
-import { notFound } from './errors';
-import { findRecipient } from './transfers';
+import { type ApiError, notFound } from './errors';
+import { phoneCandidates } from './phone';
+import { type UserRow, findUserByPhone } from './users';
 
 const graphemes = new Intl.Segmenter('fr', { granularity: 'grapheme' });
+
+/** What the directory limit leaves of a request asking about several numbers at once. */
+export interface DirectoryAllowance {
+  /** How many of the numbers, in order, may still be answered about (at least one). */
+  answerable: number;
+  /** The limit's 429, for a refusal that would tell about a number beyond them. */
+  refusal: ApiError;
+}
 
 /**
  * The name a sender may see before paying: the first word of the full name and the initial of
@@ -16,12 +26,26 @@ export function maskedDisplayName(fullName: string): string {
 }
 
 /**
- * The masked name of the active wallet a transfer to `phone` would credit. An unknown number and
- * an account not activated yet (it cannot receive) both answer 404, so nothing more leaks.
+ * The account a typed number names (read as `phoneCandidates` does), when it is activated: an
+ * account not activated yet cannot receive, and is answered as no account, so that every refusal
+ * that names no account says nothing more.
  */
+export function findActiveAccount(db: Db, typed: string): UserRow | undefined {
+  for (const phone of phoneCandidates(typed)) {
+    const user = findUserByPhone(db, phone);
+    if (user) return user.is_active ? user : undefined;
+  }
+  return undefined;
+}
+
+/** The wallet a transfer to `target` would credit; 404 when there is none. */
+export function findRecipient(ctx: AppContext, target: string): UserRow {
+  const user = findActiveAccount(ctx.db, target);
+  if (!user) throw notFound('Destinataire introuvable : aucun compte Kadiso pour ce numéro.');
+  return user;
+}
+
+/** The masked name of the wallet a transfer to `phone` would credit; 404 as `findRecipient`. */
 export function lookupRecipientName(ctx: AppContext, phone: string): string {
-  const user = findRecipient(ctx, phone);
-  if (!user.is_active)
-    throw notFound('Destinataire introuvable : aucun compte Kadiso pour ce numéro.');
-  return maskedDisplayName(user.name);
+  return maskedDisplayName(findRecipient(ctx, phone).name);
 }

@@ -1,8 +1,8 @@
 import { insert, one, run } from '../db/database';
 import type { AppContext } from '../context';
-import { conflict, notFound, unprocessable } from './errors';
+import { conflict, unprocessable } from './errors';
 import { type Hundredths, addCents, centsToAmount, negateCents, transferFee } from './money';
-import { phoneCandidates } from './phone';
+import { findRecipient } from './recipientLookup';
 import {
   type TxRow,
   findTransaction,
@@ -11,7 +11,7 @@ import {
   setTransactionStatus,
   transactionJson,
 } from './transactions';
-import { type UserRow, findUserById, findUserByPhone } from './users';
+import { type UserRow, findUserById } from './users';
 
 export const TRANSFER_CANCEL_WINDOW_MS = 10_000;
 const COMPLETE_JOB = 'transfer.complete';
@@ -26,15 +26,6 @@ interface TransferRow {
   status: 'pending' | 'completed' | 'cancelled';
   sender_tx_id: number;
   window_ends_at: number;
-}
-
-/** The account a transfer to `target` would credit (the number read as `phoneCandidates` does). */
-export function findRecipient(ctx: AppContext, target: string): UserRow {
-  for (const phone of phoneCandidates(target)) {
-    const user = findUserByPhone(ctx.db, phone);
-    if (user) return user;
-  }
-  throw notFound('Destinataire introuvable : aucun compte Kadiso pour ce numéro.');
 }
 
 /**
@@ -52,8 +43,6 @@ export function createTransfer(
   if (receiver.id === sender.id) {
     throw unprocessable('Vous ne pouvez pas vous envoyer de l’argent à vous-même.');
   }
-  if (!receiver.is_active)
-    throw unprocessable('Le compte du destinataire n’est pas encore activé.');
   const fee = transferFee(amount);
   const debited = addCents(amount, fee);
   return ctx.db.transaction(() => {

@@ -19,6 +19,7 @@ import { unprocessable } from '../../domain/errors';
 import { idValue, objectBody, optionalText, parseId } from '../../domain/fields';
 import { idempotencyKeyOf, runIdempotent } from '../../domain/idempotency';
 import { amountToCents } from '../../domain/money';
+import { refuseReplay } from '../../domain/replays';
 import { findUserById } from '../../domain/users';
 import { callerOf, requireAuth, requireSignedByCaller } from '../guards';
 import { moneyRateLimiter } from '../rateLimits';
@@ -66,15 +67,14 @@ export default async function bankRoutes(app: FastifyInstance): Promise<void> {
         description: optionalText(body, 'description', { max: 500 }),
       };
       const user = findUserById(ctx.db, callerOf(request).userId)!;
-      const answer = runIdempotent(
-        ctx.db,
-        user.id,
-        'bank_transfer',
-        key,
-        request.rawBody ?? Buffer.alloc(0),
-        ctx.clock.now(),
-        () => ({ statusCode: 201, body: createBankTransfer(ctx, user, input) }),
-      );
+      const rawBody = request.rawBody ?? Buffer.alloc(0);
+      const now = ctx.clock.now();
+      const answer = runIdempotent(ctx.db, user.id, 'bank_transfer', key, rawBody, now, () => ({
+        statusCode: 201,
+        body: refuseReplay(ctx.db, user.id, 'bank_transfer', rawBody, now, () =>
+          createBankTransfer(ctx, user, input),
+        ),
+      }));
       if (answer.replayed) reply.header('idempotent-replayed', 'true');
       return reply.code(answer.statusCode).send(answer.body);
     },

@@ -5,19 +5,21 @@ import {
   cancelBatchTransfer,
   createBatchTransfer,
   ownBatch,
-  parseRecipients,
+  parseRecipientEntries,
   registerBatchTransfers,
+  resolveRecipients,
 } from '../../domain/batchTransfers';
 import { objectBody, optionalText, parseId } from '../../domain/fields';
 import { refuseReplay } from '../../domain/replays';
 import { findUserById } from '../../domain/users';
 import { callerOf, requireAuth, requireSignedByCaller } from '../guards';
-import { moneyRateLimiter } from '../rateLimits';
+import { directoryLimit, moneyRateLimiter } from '../rateLimits';
 
 /** Batch transfers: one signed request for up to 50 recipients, paid one after the other. */
 export default async function batchTransfersRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
   registerBatchTransfers(ctx);
+  const takeDirectory = directoryLimit(app);
   // Steps that are due are run first, so what is answered matches the server clock.
   const catchUp = async () => {
     ctx.scheduler.runDue();
@@ -35,8 +37,11 @@ export default async function batchTransfersRoutes(app: FastifyInstance): Promis
     async (request, reply) => {
       const body = objectBody(request.body);
       const sender = findUserById(ctx.db, callerOf(request).userId)!;
-      const recipients = parseRecipients(ctx, sender, body.recipients);
+      const entries = parseRecipientEntries(body.recipients);
       const description = optionalText(body, 'description');
+      // Each number is a question to the directory, as a look-up is.
+      const allowance = await takeDirectory(request, entries.length);
+      const recipients = resolveRecipients(ctx, sender, entries, allowance);
       const batch = refuseReplay(
         ctx.db,
         sender.id,

@@ -17,9 +17,10 @@ import {
 import { objectBody, parseId } from '../../domain/fields';
 import { idempotencyKeyOf, runIdempotent } from '../../domain/idempotency';
 import { amountToCents } from '../../domain/money';
+import { refuseReplay } from '../../domain/replays';
 import { findUserById } from '../../domain/users';
 import { callerOf, requireAuth, requireSignedByCaller } from '../guards';
-import { moneyRateLimiter } from '../rateLimits';
+import { directoryRateLimiter, moneyRateLimiter } from '../rateLimits';
 
 type WithId = { Params: { id: string } };
 
@@ -46,7 +47,8 @@ export default async function communitiesRoutes(app: FastifyInstance): Promise<v
 
   app.post<WithId>(
     '/communities/:id/members',
-    { preHandler: requireAuth },
+    // Whether a number has a wallet is the directory's answer, counted as a look-up.
+    { preHandler: [requireAuth, directoryRateLimiter(app)] },
     async (request, reply) => {
       const input = parseNewMember(request.body);
       const member = addMember(ctx, parseId(request.params.id), callerOf(request).userId, input);
@@ -83,19 +85,17 @@ export default async function communitiesRoutes(app: FastifyInstance): Promise<v
       const amount = amountToCents(objectBody(request.body).amount);
       const campaignId = parseId(request.params.id);
       const user = findUserById(ctx.db, callerOf(request).userId)!;
-      // The body holds the amount alone, so the key is scoped to the campaign of the path.
-      const answer = runIdempotent(
-        ctx.db,
-        user.id,
-        `contribution:${campaignId ?? 0}`,
-        key,
-        request.rawBody ?? Buffer.alloc(0),
-        ctx.clock.now(),
-        () => ({
-          statusCode: 201,
-          body: payContribution(ctx, user, campaignId, amount),
-        }),
-      );
+      // The body holds the amount alone, so the key and the bytes are scoped to the campaign of
+      // the path.
+      const scope = `contribution:${campaignId ?? 0}`;
+      const rawBody = request.rawBody ?? Buffer.alloc(0);
+      const now = ctx.clock.now();
+      const answer = runIdempotent(ctx.db, user.id, scope, key, rawBody, now, () => ({
+        statusCode: 201,
+        body: refuseReplay(ctx.db, user.id, scope, rawBody, now, () =>
+          payContribution(ctx, user, campaignId, amount),
+        ),
+      }));
       if (answer.replayed) reply.header('idempotent-replayed', 'true');
       return reply.code(answer.statusCode).send(answer.body);
     },

@@ -20,9 +20,8 @@ export default async function moneyRoutes(app: FastifyInstance): Promise<void> {
     requireSignedByCaller({ hashRequired: true }),
   ];
 
-  // The app sends transfers without a key: the same signed bytes are then refused as a replay.
-  // With a key, a retry with that key gets the first answer; a new key does not make the same
-  // bytes a new order.
+  // Every order refuses its own exact bytes for a while: a retry with the same key gets the first
+  // answer; a new key, or none, does not make the same bytes a new order.
   app.post('/transfers', { preHandler: guards }, async (request, reply) => {
     const key = idempotencyKeyOf(request.headers['idempotency-key']);
     const body = objectBody(request.body);
@@ -50,18 +49,14 @@ export default async function moneyRoutes(app: FastifyInstance): Promise<void> {
       const amount = amountToCents(body.amount);
       checkCurrency(body.currency);
       const client = findUserById(ctx.db, callerOf(request).userId)!;
-      const answer = runIdempotent(
-        ctx.db,
-        client.id,
-        kind,
-        key,
-        request.rawBody ?? Buffer.alloc(0),
-        ctx.clock.now(),
-        () => ({
-          statusCode: 201,
-          body: performCashOperation(ctx, kind, client, agentIdentifier, amount),
-        }),
-      );
+      const rawBody = request.rawBody ?? Buffer.alloc(0);
+      const now = ctx.clock.now();
+      const answer = runIdempotent(ctx.db, client.id, kind, key, rawBody, now, () => ({
+        statusCode: 201,
+        body: refuseReplay(ctx.db, client.id, kind, rawBody, now, () =>
+          performCashOperation(ctx, kind, client, agentIdentifier, amount),
+        ),
+      }));
       if (answer.replayed) reply.header('idempotent-replayed', 'true');
       return reply.code(answer.statusCode).send(answer.body);
     };

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { agentOfCaller } from '../../domain/agents';
 import { unprocessable } from '../../domain/errors';
@@ -13,6 +13,7 @@ import {
   payableLinks,
   registerMoneyLinks,
 } from '../../domain/moneyLinks';
+import { refuseReplay } from '../../domain/replays';
 import { findUserById } from '../../domain/users';
 import { callerOf, requireAuth, requireSignedByCaller } from '../guards';
 import { moneyRateLimiter } from '../rateLimits';
@@ -63,6 +64,8 @@ export default async function moneyLinksRoutes(app: FastifyInstance): Promise<vo
   const catchUp = async () => {
     ctx.scheduler.runDue();
   };
+  const rawBodyOf = (request: FastifyRequest) => request.rawBody ?? Buffer.alloc(0);
+  const now = () => ctx.clock.now();
   const signedMoney = [
     requireAuth,
     moneyRateLimiter(app),
@@ -73,7 +76,10 @@ export default async function moneyLinksRoutes(app: FastifyInstance): Promise<vo
   app.post('/money-links', { preHandler: signedMoney }, async (request, reply) => {
     const input = newLinkOf(objectBody(request.body));
     const creator = findUserById(ctx.db, callerOf(request).userId)!;
-    return reply.code(201).send(createMoneyLink(ctx, creator, input));
+    const link = refuseReplay(ctx.db, creator.id, 'money_link', rawBodyOf(request), now(), () =>
+      createMoneyLink(ctx, creator, input),
+    );
+    return reply.code(201).send(link);
   });
 
   app.post<{ Params: { id: string } }>(
@@ -91,6 +97,8 @@ export default async function moneyLinksRoutes(app: FastifyInstance): Promise<vo
   app.post('/money-links/claim', { preHandler: signedMoney }, async (request) => {
     const code = requiredText(objectBody(request.body), 'code', { max: 40 });
     const agentUser = findUserById(ctx.db, callerOf(request).userId)!;
-    return claimMoneyLink(ctx, agentUser, code);
+    return refuseReplay(ctx.db, agentUser.id, 'money_link_claim', rawBodyOf(request), now(), () =>
+      claimMoneyLink(ctx, agentUser, code),
+    );
   });
 }

@@ -3,16 +3,19 @@ import type { FastifyInstance } from 'fastify';
 import { requiredText } from '../../domain/fields';
 import { lookupRecipientName } from '../../domain/recipientLookup';
 import { requireAuth } from '../guards';
-import { byAccount, rateLimiter } from '../rateLimits';
+import { directoryRateLimiter } from '../rateLimits';
 
 /** The recipient's masked name, shown before a transfer is confirmed. */
 export default async function recipientLookupRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
-  const limit = rateLimiter(app, 'lookup-account', ctx.rateLimits.lookupPerAccount, byAccount);
 
-  app.get('/users/lookup', { preHandler: [requireAuth, limit] }, async (request) => {
-    const query = request.query as Record<string, unknown>;
-    const phone = requiredText(query, 'phone_number', { max: 32 });
-    return { display_name: lookupRecipientName(ctx, phone) };
-  });
+  app.get(
+    '/users/lookup',
+    { preHandler: [requireAuth, directoryRateLimiter(app)] },
+    async (request) => {
+      const query = request.query as Record<string, unknown>;
+      const phone = requiredText(query, 'phone_number', { max: 32 });
+      return { display_name: lookupRecipientName(ctx, phone) };
+    },
+  );
 }
