@@ -25,6 +25,8 @@ export interface RateLimits {
   moneyPerAccount: RateLimit;
   /** Recipient name look-ups, per signed-in account (each one tells whether a number has a wallet). */
   lookupPerAccount: RateLimit;
+  /** Reads of one money link by its code, without an account, per address. */
+  moneyLinkReadPerAddress: RateLimit;
 }
 
 /** Everything a route module or a domain operation needs; one per running app. */

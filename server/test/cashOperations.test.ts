@@ -4,6 +4,7 @@ import { stmt } from '../src/db/database';
 import {
   type ManualClock,
   type TestAccount,
+  acceptedDeposit,
   authGet,
   createAccount,
   floatFrancs,
@@ -57,8 +58,6 @@ const postings = () =>
 
 describe('deposits and withdrawals at an agent', () => {
   it.each([
-    ['a deposit by code in any case', () => deposit('kd01', 15000.75), 25_000.75, 34_999.25],
-    ['a deposit by international phone', () => deposit('+24107000001', 1000), 11_000, 49_000],
     ['a withdrawal by national phone', () => withdraw('07000001', 2500), 7_500, 52_500],
     ['a withdrawal by code', () => withdraw('KD01', 10_000), 0, 60_000],
   ])('records %s on both sides', async (_label, send, wallet, float) => {
@@ -74,7 +73,6 @@ describe('deposits and withdrawals at an agent', () => {
   });
 
   it.each([
-    ['a deposit beyond the agent’s float', () => deposit('KD01', 50_000.01), 402],
     ['a withdrawal beyond the wallet', () => withdraw('KD01', 10_000.01), 402],
     ['an unknown agent', () => deposit('ZZ99', 10), 404],
     ['a client’s number in place of an agent', () => deposit('+24106000001', 10), 404],
@@ -93,17 +91,17 @@ describe('idempotency keys', () => {
   const KEY = 'abcdefgh-ijkl-mnop-qrst-uvwxyz012345';
 
   it('replays the first answer for the same key and body, with one posting', async () => {
-    const first = await deposit('KD01', 500, KEY);
-    const again = await deposit('KD01', 500, ` ${KEY} `);
+    const first = await withdraw('KD01', 500, KEY);
+    const again = await withdraw('KD01', 500, ` ${KEY} `);
     expect(again.statusCode).toBe(201);
     expect(again.json()).toEqual(first.json());
     expect(postings()).toBe(1);
-    expect(walletFrancs(app, client.id)).toBe(10_500);
+    expect(walletFrancs(app, client.id)).toBe(9_500);
   });
 
   it('refuses the same key with another body', async () => {
-    await deposit('KD01', 500, KEY);
-    const other = await deposit('KD01', 600, KEY);
+    await withdraw('KD01', 500, KEY);
+    const other = await withdraw('KD01', 600, KEY);
     expect(other.statusCode).toBe(409);
     expect(other.json().detail).toMatch(/idempotence/);
     expect(postings()).toBe(1);
@@ -119,7 +117,7 @@ describe('idempotency keys', () => {
 
   it('keeps no refused attempt: the same key works once funds allow it', async () => {
     expect((await withdraw('KD01', 20_000, KEY)).statusCode).toBe(402);
-    await deposit('KD01', 10_000);
+    await acceptedDeposit(app, client, agent, 'KD01', 10_000);
     expect((await withdraw('KD01', 20_000, KEY)).statusCode).toBe(201);
   });
 

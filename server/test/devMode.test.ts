@@ -7,12 +7,12 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../src/seed/demoSeed';
 import { settingsFromEnv } from '../src/settings';
 import {
+  acceptedDeposit,
   authGet,
   createAccount,
   floatFrancs,
   newDeviceKey,
   signedHeaders,
-  signedPost,
   testApp,
   walletFrancs,
 } from './helpers';
@@ -73,10 +73,9 @@ describe('dev mode', () => {
     expect(me.agent).toMatchObject({ agent_code: code, float_balance: 1_000_000 });
     expect(me.user.role).toBe('agent');
 
-    // Its code, in any case, takes deposits at once.
+    // Its code, in any case, takes deposits, which it accepts from its float.
     const payer = await createAccount(app, { phone: '+24109000002' });
-    const deposit = { target_phone: code.toLowerCase(), amount: 5000, currency: 'XAF' };
-    expect((await signedPost(app, '/api/v1/deposits/', payer, deposit)).statusCode).toBe(201);
+    await acceptedDeposit(app, payer, client, code.toLowerCase(), 5000);
     expect(walletFrancs(app, payer.id)).toBe(5000);
     expect(floatFrancs(app, client.id)).toBe(1_000_000 - 5000);
 

@@ -34,6 +34,7 @@ export const UNLIMITED: RateLimits = {
   registerPerAddress: NO_LIMIT,
   moneyPerAccount: NO_LIMIT,
   lookupPerAccount: NO_LIMIT,
+  moneyLinkReadPerAddress: NO_LIMIT,
 };
 
 /** An in-memory app on a hand-moved clock, no web build, no scheduler timer, no rate limits. */
@@ -197,4 +198,29 @@ export function walletFrancs(app: FastifyInstance, userId: number): number {
 
 export function floatFrancs(app: FastifyInstance, userId: number): number {
   return app.ctx.ledger.balance(app.ctx.ledger.floatOf(userId)) / 100;
+}
+
+/**
+ * A deposit of `amount` by the client at the agent (named by `target`, its code or phone),
+ * accepted by the agent: how cash reaches a wallet. Answers the client's record.
+ */
+export async function acceptedDeposit(
+  app: FastifyInstance,
+  client: TestAccount,
+  agent: TestAccount,
+  target: string,
+  amount: number,
+): Promise<{ id: number; deposit_id: number }> {
+  const requested = await signedPost(app, '/api/v1/deposits/', client, {
+    target_phone: target,
+    amount,
+    currency: 'XAF',
+  });
+  expect(requested.statusCode).toBe(201);
+  const record = requested.json();
+  const accepted = await signedPost(app, '/api/v1/deposits/accept', agent, {
+    deposit_id: record.deposit_id,
+  });
+  expect(accepted.statusCode).toBe(200);
+  return record;
 }

@@ -68,6 +68,11 @@ describe('money under load', () => {
       return seed % n;
     };
     const requests = Array.from({ length: 3000 }, (_, i) => {
+      if (i % 4 === 3) {
+        // An agent accepts a deposit request, its own or not, maybe one already answered.
+        const body = JSON.stringify({ deposit_id: 1 + next(1 + Math.floor(i / 4)) });
+        return signedPost(app, '/api/v1/deposits/accept', agents[next(agents.length)], body);
+      }
       const from = everyone[next(everyone.length)];
       const amount = (1 + next(60_000)) / 100; // up to 600.00, hundredths included
       const kind = next(3);
@@ -94,10 +99,12 @@ describe('money under load', () => {
     });
     const statuses = (await Promise.all(requests)).map((r) => r.statusCode);
     // An order drawn twice with the same sender, target and amount is refused as a replay.
-    const unexpected = statuses.filter((s) => ![201, 402, 404, 409, 422].includes(s));
+    const unexpected = statuses.filter((s) => ![200, 201, 402, 404, 409, 422].includes(s));
     expect(unexpected).toEqual([]);
-    // Enough operations go through, and enough are refused for lack of funds, to exercise both.
-    expect(statuses.filter((s) => s === 201).length).toBeGreaterThan(1500);
+    // Enough operations go through (deposits once accepted, 200), and enough are refused for
+    // lack of funds, to exercise both.
+    expect(statuses.filter((s) => s === 201).length).toBeGreaterThan(1000);
+    expect(statuses.filter((s) => s === 200).length).toBeGreaterThan(100);
     expect(statuses).toContain(402);
 
     app.ctx.scheduler.runDue();
@@ -119,6 +126,13 @@ describe('money under load', () => {
        WHERE a.balance <> (SELECT COALESCE(SUM(amount), 0) FROM ledger_lines WHERE account_id = a.id)`,
     ).get() as { n: number };
     expect(drift.n).toBe(0);
+    // Each accepted deposit moved money once, and nothing else did.
+    const deposits = stmt(
+      db,
+      `SELECT (SELECT COUNT(*) FROM ledger_entries WHERE kind = 'deposit') AS posted,
+              (SELECT COUNT(*) FROM deposit_requests WHERE status = 'accepted') AS accepted`,
+    ).get() as { posted: number; accepted: number };
+    expect(deposits.posted).toBe(deposits.accepted);
     expect(walletFrancs(app, clients[0].id)).toBeGreaterThanOrEqual(0);
   }, 60_000);
 });

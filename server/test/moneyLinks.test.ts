@@ -51,8 +51,12 @@ const cancel = (who: TestAccount, id: number | string) =>
   });
 const claim = (who: TestAccount, code: unknown) =>
   signedPost(app, '/api/v1/money-links/claim', who, { code });
-const agentLinks = (who: TestAccount, query = '') =>
-  authGet(app, `/api/v1/money-links/agent-links${query}`, who);
+const agentLinks = (
+  who: TestAccount,
+  query = `?phone_number=${encodeURIComponent(client.phone)}`,
+) => authGet(app, `/api/v1/money-links/agent-links${query}`, who);
+const publicRead = (code: string) =>
+  app.inject({ method: 'GET', url: `/api/v1/money-links/public/${code}` });
 const holdFrancs = () => app.ctx.ledger.balance(app.ctx.ledger.system('money_links')) / 100;
 const txStatus = (id: number) =>
   (stmt(app.ctx.db, 'SELECT status FROM transactions WHERE id = ?').get(id) as { status: string })
@@ -87,22 +91,29 @@ describe('money links', () => {
 
     expect((await agentLinks(agent)).json()).toEqual([]);
     clock.advance(20_000);
-    expect((await agentLinks(agent)).json()).toEqual([
-      expect.objectContaining({
-        code: link.code,
+    const listed = await agentLinks(agent);
+    expect(listed.json()).toEqual([
+      {
+        id: link.id,
+        code_hint: `••••••${link.code.slice(-2)}`,
         amount: 5000,
-        status: 'pending',
-        sender_phone: client.phone,
-        sender_name: 'Awa Ndong',
+        currency: 'XAF',
         description: 'Loyer',
-      }),
+        status: 'pending',
+        sender_name: 'Awa N.',
+        created_at: link.created_at,
+        expires_at: link.expires_at,
+      },
     ]);
+    // Only the recipient, who holds the code, can have the link paid.
+    expect(listed.body).not.toContain(link.code);
 
     // Typed by hand at the counter: lower case with a dash.
     const typed = `${link.code.slice(0, 4)}-${link.code.slice(4)}`.toLowerCase();
     const paid = await claim(agent, typed);
     expect(paid.statusCode).toBe(200);
     expect(paid.json()).toMatchObject({ status: 'claimed', float_balance: 55_000 });
+    expect(paid.json().code).toBeUndefined();
     expect(floatFrancs(app, agent.id)).toBe(55_000);
     expect(holdFrancs()).toBe(0);
     expect(txStatus(link.transaction_id)).toBe('completed');
@@ -224,21 +235,72 @@ describe('money links', () => {
     expect(floatFrancs(app, agent.id)).toBe(before);
   });
 
-  it('filters the agent list by the sender’s number, in any written form', async () => {
+  it('lists only the links of the exact sender number given, in any written form', async () => {
     await create(client);
     await create(other, { amount: 300.0, currency: 'XAF', expires_in_minutes: 60 });
     clock.advance(20_000);
-    const phones = async (query: string) =>
-      (await agentLinks(agent, query)).json().map((l: { sender_phone: string }) => l.sender_phone);
-    expect(await phones('')).toEqual([other.phone, client.phone]);
-    expect(await phones(`?phone_number=${encodeURIComponent('+241 06 00 00 01')}`)).toEqual([
-      client.phone,
-    ]);
-    expect(await phones('?phone_number=06000002')).toEqual([other.phone]);
-    expect(await phones('?phone_number=%20%20')).toHaveLength(2);
-    expect(await phones('?phone_number=07000001')).toEqual([]);
+    const amounts = async (query: string) => {
+      const res = await agentLinks(agent, query);
+      expect(res.statusCode).toBe(200);
+      return res.json().map((l: { amount: number }) => l.amount);
+    };
+    for (const [query, expected] of [
+      ['', []],
+      ['?phone_number=', []],
+      ['?phone_number=%20%20', []],
+      [`?phone_number=${encodeURIComponent('+241 06 00 00 01')}`, [5000]],
+      ['?phone_number=%2B24106000001', [5000]],
+      ['?phone_number=06000002', [300]],
+      // Part of a number is not a number: no browsing by prefix or by digits it contains.
+      ['?phone_number=2410600000', []],
+      ['?phone_number=600000', []],
+      ['?phone_number=07000001', []],
+    ] as const) {
+      expect(await amounts(query)).toEqual(expected);
+    }
     expect((await agentLinks(agent, '?phone_number=abc')).statusCode).toBe(422);
     expect((await agentLinks(client)).statusCode).toBe(403);
+  });
+
+  it('refuses every claim of an agent after 5 wrong codes in 10 minutes, and nothing moves', async () => {
+    const { code } = (await create(client)).json();
+    clock.advance(20_000);
+    for (let i = 0; i < 5; i++) {
+      expect((await claim(agent, `WRONG${i}22`)).statusCode).toBe(404);
+      clock.advance(60_000);
+    }
+    // Locked out, even for the right code, until the first wrong one is 10 minutes old.
+    const locked = await claim(agent, code);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.headers['retry-after']).toBe('300');
+    expect(locked.json().detail).toBe('Trop de codes erronés. Réessayez dans 300 s.');
+    expect(floatFrancs(app, agent.id)).toBe(50_000);
+    // Another agent is not concerned.
+    const second = await createAccount(app, {
+      phone: '+24107000002',
+      agent: { code: 'KD02', floatFrancs: 0 },
+    });
+    expect((await claim(second, 'WRONG922')).statusCode).toBe(404);
+    clock.advance(300_000);
+    expect((await claim(agent, code)).statusCode).toBe(200);
+    expect(floatFrancs(app, agent.id)).toBe(55_000);
+  });
+
+  it('shows a link to anyone holding its code, with only what its recipient needs', async () => {
+    const link = (await create(client)).json();
+    const res = await publicRead(link.code.toLowerCase());
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      code: link.code,
+      amount: 5000,
+      currency: 'XAF',
+      sender_name: 'Awa N.',
+      status: 'pending',
+    });
+    clock.advance(20_000);
+    await claim(agent, link.code);
+    expect((await publicRead(link.code)).json().status).toBe('claimed');
+    expect((await publicRead('ZZZZ2222')).statusCode).toBe(404);
   });
 
   it.each([
@@ -259,6 +321,19 @@ describe('money links', () => {
     });
     expect(res.statusCode).toBe(401);
     expect(walletFrancs(app, client.id)).toBe(10_000);
+  });
+});
+
+describe('the public read of a link', () => {
+  it('is limited per address, known code or not', async () => {
+    ({ app } = await testApp({
+      rateLimits: { moneyLinkReadPerAddress: { max: 2, windowMs: 60_000 } },
+    }));
+    expect((await publicRead('ZZZZ2222')).statusCode).toBe(404);
+    expect((await publicRead('ZZZZ2223')).statusCode).toBe(404);
+    const limited = await publicRead('ZZZZ2224');
+    expect(limited.statusCode).toBe(429);
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
   });
 });
 

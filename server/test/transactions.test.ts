@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import {
   type ManualClock,
   type TestAccount,
+  acceptedDeposit,
   authGet,
   createAccount,
   signedPost,
@@ -24,11 +25,7 @@ beforeEach(async () => {
   });
   // Seven deposits, one withdrawal and one transfer, a second apart, oldest first.
   for (let i = 1; i <= 7; i++) {
-    await signedPost(app, '/api/v1/deposits/', client, {
-      target_phone: 'KD01',
-      amount: i * 100,
-      currency: 'XAF',
-    });
+    await acceptedDeposit(app, client, agent, 'KD01', i * 100);
     clock.advance(1_000);
   }
   await signedPost(app, '/api/v1/withdrawals/', client, {

@@ -11,6 +11,7 @@ import { addBank } from '../src/domain/bankAccounts';
 import {
   type ManualClock,
   type TestAccount,
+  acceptedDeposit,
   createAccount,
   signedHeaders,
   signedPost,
@@ -49,12 +50,7 @@ async function sendTransfer(amount: number): Promise<number> {
 }
 
 test('history pages, one transaction and its cancel inside the window', async () => {
-  const deposit = await signedPost(app, '/api/v1/deposits/', client, {
-    target_phone: 'KD01',
-    amount: 2000,
-    currency: 'XAF',
-  });
-  expect(deposit.statusCode).toBe(201);
+  await acceptedDeposit(app, client, agent, 'KD01', 2000);
   clock.advance(1_000);
   const id = await sendTransfer(1000);
 

@@ -50,6 +50,16 @@ describe('web build', () => {
     expect(res.headers['cache-control']).toBe(cacheControl);
   });
 
+  it.each(['/login', '/money-link/ABCD2345', '/activate?token=abc'])(
+    'GET %s, an address of the app, answers its page',
+    async (url) => {
+      const res = await app.inject({ url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toContain('text/html');
+      expect(res.body).toBe('<!doctype html><title>Kadiso</title>');
+    },
+  );
+
   it('sends the Brotli copy to a browser that accepts it, the plain file to others', async () => {
     const br = await app.inject({ url: `/${SCRIPT}`, headers: { 'accept-encoding': 'gzip, br' } });
     expect(br.headers['content-encoding']).toBe('br');

@@ -26,6 +26,7 @@ import authRoutes from './routes/auth';
 import bankRoutes from './routes/bank';
 import batchTransfersRoutes from './routes/batchTransfers';
 import communitiesRoutes from './routes/communities';
+import depositsRoutes from './routes/deposits';
 import devRoutes from './routes/dev';
 import moneyRoutes from './routes/money';
 import moneyLinksRoutes from './routes/moneyLinks';
@@ -44,6 +45,7 @@ const API_ROUTES = [
   usersRoutes,
   agentsRoutes,
   moneyRoutes,
+  depositsRoutes,
   transactionsRoutes,
   moneyLinksRoutes,
   batchTransfersRoutes,

@@ -13,6 +13,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   registerPerAddress: { max: 20, windowMs: 60 * 60_000 },
   moneyPerAccount: { max: 60, windowMs: 60_000 },
   lookupPerAccount: { max: 30, windowMs: 60_000 },
+  moneyLinkReadPerAddress: { max: 30, windowMs: 60_000 },
 };
 
 type Counter = ReturnType<FastifyInstance['createRateLimit']>;

@@ -1,6 +1,6 @@
 import { insert } from '../db/database';
 import type { AppContext } from '../context';
-import { requireActiveAgent, resolveAgent } from './agents';
+import { type AgentRow, requireActiveAgent, resolveAgent } from './agents';
 import { unprocessable } from './errors';
 import { type Hundredths, centsToAmount, negateCents } from './money';
 import { findTransaction, recordTransaction, transactionJson } from './transactions';
@@ -8,77 +8,122 @@ import type { UserRow } from './users';
 
 export type CashKind = 'deposit' | 'withdrawal';
 
-/**
- * Cash handed over at an agent: a deposit moves e-money from the agent's float to the client's
- * wallet, a withdrawal from the wallet to the float. One transaction; answers the client's record.
- */
-export function performCashOperation(
+export interface Counterpart {
+  agentUser: UserRow;
+  agent: AgentRow;
+}
+
+/** The active agent a client names by its code or phone number, never the client itself. */
+export function counterpartOf(
   ctx: AppContext,
-  kind: CashKind,
   client: UserRow,
   agentIdentifier: string,
-  amount: Hundredths,
-): Record<string, unknown> {
+): Counterpart {
   const { user: agentUser, agent } = resolveAgent(ctx, agentIdentifier);
   if (agentUser.id === client.id) {
     throw unprocessable('Opération impossible avec votre propre code agent.');
   }
   requireActiveAgent(agent);
+  return { agentUser, agent };
+}
+
+export const cashDescription = (kind: CashKind, agentCode: string): string =>
+  `${kind === 'deposit' ? 'Dépôt' : 'Retrait'} chez l’agent ${agentCode}`;
+
+interface Settlement extends Counterpart {
+  kind: CashKind;
+  client: UserRow;
+  amount: Hundredths;
+  /** The client's history row, already recorded. */
+  clientTxId: number;
+}
+
+/**
+ * The agent's history row, the operation row and the posting of a cash operation: a deposit
+ * moves e-money from the agent's float to the client's wallet, a withdrawal the other way. Run
+ * inside the operation's transaction; answers the operation id and the agent's row.
+ */
+export function settleCashOperation(
+  ctx: AppContext,
+  settlement: Settlement,
+): { operationId: number; agentTxId: number } {
+  const { kind, client, agentUser, amount } = settlement;
+  const isDeposit = kind === 'deposit';
+  const agentTxId = recordTransaction(ctx, {
+    userId: agentUser.id,
+    scope: 'agent',
+    type: `${kind}_client`,
+    amount,
+    status: 'completed',
+    isCredit: !isDeposit,
+    description: `${isDeposit ? 'Dépôt' : 'Retrait'} client ${client.phone_number}`,
+    userPhone: client.phone_number,
+    targetPhone: agentUser.phone_number,
+  });
+  const operationId = insert(
+    ctx.db,
+    `INSERT INTO cash_operations (kind, client_id, agent_id, amount, client_tx_id, agent_tx_id,
+       created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    kind,
+    client.id,
+    agentUser.id,
+    amount,
+    settlement.clientTxId,
+    agentTxId,
+    ctx.clock.now(),
+  );
   const wallet = ctx.ledger.walletOf(client.id);
   const float = ctx.ledger.floatOf(agentUser.id);
-  const isDeposit = kind === 'deposit';
+  ctx.ledger.post(
+    kind,
+    `cash:${operationId}`,
+    [
+      { account: isDeposit ? float : wallet, amount: negateCents(amount) },
+      { account: isDeposit ? wallet : float, amount },
+    ],
+    isDeposit
+      ? 'Le float de l’agent est insuffisant pour ce dépôt.'
+      : 'Solde insuffisant pour ce retrait.',
+  );
+  return { operationId, agentTxId };
+}
+
+/**
+ * Cash taken out at an agent: the client's own money, so it moves at once from the wallet to
+ * the agent's float. One transaction; answers the client's record.
+ */
+export function performWithdrawal(
+  ctx: AppContext,
+  client: UserRow,
+  agentIdentifier: string,
+  amount: Hundredths,
+): Record<string, unknown> {
+  const { agentUser, agent } = counterpartOf(ctx, client, agentIdentifier);
   return ctx.db.transaction(() => {
-    const label = isDeposit ? 'Dépôt' : 'Retrait';
-    const common = {
-      amount,
-      status: 'completed',
-      userPhone: client.phone_number,
-      targetPhone: agentUser.phone_number,
-    };
     const clientTxId = recordTransaction(ctx, {
-      ...common,
       userId: client.id,
       scope: 'client',
-      type: kind,
-      isCredit: isDeposit,
-      description: `${label} chez l’agent ${agent.agent_code}`,
+      type: 'withdrawal',
+      amount,
+      status: 'completed',
+      isCredit: false,
+      description: cashDescription('withdrawal', agent.agent_code),
+      userPhone: client.phone_number,
+      targetPhone: agentUser.phone_number,
     });
-    const agentTxId = recordTransaction(ctx, {
-      ...common,
-      userId: agentUser.id,
-      scope: 'agent',
-      type: `${kind}_client`,
-      isCredit: !isDeposit,
-      description: `${label} client ${client.phone_number}`,
-    });
-    const operationId = insert(
-      ctx.db,
-      `INSERT INTO cash_operations (kind, client_id, agent_id, amount, client_tx_id, agent_tx_id,
-         created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      kind,
-      client.id,
-      agentUser.id,
+    const { operationId } = settleCashOperation(ctx, {
+      kind: 'withdrawal',
+      client,
+      agentUser,
+      agent,
       amount,
       clientTxId,
-      agentTxId,
-      ctx.clock.now(),
-    );
-    ctx.ledger.post(
-      kind,
-      `cash:${operationId}`,
-      [
-        { account: isDeposit ? float : wallet, amount: negateCents(amount) },
-        { account: isDeposit ? wallet : float, amount },
-      ],
-      isDeposit
-        ? 'Le float de l’agent est insuffisant pour ce dépôt.'
-        : 'Solde insuffisant pour ce retrait.',
-    );
+    });
     return {
       ...transactionJson(findTransaction(ctx.db, clientTxId)!),
       operation_id: operationId,
       agent_code: agent.agent_code,
-      balance: centsToAmount(ctx.ledger.balance(wallet)),
+      balance: centsToAmount(ctx.ledger.balance(ctx.ledger.walletOf(client.id))),
     };
   })();
 }

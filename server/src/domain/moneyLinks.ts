@@ -3,8 +3,10 @@ import crypto from 'node:crypto';
 import { all, insert, one, run, stmt } from '../db/database';
 import type { AppContext } from '../context';
 import { agentOfCaller, floatBalance, requireActiveAgent } from './agents';
-import { conflict, forbidden, notFound, unprocessable } from './errors';
+import { ApiError, conflict, forbidden, notFound, unprocessable } from './errors';
 import { type Hundredths, centsToAmount, negateCents } from './money';
+import { phoneCandidates } from './phone';
+import { maskedDisplayName } from './recipientLookup';
 import {
   type TxRow,
   findTransaction,
@@ -13,12 +15,15 @@ import {
   setTransactionStatus,
   transactionJson,
 } from './transactions';
-import { type UserRow, findUserById } from './users';
+import { type UserRow, findUserById, findUserByPhone } from './users';
 
 export const MONEY_LINK_CANCEL_WINDOW_MS = 20_000;
 export const MAX_VALIDITY_MINUTES = 7 * 24 * 60;
 /** The agent list shows the newest payable links, at most this many. */
 export const AGENT_LIST_LIMIT = 100;
+/** Wrong codes an agent may present within the window before every claim of its is refused. */
+export const WRONG_CODE_LIMIT = 5;
+export const WRONG_CODE_WINDOW_MS = 10 * 60_000;
 const EXPIRE_JOB = 'money_link.expire';
 const HOLD_ACCOUNT = 'money_links';
 
@@ -89,19 +94,21 @@ export function moneyLinkJson(ctx: AppContext, link: MoneyLinkRow): Record<strin
   };
 }
 
-/** The link as an agent reads it: who sent it, what to pay out, with which code. */
-function agentLinkJson(
-  link: MoneyLinkRow & { sender_phone: string; sender_name: string },
-): Record<string, unknown> {
+type SenderRow = MoneyLinkRow & { sender_name: string };
+
+/** What an agent may see of a code: it must be presented by the recipient to be paid. */
+export const codeHint = (code: string): string => `••••••${code.slice(-2)}`;
+
+/** The link as an agent reads it: the sender's name masked, the code hidden. */
+function agentLinkJson(link: SenderRow): Record<string, unknown> {
   return {
     id: link.id,
-    code: link.code,
+    code_hint: codeHint(link.code),
     amount: centsToAmount(link.amount),
     currency: link.currency,
     description: link.description,
     status: link.status,
-    sender_phone: link.sender_phone,
-    sender_name: link.sender_name,
+    sender_name: maskedDisplayName(link.sender_name),
     created_at: new Date(link.created_at).toISOString(),
     expires_at: new Date(link.expires_at).toISOString(),
   };
@@ -203,31 +210,90 @@ export function cancelMoneyLink(
   })();
 }
 
+/** The account a typed number names, read as for transfers. */
+function senderOf(ctx: AppContext, typedPhone: string): UserRow | undefined {
+  for (const phone of phoneCandidates(typedPhone)) {
+    const user = findUserByPhone(ctx.db, phone);
+    if (user) return user;
+  }
+  return undefined;
+}
+
 /**
- * Links an agent may pay out now: pending, past their cancel window, not expired, not the
- * agent's own. `phoneDigits` keeps the links whose sender's number contains those digits.
+ * Links of the sender whose number the recipient gives that an agent may pay out now: pending,
+ * past their cancel window, not expired, not the agent's own. Nothing without a number, so no
+ * agent can browse everyone's links.
  */
 export function payableLinks(
   ctx: AppContext,
   agentId: number,
-  phoneDigits?: string,
+  senderPhone: string | undefined,
 ): Record<string, unknown>[] {
+  const sender = senderPhone === undefined ? undefined : senderOf(ctx, senderPhone);
+  if (!sender) return [];
   const now = ctx.clock.now();
-  const rows = all<MoneyLinkRow & { sender_phone: string; sender_name: string }>(
+  const rows = all<MoneyLinkRow>(
     ctx.db,
-    `SELECT l.*, u.phone_number AS sender_phone, u.name AS sender_name
-       FROM money_links l JOIN users u ON u.id = l.creator_id
-      WHERE l.status = 'pending' AND l.cancellable_until <= ? AND l.expires_at > ?
-        AND l.creator_id <> ? AND (? IS NULL OR instr(replace(u.phone_number, '+', ''), ?) > 0)
-      ORDER BY l.created_at DESC, l.id DESC LIMIT ?`,
-    now,
-    now,
+    `SELECT * FROM money_links
+      WHERE creator_id = ? AND creator_id <> ? AND status = 'pending'
+        AND cancellable_until <= ? AND expires_at > ?
+      ORDER BY created_at DESC, id DESC LIMIT ?`,
+    sender.id,
     agentId,
-    phoneDigits ?? null,
-    phoneDigits ?? null,
+    now,
+    now,
     AGENT_LIST_LIMIT,
   );
-  return rows.map(agentLinkJson);
+  return rows.map((row) => agentLinkJson({ ...row, sender_name: sender.name }));
+}
+
+/** 429 while the agent's wrong codes of the window reach the limit; when to try again. */
+function refuseWhileGuessing(ctx: AppContext, agentId: number): void {
+  const now = ctx.clock.now();
+  const recent = all<{ failed_at: number }>(
+    ctx.db,
+    `SELECT failed_at FROM money_link_code_failures WHERE agent_id = ? AND failed_at > ?
+      ORDER BY failed_at DESC LIMIT ?`,
+    agentId,
+    now - WRONG_CODE_WINDOW_MS,
+    WRONG_CODE_LIMIT,
+  );
+  if (recent.length < WRONG_CODE_LIMIT) return;
+  // One more try once the oldest of these leaves the window.
+  const oldest = recent[WRONG_CODE_LIMIT - 1].failed_at;
+  const seconds = Math.max(1, Math.ceil((oldest + WRONG_CODE_WINDOW_MS - now) / 1000));
+  throw new ApiError(429, `Trop de codes erronés. Réessayez dans ${seconds} s.`, {
+    'retry-after': String(seconds),
+  });
+}
+
+/**
+ * The link whose code the agent presents, for `claimMoneyLink`. A code that matches no link is
+ * counted against the agent; so this must run outside any transaction that the refusal would
+ * roll back. 429 while the agent has presented too many wrong codes, whatever the code.
+ */
+export function presentedLink(ctx: AppContext, agentUser: UserRow, code: string): number {
+  requireActiveAgent(agentOfCaller(ctx, agentUser.id));
+  refuseWhileGuessing(ctx, agentUser.id);
+  const link = one<{ id: number }>(
+    ctx.db,
+    'SELECT id FROM money_links WHERE code = ?',
+    normalizeCode(code),
+  );
+  if (link) return link.id;
+  const now = ctx.clock.now();
+  run(
+    ctx.db,
+    'DELETE FROM money_link_code_failures WHERE failed_at <= ?',
+    now - WRONG_CODE_WINDOW_MS,
+  );
+  run(
+    ctx.db,
+    'INSERT INTO money_link_code_failures (agent_id, failed_at) VALUES (?, ?)',
+    agentUser.id,
+    now,
+  );
+  throw notFound('Money Link introuvable : vérifiez le code.');
 }
 
 function refusalForClaim(ctx: AppContext, link: MoneyLinkRow): string | undefined {
@@ -243,22 +309,17 @@ function refusalForClaim(ctx: AppContext, link: MoneyLinkRow): string | undefine
 }
 
 /**
- * An agent pays a link out in cash: the held amount moves to the agent's float (the agent hands
- * over the cash). One transaction; answers the link with the agent's history row.
+ * An agent pays out in cash the link whose code the recipient presented (`presentedLink`): the
+ * held amount moves to the agent's float (the agent hands over the cash). One transaction;
+ * answers the link with the agent's history row.
  */
 export function claimMoneyLink(
   ctx: AppContext,
   agentUser: UserRow,
-  code: string,
+  linkId: number,
 ): Record<string, unknown> {
-  requireActiveAgent(agentOfCaller(ctx, agentUser.id));
   return ctx.db.transaction(() => {
-    const link = one<MoneyLinkRow>(
-      ctx.db,
-      'SELECT * FROM money_links WHERE code = ?',
-      normalizeCode(code),
-    );
-    if (!link) throw notFound('Money Link introuvable : vérifiez le code.');
+    const link = findLink(ctx, linkId)!;
     if (link.creator_id === agentUser.id) {
       throw unprocessable('Vous ne pouvez pas payer votre propre Money Link.');
     }
@@ -299,15 +360,32 @@ export function claimMoneyLink(
     );
     setTransactionStatus(ctx, link.creator_tx_id, 'completed');
     return {
-      ...agentLinkJson({
-        ...findLink(ctx, link.id)!,
-        sender_phone: creator.phone_number,
-        sender_name: creator.name,
-      }),
+      ...agentLinkJson({ ...findLink(ctx, link.id)!, sender_name: creator.name }),
       transaction: transactionJson(findTransaction(ctx.db, agentTxId)!),
       float_balance: centsToAmount(floatBalance(ctx, agentUser.id)),
     };
   })();
+}
+
+/**
+ * The link as its recipient reads it, without an account: amount, masked sender, status and the
+ * code the recipient presents to an agent. 404 for an unknown code.
+ */
+export function publicMoneyLink(ctx: AppContext, code: string): Record<string, unknown> {
+  const link = one<SenderRow>(
+    ctx.db,
+    `SELECT l.*, u.name AS sender_name FROM money_links l JOIN users u ON u.id = l.creator_id
+      WHERE l.code = ?`,
+    normalizeCode(code),
+  );
+  if (!link) throw notFound('Money Link introuvable.');
+  return {
+    code: link.code,
+    amount: centsToAmount(link.amount),
+    currency: link.currency,
+    sender_name: maskedDisplayName(link.sender_name),
+    status: link.status,
+  };
 }
 
 /** A link still unclaimed at its expiry goes back to its creator; nothing to do otherwise. */

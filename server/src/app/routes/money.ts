@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { type CashKind, performCashOperation } from '../../domain/cashOperations';
+import { type CashKind, performWithdrawal } from '../../domain/cashOperations';
+import { requestDeposit } from '../../domain/depositRequests';
 import { idempotencyKeyOf, runIdempotent } from '../../domain/idempotency';
 import { amountToCents, checkCurrency } from '../../domain/money';
 import { objectBody, requiredText } from '../../domain/fields';
@@ -54,7 +55,13 @@ export default async function moneyRoutes(app: FastifyInstance): Promise<void> {
       const answer = runIdempotent(ctx.db, client.id, kind, key, rawBody, now, () => ({
         statusCode: 201,
         body: refuseReplay(ctx.db, client.id, kind, rawBody, now, () =>
-          performCashOperation(ctx, kind, client, agentIdentifier, amount),
+          // A deposit spends the agent's float: it only waits for the agent's acceptance.
+          (kind === 'deposit' ? requestDeposit : performWithdrawal)(
+            ctx,
+            client,
+            agentIdentifier,
+            amount,
+          ),
         ),
       }));
       if (answer.replayed) reply.header('idempotent-replayed', 'true');

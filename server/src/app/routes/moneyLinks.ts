@@ -4,6 +4,7 @@ import { agentOfCaller } from '../../domain/agents';
 import { unprocessable } from '../../domain/errors';
 import { type Body, objectBody, optionalText, parseId, requiredText } from '../../domain/fields';
 import { amountToCents, checkCurrency } from '../../domain/money';
+import { phoneCandidates } from '../../domain/phone';
 import {
   MAX_VALIDITY_MINUTES,
   type NewMoneyLink,
@@ -11,12 +12,14 @@ import {
   claimMoneyLink,
   createMoneyLink,
   payableLinks,
+  presentedLink,
+  publicMoneyLink,
   registerMoneyLinks,
 } from '../../domain/moneyLinks';
 import { refuseReplay } from '../../domain/replays';
 import { findUserById } from '../../domain/users';
 import { callerOf, requireAuth, requireSignedByCaller } from '../guards';
-import { moneyRateLimiter } from '../rateLimits';
+import { byAddress, moneyRateLimiter, rateLimiter } from '../rateLimits';
 
 function newLinkOf(body: Body): NewMoneyLink {
   const amount = amountToCents(body.amount);
@@ -39,24 +42,24 @@ function newLinkOf(body: Body): NewMoneyLink {
   };
 }
 
-/** The digits of the phone filter, undefined when no filter is given. */
-function phoneFilterOf(query: Record<string, unknown>): string | undefined {
+/** The sender's number as the recipient gave it, undefined when none is given. */
+function senderPhoneOf(query: Record<string, unknown>): string | undefined {
   const value = query.phone_number;
   if (value === undefined) return undefined;
   if (typeof value !== 'string') {
     throw unprocessable('Un seul paramètre « phone_number » est admis.');
   }
-  if (value.trim() === '') return undefined;
-  const digits = value.replace(/\D/g, '');
-  if (digits === '' || digits.length > 15) {
+  const text = value.trim();
+  if (text === '') return undefined;
+  if (text.length > 32 || phoneCandidates(text).length === 0) {
     throw unprocessable(
       'Paramètre « phone_number » invalide : un numéro de téléphone est attendu.',
     );
   }
-  return digits;
+  return text;
 }
 
-/** Money links: created and cancelled by a client, listed for and paid out by agents. */
+/** Money links: created and cancelled by a client, paid out by agents, read by their recipient. */
 export default async function moneyLinksRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
   registerMoneyLinks(ctx);
@@ -91,14 +94,29 @@ export default async function moneyLinksRoutes(app: FastifyInstance): Promise<vo
   app.get('/money-links/agent-links', { preHandler: [requireAuth, catchUp] }, async (request) => {
     const { userId } = callerOf(request);
     agentOfCaller(ctx, userId);
-    return payableLinks(ctx, userId, phoneFilterOf(request.query as Record<string, unknown>));
+    return payableLinks(ctx, userId, senderPhoneOf(request.query as Record<string, unknown>));
   });
 
   app.post('/money-links/claim', { preHandler: signedMoney }, async (request) => {
     const code = requiredText(objectBody(request.body), 'code', { max: 40 });
     const agentUser = findUserById(ctx.db, callerOf(request).userId)!;
+    // Outside any transaction: a refusal would roll back the count of a wrong code.
+    const linkId = presentedLink(ctx, agentUser, code);
     return refuseReplay(ctx.db, agentUser.id, 'money_link_claim', rawBodyOf(request), now(), () =>
-      claimMoneyLink(ctx, agentUser, code),
+      claimMoneyLink(ctx, agentUser, linkId),
     );
   });
+
+  // The recipient's page, opened from the shared link without an account.
+  const publicReads = rateLimiter(
+    app,
+    'money-link-read-address',
+    ctx.rateLimits.moneyLinkReadPerAddress,
+    byAddress,
+  );
+  app.get<{ Params: { code: string } }>(
+    '/money-links/public/:code',
+    { preHandler: [publicReads, catchUp] },
+    async (request) => publicMoneyLink(ctx, request.params.code),
+  );
 }
