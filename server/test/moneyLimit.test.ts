@@ -34,6 +34,8 @@ const transfer = (who: TestAccount, amount: number) =>
 const cash = { target_phone: 'KD02', amount: 100, currency: 'XAF' };
 const ROUTES: [string, unknown][] = [
   ['/api/v1/deposits/', cash],
+  ['/api/v1/deposits/accept', { deposit_id: 1 }],
+  ['/api/v1/deposits/refuse', { deposit_id: 1 }],
   ['/api/v1/withdrawals/', cash],
   ['/api/v1/money-links', { amount: 100, currency: 'XAF', expires_in_minutes: 60 }],
   ['/api/v1/money-links/claim', { code: 'ABCDEFGH' }],

@@ -137,6 +137,18 @@ const ORDERS: [string, () => Promise<Send>][] = [
       ),
   ],
   [
+    'a deposit acceptance',
+    async () => {
+      const deposit = await signedPost(app, '/api/v1/deposits/', client, {
+        target_phone: 'KD01',
+        amount: 1000,
+        currency: 'XAF',
+      });
+      const body = `{"deposit_id":${deposit.json().deposit_id}}`;
+      return (headers) => signedPost(app, '/api/v1/deposits/accept', agent, body, headers);
+    },
+  ],
+  [
     'a withdrawal',
     async () => (headers) =>
       signedPost(
