@@ -1,31 +1,62 @@
 import zlib from 'node:zlib';
 
+/** A grey picture drawn over the whole page, its bytes already encoded with `filter`. */
+export interface PdfPicture {
+  width: number;
+  height: number;
+  filter: 'FlateDecode' | 'DCTDecode';
+  data: Buffer;
+}
+
+export interface PdfOptions {
+  compress?: boolean;
+  pageCount?: number;
+  picture?: PdfPicture;
+}
+
+function streamObject(dictionary: string, data: Buffer): Buffer {
+  return Buffer.concat([
+    Buffer.from(`<< ${dictionary} /Length ${data.length} >>\nstream\n`),
+    data,
+    Buffer.from('\nendstream'),
+  ]);
+}
+
 /**
- * A one-page PDF whose content stream shows `lines` (FlateDecode unless `compress` is false),
- * with correct cross-reference offsets, as simple generators write it.
+ * A PDF of `pageCount` identical pages, each drawing `picture` if any, then the content streams
+ * `contents` with one Helvetica font (FlateDecode unless `compress` is false), with correct
+ * cross-reference offsets, as simple generators write it.
  */
-export function makePdf(lines: string[], { compress = true } = {}): Buffer {
-  const escape = (text: string) => text.replace(/[\\()]/g, (c) => `\\${c}`);
-  const content = Buffer.from(
-    `BT /F1 12 Tf 72 760 Td ${lines.map((line) => `(${escape(line)}) Tj 0 -18 Td`).join(' ')} ET`,
-    'latin1',
-  );
-  const data = compress ? zlib.deflateSync(content) : content;
+export function makePdfDocument(
+  contents: Buffer[],
+  { compress = true, pageCount = 1, picture }: PdfOptions = {},
+): Buffer {
+  const streams = picture ? [Buffer.from('q 595 0 0 842 0 0 cm /Im1 Do Q'), ...contents] : contents;
+  const first = picture ? 6 : 5;
+  const streamRefs = streams.map((_content, index) => `${index + first} 0 R`).join(' ');
   const objects = [
     Buffer.from('<< /Type /Catalog /Pages 2 0 R >>'),
-    Buffer.from('<< /Type /Pages /Kids [3 0 R] /Count 1 >>'),
     Buffer.from(
-      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+      `<< /Type /Pages /Kids [${Array(pageCount).fill('3 0 R').join(' ')}] /Count ${pageCount} >>`,
     ),
-    Buffer.concat([
-      Buffer.from(
-        `<< /Length ${data.length}${compress ? ' /Filter /FlateDecode' : ''} >>\nstream\n`,
-      ),
-      data,
-      Buffer.from('\nendstream'),
-    ]),
+    Buffer.from(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents [${streamRefs}] /Resources << /Font << /F1 4 0 R >>${picture ? ' /XObject << /Im1 5 0 R >>' : ''} >> >>`,
+    ),
     Buffer.from(
       '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
+    ),
+    ...(picture
+      ? [
+          streamObject(
+            `/Type /XObject /Subtype /Image /Width ${picture.width} /Height ${picture.height} /ColorSpace /DeviceGray /BitsPerComponent 8 /Filter /${picture.filter}`,
+            picture.data,
+          ),
+        ]
+      : []),
+    ...streams.map((content) =>
+      compress
+        ? streamObject('/Filter /FlateDecode', zlib.deflateSync(content))
+        : streamObject('', content),
     ),
   ];
   const parts: Buffer[] = [Buffer.from('%PDF-1.4\n%\xe2\xe3\xcf\xd3\n', 'latin1')];
@@ -54,6 +85,16 @@ export function makePdf(lines: string[], { compress = true } = {}): Buffer {
   ].join('\n');
   parts.push(Buffer.from(`${xref}\n`));
   return Buffer.concat(parts);
+}
+
+/** A PDF whose pages show `lines` in Latin-1, one under the other. */
+export function makePdf(lines: string[], options: PdfOptions = {}): Buffer {
+  const escape = (text: string) => text.replace(/[\\()]/g, (c) => `\\${c}`);
+  const content = Buffer.from(
+    `BT /F1 12 Tf 72 760 Td ${lines.map((line) => `(${escape(line)}) Tj 0 -18 Td`).join(' ')} ET`,
+    'latin1',
+  );
+  return makePdfDocument([content], options);
 }
 
 /** A multipart/form-data body with text fields then one file part. */

@@ -2,8 +2,14 @@ import zlib from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
-import { PDF_LIMITS, PDF_REFUSALS, extractPdfText } from '../src/domain/pdfText';
-import { inflatingPdf, makePdf, manyStreamsPdf, multipartBody } from './pdfFixture';
+import { PDF_REFUSALS } from '../src/domain/pdfText';
+import {
+  inflatingPdf,
+  makePdf,
+  makePdfDocument,
+  manyStreamsPdf,
+  multipartBody,
+} from './pdfFixture';
 import { authGet, createAccount, newDeviceKey, signedHeaders, testApp } from './helpers';
 
 let app: FastifyInstance;
@@ -20,7 +26,8 @@ const FORM = {
   email: 'elodie@example.test',
   password: 'mot2passe',
 };
-const GOOD_PDF = makePdf(['FORMULAIRE KYC', 'Nom : OBAME Elodie NZE', 'CNI n° GA 2023 778']);
+const GOOD_LINES = ['FORMULAIRE KYC', 'Nom : OBAME Elodie NZE', 'CNI n° GA 2023 778'];
+const GOOD_PDF = makePdf(GOOD_LINES);
 
 function register(fields: Record<string, string> = FORM, bytes: Buffer | null = GOOD_PDF) {
   const { payload, headers } = multipartBody(
@@ -37,45 +44,6 @@ function activationToken(): string {
   expect(link).not.toBeNull();
   return decodeURIComponent(link![1]);
 }
-
-describe('PDF text', () => {
-  it.each([true, false])(
-    'reads the text operators of a content stream (compressed: %s)',
-    (compress) => {
-      const text = extractPdfText(makePdf(['Nom : Jean (dit) Mba', 'CNI 123\\456'], { compress }));
-      expect(text).toContain('Nom : Jean (dit) Mba');
-      expect(text).toContain('CNI 123\\456');
-    },
-  );
-
-  it('joins TJ arrays and reads hex strings', () => {
-    const content = Buffer.from('BT [(Je) -20 (an) -400 (Mba)] TJ <4741313233> Tj ET');
-    const pdf = Buffer.concat([
-      Buffer.from('%PDF-1.4\n1 0 obj\n<< /Length 40 >>\nstream\n'),
-      content,
-      Buffer.from('\nendstream\nendobj\n%%EOF'),
-    ]);
-    expect(extractPdfText(pdf)).toContain('Jean Mba');
-    expect(extractPdfText(pdf)).toContain('GA123');
-  });
-
-  it('skips picture streams without decoding them', () => {
-    const picture = zlib.deflateSync(Buffer.alloc(3 * 1024 * 1024));
-    const pdf = Buffer.concat([
-      Buffer.from('%PDF-1.4\n1 0 obj\n<< /Subtype /Image /Filter /FlateDecode >>\nstream\n'),
-      picture,
-      Buffer.from('\nendstream\nendobj\n'),
-      makePdf(['CNI GA123']),
-    ]);
-    expect(extractPdfText(pdf)).toContain('CNI GA123');
-  });
-
-  it('gives up once its reading budget is spent', () => {
-    expect(() => extractPdfText(makePdf(['Jean Mba']), { ...PDF_LIMITS, budgetMs: 0 })).toThrow(
-      PDF_REFUSALS.slow,
-    );
-  });
-});
 
 describe('registration with identity document', () => {
   it('creates an inactive account, mails a single-use link, and the account can then log in', async () => {
@@ -100,6 +68,14 @@ describe('registration with identity document', () => {
     expect((await activate()).statusCode).toBe(200);
     expect((await activate()).statusCode).toBe(400);
     expect((await login()).statusCode).toBe(202);
+  });
+
+  it('reads the text of pages over a picture without decoding the picture', async () => {
+    const side = 14_500; // grey pixels: 200 MiB once decoded, on each of the 20 pages
+    const data = zlib.deflateSync(Buffer.alloc(side * side));
+    const picture = { width: side, height: side, filter: 'FlateDecode' as const, data };
+    const res = await register(FORM, makePdf(GOOD_LINES, { picture, pageCount: 20 }));
+    expect(res.statusCode).toBe(201);
   });
 
   it('refuses an activation link after it expired', async () => {
@@ -162,10 +138,35 @@ describe('registration with identity document', () => {
 describe('hostile documents', () => {
   const MIB = 1024 * 1024;
 
-  it.each<[string, () => Buffer, RegExp]>([
-    ['thousands of tiny streams', () => manyStreamsPdf(12_000), /trop d’objets/],
-    ['streams that inflate a thousandfold', () => inflatingPdf(2, 15 * MIB), /décompressé/],
-    ['streams that together inflate past the cap', () => inflatingPdf(6, 1.9 * MIB), /décompressé/],
+  const text = (operators: string) => Buffer.from(`BT /F1 12 Tf ${operators} ET`, 'latin1');
+
+  it.each<[string, () => Buffer, string]>([
+    [
+      'a page that inflates to 200 MiB of text',
+      () => makePdfDocument([Buffer.alloc(200 * MIB, '(x) Tj ')]),
+      PDF_REFUSALS.slow,
+    ],
+    [
+      '200 000 nested parentheses',
+      () => makePdfDocument([text(`${'('.repeat(200_000)}${')'.repeat(200_000)} Tj`)]),
+      PDF_REFUSALS.noText,
+    ],
+    [
+      'a hundred thousand pages',
+      () => makePdfDocument([text('(GA 2023 778) Tj')], { pageCount: 100_000 }),
+      PDF_REFUSALS.pages,
+    ],
+    [
+      'garbage after the header',
+      () => Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(64 * 1024, 'x7\u00ff(')]),
+      PDF_REFUSALS.damaged,
+    ],
+    ['thousands of loose streams', () => manyStreamsPdf(12_000), PDF_REFUSALS.damaged],
+    [
+      'loose streams that inflate a thousandfold',
+      () => inflatingPdf(2, 15 * MIB),
+      PDF_REFUSALS.damaged,
+    ],
   ])('refuses %s while other requests are answered promptly', async (_label, make, detail) => {
     const other = await createAccount(app, { phone: '+24106000009' });
     let settled = false;
@@ -183,7 +184,7 @@ describe('hostile documents', () => {
     const res = await refused;
     expect(Math.max(...gaps)).toBeLessThan(1000);
     expect(res.statusCode).toBe(422);
-    expect(res.json().detail).toMatch(detail);
+    expect(res.json().detail).toBe(detail);
     expect(app.ctx.mailer.list()).toHaveLength(0);
   });
 });

@@ -1,7 +1,10 @@
-/** Worker thread entry: reads the text of the documents it is sent, one message at a time. */
+/**
+ * Worker thread entry: loads the PDF library, says so, then reads the text of the documents it
+ * is sent, one message at a time.
+ */
 import { parentPort } from 'node:worker_threads';
 
-import { PdfRefusal, extractPdfText } from './pdfText';
+import { PdfRefusal, loadPdfJs, readPdfText } from './pdfText';
 
 export interface PdfJob {
   id: number;
@@ -9,17 +12,24 @@ export interface PdfJob {
 }
 
 export type PdfAnswer =
-  { id: number; text: string } | { id: number; refusal: string } | { id: number; failure: string };
+  | { ready: true }
+  | { id: number; text: string }
+  | { id: number; refusal: string }
+  | { id: number; failure: string };
 
-parentPort?.on('message', ({ id, pdf }: PdfJob) => {
+const port = parentPort!;
+
+port.on('message', async ({ id, pdf }: PdfJob) => {
   let answer: PdfAnswer;
   try {
-    answer = { id, text: extractPdfText(Buffer.from(pdf.buffer, pdf.byteOffset, pdf.byteLength)) };
+    answer = { id, text: await readPdfText(pdf) };
   } catch (error) {
     answer =
       error instanceof PdfRefusal
         ? { id, refusal: error.message }
         : { id, failure: error instanceof Error ? error.message : String(error) };
   }
-  parentPort!.postMessage(answer);
+  port.postMessage(answer);
 });
+
+void loadPdfJs().then(() => port.postMessage({ ready: true } satisfies PdfAnswer));
