@@ -2,19 +2,34 @@ import { ApiError } from './errors';
 
 export const KYC_MAX_BYTES = 5 * 1024 * 1024;
 
-/** Lower case, accents removed, every run of other characters turned into one space. */
-function words(text: string): string {
-  return ` ${text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, ' ')
-    .trim()} `;
+/**
+ * The text as a person reads it: compatibility forms folded (ligatures, full-width digits),
+ * accents dropped, lower case.
+ */
+function folded(text: string): string {
+  return text.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
-/** Letters and digits only, upper case: card numbers are printed with or without separators. */
-function compactId(text: string): string {
-  return text.toUpperCase().replace(/[^A-Z0-9]/g, '');
+/** The words of a text: runs of letters and digits, so hyphens and apostrophes separate. */
+function words(text: string): string[] {
+  return folded(text).match(/[\p{L}\p{N}]+/gu) ?? [];
+}
+
+/**
+ * Whether the card number appears with separators ignored, as whole words: printed "GA 2024
+ * 778812" holds "GA-2024-778812", but "GA-2024-778812" does not hold "GA-2024-77881".
+ */
+function holdsId(textWords: string[], idNumber: string): boolean {
+  const id = words(idNumber).join('');
+  if (!id) return false;
+  for (let first = 0; first < textWords.length; first++) {
+    let joined = '';
+    for (let last = first; last < textWords.length && joined.length < id.length; last++) {
+      joined += textWords[last];
+    }
+    if (joined === id) return true;
+  }
+  return false;
 }
 
 export interface KycResult {
@@ -26,15 +41,15 @@ export interface KycResult {
 
 /**
  * Compares the document's text with what was typed: every word of the name must appear as a
- * word of the document (in any order), and the card number must appear, separators ignored.
+ * word of the document (in any order, case and accents ignored), and the card number must
+ * appear, separators ignored.
  */
 export function compareKyc(text: string, name: string, idNumber: string): KycResult {
-  const documentWords = words(text);
-  const nameWords = words(name).trim().split(' ').filter(Boolean);
-  const nameMatches =
-    nameWords.length > 0 && nameWords.every((word) => documentWords.includes(` ${word} `));
-  const id = compactId(idNumber);
-  const idMatches = id.length > 0 && compactId(text).includes(id);
+  const textWords = words(text);
+  const known = new Set(textWords);
+  const nameWords = words(name);
+  const nameMatches = nameWords.length > 0 && nameWords.every((word) => known.has(word));
+  const idMatches = holdsId(textWords, idNumber);
   return { nameMatches, idMatches, score: (Number(nameMatches) + Number(idMatches)) / 2 };
 }
 
