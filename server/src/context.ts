@@ -2,6 +2,7 @@ import type { Clock } from './clock';
 import type { Db } from './db/database';
 import type { Ledger } from './domain/ledger';
 import type { Mailer } from './domain/mailer';
+import type { Hundredths } from './domain/money';
 import type { PdfTextReader } from './domain/pdfReader';
 import type { Scheduler } from './domain/scheduler';
 import type { Mode } from './settings';
@@ -42,4 +43,6 @@ export interface AppContext {
   /** Text of uploaded PDF documents, read off the request loop. */
   pdfText: PdfTextReader;
   rateLimits: RateLimits;
+  /** The simulated bank balance an XAF bank account opens with when it is linked. */
+  bankStartBalance: Hundredths;
 }

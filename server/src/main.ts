@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     publicUrl: settings.publicUrl ?? origin,
     appLinks: settings.appLinks,
     rateLimits: rateLimitsOf(settings),
+    bankStartFrancs: settings.bankStartFrancs,
     logger: {
       level: process.env.LOG_LEVEL ?? 'warn',
       // URLs can carry activation tokens: log the path only.

@@ -15,7 +15,11 @@ export interface Settings {
   authPerMinute: number | undefined;
   /** What the app-link verification files name. */
   appLinks: AppLinkSettings;
+  /** Whole francs each newly linked XAF bank account holds at its (simulated) bank. */
+  bankStartFrancs: number;
 }
+
+export const DEFAULT_BANK_START_FRANCS = 500_000;
 
 /** Reads the settings from the environment; an unusable value stops the start with a clear error. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -41,7 +45,19 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     registerPerHour: positiveInteger(env, 'KADISO_REGISTER_PER_HOUR'),
     authPerMinute: positiveInteger(env, 'KADISO_AUTH_PER_MINUTE'),
     appLinks: appLinksFromEnv(env),
+    bankStartFrancs: wholeFrancs(env, 'KADISO_BANK_START_BALANCE') ?? DEFAULT_BANK_START_FRANCS,
   };
+}
+
+/** A whole number of francs, 0 included, or undefined when absent; anything else stops the start. */
+function wholeFrancs(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const text = env[name]?.trim();
+  if (!text) return undefined;
+  const value = Number(text);
+  if (!(/^\d+$/.test(text) && Number.isSafeInteger(value * 100))) {
+    throw new Error(`${name} invalide : ${text} (attendu un nombre entier de francs)`);
+  }
+  return value;
 }
 
 /** A whole number above 0, or undefined when the setting is absent; anything else stops the start. */

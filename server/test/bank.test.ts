@@ -1,7 +1,11 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
-import { stmt } from '../src/db/database';
-import { addBank } from '../src/domain/bankAccounts';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { BuildOptions } from '../src/app/buildApp';
+import { openDatabase, stmt } from '../src/db/database';
+import { BANKS_ACCOUNT, addBank, bankBalanceOf } from '../src/domain/bankAccounts';
 import {
   type ManualClock,
   type TestAccount,
@@ -10,10 +14,12 @@ import {
   restartApp,
   signedHeaders,
   signedPost,
+  T0,
   tempDbPath,
   testApp,
   walletFrancs,
 } from './helpers';
+import { settingsFromEnv } from '../src/settings';
 
 const IBAN_GA = 'GA63 4000 1090 7000 0000 0001 230';
 const IBAN_GA_2 = 'GA8140021000100001234567890';
@@ -24,8 +30,8 @@ let alice: TestAccount;
 let bob: TestAccount;
 let bankId: number;
 
-async function setUp(dbPath = ':memory:') {
-  ({ app, clock } = await testApp({ dbPath }));
+async function setUp(options: Partial<BuildOptions> = {}) {
+  ({ app, clock } = await testApp(options));
   bankId = addBank(app.ctx.db, 'Banque de l’Estuaire');
   addBank(app.ctx.db, 'Union Financière du Komo');
   alice = await createAccount(app, { phone: '+24106000001', walletFrancs: 10_000 });
@@ -91,7 +97,9 @@ const cancelByTx = (account: TestAccount, txId: number | string) =>
   emptyPost(account, `/api/v1/bank/transfers/by-transaction/${txId}/cancel`);
 
 const systemFrancs = (code: string) =>
-  app.ctx.ledger.balance(app.ctx.ledger.system(code, code === 'bank_clearing')) / 100;
+  app.ctx.ledger.balance(app.ctx.ledger.system(code, code === BANKS_ACCOUNT)) / 100;
+const bankFrancs = (accountId: number) =>
+  app.ctx.ledger.balance(bankBalanceOf(app.ctx.ledger, accountId)) / 100;
 const count = (table: string) =>
   (stmt(app.ctx.db, `SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
@@ -233,7 +241,7 @@ describe('bank transfers', () => {
       status: 'completed',
       transaction: { status: 'completed' },
     });
-    expect(systemFrancs('bank_clearing')).toBe(5000);
+    expect(bankFrancs(accountId)).toBe(505_000);
     expect(systemFrancs('fees')).toBe(50);
     expect(systemFrancs('bank_pending')).toBe(0);
 
@@ -405,6 +413,136 @@ describe('bank transfers', () => {
   });
 });
 
+const fromBank = (accountId: number, amount: string) =>
+  `{"bank_account_id":${accountId},"direction":"from_bank","amount":${amount},"description":null}`;
+
+/** Every ledger account but the outside world's: wallets, holds, fees and the banks' balances. */
+const moneyInside = () =>
+  (
+    stmt(
+      app.ctx.db,
+      `SELECT SUM(balance) AS total FROM ledger_accounts
+       WHERE code NOT IN ('system:cash', 'system:${BANKS_ACCOUNT}')`,
+    ).get() as { total: number }
+  ).total / 100;
+
+describe('simulated bank balances', () => {
+  it('refuses a pull from an account known only by its number, which may still be paid into', async () => {
+    await setUp();
+    const unverified = await linkedAccount(alice, {
+      iban: null,
+      account_number: '00012345678',
+    });
+    const res = await bankTransfer(alice, fromBank(unverified, '100.0'));
+    expect(res.statusCode).toBe(422);
+    expect(res.json().detail).toMatch(/^Compte bancaire non vérifié : .*IBAN/);
+    expect(walletFrancs(app, alice.id)).toBe(10_000);
+    expect(bankFrancs(unverified)).toBe(500_000);
+    expect(count('bank_transfers')).toBe(0);
+
+    expect((await bankTransfer(alice, toBank(unverified))).statusCode).toBe(201);
+  });
+
+  it('draws pulls on the account’s bank balance, fills it by finalised sends, and keeps the money constant', async () => {
+    await setUp({ bankStartFrancs: 1_000 });
+    const accountId = await linkedAccount(alice);
+    const other = await linkedAccount(alice, { iban: IBAN_GA_2 });
+    const euro = await linkedAccount(bob, { currency: 'EUR' });
+    expect([bankFrancs(accountId), bankFrancs(other), bankFrancs(euro)]).toEqual([1_000, 1_000, 0]);
+    const total = moneyInside();
+    expect(total).toBe(10_000 + 1_000 + 2 * 1_000);
+
+    const insufficient = await bankTransfer(alice, fromBank(accountId, '1000.01'));
+    expect(insufficient.statusCode).toBe(422);
+    expect(insufficient.json().detail).toBe('Solde bancaire insuffisant');
+    expect((await bankTransfer(alice, fromBank(accountId, '600.0'))).statusCode).toBe(201);
+    expect((await bankTransfer(alice, fromBank(accountId, '400.01'))).statusCode).toBe(422);
+    expect((await bankTransfer(alice, fromBank(accountId, '400.0'))).statusCode).toBe(201);
+    expect([bankFrancs(accountId), bankFrancs(other), walletFrancs(app, alice.id)]).toEqual([
+      0, 1_000, 11_000,
+    ]);
+    expect(moneyInside()).toBe(total);
+
+    // A send fills the bank balance only once finalised; a cancelled one never does.
+    const sent = (await bankTransfer(alice, toBank(accountId, '300.0'))).json();
+    const cancelled = (await bankTransfer(alice, toBank(accountId, '200.0'))).json();
+    expect((await cancelByTx(alice, cancelled.transaction_id)).statusCode).toBe(200);
+    expect((await bankTransfer(alice, fromBank(accountId, '0.01'))).statusCode).toBe(422);
+    clock.advance(10_000);
+    expect((await finalize(alice, sent.id)).statusCode).toBe(200);
+    expect(bankFrancs(accountId)).toBe(300);
+    expect((await bankTransfer(alice, fromBank(accountId, '300.0'))).statusCode).toBe(201);
+    expect(bankFrancs(accountId)).toBe(0);
+    expect(walletFrancs(app, alice.id)).toBe(11_000 - 3);
+    expect(moneyInside()).toBe(total);
+  });
+
+  it.each([
+    [undefined, 500_000],
+    ['0', 0],
+    [' 1250000 ', 1_250_000],
+  ])('opens accounts with KADISO_BANK_START_BALANCE=%p: %p francs', (value, francs) => {
+    expect(
+      settingsFromEnv({ ...process.env, KADISO_BANK_START_BALANCE: value }).bankStartFrancs,
+    ).toBe(francs);
+  });
+
+  it('refuses a start balance that is not whole francs', () => {
+    for (const bad of ['-1', '2.5', '1e6', 'beaucoup', '999999999999999999']) {
+      expect(() => settingsFromEnv({ ...process.env, KADISO_BANK_START_BALANCE: bad })).toThrow(
+        'KADISO_BANK_START_BALANCE invalide',
+      );
+    }
+  });
+
+  describe('on an upgraded database', () => {
+    const dbPath = tempDbPath();
+
+    it('opens the XAF accounts linked before with 500 000 francs, in balanced entries', async () => {
+      const db = openDatabase(dbPath());
+      const dir = path.join(__dirname, '../src/db/migrations');
+      db.exec(
+        'CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
+      );
+      for (const name of fs.readdirSync(dir).sort()) {
+        const version = Number(name.slice(0, 3));
+        if (version > 22) continue;
+        db.exec(fs.readFileSync(path.join(dir, name), 'utf8'));
+        db.prepare('INSERT INTO schema_migrations VALUES (?, ?, ?)').run(version, name, T0);
+      }
+      db.prepare(
+        `INSERT INTO users (phone_number, name, email, id_number, password_hash, created_at)
+         VALUES ('+24106000009', 'Awa', 'awa@example.test', 'ID1', 'x', ?)`,
+      ).run(T0);
+      const link = db.prepare(
+        `INSERT INTO bank_accounts (user_id, bank_name, account_holder_name, account_number,
+           currency, created_at) VALUES (1, 'Banque', 'Awa', ?, ?, ?)`,
+      );
+      for (const [number, currency] of [
+        ['111', 'XAF'],
+        ['222', 'EUR'],
+        ['333', 'XAF'],
+      ]) {
+        link.run(number, currency, T0);
+      }
+      db.close();
+
+      await setUp({ dbPath: dbPath(), bankStartFrancs: 7 });
+      expect([bankFrancs(1), bankFrancs(2), bankFrancs(3)]).toEqual([500_000, 0, 500_000]);
+      expect(systemFrancs(BANKS_ACCOUNT)).toBe(-1_000_000);
+      const unbalanced = stmt(
+        app.ctx.db,
+        `SELECT (SELECT COUNT(*) FROM (SELECT entry_id FROM ledger_lines GROUP BY entry_id
+                   HAVING SUM(amount) <> 0))
+              + (SELECT COUNT(*) FROM ledger_accounts a WHERE balance <>
+                   (SELECT COALESCE(SUM(amount), 0) FROM ledger_lines WHERE account_id = a.id))
+              AS n`,
+      ).get() as { n: number };
+      expect(unbalanced.n).toBe(0);
+    });
+  });
+});
+
 describe('bank transfer window across a restart', () => {
   const dbPath = tempDbPath();
 
@@ -412,7 +550,7 @@ describe('bank transfer window across a restart', () => {
     ['in the middle of the window, it can still be cancelled', 4_000, 200],
     ['after the window, it can only be finalised', 15_000, 409],
   ])('restarting %s', async (_label, downtime, cancelStatus) => {
-    await setUp(dbPath());
+    await setUp({ dbPath: dbPath() });
     const accountId = await linkedAccount(alice);
     const created = (await bankTransfer(alice, toBank(accountId))).json();
     ({ app, clock } = await restartApp(app, clock, dbPath(), downtime));

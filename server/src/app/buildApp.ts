@@ -14,10 +14,11 @@ import { migrate } from '../db/migrate';
 import { KYC_MAX_BYTES } from '../domain/kyc';
 import { Ledger } from '../domain/ledger';
 import { Mailer } from '../domain/mailer';
+import { francsToCents } from '../domain/money';
 import { PdfTextReader } from '../domain/pdfReader';
 import { Scheduler } from '../domain/scheduler';
 import { seedDemoData } from '../seed/demoSeed';
-import type { Mode } from '../settings';
+import { DEFAULT_BANK_START_FRANCS, type Mode } from '../settings';
 import { clientErrorHandler, frameworkErrors, registerErrorHandler } from './errorHandler';
 import { DEFAULT_RATE_LIMITS } from './rateLimits';
 import { JSON_BODY_LIMIT, registerJsonParser } from './rawBody';
@@ -83,6 +84,8 @@ export interface BuildOptions {
   /** Web build served at `/`; defaults to `dist/` at the repository root when it exists. */
   webDir?: string | null;
   rateLimits?: Partial<RateLimits>;
+  /** Whole francs a newly linked XAF bank account holds at its bank; 500 000 when absent. */
+  bankStartFrancs?: number;
   /** Scheduler tick; tests that move the clock by hand run `ctx.scheduler.runDue()` instead. */
   schedulerIntervalMs?: number | null;
   logger?: FastifyServerOptions['logger'];
@@ -131,6 +134,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     scheduler,
     pdfText: new PdfTextReader(),
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    bankStartBalance: francsToCents(options.bankStartFrancs ?? DEFAULT_BANK_START_FRANCS),
   };
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {

@@ -2,9 +2,22 @@ import { type Db, all, insert, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { conflict, notFound, unprocessable } from './errors';
 import { type Body, idValue, objectBody, optionalText, requiredText } from './fields';
+import type { Ledger } from './ledger';
+import { CURRENCY, negateCents } from './money';
 
 /** Currencies an account may be held in; wallet money only moves to and from XAF accounts. */
 export const ACCOUNT_CURRENCIES = ['XAF', 'XOF', 'EUR', 'USD'];
+
+/**
+ * The banks' side of the sandbox: where linked accounts' opening balances come from and where
+ * money moved before those balances existed went. It may go negative.
+ */
+export const BANKS_ACCOUNT = 'bank_clearing';
+
+/** The simulated balance that one linked account holds at its bank; it never goes negative. */
+export function bankBalanceOf(ledger: Ledger, bankAccountId: number): number {
+  return ledger.system(`bank_account:${bankAccountId}`);
+}
 
 export interface BankRow {
   id: number;
@@ -113,7 +126,8 @@ function accountsOf(db: Db, userId: number): BankAccountRow[] {
 /**
  * Links the account to the user's wallet. The first account, or one asked to be, becomes the
  * default (the previous default loses the mark). An account identified by a checked IBAN is
- * marked verified; one known only by its number is not.
+ * marked verified; one known only by its number is not. An XAF account opens with the sandbox's
+ * simulated bank balance; others never exchange with the wallet.
  */
 export function createBankAccount(
   ctx: AppContext,
@@ -157,6 +171,12 @@ export function createBankAccount(
       account.iban !== undefined ? 1 : 0,
       ctx.clock.now(),
     );
+    if (account.currency === CURRENCY && ctx.bankStartBalance > 0) {
+      ctx.ledger.post('bank_account.open', `bank_account:${id}`, [
+        { account: ctx.ledger.system(BANKS_ACCOUNT, true), amount: negateCents(ctx.bankStartBalance) },
+        { account: bankBalanceOf(ctx.ledger, id), amount: ctx.bankStartBalance },
+      ]);
+    }
     return bankAccountJson(ownBankAccount(ctx.db, userId, id));
   })();
 }

@@ -1,6 +1,6 @@
 import { type Db, all, insert, one, run } from '../db/database';
 import type { AppContext } from '../context';
-import { ownBankAccount } from './bankAccounts';
+import { bankBalanceOf, ownBankAccount } from './bankAccounts';
 import { ApiError, unprocessable } from './errors';
 import {
   CURRENCY,
@@ -33,8 +33,6 @@ export const BANK_TRANSFER_TYPES: Record<BankDirection, string> = {
 
 /** Money on its way to a bank, between the debit of the wallet and the finalisation. */
 const PENDING_ACCOUNT = 'bank_pending';
-/** The banks' side: money leaving to them or arriving from them, so it may go negative. */
-const CLEARING_ACCOUNT = 'bank_clearing';
 
 interface BankTransferRow {
   id: number;
@@ -118,7 +116,8 @@ function answerOf(ctx: AppContext, userId: number, id: number): Record<string, u
 /**
  * To the bank: amount + 1 % fee leave the wallet at once and wait, `pending`, for the
  * finalisation that the owner asks for once the cancel window has closed. From the bank: the
- * wallet is credited at once, without fee. One transaction.
+ * account's bank balance is debited and the wallet credited at once, without fee; only an
+ * account proven by its IBAN may be drawn on. One transaction.
  */
 export function createBankTransfer(
   ctx: AppContext,
@@ -132,9 +131,18 @@ export function createBankTransfer(
     );
   }
   const toBank = input.direction === 'to_bank';
+  if (!toBank && account.verified !== 1) {
+    throw unprocessable(
+      'Compte bancaire non vérifié : un virement depuis la banque demande un compte lié par son IBAN.',
+    );
+  }
   const fee = toBank ? transferFee(input.amount) : NO_CENTS;
   const label = `${toBank ? 'Virement vers' : 'Virement depuis'} ${account.bank_name}`;
   return ctx.db.transaction(() => {
+    const bankBalance = bankBalanceOf(ctx.ledger, account.id);
+    if (!toBank && ctx.ledger.balance(bankBalance) < input.amount) {
+      throw unprocessable('Solde bancaire insuffisant');
+    }
     const now = ctx.clock.now();
     const windowEndsAt = toBank ? now + BANK_TRANSFER_CANCEL_WINDOW_MS : null;
     const txId = recordTransaction(ctx, {
@@ -181,7 +189,7 @@ export function createBankTransfer(
       );
     } else {
       ctx.ledger.post('bank_transfer.in', `bank_transfer:${id}`, [
-        { account: ctx.ledger.system(CLEARING_ACCOUNT, true), amount: negateCents(input.amount) },
+        { account: bankBalance, amount: negateCents(input.amount) },
         { account: wallet, amount: input.amount },
       ]);
     }
@@ -251,7 +259,7 @@ function setStatus(ctx: AppContext, row: BankTransferRow, status: 'completed' | 
   setTransactionStatus(ctx, row.transaction_id, status);
 }
 
-/** After the cancel window: the held money goes to the bank and the fee account. */
+/** After the cancel window: the held money goes to the account's bank balance and the fee account. */
 export function finalizeBankTransfer(
   ctx: AppContext,
   userId: number,
@@ -272,7 +280,7 @@ export function finalizeBankTransfer(
     const held = addCents(row.amount, row.fee);
     const lines = [
       { account: ctx.ledger.system(PENDING_ACCOUNT), amount: negateCents(held) },
-      { account: ctx.ledger.system(CLEARING_ACCOUNT, true), amount: row.amount },
+      { account: bankBalanceOf(ctx.ledger, row.bank_account_id), amount: row.amount },
     ];
     if (row.fee > 0) lines.push({ account: ctx.ledger.system('fees'), amount: row.fee });
     ctx.ledger.post('bank_transfer.out', `bank_transfer:${row.id}`, lines);
