@@ -22,6 +22,7 @@ import { DEFAULT_BANK_START_FRANCS, type Mode } from '../settings';
 import { clientErrorHandler, frameworkErrors, registerErrorHandler } from './errorHandler';
 import { DEFAULT_RATE_LIMITS } from './rateLimits';
 import { JSON_BODY_LIMIT, registerJsonParser } from './rawBody';
+import { registerSecurityHeaders } from './securityHeaders';
 import agentsRoutes from './routes/agents';
 import authRoutes from './routes/auth';
 import bankRoutes from './routes/bank';
@@ -144,6 +145,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   registerErrorHandler(app);
+  await registerSecurityHeaders(app, { https: ctx.publicUrl.startsWith('https:') });
   registerJsonParser(app);
   await app.register(fastifyFormbody, { bodyLimit: 8 * 1024 });
   await app.register(fastifyMultipart, {
