@@ -138,6 +138,24 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message:
+                'Specs take `test` from ./fixtures/test, which fails a test on any Content-Security-Policy violation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/src/app/routes/**'],
     rules: {
       'no-restricted-imports': [

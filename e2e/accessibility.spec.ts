@@ -3,8 +3,9 @@
  * their labels in a form, dialogs, sheets and menus that keep the focus, and every screen a
  * centred column at 1280 px. axe checks each screen on the way.
  */
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
+import { test } from './fixtures/test';
 import { freshAccount, freshAgent } from './helpers/accounts';
 import { expectAccessible } from './helpers/axe';
 import { codeField, lockRow, signInNewDevice, submitLogin, tile } from './helpers/session';

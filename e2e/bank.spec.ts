@@ -4,8 +4,9 @@
  * (credited at once). Each transfer is signed after the fingerprint (Chromium's virtual
  * authenticator); balances are checked through the API and on the home.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
+import { test } from './fixtures/test';
 import { apiSession, freshAccount } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
 import { expectAccessible } from './helpers/axe';

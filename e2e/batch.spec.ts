@@ -4,8 +4,9 @@
  * the history, following it until it settles; and a second batch, its detail opened by its
  * address, cancelled while pending.
  */
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
+import { test } from './fixtures/test';
 import { type ApiSession, apiSession, freshAccount } from './helpers/accounts';
 import { apiGet, watchBearer } from './helpers/api';
 import { addVirtualAuthenticator } from './helpers/authenticator';

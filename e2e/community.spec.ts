@@ -4,8 +4,9 @@
  * contribution after the fingerprint; the second, in another browser, reads the community and
  * its campaign without the actions reserved to its managers.
  */
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
+import { test } from './fixtures/test';
 import { apiSession, freshAccount } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
 import { expectAccessible } from './helpers/axe';

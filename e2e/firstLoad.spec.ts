@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+
+import { test } from './fixtures/test';
 
 async function loginScreenWorks(page: Page) {
   await expect(page.getByText('Connectez-vous à votre compte sécurisé')).toBeVisible();

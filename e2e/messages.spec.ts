@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
+import { test } from './fixtures/test';
 import { expectAccessible } from './helpers/axe';
 import { freshAccount } from './helpers/accounts';
 import { codeField, passwordPromptField, signInNewDevice, submitLogin } from './helpers/session';

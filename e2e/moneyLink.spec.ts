@@ -5,8 +5,9 @@
  * the float and the link's record are checked through the API. Each flow has its own client, and
  * the payout its own agent.
  */
-import { devices, expect, type Page, test } from '@playwright/test';
+import { devices, expect, type Page } from '@playwright/test';
 
+import { test } from './fixtures/test';
 import { apiSession, type ApiSession, freshAccount, freshAgent } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
 import { expectAccessible } from './helpers/axe';

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
+import { test } from './fixtures/test';
 import { expectAccessible } from './helpers/axe';
 import { freshAccount } from './helpers/accounts';
 import { DEMO_PASSWORD, passwordPromptField, signInNewDevice } from './helpers/session';

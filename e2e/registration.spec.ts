@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { makePdf } from '../server/test/pdfFixture';
+import { test } from './fixtures/test';
 import { uniqueDigits } from './helpers/accounts';
 import { expectAccessible } from './helpers/axe';
 import { latestActivationToken } from './helpers/mailbox';

@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
+import { test } from './fixtures/test';
 import { expectAccessible } from './helpers/axe';
 
 test('the app starts with no console error and talks only to its own origin', async ({

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
+import { test } from './fixtures/test';
 import { apiSession, freshAccount, freshAgent } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
 import { expectAccessible } from './helpers/axe';
