@@ -173,7 +173,10 @@ export function createBankAccount(
     );
     if (account.currency === CURRENCY && ctx.bankStartBalance > 0) {
       ctx.ledger.post('bank_account.open', `bank_account:${id}`, [
-        { account: ctx.ledger.system(BANKS_ACCOUNT, true), amount: negateCents(ctx.bankStartBalance) },
+        {
+          account: ctx.ledger.system(BANKS_ACCOUNT, true),
+          amount: negateCents(ctx.bankStartBalance),
+        },
         { account: bankBalanceOf(ctx.ledger, id), amount: ctx.bankStartBalance },
       ]);
     }
