@@ -7,12 +7,11 @@
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures/test';
-import { apiSession, freshAccount } from './helpers/accounts';
+import { apiSession, freshAccount, fund } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
 import { expectAccessible } from './helpers/axe';
 import { DEMO_PASSWORD, passwordPromptField, signInNewDevice, tile } from './helpers/session';
 
-const DEPOSIT_10000 = '{"target_phone":"KD01","amount":10000.0,"currency":"XAF"}';
 const BANK = 'Banque de l’Estuaire';
 
 interface BankTransfer {
@@ -63,7 +62,7 @@ test('a client links an account, sends 5 000 FCFA to the bank and brings 3 000 F
   test.setTimeout(120_000);
   const client = await freshAccount(request);
   const api = await apiSession(request, client);
-  expect(await api.signedPost('/deposits/', DEPOSIT_10000)).toBe(201);
+  await fund(request, api, 10_000);
 
   const authenticator = await addVirtualAuthenticator(page);
   const sent = watchBankTransfers(page);
@@ -79,12 +78,13 @@ test('a client links an account, sends 5 000 FCFA to the bank and brings 3 000 F
   await expect(page.getByText('Champ requis')).toBeVisible();
   await expectAccessible(page, 'bank account form, an error');
   await page.getByLabel('Nom du titulaire').fill('Client Essai');
-  await page.getByLabel('N° compte (optionnel)').fill('00012345678');
+  // Linked by its IBAN: only an account so proven can be drawn on.
+  await page.getByLabel('IBAN (optionnel)').fill('GA63 4000 1090 7000 0000 0001 230');
   await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
 
   await expect(page.getByRole('status')).toHaveText('Compte bancaire ajouté ✅');
   await expect(page.getByText('Mes Comptes Bancaires')).toBeVisible();
-  await expect(page.getByText('IBAN: - • XAF')).toBeVisible();
+  await expect(page.getByText('IBAN: GA6340001090700000000001230 • XAF')).toBeVisible();
   await expectAccessible(page, 'bank accounts');
   const [account] = await api.get<{ id: number; bank_name: string }[]>('/bank/accounts');
   expect(account.bank_name).toBe(BANK);

@@ -7,13 +7,11 @@
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures/test';
-import { type ApiSession, apiSession, freshAccount } from './helpers/accounts';
+import { type ApiSession, apiSession, freshAccount, fund } from './helpers/accounts';
 import { apiGet, watchBearer } from './helpers/api';
 import { addVirtualAuthenticator } from './helpers/authenticator';
 import { expectAccessible } from './helpers/axe';
 import { demo, signInNewDevice, tile } from './helpers/session';
-
-const DEPOSIT_50000 = '{"target_phone":"KD01","amount":50000.0,"currency":"XAF"}';
 
 interface Batch {
   id: number;
@@ -57,7 +55,7 @@ async function sendBatch(page: Page): Promise<Batch> {
 async function fundedSender(request: Parameters<typeof freshAccount>[0]) {
   const sender = await freshAccount(request);
   const api = await apiSession(request, sender);
-  expect(await api.signedPost('/deposits/', DEPOSIT_50000)).toBe(201);
+  await fund(request, api, 50_000);
   return { sender, api };
 }
 

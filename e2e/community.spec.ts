@@ -7,12 +7,10 @@
 import { expect } from '@playwright/test';
 
 import { test } from './fixtures/test';
-import { apiSession, freshAccount } from './helpers/accounts';
+import { apiSession, freshAccount, fund } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
 import { expectAccessible } from './helpers/axe';
 import { signInNewDevice, tile } from './helpers/session';
-
-const DEPOSIT_5000 = '{"target_phone":"KD01","amount":5000.0,"currency":"XAF"}';
 
 interface CommunityRow {
   id: number;
@@ -31,7 +29,7 @@ test('a community, a member, a campaign and one signed contribution of 2 500 FCF
   const owner = await freshAccount(request);
   const member = await freshAccount(request);
   const ownerApi = await apiSession(request, owner);
-  expect(await ownerApi.signedPost('/deposits/', DEPOSIT_5000)).toBe(201);
+  await fund(request, ownerApi, 5_000);
   const name = `Tontine ${Date.now() % 100000}`;
 
   await addVirtualAuthenticator(page);

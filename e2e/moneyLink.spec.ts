@@ -8,19 +8,18 @@
 import { devices, expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures/test';
-import { apiSession, type ApiSession, freshAccount, freshAgent } from './helpers/accounts';
+import { apiSession, type ApiSession, freshAccount, freshAgent, fund } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
 import { expectAccessible } from './helpers/axe';
 import { signInNewDevice, tile, type DemoAccount } from './helpers/session';
 
-const DEPOSIT_5000 = '{"target_phone":"KD01","amount":5000.0,"currency":"XAF"}';
 const CODE = /^[A-HJ-NP-Z2-9]{8}$/;
 
 /** A fresh client holding 5 000 FCFA, deposited at the demo agent through the API. */
 async function fundedClient(request: Parameters<typeof freshAccount>[0]) {
   const client = await freshAccount(request);
   const api = await apiSession(request, client);
-  expect(await api.signedPost('/deposits/', DEPOSIT_5000)).toBe(201);
+  await fund(request, api, 5_000);
   return { client, api };
 }
 

@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 
 import { test } from './fixtures/test';
-import { apiSession, freshAccount, freshAgent } from './helpers/accounts';
+import { apiSession, freshAccount, freshAgent, fund } from './helpers/accounts';
 import { latestCode } from './helpers/mailbox';
 import { expectAccessible } from './helpers/axe';
 import {
@@ -15,7 +15,6 @@ import {
 } from './helpers/session';
 
 const AMOUNT = /^\d{1,3}(\u202f\d{3})* FCFA$/;
-const DEPOSIT_25000 = '{"target_phone":"KD01","amount":25000.0,"currency":"XAF"}';
 
 test('a fresh browser binds itself with the mailed code and lands on the client home', async ({
   page,
@@ -24,7 +23,7 @@ test('a fresh browser binds itself with the mailed code and lands on the client 
   // A balance to count up to.
   const client = await freshAccount(request);
   const api = await apiSession(request, client);
-  expect(await api.signedPost('/deposits/', DEPOSIT_25000)).toBe(201);
+  await fund(request, api, 25_000);
   await signInNewDevice(page, client);
   await expect(page.getByTestId('balance-card')).toBeVisible();
   await expectAccessible(page, 'home');

@@ -1,13 +1,19 @@
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures/test';
-import { apiSession, freshAccount, freshAgent } from './helpers/accounts';
+import {
+  acceptedDeposit,
+  agentDesk,
+  apiSession,
+  freshAccount,
+  freshAgent,
+  fund,
+} from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
 import { expectAccessible } from './helpers/axe';
 import { signInNewDevice, tile } from './helpers/session';
 
 const G = '\u202f';
-const AGENT_CODE = 'KD01';
 
 /** A money request body as the app writes it: the amount with its decimal point. */
 const moneyBody = (target: string, francs: number) =>
@@ -37,7 +43,7 @@ test('a sent transfer shows pending and is cancelled inside its window; one sent
   const sender = await freshAccount(request);
   const recipient = await freshAccount(request);
   const api = await apiSession(request, sender);
-  expect(await api.signedPost('/deposits/', moneyBody(AGENT_CODE, 20_000))).toBe(201);
+  await fund(request, api, 20_000);
 
   await addVirtualAuthenticator(page);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -96,18 +102,17 @@ test('the list loads its next page on scrolling and the filter narrows it to one
 }) => {
   const client = await freshAccount(request);
   const api = await apiSession(request, client);
+  const desk = await agentDesk(request);
   // 22 rows: two pages. Amounts tell them apart; the oldest ones come on the second page.
-  for (let i = 1; i <= 20; i++) {
-    expect(await api.signedPost('/deposits/', moneyBody(AGENT_CODE, 100 + i))).toBe(201);
-  }
+  for (let i = 1; i <= 20; i++) await acceptedDeposit(api, desk, 100 + i);
   for (const francs of [50, 60]) {
-    expect(await api.signedPost('/withdrawals/', moneyBody(AGENT_CODE, francs))).toBe(201);
+    expect(await api.signedPost('/withdrawals/', moneyBody(desk.code, francs))).toBe(201);
   }
 
   await signInNewDevice(page, client);
   await openHistory(page);
-  const deposits = row(page, /^Dépôt chez l’agent KD01, /);
-  const withdrawals = row(page, /^Retrait chez l’agent KD01, /);
+  const deposits = row(page, new RegExp(`^Dépôt chez l’agent ${desk.code}, `));
+  const withdrawals = row(page, new RegExp(`^Retrait chez l’agent ${desk.code}, `));
   await expect(withdrawals).toHaveCount(2);
   await expect(row(page, /, \+103 XAF$/)).toBeAttached();
   await expect(row(page, /, \+101 XAF$/)).toHaveCount(0);
@@ -137,7 +142,7 @@ test('the agent sees a client’s deposit among its transactions and opens it', 
   const agent = await freshAgent(request);
   const client = await freshAccount(request);
   const api = await apiSession(request, client);
-  expect(await api.signedPost('/deposits/', moneyBody(agent.code, 3000))).toBe(201);
+  await acceptedDeposit(api, { code: agent.code, api: await apiSession(request, agent) }, 3000);
 
   await signInNewDevice(page, agent);
   await page.getByRole('button', { name: 'Transactions' }).click();
@@ -162,7 +167,7 @@ test('an outgoing bank transfer is finalised by its detail once its window has c
 }) => {
   const client = await freshAccount(request);
   const api = await apiSession(request, client);
-  expect(await api.signedPost('/deposits/', moneyBody(AGENT_CODE, 10_000))).toBe(201);
+  await fund(request, api, 10_000);
   const account = JSON.stringify({
     account_holder_name: 'Client Essai',
     currency: 'XAF',

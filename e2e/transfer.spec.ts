@@ -6,12 +6,10 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './helpers/axe';
-import { apiSession, freshAccount } from './helpers/accounts';
+import { apiSession, freshAccount, fund } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
 import { demo, DEMO_PASSWORD, passwordPromptField, signInNewDevice, tile } from './helpers/session';
 import { expect, test } from './fixtures/fakeCamera';
-
-const DEPOSIT_5000 = '{"target_phone":"KD01","amount":5000.0,"currency":"XAF"}';
 
 /** The bodies of the transfers the page sends. */
 function watchTransfers(page: Page): string[] {
@@ -49,7 +47,7 @@ test('a client sends 1 000 FCFA: one signed transfer, and both balances are righ
   const sender = await freshAccount(request);
   const recipient = await freshAccount(request);
   const senderApi = await apiSession(request, sender);
-  expect(await senderApi.signedPost('/deposits/', DEPOSIT_5000)).toBe(201);
+  await fund(request, senderApi, 5_000);
   const recipientApi = await apiSession(request, recipient);
 
   await addVirtualAuthenticator(page);

@@ -138,3 +138,38 @@ export async function apiSession(
       ).status(),
   };
 }
+
+/** An agent of the flow's own with its API session: it answers the deposits asked of it. */
+export interface AgentDesk {
+  code: string;
+  api: ApiSession;
+}
+
+export async function agentDesk(request: APIRequestContext): Promise<AgentDesk> {
+  const agent = await freshAgent(request);
+  return { code: agent.code, api: await apiSession(request, agent) };
+}
+
+/** A deposit as money now comes in: asked for by the client, then accepted by the agent. */
+export async function acceptedDeposit(
+  client: ApiSession,
+  desk: AgentDesk,
+  francs: number,
+): Promise<void> {
+  const ask = JSON.stringify({ target_phone: desk.code, amount: francs, currency: 'XAF' });
+  expect(await client.signedPost('/deposits/', ask)).toBe(201);
+  const waiting = await desk.api.get<{ id: number; amount: number }[]>('/deposits/pending');
+  const asked = waiting.filter((item) => item.amount === francs).at(-1);
+  expect(asked, `a waiting deposit of ${francs}`).toBeDefined();
+  const accept = JSON.stringify({ deposit_id: asked!.id });
+  expect(await desk.api.signedPost('/deposits/accept', accept)).toBe(200);
+}
+
+/** `francs` in the client's wallet, through a deposit at an agent of its own. */
+export async function fund(
+  request: APIRequestContext,
+  client: ApiSession,
+  francs: number,
+): Promise<void> {
+  await acceptedDeposit(client, await agentDesk(request), francs);
+}
