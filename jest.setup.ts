@@ -3,8 +3,15 @@
  * test sets (`@/testing/sharedSession`); a request the scripted backend has no answer for fails
  * the test. A test that needs other behaviour mocks the module again in its own file.
  */
+import { notifyManager } from '@tanstack/react-query';
+
+import { clearTestQueryClients } from '@/testing/queryClients';
 import { takeUnscriptedRequests } from '@/testing/scriptedFetch';
 import { sharedSession } from '@/testing/sharedSession';
+
+// The query cache tells the screens of a change in the next microtask rather than after a
+// zero-delay timer, so that a test's `act()` takes it in whatever the machine's pace.
+notifyManager.setScheduler(queueMicrotask);
 
 jest.mock('@/platform/haptics', () => {
   const none = async () => {};
@@ -18,6 +25,7 @@ jest.mock(
 );
 
 afterEach(() => {
+  clearTestQueryClients();
   sharedSession.current = null;
   const unscripted = takeUnscriptedRequests();
   if (unscripted.length > 0) {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { ApiClient } from '@/services/apiClient';
 import { HttpClient } from '@/services/http';
 import { lookupRecipientName } from '@/services/recipientLookup';
 
@@ -63,9 +64,12 @@ describe('GET /users/lookup', () => {
 test('the app’s lookup reads the sandbox’s answers over HTTP', async () => {
   await setUp();
   const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
-  const options = { accessToken: alice.token, baseUrl, http: new HttpClient() };
-  await expect(lookupRecipientName('+241 06 00 00 02', options)).resolves.toBe('Jean M.');
-  await expect(lookupRecipientName('06999999', options)).resolves.toBeNull();
+  const api = new ApiClient(new HttpClient(), baseUrl, {
+    accessToken: () => alice.token,
+    refresh: async () => false,
+  });
+  await expect(lookupRecipientName(api, '+241 06 00 00 02')).resolves.toBe('Jean M.');
+  await expect(lookupRecipientName(api, '06999999')).resolves.toBeNull();
 });
 
 describe('lookup rate limit', () => {

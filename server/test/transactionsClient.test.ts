@@ -5,6 +5,8 @@
  */
 import type { FastifyInstance } from 'fastify';
 
+import { ApiClient } from '@/services/apiClient';
+import { HttpClient } from '@/services/http';
 import { TransactionsService } from '@/services/TransactionsService';
 
 import { addBank } from '../src/domain/bankAccounts';
@@ -21,15 +23,14 @@ import {
 
 let app: FastifyInstance;
 let clock: ManualClock;
-let service: TransactionsService;
+let base: string;
 let client: TestAccount;
 let other: TestAccount;
 let agent: TestAccount;
 
 beforeEach(async () => {
   ({ app, clock } = await testApp());
-  const base = await app.listen({ port: 0, host: '127.0.0.1' });
-  service = new TransactionsService({ baseUrl: base });
+  base = await app.listen({ port: 0, host: '127.0.0.1' });
   client = await createAccount(app, { phone: '+24106000001', walletFrancs: 10_000 });
   other = await createAccount(app, { phone: '+24106000002' });
   agent = await createAccount(app, {
@@ -38,6 +39,12 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => app.close());
+
+/** The client as `account`'s session builds it: its token, no refresh. */
+function as(account: TestAccount): TransactionsService {
+  const tokens = { accessToken: () => account.token, refresh: async () => false };
+  return new TransactionsService(new ApiClient(new HttpClient(), base, tokens));
+}
 
 async function sendTransfer(amount: number): Promise<number> {
   const res = await signedPost(app, '/api/v1/transfers/', client, {
@@ -54,7 +61,7 @@ test('history pages, one transaction and its cancel inside the window', async ()
   clock.advance(1_000);
   const id = await sendTransfer(1000);
 
-  const page = await service.fetchHistory(1, client.token);
+  const page = await as(client).fetchHistory(1);
   expect(page.items.map((tx) => [tx.type, tx.isCredit, tx.status])).toEqual([
     ['transfer_sent', false, 'pending'],
     ['deposit', true, 'completed'],
@@ -70,31 +77,31 @@ test('history pages, one transaction and its cancel inside the window', async ()
     createdAt: new Date(clock.now()),
   });
   expect(page.skipped).toBe(0);
-  const deposits = await service.fetchHistory(1, client.token, ' deposit ');
+  const deposits = await as(client).fetchHistory(1, ' deposit ');
   expect(deposits.items.map((tx) => tx.type)).toEqual(['deposit']);
-  expect((await service.fetchHistory(2, client.token)).isEmpty).toBe(true);
+  expect((await as(client).fetchHistory(2)).isEmpty).toBe(true);
 
-  const agentPage = await service.fetchAgentHistory(1, agent.token, 'deposit');
+  const agentPage = await as(agent).fetchAgentHistory(1, 'deposit');
   expect(agentPage.items.map((tx) => [tx.type, tx.userPhone])).toEqual([
     ['deposit_client', client.phone],
   ]);
-  await expect(service.fetchAgentHistory(1, client.token)).rejects.toThrow(
+  await expect(as(client).fetchAgentHistory(1)).rejects.toThrow(
     /^Erreur chargement historique agent \(403\) : ./,
   );
 
-  expect(await service.fetchTransactionDetail(client.token, id)).toEqual(page.items[0]);
-  await expect(service.fetchTransactionDetail(other.token, id)).rejects.toThrow(
+  expect(await as(client).fetchTransactionDetail(id)).toEqual(page.items[0]);
+  await expect(as(other).fetchTransactionDetail(id)).rejects.toThrow(
     'Accès refusé à cette transaction.',
   );
-  await expect(service.fetchTransactionDetail(client.token, 999_999)).rejects.toThrow(
+  await expect(as(client).fetchTransactionDetail(999_999)).rejects.toThrow(
     'Transaction introuvable.',
   );
 
   const before = walletFrancs(app, client.id);
-  const cancelled = await service.cancelTransaction(client.token, id);
+  const cancelled = await as(client).cancelTransaction(id);
   expect([cancelled.id, cancelled.status]).toEqual([id, 'cancelled']);
   expect(walletFrancs(app, client.id)).toBe(before + 1010);
-  await expect(service.cancelTransaction(client.token, id)).rejects.toThrow(
+  await expect(as(client).cancelTransaction(id)).rejects.toThrow(
     /^Erreur annulation transaction \(409\) : ./,
   );
 });
@@ -102,8 +109,8 @@ test('history pages, one transaction and its cancel inside the window', async ()
 test('a transfer past its window has settled and its cancel is refused with the reason', async () => {
   const id = await sendTransfer(500);
   clock.advance(10_000);
-  expect((await service.fetchTransactionDetail(client.token, id)).status).toBe('completed');
-  await expect(service.cancelTransaction(client.token, id)).rejects.toThrow(
+  expect((await as(client).fetchTransactionDetail(id)).status).toBe('completed');
+  await expect(as(client).cancelTransaction(id)).rejects.toThrow(
     'Erreur annulation transaction (409) : Cette transaction n’est plus en attente',
   );
 });
@@ -144,28 +151,28 @@ describe('bank transfers', () => {
 
   test('the accounts are listed; a transfer is cancelled in its window, another finalised after it', async () => {
     const accountId = await linkAccount();
-    const accounts = await service.listBankAccounts(client.token);
+    const accounts = await as(client).listBankAccounts();
     expect(accounts).toEqual([
       expect.objectContaining({ id: accountId, bank_name: expect.any(String) }),
     ]);
 
     const first = await toBank(accountId, '1000.0');
-    const cancelled = await service.cancelBankTransferByTransactionId(client.token, first);
+    const cancelled = await as(client).cancelBankTransferByTransactionId(first);
     expect(cancelled.status).toBe('cancelled');
-    expect((await service.fetchTransactionDetail(client.token, first)).status).toBe('cancelled');
+    expect((await as(client).fetchTransactionDetail(first)).status).toBe('cancelled');
 
     const second = await toBank(accountId, '2000.0');
-    await expect(service.finalizeBankTransferByTransactionId(client.token, second)).rejects.toThrow(
+    await expect(as(client).finalizeBankTransferByTransactionId(second)).rejects.toThrow(
       /^Erreur finalisation virement bancaire \(409\) : BANK_TRANSFER_CANCEL_WINDOW_OPEN/,
     );
     clock.advance(10_000);
-    await expect(service.cancelBankTransferByTransactionId(client.token, second)).rejects.toThrow(
+    await expect(as(client).cancelBankTransferByTransactionId(second)).rejects.toThrow(
       'BANK_TRANSFER_CANCEL_WINDOW_EXPIRED',
     );
-    const finalized = await service.finalizeBankTransferByTransactionId(client.token, second);
+    const finalized = await as(client).finalizeBankTransferByTransactionId(second);
     expect(finalized.status).toBe('completed');
-    expect((await service.fetchTransactionDetail(client.token, second)).status).toBe('completed');
-    await expect(service.finalizeBankTransferByTransactionId(client.token, first)).rejects.toThrow(
+    expect((await as(client).fetchTransactionDetail(second)).status).toBe('completed');
+    await expect(as(client).finalizeBankTransferByTransactionId(first)).rejects.toThrow(
       'BANK_TRANSFER_NOT_PENDING',
     );
   });

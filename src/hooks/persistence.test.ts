@@ -46,3 +46,30 @@ test('an unreadable kept cache is dropped, not shown', async () => {
   stop();
   client.clear();
 });
+
+test('of a list read page by page, only the first page is kept', async () => {
+  const store = new MemoryStore();
+  const first = createQueryClient();
+  const stop = persistServerState(first, store);
+  const pages = { pages: [['row 1'], ['row 2']], pageParams: [1, 2] };
+  // The persister listens to the cache once it has read what was kept.
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  await first.fetchQuery({
+    queryKey: ['history', 'client', null],
+    queryFn: async () => pages,
+    meta: { persist: true },
+  });
+  await settle();
+  stop();
+
+  const second = createQueryClient();
+  const stopSecond = persistServerState(second, store);
+  await settle();
+  expect(second.getQueryData(['history', 'client', null])).toEqual({
+    pages: [['row 1']],
+    pageParams: [1],
+  });
+  stopSecond();
+  first.clear();
+  second.clear();
+});

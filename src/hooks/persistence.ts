@@ -4,7 +4,7 @@
  * web storage. A write happens only when what would be kept changed. Signing out removes it
  * with the session's other keys.
  */
-import type { QueryClient } from '@tanstack/react-query';
+import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 import { type Persister, persistQueryClient } from '@tanstack/react-query-persist-client';
 
 import type { KeyValueStore } from '@/platform/secureStore/types';
@@ -41,6 +41,21 @@ export function secureStorePersister(store: KeyValueStore): Persister {
   };
 }
 
+/** Of a list read page by page, its first page: what shows after a reload. */
+function firstPageOnly(data: unknown): unknown {
+  if (!isPaged(data)) return data;
+  return { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) };
+}
+
+function isPaged(data: unknown): data is InfiniteData<unknown> {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    Array.isArray((data as InfiniteData<unknown>).pages) &&
+    Array.isArray((data as InfiniteData<unknown>).pageParams)
+  );
+}
+
 /** Restores the kept queries into `client`, then keeps them up to date; returns the stop. */
 export function persistServerState(client: QueryClient, store: KeyValueStore): () => void {
   const [stop, restored] = persistQueryClient({
@@ -50,6 +65,7 @@ export function persistServerState(client: QueryClient, store: KeyValueStore): (
     dehydrateOptions: {
       shouldDehydrateQuery: (query) =>
         query.state.status === 'success' && query.meta?.persist === true,
+      serializeData: firstPageOnly,
     },
   });
   restored.catch((error: unknown) => logger.warn('Cache illisible: ', String(error)));

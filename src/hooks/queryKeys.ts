@@ -7,15 +7,23 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 export const queryKeys = {
   account: ['account'],
   history: ['history'],
+  /** One history list: the client's or the agent's, with its type filter (null: every type). */
+  historyList: (scope: 'client' | 'agent', type: string | null) => ['history', scope, type],
   transaction: (id: number) => ['transaction', id],
   banks: ['bank', 'banks'],
   bankAccounts: ['bank', 'accounts'],
   moneyLinks: ['money-links'],
+  /** The links offered to the agent, by the client's number searched (blank: all). */
+  agentMoneyLinks: (search: string) => ['money-links', 'agent', search],
   batches: ['batches'],
   batch: (id: number) => ['batches', id],
   communities: ['communities'],
   community: (id: number) => ['communities', id],
   campaign: (id: number) => ['campaigns', id],
+  /** This device's quick login: whether it can prompt, is on, and has a stored pair. */
+  quickLogin: ['session', 'quick-login'],
+  /** What this device offers for a biometric check. */
+  biometricSupport: ['session', 'biometric-support'],
 } as const satisfies Record<string, QueryKey | ((...args: never[]) => QueryKey)>;
 
 /**

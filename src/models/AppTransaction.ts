@@ -27,6 +27,22 @@ export interface AppTransactionFields {
   fee: number | null;
 }
 
+/** The backend's form of a transaction, as `toJson` writes it and `fromJson` reads it back. */
+export type AppTransactionJson = {
+  id: number;
+  type: string;
+  amount: number;
+  currency: string;
+  created_at: string | null;
+  is_credit: boolean;
+  status: string;
+  description: string | null;
+  user_phone: string | null;
+  target_phone: string | null;
+  batch_transfer_id: number | null;
+  fee: number | null;
+};
+
 /** A record that cannot stand for a transaction: no usable id or amount. */
 export class TransactionFormatError extends AppException {}
 
@@ -124,7 +140,7 @@ export class AppTransaction implements AppTransactionFields {
   }
 
   /** The backend's form, read back equal by `fromJson` (route arguments travel as JSON). */
-  toJson(): JsonMap {
+  toJson(): AppTransactionJson {
     return {
       id: this.id,
       type: this.type,

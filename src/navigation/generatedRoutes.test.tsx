@@ -57,24 +57,23 @@ describe('/activate', () => {
 });
 
 describe('/tx/detail', () => {
-  const json = { id: 41, amount: 1000, status: 'pending', created_at: '2026-01-15T09:00:00Z' };
+  const json = AppTransaction.fromJson({
+    id: 41,
+    amount: 1000,
+    status: 'pending',
+    created_at: '2026-01-15T09:00:00Z',
+  }).toJson();
 
   test.each([
-    ['no arguments', undefined],
-    ['no "tx"', { id: 41 }],
-    ['a "tx" that is no record', { tx: 'TX-41' }],
-    ['a record without an amount', { tx: { id: 41 } }],
-    ['a list instead of a map', [{ tx: json }]],
+    ['no arguments (the address alone)', undefined],
+    ['no "tx"', {}],
   ])('%s opens the login screen in normal mode', (_case, params) => {
     render(<TxDetailRoute {...routeProps('/tx/detail', params)} />);
     expect(screen.getByText('login {}')).toBeTruthy();
   });
 
-  test.each([
-    ['its JSON form', json],
-    ['a transaction', AppTransaction.fromJson(json)],
-  ])('a "tx" given as %s opens the detail', (_case, tx) => {
-    render(<TxDetailRoute {...routeProps('/tx/detail', { tx, __resultKey: 'result-1' })} />);
+  test('the transaction as a history row passes it opens the detail', () => {
+    render(<TxDetailRoute {...routeProps('/tx/detail', { tx: json, __resultKey: 'result-1' })} />);
     expect(screen.getByText('detail 41 pending')).toBeTruthy();
   });
 });

@@ -5,12 +5,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { AppTransaction } from '@/models/AppTransaction';
-import type { RouteParams } from '@/navigation/routes';
+import type { RouteParams, TxDetailArgs } from '@/navigation/routes';
 import { ActivationScreen } from '@/screens/ActivationScreen';
 import { BatchTransfersDetailScreen } from '@/screens/BatchTransfersDetailScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { TransactionDetailScreen } from '@/screens/TransactionDetailScreen';
-import { isMap } from '@/utils/jsonRead';
 
 /** Route arguments must be a map with text keys; absent arguments count as an empty map. */
 function argsMap(args: unknown): Record<string, unknown> | null {
@@ -32,19 +31,11 @@ export function ActivateRoute({ route }: NativeStackScreenProps<RouteParams, '/a
 }
 
 /**
- * The transaction of the `/tx/detail` arguments: an `AppTransaction`, or its JSON form as the
- * history screens pass it (route arguments stay plain data); null for anything else, such as the
- * empty arguments of a reload on the web.
+ * The transaction of the `/tx/detail` arguments; null when none came, as when the address alone
+ * opens the route (it carries no transaction).
  */
-export function transactionArg(args: unknown): AppTransaction | null {
-  const tx = argsMap(args)?.tx;
-  if (tx instanceof AppTransaction) return tx;
-  if (!isMap(tx)) return null;
-  try {
-    return AppTransaction.fromJson(tx);
-  } catch {
-    return null;
-  }
+export function transactionArg(args: TxDetailArgs | undefined): AppTransaction | null {
+  return args?.tx ? AppTransaction.fromJson(args.tx) : null;
 }
 
 export function TxDetailRoute({ route }: NativeStackScreenProps<RouteParams, '/tx/detail'>) {

@@ -59,7 +59,7 @@ class LoadFailure extends Component<
             this.props.onRetry();
           }}
         >
-          Réessayer
+          {commonTexts.retry}
         </Button>
       </View>
     );

@@ -1,4 +1,5 @@
 /** Route names and the arguments each route reads. */
+import type { AppTransactionJson } from '@/models/AppTransaction';
 
 /** Opened locked by the lock or the idle time; the address may carry `locked=true`. */
 export interface LoginArgs {
@@ -39,9 +40,45 @@ export type MoneyLinkSuccessArgs = {
   description: string;
 };
 
-export interface BatchDetailArgs {
-  batchId?: number;
+/** The account a bank transfer is for, as the accounts list read it. */
+export type BankTransferArgs = {
+  account: {
+    /** The account's `id` as received; null when it has none that can be sent. */
+    id: string | number | null;
+    bankName: string;
+    iban: string;
+    currency: string;
+  };
+};
+
+/**
+ * The transaction a history row opens, in its JSON form (route arguments stay plain data). The
+ * address carries none of it: the route still checks that it came (`transactionArg`).
+ */
+export interface TxDetailArgs {
+  tx: AppTransactionJson;
 }
+
+/** One batch transfer, by its id; a web address carries it as text (`batchIdArg`). */
+export interface BatchDetailArgs {
+  batchId: number;
+}
+
+/** A community's screens, opened from the app only (ids stay out of the address). */
+export type CommunityArgs = { communityId: number };
+export type CampaignArgs = { campaignId: number };
+
+/** The amount a transfer's steps carry on from the amount screen. */
+export type TransferAmountArgs = { amount: number; currency: string };
+
+/** The transfer to confirm, with what the look-up found of its recipient. */
+export type ConfirmTransferArgs = TransferAmountArgs & {
+  targetPhone: string;
+  /** The recipient's masked name. */
+  targetName?: string;
+  /** Why no name is shown: no wallet is known for the number, or the look-up failed. */
+  recipientCheck?: 'not_found' | 'failed';
+};
 
 export type RouteParams = {
   '/': undefined;
@@ -50,40 +87,37 @@ export type RouteParams = {
   '/otp': OtpArgs | undefined;
   '/home': undefined;
   '/send/amount': undefined;
-  '/send/qr': Record<string, unknown> | undefined;
-  '/send/scan': Record<string, unknown> | undefined;
-  '/send/confirm': Record<string, unknown> | undefined;
+  '/send/qr': TransferAmountArgs;
+  '/send/scan': TransferAmountArgs;
+  '/send/confirm': ConfirmTransferArgs;
   '/settings': undefined;
   '/deposit': undefined;
   '/withdraw': undefined;
   '/agent/qr/deposit': undefined;
   '/agent/qr/withdraw': undefined;
   '/money-link': undefined;
-  '/money-link/success': MoneyLinkSuccessArgs | undefined;
+  /** Closes with true once the link was cancelled. */
+  '/money-link/success': MoneyLinkSuccessArgs;
   '/agent/money-links': undefined;
   '/bank/accounts': undefined;
   '/bank/add-account': undefined;
-  /** "account": the bank account object as the backend listed it. */
-  '/bank/transfer': { account?: unknown } | undefined;
+  '/bank/transfer': BankTransferArgs;
   '/history': undefined;
   '/agent/history': undefined;
   '/activate': ActivateArgs | undefined;
-  /** {"tx": the transaction}, as an `AppTransaction` or its JSON form. */
-  '/tx/detail': Record<string, unknown> | undefined;
+  '/tx/detail': TxDetailArgs;
   /** The batch composer; closes with true once a batch was created. */
-  '/batch/new': Record<string, unknown> | undefined;
-  /** One batch transfer, by its id. */
-  '/batch/detail': BatchDetailArgs | undefined;
+  '/batch/new': undefined;
+  '/batch/detail': BatchDetailArgs;
   '/communities': undefined;
-  '/communities/create': Record<string, unknown> | undefined;
-  /** { communityId } */
-  '/communities/detail': Record<string, unknown> | undefined;
-  /** { communityId } */
-  '/communities/members/add': Record<string, unknown> | undefined;
-  /** { communityId } */
-  '/communities/campaigns/create': Record<string, unknown> | undefined;
-  /** { campaignId } */
-  '/communities/campaigns/detail': Record<string, unknown> | undefined;
+  /** Closes with the created community. */
+  '/communities/create': undefined;
+  '/communities/detail': CommunityArgs;
+  /** Closes with the added member. */
+  '/communities/members/add': CommunityArgs;
+  /** Closes with the created campaign. */
+  '/communities/campaigns/create': CommunityArgs;
+  '/communities/campaigns/detail': CampaignArgs;
 };
 
 export type RouteName = keyof RouteParams;

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/config';
 import { replace, resetTo } from '@/navigation/navigation';
 import { ActivationScreen } from '@/screens/ActivationScreen';
 import { scriptedFetch, type ScriptedAnswer } from '@/testing/fakes';
+import { renderScreen } from '@/testing/render';
 
 jest.mock('@/navigation/navigation', () => ({
   ...jest.requireActual('@/navigation/navigation'),
@@ -16,7 +17,7 @@ const INVALID = '⚠️ Lien invalide ou expiré. Veuillez redemander un email d
 
 function renderWith(answer: ScriptedAnswer, token = 'tok') {
   const backend = scriptedFetch({ '/api/v1/users/activate': [answer] });
-  const view = render(<ActivationScreen token={token} fetchImpl={backend.fetchImpl} />);
+  const view = renderScreen(<ActivationScreen token={token} fetchImpl={backend.fetchImpl} />);
   return { ...view, backend };
 }
 
@@ -33,7 +34,8 @@ test('starts loading, then sends the token whole and percent-encoded with no hea
   const { backend } = renderWith({ status: 200, body: {} }, 'a&b#c d');
   expect(screen.getByText('Activation en cours...')).toBeTruthy();
   await settle();
-  expect(backend.requests).toEqual([
+  // The abort signal the client gives every request is not part of what is sent.
+  expect(backend.requests.map(({ signal: _signal, ...sent }) => sent)).toEqual([
     {
       url: `${config.activationBaseUrl}/api/v1/users/activate?token=a%26b%23c%20d`,
       method: 'GET',

@@ -5,20 +5,14 @@ import { Button } from 'react-native-paper';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Icon } from '@/components/icons/Icon';
 import { Spinner } from '@/components/Spinner';
+import { useActivation } from '@/hooks/session';
 import { replace, resetTo } from '@/navigation/navigation';
-import { AccountActivation, type AccountActivationOptions } from '@/services/AccountActivation';
+import type { AccountActivationOptions } from '@/services/AccountActivation';
+import { registerTexts } from '@/texts/register';
 import { colors, gradients } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
-
-const ActivationScreenTexts = {
-  loading: 'Activation en cours...',
-  success: '🎉 Votre compte a été activé avec succès !',
-  invalid: '⚠️ Lien invalide ou expiré. Veuillez redemander un email d’activation.',
-  networkError: 'Erreur réseau : ',
-  toLogin: 'Aller à la connexion',
-} as const;
 
 const CROSS_FADE_MS = 300;
 const LOGIN_AFTER_SUCCESS_MS = 2000;
@@ -34,49 +28,37 @@ export function ActivationScreen({
   token,
   fetchImpl,
 }: { token: string } & AccountActivationOptions) {
+  const { mutate: activate } = useActivation({ fetchImpl });
   const [state, setState] = useState<ActivationState>({
     loading: true,
     succeeded: false,
-    message: ActivationScreenTexts.loading,
+    message: registerTexts.activation.loading,
   });
   const [spinnerShown, setSpinnerShown] = useState(true);
   // 0 while loading, 1 once the result has faded in.
   const [fade] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    let mounted = true;
     let loginTimer: ReturnType<typeof setTimeout> | undefined;
-    const activation = new AccountActivation({ fetchImpl });
-
-    const _activate = async () => {
-      try {
-        const activated = await activation.activate(token);
-        if (!mounted) return;
+    // The answer reaches this screen only while it is open.
+    activate(token, {
+      onSuccess: (activated) => {
         if (activated) {
-          setState({ loading: false, succeeded: true, message: ActivationScreenTexts.success });
-          loginTimer = setTimeout(() => {
-            if (mounted) resetTo('/login');
-          }, LOGIN_AFTER_SUCCESS_MS);
+          setState({ loading: false, succeeded: true, message: registerTexts.activation.success });
+          loginTimer = setTimeout(() => resetTo('/login'), LOGIN_AFTER_SUCCESS_MS);
         } else {
-          setState({ loading: false, succeeded: false, message: ActivationScreenTexts.invalid });
+          setState({ loading: false, succeeded: false, message: registerTexts.activation.invalid });
         }
-      } catch (error) {
-        if (!mounted) return;
+      },
+      onError: (error) =>
         setState({
           loading: false,
           succeeded: false,
-          message: ActivationScreenTexts.networkError + errorText(error),
-        });
-      }
-    };
-    void _activate();
-
-    return () => {
-      mounted = false;
-      if (loginTimer !== undefined) clearTimeout(loginTimer);
-      activation.close();
-    };
-  }, [token, fetchImpl]);
+          message: registerTexts.activation.networkError + errorText(error),
+        }),
+    });
+    return () => clearTimeout(loginTimer);
+  }, [token, activate]);
 
   useEffect(() => {
     if (state.loading) return;
@@ -98,7 +80,7 @@ export function ActivationScreen({
       {spinnerShown && (
         <Animated.View style={[styles.layer, { opacity: spinnerOpacity }]}>
           <Spinner size="large" color={colors.accent} />
-          <Text style={styles.message}>{ActivationScreenTexts.loading}</Text>
+          <Text style={styles.message}>{registerTexts.activation.loading}</Text>
         </Animated.View>
       )}
       {!state.loading && (
@@ -121,7 +103,7 @@ export function ActivationScreen({
               style={styles.button}
               labelStyle={styles.buttonLabel}
             >
-              {ActivationScreenTexts.toLogin}
+              {registerTexts.activation.toLogin}
             </Button>
           )}
         </Animated.View>

@@ -1,15 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { queryKeys } from '@/hooks/queryKeys';
 import { popWithResult } from '@/navigation/navigation';
-import {
-  AddCommunityMemberScreen,
-  AddCommunityMemberScreenTexts as T,
-} from '@/screens/AddCommunityMemberScreen';
-import { communityBackend } from '@/testing/communityKit';
+import { AddCommunityMemberScreen } from '@/screens/AddCommunityMemberScreen';
+import { communityBackend, settle } from '@/testing/communityKit';
+import type { Script } from '@/testing/fakes';
 import { watchMessageBars } from '@/testing/messageBars';
 import { renderScreen } from '@/testing/render';
+import { commonTexts } from '@/texts/common';
+import { communityTexts } from '@/texts/community';
 
-jest.mock('@/services/communityClient');
 jest.mock('@/navigation/navigation', () => ({
   ...jest.requireActual('@/navigation/navigation'),
   pop: jest.fn(),
@@ -17,22 +17,26 @@ jest.mock('@/navigation/navigation', () => ({
 }));
 
 const MEMBERS = '/api/v1/communities/3/members';
-const settle = () => act(async () => {});
+const T = communityTexts.addMember;
 
-function open(script = {}) {
+function open(script: Script = {}) {
   const backend = communityBackend(script);
   const bars = watchMessageBars();
-  renderScreen(<AddCommunityMemberScreen route={{ params: { communityId: 3 } }} />);
+  const view = renderScreen(<AddCommunityMemberScreen route={{ params: { communityId: 3 } }} />);
+  // The community whose members a new one joins.
+  view.queryClient.setQueryData(queryKeys.community(3), {});
+  const communityStale = () =>
+    view.queryClient.getQueryState(queryKeys.community(3))?.isInvalidated;
   const typePhone = (text: string) => fireEvent.changeText(screen.getByLabelText(T.phone), text);
   const button = () => screen.getByRole('button', { name: T.submit });
-  return { ...backend, bars, typePhone, button };
+  return { ...backend, bars, typePhone, button, communityStale };
 }
 
 afterEach(() => jest.clearAllMocks());
 
 test.each([
   ['', T.phoneRequired],
-  ['0600 000', T.phoneInvalid],
+  ['0600 000', commonTexts.invalidPhone],
 ])('%j: %j and nothing sent', async (typed, message) => {
   const { typePhone, button, sent } = open();
   typePhone(typed);
@@ -43,13 +47,13 @@ test.each([
 });
 
 test('a number typed as shown keeps its 0, with the chosen role; a double tap sends once', async () => {
-  const { typePhone, button, requests, bars } = open({
+  const { typePhone, button, requests, bars, communityStale } = open({
     [MEMBERS]: [{ status: 201, body: { id: 9, user: { name: 'Awa N.' } } }],
   });
   typePhone('06 00 00 02');
   fireEvent.press(screen.getByLabelText(T.role));
   await settle();
-  fireEvent.press(screen.getByText('Trésorier'));
+  fireEvent.press(screen.getByText(communityTexts.roles.treasurer));
   await settle();
   const submit = button();
   fireEvent.press(submit);
@@ -64,6 +68,8 @@ test('a number typed as shown keeps its 0, with the chosen role; a double tap se
     { communityId: 3 },
     { id: 9, user: { name: 'Awa N.' } },
   );
+  expect(communityStale()).toBe(true);
+  expect(screen.getByRole('button', { name: T.submitting })).toBeDisabled();
 });
 
 test('letters cannot be typed', () => {
@@ -73,7 +79,7 @@ test('letters cannot be typed', () => {
 });
 
 test('a member already there: the backend detail, the form kept', async () => {
-  const { typePhone, button, bars } = open({
+  const { typePhone, button, bars, communityStale } = open({
     [MEMBERS]: [{ status: 409, body: { detail: 'Ce numéro est déjà membre de la communauté.' } }],
   });
   typePhone('06 00 00 02');
@@ -84,4 +90,23 @@ test('a member already there: the backend detail, the form kept', async () => {
   ]);
   expect(screen.getByLabelText(T.phone).props.value).toBe('06 00 00 02');
   expect(popWithResult).not.toHaveBeenCalled();
+  expect(communityStale()).toBe(false);
+  expect(button()).toBeEnabled();
+});
+
+test('the seven prefixes of this screen, in order', async () => {
+  open();
+  fireEvent.press(screen.getByLabelText(T.prefix));
+  await settle();
+  const labels = screen.getAllByText(/\(\+\d+\)$/).map((node) => node.props.children);
+  // The field shows the chosen one above the list.
+  expect(labels.slice(1)).toEqual([
+    '🇬🇦 Gabon (+241)',
+    '🇨🇬 Congo (+242)',
+    '🇨🇩 RDC (+243)',
+    '🇨🇲 Cameroun (+237)',
+    '🇨🇫 RCA (+236)',
+    '🇹🇩 Tchad (+235)',
+    '🇫🇷 France (+33)',
+  ]);
 });

@@ -8,145 +8,127 @@ import {
   IntroCard,
   SectionTitle,
 } from '@/components/community/communityUi';
-import { _buildPhoneE164, filterPhoneInput } from '@/components/phoneNumber';
+import { _buildPhoneE164, filterPhoneInput, PHONE_PREFIXES } from '@/components/phoneNumber';
 import { ScreenShell } from '@/components/ScreenShell';
 import { SelectField } from '@/components/SelectField';
 import { TextField } from '@/components/TextField';
-import { useMountedRef } from '@/components/useMountedRef';
+import { useAddCommunityMember } from '@/hooks/communities';
 import { popWithResult } from '@/navigation/navigation';
-import type { RouteArgs } from '@/navigation/routes';
+import type { CommunityArgs } from '@/navigation/routes';
 import { mediumImpact, selectionClick } from '@/platform/haptics';
-import { buildCommunityService } from '@/services/communityClient';
+import { commonTexts } from '@/texts/common';
+import { communityTexts } from '@/texts/community';
 import { errorText } from '@/utils/errors';
-import { parseIntegerText } from '@/utils/integerText';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-export const AddCommunityMemberScreenTexts = {
-  title: 'Ajouter un membre',
-  introTitle: 'Nouveau membre',
-  introText: 'Ajoutez un membre à la communauté à partir de son numéro de téléphone.',
-  section: 'Informations du membre',
-  prefix: 'Préfixe téléphonique',
-  phone: 'Numéro de téléphone',
-  phoneHint: 'Ex: 074000000',
-  role: 'Rôle',
-  phoneRequired: 'Le numéro est requis',
-  phoneInvalid: 'Numéro invalide',
-  submit: 'Ajouter le membre',
-  submitting: 'Ajout en cours...',
-  cancel: 'Annuler',
-  added: 'Membre ajouté avec succès : ',
-  failure: 'Erreur : ',
-} as const;
-
-const T = AddCommunityMemberScreenTexts;
-
-const PREFIXES = [
-  { value: '+241', label: '🇬🇦 Gabon (+241)' },
-  { value: '+242', label: '🇨🇬 Congo (+242)' },
-  { value: '+243', label: '🇨🇩 RDC (+243)' },
-  { value: '+237', label: '🇨🇲 Cameroun (+237)' },
-  { value: '+236', label: '🇨🇫 RCA (+236)' },
-  { value: '+235', label: '🇹🇩 Tchad (+235)' },
-  { value: '+33', label: '🇫🇷 France (+33)' },
-] as const;
+/** This screen's own prefixes, in this order. */
+const PREFIX_CODES = ['+241', '+242', '+243', '+237', '+236', '+235', '+33'] as const;
+const PREFIXES = PREFIX_CODES.map((code) => {
+  const { flag, country } = PHONE_PREFIXES.find((entry) => entry.code === code)!;
+  return { value: code, label: `${flag} ${country} (${code})` };
+});
 
 const ROLES = [
-  { value: 'member', label: 'Membre' },
-  { value: 'treasurer', label: 'Trésorier' },
-  { value: 'admin', label: 'Admin' },
+  { value: 'member', label: communityTexts.roles.member },
+  { value: 'treasurer', label: communityTexts.roles.treasurer },
+  { value: 'admin', label: communityTexts.addMember.adminChoice },
 ] as const;
 
-type Prefix = (typeof PREFIXES)[number]['value'];
+type Prefix = (typeof PREFIX_CODES)[number];
 type Role = (typeof ROLES)[number]['value'];
 
 export function validateMemberPhone(text: string): string | null {
   const digits = text.trim().replace(/\D/g, '').length;
-  if (digits === 0) return T.phoneRequired;
-  if (digits < 8) return T.phoneInvalid;
+  if (digits === 0) return communityTexts.addMember.phoneRequired;
+  if (digits < 8) return commonTexts.invalidPhone;
   return null;
 }
 
 /** As the login screen builds it, the leading 0 kept: that is how accounts are stored. */
 export const _buildFullPhoneNumber = _buildPhoneE164;
 
-export function AddCommunityMemberScreen({ route }: { route?: { params?: RouteArgs } }) {
-  const communityId = parseIntegerText(route?.params?.communityId) ?? 0;
-  const mounted = useMountedRef();
+export function AddCommunityMemberScreen({ route }: { route: { params: CommunityArgs } }) {
+  const add = useAddCommunityMember(route.params.communityId);
   const [phone, setPhone] = useState('');
   const [prefix, setPrefix] = useState<Prefix>('+241');
   const [role, setRole] = useState<Role>('member');
   const [validated, setValidated] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  // From the tap to the end of the request: a second tap does nothing.
+  const inFlight = useRef(false);
+  // Still busy once added: the screen is closing.
+  const submitting = add.isPending || add.isSuccess;
 
   const phoneError = validated ? validateMemberPhone(phone) : null;
 
-  const _submit = async () => {
-    if (submittingRef.current) return;
+  const _submit = () => {
+    if (inFlight.current) return;
     setValidated(true);
     if (validateMemberPhone(phone) !== null) return;
-    submittingRef.current = true;
+    inFlight.current = true;
     void selectionClick();
-    setSubmitting(true);
     const fullPhone = _buildFullPhoneNumber(prefix, phone);
-    try {
-      const member = await buildCommunityService({ signed: false }).addCommunityMember(
-        communityId,
-        fullPhone,
-        role,
-      );
-      if (!mounted.current) return;
-      void mediumImpact();
-      SnackbarUtils.showSuccess(T.added + fullPhone, { followsNavigation: true });
-      popWithResult(route?.params, member);
-    } catch (error) {
-      submittingRef.current = false;
-      if (!mounted.current) return;
-      setSubmitting(false);
-      SnackbarUtils.showError(T.failure + errorText(error));
-    }
+    // The answer is shown only while the screen is: these callbacks go with it.
+    add.mutate(
+      { phoneNumber: fullPhone, role },
+      {
+        onSuccess: (member) => {
+          void mediumImpact();
+          SnackbarUtils.showSuccess(communityTexts.addMember.added + fullPhone, {
+            followsNavigation: true,
+          });
+          popWithResult(route.params, member);
+        },
+        onError: (error) => {
+          inFlight.current = false;
+          SnackbarUtils.showError(communityTexts.failure + errorText(error));
+        },
+      },
+    );
   };
 
   return (
     <ScreenShell
       layout="form"
       contentStyle={[communityStyles.content, styles.top]}
-      header={<CommunityAppBar title={T.title} disabled={submitting} />}
+      header={<CommunityAppBar title={communityTexts.addMember.title} disabled={submitting} />}
     >
-      <IntroCard icon="account-plus" title={T.introTitle} text={T.introText} />
-      <SectionTitle>{T.section}</SectionTitle>
+      <IntroCard
+        icon="account-plus"
+        title={communityTexts.addMember.introTitle}
+        text={communityTexts.addMember.introText}
+      />
+      <SectionTitle>{communityTexts.addMember.section}</SectionTitle>
       <SelectField
-        label={T.prefix}
+        label={communityTexts.addMember.prefix}
         value={prefix}
         options={PREFIXES}
         onChange={setPrefix}
         disabled={submitting}
       />
       <TextField
-        label={T.phone}
-        placeholder={T.phoneHint}
+        label={communityTexts.addMember.phone}
+        placeholder={communityTexts.addMember.phoneHint}
         value={phone}
         onChangeText={(next) => setPhone(filterPhoneInput(phone, next))}
         keyboardType="phone-pad"
         autoComplete="off"
         error={phoneError}
         disabled={submitting}
-        onSubmitEditing={() => void _submit()}
+        onSubmitEditing={_submit}
       />
       <SelectField
-        label={T.role}
+        label={communityTexts.addMember.role}
         value={role}
         options={ROLES}
         onChange={setRole}
         disabled={submitting}
       />
       <FormActions
-        label={T.submit}
-        busyLabel={T.submitting}
-        cancelLabel={T.cancel}
+        label={communityTexts.addMember.submit}
+        busyLabel={communityTexts.addMember.submitting}
+        cancelLabel={communityTexts.cancel}
         busy={submitting}
-        onSubmit={() => void _submit()}
+        onSubmit={_submit}
       />
     </ScreenShell>
   );

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { queryKeys } from '@/hooks/queryKeys';
 import { AgentMoneyLinksScreen } from '@/screens/AgentMoneyLinksScreen';
+import { HttpClient, type HttpResponse } from '@/services/http';
 import { signedHeadersVerify } from '@/testing/ed25519';
 import { fakeBiometric, type ScriptedAnswer } from '@/testing/fakes';
 import { makeUser } from '@/testing/homeTestKit';
@@ -46,17 +48,27 @@ function open({
   });
   const bars = watchMessageBars();
   beforeOpening?.();
-  renderScreen(<AgentMoneyLinksScreen />);
+  const { queryClient } = renderScreen(<AgentMoneyLinksScreen />);
+  for (const key of [queryKeys.account, queryKeys.history]) queryClient.setQueryData(key, {});
+  // Whether the float and the history must be read again.
+  const stale = () =>
+    [queryKeys.account, queryKeys.history].map(
+      (key) => queryClient.getQueryState(key)?.isInvalidated,
+    );
   const asked = () =>
     session.requests.map((r) => {
       const url = new URL(r.url);
       return `${r.method} ${url.pathname}${url.search}`;
     });
-  return { ...session, bars, asked };
+  return { ...session, bars, asked, stale };
 }
 
 const listed = (body: unknown): ScriptedAnswer => ({ status: 200, body: body as object });
-const settle = () => act(async () => {});
+/** Lets the answers, and the cache's notifications after them (each on a timer), land. */
+const settle = () =>
+  act(async () => {
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 const payButton = () => screen.getByRole('button', { name: 'Payer le client' });
 
 test('lists the links on opening, with their lines and a pay button for pending ones', async () => {
@@ -156,20 +168,32 @@ test.each<[string, ScriptedAnswer, string]>([
   expect(screen.getByText('Code : KX7P2M9Q')).toBeTruthy();
 });
 
+test('a new search that is refused keeps the list shown before', async () => {
+  const { bars } = open({ list: [listed([LINK]), { status: 500, body: 'oops' }] });
+  await settle();
+  fireEvent.changeText(screen.getByLabelText('Rechercher par numéro de téléphone'), '0600');
+  fireEvent.press(screen.getByText('Rechercher'));
+  await settle();
+  expect(bars.texts()).toEqual(['Erreur de chargement (500)']);
+  expect(screen.getByText('Code : KX7P2M9Q')).toBeTruthy();
+});
+
 test('an earlier load that answers late does not replace the later one', async () => {
-  let late!: (response: Response) => void;
+  let late!: (response: HttpResponse) => void;
   open({
     list: [listed([{ ...LINK, code: 'NEW' }])],
+    // The first answer comes through a transport that does not hear the load given up.
     beforeOpening: () =>
       jest
-        .mocked(globalThis.fetch)
-        .mockImplementationOnce(() => new Promise<Response>((resolve) => (late = resolve))),
+        .spyOn(HttpClient.prototype, 'get')
+        .mockImplementationOnce(() => new Promise<HttpResponse>((resolve) => (late = resolve))),
   });
   await settle();
   fireEvent.press(screen.getByLabelText('Actualiser'));
   await settle();
   expect(screen.getByText('Code : NEW')).toBeTruthy();
-  await act(async () => late(new Response(JSON.stringify([LINK]), { status: 200 })));
+  await act(async () => late({ status: 200, body: JSON.stringify([LINK]), headers: {} }));
+  await settle();
   expect(screen.getByText('Code : NEW')).toBeTruthy();
   expect(screen.queryByText('Code : KX7P2M9Q')).toBeNull();
 });
@@ -218,7 +242,7 @@ async function pay() {
 test.each([200, 201])(
   'a claim answered %p: the signed code, the message, the list reloaded',
   async (status) => {
-    const { asked, requests, bars, biometric } = open({
+    const { asked, requests, bars, biometric, stale } = open({
       list: [listed([LINK]), listed([])],
       claim: [{ status, body: { ...LINK, status: 'claimed' } }],
     });
@@ -231,6 +255,7 @@ test.each([200, 201])(
     expect(biometric.prompts).toHaveLength(1);
     expect(bars.texts()).toEqual(['Paiement effectué avec succès ✅']);
     expect(screen.getByText('Aucun Money Link disponible')).toBeTruthy();
+    expect(stale()).toEqual([true, true]);
   },
 );
 
@@ -257,12 +282,16 @@ test.each<[string, ScriptedAnswer, string, boolean]>([
 ])(
   'a claim %s: the backend’s word; the list reloads only when the link is gone',
   async (_case, refusal, text, reloads) => {
-    const { asked, bars } = open({ list: [listed([LINK]), listed([])], claim: [refusal] });
+    const { asked, bars, stale } = open({
+      list: [listed([LINK]), listed([])],
+      claim: [refusal],
+    });
     await settle();
     await pay();
     await waitFor(() => expect(bars.texts()).toEqual([text]));
     await settle();
     expect(asked()).toEqual([`GET ${LIST}`, `POST ${CLAIM}`, ...(reloads ? [`GET ${LIST}`] : [])]);
+    expect(stale()).toEqual([false, false]);
   },
 );
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
@@ -6,67 +6,87 @@ import { AppBar } from '@/components/AppBar';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Spinner } from '@/components/Spinner';
 import { TextField } from '@/components/TextField';
-import { AgentLinksList } from '@/screens/AgentMoneyLinksScreen/AgentLinksList';
+import { type LinksLoadFailure, useAgentMoneyLinks, useClaimMoneyLink } from '@/hooks/moneyLinks';
 import { ClaimConfirmDialog } from '@/screens/AgentMoneyLinksScreen/ClaimConfirmDialog';
 import { type MoneyLinkFields, readLinkFields } from '@/screens/AgentMoneyLinksScreen/linkFields';
 import { _MoneyLinkCard } from '@/screens/AgentMoneyLinksScreen/MoneyLinkCard';
-import { MoneyLinksService } from '@/services/MoneyLinksService';
-import { getAuthService } from '@/services/sharedAuth';
+import { commonTexts } from '@/texts/common';
+import { moneyLinksTexts } from '@/texts/moneyLinks';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
+import { errorText } from '@/utils/errors';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-const AgentMoneyLinksScreenTexts = {
-  title: 'Money Link',
-  refresh: 'Actualiser',
-  search: 'Rechercher par numéro de téléphone',
-  clearSearch: 'Effacer la recherche',
-  searchButton: 'Rechercher',
-  empty: 'Aucun Money Link disponible',
-} as const;
+const texts = moneyLinksTexts.agent;
 
 /** The screen's bars (`_toast`): dark, each waiting behind the one on display. */
 function _toast(message: string, failure: boolean): void {
   SnackbarUtils.show(message, { background: colors.nearBlack, urgent: failure });
 }
 
+function _loadFailureText(failure: LinksLoadFailure): string {
+  switch (failure.kind) {
+    case 'signed-out':
+      return texts.sessionExpired;
+    case 'refused':
+      return failure.refusal.detail ?? texts.loadFailed(failure.refusal.status);
+    case 'error':
+      return commonTexts.error + errorText(failure.error);
+  }
+}
+
 /** The links the signed-in agent can pay out, filtered by the client's number; a signed payout. */
 export function AgentMoneyLinksScreen() {
-  const [list] = useState(() => {
-    const auth = getAuthService();
-    return new AgentLinksList(auth, new MoneyLinksService(auth), _toast);
-  });
-  const { search, links, loading, claiming } = useSyncExternalStore(
-    list.subscribe,
-    list.getSnapshot,
+  const [search, setSearch] = useState('');
+  const { links, loading, load } = useAgentMoneyLinks((failure) =>
+    _toast(_loadFailureText(failure), true),
   );
+  const claim = useClaimMoneyLink();
+  // One payout at a time for the whole screen, from the tap on.
+  const claiming = useRef(false);
   const [confirming, setConfirming] = useState<MoneyLinkFields | null>(null);
 
-  useEffect(() => {
-    void list.open();
-    return () => list.close();
-  }, [list]);
+  const reload = () => load(search);
 
-  const load = () => void list._loadLinks();
+  const _clearSearch = () => {
+    setSearch('');
+    load('');
+  };
 
   const _confirmClaim = (link: MoneyLinkFields) => setConfirming(link);
+
+  const _claimLink = (code: string) => {
+    if (claiming.current) return;
+    claiming.current = true;
+    // The answer is told only while the screen is shown: these callbacks go with it.
+    claim.mutate(code, {
+      onSuccess: (answer) => {
+        if (answer.ok) _toast(texts.paid, false);
+        else _toast(answer.refusal.detail ?? texts.payFailed, true);
+      },
+      onError: (error) => _toast(commonTexts.error + errorText(error), true),
+      onSettled: () => {
+        claiming.current = false;
+      },
+    });
+  };
 
   const _onConfirmAnswer = (pay: boolean) => {
     const link = confirming;
     setConfirming(null);
-    if (pay && link) void list._claimLink(link.code);
+    if (pay && link) _claimLink(link.code);
   };
 
   return (
     <ScreenShell
       header={
-        <AppBar title={AgentMoneyLinksScreenTexts.title}>
+        <AppBar title={moneyLinksTexts.title}>
           <Appbar.Action
             icon="refresh"
             color={colors.accent}
-            onPress={load}
-            accessibilityLabel={AgentMoneyLinksScreenTexts.refresh}
+            onPress={reload}
+            accessibilityLabel={commonTexts.refresh}
           />
         </AppBar>
       }
@@ -75,31 +95,31 @@ export function AgentMoneyLinksScreen() {
       <View style={styles.column}>
         <View style={styles.searchArea}>
           <TextField
-            label={AgentMoneyLinksScreenTexts.search}
+            label={texts.search}
             value={search}
-            onChangeText={(text) => list.setSearch(text)}
+            onChangeText={setSearch}
             keyboardType="phone-pad"
             autoComplete="off"
             returnKeyType="search"
-            onSubmitEditing={load}
+            onSubmitEditing={reload}
             leadingIcon="magnify"
             right={
               search !== '' ? (
                 <TextInput.Icon
                   icon="close"
-                  onPress={() => void list.clearSearch()}
-                  accessibilityLabel={AgentMoneyLinksScreenTexts.clearSearch}
+                  onPress={_clearSearch}
+                  accessibilityLabel={commonTexts.clearSearch}
                 />
               ) : undefined
             }
           />
           <Button
             mode="contained"
-            onPress={load}
+            onPress={reload}
             style={styles.button}
             labelStyle={styles.buttonLabel}
           >
-            {AgentMoneyLinksScreenTexts.searchButton}
+            {texts.searchButton}
           </Button>
         </View>
         {loading ? (
@@ -109,24 +129,22 @@ export function AgentMoneyLinksScreen() {
         ) : (
           <FlatList
             data={links}
-            extraData={claiming}
+            extraData={claim.isPending}
             keyExtractor={(item, index) => `${String(item.id ?? item.code ?? '')}-${index}`}
             renderItem={({ item }) => {
               const fields = readLinkFields(item);
               return (
                 <_MoneyLinkCard
                   link={fields}
-                  claiming={claiming}
+                  claiming={claim.isPending}
                   onPay={() => _confirmClaim(fields)}
                 />
               );
             }}
-            ListEmptyComponent={
-              <Text style={styles.empty}>{AgentMoneyLinksScreenTexts.empty}</Text>
-            }
+            ListEmptyComponent={<Text style={styles.empty}>{texts.empty}</Text>}
             contentContainerStyle={[styles.list, links.length === 0 && styles.listEmpty]}
             refreshing={false}
-            onRefresh={load}
+            onRefresh={reload}
           />
         )}
       </View>

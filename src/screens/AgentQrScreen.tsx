@@ -9,21 +9,12 @@ import type { User } from '@/models/User';
 import { QrCode } from '@/platform/qr';
 import type { AuthService } from '@/services/AuthService';
 import { useSession } from '@/services/sharedAuth';
+import { cashTexts } from '@/texts/cash';
+import { commonTexts } from '@/texts/common';
 import { colors, gradients } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { encodeJson } from '@/utils/json';
-
-const AgentQrScreenTexts = {
-  title: { deposit: 'QR Dépôt client', withdraw: 'QR Retrait client' },
-  pill: 'Espace Agent Kadiso · ',
-  unknownCode: '—',
-  codeLine: 'Code agent : ',
-  hint: {
-    deposit: 'Le client ouvre son app Kadiso, choisit "Dépôt", puis scanne ce QR.',
-    withdraw: 'Le client ouvre son app Kadiso, choisit "Retrait", puis scanne ce QR.',
-  },
-} as const;
 
 const QR_SIZE = 240;
 
@@ -79,20 +70,20 @@ export function AgentQrScreen({ isDeposit }: { isDeposit: boolean }) {
       gradient={gradients.agentQr}
       layout="scroll"
       contentStyle={styles.content}
-      header={<AppBar title={AgentQrScreenTexts.title[mode]} />}
+      header={<AppBar title={cashTexts.agentQr.title[mode]} />}
     >
       <View style={styles.pill}>
         <Icon name="check-decagram" size={18} color={homeColors.greenAccent} />
         <Text style={styles.pillText}>
-          {AgentQrScreenTexts.pill}
-          {code ?? AgentQrScreenTexts.unknownCode}
+          {cashTexts.agentQr.pill}
+          {code ?? cashTexts.agentQr.unknownCode}
         </Text>
       </View>
       <View
         style={styles.qrPanel}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={AgentQrScreenTexts.title[mode]}
+        accessibilityLabel={cashTexts.agentQr.title[mode]}
       >
         <QrCode value={payloadText} size={QR_SIZE} color="#000000" backgroundColor="#FFFFFF" />
       </View>
@@ -100,13 +91,13 @@ export function AgentQrScreen({ isDeposit }: { isDeposit: boolean }) {
       <Text style={styles.phone}>{user.phoneNumber}</Text>
       {code !== null && (
         <Text style={styles.code}>
-          {AgentQrScreenTexts.codeLine}
+          {commonTexts.agentCode}
           {code}
         </Text>
       )}
       <View style={styles.hintRow}>
         <Icon name="information-outline" size={18} color={colors.textMuted} />
-        <Text style={styles.hint}>{AgentQrScreenTexts.hint[mode]}</Text>
+        <Text style={styles.hint}>{cashTexts.agentQr.hint[mode]}</Text>
       </View>
     </ScreenShell>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 
@@ -8,44 +8,32 @@ import { RowText } from '@/components/RowText';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Icon } from '@/components/icons/Icon';
 import { Spinner } from '@/components/Spinner';
-import { useMountedRef } from '@/components/useMountedRef';
-import { pushForResult } from '@/navigation/navigation';
-import { getAuthService } from '@/services/sharedAuth';
-import { TransactionsService, TransactionsTexts } from '@/services/TransactionsService';
+import { useBankAccounts } from '@/hooks/bank';
+import { push } from '@/navigation/navigation';
+import type { BankTransferArgs } from '@/navigation/routes';
+import { readTransferAccount } from '@/screens/BankTransferScreen/transferForm';
+import { bankTexts } from '@/texts/bank';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
-import { AppException, errorText } from '@/utils/errors';
-import { isMap, textOf, type JsonMap } from '@/utils/jsonRead';
+import { errorText } from '@/utils/errors';
+import { textOf, type JsonMap } from '@/utils/jsonRead';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
-
-export const BankAccountsScreenTexts = {
-  title: 'Mes Comptes Bancaires',
-  refresh: 'Actualiser',
-  add: 'Ajouter un compte bancaire',
-  empty: 'Aucun compte bancaire lié',
-  defaultBank: 'Banque',
-  details: (iban: string, currency: string) => `IBAN: ${iban} • ${currency}`,
-  verified: 'Vérifié',
-  pending: 'En attente de vérification',
-  isDefault: 'Compte par défaut',
-  failed: 'Erreur : ',
-} as const;
 
 const text = (value: unknown, fallback: string) =>
   value === undefined || value === null || textOf(value) === '' ? fallback : textOf(value);
 
 /** One account row: star or bank, name, IBAN and currency, verified or pending mark. */
 function AccountRow({ account, onPress }: { account: JsonMap; onPress: () => void }) {
-  const name = text(account.bank_name, BankAccountsScreenTexts.defaultBank);
-  const details = BankAccountsScreenTexts.details(
+  const name = text(account.bank_name, bankTexts.defaultBank);
+  const details = bankTexts.accounts.details(
     text(account.iban, '-'),
     text(account.currency, 'XAF'),
   );
   const verified = account.verified === true;
-  const status = verified ? BankAccountsScreenTexts.verified : BankAccountsScreenTexts.pending;
+  const status = verified ? bankTexts.accounts.verified : bankTexts.accounts.pending;
   const isDefault = account.is_default === true;
-  const label = [name, details, status, ...(isDefault ? [BankAccountsScreenTexts.isDefault] : [])];
+  const label = [name, details, status, ...(isDefault ? [bankTexts.accounts.isDefault] : [])];
   return (
     <Pressable
       accessibilityRole="button"
@@ -69,48 +57,29 @@ function AccountRow({ account, onPress }: { account: JsonMap; onPress: () => voi
 
 /** The linked bank accounts; a tap opens the transfer for that account. */
 export function BankAccountsScreen() {
-  const mounted = useMountedRef();
-  const [accounts, setAccounts] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  // Each change loads the list again (pull-to-refresh, the refresh button, a new account).
-  const [loadCount, setLoadCount] = useState(0);
+  const {
+    data: accounts = [],
+    isPending,
+    isRefetching,
+    error,
+    errorUpdatedAt,
+    refetch,
+  } = useBankAccounts();
 
   useEffect(() => {
-    const _loadAccounts = async () => {
-      const service = new TransactionsService();
-      try {
-        const token = getAuthService().accessToken;
-        if (!token) throw new AppException(TransactionsTexts.sessionExpired);
-        const list = await service.listBankAccounts(token);
-        if (mounted.current) setAccounts(list.map((item) => (isMap(item) ? { ...item } : {})));
-      } catch (error) {
-        if (mounted.current) SnackbarUtils.show(BankAccountsScreenTexts.failed + errorText(error));
-      } finally {
-        if (mounted.current) {
-          setLoading(false);
-          setRefreshing(false);
-        }
-      }
-    };
-    void _loadAccounts();
-  }, [loadCount, mounted]);
+    if (error) SnackbarUtils.show(bankTexts.accounts.failed + errorText(error));
+  }, [error, errorUpdatedAt]);
 
   const _refresh = () => {
-    if (refreshing) return;
-    setRefreshing(true);
-    setLoadCount((count) => count + 1);
+    if (!isRefetching) void refetch();
   };
 
   const _openTransfer = (account: JsonMap) => {
-    void pushForResult<boolean>('/bank/transfer', { account });
+    push('/bank/transfer', { account: readTransferAccount(account) } satisfies BankTransferArgs);
   };
 
-  // A newly linked account shows at once.
-  const _openAdd = async () => {
-    const added = await pushForResult<boolean>('/bank/add-account');
-    if (added === true && mounted.current) setLoadCount((count) => count + 1);
-  };
+  // A newly linked account makes the list stale: it shows at once.
+  const _openAdd = () => push('/bank/add-account');
 
   return (
     <ScreenShell
@@ -118,17 +87,21 @@ export function BankAccountsScreen() {
       contentStyle={styles.content}
       scrollProps={{
         refreshControl: (
-          <RefreshControl refreshing={refreshing} onRefresh={_refresh} tintColor={colors.accent} />
+          <RefreshControl
+            refreshing={isRefetching}
+            onRefresh={_refresh}
+            tintColor={colors.accent}
+          />
         ),
       }}
       header={
-        <AppBar title={BankAccountsScreenTexts.title}>
+        <AppBar title={bankTexts.accounts.title}>
           <Appbar.Action
             icon="refresh"
             color={colors.accent}
             onPress={_refresh}
-            disabled={loading || refreshing}
-            accessibilityLabel={BankAccountsScreenTexts.refresh}
+            disabled={isPending || isRefetching}
+            accessibilityLabel={bankTexts.accounts.refresh}
           />
         </AppBar>
       }
@@ -138,16 +111,16 @@ export function BankAccountsScreen() {
             icon="plus"
             style={styles.fab}
             color={colors.onAccent}
-            onPress={() => void _openAdd()}
-            accessibilityLabel={BankAccountsScreenTexts.add}
+            onPress={_openAdd}
+            accessibilityLabel={bankTexts.accounts.add}
           />
         </ColumnCorner>
       }
     >
-      {loading ? (
+      {isPending ? (
         <Spinner color={colors.accent} style={styles.spinner} />
       ) : accounts.length === 0 ? (
-        <Text style={styles.empty}>{BankAccountsScreenTexts.empty}</Text>
+        <Text style={styles.empty}>{bankTexts.accounts.empty}</Text>
       ) : (
         accounts.map((account, index) => (
           <AccountRow

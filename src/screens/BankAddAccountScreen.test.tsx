@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { popWithResult } from '@/navigation/navigation';
-import { BankAddAccountScreen, BankAddAccountScreenTexts } from '@/screens/BankAddAccountScreen';
+import { pop } from '@/navigation/navigation';
+import { BankAddAccountScreen } from '@/screens/BankAddAccountScreen';
+import { bankTexts } from '@/texts/bank';
 import type { ScriptedAnswer } from '@/testing/fakes';
 import { watchMessageBars } from '@/testing/messageBars';
 import { renderScreen } from '@/testing/render';
@@ -10,7 +11,6 @@ import { signedInOverOneBackend } from '@/testing/sharedBackend';
 jest.mock('@/navigation/navigation', () => ({
   ...jest.requireActual('@/navigation/navigation'),
   pop: jest.fn(),
-  popWithResult: jest.fn(),
 }));
 
 const BANKS = '/api/v1/bank/banks';
@@ -33,8 +33,7 @@ async function open({
     script: { [BANKS]: [banks], [ACCOUNTS]: created },
   });
   const bars = watchMessageBars();
-  const params = { __resultKey: 'result-1' };
-  renderScreen(<BankAddAccountScreen route={{ params }} />);
+  renderScreen(<BankAddAccountScreen />);
   await settle();
   const sent = () =>
     session.requests.filter((r) => r.method === 'POST' && new URL(r.url).pathname === ACCOUNTS);
@@ -44,13 +43,13 @@ async function open({
     fireEvent.press(screen.getByRole('button', { name: /Ajouter|Enregistrement/ }));
     await settle();
   };
-  return { ...session, bars, sent, type, submit, params };
+  return { ...session, bars, sent, type, submit };
 }
 
 afterEach(() => jest.clearAllMocks());
 
 test('a listed bank: the first one preselected; the body carries its id and null for the rest', async () => {
-  const { type, submit, sent, bars, params } = await open();
+  const { type, submit, sent, bars } = await open();
   expect(screen.getByLabelText('Sélection banque')).toBeTruthy();
   expect(screen.getByText('Banque de l’Estuaire')).toBeTruthy();
   type('Nom du titulaire', ' Awa Ndong ');
@@ -63,7 +62,7 @@ test('a listed bank: the first one preselected; the body carries its id and null
   ]);
   expect(sent()[0].headers.Authorization).toBe('Bearer access-1');
   expect(bars.texts()).toEqual(['Compte bancaire ajouté ✅']);
-  expect(popWithResult).toHaveBeenCalledWith(params, true);
+  expect(pop).toHaveBeenCalledTimes(1);
 });
 
 test('another bank and currency chosen in the drop-downs', async () => {
@@ -147,12 +146,13 @@ test.each<[string, ScriptedAnswer, string]>([
   type('Nom du titulaire', 'Awa');
   await submit();
   expect(bars.texts()).toEqual([message]);
-  expect(popWithResult).not.toHaveBeenCalled();
+  expect(pop).not.toHaveBeenCalled();
   expect(screen.getByLabelText('Nom du titulaire').props.value).toBe('Awa');
   expect(screen.getByRole('button', { name: 'Ajouter' })).toBeEnabled();
 });
 
 test('without a session: no banks asked, only the request to sign in again', async () => {
-  await open({ token: null, banks: { body: TWO_BANKS } });
-  expect(screen.getByText(BankAddAccountScreenTexts.signedOut)).toBeTruthy();
+  const { requests } = await open({ token: null, banks: { body: TWO_BANKS } });
+  expect(screen.getByText(bankTexts.signedOut)).toBeTruthy();
+  expect(requests).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '@/components/AppBar';
@@ -9,41 +9,16 @@ import { Spinner } from '@/components/Spinner';
 import { SwitchField } from '@/components/SwitchField';
 import { SelectField, type SelectOption } from '@/components/SelectField';
 import { TextField } from '@/components/TextField';
-import { useMountedRef } from '@/components/useMountedRef';
-import { popWithResult } from '@/navigation/navigation';
-import type { RouteArgs } from '@/navigation/routes';
-import { BankService } from '@/services/BankService';
-import { getAuthService, useSession } from '@/services/sharedAuth';
+import { useAddBankAccount, useBanks, useSignedIn } from '@/hooks/bank';
+import { pop } from '@/navigation/navigation';
+import { bankTexts } from '@/texts/bank';
+import { commonTexts } from '@/texts/common';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 import { textOf, type JsonMap } from '@/utils/jsonRead';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
-
-export const BankAddAccountScreenTexts = {
-  title: 'Ajouter un compte bancaire',
-  signedOut: 'Veuillez vous reconnecter.',
-  selectionMode: 'Sélection banque',
-  typedMode: 'Saisie banque',
-  bank: 'Banque',
-  bankName: 'Nom de la banque',
-  holder: 'Nom du titulaire',
-  iban: 'IBAN (optionnel)',
-  accountNumber: 'N° compte (optionnel)',
-  swift: 'SWIFT/BIC (optionnel)',
-  currency: 'Devise',
-  isDefault: 'Définir comme compte par défaut',
-  submit: 'Ajouter',
-  saving: 'Enregistrement...',
-  chooseBank: 'Sélectionne une banque',
-  bankNameRequired: 'Le nom de la banque est requis',
-  required: 'Champ requis',
-  sessionExpired: 'Session expirée. Reconnecte-toi.',
-  added: 'Compte bancaire ajouté ✅',
-  refused: (status: number) => `Erreur (${status}) lors de l'ajout du compte.`,
-  networkError: 'Erreur réseau: ',
-} as const;
 
 const CURRENCIES: readonly SelectOption<string>[] = ['XAF', 'XOF', 'EUR', 'USD'].map((code) => ({
   value: code,
@@ -57,16 +32,20 @@ interface FormErrors {
 
 const NO_ERRORS: FormErrors = { bank: null, holder: null };
 
+const NO_BANKS: JsonMap[] = [];
+
 /** Links a bank account: a bank from the backend's list, or its name typed. */
-export function BankAddAccountScreen({ route }: { route?: { params?: RouteArgs } }) {
-  const mounted = useMountedRef();
-  const token = useSession((session) => session.accessToken);
-  const [service] = useState(() => new BankService(getAuthService()));
-  const [banks, setBanks] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
-  const [selectionMode, setSelectionMode] = useState(true);
-  const [bankId, setBankId] = useState<unknown>(null);
+export function BankAddAccountScreen() {
+  const signedIn = useSignedIn();
+  // Without a session no list is asked for: the name is typed.
+  const banksQuery = useBanks(signedIn);
+  const banks = banksQuery.data ?? NO_BANKS;
+  const add = useAddBankAccount();
+  // Null until the user picks: the first listed bank, the list mode when there is one.
+  const [pickedMode, setSelectionMode] = useState<boolean | null>(null);
+  const [pickedBank, setPickedBank] = useState<{ id: unknown } | null>(null);
+  const selectionMode = pickedMode ?? banks.length > 0;
+  const bankId = pickedBank ? pickedBank.id : (banks[0]?.id ?? null);
   const [currency, setCurrency] = useState('XAF');
   const [isDefault, setIsDefault] = useState(false);
   const [holderName, setHolderName] = useState('');
@@ -77,53 +56,30 @@ export function BankAddAccountScreen({ route }: { route?: { params?: RouteArgs }
   const [errors, setErrors] = useState<FormErrors>(NO_ERRORS);
   const inFlight = useRef(false);
 
-  useEffect(() => {
-    const _loadBanks = async () => {
-      const accessToken = getAuthService().accessToken;
-      if (!accessToken) {
-        setLoading(false);
-        setSelectionMode(false);
-        return;
-      }
-      const list = await service.listBanks(accessToken);
-      if (!mounted.current) return;
-      if (list.length === 0) {
-        setSelectionMode(false);
-      } else {
-        setBanks(list);
-        setSelectionMode(true);
-        setBankId(list[0].id);
-      }
-      setLoading(false);
-    };
-    void _loadBanks();
-  }, [service, mounted]);
-
   const _validate = (): FormErrors => ({
     bank: selectionMode
       ? banks.length > 0 && (bankId === null || bankId === undefined)
-        ? BankAddAccountScreenTexts.chooseBank
+        ? bankTexts.addAccount.chooseBank
         : null
       : bankName.trim() === ''
-        ? BankAddAccountScreenTexts.bankNameRequired
+        ? bankTexts.addAccount.bankNameRequired
         : null,
-    holder: holderName.trim() === '' ? BankAddAccountScreenTexts.required : null,
+    holder: holderName.trim() === '' ? bankTexts.addAccount.required : null,
   });
 
-  const _submit = async () => {
+  const _submit = () => {
     if (inFlight.current) return;
-    const accessToken = getAuthService().accessToken;
-    if (!accessToken) {
-      SnackbarUtils.show(BankAddAccountScreenTexts.sessionExpired);
+    if (!signedIn) {
+      SnackbarUtils.show(commonTexts.sessionExpiredReconnect);
       return;
     }
     const found = _validate();
     setErrors(found);
     if (found.bank !== null || found.holder !== null) return;
     inFlight.current = true;
-    setSubmitting(true);
-    try {
-      const answer = await service.createAccount(accessToken, {
+    // The answer is shown only while the screen is: these callbacks go with it.
+    add.mutate(
+      {
         holderName,
         currency: currency || 'XAF',
         isDefault,
@@ -132,36 +88,37 @@ export function BankAddAccountScreen({ route }: { route?: { params?: RouteArgs }
         accountNumber,
         bankId: selectionMode ? bankId : null,
         bankName,
-      });
-      if (!mounted.current) return;
-      if (answer.ok) {
-        SnackbarUtils.show(BankAddAccountScreenTexts.added, { followsNavigation: true });
-        popWithResult(route?.params, true);
-        return;
-      }
-      SnackbarUtils.show(answer.message ?? BankAddAccountScreenTexts.refused(answer.status));
-    } catch (error) {
-      if (mounted.current) {
-        SnackbarUtils.show(BankAddAccountScreenTexts.networkError + errorText(error));
-      }
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+      },
+      {
+        onSuccess: (answer) => {
+          if (answer.ok) {
+            SnackbarUtils.show(bankTexts.addAccount.added, { followsNavigation: true });
+            pop();
+            return;
+          }
+          SnackbarUtils.show(answer.message ?? bankTexts.addAccount.refused(answer.status));
+        },
+        onError: (error) =>
+          SnackbarUtils.show(bankTexts.addAccount.networkError + errorText(error)),
+        onSettled: () => {
+          inFlight.current = false;
+        },
+      },
+    );
   };
 
-  const header = <AppBar title={BankAddAccountScreenTexts.title} />;
+  const header = <AppBar title={bankTexts.addAccount.title} />;
 
-  if (!token) {
+  if (!signedIn) {
     return (
       <ScreenShell header={header}>
         <View style={styles.centred}>
-          <Text style={styles.text}>{BankAddAccountScreenTexts.signedOut}</Text>
+          <Text style={styles.text}>{bankTexts.signedOut}</Text>
         </View>
       </ScreenShell>
     );
   }
-  if (loading) {
+  if (banksQuery.isPending) {
     return (
       <ScreenShell header={header}>
         <View style={styles.centred}>
@@ -172,11 +129,11 @@ export function BankAddAccountScreen({ route }: { route?: { params?: RouteArgs }
   }
 
   const modeLabel = selectionMode
-    ? BankAddAccountScreenTexts.selectionMode
-    : BankAddAccountScreenTexts.typedMode;
+    ? bankTexts.addAccount.selectionMode
+    : bankTexts.addAccount.typedMode;
   const bankOptions: SelectOption<unknown>[] = banks.map((bank) => ({
     value: bank.id,
-    label: textOf(bank.name) || BankAddAccountScreenTexts.bank,
+    label: textOf(bank.name) || bankTexts.defaultBank,
   }));
 
   return (
@@ -191,16 +148,16 @@ export function BankAddAccountScreen({ route }: { route?: { params?: RouteArgs }
         {selectionMode ? (
           <View>
             <SelectField
-              label={BankAddAccountScreenTexts.bank}
+              label={bankTexts.defaultBank}
               value={bankId}
               options={bankOptions}
-              onChange={setBankId}
+              onChange={(id) => setPickedBank({ id })}
             />
             <FieldError error={errors.bank} />
           </View>
         ) : (
           <TextField
-            label={BankAddAccountScreenTexts.bankName}
+            label={bankTexts.addAccount.bankName}
             value={bankName}
             onChangeText={setBankName}
             autoComplete="off"
@@ -208,7 +165,7 @@ export function BankAddAccountScreen({ route }: { route?: { params?: RouteArgs }
           />
         )}
         <TextField
-          label={BankAddAccountScreenTexts.holder}
+          label={bankTexts.addAccount.holder}
           value={holderName}
           onChangeText={setHolderName}
           autoComplete="name"
@@ -216,7 +173,7 @@ export function BankAddAccountScreen({ route }: { route?: { params?: RouteArgs }
         />
         <View style={styles.pair}>
           <TextField
-            label={BankAddAccountScreenTexts.iban}
+            label={bankTexts.addAccount.iban}
             value={iban}
             onChangeText={setIban}
             autoCapitalize="characters"
@@ -225,7 +182,7 @@ export function BankAddAccountScreen({ route }: { route?: { params?: RouteArgs }
             style={styles.half}
           />
           <TextField
-            label={BankAddAccountScreenTexts.accountNumber}
+            label={bankTexts.addAccount.accountNumber}
             value={accountNumber}
             onChangeText={setAccountNumber}
             autoCorrect={false}
@@ -234,7 +191,7 @@ export function BankAddAccountScreen({ route }: { route?: { params?: RouteArgs }
           />
         </View>
         <TextField
-          label={BankAddAccountScreenTexts.swift}
+          label={bankTexts.addAccount.swift}
           value={swiftBic}
           onChangeText={setSwiftBic}
           autoCapitalize="characters"
@@ -242,13 +199,13 @@ export function BankAddAccountScreen({ route }: { route?: { params?: RouteArgs }
           autoComplete="off"
         />
         <SelectField
-          label={BankAddAccountScreenTexts.currency}
+          label={bankTexts.addAccount.currency}
           value={currency}
           options={CURRENCIES}
           onChange={(code) => setCurrency(code || 'XAF')}
         />
         <SwitchField
-          label={BankAddAccountScreenTexts.isDefault}
+          label={bankTexts.addAccount.isDefault}
           value={isDefault}
           onValueChange={setIsDefault}
         />
@@ -258,10 +215,10 @@ export function BankAddAccountScreen({ route }: { route?: { params?: RouteArgs }
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
           style={styles.button}
-          busy={submitting}
-          onPress={() => void _submit()}
+          busy={add.isPending}
+          onPress={_submit}
         >
-          {submitting ? BankAddAccountScreenTexts.saving : BankAddAccountScreenTexts.submit}
+          {add.isPending ? bankTexts.addAccount.saving : bankTexts.addAccount.submit}
         </BusyButton>
       </ScreenCard>
     </ScreenShell>

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { popWithResult } from '@/navigation/navigation';
-import { BankTransferScreen, BankTransferScreenTexts } from '@/screens/BankTransferScreen';
+import { pop } from '@/navigation/navigation';
+import type { BankTransferArgs } from '@/navigation/routes';
+import { BankTransferScreen } from '@/screens/BankTransferScreen';
+import { readTransferAccount } from '@/screens/BankTransferScreen/transferForm';
+import { bankTexts } from '@/texts/bank';
 import { signedHeadersVerify } from '@/testing/ed25519';
 import { fakeBiometric, type ScriptedAnswer } from '@/testing/fakes';
 import { watchMessageBars } from '@/testing/messageBars';
@@ -11,15 +14,15 @@ import { signedInOverOneBackend } from '@/testing/sharedBackend';
 jest.mock('@/navigation/navigation', () => ({
   ...jest.requireActual('@/navigation/navigation'),
   pop: jest.fn(),
-  popWithResult: jest.fn(),
 }));
 
 const TRANSFERS = '/api/v1/bank/transfers';
 const ACCOUNT = { id: 7, bank_name: 'Banque de l’Estuaire', iban: 'GA63 0001', currency: 'XAF' };
+const argsOf = (listed: unknown): BankTransferArgs => ({ account: readTransferAccount(listed) });
 const settle = () => act(async () => {});
 
 async function open({
-  params = { account: ACCOUNT } as Record<string, unknown> | undefined,
+  params = argsOf(ACCOUNT),
   answers = [{ status: 201, body: { id: 1 } }] as ScriptedAnswer[],
   biometric = fakeBiometric(),
   token = 'access-1' as string | null,
@@ -33,12 +36,12 @@ async function open({
     fireEvent.changeText(screen.getByLabelText(label), text);
   const submit = () =>
     fireEvent.press(screen.getByRole('button', { name: /Valider le virement|Envoi/ }));
-  return { ...session, bars, sent, type, submit, params };
+  return { ...session, bars, sent, type, submit };
 }
 
 afterEach(() => jest.clearAllMocks());
 
-describe('the account card', () => {
+describe('the account card, read from the listed account', () => {
   test.each<[string, unknown, string[]]>([
     ['a listed account', ACCOUNT, ['Banque de l’Estuaire', 'IBAN: GA63 0001', 'Devise: XAF']],
     ['an account that is not an object', 'compte', ['Banque', 'IBAN: -', 'Devise: XAF']],
@@ -48,13 +51,13 @@ describe('the account card', () => {
       ['Union du Komo', 'IBAN: -', 'Devise: XAF'],
     ],
   ])('%s', async (_case, account, lines) => {
-    await open({ params: { account } });
+    await open({ params: argsOf(account) });
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
   });
 
   test('without a session the screen asks to sign in again', async () => {
     await open({ token: null });
-    expect(screen.getByText(BankTransferScreenTexts.signedOut)).toBeTruthy();
+    expect(screen.getByText(bankTexts.signedOut)).toBeTruthy();
     expect(screen.queryByLabelText('Montant')).toBeNull();
   });
 });
@@ -81,7 +84,7 @@ describe('the amount and the account are checked before any prompt', () => {
     ['without an id', { bank_name: 'B' }],
     ['not an object', 42],
   ])('an account %s is refused', async (_case, account) => {
-    const { type, submit, sent, biometric, bars } = await open({ params: { account } });
+    const { type, submit, sent, biometric, bars } = await open({ params: argsOf(account) });
     type('Montant', '5000');
     submit();
     await settle();
@@ -92,7 +95,7 @@ describe('the amount and the account are checked before any prompt', () => {
 });
 
 test('to the bank: one signed request for a double tap, then the screen closes with yes', async () => {
-  const { type, submit, sent, bars, params } = await open();
+  const { type, submit, sent, bars } = await open();
   type('Montant', '12,5');
   type('Description (optionnel)', ' Loyer ');
   type('Référence externe (optionnel)', 'F-12');
@@ -108,14 +111,14 @@ test('to the bank: one signed request for a double tap, then the screen closes w
   expect(signedHeadersVerify(request.headers, request.body)).toBe(true);
   expect(request.headers['X-Payload-Hash']).toBeUndefined();
   expect(bars.texts()).toEqual(['Virement créé ✅']);
-  expect(popWithResult).toHaveBeenCalledWith(params, true);
+  expect(pop).toHaveBeenCalledTimes(1);
 });
 
 test('from the bank: the direction chosen in the drop-down is sent', async () => {
   const { type, submit, sent } = await open();
   fireEvent.press(screen.getByRole('combobox', { name: 'Direction' }));
   await settle();
-  fireEvent.press(screen.getByText(BankTransferScreenTexts.fromBank));
+  fireEvent.press(screen.getByText(bankTexts.transfer.fromBank));
   await settle();
   type('Montant', '3000');
   submit();
@@ -173,7 +176,7 @@ describe('a transfer that fails keeps the form for another try', () => {
     await settle();
     expect(bars.texts()).toEqual([message]);
     expect(sent()).toHaveLength(requests);
-    expect(popWithResult).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Montant').props.value).toBe('5000');
     expect(screen.getByLabelText('Description (optionnel)').props.value).toBe('Loyer');
     expect(screen.getByRole('button', { name: 'Valider le virement' })).toBeEnabled();

@@ -6,72 +6,44 @@ import { BusyButton } from '@/components/BusyButton';
 import { ScreenShell } from '@/components/ScreenShell';
 import { SelectField, type SelectOption } from '@/components/SelectField';
 import { TextField } from '@/components/TextField';
-import { useMountedRef } from '@/components/useMountedRef';
-import { popWithResult } from '@/navigation/navigation';
-import type { RouteArgs } from '@/navigation/routes';
+import { useBankTransfer, useSignedIn } from '@/hooks/bank';
+import { pop } from '@/navigation/navigation';
+import type { BankTransferArgs } from '@/navigation/routes';
 import {
-  readTransferAccount,
   parseTransferAmount,
   validateTransferAmount,
 } from '@/screens/BankTransferScreen/transferForm';
-import {
-  BankService,
-  type BankTransferDirection,
-  combinedDescription,
-} from '@/services/BankService';
-import { getAuthService, useSession } from '@/services/sharedAuth';
+import { type BankTransferDirection, combinedDescription } from '@/services/BankService';
+import { bankTexts } from '@/texts/bank';
+import { commonTexts } from '@/texts/common';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-export const BankTransferScreenTexts = {
-  title: 'Virement bancaire',
-  signedOut: 'Veuillez vous reconnecter.',
-  iban: 'IBAN: ',
-  currency: 'Devise: ',
-  direction: 'Direction',
-  toBank: 'Vers la banque (to_bank)',
-  fromBank: 'Depuis la banque (from_bank)',
-  amount: 'Montant',
-  description: 'Description (optionnel)',
-  reference: 'Référence externe (optionnel)',
-  submit: 'Valider le virement',
-  sending: 'Envoi...',
-  sessionExpired: 'Session expirée. Reconnecte-toi.',
-  invalidAccount: 'Compte bancaire invalide.',
-  created: 'Virement créé ✅',
-  refused: (status: number) => `Erreur (${status}) lors du virement.`,
-  failed: 'Erreur: ',
-} as const;
-
 const DIRECTIONS: readonly SelectOption<BankTransferDirection>[] = [
-  { value: 'to_bank', label: BankTransferScreenTexts.toBank },
-  { value: 'from_bank', label: BankTransferScreenTexts.fromBank },
+  { value: 'to_bank', label: bankTexts.transfer.toBank },
+  { value: 'from_bank', label: bankTexts.transfer.fromBank },
 ];
 
 /** Money between the wallet and one linked account, signed after a biometric prompt. */
-export function BankTransferScreen({ route }: { route?: { params?: RouteArgs } }) {
-  const mounted = useMountedRef();
-  const token = useSession((session) => session.accessToken);
-  const [service] = useState(() => new BankService(getAuthService()));
-  // Read once, when the screen is first set up.
-  const [account] = useState(() => readTransferAccount(route?.params));
+export function BankTransferScreen({ route }: { route: { params: BankTransferArgs } }) {
+  const signedIn = useSignedIn();
+  const transfer = useBankTransfer();
+  const { account } = route.params;
   const [direction, setDirection] = useState<BankTransferDirection>('to_bank');
   const [amount, setAmount] = useState('');
   const [description, setDescription] = useState('');
   const [reference, setReference] = useState('');
   const [amountError, setAmountError] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
   // From the tap to the answer: a second tap sends nothing.
   const inFlight = useRef(false);
 
-  const _submit = async () => {
+  const _submit = () => {
     if (inFlight.current) return;
-    const accessToken = (getAuthService().accessToken ?? '').trim();
-    if (accessToken === '') {
-      SnackbarUtils.show(BankTransferScreenTexts.sessionExpired);
+    if (!signedIn) {
+      SnackbarUtils.show(commonTexts.sessionExpiredReconnect);
       return;
     }
     const error = validateTransferAmount(amount);
@@ -79,40 +51,42 @@ export function BankTransferScreen({ route }: { route?: { params?: RouteArgs } }
     const value = parseTransferAmount(amount);
     if (error !== null || value === null) return;
     if (account.id === null) {
-      SnackbarUtils.show(BankTransferScreenTexts.invalidAccount);
+      SnackbarUtils.show(bankTexts.transfer.invalidAccount);
       return;
     }
     inFlight.current = true;
-    setSubmitting(true);
-    try {
-      const answer = await service.createBankTransfer(accessToken, {
+    // The answer is shown only while the screen is: these callbacks go with it.
+    transfer.mutate(
+      {
         accountId: account.id,
         direction,
         amount: value,
         description: combinedDescription(description, reference),
-      });
-      if (!mounted.current) return;
-      if (answer.ok) {
-        SnackbarUtils.show(BankTransferScreenTexts.created, { followsNavigation: true });
-        popWithResult(route?.params, true);
-        return;
-      }
-      SnackbarUtils.show(answer.message ?? BankTransferScreenTexts.refused(answer.status));
-    } catch (failure) {
-      if (mounted.current) SnackbarUtils.show(BankTransferScreenTexts.failed + errorText(failure));
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+      },
+      {
+        onSuccess: (answer) => {
+          if (answer.ok) {
+            SnackbarUtils.show(bankTexts.transfer.created, { followsNavigation: true });
+            pop();
+            return;
+          }
+          SnackbarUtils.show(answer.message ?? bankTexts.transfer.refused(answer.status));
+        },
+        onError: (failure) => SnackbarUtils.show(bankTexts.transfer.failed + errorText(failure)),
+        onSettled: () => {
+          inFlight.current = false;
+        },
+      },
+    );
   };
 
-  const header = <AppBar title={BankTransferScreenTexts.title} />;
+  const header = <AppBar title={bankTexts.transfer.title} />;
 
-  if (!(token ?? '').trim()) {
+  if (!signedIn) {
     return (
       <ScreenShell header={header}>
         <View style={styles.signedOut}>
-          <Text style={styles.text}>{BankTransferScreenTexts.signedOut}</Text>
+          <Text style={styles.text}>{bankTexts.signedOut}</Text>
         </View>
       </ScreenShell>
     );
@@ -123,23 +97,23 @@ export function BankTransferScreen({ route }: { route?: { params?: RouteArgs } }
       <View style={styles.card}>
         <Text style={styles.bankName}>{account.bankName}</Text>
         <Text style={styles.text}>
-          {BankTransferScreenTexts.iban}
+          {bankTexts.transfer.iban}
           {account.iban}
         </Text>
         <Text style={styles.text}>
-          {BankTransferScreenTexts.currency}
+          {bankTexts.transfer.currency}
           {account.currency}
         </Text>
       </View>
       <SelectField
-        label={BankTransferScreenTexts.direction}
+        label={bankTexts.transfer.direction}
         value={direction}
         options={DIRECTIONS}
         onChange={setDirection}
-        disabled={submitting}
+        disabled={transfer.isPending}
       />
       <TextField
-        label={BankTransferScreenTexts.amount}
+        label={bankTexts.transfer.amount}
         value={amount}
         onChangeText={setAmount}
         keyboardType="decimal-pad"
@@ -147,13 +121,13 @@ export function BankTransferScreen({ route }: { route?: { params?: RouteArgs } }
         error={amountError}
       />
       <TextField
-        label={BankTransferScreenTexts.description}
+        label={bankTexts.transfer.description}
         value={description}
         onChangeText={setDescription}
         autoComplete="off"
       />
       <TextField
-        label={BankTransferScreenTexts.reference}
+        label={bankTexts.transfer.reference}
         value={reference}
         onChangeText={setReference}
         autoCorrect={false}
@@ -165,10 +139,10 @@ export function BankTransferScreen({ route }: { route?: { params?: RouteArgs } }
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
         style={styles.button}
-        busy={submitting}
-        onPress={() => void _submit()}
+        busy={transfer.isPending}
+        onPress={_submit}
       >
-        {submitting ? BankTransferScreenTexts.sending : BankTransferScreenTexts.submit}
+        {transfer.isPending ? bankTexts.transfer.sending : bankTexts.transfer.submit}
       </BusyButton>
     </ScreenShell>
   );

@@ -8,7 +8,7 @@ import { pickContact } from '@/platform/contacts';
 import { ContactPickerUnavailableError } from '@/platform/contacts/types';
 import { BatchTransferScreen } from '@/screens/BatchTransferScreen';
 import { CryptoService } from '@/services/CryptoService';
-import { BATCH_TRANSFERS, CLIENT_COUNT, PROFILE } from '@/testing/backendPaths';
+import { BATCH_TRANSFERS, CLIENT_COUNT, PROFILE, REFRESH } from '@/testing/backendPaths';
 import { signedHeadersVerify } from '@/testing/ed25519';
 import {
   fakeBiometric,
@@ -41,17 +41,20 @@ const settle = () => act(async () => {});
 
 interface Setup {
   balance?: number;
-  answer?: ScriptedAnswer;
+  answer?: ScriptedAnswer | ScriptedAnswer[];
+  refresh?: ScriptedAnswer;
   biometric?: FakeBiometricOptions;
 }
 
 async function open({
   balance = 100_000,
   answer = { status: 201, body: {} },
+  refresh,
   biometric,
 }: Setup = {}) {
   const backend = scriptedFetch({
-    [BATCH_TRANSFERS]: [answer],
+    [BATCH_TRANSFERS]: Array.isArray(answer) ? answer : [answer],
+    ...(refresh ? { [REFRESH]: [refresh] } : {}),
     [PROFILE]: [{ body: { id: 1, balance: 1, role: 'user' } }],
     [CLIENT_COUNT]: [{ body: { total: 1 } }],
   });
@@ -71,10 +74,6 @@ async function open({
   auth.seed({ accessToken: 'A1', refreshToken: 'R1', user: User.fromJson({ id: 1, balance }) });
   sharedSession.current = auth;
   jest.spyOn(CryptoService, 'instance', 'get').mockReturnValue(crypto);
-  // The composer's own request goes through a client of its own, over the global fetch.
-  jest
-    .spyOn(globalThis, 'fetch')
-    .mockImplementation((url, init) => backend.fetchImpl(String(url), init ?? {}));
   const bars = watchMessageBars();
   renderScreen(<BatchTransferScreen route={{ params: ARGS }} />);
   await settle();
@@ -128,13 +127,13 @@ describe('a signed batch', () => {
         '{"target_phone":"+24107222222","amount":250.0,"currency":"XAF"}' +
         '],"description":"Tontine"}',
     );
-    expect(Object.keys(post.headers)).toEqual([
-      'Content-Type',
+    expect(Object.keys(post.headers).sort()).toEqual([
       'Accept',
       'Authorization',
-      'X-Signature-Ed25519',
-      'X-Public-Key-Ed25519',
+      'Content-Type',
       'X-Payload-Hash',
+      'X-Public-Key-Ed25519',
+      'X-Signature-Ed25519',
     ]);
     expect(post.headers.Authorization).toBe('Bearer A1');
     expect(post.headers['X-Payload-Hash']).toBe(
@@ -259,7 +258,8 @@ describe('before anything is sent', () => {
       await settle();
       expect(screen.getAllByRole('button', { name: 'Confirmer' })).toHaveLength(1);
       fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));
-      await settle();
+      // The send's state reaches the screen on a timer of the query cache.
+      await act(() => jest.advanceTimersByTimeAsync(1));
       fireEvent.press(sendButton());
       await settle();
       expect(posts()).toHaveLength(1);
@@ -318,12 +318,31 @@ describe('the answer', () => {
     expect(sendButton()).toBeEnabled();
   });
 
-  test('401 ends the session', async () => {
-    const { auth, bars } = await open({ answer: { status: 401, body: {} } });
+  test('401 that no refresh mends ends the session', async () => {
+    const { auth, bars } = await open({
+      answer: { status: 401, body: {} },
+      refresh: { status: 401 },
+    });
     addRecipient('061111111', '1000');
     await sendAndConfirm();
     expect(bars.texts()).toEqual(['Session expirée. Veuillez vous reconnecter.']);
     expect(auth.accessToken).toBeNull();
+  });
+
+  test('401, a refreshed token, and the same signed bytes sent again', async () => {
+    const { posts, bars } = await open({
+      answer: [
+        { status: 401, body: {} },
+        { status: 201, body: {} },
+      ],
+      refresh: { body: { access_token: 'A2' } },
+    });
+    addRecipient('061111111', '1000');
+    await sendAndConfirm();
+    const [first, again] = posts();
+    expect(again.body).toBe(first.body);
+    expect(again.headers).toEqual({ ...first.headers, Authorization: 'Bearer A2' });
+    expect(bars.texts()).toEqual(['Envoi groupé créé avec succès ! 🎉']);
   });
 
   test('a time-out after 25 s', async () => {

@@ -6,9 +6,8 @@ import { AppBar } from '@/components/AppBar';
 import { ColumnCorner } from '@/components/ColumnCorner';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Spinner } from '@/components/Spinner';
-import { useMountedRef } from '@/components/useMountedRef';
+import { useContactPick } from '@/hooks/devicePicks';
 import type { RouteArgs } from '@/navigation/routes';
-import { pickContact, requestContactsPermission } from '@/platform/contacts';
 import { ContactPickerUnavailableError } from '@/platform/contacts/types';
 import { BatchForm } from '@/screens/BatchTransferScreen/BatchForm';
 import { showBatchMessage } from '@/screens/BatchTransferScreen/batchMessage';
@@ -32,29 +31,16 @@ import { RecipientList } from '@/screens/BatchTransferScreen/RecipientList';
 import { useBatchSend } from '@/screens/BatchTransferScreen/useBatchSend';
 import type { BatchRecipient } from '@/services/BatchTransferService';
 import { useSession } from '@/services/sharedAuth';
+import { batchTexts } from '@/texts/batch';
+import { commonTexts } from '@/texts/common';
 import { colors } from '@/theme/colors';
 import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 import { formatWhole } from '@/utils/format';
 
-const BatchTransferScreenTexts = {
-  title: 'Envoi Groupé',
-  add: 'Ajouter un bénéficiaire',
-  send: (count: number, debit: string) => `Envoyer • ${count} • ${debit}`,
-  invalidPhone: 'Numéro invalide (+XXXXXXXX)',
-  invalidAmount: 'Montant invalide',
-  duplicate: 'Ce numéro est déjà ajouté',
-  limit: 'Limite de 50 bénéficiaires atteinte',
-  contactsRefused: 'Permission contacts refusée',
-  contactInvalid: 'Numéro invalide dans le contact',
-  contactError: 'Erreur sélection contact : ',
-} as const;
-
-const T = BatchTransferScreenTexts;
-
 /** One batch of transfers to up to 50 recipients, signed on the background worker. */
 export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } }) {
-  const mounted = useMountedRef();
+  const contactPick = useContactPick();
   const balance = useSession((session) => session.user?.balance ?? 0);
 
   const [recipients, setRecipients] = useState<BatchRecipient[]>([]);
@@ -79,12 +65,13 @@ export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } 
 
   const _addRecipient = () => {
     const phone = _normalizePhone(phoneText, countryCode);
-    if (!_isValidE164(phone)) return showBatchMessage(T.invalidPhone, 'warning');
-    if (commonAmount <= 0) return showBatchMessage(T.invalidAmount, 'warning');
+    if (!_isValidE164(phone)) return showBatchMessage(batchTexts.composer.invalidPhone, 'warning');
+    if (commonAmount <= 0) return showBatchMessage(commonTexts.invalidAmount, 'warning');
     if (recipients.some((r) => r.target_phone === phone)) {
-      return showBatchMessage(T.duplicate, 'warning');
+      return showBatchMessage(batchTexts.composer.duplicate, 'warning');
     }
-    if (recipients.length >= MAX_RECIPIENTS) return showBatchMessage(T.limit, 'warning');
+    if (recipients.length >= MAX_RECIPIENTS)
+      return showBatchMessage(batchTexts.composer.limit, 'warning');
     setRecipients([...recipients, recipientOf(phone, commonAmount, currency)]);
     setPhoneText('');
     if (!sameAmount) {
@@ -109,7 +96,7 @@ export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } 
   const _saveEditedAmount = () => {
     if (!editing) return;
     const value = _digitsToInt(editing.text);
-    if (value <= 0) return showBatchMessage(T.invalidAmount, 'warning');
+    if (value <= 0) return showBatchMessage(commonTexts.invalidAmount, 'warning');
     const { index } = editing;
     setRecipients((list) =>
       list.map((r, i) => (i === index ? { ...r, amount_int: value, amount: value, currency } : r)),
@@ -127,32 +114,33 @@ export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } 
     [],
   );
 
-  const _pickContact = async () => {
-    try {
-      if (!(await requestContactsPermission())) {
-        return showBatchMessage(T.contactsRefused, 'warning');
-      }
-      const contact = await pickContact();
-      if (!mounted.current || !contact || contact.phoneNumbers.length === 0) return;
-      const phone = _normalizePhone(contact.phoneNumbers[0], countryCode);
-      if (_isValidE164(phone)) setPhoneText(phone);
-      else showBatchMessage(T.contactInvalid, 'warning');
-    } catch (error) {
-      // Where no picker is offered, say so plainly: the number can still be typed.
-      if (error instanceof ContactPickerUnavailableError) {
-        showBatchMessage(error.message, 'warning');
-      } else {
-        showBatchMessage(T.contactError + errorText(error), 'error');
-      }
-    }
-  };
+  const _pickContact = () =>
+    contactPick.mutate(undefined, {
+      onSuccess: (contact) => {
+        if (contact === 'refused') {
+          return showBatchMessage(batchTexts.composer.contactsRefused, 'warning');
+        }
+        if (!contact || contact.phoneNumbers.length === 0) return;
+        const phone = _normalizePhone(contact.phoneNumbers[0], countryCode);
+        if (_isValidE164(phone)) setPhoneText(phone);
+        else showBatchMessage(batchTexts.composer.contactInvalid, 'warning');
+      },
+      onError: (error) => {
+        // Where no picker is offered, say so plainly: the number can still be typed.
+        if (error instanceof ContactPickerUnavailableError) {
+          showBatchMessage(error.message, 'warning');
+        } else {
+          showBatchMessage(batchTexts.composer.contactError + errorText(error), 'error');
+        }
+      },
+    });
 
   const total = _totalAmountInt(recipients);
   const fees = _feesInt(total);
   const debit = total + fees;
   const full = recipients.length >= MAX_RECIPIENTS;
 
-  const header = <AppBar title={T.title} />;
+  const header = <AppBar title={batchTexts.composer.title} />;
 
   const overlay = (
     <>
@@ -162,7 +150,7 @@ export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } 
             icon="account-plus"
             style={styles.fab}
             color={colors.onAccent}
-            accessibilityLabel={T.add}
+            accessibilityLabel={batchTexts.composer.add}
             onPress={_addRecipient}
           />
         </ColumnCorner>
@@ -204,7 +192,7 @@ export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } 
           onCountryCodeChange={setCountryCode}
           phoneText={phoneText}
           onPhoneChange={(text) => setPhoneText(filterPhoneText(text))}
-          onPickContact={() => void _pickContact()}
+          onPickContact={_pickContact}
           amountText={amountText}
           onAmountChange={_onAmountChanged}
           fees={fees}
@@ -239,7 +227,7 @@ export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } 
           }
           icon={sending ? () => <Spinner color={colors.onAccent} /> : undefined}
         >
-          {T.send(recipients.length, moneyText(debit, currency))}
+          {batchTexts.composer.send(recipients.length, moneyText(debit, currency))}
         </Button>
       </Pressable>
     </ScreenShell>

@@ -8,7 +8,8 @@ import { renderScreen } from '@/testing/render';
 import { sharedSession } from '@/testing/sharedSession';
 
 const NNBSP = '\u202f';
-const settle = () => act(async () => {});
+// The query cache tells the screen on a timer: the fake clock must move for it to run.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(1));
 
 const batch = (status: string, extra: object = {}) => ({
   id: 7,

@@ -1,23 +1,22 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  CampaignDetailScreen,
-  CampaignDetailScreenTexts as T,
-} from '@/screens/CampaignDetailScreen';
-import { communityBackend } from '@/testing/communityKit';
-import { makeAuth } from '@/testing/homeTestKit';
+import { queryKeys } from '@/hooks/queryKeys';
+import { CampaignDetailScreen } from '@/screens/CampaignDetailScreen';
+import { communityBackend, heldFingerprint, settle } from '@/testing/communityKit';
+import type { CommunityBackendOptions } from '@/testing/communityKit';
+import type { ScriptedAnswer } from '@/testing/fakes';
 import { watchMessageBars } from '@/testing/messageBars';
 import { renderScreen } from '@/testing/render';
-import { sharedSession } from '@/testing/sharedSession';
-
-jest.mock('@/services/communityClient');
+import { commonTexts } from '@/texts/common';
+import { communityTexts } from '@/texts/community';
 
 const DETAIL = '/api/v1/communities/campaigns/7';
 const PAY = '/api/v1/communities/campaigns/7/pay';
-const settle = () => act(async () => {});
+const PROFILE = '/api/v1/users/profile';
 
 const CAMPAIGN = {
   id: 7,
+  community_id: 3,
   title: 'Janvier',
   status: 'Open',
   contribution_amount: 2500,
@@ -26,21 +25,32 @@ const CAMPAIGN = {
   currency: 'XAF',
 };
 
-async function open(answers: object[], pay: object[] = [], options = {}) {
-  sharedSession.current = makeAuth({
-    script: { '/api/v1/users/profile': [{ body: { id: 1, balance: 7500 } }] },
-  }).auth;
-  const backend = communityBackend({ [DETAIL]: answers as never, [PAY]: pay as never }, options);
+/** What a money operation makes stale, as other screens keep it in the cache. */
+const TOUCHED = [queryKeys.account, queryKeys.history, queryKeys.community(3)];
+
+async function open(
+  answers: ScriptedAnswer[],
+  pay: ScriptedAnswer[] = [],
+  options: CommunityBackendOptions = {},
+) {
+  const backend = communityBackend(
+    { [DETAIL]: answers, [PAY]: pay, [PROFILE]: [{ body: { id: 1, balance: 7500 } }] },
+    options,
+  );
   const bars = watchMessageBars();
-  renderScreen(<CampaignDetailScreen route={{ params: { campaignId: 7 } }} />);
+  const view = renderScreen(<CampaignDetailScreen route={{ params: { campaignId: 7 } }} />);
+  for (const key of TOUCHED) view.queryClient.setQueryData(key, {});
   await settle();
-  const pay_ = async (answer: string) => {
+  const stale = () => TOUCHED.map((key) => view.queryClient.getQueryState(key)?.isInvalidated);
+  const askToPay = async () => {
     fireEvent.press(screen.getByTestId('fab_pay'));
     await settle();
-    fireEvent.press(screen.getAllByRole('button', { name: answer }).at(-1)!);
+  };
+  const answerDialog = async (label: string) => {
+    fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
     await settle();
   };
-  return { ...backend, bars, pay: pay_ };
+  return { ...backend, ...view, bars, stale, askToPay, answerDialog };
 }
 
 afterEach(() => jest.clearAllMocks());
@@ -58,6 +68,7 @@ test('figures: the collected total in FCFA; a contribution without paid_at shows
             status: 'completed',
             created_at: '2026-01-05T10:00:00',
           },
+          3,
         ],
       },
     },
@@ -67,49 +78,91 @@ test('figures: the collected total in FCFA; a contribution without paid_at shows
   expect(screen.getByText('05/01/2026')).toBeTruthy();
   expect(screen.getByText('Complétée')).toBeTruthy();
   expect(screen.getByText('Cotisation : 2500 XAF')).toBeTruthy();
+  expect(screen.getByText('Début : —')).toBeTruthy();
+  expect(screen.getByTestId('fab_pay')).toBeTruthy();
 });
 
 test.each([
   ['an amount of 0', { contribution_amount: 0 }],
+  ['no amount', { contribution_amount: null }],
   ['a closed campaign', { status: 'closed' }],
 ])('%s shows no pay button', async (_case, fields) => {
   await open([{ body: { ...CAMPAIGN, ...fields } }]);
+  expect(screen.getAllByText('Janvier').length).toBeGreaterThan(0);
   expect(screen.queryByTestId('fab_pay')).toBeNull();
 });
 
-test('paying asks first, signs the fixed amount as a float, then reloads', async () => {
-  const { pay, signedBodies, sent, bars } = await open(
+test('a failed load shows the error view; "Réessayer" loads again', async () => {
+  await open([{ status: 404, body: { detail: 'Campagne introuvable.' } }, { body: CAMPAIGN }]);
+  expect(screen.getByText(communityTexts.campaign.loadError)).toBeTruthy();
+  expect(screen.getByText('Exception: HTTP 404 - Campagne introuvable.')).toBeTruthy();
+  expect(screen.queryByTestId('fab_pay')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: commonTexts.retry }));
+  await settle();
+  expect(screen.getByText(communityTexts.campaign.noContributionTitle)).toBeTruthy();
+});
+
+test('paying asks first, signs the fixed amount as a float, then shows the new figures everywhere', async () => {
+  const { askToPay, answerDialog, signedBodies, sent, bars, stale } = await open(
     [{ body: CAMPAIGN }, { body: { ...CAMPAIGN, collected_amount: 15000 } }],
     [{ status: 201, body: { id: 2 } }],
   );
-  expect(screen.getByText(T.contributions)).toBeTruthy();
-  fireEvent.press(screen.getByTestId('fab_pay'));
-  await settle();
+  await askToPay();
   expect(screen.getByText('Voulez-vous payer 2500 XAF pour cette campagne ?')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: T.cancel }));
-  await settle();
+  await answerDialog(communityTexts.cancel);
   expect(sent()).toEqual([`GET ${DETAIL}`]);
-  await pay(T.pay);
-  expect(signedBodies).toEqual(['{"amount":2500.0}']);
-  expect(sent()).toEqual([`GET ${DETAIL}`, `POST ${PAY}`, `GET ${DETAIL}`]);
-  expect(bars.texts()).toEqual([T.paid]);
+  await askToPay();
+  await answerDialog(communityTexts.pay);
+  expect(signedBodies()).toEqual(['{"amount":2500.0}']);
+  expect(sent()).toEqual([`GET ${DETAIL}`, `POST ${PAY}`, `GET ${PROFILE}`, `GET ${DETAIL}`]);
+  expect(bars.texts()).toEqual([communityTexts.campaign.paid]);
+  expect(screen.getByText('15 000 FCFA / 300 000 FCFA'.replace(/ /g, '\u202f'))).toBeTruthy();
+  expect(stale()).toEqual([true, true, true]);
+  expect(screen.getByTestId('fab_pay')).toBeTruthy();
 });
 
-test('insufficient funds: the backend detail, nothing reloaded', async () => {
-  const { pay, bars, sent } = await open(
+test('insufficient funds: the backend detail, nothing reloaded nor made stale', async () => {
+  const { askToPay, answerDialog, bars, sent, stale } = await open(
     [{ body: CAMPAIGN }],
     [{ status: 402, body: { detail: 'Solde insuffisant pour cette contribution.' } }],
   );
-  await pay(T.pay);
+  await askToPay();
+  await answerDialog(communityTexts.pay);
   expect(bars.texts()).toEqual([
     'Erreur : Exception: HTTP 402 - Solde insuffisant pour cette contribution.',
   ]);
   expect(sent()).toEqual([`GET ${DETAIL}`, `POST ${PAY}`]);
+  expect(stale()).toEqual([false, false, false]);
   expect(screen.getByTestId('fab_pay')).toBeTruthy();
 });
 
 test('a refused fingerprint sends nothing', async () => {
-  const { pay, sent } = await open([{ body: CAMPAIGN }], [], { refuseSignature: true });
-  await pay(T.pay);
+  const { askToPay, answerDialog, sent, bars } = await open([{ body: CAMPAIGN }], [], {
+    refuseSignature: true,
+  });
+  await askToPay();
+  await answerDialog(communityTexts.pay);
   expect(sent()).toEqual([`GET ${DETAIL}`]);
+  expect(bars.texts()).toEqual([expect.stringMatching(/^Erreur : .*biométrique refusée/)]);
+});
+
+test('while the payment runs the button is busy; a screen left meanwhile shows nothing', async () => {
+  const held = heldFingerprint();
+  const { askToPay, answerDialog, sent, bars, stale, unmount } = await open(
+    [{ body: CAMPAIGN }],
+    [{ status: 201, body: { id: 2 } }],
+    { fingerprint: held.fingerprint },
+  );
+  await askToPay();
+  await answerDialog(communityTexts.pay);
+  expect(screen.getByText(communityTexts.campaign.paying)).toBeTruthy();
+  fireEvent.press(screen.getByTestId('fab_pay'));
+  await settle();
+  expect(screen.queryByText(communityTexts.campaign.confirmTitle)).toBeNull();
+  unmount();
+  held.answer(true);
+  await settle();
+  expect(sent()).toEqual([`GET ${DETAIL}`, `POST ${PAY}`, `GET ${PROFILE}`]);
+  expect(stale()).toEqual([true, true, true]);
+  expect(bars.texts()).toEqual([]);
 });

@@ -3,7 +3,7 @@ import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { FAB, Icon } from 'react-native-paper';
 
 import { ColumnCorner } from '@/components/ColumnCorner';
-import { plainNumber } from '@/components/community/communityLabels';
+import { contributionTag, plainNumber } from '@/components/community/communityLabels';
 import {
   CenteredState,
   CommunityAppBar,
@@ -16,100 +16,46 @@ import {
   RefreshAction,
 } from '@/components/community/communityUi';
 import { _formatDate } from '@/components/community/DatePickDialog';
-import { useFirstLoad } from '@/components/community/useFirstLoad';
 import { DialogActions } from '@/components/DialogActions';
 import { ModalDialog } from '@/components/ModalDialog';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Spinner } from '@/components/Spinner';
-import { useMountedRef } from '@/components/useMountedRef';
-import { CommunityCampaignModel, CommunityContributionModel } from '@/models/Community';
-import type { RouteArgs } from '@/navigation/routes';
+import { useCampaign, usePayContribution } from '@/hooks/communities';
+import type { CommunityCampaignModel, CommunityContributionModel } from '@/models/Community';
+import type { CampaignArgs } from '@/navigation/routes';
 import { mediumImpact, selectionClick } from '@/platform/haptics';
-import { buildCommunityService } from '@/services/communityClient';
-import { getAuthService } from '@/services/sharedAuth';
+import { commonTexts } from '@/texts/common';
+import { communityTexts } from '@/texts/community';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 import { formatDecimal } from '@/utils/format';
-import { parseIntegerText } from '@/utils/integerText';
-import { isMap } from '@/utils/jsonRead';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
-
-export const CampaignDetailScreenTexts = {
-  title: 'Campagne',
-  refresh: 'Actualiser',
-  pay: 'Payer',
-  paying: 'Paiement...',
-  loadError: 'Impossible de charger la campagne',
-  retry: 'Réessayer',
-  noData: 'Aucune donnée',
-  noDescription: 'Aucune description disponible',
-  contributions: 'Contributions',
-  status: 'Statut',
-  collected: 'Collecté',
-  currency: 'Devise',
-  target: 'Objectif',
-  contribution: 'Cotisation',
-  start: 'Début',
-  end: 'Fin',
-  noContributionTitle: 'Aucune contribution',
-  noContributionText: 'Les contributions apparaîtront ici après paiement.',
-  noAmount: 'Aucun montant de contribution défini pour cette campagne',
-  confirmTitle: 'Confirmer le paiement',
-  confirmText: (amount: string, currency: string) =>
-    `Voulez-vous payer ${amount} ${currency} pour cette campagne ?`,
-  cancel: 'Annuler',
-  paid: 'Contribution payée avec succès',
-  failure: 'Erreur : ',
-  user: 'Utilisateur #',
-} as const;
-
-const T = CampaignDetailScreenTexts;
 
 /** A missing amount gives "0"; whole numbers without decimals; no grouping. */
 export const _formatAmount = (value: number | null) => (value === null ? '0' : plainNumber(value));
-const formatDay = (date: Date | null) => (date ? _formatDate(date) : '—');
+const formatDay = (date: Date | null) =>
+  date ? _formatDate(date) : communityTexts.campaign.noDate;
 /** The backend's figures, in FCFA with the fr-FR grouping. */
 const fcfa = (value: number) => `${formatDecimal(value)} FCFA`;
 
-const CONTRIBUTION_STATUS: Record<string, { label: string; color: string }> = {
-  completed: { label: 'Complétée', color: pillColors.green },
-  pending: { label: 'En attente', color: pillColors.orange },
-  failed: { label: 'Échouée', color: pillColors.red },
-  cancelled: { label: 'Annulée', color: pillColors.blueGrey },
-};
+const NO_CONTRIBUTIONS: readonly CommunityContributionModel[] = [];
 
 /** One campaign and its contributions; a member pays the fixed contribution, signed. */
-export function CampaignDetailScreen({ route }: { route?: { params?: RouteArgs } }) {
-  const campaignId = parseIntegerText(route?.params?.campaignId) ?? 0;
-  const mounted = useMountedRef();
-  const [loading, setLoading] = useState(true);
-  const [paying, setPaying] = useState(false);
+export function CampaignDetailScreen({ route }: { route: { params: CampaignArgs } }) {
+  const { campaignId } = route.params;
+  const query = useCampaign(campaignId);
+  const pay = usePayContribution(campaignId);
+  // From the tap on the button to the end of the payment: a second tap does nothing.
   const payingRef = useRef(false);
-  const [errorTextValue, setErrorText] = useState<string | null>(null);
-  const [campaign, setCampaign] = useState<CommunityCampaignModel | null>(null);
-  const [contributions, setContributions] = useState<CommunityContributionModel[]>([]);
   const [asking, setAsking] = useState(false);
 
-  const _loadCampaignDetail = async () => {
-    if (!mounted.current) return;
-    setLoading(true);
-    setErrorText(null);
-    try {
-      const body = await buildCommunityService({ signed: false }).getCampaignDetail(campaignId);
-      const list = Array.isArray(body.contributions) ? body.contributions : [];
-      const read = list.filter(isMap).map((item) => CommunityContributionModel.fromJson(item));
-      if (mounted.current) {
-        setCampaign(CommunityCampaignModel.fromJson(body));
-        setContributions(read);
-      }
-    } catch (error) {
-      if (mounted.current) setErrorText(errorText(error));
-    }
-    if (mounted.current) setLoading(false);
-  };
-  useFirstLoad(_loadCampaignDetail);
+  const campaign = query.data?.campaign ?? null;
+  const contributions = query.data?.contributions ?? NO_CONTRIBUTIONS;
+  // Every load shows the spinner, the reload after a payment too.
+  const loading = query.isPending || query.isFetching;
+  const reload = () => void query.refetch();
 
   const amount = campaign?.contributionAmount ?? null;
   const _canPay =
@@ -118,71 +64,65 @@ export function CampaignDetailScreen({ route }: { route?: { params?: RouteArgs }
   const _payContribution = () => {
     if (!campaign || payingRef.current) return;
     if (amount === null || amount <= 0) {
-      SnackbarUtils.showError(T.noAmount);
+      SnackbarUtils.showError(communityTexts.campaign.noAmount);
       return;
     }
     payingRef.current = true;
     setAsking(true);
   };
 
-  const _answer = async (yes: boolean) => {
+  const _answer = (yes: boolean) => {
     setAsking(false);
     if (!yes || !campaign || amount === null) {
       payingRef.current = false;
       return;
     }
     void selectionClick();
-    setPaying(true);
-    try {
-      await buildCommunityService({ signed: true }).payCampaignContribution(campaign.id, amount);
-      if (mounted.current) {
-        void mediumImpact();
-        SnackbarUtils.showSuccess(T.paid);
-        // The wallet's balance moved: the home shows the new one.
-        getAuthService()
-          .getUserProfile()
-          .catch(() => {});
-        await _loadCampaignDetail();
-      }
-    } catch (error) {
-      if (mounted.current) SnackbarUtils.showError(T.failure + errorText(error));
-    }
-    payingRef.current = false;
-    if (mounted.current) setPaying(false);
+    // The answer is shown only while the screen is: these callbacks go with it.
+    pay.mutate(
+      { amount, communityId: campaign.communityId },
+      {
+        onSuccess: () => {
+          void mediumImpact();
+          SnackbarUtils.showSuccess(communityTexts.campaign.paid);
+        },
+        onError: (error) => SnackbarUtils.showError(communityTexts.failure + errorText(error)),
+        onSettled: () => {
+          payingRef.current = false;
+        },
+      },
+    );
   };
 
   let body;
   if (loading) {
     body = <LoadingState />;
-  } else if (errorTextValue !== null) {
+  } else if (query.isError) {
     body = (
       <LoadFailedState
-        title={T.loadError}
-        text={errorTextValue}
-        retryLabel={T.retry}
-        onRetry={() => void _loadCampaignDetail()}
+        title={communityTexts.campaign.loadError}
+        text={errorText(query.error)}
+        retryLabel={commonTexts.retry}
+        onRetry={reload}
       />
     );
   } else if (!campaign) {
-    body = <CenteredState icon="information-outline" title={T.noData} />;
+    body = <CenteredState icon="information-outline" title={communityTexts.noData} />;
   } else {
     body = <_CampaignBody campaign={campaign} contributions={contributions} />;
   }
 
-  const shown = !loading && errorTextValue === null && campaign !== null;
+  const paying = pay.isPending;
+  const shown = !loading && !query.isError && campaign !== null;
   return (
     <ScreenShell
       layout={shown ? 'scroll' : 'fixed'}
       contentStyle={shown ? communityStyles.content : undefined}
-      scrollProps={{
-        refreshControl: (
-          <RefreshControl refreshing={false} onRefresh={() => void _loadCampaignDetail()} />
-        ),
-      }}
+      scrollProps={{ refreshControl: <RefreshControl refreshing={false} onRefresh={reload} /> }}
       header={
         <CommunityAppBar
-          title={campaign?.title || T.title}
-          actions={<RefreshAction label={T.refresh} onPress={() => void _loadCampaignDetail()} />}
+          title={campaign?.title || communityTexts.campaign.title}
+          actions={<RefreshAction label={communityTexts.refresh} onPress={reload} />}
         />
       }
       overlay={
@@ -195,7 +135,7 @@ export function CampaignDetailScreen({ route }: { route?: { params?: RouteArgs }
                 icon={
                   paying ? ({ size, color }) => <Spinner size={size} color={color} /> : 'wallet'
                 }
-                label={paying ? T.paying : T.pay}
+                label={paying ? communityTexts.campaign.paying : communityTexts.pay}
                 disabled={paying}
                 onPress={_payContribution}
               />
@@ -203,17 +143,17 @@ export function CampaignDetailScreen({ route }: { route?: { params?: RouteArgs }
           ) : null}
           <ModalDialog
             visible={asking}
-            title={T.confirmTitle}
-            onDismiss={() => void _answer(false)}
+            title={communityTexts.campaign.confirmTitle}
+            onDismiss={() => _answer(false)}
             actions={
               <DialogActions
-                cancel={{ label: T.cancel, onPress: () => void _answer(false) }}
-                confirm={{ label: T.pay, onPress: () => void _answer(true) }}
+                cancel={{ label: communityTexts.cancel, onPress: () => _answer(false) }}
+                confirm={{ label: communityTexts.pay, onPress: () => _answer(true) }}
               />
             }
           >
             <Text style={styles.dialogText}>
-              {T.confirmText(_formatAmount(amount), campaign?.currency ?? '')}
+              {communityTexts.campaign.confirmText(_formatAmount(amount), campaign?.currency ?? '')}
             </Text>
           </ModalDialog>
         </>
@@ -246,39 +186,46 @@ function _CampaignBody({
           <Icon source="chart-line" size={32} color={colors.accent} />
         </View>
         <Text style={communityStyles.bigTitle}>{campaign.title}</Text>
-        <Text style={communityStyles.muted}>{description || T.noDescription}</Text>
+        <Text style={communityStyles.muted}>{description || communityTexts.noDescriptionLong}</Text>
       </View>
       <View style={communityStyles.wrap}>
-        <_Metric label={T.contributions} value={String(contributions.length)} />
-        <_Metric label={T.status} value={campaign.status.toUpperCase()} />
+        <_Metric
+          label={communityTexts.campaign.contributions}
+          value={String(contributions.length)}
+        />
+        <_Metric label={communityTexts.status} value={campaign.status.toUpperCase()} />
         {progress !== null ? (
-          <_Metric label={T.collected} value={progress} testID="campaign-collected" />
+          <_Metric
+            label={communityTexts.campaign.collected}
+            value={progress}
+            testID="campaign-collected"
+          />
         ) : null}
       </View>
       <View style={[communityStyles.card, communityStyles.wrap]}>
-        <InfoChip label={T.currency} value={campaign.currency} />
-        <InfoChip label={T.status} value={campaign.status} />
+        <InfoChip label={communityTexts.currency} value={campaign.currency} />
+        <InfoChip label={communityTexts.status} value={campaign.status} />
         <InfoChip
-          label={T.target}
+          label={communityTexts.target}
           value={`${_formatAmount(campaign.targetAmount)} ${campaign.currency}`}
         />
         <InfoChip
-          label={T.contribution}
+          label={communityTexts.contribution}
           value={`${_formatAmount(campaign.contributionAmount)} ${campaign.currency}`}
         />
-        <InfoChip label={T.start} value={formatDay(campaign.startsAt)} />
-        <InfoChip label={T.end} value={formatDay(campaign.endsAt)} />
+        <InfoChip label={communityTexts.campaign.start} value={formatDay(campaign.startsAt)} />
+        <InfoChip label={communityTexts.campaign.end} value={formatDay(campaign.endsAt)} />
       </View>
       {contributions.length === 0 ? (
         <CenteredState
           icon="cash-multiple"
-          title={T.noContributionTitle}
-          text={T.noContributionText}
+          title={communityTexts.campaign.noContributionTitle}
+          text={communityTexts.campaign.noContributionText}
         />
       ) : (
         <>
           <Text style={communityStyles.title} accessibilityRole="header">
-            {T.contributions}
+            {communityTexts.campaign.contributions}
           </Text>
           {contributions.map((item) => (
             <_ContributionRow key={item.id} contribution={item} />
@@ -299,11 +246,8 @@ function _Metric({ label, value, testID }: { label: string; value: string; testI
 }
 
 function _ContributionRow({ contribution }: { contribution: CommunityContributionModel }) {
-  const name = `${T.user}${contribution.contributorUserId}`;
-  const status = CONTRIBUTION_STATUS[contribution.status.toLowerCase()] ?? {
-    label: contribution.status,
-    color: pillColors.white,
-  };
+  const name = `${communityTexts.campaign.user}${contribution.contributorUserId}`;
+  const status = contributionTag(contribution.status);
   return (
     <View style={[communityStyles.card, communityStyles.row]}>
       <View style={styles.avatar}>

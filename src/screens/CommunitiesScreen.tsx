@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB, Icon } from 'react-native-paper';
 
@@ -12,103 +11,71 @@ import {
   Pill,
   pillColors,
 } from '@/components/community/communityUi';
-import { useFirstLoad } from '@/components/community/useFirstLoad';
 import { ScreenShell } from '@/components/ScreenShell';
-import { useMountedRef } from '@/components/useMountedRef';
-import { CommunityModel } from '@/models/Community';
+import { useCommunities } from '@/hooks/communities';
+import type { CommunityModel } from '@/models/Community';
 import { pushForResult } from '@/navigation/navigation';
 import { mediumImpact, selectionClick } from '@/platform/haptics';
-import { buildCommunityService } from '@/services/communityClient';
+import { commonTexts } from '@/texts/common';
+import { communityTexts } from '@/texts/community';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
-import { isMap } from '@/utils/jsonRead';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
-
-export const CommunitiesScreenTexts = {
-  title: 'Communautés',
-  create: 'Créer',
-  loadError: 'Impossible de charger les communautés',
-  retry: 'Réessayer',
-  emptyTitle: 'Aucune communauté',
-  emptyText:
-    'Créez votre première communauté pour lancer une tontine, une caisse familiale ou une collecte.',
-  emptyAction: 'Créer une communauté',
-  noDescription: 'Aucune description',
-  active: 'Active',
-  created: 'Communauté créée avec succès',
-  openError: 'Erreur ouverture communauté : ',
-} as const;
 
 /** The communities the signed-in user belongs to, in the backend's order. */
 export function CommunitiesScreen() {
-  const mounted = useMountedRef();
-  const [loading, setLoading] = useState(true);
-  const [errorTextValue, setErrorText] = useState<string | null>(null);
-  const [communities, setCommunities] = useState<CommunityModel[]>([]);
-
-  const _loadCommunities = async () => {
-    if (!mounted.current) return;
-    setLoading(true);
-    setErrorText(null);
-    try {
-      const list = await buildCommunityService({ signed: false }).getMyCommunities();
-      const read = list.filter(isMap).map((item) => CommunityModel.fromJson(item));
-      if (!mounted.current) return;
-      setCommunities(read);
-    } catch (error) {
-      if (mounted.current) setErrorText(errorText(error));
-    }
-    if (mounted.current) setLoading(false);
-  };
-  useFirstLoad(_loadCommunities);
+  const communities = useCommunities();
 
   const _openCommunity = async (community: CommunityModel) => {
     void selectionClick();
     try {
       await pushForResult('/communities/detail', { communityId: community.id });
-      if (mounted.current) await _loadCommunities();
+      void communities.refetch();
     } catch (error) {
-      SnackbarUtils.showError(CommunitiesScreenTexts.openError + errorText(error));
+      SnackbarUtils.showError(communityTexts.list.openError + errorText(error));
     }
   };
 
+  // The creation made the list stale: it loads again by itself.
   const _goToCreateCommunity = async () => {
     void selectionClick();
     const created = await pushForResult<Record<string, unknown>>('/communities/create');
-    if (!created || !mounted.current) return;
+    if (!created) return;
     void mediumImpact();
-    await _loadCommunities();
-    if (mounted.current) SnackbarUtils.showSuccess(CommunitiesScreenTexts.created);
+    SnackbarUtils.showSuccess(communityTexts.list.created);
   };
 
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void _loadCommunities()} />;
+  const reload = () => void communities.refetch();
+  const refresh = <RefreshControl refreshing={false} onRefresh={reload} />;
+  // A retry after a failure shows the spinner again, as the first load does.
+  const loading = communities.isPending || (communities.isError && communities.isFetching);
   let body;
   if (loading) {
     body = <LoadingState />;
-  } else if (errorTextValue !== null) {
+  } else if (communities.isError) {
     body = (
       <LoadFailedState
-        title={CommunitiesScreenTexts.loadError}
-        text={errorTextValue}
-        retryLabel={CommunitiesScreenTexts.retry}
-        onRetry={() => void _loadCommunities()}
+        title={communityTexts.list.loadError}
+        text={errorText(communities.error)}
+        retryLabel={commonTexts.retry}
+        onRetry={reload}
       />
     );
-  } else if (communities.length === 0) {
+  } else if (communities.data.length === 0) {
     body = (
       <CenteredState
         icon="account-group"
-        title={CommunitiesScreenTexts.emptyTitle}
-        text={CommunitiesScreenTexts.emptyText}
+        title={communityTexts.list.emptyTitle}
+        text={communityTexts.list.emptyText}
         action={{
-          label: CommunitiesScreenTexts.emptyAction,
+          label: communityTexts.createCommunity.title,
           onPress: () => void _goToCreateCommunity(),
         }}
       />
     );
   } else {
-    body = communities.map((community) => (
+    body = communities.data.map((community) => (
       <_CommunityCard
         key={community.id}
         community={community}
@@ -124,12 +91,12 @@ export function CommunitiesScreen() {
       scrollProps={{ refreshControl: refresh, alwaysBounceVertical: true }}
       header={
         <CommunityAppBar
-          title={CommunitiesScreenTexts.title}
+          title={communityTexts.list.title}
           actions={
             <Appbar.Action
               icon="plus"
               color={colors.accent}
-              accessibilityLabel={CommunitiesScreenTexts.create}
+              accessibilityLabel={communityTexts.list.create}
               onPress={() => void _goToCreateCommunity()}
             />
           }
@@ -139,7 +106,7 @@ export function CommunitiesScreen() {
         <ColumnCorner>
           <FAB
             icon="account-multiple-plus"
-            label={CommunitiesScreenTexts.create}
+            label={communityTexts.list.create}
             onPress={() => void _goToCreateCommunity()}
           />
         </ColumnCorner>
@@ -173,11 +140,11 @@ function _CommunityCard({ community, onTap }: { community: CommunityModel; onTap
         </View>
       </View>
       <Text style={communityStyles.muted} numberOfLines={2}>
-        {description || CommunitiesScreenTexts.noDescription}
+        {description || communityTexts.noDescription}
       </Text>
       <View style={communityStyles.wrap}>
         <Pill
-          label={active ? CommunitiesScreenTexts.active : community.status}
+          label={active ? communityTexts.statuses.active : community.status}
           color={active ? pillColors.green : pillColors.orange}
         />
         <Pill label={community.visibility} color={pillColors.lightBlue} />

@@ -1,21 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { queryKeys } from '@/hooks/queryKeys';
 import { pushForResult } from '@/navigation/navigation';
 import { CommunityDetailScreen } from '@/screens/CommunityDetailScreen';
-import { CommunityDetailScreenTexts as T } from '@/screens/CommunityDetailScreen/communityDetailTexts';
-import { communityBackend } from '@/testing/communityKit';
-import { makeAuth, makeUser } from '@/testing/homeTestKit';
+import { communityBackend, settle } from '@/testing/communityKit';
+import type { ScriptedAnswer } from '@/testing/fakes';
+import { makeUser } from '@/testing/homeTestKit';
 import { renderScreen } from '@/testing/render';
-import { sharedSession } from '@/testing/sharedSession';
+import { commonTexts } from '@/texts/common';
+import { communityTexts } from '@/texts/community';
 
-jest.mock('@/services/communityClient');
 jest.mock('@/navigation/navigation', () => ({
   ...jest.requireActual('@/navigation/navigation'),
   pushForResult: jest.fn(async () => undefined),
 }));
 
 const DETAIL = '/api/v1/communities/3';
-const settle = () => act(async () => {});
 
 const member = (userId: number, role: string, name?: string, phone?: string) => ({
   id: userId,
@@ -43,19 +43,19 @@ const BODY = {
   ],
 };
 
-async function open(role: string | null, answers: object[] = [{}]) {
+async function open(role: string | null, answers: ScriptedAnswer[] = [{}]) {
   const body = role === null ? BODY : { ...BODY, my_role: role };
-  sharedSession.current = makeAuth({ user: makeUser({ id: 4 }) }).auth;
-  const backend = communityBackend({
-    [DETAIL]: answers.map((a) => ({ body, ...a })) as never,
-  });
-  renderScreen(<CommunityDetailScreen route={{ params: { communityId: 3 } }} />);
+  const backend = communityBackend(
+    { [DETAIL]: answers.map((a) => ({ body, ...a })) },
+    { user: makeUser({ id: 4 }) },
+  );
+  const view = renderScreen(<CommunityDetailScreen route={{ params: { communityId: 3 } }} />);
   await settle();
   const tab = async (label: string) => {
     fireEvent.press(screen.getByRole('tab', { name: label }));
     await settle();
   };
-  return { ...backend, tab };
+  return { ...backend, ...view, tab };
 }
 
 afterEach(() => jest.clearAllMocks());
@@ -65,7 +65,7 @@ test('overview: header, chips and metrics', async () => {
   expect(screen.getAllByText('Tontine').length).toBeGreaterThan(0);
   expect(screen.getByText('Visibilité : Privée')).toBeTruthy();
   expect(screen.getByText('Créateur : #1')).toBeTruthy();
-  expect(screen.getByText(T.noDescriptionLong)).toBeTruthy();
+  expect(screen.getByText(communityTexts.noDescriptionLong)).toBeTruthy();
   expect(screen.queryByTestId('fab_member')).toBeNull();
 });
 
@@ -76,11 +76,11 @@ test('members sorted by role then name, unnamed last; search filters and counts'
     .getAllByText(/^(Zoé|Alice|bruno|Awa|Membre #4)$/)
     .map((node) => node.props.children);
   expect(names).toEqual(['Zoé', 'Alice', 'bruno', 'Awa', 'Membre #4']);
-  fireEvent.changeText(screen.getByLabelText(T.search), '+241');
+  fireEvent.changeText(screen.getByLabelText(communityTexts.detail.search), '+241');
   expect(screen.getByText('2 résultat(s) trouvé(s)')).toBeTruthy();
-  fireEvent.changeText(screen.getByLabelText(T.search), 'treas');
+  fireEvent.changeText(screen.getByLabelText(communityTexts.detail.search), 'treas');
   expect(screen.getByText('1 résultat(s) trouvé(s)')).toBeTruthy();
-  fireEvent.changeText(screen.getByLabelText(T.search), '   ');
+  fireEvent.changeText(screen.getByLabelText(communityTexts.detail.search), '   ');
   expect(screen.queryByText(/résultat\(s\)/)).toBeNull();
 });
 
@@ -91,8 +91,12 @@ test.each([
   ['member', false, false],
 ])('a %s: add member %p, create campaign %p', async (role, adds, creates) => {
   const { tab } = await open(role);
-  expect(screen.queryByRole('button', { name: T.addMember }) !== null).toBe(adds);
-  expect(screen.queryByRole('button', { name: T.createCampaign }) !== null).toBe(creates);
+  expect(screen.queryByRole('button', { name: communityTexts.addMember.title }) !== null).toBe(
+    adds,
+  );
+  expect(screen.queryByRole('button', { name: communityTexts.createCampaign.title }) !== null).toBe(
+    creates,
+  );
   await tab('Membres');
   expect(screen.queryByTestId('fab_member') !== null).toBe(adds);
   await tab('Campagnes');
@@ -101,24 +105,32 @@ test.each([
 
 test('without my_role the own membership decides', async () => {
   await open(null);
-  expect(screen.queryByRole('button', { name: T.addMember })).toBeNull();
+  expect(screen.queryByRole('button', { name: communityTexts.addMember.title })).toBeNull();
 });
 
-test('a child that hands back a result reloads silently; none changes nothing', async () => {
-  const { tab, sent } = await open('owner', [{}, {}]);
+test('children open with their ids; what one changes reloads the community, tabs kept', async () => {
+  const added = { id: 8, title: 'Février', status: 'draft' };
+  const { tab, sent, queryClient } = await open('owner', [
+    {},
+    { body: { ...BODY, my_role: 'owner', campaigns: [...BODY.campaigns, added] } },
+  ]);
   await tab('Campagnes');
   expect(screen.getByText('Cotisation : 10000 XAF')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: /^Janvier/ }));
   await settle();
   expect(pushForResult).toHaveBeenCalledWith('/communities/campaigns/detail', { campaignId: 7 });
-  expect(sent()).toHaveLength(1);
-  jest.mocked(pushForResult).mockResolvedValueOnce({ id: 8 });
   fireEvent.press(screen.getByTestId('fab_campaign'));
   await settle();
   expect(pushForResult).toHaveBeenLastCalledWith('/communities/campaigns/create', {
     communityId: 3,
   });
+  expect(sent()).toHaveLength(1);
+  // As the creation screen's write leaves it.
+  await act(() => queryClient.invalidateQueries({ queryKey: queryKeys.community(3) }));
+  await settle();
   expect(sent()).toHaveLength(2);
+  expect(screen.getByText('Février')).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Campagnes', selected: true })).toBeTruthy();
 });
 
 test('a refusal shows the error view with the backend text; "Réessayer" loads again', async () => {
@@ -126,9 +138,9 @@ test('a refusal shows the error view with the backend text; "Réessayer" loads a
     { status: 403, body: { detail: 'Accès refusé.' } },
     { body: { ...BODY, my_role: 'owner' } },
   ]);
-  expect(screen.getByText(T.loadError)).toBeTruthy();
+  expect(screen.getByText(communityTexts.detail.loadError)).toBeTruthy();
   expect(screen.getByText('Exception: HTTP 403 - Accès refusé.')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: T.retry }));
+  fireEvent.press(screen.getByRole('button', { name: commonTexts.retry }));
   await settle();
   expect(screen.getByText('Visibilité : Privée')).toBeTruthy();
 });

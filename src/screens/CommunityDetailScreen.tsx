@@ -12,66 +12,54 @@ import {
   LoadingState,
   RefreshAction,
 } from '@/components/community/communityUi';
-import { useFirstLoad } from '@/components/community/useFirstLoad';
 import { ScreenShell } from '@/components/ScreenShell';
-import { useMountedRef } from '@/components/useMountedRef';
-import { type CommunityCampaignModel, CommunityDetailModel } from '@/models/Community';
+import { useCommunity } from '@/hooks/communities';
+import type { CommunityCampaignModel } from '@/models/Community';
 import { pushForResult } from '@/navigation/navigation';
-import type { RouteArgs } from '@/navigation/routes';
+import type { CommunityArgs } from '@/navigation/routes';
 import { selectionClick } from '@/platform/haptics';
 import { _CampaignsTab } from '@/screens/CommunityDetailScreen/CampaignsTab';
-import { CommunityDetailScreenTexts } from '@/screens/CommunityDetailScreen/communityDetailTexts';
 import { CommunityTabBar } from '@/screens/CommunityDetailScreen/CommunityTabBar';
 import { _MembersTab } from '@/screens/CommunityDetailScreen/MembersTab';
 import { _OverviewTab } from '@/screens/CommunityDetailScreen/OverviewTab';
-import { buildCommunityService } from '@/services/communityClient';
 import { useSession } from '@/services/sharedAuth';
+import { commonTexts } from '@/texts/common';
+import { communityTexts } from '@/texts/community';
 import { errorText } from '@/utils/errors';
-import { parseIntegerText } from '@/utils/integerText';
 
-const T = CommunityDetailScreenTexts;
+/** The tabs' labels, in order. */
+const communityTabs = [
+  communityTexts.detail.overview,
+  communityTexts.members,
+  communityTexts.campaigns,
+] as const;
 type Tab = 0 | 1 | 2;
 
 /** One community in three tabs; its actions show only to the roles the backend allows them. */
-export function CommunityDetailScreen({ route }: { route?: { params?: RouteArgs } }) {
-  const communityId = parseIntegerText(route?.params?.communityId) ?? 0;
-  const mounted = useMountedRef();
+export function CommunityDetailScreen({ route }: { route: { params: CommunityArgs } }) {
+  const { communityId } = route.params;
+  const community = useCommunity(communityId);
   const userId = useSession((session) => session.user?.id ?? null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [errorTextValue, setErrorText] = useState<string | null>(null);
-  const [detail, setDetail] = useState<CommunityDetailModel | null>(null);
   const [tab, setTab] = useState<Tab>(0);
   const [search, setSearch] = useState('');
 
-  const _loadCommunityDetail = async ({ silent = false } = {}) => {
-    if (!mounted.current) return;
-    if (silent) setRefreshing(true);
-    else setLoading(true);
-    setErrorText(null);
-    try {
-      const body = await buildCommunityService({ signed: true }).getCommunityDetail(communityId);
-      const read = CommunityDetailModel.fromJson(body);
-      if (mounted.current) setDetail(read);
-    } catch (error) {
-      if (mounted.current) setErrorText(errorText(error));
-    }
-    if (!mounted.current) return;
-    setLoading(false);
-    setRefreshing(false);
-  };
-  useFirstLoad(_loadCommunityDetail);
-
-  const openChild = async (name: string, args: Record<string, unknown>) => {
+  // What a child screen changes makes this community stale: it loads again by itself.
+  const openChild = (open: () => Promise<unknown>) => {
     void selectionClick();
-    const result = await pushForResult(name, args);
-    if (result !== undefined && mounted.current) await _loadCommunityDetail({ silent: true });
+    void open();
   };
-  const addMember = () => void openChild('/communities/members/add', { communityId });
-  const createCampaign = () => void openChild('/communities/campaigns/create', { communityId });
+  const addMember = () =>
+    openChild(() => pushForResult('/communities/members/add', { communityId }));
+  const createCampaign = () =>
+    openChild(() => pushForResult('/communities/campaigns/create', { communityId }));
   const openCampaign = (campaign: CommunityCampaignModel) =>
-    void openChild('/communities/campaigns/detail', { campaignId: campaign.id });
+    openChild(() => pushForResult('/communities/campaigns/detail', { campaignId: campaign.id }));
 
+  const reload = () => void community.refetch();
+  const detail = community.data ?? null;
+  // A retry after a failure shows the spinner again, as the first load does.
+  const loading = community.isPending || (community.isError && community.isFetching);
+  const refreshing = community.isFetching && !loading;
   const role = detail ? myRole(detail, userId) : '';
   const actions = {
     addMember: canAddMembers(role) ? addMember : null,
@@ -81,17 +69,17 @@ export function CommunityDetailScreen({ route }: { route?: { params?: RouteArgs 
   let body;
   if (loading) {
     body = <LoadingState />;
-  } else if (errorTextValue !== null) {
+  } else if (community.isError) {
     body = (
       <LoadFailedState
-        title={T.loadError}
-        text={errorTextValue}
-        retryLabel={T.retry}
-        onRetry={() => void _loadCommunityDetail()}
+        title={communityTexts.detail.loadError}
+        text={errorText(community.error)}
+        retryLabel={commonTexts.retry}
+        onRetry={reload}
       />
     );
   } else if (!detail) {
-    body = <CenteredState icon="information-outline" title={T.noData} />;
+    body = <CenteredState icon="information-outline" title={communityTexts.noData} />;
   } else if (tab === 0) {
     body = <_OverviewTab detail={detail} {...actions} />;
   } else if (tab === 1) {
@@ -107,7 +95,7 @@ export function CommunityDetailScreen({ route }: { route?: { params?: RouteArgs 
         <FAB
           testID="fab_member"
           icon="account-plus"
-          label={T.fabMember}
+          label={communityTexts.detail.fabMember}
           onPress={actions.addMember}
         />
       );
@@ -117,7 +105,7 @@ export function CommunityDetailScreen({ route }: { route?: { params?: RouteArgs 
         <FAB
           testID="fab_campaign"
           icon="chart-line"
-          label={T.fabCampaign}
+          label={communityTexts.campaign.title}
           onPress={actions.createCampaign}
         />
       );
@@ -125,33 +113,24 @@ export function CommunityDetailScreen({ route }: { route?: { params?: RouteArgs 
     return null;
   })();
 
-  const showsTabs = !loading && errorTextValue === null && detail !== null;
+  const showsTabs = !loading && !community.isError && detail !== null;
   return (
     <ScreenShell
       layout={showsTabs ? 'scroll' : 'fixed'}
       contentStyle={showsTabs ? communityStyles.content : undefined}
       scrollProps={{
-        refreshControl: (
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void _loadCommunityDetail({ silent: true })}
-          />
-        ),
+        refreshControl: <RefreshControl refreshing={false} onRefresh={reload} />,
       }}
       header={
         <>
           <CommunityAppBar
-            title={detail?.name || T.title}
+            title={detail?.name || communityTexts.detail.title}
             actions={
-              <RefreshAction
-                label={T.refresh}
-                busy={refreshing}
-                onPress={() => void _loadCommunityDetail({ silent: true })}
-              />
+              <RefreshAction label={communityTexts.refresh} busy={refreshing} onPress={reload} />
             }
           />
           <CommunityTabBar
-            labels={T.tabs}
+            labels={communityTabs}
             selected={tab}
             onSelect={(index) => setTab(index as Tab)}
           />

@@ -1,13 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { queryKeys } from '@/hooks/queryKeys';
 import { popUntil } from '@/navigation/navigation';
-import { ConfirmTransferScreen, ConfirmTransferTexts } from '@/screens/ConfirmTransferScreen';
+import type { ConfirmTransferArgs } from '@/navigation/routes';
+import { ConfirmTransferScreen } from '@/screens/ConfirmTransferScreen';
 import { CLIENT_COUNT, PROFILE, TRANSFERS } from '@/testing/backendPaths';
 import { fakeBiometric, type Script, type ScriptedAnswer } from '@/testing/fakes';
 import { makeAuth, makeUser } from '@/testing/homeTestKit';
 import { watchMessageBars } from '@/testing/messageBars';
 import { renderScreen } from '@/testing/render';
 import { sharedSession } from '@/testing/sharedSession';
+import { sendTexts } from '@/texts/send';
 
 jest.mock('@/navigation/navigation', () => ({
   ...jest.requireActual('@/navigation/navigation'),
@@ -15,11 +18,12 @@ jest.mock('@/navigation/navigation', () => ({
   popUntil: jest.fn(),
 }));
 
-const ARGS = { amount: 1000, currency: 'XAF', target_phone: '+24106000002' };
+const ARGS: ConfirmTransferArgs = { amount: 1000, currency: 'XAF', targetPhone: '+24106000002' };
+const texts = sendTexts.confirm;
 const settle = () => act(async () => {});
 
 async function open(
-  args: Record<string, unknown> = ARGS,
+  args: ConfirmTransferArgs = ARGS,
   {
     biometric = fakeBiometric(),
     script = {},
@@ -39,61 +43,62 @@ async function open(
   });
   sharedSession.current = auth;
   const bars = watchMessageBars();
-  renderScreen(<ConfirmTransferScreen route={{ params: args }} />);
+  const { queryClient } = renderScreen(<ConfirmTransferScreen route={{ params: args }} />);
   await settle();
   const sent = () => requests.filter((request) => new URL(request.url).pathname === TRANSFERS);
   const button = () =>
     screen.getByRole('button', { name: /Confirmer le transfert|Envoi en cours/ });
   const confirm = () => fireEvent.press(button());
-  return { auth, bars, biometric, sent, confirm, button };
+  return { auth, bars, biometric, sent, confirm, button, queryClient };
 }
 
 afterEach(() => jest.clearAllMocks());
 
 describe('what it shows', () => {
   test('only amount, currency and phone: fee, total and credit, no conversion note', async () => {
-    await open({ amount: 10000, currency: 'XAF', target_phone: '+24106000002' });
+    await open({ ...ARGS, amount: 10000 });
     expect(screen.getAllByText('10000.00 XAF')).toHaveLength(3); // headline, sent, credit
     expect(screen.getByText('Vers : +24106000002')).toBeTruthy();
     expect(screen.getByText('Frais :')).toBeTruthy();
     expect(screen.getByText('100.00 XAF  •  1.00%')).toBeTruthy();
     expect(screen.getByText('10100.00 XAF')).toBeTruthy();
-    expect(screen.queryByText(ConfirmTransferTexts.converted)).toBeNull();
+    expect(screen.queryByText(texts.converted)).toBeNull();
   });
 
-  test.each([
-    [{ recipient_check: 'not_found' }, ConfirmTransferTexts.recipientUnknown],
-    [{ recipient_check: 'failed' }, ConfirmTransferTexts.recipientUnverified],
-    [{ credit_currency: 'EUR' }, ConfirmTransferTexts.converted],
+  test.each<[Partial<ConfirmTransferArgs>, string]>([
+    [{ recipientCheck: 'not_found' }, texts.recipientUnknown],
+    [{ recipientCheck: 'failed' }, texts.recipientUnverified],
+    // The user's account is in XAF: EUR is credited after a conversion.
+    [{ currency: 'EUR' }, texts.converted],
   ])('%j adds the line %j', async (extra, line) => {
     await open({ ...ARGS, ...extra });
     expect(screen.getByText(line)).toBeTruthy();
   });
 
   test('a looked-up name goes before the phone, without any warning', async () => {
-    await open({ ...ARGS, target_name: 'Jean M.' });
+    await open({ ...ARGS, targetName: 'Jean M.' });
     expect(screen.getByText('Vers : Jean M. (+24106000002)')).toBeTruthy();
     expect(screen.getByText('Jean M. (+24106000002)')).toBeTruthy();
-    expect(screen.queryByText(ConfirmTransferTexts.recipientUnknown)).toBeNull();
-    expect(screen.queryByText(ConfirmTransferTexts.recipientUnverified)).toBeNull();
+    expect(screen.queryByText(texts.recipientUnknown)).toBeNull();
+    expect(screen.queryByText(texts.recipientUnverified)).toBeNull();
   });
 });
 
 describe('nothing is sent without a passed confirmation', () => {
-  test.each<[string, Record<string, unknown>, ReturnType<typeof fakeBiometric>, string]>([
-    ['no phone', { amount: 1000 }, fakeBiometric(), ConfirmTransferTexts.invalidPhone],
+  test.each<[string, ConfirmTransferArgs, ReturnType<typeof fakeBiometric>, string]>([
+    ['no phone', { ...ARGS, targetPhone: '' }, fakeBiometric(), texts.invalidPhone],
     [
       'a phone of 7 characters',
-      { ...ARGS, target_phone: ' +241060 ' },
+      { ...ARGS, targetPhone: ' +241060 ' },
       fakeBiometric(),
-      ConfirmTransferTexts.invalidPhone,
+      texts.invalidPhone,
     ],
-    ['amount 0', { ...ARGS, amount: 0 }, fakeBiometric(), ConfirmTransferTexts.invalidAmount],
+    ['amount 0', { ...ARGS, amount: 0 }, fakeBiometric(), texts.invalidAmount],
     [
       'no biometrics nor device authentication',
       ARGS,
       fakeBiometric({ supported: false, canCheck: false }),
-      ConfirmTransferTexts.noBiometrics,
+      texts.noBiometrics,
     ],
     ['the prompt refused', ARGS, fakeBiometric({ passes: false }), 'Authentification refusée.'],
     [
@@ -119,10 +124,14 @@ describe('nothing is sent without a passed confirmation', () => {
 });
 
 describe('sending', () => {
-  test('success: two prompts, one signed request, the new balance held before going home', async () => {
-    const { auth, bars, biometric, sent, confirm } = await open(ARGS, {
+  test('success: two prompts, one signed request, the new figures held before going home', async () => {
+    const { auth, bars, biometric, sent, confirm, queryClient } = await open(ARGS, {
       script: { [TRANSFERS]: [{ status: 201, body: {} }] },
     });
+    // What the home shows: read again once the money moved.
+    for (const queryKey of [queryKeys.account, queryKeys.history]) {
+      queryClient.setQueryData(queryKey, {});
+    }
     let balanceWhenHome: number | undefined;
     jest.mocked(popUntil).mockImplementation(() => {
       balanceWhenHome = auth.user?.balance;
@@ -144,6 +153,9 @@ describe('sending', () => {
     ]);
     expect(popUntil).toHaveBeenCalledWith('/home');
     expect(balanceWhenHome).toBe(3990);
+    const stale = (queryKey: readonly unknown[]) =>
+      queryClient.getQueryState(queryKey)?.isInvalidated;
+    expect([stale(queryKeys.account), stale(queryKeys.history)]).toEqual([true, true]);
   });
 
   test.each<[string, ScriptedAnswer[], string]>([
@@ -191,7 +203,7 @@ describe('sending', () => {
     confirm();
     confirm();
     await settle();
-    expect(screen.getByText(ConfirmTransferTexts.sending)).toBeTruthy();
+    expect(await screen.findByText(texts.sending)).toBeTruthy();
     expect(button()).toBeDisabled();
     confirm();
     await settle();

@@ -4,44 +4,20 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppBar } from '@/components/AppBar';
 import { BusyButton } from '@/components/BusyButton';
 import { ScreenShell } from '@/components/ScreenShell';
-import { useMountedRef } from '@/components/useMountedRef';
+import { useSendTransfer } from '@/hooks/send';
 import { popUntil } from '@/navigation/navigation';
-import type { RouteArgs } from '@/navigation/routes';
+import type { ConfirmTransferArgs } from '@/navigation/routes';
 import { heavyImpact } from '@/platform/haptics';
 import { readTransferSummary } from '@/screens/ConfirmTransferScreen/transferSummary';
 import { getAuthService } from '@/services/sharedAuth';
+import { commonTexts } from '@/texts/common';
+import { sendTexts } from '@/texts/send';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 import { formatTwoDecimals } from '@/utils/format';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
-
-export const ConfirmTransferTexts = {
-  title: 'Confirmer le transfert',
-  to: 'Vers : ',
-  fromAccount: 'Depuis mon compte',
-  sent: 'Montant envoyé',
-  fee: 'Frais',
-  total: 'Total débité',
-  recipient: 'Destinataire',
-  account: 'Compte',
-  receives: 'Recevra',
-  converted: 'Montant converti dans la devise du destinataire.',
-  recipientUnknown:
-    '⚠️ Aucun compte Kadiso n’est connu pour ce numéro. Vérifiez-le avant de confirmer.',
-  recipientUnverified: 'Le nom du destinataire n’a pas pu être vérifié.',
-  confirm: 'Confirmer le transfert',
-  sending: 'Envoi en cours...',
-  invalidPhone: 'Numéro du destinataire invalide.',
-  invalidAmount: 'Montant invalide.',
-  noBiometrics: 'Empreinte / Face ID indisponible sur cet appareil.',
-  biometricReason: 'Confirmez pour envoyer l’argent',
-  refused: 'Authentification refusée.',
-  biometricError: 'Erreur biométrie: ',
-  success: (amount: number, currency: string, phone: string) =>
-    `Transfert de ${formatTwoDecimals(amount)} ${currency} envoyé à ${phone} ✅`,
-} as const;
 
 const MIN_PHONE_LENGTH = 8;
 const DEFAULT_CURRENCY = 'XAF';
@@ -63,112 +39,122 @@ function _lineInfo(label: string, value: string, highlight = false) {
 }
 
 /** Last step of a transfer: the figures, a biometric confirmation, then the signed request. */
-export function ConfirmTransferScreen({ route }: { route?: { params?: RouteArgs } }) {
+export function ConfirmTransferScreen({ route }: { route: { params: ConfirmTransferArgs } }) {
+  const { amount, currency, targetPhone, recipientCheck } = route.params;
   const [auth] = useState(getAuthService);
-  const mounted = useMountedRef();
-  const [summary] = useState(() => readTransferSummary(route?.params, auth.user?.currency ?? null));
-  const [sending, setSending] = useState(false);
+  const [summary] = useState(() => readTransferSummary(route.params, auth.user?.currency ?? null));
+  const transfer = useSendTransfer();
   const [confirming, setConfirming] = useState(false);
   // From the tap to the end of the request: a second tap does nothing.
   const inFlight = useRef(false);
+  const sending = transfer.isPending;
 
-  const _sendTransferToBackend = async (currency: string, targetPhone: string, amount: number) => {
-    setSending(true);
+  const _sendTransferToBackend = () => {
     const code = currency.trim() || DEFAULT_CURRENCY;
-    try {
-      await auth.sendTransfer(code, targetPhone, amount);
-      if (!mounted.current) return;
-      setSending(false);
-      SnackbarUtils.showSuccess(ConfirmTransferTexts.success(amount, code, targetPhone), {
-        followsNavigation: true,
-      });
-      popUntil('/home');
-    } catch (error) {
-      if (!mounted.current) return;
-      setSending(false);
-      SnackbarUtils.showError(errorText(error));
-    }
+    transfer.mutate(
+      { currency: code, targetPhone, amount },
+      {
+        onSuccess: () => {
+          SnackbarUtils.showSuccess(sendTexts.confirm.success(amount, code, targetPhone), {
+            followsNavigation: true,
+          });
+          popUntil('/home');
+        },
+        onError: (error) => SnackbarUtils.showError(errorText(error)),
+        onSettled: () => {
+          inFlight.current = false;
+          setConfirming(false);
+        },
+      },
+    );
   };
 
-  const _confirmWithBiometric = async (currency: string, targetPhone: string, amount: number) => {
+  /** The biometric check before the request; false after saying why it did not pass. */
+  const _biometricPassed = async (): Promise<boolean> => {
+    if (!(await auth.isBiometricSupported())) {
+      SnackbarUtils.showError(sendTexts.confirm.noBiometrics);
+      return false;
+    }
+    let passed: boolean;
+    try {
+      passed = await auth.confirmBiometric(sendTexts.confirm.biometricReason);
+    } catch (error) {
+      SnackbarUtils.showError(sendTexts.confirm.biometricError + errorText(error));
+      return false;
+    }
+    if (!passed) SnackbarUtils.showError(sendTexts.confirm.refused);
+    return passed;
+  };
+
+  const _confirmWithBiometric = async () => {
     if (inFlight.current) return;
     if (targetPhone.trim().length < MIN_PHONE_LENGTH) {
-      SnackbarUtils.showError(ConfirmTransferTexts.invalidPhone);
+      SnackbarUtils.showError(sendTexts.confirm.invalidPhone);
       return;
     }
     if (!(amount > 0)) {
-      SnackbarUtils.showError(ConfirmTransferTexts.invalidAmount);
+      SnackbarUtils.showError(sendTexts.confirm.invalidAmount);
       return;
     }
     inFlight.current = true;
     setConfirming(true);
+    let passed = false;
     try {
-      if (!(await auth.isBiometricSupported())) {
-        SnackbarUtils.showError(ConfirmTransferTexts.noBiometrics);
-        return;
-      }
-      let passed: boolean;
-      try {
-        passed = await auth.confirmBiometric(ConfirmTransferTexts.biometricReason);
-      } catch (error) {
-        SnackbarUtils.showError(ConfirmTransferTexts.biometricError + errorText(error));
-        return;
-      }
-      if (!passed) {
-        SnackbarUtils.showError(ConfirmTransferTexts.refused);
-        return;
-      }
-      await _sendTransferToBackend(currency, targetPhone, amount);
+      passed = await _biometricPassed();
     } finally {
-      inFlight.current = false;
-      if (mounted.current) setConfirming(false);
+      if (!passed) {
+        inFlight.current = false;
+        setConfirming(false);
+      }
     }
+    // Confirming stays set until the request settles: the button never flickers enabled.
+    if (passed) _sendTransferToBackend();
   };
 
-  const { amount, currency, targetPhone, recipientLabel, recipientCheck } = summary;
+  const { recipientLabel } = summary;
   const feeText = `${formatTwoDecimals(summary.fee)} ${summary.debitCurrency}  •  ${formatTwoDecimals(summary.feeRate * 100)}%`;
 
   return (
     <ScreenShell
       layout="scroll"
       contentStyle={styles.content}
-      header={<AppBar title={ConfirmTransferTexts.title} backDisabled={sending} />}
+      header={<AppBar title={sendTexts.confirm.title} backDisabled={sending} />}
     >
       <Text style={styles.amount}>
         {formatTwoDecimals(amount)} {currency}
       </Text>
       <Text style={styles.to}>
-        {ConfirmTransferTexts.to}
+        {sendTexts.confirm.to}
         {recipientLabel}
       </Text>
 
       <View style={styles.card}>
-        <Text style={styles.cardTitle}>{ConfirmTransferTexts.fromAccount}</Text>
-        {_lineInfo(ConfirmTransferTexts.sent, `${formatTwoDecimals(amount)} ${currency}`)}
-        {_lineInfo(ConfirmTransferTexts.fee, feeText)}
+        <Text style={styles.cardTitle}>{sendTexts.confirm.fromAccount}</Text>
+        {_lineInfo(sendTexts.confirm.sent, `${formatTwoDecimals(amount)} ${currency}`)}
+        {_lineInfo(sendTexts.confirm.fee, feeText)}
         {_lineInfo(
-          ConfirmTransferTexts.total,
+          commonTexts.totalDebited,
           `${formatTwoDecimals(summary.total)} ${summary.debitCurrency}`,
           true,
         )}
       </View>
 
       <View style={styles.card}>
-        <Text style={styles.cardTitle}>{ConfirmTransferTexts.recipient}</Text>
-        {_lineInfo(ConfirmTransferTexts.account, recipientLabel)}
+        <Text style={styles.cardTitle}>{sendTexts.confirm.recipient}</Text>
+        {_lineInfo(sendTexts.confirm.account, recipientLabel)}
         {recipientCheck === 'not_found' && (
-          <Text style={styles.warning}>{ConfirmTransferTexts.recipientUnknown}</Text>
+          <Text style={styles.warning}>{sendTexts.confirm.recipientUnknown}</Text>
         )}
         {recipientCheck === 'failed' && (
-          <Text style={styles.note}>{ConfirmTransferTexts.recipientUnverified}</Text>
+          <Text style={styles.note}>{sendTexts.confirm.recipientUnverified}</Text>
         )}
         {_lineInfo(
-          ConfirmTransferTexts.receives,
+          sendTexts.confirm.receives,
           `${formatTwoDecimals(summary.creditAmount)} ${summary.creditCurrency}`,
           true,
         )}
         {summary.debitCurrency !== summary.creditCurrency && (
-          <Text style={styles.note}>{ConfirmTransferTexts.converted}</Text>
+          <Text style={styles.note}>{sendTexts.confirm.converted}</Text>
         )}
       </View>
 
@@ -183,10 +169,10 @@ export function ConfirmTransferScreen({ route }: { route?: { params?: RouteArgs 
         busy={sending}
         onPress={() => {
           void heavyImpact();
-          void _confirmWithBiometric(currency, targetPhone, amount);
+          void _confirmWithBiometric();
         }}
       >
-        {sending ? ConfirmTransferTexts.sending : ConfirmTransferTexts.confirm}
+        {sending ? sendTexts.confirm.sending : sendTexts.confirm.title}
       </BusyButton>
     </ScreenShell>
   );

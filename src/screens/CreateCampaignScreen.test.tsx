@@ -1,16 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { queryKeys } from '@/hooks/queryKeys';
 import { popWithResult } from '@/navigation/navigation';
-import {
-  _parseNumber,
-  CreateCampaignScreen,
-  CreateCampaignScreenTexts as T,
-} from '@/screens/CreateCampaignScreen';
-import { communityBackend } from '@/testing/communityKit';
+import { _parseNumber, CreateCampaignScreen } from '@/screens/CreateCampaignScreen';
+import { communityBackend, settle } from '@/testing/communityKit';
+import type { Script } from '@/testing/fakes';
 import { watchMessageBars } from '@/testing/messageBars';
 import { renderScreen } from '@/testing/render';
+import { commonTexts } from '@/texts/common';
+import { communityTexts } from '@/texts/community';
 
-jest.mock('@/services/communityClient');
 jest.mock('@/navigation/navigation', () => ({
   ...jest.requireActual('@/navigation/navigation'),
   pop: jest.fn(),
@@ -18,12 +17,20 @@ jest.mock('@/navigation/navigation', () => ({
 }));
 
 const CAMPAIGNS = '/api/v1/communities/3/campaigns';
-const settle = () => act(async () => {});
+const T = {
+  ...communityTexts.createCampaign,
+  description: communityTexts.description,
+  amountInvalid: commonTexts.invalidAmount,
+};
 
-function open(script = {}, options = {}) {
-  const backend = communityBackend(script, options);
+function open(script: Script = {}) {
+  const backend = communityBackend(script);
   const bars = watchMessageBars();
-  renderScreen(<CreateCampaignScreen route={{ params: { communityId: 3 } }} />);
+  const view = renderScreen(<CreateCampaignScreen route={{ params: { communityId: 3 } }} />);
+  // The community whose campaigns a new one joins.
+  view.queryClient.setQueryData(queryKeys.community(3), {});
+  const communityStale = () =>
+    view.queryClient.getQueryState(queryKeys.community(3))?.isInvalidated;
   const type = (label: string, text: string) =>
     fireEvent.changeText(screen.getByLabelText(label), text);
   const submit = async () => {
@@ -33,11 +40,11 @@ function open(script = {}, options = {}) {
   const pickDay = async (tile: string, day: string) => {
     fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${tile}`) }));
     await settle();
-    fireEvent.changeText(screen.getByLabelText('Date (JJ/MM/AAAA)'), day);
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.changeText(screen.getByLabelText(communityTexts.datePick.field), day);
+    fireEvent.press(screen.getByRole('button', { name: communityTexts.datePick.confirm }));
     await settle();
   };
-  return { ...backend, bars, type, submit, pickDay };
+  return { ...backend, bars, type, submit, pickDay, communityStale };
 }
 
 afterEach(() => jest.clearAllMocks());
@@ -65,7 +72,7 @@ test.each([
 });
 
 test('the signed body: amounts as numbers, empty ones and blank text left out, dates local', async () => {
-  const { type, submit, pickDay, signedBodies, requests, bars } = open({
+  const { type, submit, pickDay, signedBodies, requests, bars, communityStale } = open({
     [CAMPAIGNS]: [{ status: 201, body: { id: 8 } }],
   });
   const year = new Date().getFullYear() + 1;
@@ -77,12 +84,13 @@ test('the signed body: amounts as numbers, empty ones and blank text left out, d
   await pickDay(T.end, `05/03/${year}`);
   await submit();
   expect(requests).toHaveLength(1);
-  expect(signedBodies).toEqual([
+  expect(signedBodies()).toEqual([
     '{"title":"Rentrée","currency":"XAF","target_amount":50000,"contribution_amount":2.5,' +
       `"starts_at":"${year}-03-05T00:00:00.000","ends_at":"${year}-03-05T23:59:59.000"}`,
   ]);
   expect(bars.texts()).toEqual([T.created]);
   expect(popWithResult).toHaveBeenCalledWith({ communityId: 3 }, { id: 8 });
+  expect(communityStale()).toBe(true);
 });
 
 test('a start after the end clears the end date', async () => {
@@ -96,12 +104,22 @@ test('a start after the end clears the end date', async () => {
   expect(screen.getByText(T.unset)).toBeTruthy();
 });
 
+test('the end cannot be picked before the start', async () => {
+  const { pickDay } = open();
+  const year = new Date().getFullYear() + 1;
+  await pickDay(T.start, `05/03/${year}`);
+  await pickDay(T.end, `04/03/${year}`);
+  expect(screen.getByText(communityTexts.datePick.outOfRange)).toBeTruthy();
+});
+
 test('a refusal (a plain member) shows the backend detail and keeps the form', async () => {
-  const { type, submit, bars } = open({
+  const { type, submit, bars, communityStale } = open({
     [CAMPAIGNS]: [{ status: 403, body: { detail: 'Réservé aux gestionnaires.' } }],
   });
   type(T.titleField, 'Janvier');
   await submit();
   expect(bars.texts()).toEqual(['Erreur : Exception: HTTP 403 - Réservé aux gestionnaires.']);
   expect(screen.getByLabelText(T.titleField).props.value).toBe('Janvier');
+  expect(screen.getByRole('button', { name: T.submit })).toBeEnabled();
+  expect(communityStale()).toBe(false);
 });

@@ -9,53 +9,19 @@ import {
   IntroCard,
   SectionTitle,
 } from '@/components/community/communityUi';
+import { trimmedLength, validateDescription } from '@/components/community/formRules';
 import { ScreenShell } from '@/components/ScreenShell';
 import { SelectField } from '@/components/SelectField';
 import { TextField } from '@/components/TextField';
-import { useMountedRef } from '@/components/useMountedRef';
+import { useCreateCampaign } from '@/hooks/communities';
 import { popWithResult } from '@/navigation/navigation';
-import type { RouteArgs } from '@/navigation/routes';
+import type { CommunityArgs } from '@/navigation/routes';
 import { mediumImpact, selectionClick } from '@/platform/haptics';
-import { buildCommunityService } from '@/services/communityClient';
+import { commonTexts } from '@/texts/common';
+import { communityTexts } from '@/texts/community';
 import { errorText } from '@/utils/errors';
-import { parseIntegerText } from '@/utils/integerText';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-export const CreateCampaignScreenTexts = {
-  title: 'Créer une campagne',
-  introTitle: 'Nouvelle campagne',
-  introText:
-    'Créez une campagne de cotisation pour collecter des contributions au sein de votre communauté.',
-  general: 'Informations générales',
-  titleField: 'Titre',
-  titleHint: 'Ex: Cotisation rentrée scolaire',
-  description: 'Description',
-  descriptionHint: 'Décrivez l’objectif de cette campagne',
-  amounts: 'Montants',
-  currency: 'Devise',
-  target: 'Montant cible',
-  targetHint: 'Ex: 50000',
-  contribution: 'Montant de contribution',
-  contributionHint: 'Ex: 5000',
-  period: 'Période',
-  start: 'Date de début',
-  end: 'Date de fin',
-  unset: 'Non définie',
-  titleRequired: 'Le titre est requis',
-  titleTooShort: 'Le titre est trop court',
-  titleTooLong: 'Le titre est trop long',
-  descriptionTooLong: 'La description est trop longue',
-  amountInvalid: 'Montant invalide',
-  amountNotPositive: 'Le montant doit être supérieur à 0',
-  endBeforeStart: 'La date de fin doit être après la date de début',
-  submit: 'Créer la campagne',
-  submitting: 'Création en cours...',
-  cancel: 'Annuler',
-  created: 'Campagne créée avec succès',
-  failure: 'Erreur : ',
-} as const;
-
-const T = CreateCampaignScreenTexts;
 const CURRENCIES = [
   { value: 'XAF', label: 'XAF' },
   { value: 'EUR', label: 'EUR' },
@@ -63,8 +29,6 @@ const CURRENCIES = [
 ] as const;
 type Currency = (typeof CURRENCIES)[number]['value'];
 const THIRTY_DAYS_MS = 2_592_000_000;
-
-const length = (text: string) => [...text.trim()].length;
 
 /** Spaces dropped, "," read as "."; null for an empty or unreadable text. */
 export function _parseNumber(text: string): number | null {
@@ -74,18 +38,18 @@ export function _parseNumber(text: string): number | null {
 }
 
 export function validateTitle(text: string): string | null {
-  const size = length(text);
-  if (size === 0) return T.titleRequired;
-  if (size < 3) return T.titleTooShort;
-  if (size > 150) return T.titleTooLong;
+  const size = trimmedLength(text);
+  if (size === 0) return communityTexts.createCampaign.titleRequired;
+  if (size < 3) return communityTexts.createCampaign.titleTooShort;
+  if (size > 150) return communityTexts.createCampaign.titleTooLong;
   return null;
 }
 
 export function validateAmount(text: string): string | null {
   if (text.trim() === '') return null;
   const amount = _parseNumber(text);
-  if (amount === null) return T.amountInvalid;
-  if (amount <= 0) return T.amountNotPositive;
+  if (amount === null) return commonTexts.invalidAmount;
+  if (amount <= 0) return communityTexts.createCampaign.amountNotPositive;
   return null;
 }
 
@@ -99,9 +63,8 @@ export function localIso(date: Date): string {
   );
 }
 
-export function CreateCampaignScreen({ route }: { route?: { params?: RouteArgs } }) {
-  const communityId = parseIntegerText(route?.params?.communityId) ?? 0;
-  const mounted = useMountedRef();
+export function CreateCampaignScreen({ route }: { route: { params: CommunityArgs } }) {
+  const create = useCreateCampaign(route.params.communityId);
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [currency, setCurrency] = useState<Currency>('XAF');
@@ -111,12 +74,14 @@ export function CreateCampaignScreen({ route }: { route?: { params?: RouteArgs }
   const [endDate, setEndDate] = useState<Date | null>(null);
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
   const [validated, setValidated] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  // From the tap to the end of the request: a second tap does nothing.
+  const inFlight = useRef(false);
+  // Still busy once created: the screen is closing.
+  const submitting = create.isPending || create.isSuccess;
 
   const errors = {
     title: validated ? validateTitle(title) : null,
-    description: validated && length(description) > 255 ? T.descriptionTooLong : null,
+    description: validated ? validateDescription(description) : null,
     target: validated ? validateAmount(target) : null,
     contribution: validated ? validateAmount(contribution) : null,
   };
@@ -137,47 +102,48 @@ export function CreateCampaignScreen({ route }: { route?: { params?: RouteArgs }
     setEndDate(new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59));
   };
 
-  const _submit = async () => {
-    if (submittingRef.current) return;
+  const _submit = () => {
+    if (inFlight.current) return;
     setValidated(true);
     const invalid =
       validateTitle(title) ??
-      (length(description) > 255 ? T.descriptionTooLong : null) ??
+      validateDescription(description) ??
       validateAmount(target) ??
       validateAmount(contribution);
     if (invalid !== null) return;
     const targetAmount = _parseNumber(target);
     const contributionAmount = _parseNumber(contribution);
     if (startDate && endDate && endDate < startDate) {
-      SnackbarUtils.showError(T.endBeforeStart);
+      SnackbarUtils.showError(communityTexts.createCampaign.endBeforeStart);
       return;
     }
-    submittingRef.current = true;
+    inFlight.current = true;
     void selectionClick();
-    setSubmitting(true);
-    try {
-      const created = await buildCommunityService({ signed: true }).createCommunityCampaign(
-        communityId,
-        {
-          title,
-          description,
-          currency,
-          targetAmount,
-          contributionAmount,
-          startsAt: startDate ? localIso(startDate) : null,
-          endsAt: endDate ? localIso(endDate) : null,
+    // The answer is shown only while the screen is: these callbacks go with it.
+    create.mutate(
+      {
+        title,
+        description,
+        currency,
+        targetAmount,
+        contributionAmount,
+        startsAt: startDate ? localIso(startDate) : null,
+        endsAt: endDate ? localIso(endDate) : null,
+      },
+      {
+        onSuccess: (created) => {
+          void mediumImpact();
+          SnackbarUtils.showSuccess(communityTexts.createCampaign.created, {
+            followsNavigation: true,
+          });
+          popWithResult(route.params, created);
         },
-      );
-      if (!mounted.current) return;
-      void mediumImpact();
-      SnackbarUtils.showSuccess(T.created, { followsNavigation: true });
-      popWithResult(route?.params, created);
-    } catch (error) {
-      submittingRef.current = false;
-      if (!mounted.current) return;
-      setSubmitting(false);
-      SnackbarUtils.showError(T.failure + errorText(error));
-    }
+        onError: (error) => {
+          inFlight.current = false;
+          SnackbarUtils.showError(communityTexts.failure + errorText(error));
+        },
+      },
+    );
   };
 
   const dateTile = (label: string, date: Date | null, which: 'start' | 'end') => (
@@ -189,7 +155,9 @@ export function CreateCampaignScreen({ route }: { route?: { params?: RouteArgs }
       style={communityStyles.card}
     >
       <Text style={communityStyles.muted}>{label}</Text>
-      <Text style={communityStyles.title}>{date ? _formatDate(date) : T.unset}</Text>
+      <Text style={communityStyles.title}>
+        {date ? _formatDate(date) : communityTexts.createCampaign.unset}
+      </Text>
     </Pressable>
   );
 
@@ -197,11 +165,15 @@ export function CreateCampaignScreen({ route }: { route?: { params?: RouteArgs }
     <ScreenShell
       layout="form"
       contentStyle={[communityStyles.content, styles.top]}
-      header={<CommunityAppBar title={T.title} disabled={submitting} />}
+      header={<CommunityAppBar title={communityTexts.createCampaign.title} disabled={submitting} />}
       overlay={
         picking ? (
           <DatePickDialog
-            title={picking === 'start' ? T.start : T.end}
+            title={
+              picking === 'start'
+                ? communityTexts.createCampaign.start
+                : communityTexts.createCampaign.end
+            }
             visible
             initial={(picking === 'start' ? startDate : (endDate ?? endFirst)) ?? now}
             first={picking === 'start' ? startFirst : endFirst}
@@ -212,11 +184,15 @@ export function CreateCampaignScreen({ route }: { route?: { params?: RouteArgs }
         ) : null
       }
     >
-      <IntroCard icon="chart-line" title={T.introTitle} text={T.introText} />
-      <SectionTitle>{T.general}</SectionTitle>
+      <IntroCard
+        icon="chart-line"
+        title={communityTexts.createCampaign.introTitle}
+        text={communityTexts.createCampaign.introText}
+      />
+      <SectionTitle>{communityTexts.createCampaign.general}</SectionTitle>
       <TextField
-        label={T.titleField}
-        placeholder={T.titleHint}
+        label={communityTexts.createCampaign.titleField}
+        placeholder={communityTexts.createCampaign.titleHint}
         value={title}
         onChangeText={setTitle}
         autoComplete="off"
@@ -224,8 +200,8 @@ export function CreateCampaignScreen({ route }: { route?: { params?: RouteArgs }
         disabled={submitting}
       />
       <TextField
-        label={T.description}
-        placeholder={T.descriptionHint}
+        label={communityTexts.description}
+        placeholder={communityTexts.createCampaign.descriptionHint}
         value={description}
         onChangeText={setDescription}
         autoComplete="off"
@@ -234,17 +210,17 @@ export function CreateCampaignScreen({ route }: { route?: { params?: RouteArgs }
         numberOfLines={4}
         disabled={submitting}
       />
-      <SectionTitle>{T.amounts}</SectionTitle>
+      <SectionTitle>{communityTexts.createCampaign.amounts}</SectionTitle>
       <SelectField
-        label={T.currency}
+        label={communityTexts.currency}
         value={currency}
         options={CURRENCIES}
         onChange={setCurrency}
         disabled={submitting}
       />
       <TextField
-        label={T.target}
-        placeholder={T.targetHint}
+        label={communityTexts.createCampaign.target}
+        placeholder={communityTexts.createCampaign.targetHint}
         value={target}
         onChangeText={setTarget}
         keyboardType="decimal-pad"
@@ -253,8 +229,8 @@ export function CreateCampaignScreen({ route }: { route?: { params?: RouteArgs }
         disabled={submitting}
       />
       <TextField
-        label={T.contribution}
-        placeholder={T.contributionHint}
+        label={communityTexts.createCampaign.contribution}
+        placeholder={communityTexts.createCampaign.contributionHint}
         value={contribution}
         onChangeText={setContribution}
         keyboardType="decimal-pad"
@@ -262,15 +238,15 @@ export function CreateCampaignScreen({ route }: { route?: { params?: RouteArgs }
         error={errors.contribution}
         disabled={submitting}
       />
-      <SectionTitle>{T.period}</SectionTitle>
-      {dateTile(T.start, startDate, 'start')}
-      {dateTile(T.end, endDate, 'end')}
+      <SectionTitle>{communityTexts.createCampaign.period}</SectionTitle>
+      {dateTile(communityTexts.createCampaign.start, startDate, 'start')}
+      {dateTile(communityTexts.createCampaign.end, endDate, 'end')}
       <FormActions
-        label={T.submit}
-        busyLabel={T.submitting}
-        cancelLabel={T.cancel}
+        label={communityTexts.createCampaign.submit}
+        busyLabel={communityTexts.creating}
+        cancelLabel={communityTexts.cancel}
         busy={submitting}
-        onSubmit={() => void _submit()}
+        onSubmit={_submit}
       />
     </ScreenShell>
   );

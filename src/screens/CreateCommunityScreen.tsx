@@ -8,101 +8,78 @@ import {
   IntroCard,
   SectionTitle,
 } from '@/components/community/communityUi';
+import { trimmedLength, validateDescription } from '@/components/community/formRules';
 import { ScreenShell } from '@/components/ScreenShell';
 import { TextField } from '@/components/TextField';
-import { useMountedRef } from '@/components/useMountedRef';
+import { useCreateCommunity } from '@/hooks/communities';
 import { popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
 import { mediumImpact, selectionClick } from '@/platform/haptics';
-import { buildCommunityService } from '@/services/communityClient';
+import { communityTexts } from '@/texts/community';
 import { errorText } from '@/utils/errors';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-export const CreateCommunityScreenTexts = {
-  title: 'Créer une communauté',
-  introTitle: 'Nouvelle communauté',
-  introText:
-    'Créez une communauté pour gérer une tontine, une caisse familiale, une cotisation d’association ou une collecte.',
-  section: 'Informations',
-  name: 'Nom de la communauté',
-  nameHint: 'Ex: Famille Nzambe',
-  description: 'Description',
-  descriptionHint: 'Décrivez brièvement l’objectif de cette communauté',
-  nameRequired: 'Le nom est requis',
-  nameTooShort: 'Le nom est trop court',
-  nameTooLong: 'Le nom est trop long',
-  descriptionTooLong: 'La description est trop longue',
-  submit: 'Créer la communauté',
-  submitting: 'Création en cours...',
-  cancel: 'Annuler',
-  failure: 'Erreur : ',
-} as const;
-
-/** Counted in characters (code points) after trimming. */
-const length = (text: string) => [...text.trim()].length;
-
 export function validateCommunityName(text: string): string | null {
-  const size = length(text);
-  if (size === 0) return CreateCommunityScreenTexts.nameRequired;
-  if (size < 2) return CreateCommunityScreenTexts.nameTooShort;
-  if (size > 150) return CreateCommunityScreenTexts.nameTooLong;
+  const size = trimmedLength(text);
+  if (size === 0) return communityTexts.createCommunity.nameRequired;
+  if (size < 2) return communityTexts.createCommunity.nameTooShort;
+  if (size > 150) return communityTexts.createCommunity.nameTooLong;
   return null;
 }
 
-export function validateDescription(text: string): string | null {
-  return length(text) > 255 ? CreateCommunityScreenTexts.descriptionTooLong : null;
-}
-
 export function CreateCommunityScreen({ route }: { route?: { params?: RouteArgs } }) {
-  const mounted = useMountedRef();
+  const create = useCreateCommunity();
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [validated, setValidated] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  // From the tap to the end of the request: a second tap does nothing.
+  const inFlight = useRef(false);
+  // Still busy once created: the screen is closing.
+  const submitting = create.isPending || create.isSuccess;
   const descriptionRef = useRef<NativeTextInput>(null);
 
   const nameError = validated ? validateCommunityName(name) : null;
   const descriptionError = validated ? validateDescription(description) : null;
 
-  const _submit = async () => {
-    if (submittingRef.current) return;
+  const _submit = () => {
+    if (inFlight.current) return;
     setValidated(true);
     if (validateCommunityName(name) !== null || validateDescription(description) !== null) return;
-    submittingRef.current = true;
+    inFlight.current = true;
     void selectionClick();
-    setSubmitting(true);
-    try {
-      const created = await buildCommunityService({ signed: true }).createCommunity(
-        name,
-        description,
-      );
-      if (!mounted.current) return;
-      void mediumImpact();
-      popWithResult(route?.params, created);
-    } catch (error) {
-      submittingRef.current = false;
-      if (!mounted.current) return;
-      setSubmitting(false);
-      SnackbarUtils.showError(CreateCommunityScreenTexts.failure + errorText(error));
-    }
+    // The answer is shown only while the screen is: these callbacks go with it.
+    create.mutate(
+      { name, description },
+      {
+        onSuccess: (created) => {
+          void mediumImpact();
+          popWithResult(route?.params, created);
+        },
+        onError: (error) => {
+          inFlight.current = false;
+          SnackbarUtils.showError(communityTexts.failure + errorText(error));
+        },
+      },
+    );
   };
 
   return (
     <ScreenShell
       layout="form"
       contentStyle={[communityStyles.content, styles.top]}
-      header={<CommunityAppBar title={CreateCommunityScreenTexts.title} disabled={submitting} />}
+      header={
+        <CommunityAppBar title={communityTexts.createCommunity.title} disabled={submitting} />
+      }
     >
       <IntroCard
         icon="account-group"
-        title={CreateCommunityScreenTexts.introTitle}
-        text={CreateCommunityScreenTexts.introText}
+        title={communityTexts.createCommunity.introTitle}
+        text={communityTexts.createCommunity.introText}
       />
-      <SectionTitle>{CreateCommunityScreenTexts.section}</SectionTitle>
+      <SectionTitle>{communityTexts.createCommunity.section}</SectionTitle>
       <TextField
-        label={CreateCommunityScreenTexts.name}
-        placeholder={CreateCommunityScreenTexts.nameHint}
+        label={communityTexts.createCommunity.name}
+        placeholder={communityTexts.createCommunity.nameHint}
         value={name}
         onChangeText={setName}
         autoComplete="off"
@@ -113,8 +90,8 @@ export function CreateCommunityScreen({ route }: { route?: { params?: RouteArgs 
       />
       <TextField
         ref={descriptionRef}
-        label={CreateCommunityScreenTexts.description}
-        placeholder={CreateCommunityScreenTexts.descriptionHint}
+        label={communityTexts.description}
+        placeholder={communityTexts.createCommunity.descriptionHint}
         value={description}
         onChangeText={setDescription}
         autoComplete="off"
@@ -124,9 +101,9 @@ export function CreateCommunityScreen({ route }: { route?: { params?: RouteArgs 
         disabled={submitting}
       />
       <FormActions
-        label={CreateCommunityScreenTexts.submit}
-        busyLabel={CreateCommunityScreenTexts.submitting}
-        cancelLabel={CreateCommunityScreenTexts.cancel}
+        label={communityTexts.createCommunity.submit}
+        busyLabel={communityTexts.creating}
+        cancelLabel={communityTexts.cancel}
         busy={submitting}
         onSubmit={() => void _submit()}
       />

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { invalidateAfterMoney } from '@/hooks/queryKeys';
 import { push, pushForResult, registerRouteNames, resetTo } from '@/navigation/navigation';
 import { closeApp } from '@/platform/appExit';
 import { HomeScreen } from '@/screens/HomeScreen';
@@ -120,28 +121,37 @@ describe('balance', () => {
 });
 
 describe('polling', () => {
-  test('every 15 s while shown; a failed pass is silent; every interval is cleared once gone', async () => {
-    const started = jest.spyOn(global, 'setInterval');
-    const cleared = jest.spyOn(global, 'clearInterval');
+  test('every 15 s while shown, none on opening; a failed pass is silent; none once gone', async () => {
     const { loads, bars, view } = home();
-    const intervals = started.mock.results.map((r) => r.value);
-    expect(started.mock.calls.map(([, ms]) => ms).sort()).toEqual([15_000, 4000].sort());
-
     loads.profile.mockRejectedValueOnce(new Error('réseau'));
-    await run(15_000);
+    await run(14_999);
+    expect(loads.profile).not.toHaveBeenCalled();
+    await run(1);
     expect(loads.profile).toHaveBeenCalledTimes(1);
     expect(loads.clientCount).not.toHaveBeenCalled();
 
-    await run(15_000);
+    // The failed pass ends 600 ms later; the next one comes 15 s after that.
+    await run(15_599);
+    expect(loads.profile).toHaveBeenCalledTimes(1);
+    await run(1);
     expect(loads.profile).toHaveBeenCalledTimes(2);
     expect(loads.clientCount).toHaveBeenCalledTimes(1);
     expect(loads.agentCount).not.toHaveBeenCalled();
     expect(bars.texts()).toEqual([]);
 
     view.unmount();
-    expect(cleared.mock.calls.map(([id]) => id)).toEqual(expect.arrayContaining(intervals));
     await run(60_000);
     expect(loads.profile).toHaveBeenCalledTimes(2);
+    // Nothing of the home is left running once the cache has let its account go.
+    await run(5 * 60_000);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a money operation elsewhere has the account read again at once', async () => {
+    const { loads, view } = home();
+    await act(() => invalidateAfterMoney(view.queryClient));
+    expect(loads.profile).toHaveBeenCalledTimes(1);
+    expect(loads.clientCount).toHaveBeenCalledTimes(1);
   });
 
   test('a user with the agent role also reloads the agent count', async () => {

@@ -1,5 +1,6 @@
 import type { QuickAction } from '@/components/home/ActionTile';
 import { notYetAvailable } from '@/components/home/notYetAvailable';
+import { useSessionHeld } from '@/hooks/home';
 import { closeApp } from '@/platform/appExit';
 import { lightImpact } from '@/platform/haptics';
 import type { AuthService } from '@/services/AuthService';
@@ -12,24 +13,10 @@ import {
 } from '@/screens/HomeScreen/homeActions';
 import { HomeLayout } from '@/screens/HomeScreen/HomeLayout';
 import { useHomeCore } from '@/screens/HomeScreen/useHomeCore';
+import { homeTexts } from '@/texts/home';
+import { settingsTexts } from '@/texts/settings';
 
-const HomeScreenTexts = {
-  depositGuard: 'Session expirée. Veuillez vous reconnecter pour effectuer un dépôt.',
-  withdrawGuard: 'Session expirée. Veuillez vous reconnecter pour effectuer un retrait.',
-  send: 'Envoyer',
-  deposit: 'Dépôt',
-  withdraw: 'Retrait',
-  batchTransfer: 'Envoi groupé',
-  bank: 'Ma Banque',
-  moneyLink: 'Money Link',
-  history: 'Historique',
-  communities: 'Communauté',
-  gimac: 'GIMAC PAY',
-  comingSoon: 'À venir',
-  promotions: 'Promotions',
-  support: 'Support',
-  settings: 'Paramètres',
-} as const;
+const texts = homeTexts.client;
 
 const walletBalance = (auth: AuthService) => auth.user?.balance ?? 0;
 
@@ -41,69 +28,58 @@ async function clientRefresh(auth: AuthService): Promise<void> {
 
 /** The client's home: the wallet balance and every client feature. */
 export function HomeScreen() {
-  const core = useHomeCore({ computeTarget: walletBalance, refreshSteps: clientRefresh });
+  const core = useHomeCore({ balanceOf: walletBalance, loads: clientRefresh });
   const { auth } = core;
+  const held = useSessionHeld();
   const transactionsCount = useSession((session) => session.clientTransactionsCount);
 
   const _goToDeposit = () => {
-    if (sessionGuard(auth, HomeScreenTexts.depositGuard)) {
-      openRoute('/deposit', HomeScreenTexts.deposit);
-    }
+    if (sessionGuard(held, homeTexts.depositGuard)) openRoute('/deposit', texts.deposit);
   };
   const _goToWithdraw = () => {
-    if (sessionGuard(auth, HomeScreenTexts.withdrawGuard)) {
-      openRoute('/withdraw', HomeScreenTexts.withdraw);
-    }
+    if (sessionGuard(held, homeTexts.withdrawGuard)) openRoute('/withdraw', texts.withdraw);
   };
   const _goToBatchTransfer = () => void openRouteForResult<boolean>('/batch/new');
-  const _goToBankAccounts = () => openRoute('/bank/accounts', HomeScreenTexts.bank);
-  const _goToMoneyLink = () => openRoute('/money-link', HomeScreenTexts.moneyLink);
-  const _goToHistory = () => openRoute('/history', HomeScreenTexts.history);
-  const _goToCommunities = () => openRoute('/communities', HomeScreenTexts.communities);
-  const _goToSettings = () => openRoute('/settings', HomeScreenTexts.settings);
+  const _goToBankAccounts = () => openRoute('/bank/accounts', texts.bank);
+  const _goToMoneyLink = () => openRoute('/money-link', homeTexts.moneyLink);
+  const _goToHistory = () => openRoute('/history', texts.history);
+  const _goToCommunities = () => openRoute('/communities', texts.communities);
+  const _goToSettings = () => openRoute('/settings', settingsTexts.title);
   const _exitApp = () => {
     void lightImpact();
     closeApp(() => void lockInsteadOfQuitting(auth));
   };
 
   const actions: QuickAction[] = [
-    { iconAsset: 'assets/icons/transfer.png', label: HomeScreenTexts.send, onTap: () => {} },
-    { iconAsset: 'assets/icons/deposit.png', label: HomeScreenTexts.deposit, onTap: _goToDeposit },
-    {
-      iconAsset: 'assets/icons/withdraw.png',
-      label: HomeScreenTexts.withdraw,
-      onTap: _goToWithdraw,
-    },
+    { iconAsset: 'assets/icons/transfer.png', label: homeTexts.send, onTap: () => {} },
+    { iconAsset: 'assets/icons/deposit.png', label: texts.deposit, onTap: _goToDeposit },
+    { iconAsset: 'assets/icons/withdraw.png', label: texts.withdraw, onTap: _goToWithdraw },
     {
       iconAsset: 'assets/icons/group_transfer.png',
-      label: HomeScreenTexts.batchTransfer,
+      label: texts.batchTransfer,
       onTap: _goToBatchTransfer,
     },
-    {
-      iconAsset: 'assets/icons/banque.png',
-      label: HomeScreenTexts.bank,
-      onTap: _goToBankAccounts,
-    },
+    { iconAsset: 'assets/icons/banque.png', label: texts.bank, onTap: _goToBankAccounts },
     {
       iconAsset: 'assets/icons/money_link.png',
-      label: HomeScreenTexts.moneyLink,
+      label: homeTexts.moneyLink,
       onTap: _goToMoneyLink,
     },
     {
       iconAsset: 'assets/icons/transactions.png',
-      label: HomeScreenTexts.history,
+      label: texts.history,
       onTap: _goToHistory,
       badgeCount: transactionsCount,
     },
     {
       iconAsset: 'assets/icons/communaute.png',
-      label: HomeScreenTexts.communities,
+      label: texts.communities,
       onTap: _goToCommunities,
     },
     {
       iconAsset: 'assets/icons/gimac.png',
-      label: HomeScreenTexts.gimac,
-      onTap: () => notYetAvailable(HomeScreenTexts.comingSoon),
+      label: homeTexts.gimac,
+      onTap: () => notYetAvailable(homeTexts.comingSoon),
     },
   ];
 
@@ -112,10 +88,10 @@ export function HomeScreen() {
       core={core}
       subtitle={core.user?.email ?? ''}
       actions={actions}
-      onFirstActionTap={() => openRoute('/send/amount', HomeScreenTexts.send)}
+      onFirstActionTap={() => openRoute('/send/amount', homeTexts.send)}
       menu={{
-        onPromotions: () => notYetAvailable(HomeScreenTexts.promotions),
-        onSupport: () => notYetAvailable(HomeScreenTexts.support),
+        onPromotions: () => notYetAvailable(homeTexts.promotions),
+        onSupport: () => notYetAvailable(homeTexts.support),
         onSettings: _goToSettings,
         onQuit: _exitApp,
       }}

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { AgentInfoBanner } from '@/components/home/AgentInfoBanner';
 import type { QuickAction } from '@/components/home/ActionTile';
 import { notYetAvailable } from '@/components/home/notYetAvailable';
+import { useLockSession, useSessionHeld } from '@/hooks/home';
 import { resetTo } from '@/navigation/navigation';
 import { lightImpact } from '@/platform/haptics';
 import type { AuthService } from '@/services/AuthService';
@@ -10,24 +11,11 @@ import { useSession } from '@/services/sharedAuth';
 import { openRoute, sessionGuard } from '@/screens/HomeScreen/homeActions';
 import { HomeLayout } from '@/screens/HomeScreen/HomeLayout';
 import { useHomeCore } from '@/screens/HomeScreen/useHomeCore';
+import { commonTexts } from '@/texts/common';
+import { homeTexts } from '@/texts/home';
+import { settingsTexts } from '@/texts/settings';
 
-const HomeScreenAgentTexts = {
-  depositGuard: 'Session expirée. Veuillez vous reconnecter pour effectuer un dépôt.',
-  withdrawGuard: 'Session expirée. Veuillez vous reconnecter pour effectuer un retrait.',
-  moneyLinksGuard: 'Session expirée. Veuillez vous reconnecter.',
-  historyGuard: 'Session expirée. Veuillez vous reconnecter pour voir les transactions.',
-  subtitle: (email: string) => `Espace Agent · ${email}`,
-  send: 'Envoyer',
-  deposit: 'Dépôt client',
-  withdraw: 'Retrait client',
-  moneyLink: 'Money Link',
-  gimac: 'GIMAC PAY',
-  comingSoon: 'À venir',
-  history: 'Transactions',
-  promotions: 'Promotions',
-  support: 'Support',
-  settings: 'Paramètres',
-} as const;
+const texts = homeTexts.agent;
 
 /** The float balance when the backend gave one to an agent, else the wallet balance. */
 export function _computeTargetBalance(auth: AuthService): number {
@@ -47,76 +35,56 @@ async function agentRefresh(auth: AuthService): Promise<void> {
 
 /** The agent's home: float balance, agent banner and the agent's own tiles. */
 export function HomeScreenAgent() {
-  const core = useHomeCore({ computeTarget: _computeTargetBalance, refreshSteps: agentRefresh });
-  const { auth, mounted, animateToBalance } = core;
+  const core = useHomeCore({ balanceOf: _computeTargetBalance, loads: agentRefresh });
+  const { auth, animateToBalance } = core;
+  const held = useSessionHeld();
+  const lock = useLockSession();
   const transactionsCount = useSession((session) => session.agentTransactionsCount);
 
-  // Once the first frame is drawn: the agent data, then the balance it gives.
+  // Once the first frame is drawn: the agent data, then the balance it gives (a home gone
+  // meanwhile has no count left to aim).
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      void (async () => {
-        await auth.fetchAgentMe();
-        if (mounted.current) animateToBalance(_computeTargetBalance(auth));
-      })();
+      void auth.fetchAgentMe().then(() => animateToBalance(_computeTargetBalance(auth)));
     });
     return () => cancelAnimationFrame(frame);
-  }, [auth, mounted, animateToBalance]);
+  }, [auth, animateToBalance]);
 
   const guarded = (message: string, route: string, label: string) => () => {
-    if (sessionGuard(auth, message)) openRoute(route, label);
+    if (sessionGuard(held, message)) openRoute(route, label);
   };
-  const _goToDeposit = guarded(
-    HomeScreenAgentTexts.depositGuard,
-    '/agent/qr/deposit',
-    HomeScreenAgentTexts.deposit,
-  );
-  const _goToWithdraw = guarded(
-    HomeScreenAgentTexts.withdrawGuard,
-    '/agent/qr/withdraw',
-    HomeScreenAgentTexts.withdraw,
-  );
+  const _goToDeposit = guarded(homeTexts.depositGuard, '/agent/qr/deposit', texts.deposit);
+  const _goToWithdraw = guarded(homeTexts.withdrawGuard, '/agent/qr/withdraw', texts.withdraw);
   const _goToAgentMoneyLinks = guarded(
-    HomeScreenAgentTexts.moneyLinksGuard,
+    commonTexts.sessionExpired,
     '/agent/money-links',
-    HomeScreenAgentTexts.moneyLink,
+    homeTexts.moneyLink,
   );
-  const _goToAgentHistory = guarded(
-    HomeScreenAgentTexts.historyGuard,
-    '/agent/history',
-    HomeScreenAgentTexts.history,
-  );
-  const _goToSettings = () => openRoute('/settings', HomeScreenAgentTexts.settings);
-  const _logoutAndLock = async () => {
+  const _goToAgentHistory = guarded(texts.historyGuard, '/agent/history', texts.history);
+  const _goToSettings = () => openRoute('/settings', settingsTexts.title);
+  // Heard only while the home is shown.
+  const _logoutAndLock = () => {
     void lightImpact();
-    await auth.logout();
-    if (mounted.current) resetTo('/lock');
+    lock.mutate(undefined, { onSuccess: () => resetTo('/lock') });
   };
 
   const actions: QuickAction[] = [
-    { iconAsset: 'assets/icons/transfer.png', label: HomeScreenAgentTexts.send, onTap: () => {} },
-    {
-      iconAsset: 'assets/icons/deposit.png',
-      label: HomeScreenAgentTexts.deposit,
-      onTap: _goToDeposit,
-    },
-    {
-      iconAsset: 'assets/icons/withdraw.png',
-      label: HomeScreenAgentTexts.withdraw,
-      onTap: _goToWithdraw,
-    },
+    { iconAsset: 'assets/icons/transfer.png', label: homeTexts.send, onTap: () => {} },
+    { iconAsset: 'assets/icons/deposit.png', label: texts.deposit, onTap: _goToDeposit },
+    { iconAsset: 'assets/icons/withdraw.png', label: texts.withdraw, onTap: _goToWithdraw },
     {
       iconAsset: 'assets/icons/money_link.png',
-      label: HomeScreenAgentTexts.moneyLink,
+      label: homeTexts.moneyLink,
       onTap: _goToAgentMoneyLinks,
     },
     {
       iconAsset: 'assets/icons/gimac.png',
-      label: HomeScreenAgentTexts.gimac,
-      onTap: () => notYetAvailable(HomeScreenAgentTexts.comingSoon),
+      label: homeTexts.gimac,
+      onTap: () => notYetAvailable(homeTexts.comingSoon),
     },
     {
       iconAsset: 'assets/icons/transactions.png',
-      label: HomeScreenAgentTexts.history,
+      label: texts.history,
       onTap: _goToAgentHistory,
       badgeCount: transactionsCount,
     },
@@ -125,15 +93,15 @@ export function HomeScreenAgent() {
   return (
     <HomeLayout
       core={core}
-      subtitle={HomeScreenAgentTexts.subtitle(core.user?.email ?? '')}
+      subtitle={texts.subtitle(core.user?.email ?? '')}
       banner={<AgentInfoBanner />}
       actions={actions}
-      onFirstActionTap={() => openRoute('/send/amount', HomeScreenAgentTexts.send)}
+      onFirstActionTap={() => openRoute('/send/amount', homeTexts.send)}
       menu={{
-        onPromotions: () => notYetAvailable(HomeScreenAgentTexts.promotions),
-        onSupport: () => notYetAvailable(HomeScreenAgentTexts.support),
+        onPromotions: () => notYetAvailable(homeTexts.promotions),
+        onSupport: () => notYetAvailable(homeTexts.support),
         onSettings: _goToSettings,
-        onQuit: () => void _logoutAndLock(),
+        onQuit: _logoutAndLock,
       }}
     />
   );

@@ -44,7 +44,8 @@ export function LoginScreen({ route }: { route?: { params?: LoginArgs } }) {
   const [busy, setBusy] = useState(false);
   const [touched, setTouched] = useState({ phone: false, password: false, all: false });
   const busyRef = useRef(false);
-  // Guards the navigation and messages after the login request, not the state updates.
+  // Guards the navigation and messages after the login request. The login's script loads
+  // without the query cache, so no mutation can own the request here.
   const mounted = useMountedRef();
   const passwordRef = useRef<NativeTextInput>(null);
 
@@ -136,7 +137,7 @@ export function LoginScreen({ route }: { route?: { params?: LoginArgs } }) {
             <PrefixPicker value={prefix} onChange={setPrefix} disabled={busy} />
             <View style={styles.phoneField}>
               <TextField
-                label={loginTexts.phoneLabel}
+                label={commonTexts.phoneNumber}
                 placeholder={loginTexts.phonePlaceholder}
                 value={phone}
                 onChangeText={(text) => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { queryKeys } from '@/hooks/queryKeys';
 import { pop, pushForResult } from '@/navigation/navigation';
 import { setClipboardText } from '@/platform/clipboard';
 import { _parseAmount, MoneyLinkScreen } from '@/screens/MoneyLinkScreen';
@@ -28,6 +29,8 @@ const CREATED = {
   status: 'pending',
 };
 
+const TOUCHED = [queryKeys.account, queryKeys.history, queryKeys.moneyLinks];
+
 afterEach(() => {
   jest.clearAllMocks();
   jest.restoreAllMocks();
@@ -39,8 +42,11 @@ function open(
 ) {
   const session = signedInOverOneBackend({ ...opts, script: { [CREATE]: answers } });
   const bars = watchMessageBars();
-  renderScreen(<MoneyLinkScreen />);
-  return { ...session, bars };
+  const { queryClient } = renderScreen(<MoneyLinkScreen />);
+  for (const key of TOUCHED) queryClient.setQueryData(key, {});
+  // Whether the balance, the history and the links must be read again.
+  const stale = () => TOUCHED.map((key) => queryClient.getQueryState(key)?.isInvalidated);
+  return { ...session, bars, stale };
 }
 
 const generate = () => fireEvent.press(screen.getByText('Générer le Money Link'));
@@ -87,7 +93,7 @@ test('without a session token nothing is sent', async () => {
 });
 
 test('a created link: the chosen validity in the signed body, the link copied, the success screen opened', async () => {
-  const { requests, bars } = open([{ status: 201, body: CREATED }]);
+  const { requests, bars, stale } = open([{ status: 201, body: CREATED }]);
   fireEvent.press(screen.getByLabelText('Durée de validité'));
   fireEvent.press(await screen.findByText('1 heure'));
   await fillAndGenerate('2 000', ' Loyer ');
@@ -114,6 +120,7 @@ test('a created link: the chosen validity in the signed body, the link copied, t
     ],
   ]);
   expect(pop).toHaveBeenCalledTimes(1);
+  expect(stale()).toEqual([true, true, true]);
 });
 
 test.each<[string, boolean | undefined, () => void, string, string]>([
@@ -139,36 +146,42 @@ test.each<[string, boolean | undefined, () => void, string, string]>([
   },
 );
 
-test.each<[string, ScriptedAnswer, string]>([
+// A link created without its address still took the money: the figures go stale.
+test.each<[string, ScriptedAnswer, string, boolean]>([
   [
     'no link field',
     { status: 201, body: { id: 1, code: 'X' } },
     'Lien introuvable dans la réponse serveur.',
+    true,
   ],
   [
     'a refusal with detail',
     { status: 402, body: { detail: 'Solde insuffisant pour créer ce Money Link.' } },
     'Solde insuffisant pour créer ce Money Link.',
+    false,
   ],
-  ['a refusal without JSON', { status: 502, body: 'Bad gateway' }, 'Bad gateway'],
+  ['a refusal without JSON', { status: 502, body: 'Bad gateway' }, 'Bad gateway', false],
   [
     'a success that is not an object',
     { status: 200, body: '"ok"' },
     'Erreur : Exception: Réponse du serveur illisible : objet JSON attendu.',
+    false,
   ],
   [
     'a network failure',
     { error: new TypeError('Failed to fetch') },
     'Erreur : Exception: Impossible de joindre le serveur. Vérifiez votre connexion.',
+    false,
   ],
-])('%s: a red bar, the screen stays ready', async (_case, answer, text) => {
-  const { bars } = open([answer]);
+])('%s: a red bar, the screen stays ready', async (_case, answer, text, created) => {
+  const { bars, stale } = open([answer]);
   await fillAndGenerate('2000');
   await waitFor(() => expect(bars.texts()).toEqual([text]));
   expect(bars.calls()[0][1]).toMatchObject({ background: colors.error });
   expect(pushForResult).not.toHaveBeenCalled();
   expect(pop).not.toHaveBeenCalled();
   expect(screen.getByText('Générer le Money Link')).toBeTruthy();
+  expect(stale()).toEqual([created, created, created]);
 });
 
 test('401: the message, then the session is cleared', async () => {

@@ -8,13 +8,17 @@ import { SelectField } from '@/components/SelectField';
 import { Spinner } from '@/components/Spinner';
 import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
+import { useSignedIn } from '@/hooks/bank';
+import { useCreateMoneyLink } from '@/hooks/moneyLinks';
 import { _parseDoubleNullable } from '@/models/User';
 import { pop, pushForResult } from '@/navigation/navigation';
 import type { MoneyLinkSuccessArgs } from '@/navigation/routes';
 import { setClipboardText } from '@/platform/clipboard';
 import { DEFAULT_VALIDITY_MINUTES, VALIDITY_OPTIONS } from '@/screens/MoneyLinkScreen/validity';
-import { MoneyLinksService } from '@/services/MoneyLinksService';
+import type { Answer, CreatedMoneyLink } from '@/services/MoneyLinksService';
 import { getAuthService } from '@/services/sharedAuth';
+import { commonTexts } from '@/texts/common';
+import { moneyLinksTexts } from '@/texts/moneyLinks';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
@@ -22,23 +26,7 @@ import { errorText } from '@/utils/errors';
 import { logger } from '@/utils/log';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-const MoneyLinkScreenTexts = {
-  title: 'Money Link',
-  amount: 'Montant à retirer',
-  validity: 'Durée de validité',
-  description: 'Description (optionnel)',
-  notice:
-    'Après création, tu disposes de 20 secondes pour annuler le Money Link avant sa finalisation.',
-  generate: 'Générer le Money Link',
-  invalidAmount: 'Montant invalide',
-  sessionExpired: 'Session expirée. Reconnecte-toi.',
-  unauthorized: 'Non autorisé (signature ou session). Reconnecte-toi.',
-  linkMissing: 'Lien introuvable dans la réponse serveur.',
-  cancelled: 'Money Link annulé.',
-  created: 'Money Link généré et copié ✅',
-  createdNotCopied: 'Money Link généré ✅',
-  error: 'Erreur : ',
-} as const;
+const texts = moneyLinksTexts.create;
 
 /** Blanks of any kind go, "," is a decimal point; text that is not a finite number gives null. */
 export function _parseAmount(text: string): number | null {
@@ -49,6 +37,8 @@ export function _parseAmount(text: string): number | null {
 // Each bar replaces the one on display.
 const showError = (message: string, followsNavigation = false) =>
   SnackbarUtils.showError(message, { replace: true, followsNavigation });
+
+const showFailure = (error: unknown) => showError(commonTexts.error + errorText(error));
 
 /** Puts the link on the clipboard; a clipboard that refuses must not hide the created link. */
 async function copiedToClipboard(link: string): Promise<boolean> {
@@ -63,86 +53,92 @@ async function copiedToClipboard(link: string): Promise<boolean> {
 
 /** Turns part of the balance into a money link: amount, validity, description, signed creation. */
 export function MoneyLinkScreen() {
-  const [auth] = useState(getAuthService);
-  const [links] = useState(() => new MoneyLinksService(auth));
+  const signedIn = useSignedIn();
+  const create = useCreateMoneyLink();
+  // The success screen may close after this one is gone (a reset): nothing more to do then.
   const mounted = useMountedRef();
   const [amountText, setAmountText] = useState('');
   const [description, setDescription] = useState('');
   const [validity, setValidity] = useState(DEFAULT_VALIDITY_MINUTES);
-  const [busy, setBusy] = useState(false);
   // Set at the tap, before the next render: a second tap sends nothing.
   const busyRef = useRef(false);
+  // The link is on its own screen: this one stays busy until it closes after it.
+  const [showing, setShowing] = useState(false);
 
-  const _generateLink = async () => {
+  /** The link is copied, then shown on its own screen; this one closes after it. */
+  const _showCreated = async (created: CreatedMoneyLink) => {
+    const copied = await copiedToClipboard(created.link);
+    const args: MoneyLinkSuccessArgs = {
+      id: created.id,
+      code: created.code,
+      link: created.link,
+      amount: created.amountText,
+      currency: created.currency,
+      description: created.description,
+    };
+    const cancelled = await pushForResult<boolean>('/money-link/success', args);
+    if (!mounted.current) return;
+    const options = { replace: true, followsNavigation: true };
+    if (cancelled === true) SnackbarUtils.showWarning(texts.cancelled, options);
+    else SnackbarUtils.showSuccess(copied ? texts.created : texts.createdNotCopied, options);
+    pop();
+  };
+
+  const _answered = async (answer: Answer<CreatedMoneyLink>) => {
+    if (!answer.ok) {
+      const { refusal } = answer;
+      if (refusal.status === 401) {
+        // The session is gone: the bar goes along to the sign-in that follows.
+        showError(texts.unauthorized, true);
+        await getAuthService().clearSession();
+        return;
+      }
+      showError(refusal.detail ?? refusal.body);
+      return;
+    }
+    if (answer.value.link === '') {
+      showError(texts.linkMissing);
+      return;
+    }
+    setShowing(true);
+    await _showCreated(answer.value);
+  };
+
+  const _generateLink = () => {
     if (busyRef.current) return;
     const amount = _parseAmount(amountText);
     if (amount === null || amount <= 0) {
-      showError(MoneyLinkScreenTexts.invalidAmount);
+      showError(commonTexts.invalidAmount);
       return;
     }
-    if (!auth.accessToken) {
-      showError(MoneyLinkScreenTexts.sessionExpired);
+    if (!signedIn) {
+      showError(commonTexts.sessionExpiredReconnect);
       return;
     }
     busyRef.current = true;
-    setBusy(true);
-    try {
-      const answer = await links.createMoneyLink({
-        amount,
-        validityMinutes: validity,
-        description,
-      });
-      if (!answer.ok) {
-        const { refusal } = answer;
-        if (refusal.status === 401) {
-          // The session is gone: the bar goes along to the sign-in that follows.
-          showError(MoneyLinkScreenTexts.unauthorized, true);
-          await auth.clearSession();
-          return;
-        }
-        showError(refusal.detail ?? refusal.body);
-        return;
-      }
-      const created = answer.value;
-      if (created.link === '') {
-        showError(MoneyLinkScreenTexts.linkMissing);
-        return;
-      }
-      if (!mounted.current) return;
-      const copied = await copiedToClipboard(created.link);
-      const args: MoneyLinkSuccessArgs = {
-        id: created.id,
-        code: created.code,
-        link: created.link,
-        amount: created.amountText,
-        currency: created.currency,
-        description: created.description,
-      };
-      const cancelled = await pushForResult<boolean>('/money-link/success', args);
-      if (!mounted.current) return;
-      const options = { replace: true, followsNavigation: true };
-      if (cancelled === true) SnackbarUtils.showWarning(MoneyLinkScreenTexts.cancelled, options);
-      else {
-        const text = copied ? MoneyLinkScreenTexts.created : MoneyLinkScreenTexts.createdNotCopied;
-        SnackbarUtils.showSuccess(text, options);
-      }
-      pop();
-    } catch (error) {
-      showError(MoneyLinkScreenTexts.error + errorText(error));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    // Left behind when the screen goes away: these callbacks go with it.
+    create.mutate(
+      { amount, validityMinutes: validity, description },
+      {
+        onSuccess: (answer) => void _answered(answer).catch(showFailure),
+        onError: showFailure,
+        onSettled: () => {
+          busyRef.current = false;
+        },
+      },
+    );
   };
+
+  const busy = create.isPending || showing;
 
   return (
     <ScreenShell
       layout="form"
       contentStyle={styles.content}
-      header={<AppBar title={MoneyLinkScreenTexts.title} />}
+      header={<AppBar title={moneyLinksTexts.title} />}
     >
       <TextField
-        label={MoneyLinkScreenTexts.amount}
+        label={texts.amount}
         value={amountText}
         onChangeText={setAmountText}
         keyboardType="decimal-pad"
@@ -150,13 +146,13 @@ export function MoneyLinkScreen() {
         returnKeyType="done"
       />
       <SelectField
-        label={MoneyLinkScreenTexts.validity}
+        label={texts.validity}
         value={validity}
         options={VALIDITY_OPTIONS}
         onChange={setValidity}
       />
       <TextField
-        label={MoneyLinkScreenTexts.description}
+        label={commonTexts.optionalDescription}
         value={description}
         onChangeText={setDescription}
         multiline
@@ -164,19 +160,19 @@ export function MoneyLinkScreen() {
         autoComplete="off"
       />
       <View style={styles.notice}>
-        <Text style={styles.noticeText}>{MoneyLinkScreenTexts.notice}</Text>
+        <Text style={styles.noticeText}>{texts.notice}</Text>
       </View>
       {busy ? (
         <Spinner size="large" color={colors.accent} style={styles.spinner} />
       ) : (
         <Button
           mode="contained"
-          onPress={() => void _generateLink()}
+          onPress={_generateLink}
           style={styles.button}
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
         >
-          {MoneyLinkScreenTexts.generate}
+          {texts.generate}
         </Button>
       )}
     </ScreenShell>

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { queryKeys } from '@/hooks/queryKeys';
 import { popWithResult } from '@/navigation/navigation';
 import type { MoneyLinkSuccessArgs } from '@/navigation/routes';
 import { setClipboardText } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
 import { MoneyLinkSuccessScreen } from '@/screens/MoneyLinkSuccessScreen';
+import { HttpClient, type HttpResponse } from '@/services/http';
 import type { ScriptedAnswer } from '@/testing/fakes';
 import { watchMessageBars } from '@/testing/messageBars';
 import { renderScreen } from '@/testing/render';
@@ -29,6 +31,8 @@ const ARGS: MoneyLinkSuccessArgs = {
   description: 'Loyer',
 };
 
+const TOUCHED = [queryKeys.account, queryKeys.history, queryKeys.moneyLinks];
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
@@ -36,14 +40,21 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function open(answers: ScriptedAnswer[] = [], args: Partial<MoneyLinkSuccessArgs> = {}) {
-  const session = signedInOverOneBackend({ script: { [CANCEL]: answers } });
+async function open(
+  answers: ScriptedAnswer[] = [],
+  args: Partial<MoneyLinkSuccessArgs> = {},
+  token?: string | null,
+) {
+  const session = signedInOverOneBackend({ token, script: { [CANCEL]: answers } });
   const bars = watchMessageBars();
   const params = { ...ARGS, ...args, __resultKey: 'result-1' };
-  renderScreen(<MoneyLinkSuccessScreen route={{ params }} />);
+  const { queryClient } = renderScreen(<MoneyLinkSuccessScreen route={{ params }} />);
+  for (const key of TOUCHED) queryClient.setQueryData(key, {});
   // The icon font settles before the test goes on; no second of the countdown passes.
   await act(() => jest.advanceTimersByTimeAsync(0));
-  return { ...session, bars, params };
+  // Whether the balance, the history and the links must be read again.
+  const stale = () => TOUCHED.map((key) => queryClient.getQueryState(key)?.isInvalidated);
+  return { ...session, bars, params, stale };
 }
 
 const seconds = (n: number) => act(() => jest.advanceTimersByTimeAsync(n * 1000));
@@ -85,40 +96,44 @@ test('the window counts 20 ticks down, then reads expired and the cancel is off'
   expect(countdown()).toHaveTextContent('0 s');
 });
 
-test('a cancel within the window closes the screen with yes', async () => {
-  const { requests, params } = await open([{ status: 200, body: { id: 31, status: 'cancelled' } }]);
+test('a cancel within the window closes the screen with yes; the money is back', async () => {
+  const { requests, params, stale } = await open([
+    { status: 200, body: { id: 31, status: 'cancelled' } },
+  ]);
   await seconds(5);
   pressCancel();
   await seconds(0);
   expect(requests.map((r) => [r.method, new URL(r.url).pathname])).toEqual([['POST', CANCEL]]);
   expect(requests[0].headers.Authorization).toBe('Bearer access-1');
   expect(popWithResult).toHaveBeenCalledWith(params, true);
+  expect(stale()).toEqual([true, true, true]);
 });
 
 test('a cancel sent at 3 s and answered 200 after the window still closes with yes', async () => {
-  let answer!: (response: Response) => void;
+  let answer!: (response: HttpResponse) => void;
   const { params } = await open();
   jest
-    .mocked(globalThis.fetch)
-    .mockImplementationOnce(() => new Promise<Response>((resolve) => (answer = resolve)));
+    .spyOn(HttpClient.prototype, 'post')
+    .mockImplementationOnce(() => new Promise<HttpResponse>((resolve) => (answer = resolve)));
   await seconds(17);
   expect(countdown()).toHaveTextContent('3 s');
   pressCancel();
   await seconds(5);
   expect(popWithResult).not.toHaveBeenCalled();
-  await act(async () => answer(new Response('{}', { status: 200 })));
+  await act(async () => answer({ status: 200, body: '{}', headers: {} }));
   expect(popWithResult).toHaveBeenCalledWith(params, true);
 });
 
 test('the backend refuses a late cancel: its message in red, the link is kept', async () => {
   const refusal = 'Le délai d’annulation de ce Money Link est dépassé.';
-  const { bars } = await open([{ status: 409, body: { detail: refusal } }]);
+  const { bars, stale } = await open([{ status: 409, body: { detail: refusal } }]);
   await seconds(10);
   pressCancel();
   await seconds(0);
   expect(bars.calls()).toEqual([[refusal, expect.objectContaining({ background: colors.error })]]);
   expect(popWithResult).not.toHaveBeenCalled();
   expect(cancelButton()).toBeEnabled();
+  expect(stale()).toEqual([false, false, false]);
 });
 
 test('a double tap on cancel sends one request', async () => {
@@ -130,12 +145,21 @@ test('a double tap on cancel sends one request', async () => {
   expect(popWithResult).toHaveBeenCalledTimes(1);
 });
 
-test('without the link id there is nothing to cancel', async () => {
-  const { requests, bars } = await open([], { id: null });
+test.each<[string, Partial<MoneyLinkSuccessArgs>, string | null, string]>([
+  [
+    'the link id',
+    { id: null },
+    'access-1',
+    "Impossible d'annuler : identifiant du lien introuvable.",
+  ],
+  ['a session', {}, null, 'Session expirée. Reconnecte-toi.'],
+])('without %s there is nothing to cancel', async (_case, args, token, text) => {
+  const { requests, bars } = await open([], args, token);
   pressCancel();
   await seconds(0);
-  expect(bars.texts()).toEqual(["Impossible d'annuler : identifiant du lien introuvable."]);
+  expect(bars.texts()).toEqual([text]);
   expect(requests).toEqual([]);
+  expect(cancelButton()).toBeEnabled();
 });
 
 test('copy, share and "Fermer"', async () => {

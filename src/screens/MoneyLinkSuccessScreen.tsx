@@ -7,64 +7,28 @@ import { BusyButton } from '@/components/BusyButton';
 import { homeColors } from '@/components/home/homeColors';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Icon } from '@/components/icons/Icon';
-import { useMountedRef } from '@/components/useMountedRef';
+import { useSignedIn } from '@/hooks/bank';
+import { useCancelMoneyLink } from '@/hooks/moneyLinks';
 import { popWithResult } from '@/navigation/navigation';
-import type { RouteArgs } from '@/navigation/routes';
+import type { MoneyLinkSuccessArgs } from '@/navigation/routes';
 import { setClipboardText } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
-import { MoneyLinksService } from '@/services/MoneyLinksService';
-import { getAuthService } from '@/services/sharedAuth';
+import { commonTexts } from '@/texts/common';
+import { moneyLinksTexts } from '@/texts/moneyLinks';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
-import { textOf } from '@/utils/jsonRead';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-const MoneyLinkSuccessScreenTexts = {
-  title: 'Money Link créé',
-  headline: 'Money Link généré avec succès',
-  code: 'Code',
-  link: 'Lien',
-  windowOpen: 'Tu peux encore annuler ce Money Link',
-  windowClosed: 'La fenêtre d’annulation est expirée',
-  copy: 'Copier le lien',
-  share: 'Partager',
-  shareTitle: 'Money Link',
-  cancel: 'Annuler le Money Link',
-  close: 'Fermer',
-  copied: 'Lien copié ✅',
-  expired: 'Le délai d’annulation est expiré.',
-  noId: "Impossible d'annuler : identifiant du lien introuvable.",
-  sessionExpired: 'Session expirée. Reconnecte-toi.',
-  error: 'Erreur : ',
-} as const;
+const texts = moneyLinksTexts.success;
 
 /** The backend keeps its own window; this one only counts it down on screen. */
 const CANCEL_WINDOW_SECONDS = 20;
 
-interface SuccessArgs {
-  id: number | string | null;
-  code: string;
-  link: string;
-  amount: string;
-  currency: string;
-  description: string;
-}
-
-function readArgs(args: RouteArgs): SuccessArgs {
-  const id = args?.id;
-  return {
-    id: typeof id === 'number' || typeof id === 'string' ? id : null,
-    code: textOf(args?.code),
-    link: textOf(args?.link),
-    amount: textOf(args?.amount),
-    currency: textOf(args?.currency),
-    description: textOf(args?.description),
-  };
-}
-
 const showError = (message: string) => SnackbarUtils.showError(message, { replace: true });
+
+const showFailure = (error: unknown) => showError(commonTexts.error + errorText(error));
 
 /** A small label above a value that can be selected and copied by hand. */
 function _InfoTile({ label, value }: { label: string; value: string }) {
@@ -82,14 +46,13 @@ function _InfoTile({ label, value }: { label: string; value: string }) {
  * The created link: its code and address to copy or share, and the 20 seconds in which it can
  * still be cancelled. Closes with true once cancelled, false on "Fermer".
  */
-export function MoneyLinkSuccessScreen({ route }: { route?: { params?: RouteArgs } }) {
-  const [auth] = useState(getAuthService);
-  const [links] = useState(() => new MoneyLinksService(auth));
-  const [args] = useState(() => readArgs(route?.params));
-  const mounted = useMountedRef();
+export function MoneyLinkSuccessScreen({ route }: { route: { params: MoneyLinkSuccessArgs } }) {
+  const args = route.params;
+  const signedIn = useSignedIn();
+  const cancel = useCancelMoneyLink();
   const [secondsLeft, setSecondsLeft] = useState(CANCEL_WINDOW_SECONDS);
   const [expired, setExpired] = useState(false);
-  const [cancelling, setCancelling] = useState(false);
+  // Set at the tap, before the next render: a second tap sends nothing.
   const cancellingRef = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
@@ -115,68 +78,67 @@ export function MoneyLinkSuccessScreen({ route }: { route?: { params?: RouteArgs
     return () => clearInterval(countdown);
   }, []);
 
-  const _cancelMoneyLink = async () => {
+  const _cancelMoneyLink = () => {
     if (cancellingRef.current) return;
     if (expired) {
-      showError(MoneyLinkSuccessScreenTexts.expired);
+      showError(texts.expired);
       return;
     }
     if (args.id === null) {
-      showError(MoneyLinkSuccessScreenTexts.noId);
+      showError(texts.noId);
       return;
     }
-    const token = auth.accessToken;
-    if (!token) {
-      showError(MoneyLinkSuccessScreenTexts.sessionExpired);
+    if (!signedIn) {
+      showError(commonTexts.sessionExpiredReconnect);
       return;
     }
     cancellingRef.current = true;
-    setCancelling(true);
-    try {
-      const answer = await links.cancelMoneyLink(token, args.id);
-      if (answer.ok) {
-        stopCountdown();
-        if (mounted.current) popWithResult(route?.params, true);
-        return;
-      }
-      // Refused (too late, no longer pending): the link stays as it is.
-      showError(answer.refusal.detail ?? answer.refusal.body);
-    } catch (error) {
-      showError(MoneyLinkSuccessScreenTexts.error + errorText(error));
-    } finally {
-      cancellingRef.current = false;
-      if (mounted.current) setCancelling(false);
-    }
+    // Left behind when the screen goes away: these callbacks go with it.
+    cancel.mutate(args.id, {
+      onSuccess: (answer) => {
+        if (answer.ok) {
+          stopCountdown();
+          popWithResult(route.params, true);
+          return;
+        }
+        // Refused (too late, no longer pending): the link stays as it is.
+        showError(answer.refusal.detail ?? answer.refusal.body);
+      },
+      onError: showFailure,
+      onSettled: () => {
+        cancellingRef.current = false;
+      },
+    });
   };
 
   const _copyLink = async () => {
     try {
       await setClipboardText(args.link);
-      SnackbarUtils.showSuccess(MoneyLinkSuccessScreenTexts.copied, { replace: true });
+      SnackbarUtils.showSuccess(texts.copied, { replace: true });
     } catch (error) {
-      showError(MoneyLinkSuccessScreenTexts.error + errorText(error));
+      showFailure(error);
     }
   };
 
   const _shareLink = async () => {
     try {
-      await shareText(args.link, MoneyLinkSuccessScreenTexts.shareTitle);
+      await shareText(args.link, moneyLinksTexts.title);
     } catch (error) {
-      showError(MoneyLinkSuccessScreenTexts.error + errorText(error));
+      showFailure(error);
     }
   };
 
-  const windowOpen = !expired && !cancelling;
+  const windowOpen = !expired && !cancel.isPending;
 
   return (
     <ScreenShell
       layout="scroll"
       contentStyle={styles.content}
-      header={<AppBar title={MoneyLinkSuccessScreenTexts.title} />}
+      header={<AppBar title={texts.title} />}
     >
       <View style={styles.successCard}>
         <Icon name="check-circle" size={44} color={homeColors.greenAccent} />
-        <Text style={styles.headline}>{MoneyLinkSuccessScreenTexts.headline}</Text>
+        <Text style={styles.headline}>{texts.headline}</Text>
         <Text style={styles.amount}>
           {args.amount} {args.currency}
         </Text>
@@ -185,18 +147,12 @@ export function MoneyLinkSuccessScreen({ route }: { route?: { params?: RouteArgs
         )}
       </View>
 
-      {args.code.trim() !== '' && (
-        <_InfoTile label={MoneyLinkSuccessScreenTexts.code} value={args.code} />
-      )}
-      <_InfoTile label={MoneyLinkSuccessScreenTexts.link} value={args.link} />
+      {args.code.trim() !== '' && <_InfoTile label={texts.code} value={args.code} />}
+      <_InfoTile label={texts.link} value={args.link} />
 
       {/* Still counting while a cancel is under way: the window has not run out. */}
       <View style={[styles.window, expired ? styles.windowClosed : styles.windowOpen]}>
-        <Text style={styles.windowText}>
-          {expired
-            ? MoneyLinkSuccessScreenTexts.windowClosed
-            : MoneyLinkSuccessScreenTexts.windowOpen}
-        </Text>
+        <Text style={styles.windowText}>{expired ? texts.windowClosed : texts.windowOpen}</Text>
         <Text style={styles.seconds} testID="cancel-countdown">
           {expired ? '0 s' : `${secondsLeft} s`}
         </Text>
@@ -210,7 +166,7 @@ export function MoneyLinkSuccessScreen({ route }: { route?: { params?: RouteArgs
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
       >
-        {MoneyLinkSuccessScreenTexts.copy}
+        {texts.copy}
       </Button>
       <Button
         mode="contained"
@@ -220,29 +176,29 @@ export function MoneyLinkSuccessScreen({ route }: { route?: { params?: RouteArgs
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
       >
-        {MoneyLinkSuccessScreenTexts.share}
+        {texts.share}
       </Button>
       <BusyButton
         mode="contained"
         icon="close"
-        busy={cancelling}
+        busy={cancel.isPending}
         disabled={!windowOpen}
-        onPress={() => void _cancelMoneyLink()}
+        onPress={_cancelMoneyLink}
         buttonColor={colors.error}
         textColor={colors.text}
         style={styles.button}
         contentStyle={styles.buttonContent}
         labelStyle={styles.cancelLabel}
       >
-        {MoneyLinkSuccessScreenTexts.cancel}
+        {texts.cancel}
       </BusyButton>
       <Button
         mode="text"
-        onPress={() => popWithResult(route?.params, false)}
+        onPress={() => popWithResult(route.params, false)}
         textColor={colors.accent}
         labelStyle={styles.closeLabel}
       >
-        {MoneyLinkSuccessScreenTexts.close}
+        {commonTexts.close}
       </Button>
     </ScreenShell>
   );

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pop, replace } from '@/navigation/navigation';
-import { QrScanScreen, QrScanTexts } from '@/screens/QrScanScreen';
+import type { TransferAmountArgs } from '@/navigation/routes';
+import { QrScanScreen } from '@/screens/QrScanScreen';
 import { lookupRecipientName } from '@/services/recipientLookup';
 import { makeAuth } from '@/testing/homeTestKit';
 import { renderScreen } from '@/testing/render';
 import { sharedSession } from '@/testing/sharedSession';
+import { sendTexts } from '@/texts/send';
 
 jest.mock('@/services/recipientLookup', () => ({ lookupRecipientName: jest.fn() }));
 jest.mock('@/navigation/navigation', () => ({
@@ -35,7 +37,7 @@ jest.mock('@/components/scanner/CameraScanner', () => {
 
 const film = (text: string) => act(async () => mockCamera.onCode(text));
 
-async function open(params?: Record<string, unknown>) {
+async function open(params: TransferAmountArgs = { amount: 0, currency: 'XOF' }) {
   const { auth } = makeAuth();
   sharedSession.current = auth;
   renderScreen(<QrScanScreen route={{ params }} />);
@@ -47,24 +49,25 @@ beforeEach(() => jest.mocked(lookupRecipientName).mockResolvedValue('Jean M.'));
 afterEach(() => jest.clearAllMocks());
 
 test('a recipient QR opens the confirmation in place of the scanner, once', async () => {
-  await open({ amount: 100, currency: 'XOF' });
+  const auth = await open({ amount: 100, currency: 'XOF' });
   await film('{"from":"+24106000002","amount":2500,"currency":"XAF"}');
   expect(mockCamera.active).toBe(false);
   await film('{"from":"+24106000003"}');
   expect(replace).toHaveBeenCalledTimes(1);
   expect(replace).toHaveBeenCalledWith('/send/confirm', {
-    target_phone: '+24106000002',
+    targetPhone: '+24106000002',
     amount: 2500,
     currency: 'XAF',
-    target_name: 'Jean M.',
+    targetName: 'Jean M.',
   });
+  expect(lookupRecipientName).toHaveBeenCalledWith(auth.api, '+24106000002');
   // Once a code is taken the back arrow does nothing.
   fireEvent.press(screen.getByLabelText('Retour'));
   expect(pop).not.toHaveBeenCalled();
 });
 
 test('codes without a recipient are ignored and the camera keeps reading', async () => {
-  await open({ amount: '1,5', currency: 'XAF' });
+  await open({ amount: 1.5, currency: 'XAF' });
   await film('{"amount":2500}');
   await film('24106000002');
   await film('PHONE=');
@@ -72,10 +75,10 @@ test('codes without a recipient are ignored and the camera keeps reading', async
   expect(mockCamera.active).toBe(true);
   await film('TEL=+24106000002');
   expect(replace).toHaveBeenCalledWith('/send/confirm', {
-    target_phone: '+24106000002',
+    targetPhone: '+24106000002',
     amount: 1.5,
     currency: 'XAF',
-    target_name: 'Jean M.',
+    targetName: 'Jean M.',
   });
 });
 
@@ -84,17 +87,17 @@ test('an unknown number still opens the confirmation, flagged', async () => {
   await open();
   await film('+24106999999');
   expect(jest.mocked(replace).mock.calls[0][1]).toEqual({
-    target_phone: '+24106999999',
+    targetPhone: '+24106999999',
     amount: 0,
     currency: 'XOF',
-    recipient_check: 'not_found',
+    recipientCheck: 'not_found',
   });
 });
 
-test('without arguments: 0.00 XOF; back closes the screen; "Lampe" toggles the torch', async () => {
+test('the amount it was opened with; back closes the screen; "Lampe" toggles the torch', async () => {
   await open();
   expect(screen.getByText('0.00 XOF')).toBeTruthy();
-  fireEvent.press(screen.getByText(QrScanTexts.torch));
+  fireEvent.press(screen.getByText(sendTexts.scan.torch));
   expect(mockCamera.toggleTorch).toHaveBeenCalledTimes(1);
   fireEvent.press(screen.getByLabelText('Retour'));
   expect(pop).toHaveBeenCalledTimes(1);

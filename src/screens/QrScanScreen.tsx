@@ -6,62 +6,48 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackAction } from '@/components/BackAction';
 import { CameraScanner, type CameraScannerHandle } from '@/components/scanner/CameraScanner';
 import { Spinner } from '@/components/Spinner';
-import { useMountedRef } from '@/components/useMountedRef';
-import { _parseDouble } from '@/models/User';
+import { useRecipientLookup } from '@/hooks/send';
 import { pop, replace } from '@/navigation/navigation';
-import type { RouteArgs } from '@/navigation/routes';
+import type { ConfirmTransferArgs, TransferAmountArgs } from '@/navigation/routes';
 import { lightImpact, selectionClick } from '@/platform/haptics';
-import { recipientArgs } from '@/screens/ConfirmTransferScreen/recipientCheck';
 import { _decodeQrContent } from '@/screens/QrScanScreen/qrPayload';
-import { getAuthService } from '@/services/sharedAuth';
+import { sendTexts } from '@/texts/send';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { columnMaxWidth, radius, spacing } from '@/theme/layout';
 import { formatTwoDecimals } from '@/utils/format';
 
-export const QrScanTexts = {
-  title: 'Scanner le QR du destinataire',
-  hint: 'Place le QR code dans le cadre pour lire automatiquement.',
-  torch: 'Lampe',
-} as const;
-
-const FALLBACK_CURRENCY = 'XOF';
 const FRAME_SIZE = 240;
 
-/** The optional amount ("," read as ".") and currency the scan was opened with. */
-export function readScanArgs(args: RouteArgs): { amount: number; currency: string } {
-  const currency = args?.currency;
-  return {
-    amount: _parseDouble(args?.amount),
-    currency: typeof currency === 'string' ? currency : FALLBACK_CURRENCY,
-  };
-}
-
 /** Reads a recipient's QR code, then replaces itself with the transfer confirmation. */
-export function QrScanScreen({ route }: { route?: { params?: RouteArgs } }) {
-  const mounted = useMountedRef();
+export function QrScanScreen({ route }: { route: { params: TransferAmountArgs } }) {
+  const { amount, currency } = route.params;
   const insets = useSafeAreaInsets();
-  const [{ amount, currency }] = useState(() => readScanArgs(route?.params));
+  const recipient = useRecipientLookup();
   const [scanning, setScanning] = useState(true);
   // Set once a usable code was read; never reset (a new scan is a new screen).
   const handled = useRef(false);
   const camera = useRef<CameraScannerHandle>(null);
 
-  const _onDetect = async (text: string) => {
-    if (handled.current || !mounted.current || !text) return;
+  const _onDetect = (text: string) => {
+    if (handled.current || !text) return;
     const content = _decodeQrContent(text, currency, amount);
     if (!content.toPhone) return;
     handled.current = true;
     void lightImpact();
     setScanning(false);
-    const recipient = await recipientArgs(content.toPhone, getAuthService().accessToken);
-    if (!mounted.current) return;
-    // Going back from the confirmation skips the scanner.
-    replace('/send/confirm', {
-      target_phone: content.toPhone,
-      amount: content.amount,
-      currency: content.currency,
-      ...recipient,
+    const targetPhone = content.toPhone;
+    recipient.mutate(targetPhone, {
+      onSuccess: (found) => {
+        const args: ConfirmTransferArgs = {
+          targetPhone,
+          amount: content.amount,
+          currency: content.currency,
+          ...found,
+        };
+        // Going back from the confirmation skips the scanner.
+        replace('/send/confirm', args);
+      },
     });
   };
 
@@ -84,12 +70,12 @@ export function QrScanScreen({ route }: { route?: { params?: RouteArgs } }) {
           <Appbar.Header style={styles.appBar} statusBarHeight={0}>
             <BackAction onPress={_goBack} />
             <Appbar.Content
-              title={QrScanTexts.title}
+              title={sendTexts.scan.title}
               color={colors.accent}
               titleStyle={styles.appTitle}
             />
           </Appbar.Header>
-          <Text style={styles.hint}>{QrScanTexts.hint}</Text>
+          <Text style={styles.hint}>{sendTexts.scan.hint}</Text>
         </View>
       </View>
 
@@ -97,7 +83,7 @@ export function QrScanScreen({ route }: { route?: { params?: RouteArgs } }) {
         <CameraScanner
           ref={camera}
           active={scanning}
-          onCode={(text) => void _onDetect(text)}
+          onCode={_onDetect}
           style={StyleSheet.absoluteFill}
         >
           <View style={styles.veil} pointerEvents="none">
@@ -118,7 +104,7 @@ export function QrScanScreen({ route }: { route?: { params?: RouteArgs } }) {
             labelStyle={styles.buttonLabel}
             style={styles.button}
           >
-            {QrScanTexts.torch}
+            {sendTexts.scan.torch}
           </Button>
         </View>
       </View>

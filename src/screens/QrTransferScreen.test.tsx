@@ -5,12 +5,15 @@ import type { User } from '@/models/User';
 import { push, pushForResult } from '@/navigation/navigation';
 import { pickContact, requestContactsPermission } from '@/platform/contacts';
 import { ContactPickerUnavailableError } from '@/platform/contacts/types';
-import { QrTransferScreen, QrTransferTexts } from '@/screens/QrTransferScreen';
+import type { TransferAmountArgs } from '@/navigation/routes';
+import { QrTransferScreen } from '@/screens/QrTransferScreen';
 import { lookupRecipientName } from '@/services/recipientLookup';
 import { makeAuth, makeUser } from '@/testing/homeTestKit';
 import { watchMessageBars } from '@/testing/messageBars';
 import { renderScreen } from '@/testing/render';
 import { sharedSession } from '@/testing/sharedSession';
+import { commonTexts } from '@/texts/common';
+import { sendTexts } from '@/texts/send';
 
 jest.mock('@/platform/contacts', () => ({
   requestContactsPermission: jest.fn(async () => true),
@@ -27,7 +30,7 @@ const settle = () => act(async () => {});
 const lookup = jest.mocked(lookupRecipientName);
 
 async function open(
-  params: Record<string, unknown> = { amount: 1000, currency: 'XAF' },
+  params: TransferAmountArgs = { amount: 1000, currency: 'XAF' },
   user: User | null = makeUser({ phoneNumber: '+24106000001' }),
 ) {
   const { auth } = makeAuth({ user });
@@ -35,10 +38,10 @@ async function open(
   const bars = watchMessageBars();
   renderScreen(<QrTransferScreen route={{ params }} />);
   await settle();
-  const field = () => screen.getByLabelText(QrTransferTexts.heading);
+  const field = () => screen.getByLabelText(sendTexts.recipient.heading);
   const type = (text: string) => fireEvent.changeText(field(), text);
   const next = async () => {
-    fireEvent.press(screen.getByRole('button', { name: QrTransferTexts.next }));
+    fireEvent.press(screen.getByRole('button', { name: sendTexts.next }));
     await settle();
   };
   return { auth, bars, field, type, next };
@@ -69,12 +72,12 @@ describe('the number', () => {
     const { auth, type, next } = await open();
     type(typed);
     await next();
-    expect(lookup).toHaveBeenCalledWith(phone, { accessToken: auth.accessToken });
+    expect(lookup).toHaveBeenCalledWith(auth.api, phone);
     expect(pushForResult).toHaveBeenCalledWith('/send/confirm', {
       amount: 1000,
       currency: 'XAF',
-      target_phone: phone,
-      target_name: 'Jean M.',
+      targetPhone: phone,
+      targetName: 'Jean M.',
     });
   });
 
@@ -93,18 +96,18 @@ describe('the number', () => {
     type('612345678');
     await next();
     expect(jest.mocked(pushForResult).mock.calls[0][1]).toMatchObject({
-      target_phone: '+33612345678',
+      targetPhone: '+33612345678',
     });
   });
 });
 
 describe('the recipient’s name', () => {
   test.each<[string, () => void, Record<string, string>]>([
-    ['an unknown number', () => lookup.mockResolvedValue(null), { recipient_check: 'not_found' }],
+    ['an unknown number', () => lookup.mockResolvedValue(null), { recipientCheck: 'not_found' }],
     [
       'a failed look-up',
       () => lookup.mockRejectedValue(new Error('Serveur injoignable.')),
-      { recipient_check: 'failed' },
+      { recipientCheck: 'failed' },
     ],
   ])('%s still opens the confirmation, saying so', async (_case, arrange, extra) => {
     arrange();
@@ -114,7 +117,7 @@ describe('the recipient’s name', () => {
     expect(pushForResult).toHaveBeenCalledWith('/send/confirm', {
       amount: 1000,
       currency: 'XAF',
-      target_phone: '+24106000002',
+      targetPhone: '+24106000002',
       ...extra,
     });
   });
@@ -126,21 +129,21 @@ describe('the recipient’s name', () => {
       .mockReturnValue(new Promise((resolve) => (closed = () => resolve(undefined))));
     const { type } = await open();
     type('06000002');
-    const button = screen.getByRole('button', { name: QrTransferTexts.next });
+    const button = screen.getByRole('button', { name: sendTexts.next });
     fireEvent.press(button);
     fireEvent.press(button);
     await settle();
     expect(lookup).toHaveBeenCalledTimes(1);
     expect(pushForResult).toHaveBeenCalledTimes(1);
-    expect(screen.getByLabelText(QrTransferTexts.contact)).toBeDisabled();
+    expect(screen.getByLabelText(commonTexts.pickContact)).toBeDisabled();
     await act(async () => closed());
-    expect(screen.getByLabelText(QrTransferTexts.contact)).toBeEnabled();
+    expect(screen.getByLabelText(commonTexts.pickContact)).toBeEnabled();
   });
 });
 
 describe('the contact picker', () => {
   const pick = async () => {
-    fireEvent.press(screen.getByLabelText(QrTransferTexts.contact));
+    fireEvent.press(screen.getByLabelText(commonTexts.pickContact));
     await settle();
   };
 
@@ -188,16 +191,16 @@ describe('the contact picker', () => {
 });
 
 describe('the rest of the screen', () => {
-  test('amount text with a comma, the sender’s number, the scan button', async () => {
-    await open({ amount: '2500,5', currency: 'XAF' });
+  test('the amount, the sender’s number, the scan button', async () => {
+    await open({ amount: 2500.5, currency: 'XAF' });
     expect(screen.getByText('2500.50 XAF')).toBeTruthy();
     expect(screen.getByText('+24106000001')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(QrTransferTexts.scan));
+    fireEvent.press(screen.getByLabelText(sendTexts.scan.title));
     expect(push).toHaveBeenCalledWith('/send/scan', { amount: 2500.5, currency: 'XAF' });
   });
 
-  test('no arguments and no user: 0.00 XOF from "—"', async () => {
-    await open({}, null);
+  test('no user: from "—"', async () => {
+    await open({ amount: 0, currency: 'XOF' }, null);
     expect(screen.getByText('0.00 XOF')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
   });

@@ -9,14 +9,12 @@ import { DEFAULT_PREFIX } from '@/components/phoneNumber';
 import { PREFIX_HEIGHT, PREFIX_TOP, PrefixPicker } from '@/components/PrefixPicker';
 import { ScreenShell } from '@/components/ScreenShell';
 import { TextField } from '@/components/TextField';
-import { useMountedRef } from '@/components/useMountedRef';
-import { _parseDouble } from '@/models/User';
+import { useContactPick } from '@/hooks/devicePicks';
+import { useRecipientLookup } from '@/hooks/send';
 import { push, pushForResult } from '@/navigation/navigation';
-import type { RouteArgs } from '@/navigation/routes';
-import { pickContact, requestContactsPermission } from '@/platform/contacts';
+import type { ConfirmTransferArgs, TransferAmountArgs } from '@/navigation/routes';
 import { ContactPickerUnavailableError } from '@/platform/contacts/types';
 import { mediumImpact, selectionClick } from '@/platform/haptics';
-import { recipientArgs } from '@/screens/ConfirmTransferScreen/recipientCheck';
 import {
   _prefixDataFor,
   contactNumberText,
@@ -24,7 +22,9 @@ import {
   validateRecipientNumber,
 } from '@/screens/QrTransferScreen/recipientForm';
 import { useKeyboardHeight } from '@/screens/QrTransferScreen/useKeyboardHeight';
-import { getAuthService, useSession } from '@/services/sharedAuth';
+import { useSession } from '@/services/sharedAuth';
+import { commonTexts } from '@/texts/common';
+import { sendTexts } from '@/texts/send';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
@@ -32,45 +32,15 @@ import { errorText } from '@/utils/errors';
 import { formatTwoDecimals } from '@/utils/format';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-export const QrTransferTexts = {
-  title: 'Transfert',
-  heading: 'Numéro du destinataire',
-  subtitle: 'Le montant sera envoyé directement à ce numéro.',
-  hint: 'Ex: 06 12 34 56',
-  contact: 'Choisir un contact',
-  scan: 'Scanner le QR du destinataire',
-  amountCaption: 'Montant à envoyer',
-  secure: 'Sécurisé',
-  from: 'Depuis',
-  noPhone: '—',
-  next: 'Continuer',
-  contactsRefused: 'Permission refusée pour accéder aux contacts.',
-  contactWithoutNumber: "Ce contact n'a pas de numéro.",
-  contactFailed: 'Erreur lors de la sélection du contact : ',
-} as const;
-
-const FALLBACK_CURRENCY = 'XOF';
 const BOTTOM_SPACE = 48;
 const BOTTOM_SPACE_WITH_KEYBOARD = 24;
 
-/** The amount and currency handed over by the amount screen (or the scan's way back here). */
-export function readTransferArgs(args: RouteArgs, userCurrency: string | null) {
-  const currency = args?.currency;
-  return {
-    amount: _parseDouble(args?.amount),
-    currency:
-      currency !== undefined && currency !== null
-        ? String(currency)
-        : (userCurrency ?? FALLBACK_CURRENCY),
-  };
-}
-
 /** Second step of a transfer: to whom, typed with a country prefix, picked or scanned. */
-export function QrTransferScreen({ route }: { route?: { params?: RouteArgs } }) {
-  const mounted = useMountedRef();
-  const userCurrency = useSession((session) => session.user?.currency ?? null);
+export function QrTransferScreen({ route }: { route: { params: TransferAmountArgs } }) {
+  const { amount, currency } = route.params;
   const fromPhone = useSession((session) => session.user?.phoneNumber ?? null);
-  const [{ amount, currency }] = useState(() => readTransferArgs(route?.params, userCurrency));
+  const recipient = useRecipientLookup();
+  const contactPick = useContactPick();
   const [number, setNumber] = useState('');
   const [prefix, setPrefix] = useState(DEFAULT_PREFIX);
   const [busy, setBusy] = useState(false);
@@ -78,7 +48,7 @@ export function QrTransferScreen({ route }: { route?: { params?: RouteArgs } }) 
   const keyboardHeight = useKeyboardHeight();
   const selected = _prefixDataFor(prefix);
 
-  const _goToConfirm = async () => {
+  const _goToConfirm = () => {
     if (busyRef.current) return;
     const typed = number.trim();
     const problem = validateRecipientNumber(typed);
@@ -89,43 +59,41 @@ export function QrTransferScreen({ route }: { route?: { params?: RouteArgs } }) 
     busyRef.current = true;
     setBusy(true);
     const targetPhone = prefix + typed;
-    const recipient = await recipientArgs(targetPhone, getAuthService().accessToken);
-    if (mounted.current) {
+    recipient.mutate(targetPhone, {
       // Busy until the confirmation closes: it is opened once.
-      await pushForResult('/send/confirm', {
-        amount,
-        currency,
-        target_phone: targetPhone,
-        ...recipient,
-      });
-    }
-    busyRef.current = false;
-    if (mounted.current) setBusy(false);
+      onSuccess: async (found) => {
+        const args: ConfirmTransferArgs = { amount, currency, targetPhone, ...found };
+        await pushForResult('/send/confirm', args);
+        busyRef.current = false;
+        setBusy(false);
+      },
+    });
   };
 
-  const _pickContact = async () => {
-    try {
-      if (!(await requestContactsPermission())) {
-        SnackbarUtils.showError(QrTransferTexts.contactsRefused);
-        return;
-      }
-      const contact = await pickContact();
-      if (!contact || !mounted.current) return;
-      const [first] = contact.phoneNumbers;
-      if (!first) {
-        SnackbarUtils.showError(QrTransferTexts.contactWithoutNumber);
-        return;
-      }
-      setNumber(contactNumberText(first));
-    } catch (error) {
-      // Where no picker is offered, say so plainly: the number can still be typed.
-      if (error instanceof ContactPickerUnavailableError) {
-        SnackbarUtils.showWarning(error.message);
-      } else {
-        SnackbarUtils.showError(QrTransferTexts.contactFailed + errorText(error));
-      }
-    }
-  };
+  const _pickContact = () =>
+    contactPick.mutate(undefined, {
+      onSuccess: (contact) => {
+        if (contact === 'refused') {
+          SnackbarUtils.showError(sendTexts.recipient.contactsRefused);
+          return;
+        }
+        if (!contact) return;
+        const [first] = contact.phoneNumbers;
+        if (!first) {
+          SnackbarUtils.showError(sendTexts.recipient.contactWithoutNumber);
+          return;
+        }
+        setNumber(contactNumberText(first));
+      },
+      onError: (error) => {
+        // Where no picker is offered, say so plainly: the number can still be typed.
+        if (error instanceof ContactPickerUnavailableError) {
+          SnackbarUtils.showWarning(error.message);
+        } else {
+          SnackbarUtils.showError(sendTexts.recipient.contactFailed + errorText(error));
+        }
+      },
+    });
 
   const _openScan = () => {
     void selectionClick();
@@ -138,10 +106,10 @@ export function QrTransferScreen({ route }: { route?: { params?: RouteArgs } }) 
     <ScreenShell
       layout="form"
       contentStyle={[styles.content, { paddingBottom: bottomSpace + keyboardHeight }]}
-      header={<AppBar title={QrTransferTexts.title} backDisabled={busy} />}
+      header={<AppBar title={sendTexts.recipient.title} backDisabled={busy} />}
     >
-      <Text style={styles.heading}>{QrTransferTexts.heading}</Text>
-      <Text style={styles.subtitle}>{QrTransferTexts.subtitle}</Text>
+      <Text style={styles.heading}>{sendTexts.recipient.heading}</Text>
+      <Text style={styles.subtitle}>{sendTexts.recipient.subtitle}</Text>
 
       <View style={styles.card}>
         <Text style={styles.country}>
@@ -151,16 +119,16 @@ export function QrTransferScreen({ route }: { route?: { params?: RouteArgs } }) 
           <PrefixPicker value={prefix} onChange={setPrefix} disabled={busy} />
           <View style={styles.numberField}>
             <TextField
-              label={QrTransferTexts.heading}
+              label={sendTexts.recipient.heading}
               labelShownNearby
-              placeholder={QrTransferTexts.hint}
+              placeholder={sendTexts.recipient.hint}
               value={number}
               onChangeText={(text) => setNumber(filterNumberInput(text))}
               keyboardType="phone-pad"
               autoComplete="tel"
               autoCorrect={false}
               returnKeyType="done"
-              onSubmitEditing={() => void _goToConfirm()}
+              onSubmitEditing={_goToConfirm}
             />
           </View>
           <View style={styles.numberActions}>
@@ -169,15 +137,15 @@ export function QrTransferScreen({ route }: { route?: { params?: RouteArgs } }) 
               iconColor={colors.accent}
               style={styles.action}
               disabled={busy}
-              accessibilityLabel={QrTransferTexts.contact}
-              onPress={() => void _pickContact()}
+              accessibilityLabel={commonTexts.pickContact}
+              onPress={_pickContact}
             />
             <IconButton
               icon="qrcode-scan"
               iconColor={colors.accent}
               style={styles.action}
               disabled={busy}
-              accessibilityLabel={QrTransferTexts.scan}
+              accessibilityLabel={sendTexts.scan.title}
               onPress={_openScan}
             />
           </View>
@@ -190,16 +158,16 @@ export function QrTransferScreen({ route }: { route?: { params?: RouteArgs } }) 
             <Text style={styles.amount}>
               {formatTwoDecimals(amount)} {currency}
             </Text>
-            <Text style={styles.caption}>{QrTransferTexts.amountCaption}</Text>
+            <Text style={styles.caption}>{sendTexts.amount.label}</Text>
           </View>
           <View style={styles.badge}>
             <Icon name="shield-check" size={14} color={colors.onAccent} />
-            <Text style={styles.badgeText}>{QrTransferTexts.secure}</Text>
+            <Text style={styles.badgeText}>{sendTexts.recipient.secure}</Text>
           </View>
         </View>
         <View style={styles.fromRow}>
-          <Text style={styles.caption}>{QrTransferTexts.from}</Text>
-          <Text style={styles.fromPhone}>{fromPhone ?? QrTransferTexts.noPhone}</Text>
+          <Text style={styles.caption}>{sendTexts.recipient.from}</Text>
+          <Text style={styles.fromPhone}>{fromPhone ?? sendTexts.recipient.noPhone}</Text>
         </View>
       </View>
 
@@ -211,11 +179,11 @@ export function QrTransferScreen({ route }: { route?: { params?: RouteArgs } }) 
         style={styles.button}
         onPress={() => {
           void mediumImpact();
-          void _goToConfirm();
+          _goToConfirm();
         }}
         busy={busy}
       >
-        {QrTransferTexts.next}
+        {sendTexts.next}
       </BusyButton>
     </ScreenShell>
   );

@@ -354,17 +354,21 @@ describe('registering', () => {
       { status: 400, body: { detail: '   ' } },
       "Erreur lors de l'inscription : Erreur inconnue du serveur",
     ],
-  ])('refused for %s: shown in French, the form kept', async (_case, answer, text) => {
-    const { messages } = await setup({ answers: [answer] });
-    fillValid();
-    await attach(pdf('formulaire.pdf'));
-    submit();
-    await waitFor(() => expect(messages()).toEqual([text]));
-    expect(field('Nom complet').props.value).toBe('  Awa Ndong ');
-    expect(field('Confirmer le mot de passe').props.value).toBe('secret1');
-    expect(screen.getByText('Fichier sélectionné : formulaire.pdf')).toBeTruthy();
-    expect(screen.getByTestId('register-submit')).toBeEnabled();
-  });
+  ])(
+    'refused for %s: shown in French under the document, the form kept',
+    async (_case, answer, text) => {
+      const { messages } = await setup({ answers: [answer] });
+      fillValid();
+      await attach(pdf('formulaire.pdf'));
+      submit();
+      await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+      expect(messages()).toEqual([]);
+      expect(field('Nom complet').props.value).toBe('  Awa Ndong ');
+      expect(field('Confirmer le mot de passe').props.value).toBe('secret1');
+      expect(screen.getByText('Fichier sélectionné : formulaire.pdf')).toBeTruthy();
+      expect(screen.getByTestId('register-submit')).toBeEnabled();
+    },
+  );
 
   test('after a refusal one field is fixed and the same file is sent again', async () => {
     const { sentForms, stack } = await setup({
@@ -377,9 +381,12 @@ describe('registering', () => {
     await attach();
     submit();
     await waitFor(() => expect(screen.getByTestId('register-submit')).toBeEnabled());
+    const refusal = /^Le numéro de CNI saisi ne correspond pas/;
+    expect(screen.getByText(refusal)).toBeTruthy();
     type('Numéro CNI', 'GA654321');
     submit();
     await waitFor(() => expect(sentForms()).toHaveLength(2));
+    expect(screen.queryByText(refusal)).toBeNull();
     const [first, second] = sentForms();
     expect(second.id_number).toBe('GA654321');
     expect((second.kyc_pdf_file as File).name).toBe('kyc.pdf');

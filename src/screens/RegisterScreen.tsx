@@ -3,10 +3,12 @@ import { Keyboard, type TextInput as NativeTextInput, StyleSheet, Text, View } f
 import { Button } from 'react-native-paper';
 
 import { BusyButton } from '@/components/BusyButton';
+import { FieldError } from '@/components/FieldError';
 import { DEFAULT_PREFIX, filterPhoneInput, PHONE_MAX_LENGTH } from '@/components/phoneNumber';
 import { PrefixPicker } from '@/components/PrefixPicker';
 import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
-import { useMountedRef } from '@/components/useMountedRef';
+import { usePdfPick } from '@/hooks/devicePicks';
+import { useRegistration } from '@/hooks/session';
 import { replace, resetTo } from '@/navigation/navigation';
 import { pickPdf } from '@/platform/filePicker';
 import type { PickedFile } from '@/platform/filePicker/types';
@@ -20,41 +22,14 @@ import {
   registrationPhone,
   validateRegisterFields,
 } from '@/screens/RegisterScreen/registerForm';
-import { getAuthService } from '@/services/sharedAuth';
+import { commonTexts } from '@/texts/common';
+import { registerTexts } from '@/texts/register';
 import { colors, gradients } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-const RegisterScreenTexts = {
-  title: 'Créer un compte',
-  intro: 'Rejoignez Kadiso en quelques secondes.',
-  introKyc: 'Ajoutez votre formulaire KYC en PDF.',
-  name: 'Nom complet',
-  phoneTitle: 'Téléphone',
-  phoneHint: 'Numéro (sans indicatif)',
-  idNumber: 'Numéro CNI',
-  email: 'Email',
-  password: 'Mot de passe',
-  confirmation: 'Confirmer le mot de passe',
-  showPassword: 'Afficher le mot de passe',
-  hidePassword: 'Masquer le mot de passe',
-  showConfirmation: 'Afficher la confirmation',
-  hideConfirmation: 'Masquer la confirmation',
-  kycSection: 'Formulaire KYC (PDF)',
-  pickFile: 'Ajouter le fichier KYC (PDF)',
-  noFile: 'Aucun fichier sélectionné',
-  chosenFile: 'Fichier sélectionné : ',
-  submit: "S'INSCRIRE",
-  toLogin: 'Déjà un compte ? Se connecter',
-  fixErrors: 'Veuillez corriger les erreurs du formulaire.',
-  fileMissing: 'Veuillez ajouter le fichier KYC (PDF).',
-  created: "Compte créé ! Vérifiez votre email pour l'activation.",
-  unexpected: 'Une erreur est survenue : ',
-} as const;
-
-const T = RegisterScreenTexts;
 const LOGIN_AFTER_SUCCESS_MS = 800;
 const ID_MAX_LENGTH = 30;
 const FIELDS: readonly FieldName[] = [
@@ -76,16 +51,19 @@ const EMPTY: RegisterFields = {
 
 /** Creates an account from six fields and the identity-check PDF; no session is opened. */
 export function RegisterScreen() {
-  const [auth] = useState(getAuthService);
+  const registration = useRegistration();
+  const filePick = usePdfPick();
   const [fields, setFields] = useState(EMPTY);
   const [touched, setTouched] = useState<ReadonlySet<FieldName | 'all'>>(new Set());
   const [prefix, setPrefix] = useState(DEFAULT_PREFIX);
   const [file, setFile] = useState<PickedFile | null>(null);
+  // The sandbox's refusal, shown under the document it is about until the next try.
+  const [refusal, setRefusal] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [passwordShown, setPasswordShown] = useState(false);
   const [confirmationShown, setConfirmationShown] = useState(false);
+  // From the tap to the answer, and after an acceptance: a second tap registers nothing.
   const busyRef = useRef(false);
-  const mounted = useMountedRef();
   const loginTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The keyboard's next action on a field focuses the following one; the last one submits.
   const phoneRef = useRef<NativeTextInput>(null);
@@ -112,82 +90,90 @@ export function RegisterScreen() {
     returnKeyType: name === 'confirmation' ? ('done' as const) : ('next' as const),
   });
 
-  const _pickFile = async () => {
-    try {
-      const picked = await pickPdf();
-      if (!mounted.current || !picked) return;
-      const problem = kycFileProblem(picked);
-      if (problem) SnackbarUtils.show(problem, { urgent: true });
-      else setFile(picked);
-    } catch (error) {
-      if (mounted.current) SnackbarUtils.show(T.unexpected + errorText(error), { urgent: true });
-    }
+  const _showFailure = (error: unknown) =>
+    SnackbarUtils.show(commonTexts.somethingWentWrong + errorText(error), { urgent: true });
+
+  const _pickFile = () =>
+    filePick.mutate(pickPdf(), {
+      onSuccess: (picked) => {
+        if (!picked) return;
+        const problem = kycFileProblem(picked);
+        if (problem) SnackbarUtils.show(problem, { urgent: true });
+        else {
+          setFile(picked);
+          setRefusal(null);
+        }
+      },
+      onError: _showFailure,
+    });
+
+  const _release = () => {
+    busyRef.current = false;
+    setBusy(false);
   };
 
-  const _submit = async () => {
+  const _submit = () => {
     if (busyRef.current) return;
     setTouched(new Set(['all']));
     if (FIELDS.some((name) => errors[name] !== null)) {
-      SnackbarUtils.show(T.fixErrors);
+      SnackbarUtils.show(registerTexts.fixErrors);
       return;
     }
     if (!file) {
-      SnackbarUtils.show(T.fileMissing);
+      SnackbarUtils.show(registerTexts.fileMissing);
       return;
     }
     Keyboard.dismiss();
     const phone = registrationPhone(prefix, fields.phone);
     busyRef.current = true;
     setBusy(true);
-    try {
-      const [accepted, message] = await auth.registerWithKyc(
-        fields.email.trim(),
-        fields.idNumber.trim(),
-        file,
-        fields.name.trim(),
-        fields.password,
-        phone,
-      );
-      if (!mounted.current) return;
-      if (accepted) {
-        // The form stays inert until the login screen opens: a tap now would register twice.
-        SnackbarUtils.show(T.created, { followsNavigation: true });
-        loginTimer.current = setTimeout(() => {
-          if (mounted.current) resetTo('/login');
-        }, LOGIN_AFTER_SUCCESS_MS);
-        return;
-      }
-      busyRef.current = false;
-      setBusy(false);
-      SnackbarUtils.show(refusalText(message), { urgent: true });
-    } catch (error) {
-      busyRef.current = false;
-      if (!mounted.current) return;
-      setBusy(false);
-      SnackbarUtils.show(T.unexpected + errorText(error), { urgent: true });
-    }
+    setRefusal(null);
+    const account = {
+      email: fields.email.trim(),
+      idNumber: fields.idNumber.trim(),
+      file,
+      name: fields.name.trim(),
+      password: fields.password,
+      phone,
+    };
+    registration.mutate(account, {
+      onSuccess: ([accepted, message]) => {
+        if (accepted) {
+          // The form stays inert until the login screen opens: a tap now would register twice.
+          SnackbarUtils.show(registerTexts.created, { followsNavigation: true });
+          loginTimer.current = setTimeout(() => resetTo('/login'), LOGIN_AFTER_SUCCESS_MS);
+          return;
+        }
+        _release();
+        setRefusal(refusalText(message));
+      },
+      onError: (error) => {
+        _release();
+        _showFailure(error);
+      },
+    });
   };
 
   return (
     <ScreenShell gradient={gradients.register} layout="form" contentStyle={styles.content}>
       <Text accessibilityRole="header" style={styles.title}>
-        {T.title}
+        {registerTexts.title}
       </Text>
-      <Text style={styles.intro}>{T.intro}</Text>
-      <Text style={styles.intro}>{T.introKyc}</Text>
+      <Text style={styles.intro}>{registerTexts.intro}</Text>
+      <Text style={styles.intro}>{registerTexts.introKyc}</Text>
 
       <ScreenCard style={styles.card}>
         <FormField
           {...fieldProps('name')}
           onSubmitEditing={() => phoneRef.current?.focus()}
           icon="account"
-          label={T.name}
+          label={registerTexts.name}
           autoComplete="name"
           autoCapitalize="words"
           textContentType="name"
         />
 
-        <Text style={styles.sectionTitle}>{T.phoneTitle}</Text>
+        <Text style={styles.sectionTitle}>{registerTexts.phoneTitle}</Text>
         <View style={styles.phoneBox}>
           <PrefixPicker value={prefix} onChange={setPrefix} disabled={busy} />
           <View style={styles.phoneField}>
@@ -196,7 +182,7 @@ export function RegisterScreen() {
               inputRef={phoneRef}
               onSubmitEditing={() => idRef.current?.focus()}
               label={prefixLabel(prefix)}
-              placeholder={T.phoneHint}
+              placeholder={registerTexts.phoneHint}
               keyboardType="phone-pad"
               autoComplete="tel"
               maxLength={PHONE_MAX_LENGTH}
@@ -209,7 +195,7 @@ export function RegisterScreen() {
           inputRef={idRef}
           onSubmitEditing={() => emailRef.current?.focus()}
           icon="card-account-details"
-          label={T.idNumber}
+          label={registerTexts.idNumber}
           autoCapitalize="characters"
           autoComplete="off"
           maxLength={ID_MAX_LENGTH}
@@ -219,7 +205,7 @@ export function RegisterScreen() {
           inputRef={emailRef}
           onSubmitEditing={() => passwordRef.current?.focus()}
           icon="email"
-          label={T.email}
+          label={registerTexts.email}
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
@@ -229,61 +215,64 @@ export function RegisterScreen() {
           inputRef={passwordRef}
           onSubmitEditing={() => confirmationRef.current?.focus()}
           icon="lock"
-          label={T.password}
+          label={commonTexts.password}
           autoCapitalize="none"
           autoComplete="new-password"
           secret={{
             shown: passwordShown,
             onToggle: () => setPasswordShown((shown) => !shown),
-            showLabel: T.showPassword,
-            hideLabel: T.hidePassword,
+            showLabel: commonTexts.showPassword,
+            hideLabel: commonTexts.hidePassword,
           }}
         />
         <FormField
           {...fieldProps('confirmation')}
           inputRef={confirmationRef}
-          onSubmitEditing={() => void _submit()}
+          onSubmitEditing={_submit}
           icon="lock"
-          label={T.confirmation}
+          label={registerTexts.confirmation}
           autoCapitalize="none"
           autoComplete="new-password"
           secret={{
             shown: confirmationShown,
             onToggle: () => setConfirmationShown((shown) => !shown),
-            showLabel: T.showConfirmation,
-            hideLabel: T.hideConfirmation,
+            showLabel: registerTexts.showConfirmation,
+            hideLabel: registerTexts.hideConfirmation,
           }}
         />
 
-        <Text style={styles.sectionTitle}>{T.kycSection}</Text>
+        <Text style={styles.sectionTitle}>{registerTexts.kycSection}</Text>
         <Button
           mode="outlined"
           icon="file-pdf-box"
-          onPress={() => void _pickFile()}
+          onPress={_pickFile}
           disabled={busy}
           style={styles.fileButton}
           labelStyle={styles.fileButtonLabel}
         >
-          {T.pickFile}
+          {registerTexts.pickFile}
         </Button>
-        <Text style={styles.fileLine}>{file ? T.chosenFile + file.name : T.noFile}</Text>
+        <Text style={styles.fileLine}>
+          {file ? registerTexts.chosenFile + file.name : registerTexts.noFile}
+        </Text>
+        <FieldError error={refusal} />
 
         <BusyButton
           testID="register-submit"
           mode="contained"
-          onPress={() => void _submit()}
+          onPress={_submit}
           busy={busy}
-          accessibilityLabel={T.submit}
+          accessibilityLabel={registerTexts.submit}
           style={styles.submit}
           contentStyle={styles.submitContent}
           labelStyle={styles.submitLabel}
         >
-          {busy ? '' : T.submit}
+          {busy ? '' : registerTexts.submit}
         </BusyButton>
       </ScreenCard>
 
       <Button mode="text" onPress={() => replace('/login')} labelStyle={styles.link}>
-        {T.toLogin}
+        {registerTexts.toLogin}
       </Button>
     </ScreenShell>
   );

@@ -3,11 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { User } from '@/models/User';
 import { pushForResult } from '@/navigation/navigation';
 import { heavyImpact } from '@/platform/haptics';
-import { SendAmountScreen, SendAmountTexts } from '@/screens/SendAmountScreen';
+import { SendAmountScreen } from '@/screens/SendAmountScreen';
 import { makeAuth, makeUser } from '@/testing/homeTestKit';
 import { watchMessageBars } from '@/testing/messageBars';
 import { renderScreen } from '@/testing/render';
 import { sharedSession } from '@/testing/sharedSession';
+import { commonTexts } from '@/texts/common';
+import { sendTexts } from '@/texts/send';
 
 jest.mock('@/platform/haptics', () => ({
   heavyImpact: jest.fn(async () => {}),
@@ -26,10 +28,10 @@ async function open(user: User | null = makeUser({ currency: 'XAF' })) {
   const bars = watchMessageBars();
   renderScreen(<SendAmountScreen />);
   await settle();
-  const field = () => screen.getByLabelText(SendAmountTexts.label);
+  const field = () => screen.getByLabelText(sendTexts.amount.label);
   const type = (text: string) => fireEvent.changeText(field(), text);
   const next = async () => {
-    fireEvent.press(screen.getByRole('button', { name: SendAmountTexts.next }));
+    fireEvent.press(screen.getByRole('button', { name: sendTexts.next }));
     await settle();
   };
   return { bars, field, type, next };
@@ -51,11 +53,11 @@ test.each([
 });
 
 test.each([
-  ['1.2.3', SendAmountTexts.invalid],
-  ['', SendAmountTexts.invalid],
-  ['.', SendAmountTexts.invalid],
-  ['0', SendAmountTexts.notPositive],
-  ['0,00', SendAmountTexts.notPositive],
+  ['1.2.3', commonTexts.invalidAmount],
+  ['', commonTexts.invalidAmount],
+  ['.', commonTexts.invalidAmount],
+  ['0', sendTexts.amount.notPositive],
+  ['0,00', sendTexts.amount.notPositive],
 ])('%j: the field says %j, a red bar, a heavy haptic, nothing opened', async (typed, error) => {
   const { type, next, bars } = await open();
   type(typed);
@@ -84,7 +86,7 @@ test('a double tap opens the recipient screen once', async () => {
   jest.mocked(pushForResult).mockReturnValue(new Promise(() => {}));
   const { type } = await open();
   type('100');
-  const button = screen.getByRole('button', { name: SendAmountTexts.next });
+  const button = screen.getByRole('button', { name: sendTexts.next });
   fireEvent.press(button);
   fireEvent.press(button);
   await settle();

@@ -5,26 +5,16 @@ import { AppBar } from '@/components/AppBar';
 import { BusyButton } from '@/components/BusyButton';
 import { ScreenShell } from '@/components/ScreenShell';
 import { TextField } from '@/components/TextField';
-import { useMountedRef } from '@/components/useMountedRef';
 import { _parseDoubleNullable } from '@/models/User';
 import { pushForResult } from '@/navigation/navigation';
 import { heavyImpact, lightImpact } from '@/platform/haptics';
 import { useSession } from '@/services/sharedAuth';
+import { commonTexts } from '@/texts/common';
+import { sendTexts } from '@/texts/send';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
-
-export const SendAmountTexts = {
-  title: "Envoyer de l'argent",
-  label: 'Montant à envoyer',
-  hint: '0.00',
-  help: 'Saisis le montant que tu souhaites envoyer à ton contact.',
-  next: 'Continuer',
-  invalid: 'Montant invalide',
-  notPositive: 'Doit être > 0',
-  formInvalid: 'Montant invalide ou solde insuffisant.',
-} as const;
 
 const AMOUNT_MAX_LENGTH = 12;
 /** Without a signed-in user the amount is taken in this currency. */
@@ -36,14 +26,13 @@ export const parseAmountText = (text: string): number | null => _parseDoubleNull
 /** The field's rule: a decimal number above 0. */
 export function validateAmount(text: string): string | null {
   const amount = parseAmountText(text);
-  if (amount === null) return SendAmountTexts.invalid;
-  if (amount <= 0) return SendAmountTexts.notPositive;
+  if (amount === null) return commonTexts.invalidAmount;
+  if (amount <= 0) return sendTexts.amount.notPositive;
   return null;
 }
 
 /** First step of a transfer: how much. No balance check here; the backend decides. */
 export function SendAmountScreen() {
-  const mounted = useMountedRef();
   const currency = useSession((session) => session.user?.currency ?? FALLBACK_CURRENCY);
   const [text, setText] = useState('');
   const [validated, setValidated] = useState(false);
@@ -58,7 +47,7 @@ export function SendAmountScreen() {
     const amount = parseAmountText(text);
     if (validateAmount(text) !== null || amount === null) {
       void heavyImpact();
-      SnackbarUtils.showError(SendAmountTexts.formInvalid);
+      SnackbarUtils.showError(sendTexts.amount.formInvalid);
       return;
     }
     busyRef.current = true;
@@ -67,22 +56,22 @@ export function SendAmountScreen() {
     // Stays busy while the next step is open: one tap opens it once.
     await pushForResult('/send/qr', { amount, currency });
     busyRef.current = false;
-    if (mounted.current) setBusy(false);
+    setBusy(false);
   };
 
   return (
     <ScreenShell
       layout="form"
       contentStyle={styles.content}
-      header={<AppBar title={SendAmountTexts.title} backDisabled={busy} />}
+      header={<AppBar title={sendTexts.amount.title} backDisabled={busy} />}
     >
-      <Text style={styles.label}>{SendAmountTexts.label}</Text>
+      <Text style={styles.label}>{sendTexts.amount.label}</Text>
       <View style={styles.row}>
         <View style={styles.field}>
           <TextField
-            label={SendAmountTexts.label}
+            label={sendTexts.amount.label}
             labelShownNearby
-            placeholder={SendAmountTexts.hint}
+            placeholder={sendTexts.amount.hint}
             value={text}
             onChangeText={(next) => setText(next.replace(/[^0-9.,]/g, ''))}
             autoFocus
@@ -99,7 +88,7 @@ export function SendAmountScreen() {
           <Text style={styles.chipText}>{currency}</Text>
         </View>
       </View>
-      <Text style={styles.help}>{SendAmountTexts.help}</Text>
+      <Text style={styles.help}>{sendTexts.amount.help}</Text>
       <View style={styles.spacer} />
       <BusyButton
         mode="contained"
@@ -110,7 +99,7 @@ export function SendAmountScreen() {
         onPress={() => void _goNext()}
         busy={busy}
       >
-        {SendAmountTexts.next}
+        {sendTexts.next}
       </BusyButton>
     </ScreenShell>
   );

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTo } from '@/navigation/navigation';
-import { SettingsScreen, SettingsScreenTexts } from '@/screens/SettingsScreen';
+import { SettingsScreen } from '@/screens/SettingsScreen';
+import { commonTexts } from '@/texts/common';
+import { settingsTexts } from '@/texts/settings';
 import { fakeBiometric } from '@/testing/fakes';
 import { makeAuth } from '@/testing/homeTestKit';
 import { watchMessageBars } from '@/testing/messageBars';
@@ -59,31 +61,31 @@ describe('loading', () => {
     [
       'no biometrics and no device authentication',
       { canCheck: false, deviceAuth: false, stored: CREDENTIALS },
-      { on: false, operable: false, subtitle: SettingsScreenTexts.unsupported },
+      { on: false, operable: false, subtitle: commonTexts.noBiometrics },
     ],
     [
       'device authentication only, quick login off',
       { canCheck: false },
-      { on: false, operable: true, subtitle: SettingsScreenTexts.disabled },
+      { on: false, operable: true, subtitle: settingsTexts.disabled },
     ],
     [
       'quick login on with a stored pair',
       { stored: CREDENTIALS },
-      { on: true, operable: true, subtitle: SettingsScreenTexts.enabled },
+      { on: true, operable: true, subtitle: settingsTexts.enabled },
     ],
   ])('%s', async (_, setup, expected) => {
     const { toggle } = await open(setup);
     expect(toggle().props.value).toBe(expected.on);
     expect(toggle().props.disabled).toBe(!expected.operable);
     expect(screen.getByText(expected.subtitle)).toBeTruthy();
-    expect(screen.queryByText(SettingsScreenTexts.noCredentials)).toBeNull();
+    expect(screen.queryByText(settingsTexts.noCredentials)).toBeNull();
   });
 
   test('quick login on without a stored pair is turned off again', async () => {
     const { store, toggle } = await open({ stored: { biometric_enabled: 'true' } });
     expect(store.values.get('biometric_enabled')).toBe('false');
     expect(toggle().props.value).toBe(false);
-    expect(screen.queryByText(SettingsScreenTexts.noCredentials)).toBeNull();
+    expect(screen.queryByText(settingsTexts.noCredentials)).toBeNull();
   });
 
   test('the warning shows when the stored pair cannot be read', async () => {
@@ -95,7 +97,7 @@ describe('loading', () => {
     sharedSession.current = auth;
     renderScreen(<SettingsScreen />);
     await settle();
-    expect(screen.getByText(SettingsScreenTexts.noCredentials)).toBeTruthy();
+    expect(screen.getByText(settingsTexts.noCredentials)).toBeTruthy();
   });
 });
 
@@ -106,12 +108,12 @@ describe('the switch', () => {
     fireEvent(toggle(), 'valueChange', true);
     await settle();
     expect(device.authenticate).toHaveBeenCalledWith({
-      reason: SettingsScreenTexts.prompt,
+      reason: settingsTexts.prompt,
       biometricOnly: true,
     });
     expect(store.values.get('biometric_enabled')).toBe('true');
     expect(toggle().props.value).toBe(true);
-    expect(bars.texts()).toEqual([SettingsScreenTexts.turnedOn]);
+    expect(bars.texts()).toEqual([settingsTexts.turnedOn]);
   });
 
   test.each([
@@ -119,7 +121,7 @@ describe('the switch', () => {
     [
       'a failing prompt',
       () => device.authenticate.mockRejectedValue(new Error('lockout')),
-      [SettingsScreenTexts.turnOnFailed],
+      [settingsTexts.turnOnFailed],
     ],
   ])('on: %s changes nothing', async (_, arrange, messages) => {
     const { store, bars, toggle } = await open();
@@ -139,7 +141,7 @@ describe('the switch', () => {
     expect(store.values.has('biometric_phone')).toBe(false);
     expect(store.values.has('biometric_password')).toBe(false);
     expect(toggle().props.value).toBe(false);
-    expect(bars.texts()).toEqual([SettingsScreenTexts.turnedOff]);
+    expect(bars.texts()).toEqual([settingsTexts.turnedOff]);
   });
 });
 

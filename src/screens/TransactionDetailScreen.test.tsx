@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { queryKeys } from '@/hooks/queryKeys';
 import { AppTransaction } from '@/models/AppTransaction';
 import { shareText } from '@/platform/share';
 import { TransactionDetailScreen } from '@/screens/TransactionDetailScreen';
 import { receiptText } from '@/screens/TransactionDetailScreen/receipt';
 import { _formatCancelError } from '@/screens/TransactionDetailScreen/txRules';
-import { makeAuth, type MakeAuthOptions } from '@/testing/homeTestKit';
 import { watchMessageBars } from '@/testing/messageBars';
 import { renderScreen } from '@/testing/render';
-import { type Script, scriptGlobalFetch } from '@/testing/scriptedFetch';
-import { sharedSession } from '@/testing/sharedSession';
+import type { Script } from '@/testing/scriptedFetch';
+import { type SharedBackendOptions, signedInOverOneBackend } from '@/testing/sharedBackend';
 import { colors } from '@/theme/colors';
 import { AppException } from '@/utils/errors';
 
@@ -53,22 +53,19 @@ async function open(
   }: {
     openedAfterMs?: number;
     script?: Script;
-    auth?: MakeAuthOptions;
+    auth?: SharedBackendOptions;
   } = {},
 ) {
   jest.setSystemTime(T0 + openedAfterMs);
-  const session = makeAuth(auth);
-  sharedSession.current = session.auth;
-  jest.spyOn(session.auth, 'getUserProfile').mockResolvedValue();
-  const backend = scriptGlobalFetch(script);
+  const session = signedInOverOneBackend({ ...auth, script });
   const bars = watchMessageBars();
   const view = renderScreen(
     <TransactionDetailScreen tx={AppTransaction.fromJson(record(fields))} />,
   );
   await run();
   const asked = () =>
-    backend.requests.map((r) => `${r.method} ${r.url.slice(r.url.indexOf('/api/'))}`);
-  return { ...session, backend, bars, view, asked };
+    session.requests.map((r) => `${r.method} ${r.url.slice(r.url.indexOf('/api/'))}`);
+  return { ...session, bars, view, asked };
 }
 
 const cancelButton = () => screen.queryByRole('button', { name: /^Annuler ce/ });
@@ -229,12 +226,12 @@ describe('status polling', () => {
   });
 
   test('closing the screen stops the timers and aborts the read under way', async () => {
-    const { asked, view, bars } = await open({}, { script: { [TX]: [{ hang: true }] } });
+    const { asked, view, bars, requests } = await open({}, { script: { [TX]: [{ hang: true }] } });
     await run(3000);
-    const signal = jest.mocked(globalThis.fetch).mock.calls[0][1]?.signal;
     view.unmount();
     await run(20_000);
-    expect(signal?.aborted).toBe(true);
+    expect(requests[0].signal?.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
     expect(asked()).toEqual([`GET ${TX}`]);
     expect(bars.texts()).toEqual([]);
   });
@@ -290,6 +287,7 @@ describe('finalising an outgoing bank transfer', () => {
       `POST ${FINALIZE}`,
       `GET ${TX}`,
     ]);
+    await run(100);
     expect(screen.getByTestId('tx-status')).toHaveTextContent('COMPLETED');
   });
 });
@@ -302,11 +300,12 @@ describe('cancel', () => {
     await run();
   };
 
-  test('a sent transfer, confirmed: one request, cancelled, timers stopped', async () => {
-    const { asked, bars, auth } = await open(
+  test('a sent transfer, confirmed: one request, cancelled, timers stopped, balance stale', async () => {
+    const { asked, bars, view } = await open(
       {},
       { script: { [CANCEL]: [{ body: record({ status: 'cancelled' }) }] } },
     );
+    view.queryClient.setQueryData(queryKeys.account, 0);
     fireEvent.press(cancelButton()!);
     fireEvent.press(cancelButton()!);
     await run();
@@ -321,7 +320,7 @@ describe('cancel', () => {
     await run(20_000);
     expect(asked()).toEqual([`POST ${CANCEL}`]);
     expect(bars.texts()).toEqual(['Transaction annulée avec succès.']);
-    expect(auth.getUserProfile).toHaveBeenCalledTimes(1);
+    expect(view.queryClient.getQueryState(queryKeys.account)?.isInvalidated).toBe(true);
   });
 
   test('while the request runs the button says so and cannot be pressed', async () => {

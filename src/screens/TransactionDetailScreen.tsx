@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -6,19 +6,23 @@ import { AppBar } from '@/components/AppBar';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Spinner } from '@/components/Spinner';
 import { useMountedRef } from '@/components/useMountedRef';
+import { useFinalizeBankTransfer, useTransaction } from '@/hooks/transactions';
 import type { AppTransaction } from '@/models/AppTransaction';
+import { _isPendingLike } from '@/models/transactionStatus';
 import { shareText } from '@/platform/share';
 import { getAuthService } from '@/services/sharedAuth';
-import { TransactionsService } from '@/services/TransactionsService';
 import { CancelConfirmDialog } from '@/screens/TransactionDetailScreen/CancelConfirmDialog';
 import { _buildCountdownCard } from '@/screens/TransactionDetailScreen/CountdownCard';
-import { LiveTransaction } from '@/screens/TransactionDetailScreen/LiveTransaction';
 import { receiptText } from '@/screens/TransactionDetailScreen/receipt';
+import { MESSAGE_MS, showSettledStatus } from '@/screens/TransactionDetailScreen/statusMessage';
 import {
+  _canCancel,
   _cancelButtonLabel,
-  _isPendingLike,
   hasCancelWindow,
 } from '@/screens/TransactionDetailScreen/txRules';
+import { useCancelCountdown } from '@/screens/TransactionDetailScreen/useCancelCountdown';
+import { useCancelFlow } from '@/screens/TransactionDetailScreen/useCancelFlow';
+import { transactionsTexts } from '@/texts/transactions';
 import { colors, gradients } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
@@ -26,21 +30,7 @@ import { tint, txColors } from '@/theme/transactionColors';
 import { formatSignedAmount } from '@/utils/format';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-const TransactionDetailScreenTexts = {
-  title: 'Détail de la transaction',
-  description: 'Description',
-  date: 'Date',
-  initiator: 'Numéro initiateur',
-  target: 'Cible / agent',
-  reference: 'Référence interne',
-  cancelling: 'Annulation en cours...',
-  share: 'Partager le reçu',
-  receiptTitle: 'Reçu Kadiso',
-  receiptCopied: 'Reçu copié dans le presse-papiers.',
-  shareFailed: 'Impossible de partager le reçu.',
-} as const;
-
-const MESSAGE_MS = 4000;
+const texts = transactionsTexts.screen;
 
 const STATUS_COLORS: Record<string, string> = {
   pending: txColors.orange,
@@ -71,44 +61,53 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** One transaction; while it is pending it follows the backend and may still be cancelled. */
+/**
+ * One transaction; while it is pending it follows the backend, counts its cancel window down,
+ * may still be cancelled inside it, and an outgoing bank transfer is finalised once it closed.
+ */
 export function TransactionDetailScreen({ tx: initial }: { tx: AppTransaction }) {
   const mountedRef = useMountedRef();
-  const [live] = useState(
-    () =>
-      new LiveTransaction(initial, {
-        token: () => getAuthService().accessToken,
-        service: () => new TransactionsService(),
-        bars: SnackbarUtils,
-        // The wallet shown elsewhere follows a cancel or a settled transfer at once.
-        onSettled: () => void getAuthService().getUserProfile(),
-      }),
+  // The status-change message is told once per screen; the window closed makes the polling
+  // finalise an outgoing bank transfer again (a finalise refused early is tried again).
+  const settledTold = useRef(false);
+  const windowClosed = useRef(false);
+  const finalizeIfNeeded = useFinalizeBankTransfer(initial.id);
+  const query = useTransaction(initial, {
+    onSettled: (status) => {
+      if (settledTold.current) return;
+      settledTold.current = true;
+      showSettledStatus(status);
+    },
+    onStillPending: () => {
+      if (windowClosed.current) finalizeIfNeeded();
+    },
+  });
+  const tx = query.data;
+  const remaining = useCancelCountdown(tx, (onScreen) => {
+    windowClosed.current = true;
+    if (onScreen) {
+      SnackbarUtils.showWarning(transactionsTexts.countdown.expired, { durationMs: MESSAGE_MS });
+    }
+    finalizeIfNeeded();
+  });
+  const { refetch } = query;
+  const { cancelling, confirming, _handleCancel, answerCancel } = useCancelFlow(
+    tx,
+    remaining,
+    () => void refetch(),
   );
-  const { tx, remaining, cancelling, canCancel, confirming } = useSyncExternalStore(
-    live.subscribe,
-    live.getSnapshot,
-  );
-
-  useEffect(() => {
-    live.start();
-    return () => live.dispose();
-  }, [live]);
+  const canCancel = _canCancel(tx, remaining);
 
   const _shareReceipt = async () => {
     try {
       const text = receiptText(tx, getAuthService().user?.phoneNumber ?? null);
-      const outcome = await shareText(text, TransactionDetailScreenTexts.receiptTitle);
+      const outcome = await shareText(text, transactionsTexts.receipt.title);
       if (outcome === 'copied' && mountedRef.current) {
-        SnackbarUtils.showSuccess(TransactionDetailScreenTexts.receiptCopied, {
-          durationMs: MESSAGE_MS,
-        });
+        SnackbarUtils.showSuccess(texts.receiptCopied, { durationMs: MESSAGE_MS });
       }
     } catch {
-      if (mountedRef.current) {
-        SnackbarUtils.showError(TransactionDetailScreenTexts.shareFailed, {
-          durationMs: MESSAGE_MS,
-        });
-      }
+      if (mountedRef.current)
+        SnackbarUtils.showError(texts.shareFailed, { durationMs: MESSAGE_MS });
     }
   };
 
@@ -121,13 +120,10 @@ export function TransactionDetailScreen({ tx: initial }: { tx: AppTransaction })
       gradient={gradients.settings}
       layout="scroll"
       contentStyle={styles.content}
-      header={<AppBar title={TransactionDetailScreenTexts.title} />}
+      header={<AppBar title={texts.title} />}
       overlay={
         confirming && (
-          <CancelConfirmDialog
-            bankTransfer={confirming.bankTransfer}
-            onAnswer={(yes) => live.answerCancel(yes)}
-          />
+          <CancelConfirmDialog bankTransfer={confirming.bankTransfer} onAnswer={answerCancel} />
         )
       }
     >
@@ -148,19 +144,13 @@ export function TransactionDetailScreen({ tx: initial }: { tx: AppTransaction })
         </View>
         {pending && hasCancelWindow(tx) && _buildCountdownCard({ tx, remaining })}
         <View style={styles.infoRows}>
-          {hasText(tx.description) && (
-            <InfoRow label={TransactionDetailScreenTexts.description} value={tx.description} />
-          )}
-          <InfoRow label={TransactionDetailScreenTexts.date} value={tx.dateFormatted} />
-          {hasText(tx.userPhone) && (
-            <InfoRow label={TransactionDetailScreenTexts.initiator} value={tx.userPhone} />
-          )}
-          {hasText(tx.targetPhone) && (
-            <InfoRow label={TransactionDetailScreenTexts.target} value={tx.targetPhone} />
-          )}
+          {hasText(tx.description) && <InfoRow label={texts.description} value={tx.description} />}
+          <InfoRow label={texts.date} value={tx.dateFormatted} />
+          {hasText(tx.userPhone) && <InfoRow label={texts.initiator} value={tx.userPhone} />}
+          {hasText(tx.targetPhone) && <InfoRow label={texts.target} value={tx.targetPhone} />}
         </View>
         <View style={styles.divider} />
-        <Text style={styles.caption}>{TransactionDetailScreenTexts.reference}</Text>
+        <Text style={styles.caption}>{texts.reference}</Text>
         <Text style={styles.reference} selectable>
           TX-{tx.id}
         </Text>
@@ -171,12 +161,12 @@ export function TransactionDetailScreen({ tx: initial }: { tx: AppTransaction })
             textColor={colors.text}
             disabled={cancelling}
             icon={cancelling ? () => <Spinner size={16} color={colors.text} /> : 'cancel'}
-            onPress={() => void live._handleCancel()}
+            onPress={_handleCancel}
             accessibilityState={{ disabled: cancelling, busy: cancelling }}
             style={styles.wide}
             labelStyle={styles.buttonLabel}
           >
-            {cancelling ? TransactionDetailScreenTexts.cancelling : _cancelButtonLabel(tx)}
+            {cancelling ? transactionsTexts.cancelAction.cancelling : _cancelButtonLabel(tx)}
           </Button>
         )}
         {tx.status.toLowerCase() === 'completed' && (
@@ -187,7 +177,7 @@ export function TransactionDetailScreen({ tx: initial }: { tx: AppTransaction })
             style={styles.wide}
             labelStyle={styles.shareLabel}
           >
-            {TransactionDetailScreenTexts.share}
+            {texts.share}
           </Button>
         )}
       </View>

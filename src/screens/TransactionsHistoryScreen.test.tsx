@@ -1,16 +1,19 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { createQueryClient } from '@/hooks/queryClient';
+import { invalidateAfterMoney } from '@/hooks/queryKeys';
 import { AppTransaction } from '@/models/AppTransaction';
 import { pushForResult, registerRouteNames } from '@/navigation/navigation';
 import { TransactionsHistoryAgentScreen } from '@/screens/TransactionsHistoryAgentScreen';
 import { TransactionsHistoryScreen } from '@/screens/TransactionsHistoryScreen';
 import { agentRowTexts } from '@/screens/TransactionsHistoryScreen/AgentTransactionRow';
 import { clientRowTexts } from '@/screens/TransactionsHistoryScreen/ClientTransactionRow';
-import { makeAuth, makeUser, type MakeAuthOptions } from '@/testing/homeTestKit';
+import type { Script } from '@/testing/fakes';
+import { makeUser } from '@/testing/homeTestKit';
 import { watchMessageBars } from '@/testing/messageBars';
 import { renderScreen } from '@/testing/render';
-import { type Script, scriptGlobalFetch } from '@/testing/scriptedFetch';
-import { sharedSession } from '@/testing/sharedSession';
+import { type SharedBackendOptions, signedInOverOneBackend } from '@/testing/sharedBackend';
 
 jest.mock('@/navigation/navigation', () => ({
   ...jest.requireActual('@/navigation/navigation'),
@@ -60,16 +63,14 @@ function scrollTo(fromEnd: number) {
 async function open(
   Screen: typeof TransactionsHistoryScreen,
   script: Script,
-  auth: MakeAuthOptions = {},
+  { queryClient, ...session }: SharedBackendOptions & { queryClient?: QueryClient } = {},
 ) {
-  const session = makeAuth(auth);
-  sharedSession.current = session.auth;
-  const backend = scriptGlobalFetch(script);
+  const { auth, requests } = signedInOverOneBackend({ ...session, script });
   const bars = watchMessageBars();
-  const view = renderScreen(<Screen />);
+  const view = renderScreen(<Screen />, { queryClient });
   await settle();
-  const asked = () => backend.requests.map((r) => r.url.slice(r.url.indexOf('/api/')));
-  return { ...session, backend, asked, bars, view };
+  const asked = () => requests.map((r) => r.url.slice(r.url.indexOf('/api/')));
+  return { auth, requests, asked, bars, view };
 }
 
 beforeEach(() => {
@@ -283,13 +284,12 @@ describe('paging', () => {
   });
 
   test('a page that arrives after the screen closed is dropped and its request aborted', async () => {
-    const { bars, view } = await open(TransactionsHistoryScreen, {
+    const { bars, view, requests } = await open(TransactionsHistoryScreen, {
       [page(1)]: [{ hang: true }],
     });
-    const signal = jest.mocked(globalThis.fetch).mock.calls[0][1]?.signal;
     view.unmount();
     await settle();
-    expect(signal?.aborted).toBe(true);
+    expect(requests.map((request) => request.signal?.aborted)).toEqual([true]);
     expect(bars.texts()).toEqual([]);
   });
 });
@@ -302,22 +302,14 @@ describe('without a session', () => {
     expect(screen.getByText('Aucune transaction pour le moment.')).toBeTruthy();
   });
 
-  test('the agent list stops without ending; an empty token still goes out', async () => {
-    const none = await open(TransactionsHistoryAgentScreen, {}, { token: null });
-    expect(none.asked()).toEqual([]);
-    expect(none.bars.texts()).toEqual(['Session expirée. Veuillez vous reconnecter.']);
+  test.each([
+    ['absent', null],
+    ['empty', ''],
+  ])('the agent list stops without ending, its token %s', async (_case, token) => {
+    const { asked, bars } = await open(TransactionsHistoryAgentScreen, {}, { token });
+    expect(asked()).toEqual([]);
+    expect(bars.texts()).toEqual(['Session expirée. Veuillez vous reconnecter.']);
     expect(screen.queryByText('Aucune transaction pour le moment.')).toBeNull();
-    none.view.unmount();
-
-    const empty = await open(
-      TransactionsHistoryAgentScreen,
-      { [agentPage(1)]: items([]) },
-      {
-        token: '',
-      },
-    );
-    expect(empty.asked()).toEqual([agentPage(1)]);
-    expect(empty.backend.requests[0].headers.Authorization).toBe('Bearer ');
   });
 });
 
@@ -479,5 +471,52 @@ describe('opening a transaction', () => {
       tx: expect.objectContaining({ id: 8 }),
     });
     expect(asked()).toEqual([agentPage(1), agentPage(1)]);
+  });
+});
+
+describe('offline', () => {
+  const DEAD = { error: new TypeError('Failed to fetch') };
+
+  test('the list seen last shows again by its first page, marked as last known; a retry keeps it', async () => {
+    const queryClient = createQueryClient();
+    const first = await open(
+      TransactionsHistoryScreen,
+      { [page(1)]: items(rows(1, 2)), [page(2)]: items(rows(3, 1)) },
+      { queryClient },
+    );
+    scrollTo(0);
+    await settle();
+    expect(screen.getByText('Opération 3')).toBeTruthy();
+    first.view.unmount();
+
+    const again = await open(
+      TransactionsHistoryScreen,
+      { [page(1)]: [DEAD, DEAD] },
+      { queryClient },
+    );
+    expect(again.asked()).toEqual([page(1)]);
+    expect(screen.getByText('Opération 2')).toBeTruthy();
+    expect(screen.queryByText('Opération 3')).toBeNull();
+    expect(screen.getByText('Hors ligne')).toBeTruthy();
+    expect(again.bars.texts()).toEqual([
+      'Erreur chargement historique: Exception: Impossible de joindre le serveur. Vérifiez votre connexion.',
+    ]);
+
+    fireEvent.press(screen.getByText('Réessayer'));
+    await settle();
+    expect(again.asked()).toEqual([page(1), page(1)]);
+    expect(screen.getByText('Opération 1')).toBeTruthy();
+  });
+});
+
+describe('after a money operation', () => {
+  test('every list is stale: the one shown is read again', async () => {
+    const { asked, view } = await open(TransactionsHistoryScreen, {
+      [page(1)]: [{ body: { items: rows(1, 1) } }, { body: { items: rows(9, 1) } }],
+    });
+    await act(() => invalidateAfterMoney(view.queryClient));
+    await settle();
+    expect(asked()).toEqual([page(1), page(1)]);
+    expect(screen.getByText('Opération 9')).toBeTruthy();
   });
 });

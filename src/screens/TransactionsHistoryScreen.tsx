@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
 
+import { useHistoryPages } from '@/hooks/history';
 import type { AppTransaction } from '@/models/AppTransaction';
 import { pushForResult } from '@/navigation/navigation';
+import type { BatchDetailArgs, TxDetailArgs } from '@/navigation/routes';
 import { hasRoute } from '@/screens/HomeScreen/homeActions';
 import { useSession } from '@/services/sharedAuth';
-import type { TransactionsService } from '@/services/TransactionsService';
 import {
   _BalanceHeader,
   balanceHeaderText,
@@ -15,21 +16,15 @@ import {
 } from '@/screens/TransactionsHistoryScreen/ClientTransactionRow';
 import type { FilterChoice } from '@/screens/TransactionsHistoryScreen/FilterSheet';
 import { HistoryFrame } from '@/screens/TransactionsHistoryScreen/HistoryFrame';
-import { useHistoryPages } from '@/screens/TransactionsHistoryScreen/useHistoryPages';
-
-const TransactionsHistoryScreenTexts = {
-  title: 'Historique des transactions',
-  filterTitle: 'Filtrer les transactions',
-  loadFailed: 'Erreur chargement historique: ',
-} as const;
+import { historyTexts } from '@/texts/history';
 
 const FILTERS: readonly FilterChoice[] = [
-  { label: 'Toutes', type: null },
-  { label: 'Dépôts', type: 'deposit' },
-  { label: 'Retraits', type: 'withdrawal' },
-  { label: 'Transferts envoyés', type: 'transfer_sent' },
-  { label: 'Transferts reçus', type: 'transfer_received' },
-  { label: 'Paiements', type: 'payment' },
+  { label: historyTexts.all, type: null },
+  { label: historyTexts.client.deposits, type: 'deposit' },
+  { label: historyTexts.client.withdrawals, type: 'withdrawal' },
+  { label: historyTexts.client.sent, type: 'transfer_sent' },
+  { label: historyTexts.client.received, type: 'transfer_received' },
+  { label: historyTexts.payments, type: 'payment' },
 ];
 
 /** The batch detail screen's route, opened for a sent transfer of a batch once it exists. */
@@ -38,42 +33,34 @@ const BATCH_DETAIL_ROUTE = '/batch/detail';
 /** Scrolling this close to the end asks for the next page. */
 const END_THRESHOLD = 50;
 
-const fetchClientPage = (
-  service: TransactionsService,
-  page: number,
-  token: string,
-  type: string | null,
-) => service.fetchHistory(page, token, type);
-
 /** A sent transfer that belongs to a batch opens the batch rather than the one transfer. */
-function _isBatchParentCandidate(tx: AppTransaction): boolean {
+function _isBatchParentCandidate(
+  tx: AppTransaction,
+): tx is AppTransaction & { batchTransferId: number } {
   return tx.batchTransferId !== null && tx.type === 'transfer_sent';
 }
 
 /** The client's transactions, page after page, under the wallet balance. */
 export function TransactionsHistoryScreen() {
-  const pages = useHistoryPages({
-    fetchPage: fetchClientPage,
-    errorPrefix: TransactionsHistoryScreenTexts.loadFailed,
-    withoutToken: 'ends',
-  });
+  const pages = useHistoryPages('client');
   const [balanceHidden, setBalanceHidden] = useState(false);
   const balanceText = useSession((session) => balanceHeaderText(session.user));
 
-  const { load } = pages;
+  const { restart } = pages;
 
-  // Stable for the life of the screen, so that a new page leaves the rows already drawn alone.
+  // Stable while the filter stays, so that a new page leaves the rows already drawn alone.
   const _openDetails = useCallback(
     async (tx: AppTransaction) => {
       if (_isBatchParentCandidate(tx) && hasRoute(BATCH_DETAIL_ROUTE)) {
-        await pushForResult(BATCH_DETAIL_ROUTE, { batchId: tx.batchTransferId });
+        await pushForResult(BATCH_DETAIL_ROUTE, {
+          batchId: tx.batchTransferId,
+        } satisfies BatchDetailArgs);
       } else {
-        await pushForResult('/tx/detail', { tx: tx.toJson() });
+        await pushForResult('/tx/detail', { tx: tx.toJson() } satisfies TxDetailArgs);
       }
-      // Nothing happens once the screen is gone.
-      await load(true);
+      await restart();
     },
-    [load],
+    [restart],
   );
   const onOpen = useCallback((tx: AppTransaction) => void _openDetails(tx), [_openDetails]);
   const renderRow = useCallback(
@@ -83,7 +70,7 @@ export function TransactionsHistoryScreen() {
 
   return (
     <HistoryFrame
-      title={TransactionsHistoryScreenTexts.title}
+      title={historyTexts.client.title}
       pages={pages}
       header={
         <_BalanceHeader
@@ -96,7 +83,7 @@ export function TransactionsHistoryScreen() {
       renderRow={renderRow}
       endThreshold={END_THRESHOLD}
       alwaysScrollable={false}
-      filter={{ title: TransactionsHistoryScreenTexts.filterTitle, choices: FILTERS }}
+      filter={{ title: historyTexts.client.filterTitle, choices: FILTERS }}
     />
   );
 }

@@ -37,6 +37,7 @@ const SIGNED_HEADER_NAMES = [
   'X-Public-Key-Ed25519',
   'X-Payload-Hash',
 ];
+const namesOf = (headers: Record<string, string>) => Object.keys(headers).sort();
 
 describe('the bytes and headers sent', () => {
   test('a transfer of 5000 XAF: exact body, signed headers, no idempotency key', async () => {
@@ -47,7 +48,7 @@ describe('the bytes and headers sent', () => {
     expect(request.body).toBe(
       '{"target_phone":"+241 06 00 00 02","amount":5000.0,"currency":"XAF"}',
     );
-    expect(Object.keys(request.headers)).toEqual(SIGNED_HEADER_NAMES);
+    expect(namesOf(request.headers)).toEqual([...SIGNED_HEADER_NAMES].sort());
     expect(request.headers.Authorization).toBe('Bearer A1');
     expect(request.headers['X-Payload-Hash']).toBe(
       createHash('sha256').update(request.body).digest('hex'),
@@ -67,11 +68,7 @@ describe('the bytes and headers sent', () => {
     await expect(auth[op](`  ${key} `, ' kd01 ', 15000.5)).resolves.toBe(true);
     const [request] = sent(path);
     expect(request.body).toBe('{"target_phone":"kd01","amount":15000.5,"currency":"XAF"}');
-    expect(Object.keys(request.headers)).toEqual([
-      ...SIGNED_HEADER_NAMES.slice(0, 3),
-      'Idempotency-Key',
-      ...SIGNED_HEADER_NAMES.slice(3),
-    ]);
+    expect(namesOf(request.headers)).toEqual([...SIGNED_HEADER_NAMES, 'Idempotency-Key'].sort());
     expect(request.headers['Idempotency-Key']).toBe(key);
   });
 
@@ -96,7 +93,7 @@ describe('after a success', () => {
 });
 
 describe('a refused token', () => {
-  test('401, refresh, then 201: the same body and key signed again after a second prompt', async () => {
+  test('401, refresh, then 201: the same signed bytes and key sent again, one prompt', async () => {
     const { auth, sent, paths, biometric } = makeAuth({
       [WITHDRAWALS]: [{ status: 401, body: { detail: 'Jeton expiré' } }, { status: 201 }],
       [REFRESH]: [{ status: 200, body: { access_token: 'A2', refresh_token: 'R2' } }],
@@ -106,10 +103,11 @@ describe('a refused token', () => {
     const [first, second] = sent(WITHDRAWALS);
     expect(second.body).toBe(first.body);
     expect(second.headers['Idempotency-Key']).toBe('key-1');
+    expect(second.headers['X-Signature-Ed25519']).toBe(first.headers['X-Signature-Ed25519']);
     expect(first.headers.Authorization).toBe('Bearer A1');
     expect(second.headers.Authorization).toBe('Bearer A2');
     expect(verifies(second.headers, second.body)).toBe(true);
-    expect(biometric.prompts).toHaveLength(2);
+    expect(biometric.prompts).toHaveLength(1);
   });
 
   test('two operations refused at once share one refresh', async () => {
@@ -173,7 +171,7 @@ describe('failures: the message the caller gets, and nothing reloaded', () => {
       'Session expirée',
     ],
     [
-      '401, refresh, then 429 on the retry: the retry’s own message',
+      '401, refresh, then 429 on the resend: the fixed text',
       {
         [TRANSFERS]: [
           { status: 401 },
@@ -181,7 +179,7 @@ describe('failures: the message the caller gets, and nothing reloaded', () => {
         ],
         [REFRESH]: [{ status: 200, body: { access_token: 'A2' } }],
       },
-      'Trop de requêtes. Réessayez dans 9 s.',
+      'Limite de requêtes dépassée. Réessayez plus tard.',
     ],
     [
       '401, refresh, then 401 again: no second refresh',

@@ -287,8 +287,8 @@ export class AuthService extends SessionView {
 
   // ---- Batch transfers ----
 
-  getBatchTransferById(id: number): Promise<JsonMap | null> {
-    return this.parts.batches.getBatchTransferById(id);
+  getBatchTransferById(id: number, signal?: AbortSignal): Promise<JsonMap | null> {
+    return this.parts.batches.getBatchTransferById(id, signal);
   }
   cancelBatchTransfer(id: number): Promise<true> {
     return this.parts.batches.cancelBatchTransfer(id);

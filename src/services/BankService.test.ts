@@ -1,12 +1,10 @@
 import {
   _tryExtractMessage,
-  _uri,
   BankService,
   combinedDescription,
   newAccountBody,
   type NewBankAccount,
 } from '@/services/BankService';
-import { HttpClient } from '@/services/http';
 import { signedHeadersVerify } from '@/testing/ed25519';
 import {
   fakeBiometric,
@@ -23,14 +21,13 @@ const BANKS = '/api/v1/bank/banks';
 function bank(script: Script = {}, biometric = fakeBiometric()) {
   const backend = scriptedFetch(script);
   const device = makeCrypto(undefined, biometric);
-  const { auth, store } = testSession({ device, fetchImpl: backend.fetchImpl });
+  const { auth, store } = testSession({ device, fetchImpl: backend.fetchImpl, baseUrl: BASE });
+  auth.seed({ accessToken: ' tok ' });
   const trace: string[] = [];
-  const service = new BankService(auth, {
-    http: new HttpClient(backend.fetchImpl),
-    baseUrl: BASE,
-    log: (...parts) => trace.push(parts.map(String).join('')),
+  const service = new BankService(auth.api, auth, {
+    log: (...parts: unknown[]) => trace.push(parts.map(String).join('')),
   });
-  return { service, requests: backend.requests, device, biometric, store, trace };
+  return { service, auth, requests: backend.requests, device, biometric, store, trace };
 }
 
 const TRANSFER = {
@@ -41,15 +38,6 @@ const TRANSFER = {
 };
 
 describe('pieces of the requests', () => {
-  test.each([
-    [' http://h:1/ ', '/api/v1/x', 'http://h:1/api/v1/x'],
-    ['http://h:1', 'api/v1/x', 'http://h:1/api/v1/x'],
-    // Only one trailing slash goes.
-    ['http://h:1//', '/api/v1/x', 'http://h:1//api/v1/x'],
-  ])('_uri(%j, %j) = %j', (base, path, expected) => {
-    expect(_uri(base, path)).toBe(expected);
-  });
-
   test.each([
     ['{"detail":"Solde insuffisant","message":"m"}', 'Solde insuffisant'],
     ['{"detail":{"code":"X"},"message":"m","error":"e"}', 'm'],
@@ -116,9 +104,9 @@ describe('the banks list', () => {
     ['a dead backend', { error: new TypeError('Failed to fetch') }, []],
   ])('%s', async (_case, answer, names) => {
     const { service, requests } = bank({ [BANKS]: [answer] });
-    const banks = await service.listBanks('tok');
+    const banks = await service.listBanks();
     expect(banks.map((b) => String(b.name))).toEqual(names);
-    expect(requests[0].headers).toEqual({
+    expect(requests[0].headers).toMatchObject({
       Accept: 'application/json',
       Authorization: 'Bearer tok',
     });
@@ -130,7 +118,7 @@ describe('a bank transfer', () => {
     const { service, requests, device, biometric, store } = bank({
       [TRANSFERS]: [{ status: 201, body: { id: 1 } }],
     });
-    const answer = await service.createBankTransfer(' tok ', TRANSFER);
+    const answer = await service.createBankTransfer(TRANSFER);
 
     expect(answer).toEqual({ ok: true, status: 201, message: null });
     expect(requests).toHaveLength(1);
@@ -167,7 +155,7 @@ describe('a bank transfer', () => {
 
   test('an account id given as text, a decimal amount and a description go as they are', async () => {
     const { service, requests } = bank({ [TRANSFERS]: [{ status: 200 }] });
-    await service.createBankTransfer('tok', {
+    await service.createBankTransfer({
       accountId: '12',
       direction: 'from_bank',
       amount: 12.5,
@@ -179,10 +167,11 @@ describe('a bank transfer', () => {
   });
 
   test('the trace gives the lengths of the signature headers, never a value nor the token', async () => {
-    const { service, requests, trace } = bank({
+    const { service, auth, requests, trace } = bank({
       [TRANSFERS]: [{ status: 402, body: { detail: 'Non' } }],
     });
-    const answer = await service.createBankTransfer('secret-token', TRANSFER);
+    auth.seed({ accessToken: 'secret-token' });
+    const answer = await service.createBankTransfer(TRANSFER);
     expect(answer).toEqual({ ok: false, status: 402, message: 'Non' });
     const { headers } = requests[0];
     expect(trace).toEqual([
@@ -208,7 +197,7 @@ describe('a bank transfer', () => {
 
   test('a refused prompt sends nothing and fails with the signer’s error', async () => {
     const { service, requests, trace } = bank({}, fakeBiometric({ passes: false }));
-    await expect(service.createBankTransfer('tok', TRANSFER)).rejects.toThrow(
+    await expect(service.createBankTransfer(TRANSFER)).rejects.toThrow(
       'Biométrie: Exception: Authentification biométrique refusée.',
     );
     expect(requests).toHaveLength(0);

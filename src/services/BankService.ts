@@ -1,13 +1,14 @@
 /**
- * The bank requests the bank screens send themselves: the banks to choose from, a new linked
- * account, and a transfer between the wallet and an account. The transfer is signed with the
- * device key after its own biometric prompt; its body is encoded once and those bytes are signed
- * and sent. None of these requests has a time-out of its own.
+ * The bank requests: the banks to choose from, a new linked account, and a transfer between the
+ * wallet and an account. The transfer is signed with the device key after its own biometric
+ * prompt; its body is encoded once and those bytes are signed and sent. None of these requests
+ * has a time-out of its own.
  */
-import { config } from '@/config';
 import { _clip, _hasText } from '@/services/answerHelpers';
+import type { ApiClient } from '@/services/apiClient';
 import type { AuthService } from '@/services/AuthService';
-import { HttpClient, type HttpResponse } from '@/services/http';
+import type { HttpResponse } from '@/services/http';
+import { bankTexts } from '@/texts/bank';
 import { errorText } from '@/utils/errors';
 import { encodeJson, jsonFloat } from '@/utils/json';
 import { isMap, type JsonMap } from '@/utils/jsonRead';
@@ -18,8 +19,6 @@ const Paths = {
   accounts: '/api/v1/bank/accounts',
   transfers: '/api/v1/bank/transfers',
 } as const;
-
-export const BANK_TRANSFER_BIOMETRIC_REASON = 'Validez la signature du virement bancaire';
 
 export type BankTransferDirection = 'to_bank' | 'from_bank';
 
@@ -50,12 +49,6 @@ export interface NewBankTransfer {
   direction: BankTransferDirection;
   amount: number;
   description: string | null;
-}
-
-/** The base URL trimmed and without one trailing "/", then the path with a leading "/". */
-export function _uri(baseUrl: string, path: string): string {
-  const base = baseUrl.trim().replace(/\/$/, '');
-  return base + (path.startsWith('/') ? path : `/${path}`);
 }
 
 /** From a JSON object: `detail`, else `message`, else `error`, the first that is text. */
@@ -115,41 +108,28 @@ function answerOf(response: HttpResponse): BankAnswer {
 }
 
 export interface BankServiceDeps {
-  /** A fresh client when absent. */
-  http?: HttpClient;
-  baseUrl?: string;
   /** The diagnostic trace; written in development builds only. */
   log?: Logger;
 }
 
 export class BankService {
-  private readonly http: HttpClient;
-  private readonly baseUrl: string;
   private readonly log: Logger;
 
   constructor(
-    private readonly auth: AuthService,
+    private readonly api: ApiClient,
+    private readonly auth: Pick<AuthService, 'signatureHeaders'>,
     deps: BankServiceDeps = {},
   ) {
-    this.http = deps.http ?? new HttpClient();
-    this.baseUrl = deps.baseUrl ?? config.backendBaseUrl;
     this.log = deps.log ?? logger.debug;
-  }
-
-  /** Aborts what is still in flight; for a closing screen. */
-  close(): void {
-    this.http.close();
   }
 
   /**
    * The banks to choose from (`_loadBanks`): the list under "items" or the bare list, each bank
    * copied. Any other answer, or a failure, gives no bank: the user types the name instead.
    */
-  async listBanks(token: string): Promise<JsonMap[]> {
+  async listBanks({ signal }: { signal?: AbortSignal } = {}): Promise<JsonMap[]> {
     try {
-      const response = await this.http.get(_uri(this.baseUrl, Paths.banks), {
-        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-      });
+      const response = await this.api.get(Paths.banks, { signal });
       if (response.status < 200 || response.status >= 300) return [];
       const decoded: unknown = JSON.parse(response.body);
       const list = isMap(decoded) ? decoded.items : decoded;
@@ -162,13 +142,8 @@ export class BankService {
   }
 
   /** Links a new account; not signed. A network failure reaches the caller. */
-  async createAccount(token: string, account: NewBankAccount): Promise<BankAnswer> {
-    const response = await this.http.post(
-      _uri(this.baseUrl, Paths.accounts),
-      newAccountBody(account),
-      { headers: this._headers(token) },
-    );
-    return answerOf(response);
+  async createAccount(account: NewBankAccount): Promise<BankAnswer> {
+    return answerOf(await this.api.post(Paths.accounts, newAccountBody(account)));
   }
 
   /**
@@ -176,19 +151,18 @@ export class BankService {
    * here and nothing is sent. The trace carries the lengths of the signature headers, never
    * their values, and no token.
    */
-  async createBankTransfer(token: string, transfer: NewBankTransfer): Promise<BankAnswer> {
-    const url = _uri(this.baseUrl, Paths.transfers);
+  async createBankTransfer(transfer: NewBankTransfer): Promise<BankAnswer> {
     const bodyJson = bankTransferBody(transfer);
     try {
-      const headers = await this._buildSignedHeaders(token, bodyJson);
+      const headers = await this._signedHeaders(bodyJson);
       this.log('=== BANK TRANSFER DEBUG ===');
-      this.log('URL: ', url);
+      this.log('URL: ', this.api.url(Paths.transfers));
       this.log('PAYLOAD: ', bodyJson);
       this.log('TOKEN PRESENT: ', true);
       this.log('X-Signature-Ed25519 length: ', headers['X-Signature-Ed25519'].length);
       this.log('X-Public-Key-Ed25519 length: ', headers['X-Public-Key-Ed25519'].length);
       this.log('X-Signature-Required: ', headers['X-Signature-Required']);
-      const response = await this.http.post(url, bodyJson, { headers });
+      const response = await this.api.post(Paths.transfers, bodyJson, { headers });
       this.log('STATUS CODE: ', response.status);
       this.log('RESPONSE BODY: ', _clip(response.body));
       return answerOf(response);
@@ -199,22 +173,11 @@ export class BankService {
   }
 
   /** The transfer's own header set: no payload hash, a "signature required" mark. */
-  private async _buildSignedHeaders(
-    token: string,
-    bodyJson: string,
-  ): Promise<Record<string, string>> {
+  private async _signedHeaders(bodyJson: string): Promise<Record<string, string>> {
     const signed = await this.auth.signatureHeaders(bodyJson, {
-      biometricReason: BANK_TRANSFER_BIOMETRIC_REASON,
+      biometricReason: bankTexts.transferBiometricReason,
       payloadHash: false,
     });
-    return { ...this._headers(token), ...signed, 'X-Signature-Required': 'true' };
-  }
-
-  private _headers(token: string): Record<string, string> {
-    return {
-      Authorization: `Bearer ${token.trim()}`,
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-    };
+    return { ...signed, 'X-Signature-Required': 'true' };
   }
 }

@@ -3,11 +3,11 @@
  * once, signed on the background worker (the composer asked for the biometric check itself),
  * hashed, and those exact bytes posted. No idempotency key; the public key is not cached.
  */
-import { config } from '@/config';
+import type { ApiClient, Headers } from '@/services/apiClient';
 import { Paths } from '@/services/apiPaths';
-import { HttpClient, HttpTimeoutError, type HttpResponse } from '@/services/http';
-import { _apiUri } from '@/services/MoneyLinksService';
+import { HttpTimeoutError, type HttpResponse } from '@/services/http';
 import { encodeJson, jsonFloat, type JsonValue } from '@/utils/json';
+import { textOf } from '@/utils/jsonRead';
 
 const BATCH_TIMEOUT_MS = 25_000;
 
@@ -37,34 +37,30 @@ export function isBatchTimeout(error: unknown): boolean {
   return error instanceof HttpTimeoutError;
 }
 
-export interface BatchTransferServiceDeps {
-  /** The signature headers of the body, signed on the background worker. */
-  sign: (bodyJson: string) => Promise<Record<string, string>>;
-  accessToken: () => string | null;
-  http?: HttpClient;
-  baseUrl?: string;
+/** A batch's status lower-cased; absent reads as "". */
+export function statusOf(value: unknown): string {
+  return textOf(value).toLowerCase();
 }
 
-export class BatchTransferService {
-  private readonly http: HttpClient;
-  private readonly baseUrl: string;
+/** Only a pending batch moves on by itself, and only it can be cancelled. */
+export function isPending(value: unknown): boolean {
+  return statusOf(value) === 'pending';
+}
 
-  constructor(private readonly deps: BatchTransferServiceDeps) {
-    this.http = deps.http ?? new HttpClient();
-    this.baseUrl = deps.baseUrl ?? config.backendBaseUrl;
-  }
+/** The signature headers of a body, signed on the background worker. */
+export type BatchSigner = (bodyJson: string) => Promise<Headers>;
+
+export class BatchTransferService {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly sign: BatchSigner,
+  ) {}
 
   /** Signs and posts the batch; the answer comes back whatever its status. */
   async send(recipients: readonly BatchRecipient[], description: string): Promise<HttpResponse> {
     const bodyJson = encodeJson(batchBody(recipients, description));
-    const headers = {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      Authorization: `Bearer ${this.deps.accessToken() ?? ''}`,
-      ...(await this.deps.sign(bodyJson)),
-    };
-    return this.http.post(_apiUri(this.baseUrl, Paths.batchTransfers), bodyJson, {
-      headers,
+    return this.api.post(Paths.batchTransfers, bodyJson, {
+      headers: await this.sign(bodyJson),
       timeoutMs: BATCH_TIMEOUT_MS,
     });
   }

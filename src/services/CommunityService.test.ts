@@ -1,96 +1,101 @@
+import { createHash } from 'crypto';
+
 import { CommunityService } from '@/services/CommunityService';
-import { HttpClient } from '@/services/http';
-import { type Script, scriptedFetch, TEST_BASE_URL } from '@/testing/fakes';
+import { signedHeadersVerify } from '@/testing/ed25519';
+import { fakeBiometric, makeCrypto, type Script, testSession } from '@/testing/fakes';
 import { errorText } from '@/utils/errors';
 
 const LIST = '/api/v1/communities';
+const JSON_AND_TOKEN = {
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+  Authorization: 'Bearer T1',
+};
 
-function makeService(
-  script: Script,
-  { token = 'T1', signer }: { token?: string; signer?: jest.Mock } = {},
-) {
-  const { fetchImpl, requests } = scriptedFetch(script);
-  const service = new CommunityService({
-    baseUrl: TEST_BASE_URL,
-    http: new HttpClient(fetchImpl),
-    tokenProvider: async () => token,
-    signedHeadersBuilder: signer,
-  });
-  return { service, requests };
+function makeService(script: Script, { passes = true } = {}) {
+  const device = makeCrypto(undefined, fakeBiometric({ passes }));
+  const { auth, requests } = testSession({ script, device });
+  auth.seed({ accessToken: 'T1' });
+  return {
+    service: new CommunityService(auth.api, auth),
+    requests,
+    prompts: device.biometric.prompts,
+  };
 }
 
-const signerOf = () =>
-  jest.fn(async (_body: string, _extra: Record<string, string>, _bio: boolean) => ({
-    Authorization: 'Bearer T1',
-    'X-Signature-Ed25519': 'sig',
-  }));
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
-test('reads carry Accept and the token; an empty token leaves Authorization out', async () => {
+test('a read carries the token; a body that is no list reads as an empty one', async () => {
   const { service, requests } = makeService({ [LIST]: [{ body: [{ id: 1 }] }, { body: {} }] });
   expect(await service.getMyCommunities()).toEqual([{ id: 1 }]);
-  expect(requests[0].headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer T1' });
-  const empty = makeService({ [LIST]: [{ body: {} }] }, { token: '' });
-  expect(await empty.service.getMyCommunities()).toEqual([]);
-  expect(empty.requests[0].headers).toEqual({ Accept: 'application/json' });
+  expect(await service.getMyCommunities()).toEqual([]);
+  expect(requests[0].headers).toEqual(JSON_AND_TOKEN);
 });
 
-test('an unsigned write sends the cleaned body with JSON headers', async () => {
-  const { service, requests } = makeService({
+test('adding a member is an unsigned write of the cleaned body', async () => {
+  const { service, requests, prompts } = makeService({
     '/api/v1/communities/3/members': [{ status: 201, body: { id: 8 } }],
   });
   expect(await service.addCommunityMember(3, ' +24106000002 ', ' member ')).toEqual({ id: 8 });
   expect(requests[0].body).toBe('{"phone_number":"+24106000002","role":"member"}');
-  expect(requests[0].headers).toEqual({
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-    Authorization: 'Bearer T1',
-  });
+  expect(requests[0].headers).toEqual(JSON_AND_TOKEN);
+  expect(prompts).toEqual([]);
 });
 
-test('a signed write signs the exact body sent, biometric required, no extra header', async () => {
-  const signer = signerOf();
-  const { service, requests } = makeService(
-    { '/api/v1/communities/3/campaigns': [{ status: 201, body: { id: 5 } }] },
-    { signer },
-  );
-  await service.createCommunityCampaign(3, {
-    title: ' Rentrée ',
-    description: '   ',
-    currency: ' xaf ',
-    targetAmount: 50000,
-    contributionAmount: 2.5,
-    startsAt: null,
-    endsAt: '2026-04-04T23:59:59.000',
-  });
-  const body =
+test.each<[string, string, (service: CommunityService) => Promise<unknown>, string]>([
+  [
+    'a community',
+    LIST,
+    (service) => service.createCommunity(' Famille ', '   '),
+    '{"name":"Famille"}',
+  ],
+  [
+    'a campaign',
+    '/api/v1/communities/3/campaigns',
+    (service) =>
+      service.createCommunityCampaign(3, {
+        title: ' Rentrée ',
+        description: '   ',
+        currency: ' xaf ',
+        targetAmount: 50000,
+        contributionAmount: 2.5,
+        startsAt: null,
+        endsAt: '2026-04-04T23:59:59.000',
+      }),
     '{"title":"Rentrée","currency":"XAF","target_amount":50000,"contribution_amount":2.5,' +
-    '"ends_at":"2026-04-04T23:59:59.000"}';
-  expect(requests[0].body).toBe(body);
-  expect(signer).toHaveBeenCalledWith(body, {}, true);
-  expect(requests[0].headers['X-Signature-Ed25519']).toBe('sig');
-});
+      '"ends_at":"2026-04-04T23:59:59.000"}',
+  ],
+  [
+    'a contribution, its amount as a float',
+    '/api/v1/communities/campaigns/7/pay',
+    (service) => service.payCampaignContribution(7, 2500),
+    '{"amount":2500.0}',
+  ],
+])(
+  '%s: signed over the exact body sent, after the fingerprint',
+  async (_case, path, write, body) => {
+    const { service, requests, prompts } = makeService({ [path]: [{ status: 201, body: {} }] });
+    await write(service);
+    const [sent] = requests;
+    expect(sent.body).toBe(body);
+    expect(Object.keys(sent.headers).sort()).toEqual(
+      [
+        ...Object.keys(JSON_AND_TOKEN),
+        'X-Payload-Hash',
+        'X-Public-Key-Ed25519',
+        'X-Signature-Ed25519',
+      ].sort(),
+    );
+    expect(sent.headers.Authorization).toBe('Bearer T1');
+    expect(sent.headers['X-Payload-Hash']).toBe(sha256(body));
+    expect(signedHeadersVerify(sent.headers, body)).toBe(true);
+    expect(prompts).toHaveLength(1);
+  },
+);
 
-test('a contribution is signed with the amount as a float; without a signer nothing is sent', async () => {
-  const signer = signerOf();
-  const { service, requests } = makeService(
-    { '/api/v1/communities/campaigns/7/pay': [{ status: 201, body: {} }] },
-    { signer },
-  );
-  await service.payCampaignContribution(7, 2500);
-  expect(requests[0].body).toBe('{"amount":2500.0}');
-  expect(signer).toHaveBeenCalledWith('{"amount":2500.0}', {}, true);
-
-  const unsigned = makeService({});
-  await expect(unsigned.service.payCampaignContribution(7, 2500)).rejects.toThrow('Signature');
-  expect(unsigned.requests).toEqual([]);
-});
-
-test('a refused signature reaches the caller and nothing is sent', async () => {
-  const signer = jest.fn(async () => {
-    throw new Error('refusé');
-  });
-  const { service, requests } = makeService({}, { signer });
-  await expect(service.createCommunity('Famille')).rejects.toThrow('refusé');
+test('a refused fingerprint reaches the caller and nothing is sent', async () => {
+  const { service, requests } = makeService({}, { passes: false });
+  await expect(service.createCommunity('Famille')).rejects.toThrow('Biométrie');
   expect(requests).toEqual([]);
 });
 

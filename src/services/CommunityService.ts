@@ -1,11 +1,14 @@
 /**
  * The communities client: the user's communities, one community with its members and campaigns,
  * creating a community or a campaign, adding a member, one campaign with its contributions and
- * paying a contribution. A screen builds one for a piece of work; the token is asked for each
- * time headers are built, and writes are signed when a signer is given (a contribution always).
+ * paying a contribution. Creating a community or a campaign and paying are signed after a
+ * biometric confirmation; adding a member is not.
  */
-import { config } from '@/config';
-import { HttpClient, HttpTimeoutError, type HttpResponse } from '@/services/http';
+import type { ApiClient } from '@/services/apiClient';
+import { HttpTimeoutError, type HttpResponse } from '@/services/http';
+import type { SignatureOptions } from '@/services/session/envelope';
+import { commonTexts } from '@/texts/common';
+import { communityTexts } from '@/texts/community';
 import { AppException } from '@/utils/errors';
 import { decimalText } from '@/utils/integerText';
 import { encodeJson, jsonFloat, type JsonValue } from '@/utils/json';
@@ -13,26 +16,13 @@ import { isMap, jsonValueText, type JsonMap } from '@/utils/jsonRead';
 
 const COMMUNITY_TIMEOUT_MS = 20_000;
 
-export const CommunityServiceTexts = {
-  timeout: 'Délai dépassé. Vérifie ta connexion internet.',
-  unknownError: 'Une erreur est survenue',
-  unsignedPayment: 'Signature requise pour payer une contribution.',
-} as const;
+/** The session's one signing path. */
+export interface Signer {
+  signatureHeaders(bodyJson: string, options?: SignatureOptions): Promise<Record<string, string>>;
+}
 
-export type Headers = Record<string, string>;
-export type TokenProvider = () => Promise<string | null>;
-export type SignedHeadersBuilder = (
-  bodyJson: string,
-  extra: Headers,
-  requireBiometric: boolean,
-) => Promise<Headers>;
-
-export interface CommunityServiceDeps {
-  baseUrl?: string;
-  tokenProvider: TokenProvider;
-  signedHeadersBuilder?: SignedHeadersBuilder;
-  /** A fresh client when absent. */
-  http?: HttpClient;
+export interface ReadOptions {
+  signal?: AbortSignal;
 }
 
 const Paths = {
@@ -55,115 +45,88 @@ export interface NewCampaign {
 }
 
 export class CommunityService {
-  readonly baseUrl: string;
-  readonly tokenProvider: TokenProvider;
-  readonly signedHeadersBuilder: SignedHeadersBuilder | null;
-  private readonly http: HttpClient;
-
-  constructor(deps: CommunityServiceDeps) {
-    this.baseUrl = deps.baseUrl ?? config.backendBaseUrl;
-    this.tokenProvider = deps.tokenProvider;
-    this.signedHeadersBuilder = deps.signedHeadersBuilder ?? null;
-    this.http = deps.http ?? new HttpClient();
-  }
+  constructor(
+    private readonly api: ApiClient,
+    private readonly signer: Signer,
+  ) {}
 
   /** The decoded list (a body that is not a list gives an empty one). */
-  async getMyCommunities(): Promise<unknown[]> {
-    const response = await this._get(Paths.communities);
+  async getMyCommunities({ signal }: ReadOptions = {}): Promise<unknown[]> {
+    const response = await this._get(Paths.communities, signal);
     if (response.status !== 200) throw this._handleError(response);
     return this._asList(this._decodeResponse(response));
   }
 
   createCommunity(name: string, description?: string | null): Promise<JsonMap> {
-    return this._write(Paths.communities, {
-      name: name.trim(),
-      description: _blankToNull(description),
-    });
+    return this._write(
+      Paths.communities,
+      { name: name.trim(), description: _blankToNull(description) },
+      { signed: true },
+    );
   }
 
-  async getCommunityDetail(communityId: number): Promise<JsonMap> {
-    const response = await this._get(Paths.community(communityId));
+  async getCommunityDetail(communityId: number, { signal }: ReadOptions = {}): Promise<JsonMap> {
+    const response = await this._get(Paths.community(communityId), signal);
     if (response.status !== 200) throw this._handleError(response);
     return this._asMap(this._decodeResponse(response));
   }
 
   addCommunityMember(communityId: number, phoneNumber: string, role: string): Promise<JsonMap> {
-    return this._write(Paths.members(communityId), {
-      phone_number: phoneNumber.trim(),
-      role: role.trim(),
-    });
+    return this._write(
+      Paths.members(communityId),
+      { phone_number: phoneNumber.trim(), role: role.trim() },
+      { signed: false },
+    );
   }
 
   createCommunityCampaign(communityId: number, campaign: NewCampaign): Promise<JsonMap> {
-    return this._write(Paths.campaigns(communityId), {
-      title: campaign.title.trim(),
-      description: _blankToNull(campaign.description),
-      currency: campaign.currency.trim().toUpperCase(),
-      target_amount: campaign.targetAmount ?? null,
-      contribution_amount: campaign.contributionAmount ?? null,
-      starts_at: campaign.startsAt ?? null,
-      ends_at: campaign.endsAt ?? null,
-    });
+    return this._write(
+      Paths.campaigns(communityId),
+      {
+        title: campaign.title.trim(),
+        description: _blankToNull(campaign.description),
+        currency: campaign.currency.trim().toUpperCase(),
+        target_amount: campaign.targetAmount ?? null,
+        contribution_amount: campaign.contributionAmount ?? null,
+        starts_at: campaign.startsAt ?? null,
+        ends_at: campaign.endsAt ?? null,
+      },
+      { signed: true },
+    );
   }
 
-  async getCampaignDetail(campaignId: number): Promise<JsonMap> {
-    const response = await this._get(Paths.campaign(campaignId));
+  async getCampaignDetail(campaignId: number, { signal }: ReadOptions = {}): Promise<JsonMap> {
+    const response = await this._get(Paths.campaign(campaignId), signal);
     if (response.status !== 200) throw this._handleError(response);
     return this._asMap(this._decodeResponse(response));
   }
 
-  /**
-   * Moves money out of the wallet, so it is always signed after a biometric confirmation, with
-   * the amount as a floating-point number; without a signer nothing is sent.
-   */
+  /** Moves money out of the wallet; the amount goes as a floating-point number. */
   payCampaignContribution(campaignId: number, amount: number): Promise<JsonMap> {
-    if (!this.signedHeadersBuilder) {
-      return Promise.reject(new AppException(CommunityServiceTexts.unsignedPayment));
-    }
-    return this._write(Paths.pay(campaignId), { amount: jsonFloat(amount) });
+    return this._write(Paths.pay(campaignId), { amount: jsonFloat(amount) }, { signed: true });
   }
 
   // ---- Requests ----
 
-  private _uri(path: string): string {
-    return `${this.baseUrl}${path}`;
-  }
-
-  private async _headers(withJson = true): Promise<Headers> {
-    const token = await this.tokenProvider();
-    const headers: Headers = withJson ? { 'Content-Type': 'application/json' } : {};
-    headers.Accept = 'application/json';
-    if (token) headers.Authorization = `Bearer ${token}`;
-    return headers;
-  }
-
-  private async _get(path: string): Promise<HttpResponse> {
-    const headers = await this._headers(false);
-    return this._bounded(() =>
-      this.http.get(this._uri(path), { headers, timeoutMs: COMMUNITY_TIMEOUT_MS }),
-    );
+  private _get(path: string, signal?: AbortSignal): Promise<HttpResponse> {
+    return this._bounded(() => this.api.get(path, { timeoutMs: COMMUNITY_TIMEOUT_MS, signal }));
   }
 
   private _cleanMap(map: Record<string, JsonValue>): Record<string, JsonValue> {
     return Object.fromEntries(Object.entries(map).filter(([, value]) => value !== null));
   }
 
-  private async _buildWriteHeaders(bodyJson: string, extra: Headers): Promise<Headers> {
-    if (this.signedHeadersBuilder) return this.signedHeadersBuilder(bodyJson, extra, true);
-    return { ...(await this._headers()), ...extra };
-  }
-
-  /** The signature, when there is one, covers exactly the bytes sent. */
-  private async _post(path: string, fields: Record<string, JsonValue>): Promise<HttpResponse> {
+  /** A signature covers exactly the bytes sent, and nothing is sent when it is refused. */
+  private async _write(
+    path: string,
+    fields: Record<string, JsonValue>,
+    { signed }: { signed: boolean },
+  ): Promise<JsonMap> {
     const bodyJson = encodeJson(this._cleanMap(fields));
-    const headers = await this._buildWriteHeaders(bodyJson, {});
-    return this._bounded(() =>
-      this.http.post(this._uri(path), bodyJson, { headers, timeoutMs: COMMUNITY_TIMEOUT_MS }),
+    const headers = signed ? await this.signer.signatureHeaders(bodyJson) : {};
+    const response = await this._bounded(() =>
+      this.api.post(path, bodyJson, { headers, timeoutMs: COMMUNITY_TIMEOUT_MS }),
     );
-  }
-
-  private async _write(path: string, fields: Record<string, JsonValue>): Promise<JsonMap> {
-    const response = await this._post(path, fields);
     if (response.status !== 200 && response.status !== 201) throw this._handleError(response);
     return this._asMap(this._decodeResponse(response));
   }
@@ -172,7 +135,7 @@ export class CommunityService {
     try {
       return await send();
     } catch (error) {
-      if (error instanceof HttpTimeoutError) throw new AppException(CommunityServiceTexts.timeout);
+      if (error instanceof HttpTimeoutError) throw new AppException(commonTexts.timeout);
       throw error;
     }
   }
@@ -207,10 +170,10 @@ export class CommunityService {
         if (key === 'detail' && Array.isArray(value)) return value.map(jsonValueText).join(', ');
         return jsonValueText(value);
       }
-      return CommunityServiceTexts.unknownError;
+      return communityTexts.service.unknownError;
     }
     if (typeof decoded === 'string' && decoded !== '') return decoded;
-    return CommunityServiceTexts.unknownError;
+    return communityTexts.service.unknownError;
   }
 
   private _handleError(response: HttpResponse): AppException {

@@ -1,41 +1,23 @@
 import { createHash } from 'crypto';
 
-import { HttpClient } from '@/services/http';
-import { _apiUri, MoneyLinksService, readCreatedLink } from '@/services/MoneyLinksService';
+import { MoneyLinksService, readCreatedLink } from '@/services/MoneyLinksService';
 import { signedHeadersVerify } from '@/testing/ed25519';
-import {
-  fakeBiometric,
-  makeCrypto,
-  type Script,
-  scriptedFetch,
-  testSession,
-} from '@/testing/fakes';
+import { fakeBiometric, makeCrypto, type Script, testSession } from '@/testing/fakes';
 
 const CREATE = '/api/v1/money-links';
 const CLAIM = '/api/v1/money-links/claim';
 const AGENT_LINKS = '/api/v1/money-links/agent-links';
 
+// A base URL ending in "/" gives the same addresses as one without.
 function links(script: Script, { passes = true, baseUrl = 'http://127.0.0.1:8000/' } = {}) {
-  const backend = scriptedFetch(script);
   const device = makeCrypto(undefined, fakeBiometric({ passes }));
-  const { auth } = testSession({ device, fetchImpl: backend.fetchImpl });
+  const { auth, requests } = testSession({ script, device, baseUrl });
   auth.seed({ accessToken: 'tok-1' });
-  const service = new MoneyLinksService(auth, {
-    http: new HttpClient(backend.fetchImpl),
-    baseUrl,
-  });
-  return { service, requests: backend.requests, prompts: device.biometric.prompts };
+  const service = new MoneyLinksService(auth.api, auth);
+  return { service, requests, prompts: device.biometric.prompts };
 }
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
-
-test.each([
-  ['http://h', '/api/v1/x', 'http://h/api/v1/x'],
-  ['http://h///', '///api/v1/x', 'http://h/api/v1/x'],
-  ['http://h/', 'api/v1/x', 'http://h/api/v1/x'],
-])('_apiUri(%j, %j) is %j', (base, path, uri) => {
-  expect(_apiUri(base, path)).toBe(uri);
-});
 
 describe('creating a link', () => {
   test('one signed body, sent byte for byte: float amount, keys in order, trimmed description', async () => {
@@ -146,18 +128,18 @@ test('cancel: the bearer token alone, no body, the id in the path; only 200 is d
       { status: 201, body: {} },
     ],
   });
-  expect(await service.cancelMoneyLink('tok-2', 12)).toEqual({ ok: true, value: null });
+  expect(await service.cancelMoneyLink(12)).toEqual({ ok: true, value: null });
   expect(requests[0]).toMatchObject({
     method: 'POST',
     body: '',
     headers: {
       'Content-Type': 'application/json',
       Accept: 'application/json',
-      Authorization: 'Bearer tok-2',
+      Authorization: 'Bearer tok-1',
     },
   });
   expect(Object.keys(requests[0].headers)).toHaveLength(3);
-  expect((await service.cancelMoneyLink('tok-2', '12')).ok).toBe(false);
+  expect((await service.cancelMoneyLink('12')).ok).toBe(false);
 });
 
 describe('agent list', () => {
@@ -167,9 +149,9 @@ describe('agent list', () => {
     [' +241 06000001 ', '?phone_number=%2B241%2006000001'],
   ])('search %j asks %j', async (search, query) => {
     const { service, requests } = links({ [AGENT_LINKS]: [{ status: 200, body: [] }] });
-    await service.fetchAgentLinks('tok-3', search);
+    await service.fetchAgentLinks(search);
     expect(requests[0].url).toBe(`http://127.0.0.1:8000${AGENT_LINKS}${query}`);
-    expect(requests[0].headers.Authorization).toBe('Bearer tok-3');
+    expect(requests[0].headers.Authorization).toBe('Bearer tok-1');
   });
 
   test.each([
@@ -181,12 +163,12 @@ describe('agent list', () => {
     ['not json', []],
   ])('a 200 answer %j lists %j', async (body, expected) => {
     const { service } = links({ [AGENT_LINKS]: [{ status: 200, body }] });
-    expect(await service.fetchAgentLinks('t', '')).toEqual({ ok: true, value: expected });
+    expect(await service.fetchAgentLinks('')).toEqual({ ok: true, value: expected });
   });
 
   test('an element that is not an object is an error', async () => {
     const { service } = links({ [AGENT_LINKS]: [{ status: 200, body: [{ code: 'A' }, 3] }] });
-    await expect(service.fetchAgentLinks('t', '')).rejects.toThrow('Money Link inattendu');
+    await expect(service.fetchAgentLinks('')).rejects.toThrow('Money Link inattendu');
   });
 });
 
@@ -201,11 +183,30 @@ test('claim: {"code": …} in the signed envelope with the fingerprint; 200 and 
   const [sent] = requests;
   expect(sent.url).toBe(`http://127.0.0.1:8000${CLAIM}`);
   expect(sent.body).toBe('{"code":"ABCD2345"}');
+  expect(sent.headers).toMatchObject({
+    'Content-Type': 'application/json',
+    Authorization: 'Bearer tok-1',
+    'X-Payload-Hash': sha256(sent.body),
+  });
   expect(signedHeadersVerify(sent.headers, sent.body)).toBe(true);
-  expect(sent.headers['X-Payload-Hash']).toBe(sha256(sent.body));
-  expect(prompts).toHaveLength(1);
+  expect(prompts).toEqual([{ reason: 'Confirmez l’opération sécurisée', biometricOnly: true }]);
   expect(await service.claimMoneyLink('ABCD2345')).toMatchObject({
     ok: false,
     refusal: { status: 409, detail: 'Ce Money Link a déjà été payé.' },
   });
+});
+
+test('a claim left unanswered fails with the signed request’s 15 s time-out', async () => {
+  jest.useFakeTimers();
+  try {
+    const { service } = links({ [CLAIM]: [{ hang: true }] });
+    const claim = expect(service.claimMoneyLink('ABCD2345')).rejects.toMatchObject({
+      name: 'HttpTimeoutError',
+      timeoutMs: 15_000,
+    });
+    await jest.advanceTimersByTimeAsync(60_000);
+    await claim;
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -2,22 +2,19 @@
  * Money-link requests: a client creates a link (signed, with the biometric prompt) and may cancel
  * it during its window; an agent lists the links offered to it and claims one (signed). Answers
  * come back read, with the backend's refusal kept whole so that each screen words it its own way.
- * The client's requests carry no time-out of their own; the claim is the session's signed POST.
+ * The client's requests carry no time-out of their own; the claim has the signed POST's 15 s.
  */
-import { config } from '@/config';
+import type { ApiClient } from '@/services/apiClient';
 import { Paths } from '@/services/apiPaths';
 import type { AuthService } from '@/services/AuthService';
-import { HttpClient, type HttpResponse } from '@/services/http';
+import type { HttpResponse } from '@/services/http';
+import { SIGNED_POST_TIMEOUT_MS } from '@/services/session/envelope';
+import { moneyLinksTexts } from '@/texts/moneyLinks';
 import { AppException } from '@/utils/errors';
-import { encodeJson, jsonFloat, type JsonValue } from '@/utils/json';
+import { encodeJson, jsonFloat } from '@/utils/json';
 import { isMap, jsonValueText, textOf, type JsonMap } from '@/utils/jsonRead';
 
 const CURRENCY = 'XAF';
-
-const MoneyLinksServiceTexts = {
-  notAnObject: 'Réponse du serveur illisible : objet JSON attendu.',
-  linkNotAnObject: 'Réponse du serveur illisible : Money Link inattendu dans la liste.',
-} as const;
 
 /** A request the backend answered with another status than the one that means done. */
 export interface Refusal {
@@ -47,20 +44,15 @@ export interface CreatedMoneyLink {
   description: string;
 }
 
-/** The base URL without its trailing slashes and the path without its leading ones, joined by one. */
-export function _apiUri(baseUrl: string, path: string): string {
-  return `${baseUrl.replace(/\/*$/, '')}/${path.replace(/^\/+/, '')}`;
-}
-
 /** The create body, keys in the backend's order; a blank description is left out. */
-function moneyLinkBody({ amount, validityMinutes, description }: NewMoneyLink): JsonValue {
+function moneyLinkBody({ amount, validityMinutes, description }: NewMoneyLink): string {
   const trimmed = description.trim();
-  return {
+  return encodeJson({
     amount: jsonFloat(amount),
     currency: CURRENCY,
     expires_in_minutes: validityMinutes,
     description: trimmed === '' ? undefined : trimmed,
-  };
+  });
 }
 
 function decoded(body: string): unknown {
@@ -101,54 +93,31 @@ export function readCreatedLink(answer: JsonMap, request: NewMoneyLink): Created
   };
 }
 
-function bearerHeaders(token: string): Record<string, string> {
-  return {
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-    Authorization: `Bearer ${token}`,
-  };
-}
-
-export interface MoneyLinksServiceDeps {
-  /** A fresh client when absent. */
-  http?: HttpClient;
-  baseUrl?: string;
-}
-
 export class MoneyLinksService {
-  private readonly http: HttpClient;
-  private readonly baseUrl: string;
-
   constructor(
-    private readonly auth: AuthService,
-    deps: MoneyLinksServiceDeps = {},
-  ) {
-    this.http = deps.http ?? new HttpClient();
-    this.baseUrl = deps.baseUrl ?? config.backendBaseUrl;
-  }
+    private readonly api: ApiClient,
+    private readonly auth: Pick<AuthService, 'signatureHeaders'>,
+  ) {}
 
   /**
    * Encodes the body once; the biometric prompt comes with its signature, and those very bytes
    * are sent. A refused prompt fails here and nothing is sent.
    */
   async createMoneyLink(request: NewMoneyLink): Promise<Answer<CreatedMoneyLink>> {
-    const { bodyJson, headers } = await this.auth.buildSignedRequest(moneyLinkBody(request));
-    const response = await this.http.post(_apiUri(this.baseUrl, Paths.moneyLinks), bodyJson, {
-      headers,
-    });
+    const bodyJson = moneyLinkBody(request);
+    const headers = await this.auth.signatureHeaders(bodyJson);
+    const response = await this.api.post(Paths.moneyLinks, bodyJson, { headers });
     if (response.status !== 200 && response.status !== 201) {
       return { ok: false, refusal: refusalOf(response) };
     }
     const answer = decoded(response.body);
-    if (!isMap(answer)) throw new AppException(MoneyLinksServiceTexts.notAnObject);
+    if (!isMap(answer)) throw new AppException(moneyLinksTexts.service.notAnObject);
     return { ok: true, value: readCreatedLink(answer, request) };
   }
 
   /** No body and no signature: the bearer token alone; only 200 means cancelled. */
-  async cancelMoneyLink(token: string, id: number | string): Promise<Answer<null>> {
-    const response = await this.http.post(_apiUri(this.baseUrl, Paths.moneyLinkCancel(id)), '', {
-      headers: bearerHeaders(token),
-    });
+  async cancelMoneyLink(id: number | string): Promise<Answer<null>> {
+    const response = await this.api.post(Paths.moneyLinkCancel(id), '');
     return response.status === 200
       ? { ok: true, value: null }
       : { ok: false, refusal: refusalOf(response) };
@@ -158,28 +127,32 @@ export class MoneyLinksService {
    * The links the signed-in agent may pay now, filtered by the client's number unless `search` is
    * blank. An answer that is not a list reads as no link.
    */
-  async fetchAgentLinks(token: string, search: string): Promise<Answer<JsonMap[]>> {
+  async fetchAgentLinks(
+    search: string,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Answer<JsonMap[]>> {
     const filter = search.trim();
     const query = filter === '' ? '' : `?phone_number=${encodeURIComponent(filter)}`;
-    const response = await this.http.get(_apiUri(this.baseUrl, Paths.agentMoneyLinks) + query, {
-      headers: bearerHeaders(token),
-    });
+    const response = await this.api.get(Paths.agentMoneyLinks + query, { signal });
     if (response.status !== 200) return { ok: false, refusal: refusalOf(response) };
     const list = decoded(response.body);
     if (!Array.isArray(list)) return { ok: true, value: [] };
     return {
       ok: true,
       value: list.map((item: unknown) => {
-        if (!isMap(item)) throw new AppException(MoneyLinksServiceTexts.linkNotAnObject);
+        if (!isMap(item)) throw new AppException(moneyLinksTexts.service.linkNotAnObject);
         return { ...item };
       }),
     };
   }
 
-  /** The code in the session's signed envelope (biometric prompt, 15 s); 200 or 201 means paid. */
+  /** The code, signed after the biometric prompt, within 15 s; 200 or 201 means paid. */
   async claimMoneyLink(code: string): Promise<Answer<null>> {
-    const response = await this.auth.signedPost(_apiUri(this.baseUrl, Paths.moneyLinkClaim), {
-      code,
+    const bodyJson = encodeJson({ code });
+    const headers = await this.auth.signatureHeaders(bodyJson);
+    const response = await this.api.post(Paths.moneyLinkClaim, bodyJson, {
+      headers,
+      timeoutMs: SIGNED_POST_TIMEOUT_MS,
     });
     return response.status === 200 || response.status === 201
       ? { ok: true, value: null }

@@ -1,4 +1,5 @@
 import { AppTransaction, TransactionFormatError } from '@/models/AppTransaction';
+import { ApiClient } from '@/services/apiClient';
 import { HttpClient, HttpClosedError } from '@/services/http';
 import { TransactionsService } from '@/services/TransactionsService';
 import { type ScriptedAnswer, scriptedFetch, TEST_BASE_URL } from '@/testing/fakes';
@@ -27,10 +28,10 @@ function makeService(
   fallback: ScriptedAnswer = { status: 500, body: { detail: 'fallback' } },
 ) {
   const { fetchImpl, requests } = scriptedFetch(script, fallback);
-  const service = new TransactionsService({
-    http: new HttpClient(fetchImpl),
-    baseUrl: TEST_BASE_URL,
-  });
+  const tokens = { accessToken: () => 'T1', refresh: async () => false };
+  const service = new TransactionsService(
+    new ApiClient(new HttpClient(fetchImpl), TEST_BASE_URL, tokens),
+  );
   const sent = () => requests.map((r) => `${r.method} ${r.url.slice(TEST_BASE_URL.length)}`);
   return { service, requests, sent };
 }
@@ -50,14 +51,14 @@ describe('history pages', () => {
     ['a filter to encode', 1, 'a b&c', '?page=1&per_page=20&type=a%20b%26c'],
   ])('%s', async (_case, page, type, query) => {
     const { service, requests, sent } = makeService({ [HISTORY]: [{ body: { items: [] } }] });
-    await service.fetchHistory(page, 'T1', type);
+    await service.fetchHistory(page, type);
     expect(sent()).toEqual([`GET ${HISTORY}${query}`]);
     expect(requests[0].headers).toEqual(JSON_HEADERS);
   });
 
   test('the agent history takes the same query on its own path', async () => {
     const { service, sent } = makeService({ [AGENT_HISTORY]: [{ body: { items: [] } }] });
-    await service.fetchAgentHistory(1, 'T1', 'deposit');
+    await service.fetchAgentHistory(1, 'deposit');
     expect(sent()).toEqual([`GET ${AGENT_HISTORY}?page=1&per_page=20&type=deposit`]);
   });
 
@@ -68,7 +69,7 @@ describe('history pages', () => {
       total: 2,
     };
     const { service } = makeService({ [HISTORY]: [{ body }] });
-    const page = await service.fetchHistory(1, 'T1');
+    const page = await service.fetchHistory(1);
     expect(page.items.map((tx) => [tx.id, tx.isCredit])).toEqual([
       [41, false],
       [40, true],
@@ -85,21 +86,21 @@ describe('history pages', () => {
     ['a body that is not JSON', '<html>ok</html>'],
   ])('200 with %s: an empty page', async (_case, body) => {
     const { service } = makeService({ [HISTORY]: [{ body }] });
-    expect((await service.fetchHistory(1, 'T1')).isEmpty).toBe(true);
+    expect((await service.fetchHistory(1)).isEmpty).toBe(true);
   });
 });
 
 describe('failures', () => {
   type Call = (s: TransactionsService) => Promise<unknown>;
   const calls: Record<string, [string, Call]> = {
-    history: [HISTORY, (s) => s.fetchHistory(1, 'T1')],
-    agentHistory: [AGENT_HISTORY, (s) => s.fetchAgentHistory(1, 'T1')],
-    detail: [TX, (s) => s.fetchTransactionDetail('T1', 41)],
-    cancel: [CANCEL, (s) => s.cancelTransaction('T1', 41)],
-    bankCancel: [BANK_CANCEL, (s) => s.cancelBankTransferByTransactionId('T1', 41)],
-    bankTransfers: [BANK_TRANSFERS, (s) => s.listBankTransfers(0, 'T1')],
-    finalize: [`${BANK_TRANSFERS}/7/finalize`, (s) => s.finalizeBankTransfer(7, 'T1')],
-    accounts: [BANK_ACCOUNTS, (s) => s.listBankAccounts('T1')],
+    history: [HISTORY, (s) => s.fetchHistory(1)],
+    agentHistory: [AGENT_HISTORY, (s) => s.fetchAgentHistory(1)],
+    detail: [TX, (s) => s.fetchTransactionDetail(41)],
+    cancel: [CANCEL, (s) => s.cancelTransaction(41)],
+    bankCancel: [BANK_CANCEL, (s) => s.cancelBankTransferByTransactionId(41)],
+    bankTransfers: [BANK_TRANSFERS, (s) => s.listBankTransfers(0)],
+    finalize: [`${BANK_TRANSFERS}/7/finalize`, (s) => s.finalizeBankTransfer(7)],
+    accounts: [BANK_ACCOUNTS, (s) => s.listBankAccounts()],
   };
 
   test.each<[keyof typeof calls, number, string]>([
@@ -140,14 +141,14 @@ describe('failures', () => {
     ['42', 'Une erreur est survenue'],
   ])('error body %s gives "%s"', async (body, message) => {
     const { service } = makeService({ [HISTORY]: [{ status: 500, body }] });
-    await expect(service.fetchHistory(1, 'T1')).rejects.toThrow(
+    await expect(service.fetchHistory(1)).rejects.toThrow(
       `Erreur chargement historique (500) : ${message}`,
     );
   });
 
   test('a long body that is not JSON is cut to its start', async () => {
     const { service } = makeService({ [HISTORY]: [{ status: 502, body: 'x'.repeat(5000) }] });
-    const error = (await service.fetchHistory(1, 'T1').catch((e: unknown) => e)) as Error;
+    const error = (await service.fetchHistory(1).catch((e: unknown) => e)) as Error;
     expect(error.message).toBe(`Erreur chargement historique (502) : ${'x'.repeat(200)}`);
   });
 
@@ -156,7 +157,7 @@ describe('failures', () => {
     try {
       const { service } = makeService({ [TX]: [{ hang: true }] });
       let outcome: unknown = 'still waiting';
-      const pending = service.fetchTransactionDetail('T1', 41).catch((e: unknown) => {
+      const pending = service.fetchTransactionDetail(41).catch((e: unknown) => {
         outcome = e;
       });
       await jest.advanceTimersByTimeAsync(19_999);
@@ -169,21 +170,24 @@ describe('failures', () => {
     }
   });
 
-  test('a network failure reaches the caller in French; close aborts what is in flight', async () => {
+  test('a network failure reaches the caller in French; a read given up is aborted', async () => {
     const dead = makeService({ [HISTORY]: [{ error: new TypeError('Network request failed') }] });
-    await expect(dead.service.fetchHistory(1, 'T1')).rejects.toThrow(
+    await expect(dead.service.fetchHistory(1)).rejects.toThrow(
       'Impossible de joindre le serveur. Vérifiez votre connexion.',
     );
 
-    const slow = makeService({ [HISTORY]: [{ hang: true }] });
-    const pending = slow.service.fetchHistory(1, 'T1');
-    slow.service.close();
-    await expect(pending).rejects.toBeInstanceOf(HttpClosedError);
+    const slow = makeService({ [HISTORY]: [{ hang: true }], [TX]: [{ hang: true }] });
+    const reads = new AbortController();
+    const page = slow.service.fetchHistory(1, null, reads.signal);
+    const detail = slow.service.fetchTransactionDetail(41, reads.signal);
+    reads.abort();
+    await expect(page).rejects.toBeInstanceOf(HttpClosedError);
+    await expect(detail).rejects.toBeInstanceOf(HttpClosedError);
   });
 
   test.each([1.5, -1, Number.NaN])('id %d is refused before any request', async (id) => {
     const { service, requests } = makeService();
-    await expect(service.fetchTransactionDetail('T1', id)).rejects.toThrow('Paramètre invalide');
+    await expect(service.fetchTransactionDetail(id)).rejects.toThrow('Paramètre invalide');
     expect(requests).toHaveLength(0);
   });
 });
@@ -194,8 +198,8 @@ describe('one transaction', () => {
       [TX]: [{ body: RECORD }],
       [CANCEL]: [{ body: { ...RECORD, status: 'cancelled' } }],
     });
-    expect((await service.fetchTransactionDetail('T1', 41)).status).toBe('pending');
-    expect((await service.cancelTransaction('T1', 41)).status).toBe('cancelled');
+    expect((await service.fetchTransactionDetail(41)).status).toBe('pending');
+    expect((await service.cancelTransaction(41)).status).toBe('cancelled');
     expect(sent()).toEqual([`GET ${TX}`, `POST ${CANCEL}`]);
     expect(requests[1]).toMatchObject({ body: '', headers: JSON_HEADERS });
   });
@@ -206,9 +210,7 @@ describe('one transaction', () => {
     ['an empty body', ''],
   ])('200 with %s: the reading error reaches the caller', async (_case, body) => {
     const { service } = makeService({ [TX]: [{ body }] });
-    await expect(service.fetchTransactionDetail('T1', 41)).rejects.toBeInstanceOf(
-      TransactionFormatError,
-    );
+    await expect(service.fetchTransactionDetail(41)).rejects.toBeInstanceOf(TransactionFormatError);
   });
 
   test('the bank cancel and the finalise answer the backend map; the list reads only a list', async () => {
@@ -217,12 +219,12 @@ describe('one transaction', () => {
       [`${BANK_TRANSFERS}/7/finalize`]: [{ body: '[1]' }],
       [transfersAt(200)]: [{ body: { items: [{ id: 7 }] } }],
     });
-    expect(await service.cancelBankTransferByTransactionId('T1', 41)).toEqual({
+    expect(await service.cancelBankTransferByTransactionId(41)).toEqual({
       id: 7,
       status: 'cancelled',
     });
-    expect(await service.finalizeBankTransfer(7, 'T1')).toEqual({});
-    expect(await service.listBankTransfers(200, 'T1')).toEqual([]);
+    expect(await service.finalizeBankTransfer(7)).toEqual({});
+    expect(await service.listBankTransfers(200)).toEqual([]);
     expect(sent()).toEqual([
       `POST ${BANK_CANCEL}`,
       `POST ${BANK_TRANSFERS}/7/finalize`,
@@ -242,7 +244,7 @@ describe('finalizeBankTransferByTransactionId', () => {
       [transfersAt(100)]: [{ body: [...others(3, 2000), { id: '55', transaction_id: '41' }] }],
       [FINALIZE_55]: [{ body: { id: 55, status: 'completed' } }],
     });
-    expect(await service.finalizeBankTransferByTransactionId('T1', 41)).toMatchObject({
+    expect(await service.finalizeBankTransferByTransactionId(41)).toMatchObject({
       status: 'completed',
     });
     expect(sent()).toEqual([
@@ -258,7 +260,7 @@ describe('finalizeBankTransferByTransactionId', () => {
       [transfersAt(0)]: [{ body: list }],
       [FINALIZE_55]: [{ body: {} }],
     });
-    await service.finalizeBankTransferByTransactionId('T1', 41);
+    await service.finalizeBankTransferByTransactionId(41);
     expect(sent()[1]).toBe(`POST ${FINALIZE_55}`);
   });
 
@@ -284,13 +286,13 @@ describe('finalizeBankTransferByTransactionId', () => {
     ],
   ])('%s', async (_case, answers, requestCount, message) => {
     const { service, requests } = makeService({ [transfersAt(0)]: answers });
-    await expect(service.finalizeBankTransferByTransactionId('T1', 41)).rejects.toThrow(message);
+    await expect(service.finalizeBankTransferByTransactionId(41)).rejects.toThrow(message);
     expect(requests).toHaveLength(requestCount);
   });
 
   test('a backend that ignores the offset is not walked forever', async () => {
     const { service, requests } = makeService({}, { body: others(100) });
-    await expect(service.finalizeBankTransferByTransactionId('T1', 41)).rejects.toThrow(
+    await expect(service.finalizeBankTransferByTransactionId(41)).rejects.toThrow(
       'Virement bancaire introuvable pour cette transaction.',
     );
     expect(requests).toHaveLength(100);
@@ -301,7 +303,7 @@ describe('finalizeBankTransferByTransactionId', () => {
       [transfersAt(0)]: [{ body: [{ id: 55, transaction_id: 41 }] }],
       [FINALIZE_55]: [{ status: 409, body: { detail: 'BANK_TRANSFER_CANCEL_WINDOW_OPEN : …' } }],
     });
-    await expect(service.finalizeBankTransferByTransactionId('T1', 41)).rejects.toThrow(
+    await expect(service.finalizeBankTransferByTransactionId(41)).rejects.toThrow(
       'Erreur finalisation virement bancaire (409) : BANK_TRANSFER_CANCEL_WINDOW_OPEN : …',
     );
   });
@@ -319,7 +321,7 @@ describe('listBankAccounts', () => {
     ['"data" an object, a list under "items"', JSON.stringify({ data: {}, items: [B] }), [B]],
   ])('%s', async (_case, body, expected) => {
     const { service, requests } = makeService({ [BANK_ACCOUNTS]: [{ body }] });
-    expect(await service.listBankAccounts('T1')).toEqual(expected);
+    expect(await service.listBankAccounts()).toEqual(expected);
     expect(requests[0]).toMatchObject({ method: 'GET', headers: JSON_HEADERS });
   });
 
@@ -329,8 +331,6 @@ describe('listBankAccounts', () => {
     ['a text', 'comptes'],
   ])('%s: an unexpected format', async (_case, body) => {
     const { service } = makeService({ [BANK_ACCOUNTS]: [{ body }] });
-    await expect(service.listBankAccounts('T1')).rejects.toThrow(
-      'Format inattendu comptes bancaires.',
-    );
+    await expect(service.listBankAccounts()).rejects.toThrow('Format inattendu comptes bancaires.');
   });
 });

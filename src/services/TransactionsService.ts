@@ -1,13 +1,15 @@
 /**
  * The transactions client: history pages, one transaction, its cancel, the bank transfer behind
- * a transaction and its finalisation, and the bank accounts. A screen builds one for a piece of
- * work and passes the session's access token into each call; nothing is signed or retried.
+ * a transaction and its finalisation, and the bank accounts. Built once per session over its API
+ * client (token, refresh and retry); each request has a time-out of 20 s; nothing is signed.
  */
-import { config } from '@/config';
 import { AppTransaction } from '@/models/AppTransaction';
 import { TransactionHistoryPage } from '@/models/TransactionHistoryPage';
 import { _clip, _hasText } from '@/services/answerHelpers';
-import { HttpClient, HttpTimeoutError, type HttpResponse } from '@/services/http';
+import type { ApiClient } from '@/services/apiClient';
+import { HttpTimeoutError, type HttpResponse } from '@/services/http';
+import { commonTexts } from '@/texts/common';
+import { transactionsTexts } from '@/texts/transactions';
 import { AppException } from '@/utils/errors';
 import { decimalText, parseIntegerText } from '@/utils/integerText';
 import { isMap, jsonValueText, type JsonMap } from '@/utils/jsonRead';
@@ -17,25 +19,6 @@ const HISTORY_PAGE_SIZE = 20;
 const BANK_TRANSFERS_PAGE_SIZE = 100;
 /** A backend that ignores "offset" would otherwise be walked forever. */
 const BANK_TRANSFERS_MAX_PAGES = 100;
-
-export const TransactionsTexts = {
-  timeout: 'Délai dépassé. Vérifie ta connexion internet.',
-  unknownError: 'Une erreur est survenue',
-  history: 'Erreur chargement historique',
-  agentHistory: 'Erreur chargement historique agent',
-  detailForbidden: 'Accès refusé à cette transaction.',
-  detailNotFound: 'Transaction introuvable.',
-  detail: 'Erreur chargement détail transaction',
-  cancel: 'Erreur annulation transaction',
-  bankCancel: 'Erreur annulation virement bancaire',
-  bankTransfers: 'Erreur chargement virements bancaires',
-  finalize: 'Erreur finalisation virement bancaire',
-  bankTransferIdMissing: 'Identifiant du virement bancaire introuvable.',
-  bankTransferNotFound: 'Virement bancaire introuvable pour cette transaction.',
-  sessionExpired: 'Session expirée. Veuillez vous reconnecter.',
-  bankAccountsFormat: 'Format inattendu comptes bancaires.',
-  bankAccounts: 'Erreur chargement comptes bancaires',
-} as const;
 
 const Paths = {
   history: '/api/v1/transactions/history',
@@ -48,84 +31,71 @@ const Paths = {
   bankAccounts: '/api/v1/bank/accounts',
 } as const;
 
-export interface TransactionsServiceDeps {
-  /** A fresh client when absent. */
-  http?: HttpClient;
-  baseUrl?: string;
-}
-
 export class TransactionsService {
-  private readonly http: HttpClient;
-  private readonly baseUrl: string;
+  constructor(private readonly api: ApiClient) {}
 
-  constructor(deps: TransactionsServiceDeps = {}) {
-    this.http = deps.http ?? new HttpClient();
-    this.baseUrl = deps.baseUrl ?? config.backendBaseUrl;
-  }
-
-  /** Aborts what is still in flight (its caller gets `HttpClosedError`); for a closing screen. */
-  close(): void {
-    this.http.close();
-  }
-
-  /** The client's page `page` (from 1) of 20, newest first; `type` narrows it when not blank. */
-  fetchHistory(page: number, token: string, type?: string | null): Promise<TransactionHistoryPage> {
-    return this._fetchPage(Paths.history, page, token, type, TransactionsTexts.history);
+  /**
+   * The client's page `page` (from 1) of 20, newest first; `type` narrows it when not blank.
+   * `signal` gives the request up (a list no longer shown).
+   */
+  fetchHistory(
+    page: number,
+    type?: string | null,
+    signal?: AbortSignal,
+  ): Promise<TransactionHistoryPage> {
+    return this._fetchPage(Paths.history, page, type, transactionsTexts.history, signal);
   }
 
   /** The agent's page `page` of 20; the same query as `fetchHistory`. */
   fetchAgentHistory(
     page: number,
-    token: string,
     type?: string | null,
+    signal?: AbortSignal,
   ): Promise<TransactionHistoryPage> {
-    return this._fetchPage(Paths.agentHistory, page, token, type, TransactionsTexts.agentHistory);
+    return this._fetchPage(Paths.agentHistory, page, type, transactionsTexts.agentHistory, signal);
   }
 
-  async fetchTransactionDetail(token: string, id: number): Promise<AppTransaction> {
-    const response = await this._get(this._uri(Paths.transaction(decimalText(id))), token);
+  async fetchTransactionDetail(id: number, signal?: AbortSignal): Promise<AppTransaction> {
+    const response = await this._get(Paths.transaction(decimalText(id)), signal);
     if (response.status === 200) return AppTransaction.fromJson(this._readMap(response));
-    if (response.status === 403) throw new AppException(TransactionsTexts.detailForbidden);
-    if (response.status === 404) throw new AppException(TransactionsTexts.detailNotFound);
-    throw this._buildHttpException(TransactionsTexts.detail, response);
+    if (response.status === 403) throw new AppException(transactionsTexts.detailForbidden);
+    if (response.status === 404) throw new AppException(transactionsTexts.detailNotFound);
+    throw this._buildHttpException(transactionsTexts.detail, response);
   }
 
   /** The transaction after its cancellation. */
-  async cancelTransaction(token: string, id: number): Promise<AppTransaction> {
-    const response = await this._post(this._uri(Paths.cancel(decimalText(id))), token);
+  async cancelTransaction(id: number): Promise<AppTransaction> {
+    const response = await this._post(Paths.cancel(decimalText(id)));
     if (response.status === 200) return AppTransaction.fromJson(this._readMap(response));
-    throw this._buildHttpException(TransactionsTexts.cancel, response);
+    throw this._buildHttpException(transactionsTexts.cancel, response);
   }
 
   /** Cancels the bank transfer behind transaction `id`; the backend's answer as a map. */
-  async cancelBankTransferByTransactionId(token: string, id: number): Promise<JsonMap> {
-    const response = await this._post(this._uri(Paths.bankCancel(decimalText(id))), token);
+  async cancelBankTransferByTransactionId(id: number): Promise<JsonMap> {
+    const response = await this._post(Paths.bankCancel(decimalText(id)));
     if (response.status === 200) return this._readMap(response);
-    throw this._buildHttpException(TransactionsTexts.bankCancel, response);
+    throw this._buildHttpException(transactionsTexts.bankCancel, response);
   }
 
   /** Up to 100 of the user's bank transfers from `offset`, as decoded JSON. */
-  async listBankTransfers(offset: number, token: string): Promise<unknown[]> {
+  async listBankTransfers(offset: number): Promise<unknown[]> {
     const query = `?offset=${decimalText(offset)}&limit=${BANK_TRANSFERS_PAGE_SIZE}`;
-    const response = await this._get(this._uri(Paths.bankTransfers) + query, token);
+    const response = await this._get(Paths.bankTransfers + query);
     if (response.status === 200) return this._asList(this._decodeResponse(response.body));
-    throw this._buildHttpException(TransactionsTexts.bankTransfers, response);
+    throw this._buildHttpException(transactionsTexts.bankTransfers, response);
   }
 
   /** `bankTransferId` is the bank transfer's own id, not its transaction's. */
-  async finalizeBankTransfer(bankTransferId: number, token: string): Promise<JsonMap> {
-    const response = await this._post(
-      this._uri(Paths.finalize(decimalText(bankTransferId))),
-      token,
-    );
+  async finalizeBankTransfer(bankTransferId: number): Promise<JsonMap> {
+    const response = await this._post(Paths.finalize(decimalText(bankTransferId)));
     if (response.status === 200) return this._readMap(response);
-    throw this._buildHttpException(TransactionsTexts.finalize, response);
+    throw this._buildHttpException(transactionsTexts.finalize, response);
   }
 
   /** Finds the bank transfer of transaction `id`, one list of 100 after another; finalises it. */
-  async finalizeBankTransferByTransactionId(token: string, id: number): Promise<JsonMap> {
+  async finalizeBankTransferByTransactionId(id: number): Promise<JsonMap> {
     for (let page = 0; page < BANK_TRANSFERS_MAX_PAGES; page++) {
-      const list = await this.listBankTransfers(page * BANK_TRANSFERS_PAGE_SIZE, token);
+      const list = await this.listBankTransfers(page * BANK_TRANSFERS_PAGE_SIZE);
       if (list.length === 0) break;
       const match = list
         .map((item) => this._asMap(item))
@@ -133,27 +103,27 @@ export class TransactionsService {
       if (match) {
         const bankTransferId = parseIntegerText(match.id);
         if (bankTransferId === null) {
-          throw new AppException(TransactionsTexts.bankTransferIdMissing);
+          throw new AppException(transactionsTexts.bankTransferIdMissing);
         }
-        return this.finalizeBankTransfer(bankTransferId, token);
+        return this.finalizeBankTransfer(bankTransferId);
       }
       if (list.length < BANK_TRANSFERS_PAGE_SIZE) break;
     }
-    throw new AppException(TransactionsTexts.bankTransferNotFound);
+    throw new AppException(transactionsTexts.bankTransferNotFound);
   }
 
   /** The accounts: a bare list, or the list under "data" or else "items". */
-  async listBankAccounts(token: string): Promise<unknown[]> {
-    const response = await this._get(this._uri(Paths.bankAccounts), token);
-    if (response.status === 401) throw new AppException(TransactionsTexts.sessionExpired);
+  async listBankAccounts(signal?: AbortSignal): Promise<unknown[]> {
+    const response = await this._get(Paths.bankAccounts, signal);
+    if (response.status === 401) throw new AppException(commonTexts.sessionExpired);
     if (response.status !== 200) {
-      throw this._buildHttpException(TransactionsTexts.bankAccounts, response);
+      throw this._buildHttpException(transactionsTexts.bankAccounts, response);
     }
     const decoded = this._decodeResponse(response.body);
     if (Array.isArray(decoded)) return decoded;
     if (isMap(decoded) && Array.isArray(decoded.data)) return [...decoded.data];
     if (isMap(decoded) && Array.isArray(decoded.items)) return [...decoded.items];
-    throw new AppException(TransactionsTexts.bankAccountsFormat);
+    throw new AppException(transactionsTexts.bankAccountsFormat);
   }
 
   // ---- Requests ----
@@ -161,44 +131,27 @@ export class TransactionsService {
   private async _fetchPage(
     path: string,
     page: number,
-    token: string,
     type: string | null | undefined,
     errorPrefix: string,
+    signal: AbortSignal | undefined,
   ): Promise<TransactionHistoryPage> {
     const filter = (type ?? '').trim();
     let query = `?page=${decimalText(page)}&per_page=${HISTORY_PAGE_SIZE}`;
     if (filter) query += `&type=${encodeURIComponent(filter)}`;
-    const response = await this._get(this._uri(path) + query, token);
+    const response = await this._get(path + query, signal);
     if (response.status === 200) return TransactionHistoryPage.fromJson(this._readMap(response));
     throw this._buildHttpException(errorPrefix, response);
   }
 
-  private _uri(path: string): string {
-    return `${this.baseUrl}${path}`;
-  }
-
-  private _headers(token: string): Record<string, string> {
-    return {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      Authorization: `Bearer ${token}`,
-    };
-  }
-
-  private _get(uri: string, token: string): Promise<HttpResponse> {
+  private _get(path: string, signal?: AbortSignal): Promise<HttpResponse> {
     return this._bounded(() =>
-      this.http.get(uri, { headers: this._headers(token), timeoutMs: TRANSACTIONS_TIMEOUT_MS }),
+      this.api.get(path, { timeoutMs: TRANSACTIONS_TIMEOUT_MS, ...(signal ? { signal } : {}) }),
     );
   }
 
   /** A POST with nothing in its body; the JSON content type is still sent. */
-  private _post(uri: string, token: string): Promise<HttpResponse> {
-    return this._bounded(() =>
-      this.http.post(uri, '', {
-        headers: this._headers(token),
-        timeoutMs: TRANSACTIONS_TIMEOUT_MS,
-      }),
-    );
+  private _post(path: string): Promise<HttpResponse> {
+    return this._bounded(() => this.api.post(path, '', { timeoutMs: TRANSACTIONS_TIMEOUT_MS }));
   }
 
   /** A time-out becomes the French message; any other failure reaches the caller as it is. */
@@ -206,7 +159,7 @@ export class TransactionsService {
     try {
       return await send();
     } catch (error) {
-      if (error instanceof HttpTimeoutError) throw new AppException(TransactionsTexts.timeout);
+      if (error instanceof HttpTimeoutError) throw new AppException(commonTexts.timeout);
       throw error;
     }
   }
@@ -247,11 +200,11 @@ export class TransactionsService {
       if (Array.isArray(detail) && detail.length > 0) return jsonValueText(detail[0]);
       if (typeof message === 'string' && _hasText(message)) return message;
       if (typeof error === 'string' && _hasText(error)) return error;
-      return TransactionsTexts.unknownError;
+      return transactionsTexts.unknownError;
     }
     // A page from a proxy in front of the backend can be long: keep its start.
     if (typeof decoded === 'string' && _hasText(decoded)) return _clip(decoded);
-    return TransactionsTexts.unknownError;
+    return transactionsTexts.unknownError;
   }
 
   /** "<prefix> (<status>) : <the backend's message>". */

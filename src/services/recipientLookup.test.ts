@@ -1,19 +1,16 @@
-import { HttpClient } from '@/services/http';
-import {
-  lookupRecipientName,
-  RECIPIENT_LOOKUP_PATH,
-  RecipientLookupTexts,
-} from '@/services/recipientLookup';
-import { type ScriptedAnswer, scriptedFetch, TEST_BASE_URL } from '@/testing/fakes';
+import { lookupRecipientName, RECIPIENT_LOOKUP_PATH } from '@/services/recipientLookup';
+import { REFRESH } from '@/testing/backendPaths';
+import { type Script, type ScriptedAnswer, TEST_BASE_URL, testSession } from '@/testing/fakes';
+import { commonTexts } from '@/texts/common';
+import { sendTexts } from '@/texts/send';
 
-function lookup(answer: ScriptedAnswer, phone = '+24106000002') {
-  const { fetchImpl, requests } = scriptedFetch({ [RECIPIENT_LOOKUP_PATH]: [answer] });
-  const result = lookupRecipientName(phone, {
-    accessToken: 'tok-1',
-    baseUrl: TEST_BASE_URL,
-    http: new HttpClient(fetchImpl),
+function lookup(answer: ScriptedAnswer, phone = '+24106000002', script: Script = {}) {
+  const { auth, requests, paths } = testSession({
+    script: { [RECIPIENT_LOOKUP_PATH]: [answer], ...script },
   });
-  return { result, requests };
+  auth.seed({ accessToken: 'tok-1', refreshToken: null });
+  const result = lookupRecipientName(auth.api, phone);
+  return { auth, result, requests, paths };
 }
 
 describe('lookupRecipientName', () => {
@@ -28,7 +25,7 @@ describe('lookupRecipientName', () => {
     expect(requests[0].url).toBe(
       `${TEST_BASE_URL}/api/v1/users/lookup?phone_number=%2B241%2006%2000%2000%2002`,
     );
-    expect(requests[0].headers).toEqual({
+    expect(requests[0].headers).toMatchObject({
       Accept: 'application/json',
       Authorization: 'Bearer tok-1',
     });
@@ -39,8 +36,34 @@ describe('lookupRecipientName', () => {
     await expect(result).resolves.toBeNull();
   });
 
+  it('a refused token is refreshed once and the look-up sent again with the new one', async () => {
+    const { auth, requests, paths } = testSession({
+      script: {
+        [RECIPIENT_LOOKUP_PATH]: [{ status: 401 }, { status: 200, body: { display_name: 'A.' } }],
+        [REFRESH]: [{ status: 200, body: { access_token: 'tok-2', refresh_token: 'r-2' } }],
+      },
+    });
+    auth.seed({ accessToken: 'tok-1', refreshToken: 'r-1' });
+    await expect(lookupRecipientName(auth.api, '+24106000002')).resolves.toBe('A.');
+    expect(paths()).toEqual([RECIPIENT_LOOKUP_PATH, REFRESH, RECIPIENT_LOOKUP_PATH]);
+    expect(requests[2].headers.Authorization).toBe('Bearer tok-2');
+  });
+
+  it('without a session: the common text, nothing sent', async () => {
+    const { auth, requests } = testSession();
+    auth.seed({ accessToken: null });
+    await expect(lookupRecipientName(auth.api, '+24106000002')).rejects.toThrow(
+      commonTexts.sessionExpired,
+    );
+    expect(requests).toHaveLength(0);
+  });
+
   it.each<[string, ScriptedAnswer, string]>([
-    ['an expired session', { status: 401, body: { detail: 'x' } }, RecipientLookupTexts.expired],
+    [
+      'an expired session that cannot be refreshed',
+      { status: 401, body: { detail: 'x' } },
+      commonTexts.sessionExpired,
+    ],
     [
       'a rate limit, with the backend’s text',
       { status: 429, body: { detail: 'Trop de requêtes. Réessayez dans 12 s.' } },
@@ -54,18 +77,14 @@ describe('lookupRecipientName', () => {
     [
       'a 200 without a name',
       { status: 200, body: { name: 'Jean Mba' } },
-      RecipientLookupTexts.unexpected,
+      sendTexts.lookup.unexpected,
     ],
     [
       'a 200 with a blank name',
       { status: 200, body: { display_name: '  ' } },
-      RecipientLookupTexts.unexpected,
+      sendTexts.lookup.unexpected,
     ],
-    [
-      'a dead backend',
-      { error: new TypeError('Failed to fetch') },
-      RecipientLookupTexts.unreachable,
-    ],
+    ['a dead backend', { error: new TypeError('Failed to fetch') }, sendTexts.lookup.unreachable],
   ])('fails with a French message for %s', async (_case, answer, message) => {
     const { result } = lookup(answer);
     await expect(result).rejects.toThrow(message);
@@ -76,7 +95,7 @@ describe('lookupRecipientName', () => {
     jest.useFakeTimers();
     try {
       const { result } = lookup({ hang: true });
-      const failure = expect(result).rejects.toThrow(RecipientLookupTexts.timeout);
+      const failure = expect(result).rejects.toThrow(commonTexts.timeout);
       await jest.advanceTimersByTimeAsync(15_000);
       await failure;
     } finally {

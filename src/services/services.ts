@@ -23,18 +23,13 @@ const built = new WeakMap<AuthService, Services>();
 
 function build(auth: AuthService): Services {
   return {
-    bank: new BankService(auth),
-    batches: new BatchTransferService({
-      sign: (bodyJson) => auth.signatureHeaders(bodyJson, { signer: 'worker' }),
-      accessToken: () => auth.accessToken,
-    }),
-    community: new CommunityService({
-      tokenProvider: async () => auth.accessToken,
-      signedHeadersBuilder: (bodyJson, extra, requireBiometric) =>
-        auth.buildSignedJsonHeaders({ bodyJson, extra, requireBiometric }),
-    }),
-    moneyLinks: new MoneyLinksService(auth),
-    transactions: new TransactionsService(),
+    bank: new BankService(auth.api, auth),
+    batches: new BatchTransferService(auth.api, (bodyJson) =>
+      auth.signatureHeaders(bodyJson, { signer: 'worker' }),
+    ),
+    community: new CommunityService(auth.api, auth),
+    moneyLinks: new MoneyLinksService(auth.api, auth),
+    transactions: new TransactionsService(auth.api),
   };
 }
 

@@ -1,34 +1,52 @@
 /**
- * A scripted backend behind the community screens: test files mock `@/services/communityClient`
- * with `jest.mock('@/services/communityClient')`, then `communityBackend` makes every service a
- * screen builds talk to the script, signed writes through a fake signer that records the body.
+ * A scripted backend behind the community screens: a signed-in shared session over the script,
+ * whose writes are signed by the session's own signing path after the fake fingerprint.
  */
-import { CommunityService } from '@/services/CommunityService';
-import { buildCommunityService } from '@/services/communityClient';
-import { HttpClient } from '@/services/http';
-import { type Script, scriptedFetch, TEST_BASE_URL } from '@/testing/fakes';
+import { act } from '@testing-library/react-native';
+
+import type { User } from '@/models/User';
+import { fakeBiometric, type Script } from '@/testing/fakes';
+import { makeAuth } from '@/testing/homeTestKit';
+import { sharedSession } from '@/testing/sharedSession';
+
+export interface CommunityBackendOptions {
+  refuseSignature?: boolean;
+  /** The fingerprint's answer, when the test decides when it comes. */
+  fingerprint?: () => Promise<boolean>;
+  user?: User;
+}
 
 export function communityBackend(
   script: Script,
-  { refuseSignature = false }: { refuseSignature?: boolean } = {},
+  { refuseSignature = false, fingerprint, user }: CommunityBackendOptions = {},
 ) {
-  const { fetchImpl, requests } = scriptedFetch(script);
-  const signedBodies: string[] = [];
-  const signer = async (bodyJson: string) => {
-    if (refuseSignature) throw new Error('Authentification biométrique refusée');
-    signedBodies.push(bodyJson);
-    return { Authorization: 'Bearer T1', 'X-Signature-Ed25519': 'sig' };
-  };
-  jest.mocked(buildCommunityService).mockImplementation(
-    ({ signed }) =>
-      new CommunityService({
-        baseUrl: TEST_BASE_URL,
-        http: new HttpClient(fetchImpl),
-        tokenProvider: async () => 'T1',
-        signedHeadersBuilder: signed ? signer : undefined,
-      }),
-  );
+  const session = makeAuth({
+    script,
+    user,
+    biometric: fakeBiometric({ passes: fingerprint ?? !refuseSignature }),
+  });
+  sharedSession.current = session.auth;
+  const { requests } = session;
   const sent = () =>
     requests.map((request) => `${request.method} ${new URL(request.url).pathname}`);
+  /** The bodies of the requests that went signed, in order. */
+  const signedBodies = () =>
+    requests.filter((request) => 'X-Signature-Ed25519' in request.headers).map((r) => r.body);
   return { requests, sent, signedBodies };
 }
+
+/** A fingerprint that answers when the test says so. */
+export function heldFingerprint() {
+  let answer: (passes: boolean) => void = () => {};
+  const fingerprint = () =>
+    new Promise<boolean>((resolve) => {
+      answer = resolve;
+    });
+  return { fingerprint, answer: (passes: boolean) => answer(passes) };
+}
+
+/** Lets the answers, and the cache's notifications after them (each on a timer), land. */
+export const settle = () =>
+  act(async () => {
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });

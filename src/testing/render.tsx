@@ -6,8 +6,8 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createQueryClient } from '@/hooks/queryClient';
 import { navigatorKey } from '@/navigation/navigation';
+import { testQueryClient } from '@/testing/queryClients';
 import { paperTheme } from '@/theme/theme';
 
 /** A phone-sized window without notches. */
@@ -45,7 +45,7 @@ function withProviders(
 }
 
 export function renderScreen(ui: ReactElement, options: RenderOptions = {}) {
-  const queryClient = options.queryClient ?? createQueryClient();
+  const queryClient = options.queryClient ?? testQueryClient();
   const view = render(withProviders(ui, queryClient, options));
   return {
     ...view,

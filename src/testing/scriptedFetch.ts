@@ -11,6 +11,8 @@ interface RecordedRequest {
   body: string;
   /** A multipart body as sent; absent for a text body. */
   form?: FormData;
+  /** What would give the request up, when it has one. */
+  signal?: AbortSignal;
 }
 
 export interface ScriptedAnswer {
@@ -46,6 +48,7 @@ export function scriptedFetch(script: Script = {}, fallback?: ScriptedAnswer) {
       headers: { ...(init.headers as Record<string, string>) },
       body: typeof init.body === 'string' ? init.body : '',
       ...(init.body instanceof FormData ? { form: init.body } : {}),
+      ...(init.signal ? { signal: init.signal } : {}),
     });
     const queue = script[pathname + search] ?? script[pathname];
     const answer = queue && queue.length > 0 ? queue.shift()! : fallback;

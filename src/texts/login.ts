@@ -8,7 +8,6 @@ export const loginTexts = {
   lockedBadge: 'VERROUILLÉ',
   lockedSubtitle: 'Session verrouillée — déverrouillez pour continuer',
   subtitle: 'Connectez-vous à votre compte sécurisé',
-  phoneLabel: 'Numéro de téléphone',
   phonePlaceholder: 'ex: 06 12 34 56',
   signIn: 'SE CONNECTER',
   unlock: 'DÉVERROUILLER',

@@ -7,14 +7,7 @@ import { useState } from 'react';
 import { DialogActions } from '@/components/DialogActions';
 import { ModalDialog } from '@/components/ModalDialog';
 import { TextField } from '@/components/TextField';
-
-const DatePickDialogTexts = {
-  field: 'Date (JJ/MM/AAAA)',
-  invalid: 'Date invalide',
-  outOfRange: 'Date hors de la période autorisée',
-  cancel: 'Annuler',
-  confirm: 'OK',
-} as const;
+import { communityTexts } from '@/texts/community';
 
 const dayStart = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
@@ -54,9 +47,9 @@ export function DatePickDialog({
   const [error, setError] = useState<string | null>(null);
   const confirm = () => {
     const day = parseDay(text);
-    if (!day) return setError(DatePickDialogTexts.invalid);
+    if (!day) return setError(communityTexts.datePick.invalid);
     if (day < dayStart(first) || day > dayStart(last)) {
-      return setError(DatePickDialogTexts.outOfRange);
+      return setError(communityTexts.datePick.outOfRange);
     }
     onPick(day);
   };
@@ -67,13 +60,13 @@ export function DatePickDialog({
       onDismiss={onDismiss}
       actions={
         <DialogActions
-          cancel={{ label: DatePickDialogTexts.cancel, onPress: onDismiss }}
-          confirm={{ label: DatePickDialogTexts.confirm, onPress: confirm }}
+          cancel={{ label: communityTexts.cancel, onPress: onDismiss }}
+          confirm={{ label: communityTexts.datePick.confirm, onPress: confirm }}
         />
       }
     >
       <TextField
-        label={DatePickDialogTexts.field}
+        label={communityTexts.datePick.field}
         autoComplete="off"
         value={text}
         onChangeText={(next) => {

@@ -1,52 +1,74 @@
 /** How community, member and campaign values read on screen, and who may do what. */
 import type { CommunityDetailModel, CommunityMemberModel } from '@/models/Community';
 import { pillColors } from '@/components/community/communityUi';
+import { communityTexts } from '@/texts/community';
 
 type Tag = { label: string; color: string };
 
+/** The status tag of a community or a member. */
 const STATUS_TAGS: Record<string, Tag> = {
-  active: { label: 'Active', color: pillColors.green },
-  removed: { label: 'Retiré', color: pillColors.red },
-  draft: { label: 'Brouillon', color: pillColors.orange },
-  closed: { label: 'Clôturée', color: pillColors.blue },
-  archived: { label: 'Archivée', color: pillColors.blueGrey },
-  open: { label: 'Ouverte', color: pillColors.green },
-  cancelled: { label: 'Annulée', color: pillColors.red },
+  active: { label: communityTexts.statuses.active, color: pillColors.green },
+  removed: { label: communityTexts.statuses.removed, color: pillColors.red },
+  draft: { label: communityTexts.statuses.draft, color: pillColors.orange },
+  closed: { label: communityTexts.statuses.closed, color: pillColors.blue },
+  archived: { label: communityTexts.statuses.archived, color: pillColors.blueGrey },
+  open: { label: communityTexts.statuses.open, color: pillColors.green },
+  cancelled: { label: communityTexts.statuses.cancelled, color: pillColors.red },
 };
 
 export function statusTag(value: string): Tag {
   return STATUS_TAGS[value.toLowerCase()] ?? { label: value, color: pillColors.white };
 }
 
+const CONTRIBUTION_TAGS: Record<string, Tag> = {
+  completed: { label: communityTexts.statuses.completed, color: pillColors.green },
+  pending: { label: communityTexts.statuses.pending, color: pillColors.orange },
+  failed: { label: communityTexts.statuses.failed, color: pillColors.red },
+  cancelled: { label: communityTexts.statuses.cancelled, color: pillColors.blueGrey },
+};
+
+export function contributionTag(value: string): Tag {
+  return CONTRIBUTION_TAGS[value.toLowerCase()] ?? { label: value, color: pillColors.white };
+}
+
 const lookup = (table: Record<string, string>, value: string) =>
   table[value.toLowerCase()] ?? value;
 
-export const _visibilityLabel = (value: string) =>
-  lookup({ private: 'Privée', public: 'Publique' }, value);
+export const _visibilityLabel = (value: string) => lookup(communityTexts.visibilities, value);
 
 export const _prettyStatus = (value: string) =>
-  lookup({ active: 'Active', draft: 'Brouillon', closed: 'Clôturée', archived: 'Archivée' }, value);
+  lookup(
+    {
+      active: communityTexts.statuses.active,
+      draft: communityTexts.statuses.draft,
+      closed: communityTexts.statuses.closed,
+      archived: communityTexts.statuses.archived,
+    },
+    value,
+  );
 
 export const _campaignStatusLabel = (value: string) =>
   lookup(
     {
-      open: 'Ouverte',
-      active: 'Active',
-      draft: 'Brouillon',
-      closed: 'Clôturée',
-      cancelled: 'Annulée',
+      open: communityTexts.statuses.open,
+      active: communityTexts.statuses.active,
+      draft: communityTexts.statuses.draft,
+      closed: communityTexts.statuses.closed,
+      cancelled: communityTexts.statuses.cancelled,
     },
     value,
   );
 
 const ROLE_TAGS: Record<string, Tag> = {
-  owner: { label: 'Propriétaire', color: pillColors.yellow },
-  admin: { label: 'Administrateur', color: pillColors.lightBlue },
-  treasurer: { label: 'Trésorier', color: pillColors.green },
+  owner: { label: communityTexts.roles.owner, color: pillColors.yellow },
+  admin: { label: communityTexts.roles.admin, color: pillColors.lightBlue },
+  treasurer: { label: communityTexts.roles.treasurer, color: pillColors.green },
 };
 
 export function roleTag(role: string): Tag {
-  return ROLE_TAGS[role.toLowerCase()] ?? { label: 'Membre', color: pillColors.grey };
+  return (
+    ROLE_TAGS[role.toLowerCase()] ?? { label: communityTexts.roles.member, color: pillColors.grey }
+  );
 }
 
 const ROLE_RANK: Record<string, number> = { owner: 0, admin: 1, treasurer: 2 };
@@ -86,11 +108,11 @@ export function _filteredMembers(
   );
 }
 
-/** The name shown for a member: its user's name, or "Membre #<id>". */
+/** The name shown for a member: its user's name, or its user id after the unnamed prefix. */
 export function memberName(member: CommunityMemberModel): string {
   const name = member.user?.name;
   const text = name === undefined || name === null ? '' : String(name).trim();
-  return text || `Membre #${member.userId}`;
+  return text || `${communityTexts.detail.unnamedMember}${member.userId}`;
 }
 
 /**

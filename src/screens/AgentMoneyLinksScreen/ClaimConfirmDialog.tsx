@@ -3,19 +3,10 @@ import { Button } from 'react-native-paper';
 
 import { ModalDialog } from '@/components/ModalDialog';
 import type { MoneyLinkFields } from '@/screens/AgentMoneyLinksScreen/linkFields';
+import { commonTexts } from '@/texts/common';
+import { moneyLinksTexts } from '@/texts/moneyLinks';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
-
-const ClaimConfirmDialogTexts = {
-  title: 'Confirmer le paiement',
-  question: 'Voulez-vous payer ce Money Link ?',
-  code: 'Code : ',
-  client: 'Client : ',
-  phone: 'Téléphone : ',
-  amount: 'Montant : ',
-  cancel: 'Annuler',
-  pay: 'Payer',
-} as const;
 
 /**
  * Asks before a payout: the link's code, client, number and amount. Escape, the back action and
@@ -28,24 +19,24 @@ export function ClaimConfirmDialog({
   link: MoneyLinkFields | null;
   onAnswer: (pay: boolean) => void;
 }) {
-  const texts = ClaimConfirmDialogTexts;
+  const fields = moneyLinksTexts.fields;
   const lines = link && [
-    texts.question,
+    moneyLinksTexts.agent.confirmPayout,
     '',
-    texts.code + link.code,
-    texts.client + link.name,
-    texts.phone + (link.phone ?? ''),
-    `${texts.amount}${link.amount} FCFA`,
+    fields.code + link.code,
+    fields.client + link.name,
+    commonTexts.phoneLabel + (link.phone ?? ''),
+    `${commonTexts.amountLabel}${link.amount} FCFA`,
   ];
   return (
     <ModalDialog
       visible={link !== null}
-      title={texts.title}
+      title={commonTexts.confirmPayment}
       onDismiss={() => onAnswer(false)}
       actions={
         <>
           <Button onPress={() => onAnswer(false)} textColor={colors.text}>
-            {texts.cancel}
+            {commonTexts.cancel}
           </Button>
           <Button
             mode="contained"
@@ -53,7 +44,7 @@ export function ClaimConfirmDialog({
             labelStyle={styles.pay}
             buttonColor={colors.success}
           >
-            {texts.pay}
+            {commonTexts.pay}
           </Button>
         </>
       }

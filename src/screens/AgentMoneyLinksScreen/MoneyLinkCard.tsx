@@ -4,18 +4,11 @@ import { BusyButton } from '@/components/BusyButton';
 import { homeColors } from '@/components/home/homeColors';
 import { Icon } from '@/components/icons/Icon';
 import type { MoneyLinkFields } from '@/screens/AgentMoneyLinksScreen/linkFields';
+import { commonTexts } from '@/texts/common';
+import { moneyLinksTexts } from '@/texts/moneyLinks';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
-
-const MoneyLinkCardTexts = {
-  client: 'Client : ',
-  phone: 'Téléphone : ',
-  code: 'Code : ',
-  reason: 'Motif : ',
-  pay: 'Payer le client',
-  noPhone: 'N/A',
-} as const;
 
 /**
  * One link offered to the agent: amount, status, client, number, code and reason, and the pay
@@ -30,7 +23,7 @@ export function _MoneyLinkCard({
   onPay: () => void;
   claiming: boolean;
 }) {
-  const texts = MoneyLinkCardTexts;
+  const texts = moneyLinksTexts.fields;
   return (
     <View style={styles.card} testID="money-link-card">
       <View style={styles.header}>
@@ -43,7 +36,7 @@ export function _MoneyLinkCard({
         </View>
       </View>
       <Text style={styles.line}>{texts.client + link.name}</Text>
-      <Text style={styles.line}>{texts.phone + (link.phone ?? texts.noPhone)}</Text>
+      <Text style={styles.line}>{commonTexts.phoneLabel + (link.phone ?? texts.noPhone)}</Text>
       <Text style={styles.line} selectable>
         {texts.code + link.code}
       </Text>
@@ -55,13 +48,13 @@ export function _MoneyLinkCard({
         onPress={onPay}
         disabled={!link.payable || claiming}
         busy={claiming}
-        accessibilityLabel={texts.pay}
+        accessibilityLabel={moneyLinksTexts.agent.payClient}
         buttonColor={colors.success}
         textColor={colors.text}
         style={styles.button}
         labelStyle={styles.buttonLabel}
       >
-        {claiming ? '' : texts.pay}
+        {claiming ? '' : moneyLinksTexts.agent.payClient}
       </BusyButton>
     </View>
   );

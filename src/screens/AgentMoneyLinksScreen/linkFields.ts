@@ -1,4 +1,5 @@
 /** What the agent's list shows of a money link, each value through its text form. */
+import { moneyLinksTexts } from '@/texts/moneyLinks';
 import { textOf, type JsonMap } from '@/utils/jsonRead';
 
 export interface MoneyLinkFields {
@@ -23,7 +24,7 @@ export function readLinkFields(link: JsonMap): MoneyLinkFields {
   return {
     amount: present(link.amount) ? textOf(link.amount) : '0',
     phone: present(link.sender_phone) ? textOf(link.sender_phone) : null,
-    name: present(link.sender_name) ? textOf(link.sender_name) : 'Client',
+    name: present(link.sender_name) ? textOf(link.sender_name) : moneyLinksTexts.fields.defaultName,
     code: textOf(link.code),
     status,
     description: textOf(link.description),

@@ -1,42 +1,29 @@
-/** The account a transfer is for, read from the route, and the amount field's rule. */
+/** The account a transfer is for, read from the listed account, and the amount field's rule. */
 import { _parseDoubleNullable } from '@/models/User';
-import { isMap, textOf, type JsonMap } from '@/utils/jsonRead';
+import type { BankTransferArgs } from '@/navigation/routes';
+import { bankTexts } from '@/texts/bank';
+import { commonTexts } from '@/texts/common';
+import { isMap, textOf } from '@/utils/jsonRead';
 
-export const TransferFormTexts = {
-  amountRequired: 'Montant requis',
-  amountInvalid: 'Montant invalide',
-  defaultBank: 'Banque',
-  noIban: '-',
-  defaultCurrency: 'XAF',
-} as const;
-
-export interface TransferAccount {
-  /** The account's `id` as received; null when it has none that can be sent. */
-  id: string | number | null;
-  bankName: string;
-  iban: string;
-  currency: string;
-}
+export type TransferAccount = BankTransferArgs['account'];
 
 const present = (value: unknown) => value !== undefined && value !== null && textOf(value) !== '';
 
-/** The route's "account" when it is an object, else an empty one, with the card's fallbacks. */
-export function readTransferAccount(args: Record<string, unknown> | undefined): TransferAccount {
-  const account: JsonMap = isMap(args?.account) ? { ...args.account } : {};
+/** The listed account when it is an object, else an empty one, with the card's fallbacks. */
+export function readTransferAccount(listed: unknown): TransferAccount {
+  const account = isMap(listed) ? listed : {};
   const { id, bank } = account;
   const bankName = present(account.bank_name)
     ? textOf(account.bank_name)
     : isMap(bank) && present(bank.name)
       ? textOf(bank.name)
-      : TransferFormTexts.defaultBank;
+      : bankTexts.defaultBank;
   return {
     // Only a number or a text can travel as the account id; anything else is no id.
     id: typeof id === 'number' || (typeof id === 'string' && id.trim() !== '') ? id : null,
     bankName,
-    iban: present(account.iban) ? textOf(account.iban) : TransferFormTexts.noIban,
-    currency: present(account.currency)
-      ? textOf(account.currency)
-      : TransferFormTexts.defaultCurrency,
+    iban: present(account.iban) ? textOf(account.iban) : '-',
+    currency: present(account.currency) ? textOf(account.currency) : 'XAF',
   };
 }
 
@@ -48,6 +35,6 @@ export function parseTransferAmount(text: string): number | null {
 
 /** "Montant" field's message, or null when the amount can be sent. */
 export function validateTransferAmount(text: string): string | null {
-  if (text.trim() === '') return TransferFormTexts.amountRequired;
-  return parseTransferAmount(text) === null ? TransferFormTexts.amountInvalid : null;
+  if (text.trim() === '') return bankTexts.transfer.amountRequired;
+  return parseTransferAmount(text) === null ? commonTexts.invalidAmount : null;
 }

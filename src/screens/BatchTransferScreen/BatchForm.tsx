@@ -6,27 +6,13 @@ import { SelectField } from '@/components/SelectField';
 import { SwitchField } from '@/components/SwitchField';
 import { TextField } from '@/components/TextField';
 import { Icon } from '@/components/icons/Icon';
-import { amountLabel, COUNTRY_CODES, CURRENCIES } from '@/screens/BatchTransferScreen/batchOptions';
+import { COUNTRY_CODES, CURRENCIES } from '@/screens/BatchTransferScreen/batchOptions';
 import { moneyText } from '@/screens/BatchTransferScreen/batchRules';
+import { batchTexts } from '@/texts/batch';
+import { commonTexts } from '@/texts/common';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { spacing } from '@/theme/layout';
-
-const BatchFormTexts = {
-  sameAmount: 'Même montant pour tous',
-  currency: 'Devise',
-  countryCode: 'Indicatif',
-  phone: 'Numéro bénéficiaire',
-  phoneHint: '+241XXXXXXXX',
-  contacts: 'Choisir un contact',
-  fees: 'Frais (1%)',
-  totalDebited: 'Total débité',
-  description: 'Description (optionnel)',
-  biometricOn: 'Biométrie active : validation par empreinte/Face ID requise.',
-  biometricOff: 'Biométrie non disponible : activez-la dans les paramètres du téléphone.',
-} as const;
-
-const T = BatchFormTexts;
 
 export interface BatchFormProps {
   sameAmount: boolean;
@@ -53,18 +39,18 @@ export function BatchForm(props: BatchFormProps) {
   return (
     <ScreenCard style={styles.card}>
       <SwitchField
-        label={T.sameAmount}
+        label={batchTexts.form.sameAmount}
         value={props.sameAmount}
         onValueChange={props.onSameAmountChange}
       />
       <SelectField
-        label={T.currency}
+        label={commonTexts.currency}
         options={CURRENCIES}
         value={currency}
         onChange={props.onCurrencyChange}
       />
       <SelectField
-        label={T.countryCode}
+        label={batchTexts.form.countryCode}
         options={COUNTRY_CODES}
         value={props.countryCode}
         onChange={props.onCountryCodeChange}
@@ -72,8 +58,8 @@ export function BatchForm(props: BatchFormProps) {
       <View style={styles.row}>
         <TextField
           style={styles.grow}
-          label={T.phone}
-          placeholder={T.phoneHint}
+          label={batchTexts.form.phone}
+          placeholder={batchTexts.form.phoneHint}
           keyboardType="phone-pad"
           autoComplete="tel"
           value={props.phoneText}
@@ -82,27 +68,27 @@ export function BatchForm(props: BatchFormProps) {
         <IconButton
           icon="account-box"
           iconColor={colors.accent}
-          accessibilityLabel={T.contacts}
+          accessibilityLabel={commonTexts.pickContact}
           onPress={props.onPickContact}
         />
       </View>
       <TextField
-        label={amountLabel(currency)}
+        label={batchTexts.amountLabel(currency)}
         keyboardType="number-pad"
         autoComplete="off"
         value={props.amountText}
         onChangeText={props.onAmountChange}
       />
       <View style={styles.line}>
-        <Text style={styles.label}>{T.fees}</Text>
+        <Text style={styles.label}>{batchTexts.form.fees}</Text>
         <Text style={styles.value}>{moneyText(props.fees, currency)}</Text>
       </View>
       <View style={styles.line}>
-        <Text style={styles.label}>{T.totalDebited}</Text>
+        <Text style={styles.label}>{commonTexts.totalDebited}</Text>
         <Text style={styles.value}>{moneyText(props.debit, currency)}</Text>
       </View>
       <TextField
-        label={T.description}
+        label={commonTexts.optionalDescription}
         autoComplete="off"
         value={props.description}
         onChangeText={props.onDescriptionChange}
@@ -114,7 +100,7 @@ export function BatchForm(props: BatchFormProps) {
           color={colors.textMuted}
         />
         <Text style={styles.hintText}>
-          {props.biometricAvailable ? T.biometricOn : T.biometricOff}
+          {props.biometricAvailable ? batchTexts.form.biometricOn : batchTexts.form.biometricOff}
         </Text>
       </View>
     </ScreenCard>

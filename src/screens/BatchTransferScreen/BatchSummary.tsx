@@ -1,18 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { moneyText } from '@/screens/BatchTransferScreen/batchRules';
+import { batchTexts } from '@/texts/batch';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
-
-const BatchSummaryTexts = {
-  count: (count: number) => `${count} bénéficiaire(s)`,
-  fees: 'Frais: ',
-  debited: 'Débité: ',
-  balance: 'Solde actuel : ',
-} as const;
-
-const T = BatchSummaryTexts;
 
 /** The batch's figures against the balance: green when it suffices, red when it falls short. */
 export function BatchSummary({
@@ -34,12 +26,12 @@ export function BatchSummary({
 }) {
   return (
     <View style={[styles.summary, sufficient ? styles.ok : styles.shortBox]}>
-      <Text style={styles.label}>{T.count(count)}</Text>
+      <Text style={styles.label}>{batchTexts.summary.count(count)}</Text>
       <Text style={[styles.total, !sufficient && styles.short]}>{moneyText(total, currency)}</Text>
-      <Text style={styles.label}>{T.fees + moneyText(fees, currency)}</Text>
-      <Text style={styles.label}>{T.debited + moneyText(debit, currency)}</Text>
+      <Text style={styles.label}>{batchTexts.summary.fees + moneyText(fees, currency)}</Text>
+      <Text style={styles.label}>{batchTexts.summary.debited + moneyText(debit, currency)}</Text>
       <Text style={[styles.label, !sufficient && styles.short]}>
-        {T.balance + moneyText(balance, currency)}
+        {batchTexts.summary.balance + moneyText(balance, currency)}
       </Text>
     </View>
   );

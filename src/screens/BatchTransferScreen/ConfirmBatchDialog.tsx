@@ -3,21 +3,10 @@ import { StyleSheet, Text } from 'react-native';
 import { DialogActions } from '@/components/DialogActions';
 import { ModalDialog } from '@/components/ModalDialog';
 import { moneyText } from '@/screens/BatchTransferScreen/batchRules';
+import { batchTexts } from '@/texts/batch';
+import { commonTexts } from '@/texts/common';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
-
-const ConfirmBatchDialogTexts = {
-  title: 'Confirmer l’envoi groupé',
-  to: (count: number) => `À ${count} bénéficiaire(s)`,
-  total: 'Montant total: ',
-  fees: 'Frais (1%): ',
-  debited: 'Total débité: ',
-  balance: 'Solde actuel: ',
-  cancel: 'Annuler',
-  confirm: 'Confirmer',
-} as const;
-
-const T = ConfirmBatchDialogTexts;
 
 /** The figures a batch is about to be sent with, as the send button read them. */
 export interface BatchConfirmation {
@@ -42,20 +31,20 @@ export function ConfirmBatchDialog({
   return (
     <ModalDialog
       visible
-      title={T.title}
+      title={batchTexts.confirm.title}
       onDismiss={() => onAnswer(false)}
       actions={
         <DialogActions
-          cancel={{ label: T.cancel, onPress: () => onAnswer(false) }}
-          confirm={{ label: T.confirm, onPress: () => onAnswer(true) }}
+          cancel={{ label: commonTexts.cancel, onPress: () => onAnswer(false) }}
+          confirm={{ label: batchTexts.confirm.confirm, onPress: () => onAnswer(true) }}
         />
       }
     >
-      <Text style={styles.line}>{T.to(confirmation.count)}</Text>
-      <Text style={styles.line}>{T.total + money(confirmation.total)}</Text>
-      <Text style={styles.line}>{T.fees + money(confirmation.fees)}</Text>
-      <Text style={styles.line}>{T.debited + money(confirmation.debit)}</Text>
-      <Text style={styles.line}>{T.balance + money(confirmation.balance)}</Text>
+      <Text style={styles.line}>{batchTexts.confirm.to(confirmation.count)}</Text>
+      <Text style={styles.line}>{batchTexts.confirm.total + money(confirmation.total)}</Text>
+      <Text style={styles.line}>{batchTexts.confirm.fees + money(confirmation.fees)}</Text>
+      <Text style={styles.line}>{batchTexts.confirm.debited + money(confirmation.debit)}</Text>
+      <Text style={styles.line}>{batchTexts.confirm.balance + money(confirmation.balance)}</Text>
     </ModalDialog>
   );
 }

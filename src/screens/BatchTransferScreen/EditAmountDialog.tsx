@@ -1,17 +1,9 @@
 import { DialogActions } from '@/components/DialogActions';
 import { ModalDialog } from '@/components/ModalDialog';
 import { TextField } from '@/components/TextField';
-import { amountLabel } from '@/screens/BatchTransferScreen/batchOptions';
 import { _ThousandsSeparatorInputFormatter } from '@/screens/BatchTransferScreen/batchRules';
-
-const EditAmountDialogTexts = {
-  title: 'Modifier le montant',
-  hint: 'Ex: 15 000',
-  cancel: 'Annuler',
-  validate: 'Valider',
-} as const;
-
-const T = EditAmountDialogTexts;
+import { batchTexts } from '@/texts/batch';
+import { commonTexts } from '@/texts/common';
 
 /** One recipient's amount, typed again; the screen checks it on "Valider". */
 export function EditAmountDialog({
@@ -30,18 +22,18 @@ export function EditAmountDialog({
   return (
     <ModalDialog
       visible
-      title={T.title}
+      title={batchTexts.editAmount.title}
       onDismiss={onCancel}
       actions={
         <DialogActions
-          cancel={{ label: T.cancel, onPress: onCancel }}
-          confirm={{ label: T.validate, onPress: onSave }}
+          cancel={{ label: commonTexts.cancel, onPress: onCancel }}
+          confirm={{ label: commonTexts.validate, onPress: onSave }}
         />
       }
     >
       <TextField
-        label={amountLabel(currency)}
-        placeholder={T.hint}
+        label={batchTexts.amountLabel(currency)}
+        placeholder={batchTexts.editAmount.hint}
         keyboardType="number-pad"
         autoComplete="off"
         value={text}

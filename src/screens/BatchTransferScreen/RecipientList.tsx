@@ -3,11 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/icons/Icon';
 import { RecipientRow } from '@/screens/BatchTransferScreen/RecipientRow';
 import type { BatchRecipient } from '@/services/BatchTransferService';
+import { batchTexts } from '@/texts/batch';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { spacing } from '@/theme/layout';
-
-const RecipientListTexts = { empty: 'Aucun bénéficiaire ajouté' } as const;
 
 /** The recipients added so far, in their order, or a word that there is none yet. */
 export function RecipientList({
@@ -25,7 +24,7 @@ export function RecipientList({
     return (
       <View style={styles.empty}>
         <Icon name="account-group" size={40} color={colors.textMuted} />
-        <Text style={styles.text}>{RecipientListTexts.empty}</Text>
+        <Text style={styles.text}>{batchTexts.recipients.empty}</Text>
       </View>
     );
   }

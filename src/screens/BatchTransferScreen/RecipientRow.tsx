@@ -4,15 +4,11 @@ import { IconButton } from 'react-native-paper';
 
 import { Icon } from '@/components/icons/Icon';
 import type { BatchRecipient } from '@/services/BatchTransferService';
+import { batchTexts } from '@/texts/batch';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { formatWhole } from '@/utils/format';
-
-const RecipientRowTexts = {
-  edit: 'Modifier le montant de',
-  remove: (phone: string) => `Retirer ${phone}`,
-} as const;
 
 /**
  * One recipient of the list: a tap edits its amount, the bin removes it. Memoised, so that a
@@ -48,7 +44,7 @@ export const RecipientRow = memo(function RecipientRow({
         accessibilityRole="button"
         onPress={() => onEdit(index, amountInt)}
       >
-        <Text style={styles.unseen}>{RecipientRowTexts.edit}</Text>
+        <Text style={styles.unseen}>{batchTexts.recipients.edit}</Text>
         <View style={styles.grow}>
           <Text style={styles.value}>{name ?? phone}</Text>
           <Text style={styles.label}>{amount}</Text>
@@ -58,7 +54,7 @@ export const RecipientRow = memo(function RecipientRow({
       <IconButton
         icon="delete"
         iconColor={colors.errorText}
-        accessibilityLabel={RecipientRowTexts.remove(phone)}
+        accessibilityLabel={batchTexts.recipients.remove(phone)}
         onPress={() => onRemove(index)}
       />
     </View>

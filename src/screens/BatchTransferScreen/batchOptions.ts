@@ -1,3 +1,4 @@
+import { PHONE_PREFIXES } from '@/components/phoneNumber';
 import type { SelectOption } from '@/components/SelectField';
 
 /** The currencies a batch may be sent in. */
@@ -8,17 +9,10 @@ export const CURRENCIES: readonly SelectOption<string>[] = [
   { value: 'USD', label: 'USD ($)' },
 ];
 
-/** The country codes put before a number typed without one. */
-export const COUNTRY_CODES: readonly SelectOption<string>[] = [
-  ['🇬🇦', '+241', 'Gabon'],
-  ['🇨🇲', '+237', 'Cameroun'],
-  ['🇨🇬', '+242', 'Congo'],
-  ['🇨🇩', '+243', 'RDC'],
-  ['🇨🇫', '+236', 'RCA'],
-  ['🇹🇩', '+235', 'Tchad'],
-  ['🇧🇯', '+229', 'Bénin'],
-  ['🇨🇮', '+225', 'Côte d’Ivoire'],
-].map(([flag, code, country]) => ({ value: code, label: `${flag} ${code}  ${country}` }));
-
-/** The amount fields' label, in the batch's currency. */
-export const amountLabel = (currency: string) => `Montant (${currency})`;
+/**
+ * The country codes put before a number typed without one: the app's prefixes but the last two
+ * (Senegal and France), which a batch does not offer.
+ */
+export const COUNTRY_CODES: readonly SelectOption<string>[] = PHONE_PREFIXES.slice(0, 8).map(
+  ({ flag, code, country }) => ({ value: code, label: `${flag} ${code}  ${country}` }),
+);

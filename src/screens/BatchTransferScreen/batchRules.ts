@@ -1,11 +1,10 @@
 /** The composer's rules: amounts typed as digits, phone numbers, totals, and refusal texts. */
 import type { BatchRecipient } from '@/services/BatchTransferService';
+import { commonTexts } from '@/texts/common';
 import { formatWhole } from '@/utils/format';
 import { isMap, jsonValueText } from '@/utils/jsonRead';
 
 export const MAX_RECIPIENTS = 50;
-
-const UNKNOWN_ERROR = 'Une erreur est survenue';
 
 /** The digits of a text as an integer; none, or too many to hold exactly, give 0. */
 export function _digitsToInt(text: string): number {
@@ -99,5 +98,5 @@ export function _extractErrorMessage(body: string): string {
   if (nonBlankText(map.message)) return map.message;
   if (nonBlankText(map.error)) return map.error;
   if (body !== '') return body;
-  return UNKNOWN_ERROR;
+  return commonTexts.unknownError;
 }

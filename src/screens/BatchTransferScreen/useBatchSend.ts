@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useMountedRef } from '@/components/useMountedRef';
+import { batchCreated, useSendBatch } from '@/hooks/batches';
+import { useBiometricSupport } from '@/hooks/session';
 import { popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
 import { showBatchMessage } from '@/screens/BatchTransferScreen/batchMessage';
@@ -13,31 +15,15 @@ import {
   moneyText,
 } from '@/screens/BatchTransferScreen/batchRules';
 import type { BatchConfirmation } from '@/screens/BatchTransferScreen/ConfirmBatchDialog';
-import {
-  type BatchRecipient,
-  BatchTransferService,
-  isBatchTimeout,
-} from '@/services/BatchTransferService';
-import { CryptoService } from '@/services/CryptoService';
+import { type BatchRecipient, isBatchTimeout } from '@/services/BatchTransferService';
 import { getAuthService } from '@/services/sharedAuth';
+import { batchTexts } from '@/texts/batch';
+import { commonTexts } from '@/texts/common';
 import { errorText } from '@/utils/errors';
 import { logger } from '@/utils/log';
 
-const BatchSendTexts = {
-  invalidAmount: 'Montant invalide',
-  insufficient: (balance: string) => `Solde insuffisant (${balance} disponible)`,
-  noBiometrics: 'Biométrie non disponible sur cet appareil.',
-  biometricReason: 'Confirmez l’envoi groupé',
-  biometricCancelled: 'Validation biométrique annulée',
-  biometricError: 'Erreur biométrie : ',
-  success: 'Envoi groupé créé avec succès ! 🎉',
-  sessionExpired: 'Session expirée. Veuillez vous reconnecter.',
-  rateLimited: 'Limite de requêtes atteinte. Réessayez plus tard.',
-  timeout: 'Délai dépassé. Vérifie ta connexion internet.',
-  sendError: 'Erreur envoi : ',
-} as const;
-
-const T = BatchSendTexts;
+/** The backend's answer to a send, whatever its status. */
+type BatchAnswer = Awaited<ReturnType<ReturnType<typeof useSendBatch>['mutateAsync']>>;
 
 /** What the send reads of the composer when it is pressed. */
 export interface BatchDraft {
@@ -58,35 +44,16 @@ export function useBatchSend(
   setRecipients: (recipients: BatchRecipient[]) => void,
 ) {
   const [auth] = useState(getAuthService);
-  const [crypto] = useState(() => CryptoService.instance);
-  const [service] = useState(
-    () =>
-      new BatchTransferService({
-        sign: (bodyJson) => auth.signatureHeaders(bodyJson, { signer: 'worker' }),
-        accessToken: () => auth.accessToken,
-      }),
-  );
+  const send = useSendBatch();
+  const support = useBiometricSupport();
+  const biometricAvailable =
+    support.data !== undefined && support.data.deviceSupported && support.data.canCheckBiometrics;
+  // Only for the send after the fingerprint: a composer closed meanwhile sends no money.
   const mounted = useMountedRef();
-  const [sending, setSending] = useState(false);
-  const [biometricAvailable, setBiometricAvailable] = useState(false);
   const [confirmation, setConfirmation] = useState<BatchConfirmation | null>(null);
   // From the tap on the send button to the end of its request: a second tap does nothing.
   const busy = useRef(false);
   const answerConfirmation = useRef<((confirmed: boolean) => void) | null>(null);
-
-  useEffect(() => {
-    const _initBiometric = async () => {
-      let available = false;
-      try {
-        const support = await crypto.biometricSupport();
-        available = support.deviceSupported && support.canCheckBiometrics;
-      } catch {
-        available = false;
-      }
-      if (mounted.current) setBiometricAvailable(available);
-    };
-    void _initBiometric();
-  }, [crypto, mounted]);
 
   useEffect(() => () => answerConfirmation.current?.(false), []);
 
@@ -94,7 +61,7 @@ export function useBatchSend(
     const held = auth.user?.balance ?? 0;
     const debit = _totalDebitInt(list);
     if (!balanceSuffices(held, debit)) {
-      showBatchMessage(T.insufficient(moneyText(held, currency)), 'error');
+      showBatchMessage(batchTexts.send.insufficient(moneyText(held, currency)), 'error');
       return Promise.resolve(false);
     }
     const total = _totalAmountInt(list);
@@ -112,44 +79,50 @@ export function useBatchSend(
 
   const _authenticateForBatch = async (): Promise<boolean> => {
     if (!biometricAvailable) {
-      showBatchMessage(T.noBiometrics, 'warning');
+      showBatchMessage(commonTexts.noBiometrics, 'warning');
       return false;
     }
     try {
-      const passed = await crypto.promptBiometric(T.biometricReason, false);
-      if (!passed) showBatchMessage(T.biometricCancelled, 'warning');
+      const passed = await auth.confirmBiometric(batchTexts.send.biometricReason, {
+        biometricOnly: false,
+      });
+      if (!passed) showBatchMessage(batchTexts.send.biometricCancelled, 'warning');
       return passed;
     } catch (error) {
-      showBatchMessage(T.biometricError + errorText(error), 'error');
+      showBatchMessage(commonTexts.biometricError + errorText(error), 'error');
       return false;
     }
   };
 
-  const _handleAnswer = async (status: number, body: string) => {
-    if (status === 200 || status === 201) {
-      showBatchMessage(T.success, 'success', { followsNavigation: true });
-      await auth.getUserProfile();
-      if (mounted.current) popWithResult(routeArgs, true);
+  const _handleAnswer = ({ status, body }: BatchAnswer) => {
+    if (batchCreated(status)) {
+      showBatchMessage(batchTexts.send.success, 'success', { followsNavigation: true });
+      popWithResult(routeArgs, true);
     } else if (status === 401) {
-      showBatchMessage(T.sessionExpired, 'error');
-      await auth.clearSession();
+      showBatchMessage(commonTexts.sessionExpired, 'error');
+      void auth.clearSession();
     } else if (status === 422) {
       showBatchMessage(_extractErrorMessage(body), 'warning');
     } else if (status === 429) {
-      showBatchMessage(T.rateLimited, 'warning');
+      showBatchMessage(batchTexts.send.rateLimited, 'warning');
     } else {
       showBatchMessage(_extractErrorMessage(body), 'error');
     }
   };
 
+  const _showSendError = (error: unknown) => {
+    if (isBatchTimeout(error)) showBatchMessage(commonTexts.timeout, 'error');
+    else showBatchMessage(batchTexts.send.sendError + errorText(error), 'error');
+  };
+
   const _sendBatch = async (draft: BatchDraft) => {
     const { sameAmount, commonAmount, currency } = draft;
-    if (draft.recipients.length === 0 || sending || busy.current) return;
+    if (draft.recipients.length === 0 || send.isPending || busy.current) return;
     busy.current = true;
     try {
       let list = draft.recipients;
       if (sameAmount) {
-        if (commonAmount < 1) return showBatchMessage(T.invalidAmount, 'warning');
+        if (commonAmount < 1) return showBatchMessage(commonTexts.invalidAmount, 'warning');
         list = list.map((r) => ({
           ...r,
           amount_int: commonAmount,
@@ -158,24 +131,28 @@ export function useBatchSend(
         }));
         setRecipients(list);
       }
-      if (!(await _confirmSend(list, currency)) || !mounted.current) return;
+      // Closing the screen answers an open confirmation "no".
+      if (!(await _confirmSend(list, currency))) return;
       if (!(await _authenticateForBatch()) || !mounted.current) return;
-      setSending(true);
       try {
-        const response = await service.send(list, draft.description);
-        if (mounted.current) await _handleAnswer(response.status, response.body);
+        // These answers are shown only while the composer is still open.
+        await send.mutateAsync(
+          { recipients: list, description: draft.description },
+          { onSuccess: _handleAnswer, onError: _showSendError },
+        );
       } catch (error) {
         logger.warn('batch send failed: ', errorText(error));
-        if (!mounted.current) return;
-        if (isBatchTimeout(error)) showBatchMessage(T.timeout, 'error');
-        else showBatchMessage(T.sendError + errorText(error), 'error');
-      } finally {
-        if (mounted.current) setSending(false);
       }
     } finally {
       busy.current = false;
     }
   };
 
-  return { sending, biometricAvailable, confirmation, closeConfirmation, sendBatch: _sendBatch };
+  return {
+    sending: send.isPending,
+    biometricAvailable,
+    confirmation,
+    closeConfirmation,
+    sendBatch: _sendBatch,
+  };
 }

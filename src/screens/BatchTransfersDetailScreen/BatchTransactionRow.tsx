@@ -1,15 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { _fmtAmount, _statusLabel } from '@/screens/BatchTransfersDetailScreen/batchDetail';
+import { batchTexts } from '@/texts/batch';
+import { commonTexts } from '@/texts/common';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { type JsonMap, textOf } from '@/utils/jsonRead';
-
-const BatchTransactionRowTexts = {
-  recipient: 'Bénéficiaire',
-  status: 'Statut : ',
-} as const;
 
 /** One transaction of a batch: its recipient, status and amount. */
 export function BatchTransactionRow({ tx, currency }: { tx: JsonMap; currency: string }) {
@@ -21,10 +18,8 @@ export function BatchTransactionRow({ tx, currency }: { tx: JsonMap; currency: s
         <Text style={styles.avatarText}>{initial}</Text>
       </View>
       <View style={styles.grow}>
-        <Text style={styles.strong}>{phone || BatchTransactionRowTexts.recipient}</Text>
-        <Text style={styles.muted}>
-          {BatchTransactionRowTexts.status + _statusLabel(tx.status)}
-        </Text>
+        <Text style={styles.strong}>{phone || batchTexts.transaction.recipient}</Text>
+        <Text style={styles.muted}>{commonTexts.status + _statusLabel(tx.status)}</Text>
       </View>
       <Text style={styles.strong}>
         {`${_fmtAmount(tx.amount)} ${textOf(tx.currency) || currency}`}

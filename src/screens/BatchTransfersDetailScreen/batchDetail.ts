@@ -1,16 +1,10 @@
 /** How a batch and its transactions read on the detail screen. */
+import { statusOf } from '@/services/BatchTransferService';
+import { batchTexts } from '@/texts/batch';
 import { colors } from '@/theme/colors';
 import { parseIsoDateTime } from '@/utils/dates';
 import { formatDateTime, formatWhole } from '@/utils/format';
 import { textOf } from '@/utils/jsonRead';
-
-const BatchDetailTexts = {
-  completed: 'Complété',
-  cancelled: 'Annulé',
-  failed: 'Échoué',
-  pending: 'En attente',
-  noDate: '-',
-} as const;
 
 const statusColors = {
   completed: '#4CAF50',
@@ -18,15 +12,6 @@ const statusColors = {
   failed: colors.errorText,
   pending: '#42A5F5',
 } as const;
-
-/** The status lower-cased; absent reads as "". */
-export function statusOf(value: unknown): string {
-  return textOf(value).toLowerCase();
-}
-
-export function isPending(value: unknown): boolean {
-  return statusOf(value) === 'pending';
-}
 
 type Kind = keyof typeof statusColors;
 
@@ -38,7 +23,7 @@ function kindOf(value: unknown): Kind {
 }
 
 export function _statusLabel(value: unknown): string {
-  return BatchDetailTexts[kindOf(value)];
+  return batchTexts.status[kindOf(value)];
 }
 
 export function _statusColor(value: unknown): string {
@@ -55,7 +40,7 @@ export function _fmtAmount(value: unknown): string {
 
 /** "dd/MM/yyyy HH:mm" in local time; "-" when absent; the raw text when it does not parse. */
 export function _fmtDate(value: unknown): string {
-  if (value === undefined || value === null) return BatchDetailTexts.noDate;
+  if (value === undefined || value === null) return batchTexts.detail.noDate;
   const text = textOf(value);
   const date = parseIsoDateTime(text);
   return date ? formatDateTime(date) : text;

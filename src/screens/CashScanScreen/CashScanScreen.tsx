@@ -17,6 +17,8 @@ import { useMountedRef } from '@/components/useMountedRef';
 import { pop } from '@/navigation/navigation';
 import { subscribeAppLifecycle } from '@/platform/appLifecycle';
 import { getAuthService } from '@/services/sharedAuth';
+import { cashTexts } from '@/texts/cash';
+import { commonTexts } from '@/texts/common';
 import { colors, gradients } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
@@ -28,18 +30,6 @@ import type { CashScanVariant } from './cashVariants';
 import { ConfirmCashSheet } from './ConfirmCashSheet';
 import { _makeIdempoKey } from './idempotencyKey';
 
-const CashScanScreenTexts = {
-  captured: 'QR capturé',
-  rescan: 'Rescanner',
-  agentLabel: 'Identifiant de l’agent (code ou numéro)',
-  amountLabel: 'Montant',
-  currency: 'FCFA',
-  processing: 'Traitement…',
-  qrFilled: 'QR détecté : identifiant agent rempli',
-  biometricUnavailable: 'Empreinte digitale non disponible sur cet appareil.',
-  biometricError: 'Erreur biométrie : ',
-} as const;
-
 const MESSAGE_MS = 4000;
 
 interface PendingSheet {
@@ -50,14 +40,16 @@ interface PendingSheet {
 
 export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
   const [auth] = useState(getAuthService);
+  // Only for the send after the biometric check: a screen closed meanwhile sends no money.
   const mounted = useMountedRef();
   const { texts } = variant;
+  const cash = variant.useSubmit();
+  const submitting = cash.isPending;
   const [agent, setAgent] = useState('');
   const [amount, setAmount] = useState('');
   const [validated, setValidated] = useState(false);
   const [scanned, setScanned] = useState(false);
   const [foreground, setForeground] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
   const [sheet, setSheet] = useState<PendingSheet | null>(null);
   // Set before any await: later detections, and a second tap, see them at once.
   const scannedRef = useRef(false);
@@ -80,7 +72,7 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
       return;
     }
     setAgent(reading.identifier);
-    SnackbarUtils.show(CashScanScreenTexts.qrFilled, { durationMs: MESSAGE_MS, replace: true });
+    SnackbarUtils.show(cashTexts.qrFilled, { durationMs: MESSAGE_MS, replace: true });
   };
 
   const _rescan = () => {
@@ -108,7 +100,7 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
       support.canCheckBiometrics &&
       (!variant.biometricNeedsDeviceSupport || support.deviceSupported);
     if (!capable) {
-      SnackbarUtils.showError(CashScanScreenTexts.biometricUnavailable, { durationMs: MESSAGE_MS });
+      SnackbarUtils.showError(cashTexts.biometricUnavailable, { durationMs: MESSAGE_MS });
       return false;
     }
     try {
@@ -116,24 +108,38 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
         biometricOnly: variant.biometricOnly,
       });
     } catch (error) {
-      SnackbarUtils.showError(CashScanScreenTexts.biometricError + errorMessage(error));
+      SnackbarUtils.showError(commonTexts.biometricError + errorMessage(error));
       return false;
     }
   };
 
-  const _submit = async (identifier: string, value: number) => {
-    setSubmitting(true);
-    try {
-      await variant.submit(auth, _makeIdempoKey(), identifier, value);
-      if (!mounted.current) return;
-      SnackbarUtils.showSuccess(texts.success, { durationMs: MESSAGE_MS, followsNavigation: true });
-      pop();
-    } catch (error) {
-      if (mounted.current) SnackbarUtils.showError(errorMessage(error), { durationMs: MESSAGE_MS });
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
-  };
+  /**
+   * The sheet, then the biometric check. The sheet answers only while this screen is open; a
+   * screen left during the check sends nothing.
+   */
+  const _confirmed = async (identifier: string, value: number) =>
+    (await _askConfirmation(identifier, value)) &&
+    (await _authenticateBiometric()) &&
+    mounted.current;
+
+  const _submit = (identifier: string, value: number) =>
+    cash.mutate(
+      { idempotencyKey: _makeIdempoKey(), agent: identifier, amount: value },
+      {
+        onSuccess: () => {
+          SnackbarUtils.showSuccess(texts.success, {
+            durationMs: MESSAGE_MS,
+            followsNavigation: true,
+          });
+          pop();
+        },
+        onError: (error) =>
+          SnackbarUtils.showError(errorMessage(error), { durationMs: MESSAGE_MS }),
+        onSettled: () => {
+          flowRef.current = false;
+        },
+      },
+    );
 
   const _confirmAndSubmit = async () => {
     if (flowRef.current) return;
@@ -141,14 +147,15 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
     if (variant.validateAgent(agent) !== null || _valAmount(amount) !== null) return;
     const identifier = variant.identifierToSend(agent);
     const value = parseAmount(amount);
+    // From the tap until the request settles: a second tap does nothing.
     flowRef.current = true;
+    let confirmed = false;
     try {
-      if (!(await _askConfirmation(identifier, value)) || !mounted.current) return;
-      if (!(await _authenticateBiometric()) || !mounted.current) return;
-      await _submit(identifier, value);
+      confirmed = await _confirmed(identifier, value);
     } finally {
-      flowRef.current = false;
+      if (!confirmed) flowRef.current = false;
     }
+    if (confirmed) _submit(identifier, value);
   };
 
   return (
@@ -181,7 +188,7 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
       <View style={styles.statusRow}>
         <Icon name="qrcode-scan" size={20} color={colors.accent} />
         <Text style={styles.status} accessibilityLiveRegion="polite">
-          {scanned ? CashScanScreenTexts.captured : texts.scanPrompt}
+          {scanned ? cashTexts.captured : texts.scanPrompt}
         </Text>
         <Button
           mode="text"
@@ -190,12 +197,12 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
           disabled={submitting}
           onPress={_rescan}
         >
-          {CashScanScreenTexts.rescan}
+          {cashTexts.rescan}
         </Button>
       </View>
 
       <TextField
-        label={CashScanScreenTexts.agentLabel}
+        label={cashTexts.agentLabel}
         placeholder={texts.agentHint}
         value={agent}
         onChangeText={setAgent}
@@ -212,7 +219,7 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
 
       <TextField
         ref={amountRef}
-        label={CashScanScreenTexts.amountLabel}
+        label={commonTexts.amount}
         placeholder={texts.amountHint}
         value={amount}
         onChangeText={(text) => setAmount(filterAmountInput(text))}
@@ -223,7 +230,7 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
         onSubmitEditing={() => void _confirmAndSubmit()}
         error={amountError}
         leadingIcon="cash"
-        right={<TextInput.Affix text={CashScanScreenTexts.currency} />}
+        right={<TextInput.Affix text={cashTexts.currency} />}
       />
 
       <BusyButton
@@ -237,7 +244,7 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
       >
-        {submitting ? CashScanScreenTexts.processing : texts.mainButton}
+        {submitting ? cashTexts.processing : texts.mainButton}
       </BusyButton>
     </ScreenShell>
   );

@@ -4,18 +4,13 @@ import { Button } from 'react-native-paper';
 import { Icon } from '@/components/icons/Icon';
 import { homeColors } from '@/components/home/homeColors';
 import { BottomSheet } from '@/components/ModalDialog';
+import { cashTexts } from '@/texts/cash';
+import { commonTexts } from '@/texts/common';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 
 import { sheetAmountText } from './cashForm';
-
-const ConfirmCashSheetTexts = {
-  agent: 'Agent',
-  amount: 'Montant',
-  cancel: 'Annuler',
-  confirm: 'Valider',
-} as const;
 
 export interface ConfirmCashSheetProps {
   title: string;
@@ -42,11 +37,11 @@ export function ConfirmCashSheet({
           {title}
         </Text>
         <View style={styles.row}>
-          <Text style={styles.caption}>{ConfirmCashSheetTexts.agent}</Text>
+          <Text style={styles.caption}>{cashTexts.sheet.agent}</Text>
           <Text style={styles.value}>{identifier}</Text>
         </View>
         <View style={styles.row}>
-          <Text style={styles.caption}>{ConfirmCashSheetTexts.amount}</Text>
+          <Text style={styles.caption}>{commonTexts.amount}</Text>
           <Text style={styles.value}>{sheetAmountText(amount)}</Text>
         </View>
         <View style={styles.noteRow}>
@@ -60,7 +55,7 @@ export function ConfirmCashSheet({
             style={[styles.button, styles.outlined]}
             onPress={() => onClose(false)}
           >
-            {ConfirmCashSheetTexts.cancel}
+            {commonTexts.cancel}
           </Button>
           <Button
             mode="contained"
@@ -71,7 +66,7 @@ export function ConfirmCashSheet({
             style={styles.button}
             onPress={() => onClose(true)}
           >
-            {ConfirmCashSheetTexts.confirm}
+            {commonTexts.validate}
           </Button>
         </View>
       </View>

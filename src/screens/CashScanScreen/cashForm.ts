@@ -1,4 +1,6 @@
 /** The rules of the two fields of the deposit and withdrawal screens. */
+import { cashTexts } from '@/texts/cash';
+import { commonTexts } from '@/texts/common';
 import { roundHalfAwayFromZero } from '@/utils/format';
 
 import {
@@ -9,31 +11,22 @@ import {
   normalizeMsisdn,
 } from './agentQr';
 
-const CashFormTexts = {
-  depositAgentEmpty: 'Scannez le QR de l’agent ou saisissez son code',
-  depositAgentInvalid: 'Identifiant agent invalide (code ou numéro)',
-  withdrawAgentEmpty: 'Scannez le QR de l’agent agréé ou saisissez son code/numéro',
-  withdrawAgentInvalid: 'Identifiant agent invalide',
-  amountEmpty: 'Saisissez un montant',
-  amountInvalid: 'Montant invalide',
-} as const;
-
 /** Deposit agent field: a number or a code, as typed. */
 export function _valPhone(text: string): string | null {
   const value = text.trim();
-  if (value === '') return CashFormTexts.depositAgentEmpty;
+  if (value === '') return cashTexts.form.depositAgentEmpty;
   if (_depositPhoneRe.test(value) || _agentCodeRe.test(value)) return null;
-  return CashFormTexts.depositAgentInvalid;
+  return cashTexts.form.depositAgentInvalid;
 }
 
 /** Withdrawal agent field: a number once normalised, or a code in upper case. */
 export function _valAgentId(text: string): string | null {
   const value = text.trim();
-  if (value === '') return CashFormTexts.withdrawAgentEmpty;
+  if (value === '') return cashTexts.form.withdrawAgentEmpty;
   if (_withdrawPhoneRe.test(normalizeMsisdn(value)) || _codeRe.test(value.toUpperCase())) {
     return null;
   }
-  return CashFormTexts.withdrawAgentInvalid;
+  return cashTexts.form.withdrawAgentInvalid;
 }
 
 /**
@@ -58,12 +51,12 @@ export function parseAmount(text: string): number {
 }
 
 export function _valAmount(text: string): string | null {
-  if (text.replaceAll(' ', '') === '') return CashFormTexts.amountEmpty;
+  if (text.replaceAll(' ', '') === '') return cashTexts.form.amountEmpty;
   const amount = parseAmount(text);
-  return Number.isFinite(amount) && amount > 0 ? null : CashFormTexts.amountInvalid;
+  return Number.isFinite(amount) && amount > 0 ? null : commonTexts.invalidAmount;
 }
 
 /** The amount as the confirmation sheet shows it: whole francs, no grouping (15000.75 → "15001 FCFA"). */
 export function sheetAmountText(amount: number): string {
-  return `${roundHalfAwayFromZero(amount)} FCFA`;
+  return `${roundHalfAwayFromZero(amount)} ${cashTexts.currency}`;
 }

@@ -1,23 +1,13 @@
 /** The differences between the deposit and the withdrawal screens, side by side. */
-import type { AuthService } from '@/services/AuthService';
+import { useDeposit, useWithdrawal } from '@/hooks/send';
+import { cashTexts } from '@/texts/cash';
 
 import { type CashOperation, type QrReading, readDepositQr, readWithdrawQr } from './agentQr';
 import { _valAgentId, _valPhone, withdrawIdentifier } from './cashForm';
 
 export interface CashScanVariant {
   operation: CashOperation;
-  texts: {
-    title: string;
-    scanPrompt: string;
-    agentHint: string;
-    amountHint: string;
-    wrongOperation: string;
-    sheetTitle: string;
-    sheetNote: string;
-    mainButton: string;
-    biometricReason: string;
-    success: string;
-  };
+  texts: typeof cashTexts.deposit | typeof cashTexts.withdraw;
   cameraHeight: number;
   torchButton: boolean;
   readQr: (payload: string) => QrReading;
@@ -29,23 +19,13 @@ export interface CashScanVariant {
   /** The check before the prompt: biometrics checkable, and also the device supported? */
   biometricNeedsDeviceSupport: boolean;
   biometricOnly: boolean;
-  submit: (auth: AuthService, key: string, identifier: string, amount: number) => Promise<true>;
+  /** The operation's mutation. */
+  useSubmit: typeof useDeposit;
 }
 
 export const depositVariant: CashScanVariant = {
   operation: 'deposit',
-  texts: {
-    title: 'Dépôt',
-    scanPrompt: 'Scannez le QR de l’agent',
-    agentHint: 'ex: KD01 ou +2416XXXXXXXX',
-    amountHint: 'ex: 15000',
-    wrongOperation: 'Ce QR est prévu pour un retrait, pas pour un dépôt.',
-    sheetTitle: 'Confirmer le dépôt',
-    sheetNote: 'Des frais peuvent s’appliquer selon la grille en vigueur.',
-    mainButton: 'Confirmer et déposer',
-    biometricReason: 'Confirmez le dépôt avec votre empreinte digitale',
-    success: 'Dépôt enregistré ✅',
-  },
+  texts: cashTexts.deposit,
   cameraHeight: 220,
   torchButton: false,
   readQr: readDepositQr,
@@ -54,24 +34,12 @@ export const depositVariant: CashScanVariant = {
   identifierToSend: (text) => text.trim(),
   biometricNeedsDeviceSupport: true,
   biometricOnly: true,
-  submit: (auth, key, identifier, amount) => auth.createDeposit(key, identifier, amount),
+  useSubmit: useDeposit,
 };
 
 export const withdrawVariant: CashScanVariant = {
   operation: 'withdraw',
-  texts: {
-    title: 'Retrait',
-    scanPrompt: 'Scannez le QR de l’agent agréé',
-    agentHint: 'ex: KD01 ou +2416XXXXXXX',
-    amountHint: 'ex: 10000',
-    wrongOperation: 'Ce QR est prévu pour un dépôt, pas pour un retrait.',
-    sheetTitle: 'Confirmer le retrait',
-    sheetNote:
-      'Des frais peuvent s’appliquer selon la grille en vigueur. Le solde sera mis à jour après confirmation.',
-    mainButton: 'Confirmer et envoyer',
-    biometricReason: 'Confirmez le retrait avec votre empreinte digitale',
-    success: 'Retrait initié avec succès ✅',
-  },
+  texts: cashTexts.withdraw,
   cameraHeight: 240,
   torchButton: true,
   readQr: readWithdrawQr,
@@ -80,5 +48,5 @@ export const withdrawVariant: CashScanVariant = {
   identifierToSend: withdrawIdentifier,
   biometricNeedsDeviceSupport: false,
   biometricOnly: false,
-  submit: (auth, key, identifier, amount) => auth.createWithdrawal(key, identifier, amount),
+  useSubmit: useWithdrawal,
 };

@@ -4,7 +4,7 @@ import { Icon } from 'react-native-paper';
 import { _campaignStatusLabel, plainNumber } from '@/components/community/communityLabels';
 import { CenteredState, communityStyles, InfoChip } from '@/components/community/communityUi';
 import type { CommunityCampaignModel } from '@/models/Community';
-import { CommunityDetailScreenTexts as T } from '@/screens/CommunityDetailScreen/communityDetailTexts';
+import { communityTexts } from '@/texts/community';
 import { colors } from '@/theme/colors';
 
 /** The community's campaigns in the order received; a tap opens one. */
@@ -16,7 +16,13 @@ export function _CampaignsTab({
   onOpen: (campaign: CommunityCampaignModel) => void;
 }) {
   if (campaigns.length === 0) {
-    return <CenteredState icon="chart-line" title={T.noCampaignTitle} text={T.noCampaignText} />;
+    return (
+      <CenteredState
+        icon="chart-line"
+        title={communityTexts.detail.noCampaignTitle}
+        text={communityTexts.detail.noCampaignText}
+      />
+    );
   }
   return campaigns.map((campaign) => {
     const description = (campaign.description ?? '').trim();
@@ -34,18 +40,18 @@ export function _CampaignsTab({
           </View>
           <Text style={communityStyles.title}>{campaign.title}</Text>
         </View>
-        <Text style={communityStyles.muted}>{description || T.noDescription}</Text>
+        <Text style={communityStyles.muted}>{description || communityTexts.noDescription}</Text>
         <View style={communityStyles.wrap}>
-          <InfoChip label={T.status} value={_campaignStatusLabel(campaign.status)} />
+          <InfoChip label={communityTexts.status} value={_campaignStatusLabel(campaign.status)} />
           {campaign.contributionAmount !== null ? (
             <InfoChip
-              label={T.contribution}
+              label={communityTexts.contribution}
               value={`${plainNumber(campaign.contributionAmount)} ${campaign.currency}`}
             />
           ) : null}
           {campaign.targetAmount !== null ? (
             <InfoChip
-              label={T.target}
+              label={communityTexts.target}
               value={`${plainNumber(campaign.targetAmount)} ${campaign.currency}`}
             />
           ) : null}

@@ -4,6 +4,7 @@ import { Icon } from 'react-native-paper';
 import { memberName, roleTag, statusTag } from '@/components/community/communityLabels';
 import { communityStyles, Pill } from '@/components/community/communityUi';
 import type { CommunityMemberModel } from '@/models/Community';
+import { communityTexts } from '@/texts/community';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius } from '@/theme/layout';
@@ -35,7 +36,7 @@ export function _MemberCard({ member }: { member: CommunityMemberModel }) {
       ) : null}
       <View style={communityStyles.wrap}>
         <Pill label={role.label} color={role.color} />
-        <Pill label={`ID ${member.userId}`} color={colors.textMuted} />
+        <Pill label={`${communityTexts.detail.id} ${member.userId}`} color={colors.textMuted} />
       </View>
     </View>
   );

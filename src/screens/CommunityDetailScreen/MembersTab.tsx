@@ -5,9 +5,9 @@ import { _filteredMembers } from '@/components/community/communityLabels';
 import { CenteredState, communityStyles } from '@/components/community/communityUi';
 import { TextField } from '@/components/TextField';
 import type { CommunityMemberModel } from '@/models/Community';
-import { CommunityDetailScreenTexts as T } from '@/screens/CommunityDetailScreen/communityDetailTexts';
 import { _MemberCard } from '@/screens/CommunityDetailScreen/MemberCard';
 import { _Metric } from '@/screens/CommunityDetailScreen/Metric';
+import { communityTexts } from '@/texts/community';
 import { colors } from '@/theme/colors';
 
 /** The members' figures, a search over them, and one card per member found. */
@@ -21,7 +21,13 @@ export function _MembersTab({
   onSearch: (text: string) => void;
 }) {
   if (members.length === 0) {
-    return <CenteredState icon="account-multiple" title={T.noMemberTitle} text={T.noMemberText} />;
+    return (
+      <CenteredState
+        icon="account-multiple"
+        title={communityTexts.detail.noMemberTitle}
+        text={communityTexts.detail.noMemberText}
+      />
+    );
   }
   const matching = _filteredMembers(members, search);
   const admins = members.filter((m) => ['owner', 'admin'].includes(m.role.toLowerCase())).length;
@@ -30,28 +36,39 @@ export function _MembersTab({
   return (
     <>
       <View style={communityStyles.wrap}>
-        <_Metric label={T.total} value={String(members.length)} />
-        <_Metric label={T.admins} value={String(admins)} />
-        <_Metric label={T.activeMembers} value={String(activeCount)} />
+        <_Metric label={communityTexts.detail.total} value={String(members.length)} />
+        <_Metric label={communityTexts.detail.admins} value={String(admins)} />
+        <_Metric label={communityTexts.detail.activeMembers} value={String(activeCount)} />
       </View>
       <View style={communityStyles.row}>
         <View style={styles.spacer}>
-          <TextField label={T.search} value={search} onChangeText={onSearch} autoComplete="off" />
+          <TextField
+            label={communityTexts.detail.search}
+            value={search}
+            onChangeText={onSearch}
+            autoComplete="off"
+          />
         </View>
         {searching ? (
           <IconButton
             icon="close"
             iconColor={colors.text}
-            accessibilityLabel={T.clearSearch}
+            accessibilityLabel={communityTexts.detail.clearSearch}
             onPress={() => onSearch('')}
           />
         ) : null}
       </View>
       {searching ? (
-        <Text style={communityStyles.muted}>{`${matching.length}${T.results}`}</Text>
+        <Text
+          style={communityStyles.muted}
+        >{`${matching.length}${communityTexts.detail.results}`}</Text>
       ) : null}
       {matching.length === 0 ? (
-        <CenteredState icon="magnify" title={T.noResultTitle} text={T.noResultText} />
+        <CenteredState
+          icon="magnify"
+          title={communityTexts.detail.noResultTitle}
+          text={communityTexts.detail.noResultText}
+        />
       ) : (
         matching.map((member) => <_MemberCard key={member.id} member={member} />)
       )}

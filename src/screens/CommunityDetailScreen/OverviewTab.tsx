@@ -4,8 +4,8 @@ import { Button, Icon } from 'react-native-paper';
 import { _prettyStatus, _visibilityLabel, statusTag } from '@/components/community/communityLabels';
 import { communityStyles, InfoChip, Pill } from '@/components/community/communityUi';
 import type { CommunityDetailModel } from '@/models/Community';
-import { CommunityDetailScreenTexts as T } from '@/screens/CommunityDetailScreen/communityDetailTexts';
 import { _Metric } from '@/screens/CommunityDetailScreen/Metric';
+import { communityTexts } from '@/texts/community';
 import { colors } from '@/theme/colors';
 
 /** The community at a glance, its figures, and the actions the user's role allows. */
@@ -34,30 +34,33 @@ export function _OverviewTab({
           <Pill label={tag.label} color={tag.color} />
         </View>
         <Text style={communityStyles.bigTitle}>{detail.name}</Text>
-        <Text style={communityStyles.muted}>{description || T.noDescriptionLong}</Text>
+        <Text style={communityStyles.muted}>{description || communityTexts.noDescriptionLong}</Text>
         <View style={communityStyles.wrap}>
-          <InfoChip label={T.visibility} value={_visibilityLabel(detail.visibility)} />
-          <InfoChip label={T.creator} value={`#${detail.createdByUserId}`} />
-          <InfoChip label={T.id} value={String(detail.id)} />
+          <InfoChip
+            label={communityTexts.detail.visibility}
+            value={_visibilityLabel(detail.visibility)}
+          />
+          <InfoChip label={communityTexts.detail.creator} value={`#${detail.createdByUserId}`} />
+          <InfoChip label={communityTexts.detail.id} value={String(detail.id)} />
         </View>
       </View>
       <View style={communityStyles.wrap}>
-        <_Metric label={T.members} value={String(detail.members.length)} />
-        <_Metric label={T.campaigns} value={String(detail.campaigns.length)} />
-        <_Metric label={T.activeCampaigns} value={String(active)} />
-        <_Metric label={T.status} value={_prettyStatus(detail.status)} small />
+        <_Metric label={communityTexts.members} value={String(detail.members.length)} />
+        <_Metric label={communityTexts.campaigns} value={String(detail.campaigns.length)} />
+        <_Metric label={communityTexts.detail.activeCampaigns} value={String(active)} />
+        <_Metric label={communityTexts.status} value={_prettyStatus(detail.status)} small />
       </View>
       {addMember || createCampaign ? (
         <View style={communityStyles.card}>
-          <Text style={communityStyles.title}>{T.quickActions}</Text>
+          <Text style={communityStyles.title}>{communityTexts.detail.quickActions}</Text>
           {addMember ? (
             <Button mode="contained-tonal" icon="account-plus" onPress={addMember}>
-              {T.addMember}
+              {communityTexts.addMember.title}
             </Button>
           ) : null}
           {createCampaign ? (
             <Button mode="contained-tonal" icon="chart-line" onPress={createCampaign}>
-              {T.createCampaign}
+              {communityTexts.createCampaign.title}
             </Button>
           ) : null}
         </View>

@@ -15,13 +15,10 @@ import { BottomSheet } from '@/components/ModalDialog';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Spinner } from '@/components/Spinner';
 import { AD_IMAGES, type HomeCore } from '@/screens/HomeScreen/useHomeCore';
+import { homeTexts } from '@/texts/home';
 import { colors, gradients } from '@/theme/colors';
 import { spacing } from '@/theme/layout';
 import { formatFcfaWhole, formatLastTransaction } from '@/utils/format';
-
-const HomeLayoutTexts = {
-  profile: 'Profil',
-} as const;
 
 /** Between the pieces of the page, the header included. */
 const GAP = 18;
@@ -61,7 +58,7 @@ export function HomeLayout({
     <>
       <BottomSheet
         visible={core.profileSheetUser !== null}
-        label={HomeLayoutTexts.profile}
+        label={homeTexts.profile}
         onDismiss={core.closeProfileSheet}
       >
         {core.profileSheetUser && <ProfileModalSheet user={core.profileSheetUser} />}

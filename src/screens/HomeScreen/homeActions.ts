@@ -4,11 +4,8 @@ import { push, pushForResult, resetTo, resolveRoute } from '@/navigation/navigat
 import type { AnyRouteName } from '@/navigation/routes';
 import { selectionClick } from '@/platform/haptics';
 import type { AuthService } from '@/services/AuthService';
+import { homeTexts } from '@/texts/home';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
-
-const HomeActionsTexts = {
-  quitLocked: 'Application verrouillée. Fermez l’onglet pour quitter.',
-} as const;
 
 const GUARD_MESSAGE_MS = 4000;
 
@@ -39,9 +36,9 @@ export function openNotYetAvailable(label: string): void {
   notYetAvailable(label);
 }
 
-/** True when a session is held; otherwise shows `message` in red and answers false. */
-export function sessionGuard(auth: AuthService, message: string): boolean {
-  if (auth.accessToken && auth.user) return true;
+/** True when a session is held (`useSessionHeld`); otherwise shows `message` in red. */
+export function sessionGuard(held: boolean, message: string): boolean {
+  if (held) return true;
   SnackbarUtils.showError(message, { durationMs: GUARD_MESSAGE_MS });
   return false;
 }
@@ -53,5 +50,5 @@ export function sessionGuard(auth: AuthService, message: string): boolean {
 export async function lockInsteadOfQuitting(auth: AuthService): Promise<void> {
   await auth.logout();
   resetTo('/login', { locked: true });
-  SnackbarUtils.show(HomeActionsTexts.quitLocked);
+  SnackbarUtils.show(homeTexts.quitLocked);
 }

@@ -1,55 +1,42 @@
 /**
- * The state and timers that both homes share: the counting balance, polling every 15 s while
- * the home is on the stack (pushed screens included), retries while the backend cannot be
- * reached, the carousel's 4-second step, the password-guarded balance visibility and the
- * profile sheet. A session the backend ended sends the user to the locked login screen.
- * Everything is released when the home goes away.
+ * The state and timers that both homes share: the counting balance, the account read again
+ * every 15 s while the home is on the stack (pushed screens included), retries while the
+ * backend cannot be reached, the carousel's 4-second step, the password-guarded balance
+ * visibility and the profile sheet. A session the backend ended sends the user to the locked
+ * login screen. Everything is released when the home goes away.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { BalanceAnimator } from '@/components/home/BalanceAnimator';
 import { PageController } from '@/components/home/PageController';
 import { easeInOut, easeOut } from '@/components/home/tween';
-import { useMountedRef } from '@/components/useMountedRef';
+import { type AccountReading, useAccount, useSessionEnded } from '@/hooks/home';
 import type { User } from '@/models/User';
 import { resetTo } from '@/navigation/navigation';
 import { selectionClick } from '@/platform/haptics';
 import { useReconnect } from '@/screens/HomeScreen/useReconnect';
-import type { AuthService } from '@/services/AuthService';
 import { getAuthService, useSession } from '@/services/sharedAuth';
+import { commonTexts } from '@/texts/common';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-const HomeCoreTexts = {
-  sessionExpired: 'Session expirée. Veuillez vous reconnecter.',
-} as const;
-
-export const POLL_INTERVAL_MS = 15_000;
 export const AD_STEP_MS = 4000;
-export const REFRESH_FAILURE_PAUSE_MS = 600;
 export const AD_IMAGES = ['assets/ad1.png', 'assets/ad2.png', 'assets/ad3.png'] as const;
 const AD_STEP_ANIMATION_MS = 500;
 const AD_DOT_ANIMATION_MS = 300;
-
-export interface HomeCoreOptions {
-  /** The balance the home counts toward. */
-  computeTarget: (auth: AuthService) => number;
-  /** The loads of one refresh, in order. Both options must be stable (module functions). */
-  refreshSteps: (auth: AuthService) => Promise<void>;
-}
 
 interface PasswordPrompt {
   user: User;
   dismissable: boolean;
 }
 
-export function useHomeCore({ computeTarget, refreshSteps }: HomeCoreOptions) {
+/** `reading`: how the home reads its account; both members are module functions. */
+export function useHomeCore(reading: AccountReading) {
   const [auth] = useState(getAuthService);
   const user = useSession((session) => session.user);
-  const target = useSession(computeTarget);
+  const target = useSession(reading.balanceOf);
   const offline = useSession((session) => session.offline);
-  // Only a refusal by the backend clears the tokens with the user (`clearSession`).
-  const sessionEnded = useSession((session) => !session.user && !session.accessToken);
-  const mounted = useMountedRef();
+  const sessionEnded = useSessionEnded();
+  const account = useAccount(reading);
 
   const [displayedBalance, setDisplayedBalance] = useState(0);
   const [balanceHidden, setBalanceHidden] = useState(true);
@@ -66,63 +53,55 @@ export function useHomeCore({ computeTarget, refreshSteps }: HomeCoreOptions) {
   const adIndex = useRef(0);
   const busy = useRef(false);
   const promptAnswer = useRef<((confirmed: boolean) => void) | null>(null);
-  const delays = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const animateToBalance = useCallback((target: number) => {
     animator.current?.animateTo(target);
   }, []);
 
-  const wait = useCallback(
-    (ms: number) =>
-      new Promise<void>((resolve) => {
-        const timer = setTimeout(() => {
-          delays.current.delete(timer);
-          resolve();
-        }, ms);
-        delays.current.add(timer);
-      }),
-    [],
-  );
-
+  // Joins a read under way rather than starting a second one.
+  const { refetch } = account;
   const refresh = useCallback(async () => {
-    try {
-      await refreshSteps(auth);
-      animateToBalance(computeTarget(auth));
-    } catch {
-      await wait(REFRESH_FAILURE_PAUSE_MS);
-    }
-  }, [auth, animateToBalance, wait, refreshSteps, computeTarget]);
+    await refetch({ cancelRefetch: false });
+  }, [refetch]);
 
   useReconnect(offline, refresh);
 
   useEffect(() => {
     if (!sessionEnded) return;
-    SnackbarUtils.showError(HomeCoreTexts.sessionExpired, { followsNavigation: true });
+    SnackbarUtils.showError(commonTexts.sessionExpired, { followsNavigation: true });
     resetTo('/login', { locked: true });
   }, [sessionEnded]);
 
-  // Balance animation, started a moment after the home appears.
+  // Balance animation, started a moment after the home appears; disposed, it ticks no more.
   useEffect(() => {
-    const balance = new BalanceAnimator((value) => {
-      if (mounted.current) setDisplayedBalance(value);
-    });
+    const balance = new BalanceAnimator(setDisplayedBalance);
     animator.current = balance;
     balance.start();
     return () => {
       balance.dispose();
       animator.current = null;
     };
-  }, [mounted]);
+  }, []);
 
-  // Every change of the balance the session holds aims the count at it.
+  // Every change of the balance the session holds aims the count at it...
   useEffect(() => {
     animateToBalance(target);
   }, [target, animateToBalance]);
 
+  // ...and so does the end of every read of the account made while the home is shown (one
+  // kept from an earlier visit may be older than what the session holds).
+  const { data: readBalance, dataUpdatedAt } = account;
+  const lastRead = useRef(dataUpdatedAt);
+  useEffect(() => {
+    if (dataUpdatedAt === lastRead.current) return;
+    lastRead.current = dataUpdatedAt;
+    animateToBalance(readBalance);
+  }, [readBalance, dataUpdatedAt, animateToBalance]);
+
   // The carousel: follow the pager's page, step every 4 seconds.
   useEffect(() => {
     const unsubscribe = adController.addListener(() => {
-      if (!mounted.current || !adController.hasClients) return;
+      if (!adController.hasClients) return;
       const position = adController.page ?? adIndex.current;
       const index = Math.min(2, Math.max(0, Math.round(position)));
       if (index !== adIndex.current) {
@@ -131,7 +110,7 @@ export function useHomeCore({ computeTarget, refreshSteps }: HomeCoreOptions) {
       }
     });
     const adTimer = setInterval(() => {
-      if (mounted.current && adController.hasClients) {
+      if (adController.hasClients) {
         adController.animateToPage((adIndex.current + 1) % 3, AD_STEP_ANIMATION_MS, easeInOut);
       }
     }, AD_STEP_MS);
@@ -140,22 +119,16 @@ export function useHomeCore({ computeTarget, refreshSteps }: HomeCoreOptions) {
       unsubscribe();
       adController.dispose();
     };
-  }, [adController, mounted]);
+  }, [adController]);
 
-  // Polling and the release of whatever is still pending.
-  useEffect(() => {
-    const pending = delays.current;
-    const pollTimer = setInterval(() => {
-      if (mounted.current) void refresh();
-    }, POLL_INTERVAL_MS);
-    return () => {
-      clearInterval(pollTimer);
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
+  // A password dialog still open when the home goes away answers no.
+  useEffect(
+    () => () => {
       promptAnswer.current?.(false);
       promptAnswer.current = null;
-    };
-  }, [mounted, refresh]);
+    },
+    [],
+  );
 
   const onDotTap = useCallback(
     (index: number) => {
@@ -164,19 +137,17 @@ export function useHomeCore({ computeTarget, refreshSteps }: HomeCoreOptions) {
     [adController],
   );
 
+  // React drops these updates once the home is gone.
   const onPullToRefresh = useCallback(async () => {
     setRefreshing(true);
     await refresh();
-    if (mounted.current) setRefreshing(false);
-  }, [mounted, refresh]);
+    setRefreshing(false);
+  }, [refresh]);
 
-  const onBusyChanged = useCallback(
-    (value: boolean) => {
-      busy.current = value;
-      if (mounted.current) setPasswordCheckBusy(value);
-    },
-    [mounted],
-  );
+  const onBusyChanged = useCallback((value: boolean) => {
+    busy.current = value;
+    setPasswordCheckBusy(value);
+  }, []);
 
   /** Shows the password dialog; true only when the password was confirmed. */
   const _promptPassword = useCallback((user: User): Promise<boolean> => {
@@ -202,9 +173,9 @@ export function useHomeCore({ computeTarget, refreshSteps }: HomeCoreOptions) {
     }
     const user = auth.user;
     if (!user) return;
-    const confirmed = await _promptPassword(user);
-    if (confirmed && mounted.current) setBalanceHidden(false);
-  }, [auth, balanceHidden, mounted, _promptPassword]);
+    // A home that goes away meanwhile answers no.
+    if (await _promptPassword(user)) setBalanceHidden(false);
+  }, [auth, balanceHidden, _promptPassword]);
 
   return {
     auth,
@@ -218,7 +189,6 @@ export function useHomeCore({ computeTarget, refreshSteps }: HomeCoreOptions) {
     refreshing,
     currentAdIndex,
     adController,
-    mounted,
     animateToBalance,
     refresh,
     onPullToRefresh,

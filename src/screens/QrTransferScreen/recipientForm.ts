@@ -1,10 +1,6 @@
 /** The recipient screen's rules: its prefix entries, the number field and a contact's number. */
 import { type PhonePrefix, PHONE_PREFIXES } from '@/components/phoneNumber';
-
-export const RecipientFormTexts = {
-  empty: 'Veuillez saisir le numéro du destinataire.',
-  tooShort: 'Le numéro du destinataire est trop court.',
-} as const;
+import { sendTexts } from '@/texts/send';
 
 const MIN_NUMBER_LENGTH = 6;
 
@@ -18,8 +14,8 @@ export const filterNumberInput = (text: string): string => text.replace(/[^0-9 ]
 
 /** The message for a number (trimmed, inner blanks kept) that cannot be sent to, or null. */
 export function validateRecipientNumber(number: string): string | null {
-  if (number === '') return RecipientFormTexts.empty;
-  if (number.length < MIN_NUMBER_LENGTH) return RecipientFormTexts.tooShort;
+  if (number === '') return sendTexts.recipient.empty;
+  if (number.length < MIN_NUMBER_LENGTH) return sendTexts.recipient.tooShort;
   return null;
 }
 

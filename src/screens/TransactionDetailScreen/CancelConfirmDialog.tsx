@@ -2,20 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ModalLayer } from '@/components/ModalLayer';
+import { transactionsTexts } from '@/texts/transactions';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 
-const CancelConfirmDialogTexts = {
-  title: 'Confirmer l’annulation',
-  bankQuestion: 'Voulez-vous vraiment annuler ce virement bancaire ?',
-  bankWarning:
-    'Si le délai d’annulation est dépassé ou si le traitement est déjà finalisé, l’annulation peut échouer.',
-  question: 'Voulez-vous vraiment annuler cette transaction ?',
-  warning: 'Si elle est déjà en cours de traitement, l’annulation peut échouer.',
-  no: 'Non',
-  yes: 'Oui, annuler',
-} as const;
+const texts = transactionsTexts.confirm;
 
 /** Asks before a cancel; a dismissal (backdrop, Escape, back) answers no. */
 export function CancelConfirmDialog({
@@ -28,22 +20,22 @@ export function CancelConfirmDialog({
   return (
     <ModalLayer
       visible
-      label={CancelConfirmDialogTexts.title}
+      label={texts.title}
       onDismiss={() => onAnswer(false)}
       placement="centre"
       style={styles.panel}
     >
       <Text style={styles.title} role="heading">
-        {CancelConfirmDialogTexts.title}
+        {texts.title}
       </Text>
       <Text style={styles.text}>
-        {bankTransfer ? CancelConfirmDialogTexts.bankQuestion : CancelConfirmDialogTexts.question}
+        {bankTransfer ? texts.bankQuestion : texts.question}
         {'\n'}
-        {bankTransfer ? CancelConfirmDialogTexts.bankWarning : CancelConfirmDialogTexts.warning}
+        {bankTransfer ? texts.bankWarning : texts.warning}
       </Text>
       <View style={styles.actions}>
         <Button onPress={() => onAnswer(false)} textColor={colors.text}>
-          {CancelConfirmDialogTexts.no}
+          {texts.no}
         </Button>
         <Button
           mode="contained"
@@ -52,7 +44,7 @@ export function CancelConfirmDialog({
           onPress={() => onAnswer(true)}
           labelStyle={styles.yes}
         >
-          {CancelConfirmDialogTexts.yes}
+          {texts.yes}
         </Button>
       </View>
     </ModalLayer>

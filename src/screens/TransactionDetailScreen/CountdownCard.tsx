@@ -6,18 +6,16 @@ import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { tint, txColors } from '@/theme/transactionColors';
 import { _pendingHintText, CANCEL_WINDOW_S } from '@/screens/TransactionDetailScreen/txRules';
+import { transactionsTexts } from '@/texts/transactions';
 
-const CountdownCardTexts = {
-  open: (s: number) => `Annulation possible pendant encore ${s} s`,
-  over: 'Le délai d’annulation est dépassé',
-} as const;
+const texts = transactionsTexts.countdown;
 
 /** What is left of the cancel window, with a bar that empties as it runs out. */
 export function _buildCountdownCard({ tx, remaining }: { tx: AppTransaction; remaining: number }) {
   const active = remaining >= 1;
   const color = active ? txColors.orange : txColors.blueGrey;
   const progress = remaining > 0 ? remaining / CANCEL_WINDOW_S : 0;
-  const title = active ? CountdownCardTexts.open(remaining) : CountdownCardTexts.over;
+  const title = active ? texts.open(remaining) : texts.over;
   return (
     <View
       style={[styles.card, { backgroundColor: tint(color, 0.12), borderColor: tint(color, 0.5) }]}

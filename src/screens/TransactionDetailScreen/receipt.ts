@@ -1,32 +1,9 @@
 /** The plain-text receipt of a completed transaction, as it is shared. */
 import type { AppTransaction } from '@/models/AppTransaction';
+import { transactionsTexts } from '@/texts/transactions';
 import { formatDecimal } from '@/utils/format';
 
-const ReceiptTexts = {
-  title: 'Reçu Kadiso',
-  type: 'Type : ',
-  amount: 'Montant : ',
-  fee: 'Frais : ',
-  otherParty: 'Autre partie : ',
-  date: 'Date : ',
-  status: 'Statut : ',
-  number: 'Transaction n° ',
-  completed: 'Terminée',
-} as const;
-
-const TYPE_LABELS: Record<string, string> = {
-  transfer_sent: 'Transfert envoyé',
-  transfer_received: 'Transfert reçu',
-  deposit: 'Dépôt',
-  withdrawal: 'Retrait',
-  deposit_client: 'Dépôt client',
-  withdrawal_client: 'Retrait client',
-  payment: 'Paiement',
-  refund: 'Remboursement',
-  bank_transfer: 'Virement bancaire',
-  bank_transfer_out: 'Virement bancaire',
-  bank_transfer_to_bank: 'Virement bancaire',
-};
+const texts = transactionsTexts.receipt;
 
 /** "FCFA" for the franc, the code for any other currency. */
 const unitOf = (currency: string) => (currency.toUpperCase() === 'XAF' ? 'FCFA' : currency);
@@ -46,15 +23,15 @@ export function receiptText(tx: AppTransaction, ownPhone: string | null): string
   const unit = unitOf(tx.currency);
   const party = otherParty(tx, ownPhone);
   const lines = [
-    ReceiptTexts.title,
-    ReceiptTexts.type + (TYPE_LABELS[tx.type.toLowerCase()] ?? tx.type.toUpperCase()),
-    `${ReceiptTexts.amount}${formatDecimal(tx.amount)} ${unit}`,
-    `${ReceiptTexts.fee}${formatDecimal(tx.fee ?? 0)} ${unit}`,
-    ...(party ? [ReceiptTexts.otherParty + party] : []),
-    ReceiptTexts.date + tx.dateFormatted,
-    ReceiptTexts.status +
-      (tx.status.toLowerCase() === 'completed' ? ReceiptTexts.completed : tx.status.toUpperCase()),
-    `${ReceiptTexts.number}TX-${tx.id}`,
+    texts.title,
+    texts.type + (texts.types[tx.type.toLowerCase()] ?? tx.type.toUpperCase()),
+    `${texts.amount}${formatDecimal(tx.amount)} ${unit}`,
+    `${texts.fee}${formatDecimal(tx.fee ?? 0)} ${unit}`,
+    ...(party ? [texts.otherParty + party] : []),
+    texts.date + tx.dateFormatted,
+    texts.status +
+      (tx.status.toLowerCase() === 'completed' ? texts.completed : tx.status.toUpperCase()),
+    `${texts.number}TX-${tx.id}`,
   ];
   return lines.join('\n');
 }

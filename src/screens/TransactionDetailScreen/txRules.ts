@@ -3,36 +3,20 @@
  * its cancel window, and the texts that follow from them.
  */
 import type { AppTransaction } from '@/models/AppTransaction';
+import {
+  _isBankTransferOutgoingType,
+  _isPendingLike,
+  _isTransferSentType,
+} from '@/models/transactionStatus';
+import { commonTexts } from '@/texts/common';
+import { transactionsTexts } from '@/texts/transactions';
 import { errorText } from '@/utils/errors';
 
-const TxRulesTexts = {
-  windowExpiredCode: 'Le délai d’annulation de ce virement est dépassé.',
-  notPending: 'Ce virement n’est plus en attente et ne peut plus être annulé.',
-  bankTransferNotFound: 'Virement bancaire introuvable.',
-  notCancellable: 'Ce virement bancaire ne peut pas être annulé.',
-  sessionExpired: 'Session expirée. Veuillez vous reconnecter.',
-  cancelFailed: 'Erreur lors de l’annulation : ',
-  cancelBank: 'Annuler ce virement bancaire',
-  cancelOther: 'Annuler cette transaction',
-  hintBankOpen: (s: number) =>
-    `Ce virement bancaire est en attente de validation finale. Vous pouvez encore l’annuler pendant ${s} s.`,
-  hintSentOpen: (s: number) =>
-    `Cette transaction est en attente. Vous pouvez encore l’annuler pendant ${s} s.`,
-  hintBank: 'Ce virement bancaire est en attente de validation finale.',
-  hintOther: 'Cette transaction est en attente de traitement.',
-} as const;
+const cancelAction = transactionsTexts.cancelAction;
+const countdown = transactionsTexts.countdown;
 
 /** The cancel window of a sent transfer or an outgoing bank transfer, in seconds. */
 export const CANCEL_WINDOW_S = 10;
-
-const PENDING_LIKE = new Set(['pending', 'waiting_user_confirm']);
-const FINAL = new Set(['completed', 'failed', 'reversed', 'cancelled']);
-const BANK_OUTGOING = new Set(['bank_transfer', 'bank_transfer_out', 'bank_transfer_to_bank']);
-
-export const _isPendingLike = (status: string) => PENDING_LIKE.has(status.toLowerCase());
-export const _isFinalStatus = (status: string) => FINAL.has(status.toLowerCase());
-export const _isTransferSentType = (type: string) => type.toLowerCase() === 'transfer_sent';
-export const _isBankTransferOutgoingType = (type: string) => BANK_OUTGOING.has(type.toLowerCase());
 
 /** Whether the cancel window concerns this type at all (countdown card, cancel button). */
 export function hasCancelWindow(tx: AppTransaction): boolean {
@@ -61,29 +45,29 @@ export function _canCancel(tx: AppTransaction, remaining: number): boolean {
 }
 
 export function _cancelButtonLabel(tx: AppTransaction): string {
-  return _isBankTransferOutgoingType(tx.type) ? TxRulesTexts.cancelBank : TxRulesTexts.cancelOther;
+  return _isBankTransferOutgoingType(tx.type) ? cancelAction.bankButton : cancelAction.otherButton;
 }
 
 export function _pendingHintText(tx: AppTransaction, remaining: number): string {
   const bank = _isBankTransferOutgoingType(tx.type);
-  if (remaining > 0 && bank) return TxRulesTexts.hintBankOpen(remaining);
-  if (remaining > 0 && _isTransferSentType(tx.type)) return TxRulesTexts.hintSentOpen(remaining);
-  return bank ? TxRulesTexts.hintBank : TxRulesTexts.hintOther;
+  if (remaining > 0 && bank) return countdown.hintBankOpen(remaining);
+  if (remaining > 0 && _isTransferSentType(tx.type)) return countdown.hintSentOpen(remaining);
+  return bank ? countdown.hintBank : countdown.hintOther;
 }
 
 // The longer code first: both start the same way.
 const CANCEL_ERRORS: readonly [string, string][] = [
-  ['BANK_TRANSFER_CANCEL_WINDOW_EXPIRED', TxRulesTexts.windowExpiredCode],
-  ['BANK_TRANSFER_NOT_PENDING', TxRulesTexts.notPending],
-  ['BANK_TRANSFER_NOT_FOUND_FOR_TRANSACTION', TxRulesTexts.bankTransferNotFound],
-  ['BANK_TRANSFER_NOT_FOUND', TxRulesTexts.bankTransferNotFound],
-  ['BANK_TRANSFER_NOT_CANCELLABLE', TxRulesTexts.notCancellable],
-  ['Session expirée', TxRulesTexts.sessionExpired],
+  ['BANK_TRANSFER_CANCEL_WINDOW_EXPIRED', cancelAction.windowExpiredCode],
+  ['BANK_TRANSFER_NOT_PENDING', cancelAction.notPending],
+  ['BANK_TRANSFER_NOT_FOUND_FOR_TRANSACTION', cancelAction.bankTransferNotFound],
+  ['BANK_TRANSFER_NOT_FOUND', cancelAction.bankTransferNotFound],
+  ['BANK_TRANSFER_NOT_CANCELLABLE', cancelAction.notCancellable],
+  ['Session expirée', commonTexts.sessionExpired],
 ];
 
 /** The message of a refused cancel: a known code by name, else the error with its backend text. */
 export function _formatCancelError(error: unknown): string {
   const printed = errorText(error);
   const known = CANCEL_ERRORS.find(([code]) => printed.includes(code));
-  return known ? known[1] : TxRulesTexts.cancelFailed + printed;
+  return known ? known[1] : cancelAction.failed + printed;
 }

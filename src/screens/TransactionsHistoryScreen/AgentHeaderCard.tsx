@@ -1,18 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/icons/Icon';
+import { historyTexts } from '@/texts/history';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { txColors } from '@/theme/transactionColors';
 import { formatFcfaWhole } from '@/utils/format';
 
-const AgentHeaderCardTexts = {
-  title: 'Agent Kadiso',
-  float: 'Solde float disponible',
-  code: 'Code agent : ',
-  unknown: '—',
-} as const;
+const texts = historyTexts.agentCard;
 
 export interface AgentHeaderData {
   float: number | null;
@@ -23,12 +19,12 @@ export interface AgentHeaderData {
 
 /** The agent's float balance and identity above the agent history; "—" for what is unknown. */
 export function _buildHeaderCard(agent: AgentHeaderData) {
-  const status = agent.status ?? AgentHeaderCardTexts.unknown;
+  const status = agent.status ?? texts.unknown;
   return (
     <View style={styles.card} testID="agent-header-card">
       <View style={styles.line}>
         <Icon name="card-account-details" size={20} color={colors.accent} />
-        <Text style={styles.title}>{AgentHeaderCardTexts.title}</Text>
+        <Text style={styles.title}>{texts.title}</Text>
         <View style={styles.chip}>
           <Icon
             name="shield-check"
@@ -39,20 +35,18 @@ export function _buildHeaderCard(agent: AgentHeaderData) {
           <Text style={styles.chipText}>{status}</Text>
         </View>
       </View>
-      <Text style={styles.label}>{AgentHeaderCardTexts.float}</Text>
+      <Text style={styles.label}>{texts.float}</Text>
       <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit>
         {formatFcfaWhole(agent.float ?? 0)}
       </Text>
       <View style={styles.line}>
         <Icon name="qrcode" size={16} color={colors.textMuted} />
-        <Text style={styles.detail}>
-          {AgentHeaderCardTexts.code + (agent.code ?? AgentHeaderCardTexts.unknown)}
-        </Text>
+        <Text style={styles.detail}>{texts.code + (agent.code ?? texts.unknown)}</Text>
       </View>
       <View style={styles.line}>
         <Icon name="storefront-outline" size={16} color={colors.textMuted} />
         <Text style={styles.detail} numberOfLines={1}>
-          {agent.merchantName ?? AgentHeaderCardTexts.unknown}
+          {agent.merchantName ?? texts.unknown}
         </Text>
       </View>
     </View>

@@ -5,20 +5,14 @@ import { Icon, type IconName } from '@/components/icons/Icon';
 import { RowText } from '@/components/RowText';
 import type { AppTransaction } from '@/models/AppTransaction';
 import { _descriptionOr } from '@/screens/TransactionsHistoryScreen/ClientTransactionRow';
+import { historyTexts } from '@/texts/history';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { tint, txColors } from '@/theme/transactionColors';
 import { formatSignedAmount } from '@/utils/format';
 
-const AgentTransactionRowTexts = {
-  client: '  •  Client: ',
-  completed: 'TERMINÉE',
-  pending: 'EN ATTENTE',
-  waitingClient: 'EN ATTENTE CLIENT',
-  failed: 'ÉCHOUÉE',
-  reversed: 'ANNULÉE',
-} as const;
+const texts = historyTexts.agentRow;
 
 export const AGENT_ROW_HEIGHT = 84;
 
@@ -34,11 +28,11 @@ const ICONS: Record<string, { icon: IconName; color: string }> = {
 const OTHER_ICON = { icon: 'swap-horizontal' as IconName, color: txColors.blue };
 
 const STATUSES: Record<string, { label: string; color: string }> = {
-  completed: { label: AgentTransactionRowTexts.completed, color: txColors.credit },
-  pending: { label: AgentTransactionRowTexts.pending, color: txColors.amber },
-  waiting_user_confirm: { label: AgentTransactionRowTexts.waitingClient, color: txColors.amber },
-  failed: { label: AgentTransactionRowTexts.failed, color: txColors.red },
-  reversed: { label: AgentTransactionRowTexts.reversed, color: txColors.orange },
+  completed: { label: texts.completed, color: txColors.credit },
+  pending: { label: texts.pending, color: txColors.amber },
+  waiting_user_confirm: { label: texts.waitingClient, color: txColors.amber },
+  failed: { label: texts.failed, color: txColors.red },
+  reversed: { label: texts.reversed, color: txColors.orange },
 };
 
 /** The status pill: a French label for the known statuses, the status itself otherwise. */
@@ -56,7 +50,7 @@ export function agentRowTexts(tx: AppTransaction) {
   return {
     ...(ICONS[tx.type.toLowerCase()] ?? OTHER_ICON),
     title: _descriptionOr(tx, tx.type.toUpperCase()),
-    subtitle: phone ? tx.dateFormatted + AgentTransactionRowTexts.client + phone : tx.dateFormatted,
+    subtitle: phone ? tx.dateFormatted + texts.client + phone : tx.dateFormatted,
     // The agent's operations are all in francs, whatever currency a record names.
     amount: formatSignedAmount(tx.amount, tx.isCredit, 'FCFA'),
     status: _statusLabel(tx.status),

@@ -3,22 +3,18 @@ import { IconButton } from 'react-native-paper';
 
 import { AmountLine } from '@/components/home/BalanceCard';
 import { Icon } from '@/components/icons/Icon';
+import { historyTexts } from '@/texts/history';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { formatWhole } from '@/utils/format';
 import type { User } from '@/models/User';
 
-const BalanceHeaderTexts = {
-  label: 'Solde disponible',
-  show: 'Afficher le solde',
-  hide: 'Masquer le solde',
-  noUser: '0 FCFA',
-} as const;
+const texts = historyTexts.balance;
 
 /** The balance rounded to the unit, then the user's currency; "0 FCFA" without a user. */
 export function balanceHeaderText(user: User | null): string {
-  return user ? `${formatWhole(user.balance)} ${user.currency}` : BalanceHeaderTexts.noUser;
+  return user ? `${formatWhole(user.balance)} ${user.currency}` : texts.noUser;
 }
 
 /** The wallet balance above the client's history, with the button that masks it. */
@@ -35,7 +31,7 @@ export function _BalanceHeader({
     <View style={styles.card}>
       <Icon name="wallet-outline" size={26} color={colors.accent} />
       <View style={styles.texts}>
-        <Text style={styles.label}>{BalanceHeaderTexts.label}</Text>
+        <Text style={styles.label}>{texts.label}</Text>
         <AmountLine
           hidden={hidden}
           text={balanceText}
@@ -47,7 +43,7 @@ export function _BalanceHeader({
         icon={hidden ? 'eye' : 'eye-off'}
         iconColor={colors.accent}
         size={22}
-        accessibilityLabel={hidden ? BalanceHeaderTexts.show : BalanceHeaderTexts.hide}
+        accessibilityLabel={hidden ? texts.show : texts.hide}
         onPress={onToggle}
       />
     </View>

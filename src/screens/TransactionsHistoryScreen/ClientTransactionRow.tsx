@@ -4,20 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '@/components/icons/Icon';
 import { RowText } from '@/components/RowText';
 import type { AppTransaction } from '@/models/AppTransaction';
+import { historyTexts } from '@/texts/history';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { spacing } from '@/theme/layout';
 import { txColors } from '@/theme/transactionColors';
 import { formatSignedAmount } from '@/utils/format';
 
-const ClientTransactionRowTexts = {
-  batch: 'Envoi groupé',
-  sentTo: 'Transfert vers ',
-  sent: 'Transfert envoyé',
-  receivedFrom: 'Transfert de ',
-  received: 'Transfert reçu',
-  batchHint: ' • Touchez pour voir le batch',
-} as const;
+const texts = historyTexts.clientRow;
 
 export const CLIENT_ROW_HEIGHT = 76;
 
@@ -49,20 +43,16 @@ export function clientRowTexts(tx: AppTransaction) {
   const type = _effectiveType(tx);
   const batch = tx.batchTransferId !== null;
   let title: string;
-  if (batch) title = `${ClientTransactionRowTexts.batch} #${tx.batchTransferId}`;
+  if (batch) title = `${texts.batch} #${tx.batchTransferId}`;
   else if (type === 'transfer_sent') {
-    title = hasText(tx.targetPhone)
-      ? ClientTransactionRowTexts.sentTo + tx.targetPhone
-      : ClientTransactionRowTexts.sent;
+    title = hasText(tx.targetPhone) ? texts.sentTo + tx.targetPhone : texts.sent;
   } else if (type === 'transfer_received') {
-    title = hasText(tx.userPhone)
-      ? ClientTransactionRowTexts.receivedFrom + tx.userPhone
-      : ClientTransactionRowTexts.received;
+    title = hasText(tx.userPhone) ? texts.receivedFrom + tx.userPhone : texts.received;
   } else title = _descriptionOr(tx, type.toUpperCase());
   return {
     ...(batch ? BATCH_ICON : (ICONS[type] ?? OTHER_ICON)),
     title,
-    subtitle: batch ? tx.dateFormatted + ClientTransactionRowTexts.batchHint : tx.dateFormatted,
+    subtitle: batch ? tx.dateFormatted + texts.batchHint : tx.dateFormatted,
     amount: formatSignedAmount(tx.amount, tx.isCredit, tx.currency),
   };
 }

@@ -3,14 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ModalLayer } from '@/components/ModalLayer';
+import { historyTexts } from '@/texts/history';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
-
-const FilterSheetTexts = {
-  cancel: 'Annuler',
-  apply: 'Appliquer',
-} as const;
 
 export interface FilterChoice {
   label: string;
@@ -59,10 +55,10 @@ export function FilterSheet({ title, choices, current, onCancel, onApply }: Filt
       </View>
       <View style={styles.actions}>
         <Button onPress={onCancel} textColor={colors.text}>
-          {FilterSheetTexts.cancel}
+          {historyTexts.cancel}
         </Button>
         <Button mode="contained" onPress={() => onApply(pending)} labelStyle={styles.apply}>
-          {FilterSheetTexts.apply}
+          {historyTexts.apply}
         </Button>
       </View>
     </ModalLayer>

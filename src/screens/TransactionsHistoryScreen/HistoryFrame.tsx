@@ -13,20 +13,16 @@ import { Appbar } from 'react-native-paper';
 
 import { AppBar } from '@/components/AppBar';
 import { ScreenShell } from '@/components/ScreenShell';
+import { OfflineNotice } from '@/components/home/OfflineNotice';
 import { Spinner } from '@/components/Spinner';
-import { useMountedRef } from '@/components/useMountedRef';
+import type { HistoryPages } from '@/hooks/history';
 import type { AppTransaction } from '@/models/AppTransaction';
 import { type FilterChoice, FilterSheet } from '@/screens/TransactionsHistoryScreen/FilterSheet';
-import type { HistoryPages } from '@/screens/TransactionsHistoryScreen/useHistoryPages';
+import { useSession } from '@/services/sharedAuth';
+import { historyTexts } from '@/texts/history';
 import { colors, gradients } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { spacing } from '@/theme/layout';
-
-const HistoryFrameTexts = {
-  empty: 'Aucune transaction pour le moment.',
-  refresh: 'Actualiser',
-  filter: 'Filtrer',
-} as const;
 
 export interface HistoryFrameProps {
   title: string;
@@ -45,7 +41,10 @@ export interface HistoryFrameProps {
 
 const keyOf = (tx: AppTransaction) => String(tx.id);
 
-/** The page both history screens show: app bar, header, the growing list and its filter. */
+/**
+ * The page both history screens show: app bar, header, the growing list and its filter. While
+ * the backend cannot be reached, the rows are the last known ones and the line above says so.
+ */
 export function HistoryFrame({
   title,
   pages,
@@ -56,23 +55,24 @@ export function HistoryFrame({
   alwaysScrollable,
   filter,
 }: HistoryFrameProps) {
-  const { items, loading, endReached, typeFilter, load, applyFilter } = pages;
-  const mountedRef = useMountedRef();
+  const { items, loading, endReached, typeFilter, loadMore, restart, retry, applyFilter } = pages;
+  const offline = useSession((session) => session.offline);
   const [refreshing, setRefreshing] = useState(false);
   const [filterOpen, setFilterOpen] = useState(false);
 
+  // React drops the last update once the screen is gone.
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
-    await load(true);
-    if (mountedRef.current) setRefreshing(false);
-  }, [load, mountedRef]);
+    await restart();
+    setRefreshing(false);
+  }, [restart]);
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const maxExtent = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
-      if (nativeEvent.contentOffset.y >= maxExtent - endThreshold) void load();
+      if (nativeEvent.contentOffset.y >= maxExtent - endThreshold) loadMore();
     },
-    [load, endThreshold],
+    [loadMore, endThreshold],
   );
 
   const renderItem = useCallback<ListRenderItem<AppTransaction>>(
@@ -92,7 +92,7 @@ export function HistoryFrame({
   if (loading) {
     footer = <Spinner color={colors.accent} style={styles.footer} testID="history-spinner" />;
   } else if (endReached && items.length === 0) {
-    footer = <Text style={[styles.footer, styles.empty]}>{HistoryFrameTexts.empty}</Text>;
+    footer = <Text style={[styles.footer, styles.empty]}>{historyTexts.empty}</Text>;
   }
 
   return (
@@ -104,13 +104,13 @@ export function HistoryFrame({
             icon="refresh"
             color={colors.accent}
             onPress={() => void onRefresh()}
-            accessibilityLabel={HistoryFrameTexts.refresh}
+            accessibilityLabel={historyTexts.refresh}
           />
           <Appbar.Action
             icon="filter-variant"
             color={colors.accent}
             onPress={() => setFilterOpen(true)}
-            accessibilityLabel={HistoryFrameTexts.filter}
+            accessibilityLabel={historyTexts.filter}
           />
         </AppBar>
       }
@@ -123,13 +123,16 @@ export function HistoryFrame({
             onCancel={() => setFilterOpen(false)}
             onApply={(type) => {
               setFilterOpen(false);
-              void applyFilter(type);
+              applyFilter(type);
             }}
           />
         )
       }
     >
-      <View style={styles.header}>{header}</View>
+      <View style={styles.header}>
+        {offline ? <OfflineNotice onRetry={retry} /> : null}
+        {header}
+      </View>
       <FlatList
         data={items}
         keyExtractor={keyOf}
@@ -156,7 +159,7 @@ export function HistoryFrame({
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
+  header: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md, gap: spacing.md },
   grow: { flexGrow: 1 },
   footer: { paddingVertical: spacing.xxl },
   empty: {

@@ -84,14 +84,17 @@ export function assembleSession(state: SessionState, deps: AuthServiceDeps, hook
     loginProtocol: new LoginProtocol(ctx, { ...parts, quickLogin }),
     codeCheck: new CodeCheck(ctx, parts),
     restore: new SessionRestore(ctx, { account, device, lifecycle, lock, tokens }),
-    money: new MoneyRequests(ctx, envelope, tokens, hooks.afterMoneyOperation),
+    money: new MoneyRequests(ctx, api, envelope, hooks.afterMoneyOperation),
     registration: new Registration(ctx, deps.files),
-    batches: new BatchRequests(ctx, {
-      envelope,
-      tokens,
-      reloadAccount: hooks.reloadAccount,
-      onSessionRefused: () => lifecycle.clearSession(),
-    }),
+    batches: new BatchRequests(
+      ctx,
+      {
+        tokens,
+        reloadAccount: hooks.reloadAccount,
+        onSessionRefused: () => lifecycle.clearSession(),
+      },
+      baseUrl,
+    ),
   };
 }
 

@@ -1,23 +1,20 @@
 /**
  * The three requests that move money: a transfer to a phone number, and a cash deposit or
  * withdrawal at an agent. Each is one signed POST (the signer asks for the biometric
- * confirmation), retried once with a fresh signature after a token refresh, and followed by a
- * reload of the account so that callers find the new balance when it completes.
+ * confirmation) over the API client, which after a token refresh sends the same signed bytes
+ * once more with the new token; a success is followed by a reload of the account so that
+ * callers find the new balance when it completes.
  */
 import { _extractErrorMessage, _hasText, _t } from '@/services/answerHelpers';
+import type { ApiClient, Headers } from '@/services/apiClient';
 import { Paths } from '@/services/apiPaths';
 import { HttpTimeoutError, type HttpResponse } from '@/services/http';
 import type { SessionContext } from '@/services/session/context';
-import type { Headers, SignedEnvelope } from '@/services/session/envelope';
-import type { TokenRefresh } from '@/services/session/tokenRefresh';
+import { SIGNED_POST_TIMEOUT_MS, type SignedEnvelope } from '@/services/session/envelope';
+import { commonTexts } from '@/texts/common';
+import { sendTexts } from '@/texts/send';
 import { AppException } from '@/utils/errors';
-import { jsonFloat } from '@/utils/json';
-
-export const MoneyTexts = {
-  notSignedIn: 'Utilisateur non connecté.',
-  timeout: 'Délai dépassé. Vérifiez votre connexion réseau.',
-  rateLimited: 'Limite de requêtes dépassée. Réessayez plus tard.',
-} as const;
+import { encodeJson, jsonFloat } from '@/utils/json';
 
 /** Deposits and withdrawals are always in the agents' currency. */
 const CASH_CURRENCY = 'XAF';
@@ -27,8 +24,8 @@ const succeeded = (response: HttpResponse) => response.status === 200 || respons
 export class MoneyRequests {
   constructor(
     private readonly ctx: SessionContext,
+    private readonly api: ApiClient,
     private readonly envelope: SignedEnvelope,
-    private readonly tokens: TokenRefresh,
     /** The account reload after a success (`_afterMoneyOperation`). */
     private readonly afterMoneyOperation: () => Promise<void>,
   ) {}
@@ -61,26 +58,27 @@ export class MoneyRequests {
     amount: number,
     idempotencyKey: string | null,
   ): Promise<true> {
-    if (!this.ctx.state.accessToken) throw new AppException(MoneyTexts.notSignedIn);
-    const payload = { target_phone: target.trim(), amount: jsonFloat(amount), currency };
+    // Signed in or not is known before the biometric prompt, which is not shown for nothing.
+    if (!this.ctx.state.accessToken) throw new AppException(commonTexts.notSignedIn);
+    const bodyJson = encodeJson({
+      target_phone: target.trim(),
+      amount: jsonFloat(amount),
+      currency,
+    });
     const extraHeaders: Headers = _hasText(idempotencyKey)
       ? { 'Idempotency-Key': _t(idempotencyKey) }
       : {};
-    // Each attempt encodes, signs (a biometric prompt each time) and hashes the body anew.
-    const doPost = () => this.envelope.signedPost(this.ctx.url(path), payload, { extraHeaders });
-
     try {
-      const first = await doPost();
-      if (succeeded(first)) return await this._complete();
-      if (first.status === 401 && (await this.tokens.refreshAccessToken())) {
-        const second = await doPost();
-        if (succeeded(second)) return await this._complete();
-        throw new AppException(_extractErrorMessage(second.body));
-      }
-      if (first.status === 429) throw new AppException(MoneyTexts.rateLimited);
-      throw new AppException(_extractErrorMessage(first.body));
+      const headers = { ...extraHeaders, ...(await this.envelope.signatureHeaders(bodyJson)) };
+      const response = await this.api.post(path, bodyJson, {
+        headers,
+        timeoutMs: SIGNED_POST_TIMEOUT_MS,
+      });
+      if (succeeded(response)) return await this._complete();
+      if (response.status === 429) throw new AppException(sendTexts.money.rateLimited);
+      throw new AppException(_extractErrorMessage(response.body));
     } catch (error) {
-      if (error instanceof HttpTimeoutError) throw new AppException(MoneyTexts.timeout);
+      if (error instanceof HttpTimeoutError) throw new AppException(commonTexts.networkTimeout);
       throw error;
     }
   }
