@@ -1,13 +1,14 @@
 /**
  * Money links in the browser: a client turns 2 000 FCFA into a link (fingerprint from Chromium's
  * virtual authenticator), sees its code, and either cancels it within its window or leaves it for
- * an agent, who finds it by the client's number in a second browser and pays it out. Balances,
- * the float and the link's record are checked through the API. Each flow has its own client, and
- * the payout its own agent.
+ * its recipient. The recipient opens the shared address with no account; an agent, in a browser
+ * whose camera films the recipient's QR code, finds the link by the sender's number, is refused a
+ * wrong code and pays against the right one. Balances, the float and the link's record are checked
+ * through the API. Each flow has its own client, and the payout its own agent.
  */
-import { devices, expect, type Page } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
 
-import { test } from './fixtures/test';
+import { expect, test } from './fixtures/fakeCamera';
 import { apiSession, type ApiSession, freshAccount, freshAgent, fund } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
 import { expectAccessible } from './helpers/axe';
@@ -81,13 +82,14 @@ test('a 2 000 FCFA link: its code, copied; cancelled within the window, the bala
   expect((await moneyLinkRecord(api)).status).toBe('cancelled');
 });
 
-test('a link left alone: the agent finds it by the client’s number in another browser and pays it out', async ({
+test('a link left alone: its recipient’s page; the agent finds it by the sender’s number and pays it against the code', async ({
   page,
   request,
   browser,
   baseURL,
+  openCameraPage,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(150_000);
   const { client, api } = await fundedClient(request);
   // An agent of this test's own: its float moves by this payout alone.
   const agentAccount = await freshAgent(request);
@@ -102,40 +104,84 @@ test('a link left alone: the agent finds it by the client’s number in another 
   await expect(page.getByRole('status')).toHaveText('Money Link généré et copié ✅');
   expect(await api.balance()).toBe(3000);
 
-  const agentContext = await browser.newContext({
+  // Signed in, the shared address opens the page too, over the home.
+  await page.goto(`/money-link/${code}`);
+  await expect(page.getByText(/^Statut : /)).toHaveText('Statut : À retirer');
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByTestId('balance-card')).toBeVisible();
+
+  // The recipient: a browser of its own, never signed in.
+  const recipientContext = await browser.newContext({
     ...devices['Pixel 7'],
     baseURL,
     locale: 'fr-FR',
   });
+  const recipient = await recipientContext.newPage();
   try {
-    const agent = await agentContext.newPage();
+    await recipient.goto(`/money-link/${code}`);
+    const status = recipient.getByText(/^Statut : /);
+    await expect(status).toHaveText('Statut : À retirer');
+    await expect(recipient.getByText('2\u202f000 FCFA')).toBeVisible();
+    await expect(recipient.getByText('Envoyé par Client E.')).toBeVisible();
+    await expect(recipient.getByText(code, { exact: true })).toBeVisible();
+    await expect(
+      recipient.getByRole('img', { name: `QR code du Money Link ${code}` }),
+    ).toBeVisible();
+    await expect(recipient.getByText('Présentez ce code à un agent Kadiso')).toBeVisible();
+    await expectAccessible(recipient, 'money link recipient page');
+
+    // The agent's camera films the QR code of the recipient's page.
+    const agent = await openCameraPage(code);
     await addVirtualAuthenticator(agent);
     await signInNewDevice(agent, agentAccount);
     await tile(agent, 'Money Link').click();
-    await agent.getByLabel('Rechercher par numéro de téléphone').fill(client.national);
+    await expect(agent.getByText('Saisissez le numéro de l’expéditeur')).toBeVisible();
+    await agent.getByLabel('Rechercher par numéro de téléphone').fill(client.phone);
     await agent.getByRole('button', { name: 'Rechercher' }).click();
 
-    // Offered to agents once its 20-second cancel window is over.
-    const card = agent.getByTestId('money-link-card').filter({ hasText: `Code : ${code}` });
+    // Offered to agents once its 20-second cancel window is over; the code hidden but its end.
+    const card = agent
+      .getByTestId('money-link-card')
+      .filter({ hasText: `Code : ••••••${code.slice(-2)}` });
     await expect(async () => {
       await agent.getByRole('button', { name: 'Actualiser' }).click();
       await expect(card).toBeVisible({ timeout: 2_000 });
     }).toPass({ timeout: 40_000, intervals: [2_000] });
     await expect(card).toContainText('2000 FCFA');
-    await expect(card).toContainText(`Téléphone : ${client.phone}`);
+    await expect(card).toContainText('Client : Client E.');
     await expect(card).toContainText('Motif : Loyer');
+    await expect(card).not.toContainText(code);
+    await expect(card).not.toContainText(client.national);
     await expect(agent.getByTestId('money-link-card')).toHaveCount(1);
     await expectAccessible(agent, 'agent money links');
 
     await card.getByRole('button', { name: 'Payer le client' }).click();
     const dialog = agent.getByRole('dialog', { name: 'Confirmer le paiement' });
-    await expect(dialog).toContainText(`Code : ${code}`);
-    await expectAccessible(agent, 'payout confirmation');
-    await dialog.getByRole('button', { name: 'Payer', exact: true }).click();
+    const codeInput = dialog.getByLabel('Code du Money Link');
+    const pay = dialog.getByRole('button', { name: 'Payer', exact: true });
+    await expectAccessible(agent, 'payout code');
+
+    // A code that ends as this one but is not it: the sandbox refuses, nothing moves.
+    const wrong = (code.startsWith('Z') ? 'Y' : 'Z') + code.slice(1);
+    await codeInput.fill(wrong);
+    await pay.click();
+    await expect(dialog).toContainText('Money Link introuvable : vérifiez le code.');
+    await expectAccessible(agent, 'payout code refused');
+    expect(await floatOf()).toBe(floatBefore);
+    await expect(status).toHaveText('Statut : À retirer');
+
+    await dialog.getByRole('button', { name: 'Scanner le QR du Money Link' }).click();
+    await expect(codeInput).toHaveValue(code);
+    await pay.click();
     await expect(agent.getByRole('status')).toHaveText('Paiement effectué avec succès ✅');
+    await expect(dialog).toBeHidden();
     await expect(agent.getByText('Aucun Money Link disponible')).toBeVisible();
+
+    await recipient.reload();
+    await expect(status).toHaveText('Statut : Payé');
+    await expect(recipient.getByRole('img')).toHaveCount(0);
   } finally {
-    await agentContext.close();
+    await recipientContext.close();
   }
 
   expect(await floatOf()).toBe(floatBefore + 2000);
@@ -143,4 +189,12 @@ test('a link left alone: the agent finds it by the client’s number in another 
   expect(record.status).toBe('completed');
   expect(record.target_phone).toBe(agentAccount.phone);
   expect(await api.balance()).toBe(3000);
+});
+
+test('an unknown code’s page says so, signed out', async ({ page }) => {
+  await page.goto('/money-link/ZZZZZZ22');
+  await expect(
+    page.getByText('Ce Money Link est introuvable. Vérifiez le lien reçu.'),
+  ).toBeVisible();
+  await expectAccessible(page, 'money link not found');
 });

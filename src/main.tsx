@@ -80,6 +80,7 @@ export const routeTable: Partial<Record<RouteName, ComponentType<never>>> = {
   '/agent/qr/withdraw': later('AgentQrWithdrawScreen'),
   '/money-link': later('MoneyLinkScreen'),
   '/money-link/success': later('MoneyLinkSuccessScreen'),
+  '/money-link/view': later('MoneyLinkViewRoute'),
   '/agent/money-links': later('AgentMoneyLinksScreen'),
   '/bank/accounts': later('BankAccountsScreen'),
   '/bank/add-account': later('BankAddAccountScreen'),

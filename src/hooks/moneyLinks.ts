@@ -1,13 +1,20 @@
 /**
- * Money links as server state: the client's signed creation and its cancel, the links offered
- * to the agent by the client's number searched, and the agent's signed payout. Creating,
- * cancelling and paying a link move money: the balance, the history and the links go stale.
+ * Money links as server state: the client's signed creation and its cancel, the links of the
+ * sender whose number the agent searched, the agent's signed payout against the recipient's code,
+ * and the recipient's own read of its link. Creating, cancelling and paying a link move money:
+ * the balance, the history and the links go stale.
  */
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import { invalidateAfterMoney, queryKeys } from '@/hooks/queryKeys';
-import type { NewMoneyLink, Refusal } from '@/services/MoneyLinksService';
+import { HttpNetworkError } from '@/services/http';
+import {
+  fetchPublicMoneyLink,
+  type NewMoneyLink,
+  type PublicMoneyLink,
+  type Refusal,
+} from '@/services/MoneyLinksService';
 import { getServices } from '@/services/services';
 import { getAuthService } from '@/services/sharedAuth';
 import type { JsonMap } from '@/utils/jsonRead';
@@ -41,10 +48,11 @@ async function loadAgentLinks(search: string, signal: AbortSignal): Promise<Json
 }
 
 /**
- * The links offered to the signed-in agent, filtered by the search of the last `load`. Each load
- * asks the backend again; only the latest one's answer shows. A load that fails tells
- * `onFailure` (unless a later load or the screen's closing gave it up) and leaves the list as it
- * was, a new search's too.
+ * The links of the sender whose number the last `load` searched. A blank search asks nothing and
+ * lists nothing (`searched` is false): the agent must have the sender's number from the
+ * recipient. Each load asks the backend again; only the latest one's answer shows. A load that
+ * fails tells `onFailure` (unless a later load or the screen's closing gave it up) and leaves the
+ * list as it was, a new search's too.
  */
 export function useAgentMoneyLinks(onFailure: (failure: LinksLoadFailure) => void) {
   const failed = useRef(onFailure);
@@ -53,6 +61,7 @@ export function useAgentMoneyLinks(onFailure: (failure: LinksLoadFailure) => voi
   });
   const client = useQueryClient();
   const [search, setSearch] = useState('');
+  const searched = search !== '';
   const query = useQuery({
     queryKey: queryKeys.agentMoneyLinks(search),
     queryFn: async ({ signal }) => {
@@ -63,6 +72,7 @@ export function useAgentMoneyLinks(onFailure: (failure: LinksLoadFailure) => voi
         throw error;
       }
     },
+    enabled: searched,
   });
   // The list last shown stands while another search loads, and after its load failed.
   const [shown, setShown] = useState<JsonMap[]>([]);
@@ -70,15 +80,22 @@ export function useAgentMoneyLinks(onFailure: (failure: LinksLoadFailure) => voi
 
   const load = (text: string) => {
     const next = text.trim();
+    if (next === '') setShown([]);
     if (next !== search) {
       setSearch(next);
       return;
     }
+    if (!searched) return;
     // The load under way gives way to this one, even before it brought a list.
     void client.cancelQueries({ queryKey: queryKeys.agentMoneyLinks(search), exact: true });
     void query.refetch();
   };
-  return { links: query.data ?? shown, loading: query.isFetching, load };
+  return {
+    links: searched ? (query.data ?? shown) : [],
+    loading: query.isFetching,
+    searched,
+    load,
+  };
 }
 
 export function useCreateMoneyLink() {
@@ -118,4 +135,44 @@ export function useClaimMoneyLink() {
       }
     },
   });
+}
+
+/** Why the recipient's page shows no link. */
+export type PublicLinkProblem =
+  | { kind: 'not-found' }
+  | { kind: 'unreachable' }
+  | { kind: 'refused'; refusal: Refusal }
+  | { kind: 'error'; error: unknown };
+
+/**
+ * One link by its code, read without an account for its recipient's page. Read again when the
+ * app comes back to the front, so that a payout made meanwhile shows.
+ */
+export function usePublicMoneyLink(code: string): {
+  link: PublicMoneyLink | null;
+  problem: PublicLinkProblem | null;
+  loading: boolean;
+  retry: () => void;
+} {
+  const query = useQuery({
+    queryKey: queryKeys.publicMoneyLink(code),
+    queryFn: ({ signal }) => fetchPublicMoneyLink(code, { signal }),
+  });
+  const retry = () => void query.refetch();
+  const loading = query.isFetching;
+  const answer = query.data;
+  // A later read that failed leaves the answer already shown.
+  if (answer?.ok) return { link: answer.value, problem: null, loading, retry };
+  if (answer !== undefined) {
+    const { refusal } = answer;
+    const problem: PublicLinkProblem =
+      refusal.status === 404 ? { kind: 'not-found' } : { kind: 'refused', refusal };
+    return { link: null, problem, loading, retry };
+  }
+  if (query.error === null) return { link: null, problem: null, loading: true, retry };
+  const problem: PublicLinkProblem =
+    query.error instanceof HttpNetworkError
+      ? { kind: 'unreachable' }
+      : { kind: 'error', error: query.error };
+  return { link: null, problem, loading, retry };
 }

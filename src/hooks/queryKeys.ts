@@ -13,8 +13,12 @@ export const queryKeys = {
   banks: ['bank', 'banks'],
   bankAccounts: ['bank', 'accounts'],
   moneyLinks: ['money-links'],
-  /** The links offered to the agent, by the client's number searched (blank: all). */
+  /** The links offered to the agent, by the sender's number searched. */
   agentMoneyLinks: (search: string) => ['money-links', 'agent', search],
+  /** One link as its recipient's page reads it, by its code. */
+  publicMoneyLink: (code: string) => ['money-links', 'public', code],
+  /** The client deposits waiting for the signed-in agent's answer. */
+  pendingDeposits: ['deposits', 'pending'],
   batches: ['batches'],
   batch: (id: number) => ['batches', id],
   communities: ['communities'],

@@ -9,6 +9,7 @@ import type { RouteParams, TxDetailArgs } from '@/navigation/routes';
 import { ActivationScreen } from '@/screens/ActivationScreen';
 import { BatchTransfersDetailScreen } from '@/screens/BatchTransfersDetailScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
+import { MoneyLinkPublicScreen } from '@/screens/MoneyLinkPublicScreen';
 import { TransactionDetailScreen } from '@/screens/TransactionDetailScreen';
 
 /** Route arguments must be a map with text keys; absent arguments count as an empty map. */
@@ -53,4 +54,18 @@ export function batchIdArg(args: unknown): number | null {
 /** A batch without a usable id reads as a batch that cannot be found. */
 export function BatchDetailRoute({ route }: NativeStackScreenProps<RouteParams, '/batch/detail'>) {
   return <BatchTransfersDetailScreen batchId={batchIdArg(route.params)} />;
+}
+
+/** The non-blank code of the `/money-link/view` arguments, or null. */
+export function moneyLinkCodeArg(args: unknown): string | null {
+  const code = argsMap(args)?.code;
+  return typeof code === 'string' && code.trim() !== '' ? code : null;
+}
+
+export function MoneyLinkViewRoute({
+  route,
+}: NativeStackScreenProps<RouteParams, '/money-link/view'>) {
+  const code = moneyLinkCodeArg(route.params);
+  if (code === null) return <LoginScreen />;
+  return <MoneyLinkPublicScreen code={code} />;
 }

@@ -4,7 +4,12 @@
  * scanner, a hook, the home's pieces) would move into a script that the login screen loads.
  */
 export { withServerState } from '@/hooks/ServerState';
-export { ActivateRoute, BatchDetailRoute, TxDetailRoute } from '@/navigation/generatedRoutes';
+export {
+  ActivateRoute,
+  BatchDetailRoute,
+  MoneyLinkViewRoute,
+  TxDetailRoute,
+} from '@/navigation/generatedRoutes';
 export { AddCommunityMemberScreen } from '@/screens/AddCommunityMemberScreen';
 export { AgentMoneyLinksScreen } from '@/screens/AgentMoneyLinksScreen';
 export { AgentQrDepositScreen, AgentQrWithdrawScreen } from '@/screens/AgentQrScreen';

@@ -24,13 +24,24 @@ afterEach(() => jest.clearAllMocks());
 
 describe('addresses of the route table', () => {
   // A route whose address holds an argument has a path of its own (below).
-  const withArgumentPath = new Set(['/batch/detail']);
+  const withArgumentPath = new Set(['/batch/detail', '/money-link/view']);
   const names = Object.keys(routeTable).filter((name) => !withArgumentPath.has(name));
 
   test('a batch detail carries its id in its path', () => {
     const routes = [{ name: '/batch/detail', key: 'b', params: { batchId: 7 } }];
     expect(pathFromState({ routes })).toBe('/batch/detail/7');
     expect(top('/batch/detail/7')).toEqual({ name: '/batch/detail', params: { batchId: 7 } });
+  });
+
+  test('a shared money link’s address opens its page with the code; the app’s own paths win', () => {
+    const routes = [{ name: '/money-link/view', key: 'm', params: { code: 'KX7P2M9Q' } }];
+    expect(pathFromState({ routes })).toBe('/money-link/KX7P2M9Q');
+    expect(top('/money-link/KX7P2M9Q')).toEqual({
+      name: '/money-link/view',
+      params: { code: 'KX7P2M9Q' },
+    });
+    expect(top('/money-link/success')).toEqual({ name: '/money-link/success', params: undefined });
+    expect(top('/money-link')).toEqual({ name: '/money-link', params: undefined });
   });
 
   test.each(names)('%s has its name as its path, and the path opens it', (name) => {
@@ -85,6 +96,8 @@ describe('leaving the splash', () => {
       [{ name: '/batch/detail', params: { batchId: 7 } }],
     ],
     ['a screen that needs arguments', '/otp', null],
+    // The link handler opens it, over whichever screen the splash chose.
+    ['a shared money link', '/money-link/KX7P2M9Q', null],
     ['a screen before sign-in', '/login', null],
     ['an address of no screen', '/nowhere', null],
     ['no address', null, null],

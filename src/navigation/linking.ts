@@ -43,6 +43,8 @@ export const ROUTE_ADDRESSES = {
   '/money-link': { reopens: true },
   // The link it shows lives only in memory: a reload leaves it for the home.
   '/money-link/success': {},
+  // The shared link's address; a reload shows it again through the link handler.
+  '/money-link/view': { path: 'money-link/:code', args: { code: (text) => text } },
   '/agent/money-links': { reopens: true },
   '/bank/accounts': { reopens: true },
   '/bank/add-account': { reopens: true },

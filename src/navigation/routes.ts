@@ -40,6 +40,12 @@ export type MoneyLinkSuccessArgs = {
   description: string;
 };
 
+/**
+ * A money link's page for its recipient, by its code: opened by the shared address, which carries
+ * the code. The route still reads it warily (`moneyLinkCodeArg`).
+ */
+export type MoneyLinkViewArgs = { code: string };
+
 /** The account a bank transfer is for, as the accounts list read it. */
 export type BankTransferArgs = {
   account: {
@@ -98,6 +104,8 @@ export type RouteParams = {
   '/money-link': undefined;
   /** Closes with true once the link was cancelled. */
   '/money-link/success': MoneyLinkSuccessArgs;
+  /** Needs no session: it opens signed out as well as signed in. */
+  '/money-link/view': MoneyLinkViewArgs;
   '/agent/money-links': undefined;
   '/bank/accounts': undefined;
   '/bank/add-account': undefined;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { CameraScannerProps } from '@/components/scanner/CameraScanner';
 import { queryKeys } from '@/hooks/queryKeys';
 import { AgentMoneyLinksScreen } from '@/screens/AgentMoneyLinksScreen';
 import { HttpClient, type HttpResponse } from '@/services/http';
@@ -11,21 +12,38 @@ import { renderScreen } from '@/testing/render';
 import { signedInOverOneBackend } from '@/testing/sharedBackend';
 import { colors } from '@/theme/colors';
 
+// The camera box, reduced to whether it runs and the codes it reads.
+const mockCamera: { props: CameraScannerProps | null } = { props: null };
+jest.mock('@/components/scanner/CameraScanner', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    CameraScanner: (props: CameraScannerProps) => {
+      mockCamera.props = props;
+      return <View testID="camera" />;
+    },
+  };
+});
+
 const LIST = '/api/v1/money-links/agent-links';
 const CLAIM = '/api/v1/money-links/claim';
+const SENDER = '+24106000001';
+const SEARCHED = `${LIST}?phone_number=%2B24106000001`;
 
+/** A link as the backend lists it to an agent: the code hidden but for its last two characters. */
 const LINK = {
   id: 31,
-  code: 'KX7P2M9Q',
+  code_hint: '••••••9Q',
   amount: 2000,
   currency: 'XAF',
   description: 'Loyer',
   status: 'pending',
-  sender_phone: '+24106000001',
-  sender_name: 'Awa Ndong',
+  sender_name: 'Awa N.',
 };
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockCamera.props = null;
+});
 
 function open({
   list = [],
@@ -69,28 +87,59 @@ const settle = () =>
   act(async () => {
     for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
+const searchField = () => screen.getByLabelText('Rechercher par numéro de téléphone');
 const payButton = () => screen.getByRole('button', { name: 'Payer le client' });
+const dialog = () => screen.getByLabelText('Confirmer le paiement');
+const PROMPT = 'Saisissez le numéro de l’expéditeur';
 
-test('lists the links on opening, with their lines and a pay button for pending ones', async () => {
-  const { asked, requests } = open({ list: [listed([LINK])] });
-  expect(screen.getByTestId('money-links-loading')).toBeTruthy();
+async function searchFor(number: string) {
+  fireEvent.changeText(searchField(), number);
+  fireEvent.press(screen.getByText('Rechercher'));
   await settle();
-  expect(asked()).toEqual([`GET ${LIST}`]);
+}
+
+test('without the sender’s number nothing is asked and nothing listed', async () => {
+  const { asked } = open({ list: [listed([LINK])] });
+  await settle();
+  expect(screen.getByText(PROMPT)).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Actualiser'));
+  await searchFor('   ');
+  expect(asked()).toEqual([]);
+
+  await searchFor(SENDER);
+  expect(payButton()).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Effacer la recherche'));
+  await settle();
+  expect(searchField().props.value).toBe('');
+  expect(screen.queryByRole('button', { name: 'Payer le client' })).toBeNull();
+  expect(screen.getByText(PROMPT)).toBeTruthy();
+  expect(asked()).toEqual([`GET ${SEARCHED}`]);
+});
+
+test('a sender’s links: trimmed, encoded number; masked name, hidden code, no number', async () => {
+  // Fields an older backend sent are not shown, should one still come.
+  const { asked, requests } = open({
+    list: [listed([{ ...LINK, code: 'KX7P2M9Q', sender_phone: SENDER }])],
+  });
+  await settle();
+  await searchFor(` ${SENDER} `);
+  expect(asked()).toEqual([`GET ${SEARCHED}`]);
   expect(requests[0].headers).toEqual({
     'Content-Type': 'application/json',
     Accept: 'application/json',
     Authorization: 'Bearer access-1',
   });
+  const card = screen.getByTestId('money-link-card');
   for (const line of [
     '2000 FCFA',
     'pending',
-    'Client : Awa Ndong',
-    'Téléphone : +24106000001',
-    'Code : KX7P2M9Q',
+    'Client : Awa N.',
+    'Code : ••••••9Q',
     'Motif : Loyer',
   ]) {
-    expect(screen.getByText(line)).toBeTruthy();
+    expect(within(card).getByText(line)).toBeTruthy();
   }
+  expect(screen.queryByText(/KX7P2M9Q|06000001|Téléphone/)).toBeNull();
   expect(payButton()).toBeEnabled();
 });
 
@@ -100,15 +149,15 @@ test.each([
   [undefined, false],
 ])('status %p: payable %p', async (status, payable) => {
   open({ list: [listed([{ ...LINK, status }])] });
-  await settle();
+  await searchFor(SENDER);
   if (payable) expect(payButton()).toBeEnabled();
   else expect(payButton()).toBeDisabled();
 });
 
-test('missing fields read "0", "N/A", "Client" and no reason', async () => {
-  open({ list: [listed([{ code: 'Q' }])] });
-  await settle();
-  for (const line of ['0 FCFA', 'Client : Client', 'Téléphone : N/A', 'Code : Q']) {
+test('missing fields read "0", "Client" and no reason', async () => {
+  open({ list: [listed([{ status: 'pending' }])] });
+  await searchFor(SENDER);
+  for (const line of ['0 FCFA', 'Client : Client', 'Code : ']) {
     expect(screen.getByText(line)).toBeTruthy();
   }
   expect(screen.queryByText(/^Motif/)).toBeNull();
@@ -117,33 +166,10 @@ test('missing fields read "0", "N/A", "Client" and no reason', async () => {
 test.each([
   ['an empty list', []],
   ['an object instead of a list', { items: [LINK] }],
-])('%s reads "Aucun Money Link disponible"', async (_case, body) => {
+])('%s for a number reads "Aucun Money Link disponible"', async (_case, body) => {
   open({ list: [listed(body)] });
-  await settle();
+  await searchFor(SENDER);
   expect(screen.getByText('Aucun Money Link disponible')).toBeTruthy();
-});
-
-test('the phone filter: trimmed and encoded; blanks list everything; the clear button lists again', async () => {
-  const { asked } = open({ list: [listed([]), listed([LINK]), listed([]), listed([])] });
-  await settle();
-  const field = screen.getByLabelText('Rechercher par numéro de téléphone');
-  fireEvent.changeText(field, ' +241 06000001 ');
-  fireEvent.press(screen.getByText('Rechercher'));
-  await settle();
-  expect(screen.getByText('Code : KX7P2M9Q')).toBeTruthy();
-  fireEvent.changeText(field, '   ');
-  fireEvent(field, 'submitEditing');
-  await settle();
-  fireEvent.changeText(field, '0600');
-  fireEvent.press(screen.getByLabelText('Effacer la recherche'));
-  await settle();
-  expect(field.props.value).toBe('');
-  expect(asked()).toEqual([
-    `GET ${LIST}`,
-    `GET ${LIST}?phone_number=%2B241%2006000001`,
-    `GET ${LIST}`,
-    `GET ${LIST}`,
-  ]);
 });
 
 test.each<[string, ScriptedAnswer, string]>([
@@ -160,106 +186,120 @@ test.each<[string, ScriptedAnswer, string]>([
   ],
 ])('a refused reload reads %s and keeps the list', async (_case, refusal, text) => {
   const { bars } = open({ list: [listed([LINK]), refusal] });
-  await settle();
+  await searchFor(SENDER);
   fireEvent.press(screen.getByLabelText('Actualiser'));
   await settle();
   expect(bars.texts()).toEqual([text]);
   expect(bars.calls()[0][1]).toMatchObject({ background: colors.nearBlack });
-  expect(screen.getByText('Code : KX7P2M9Q')).toBeTruthy();
+  expect(screen.getByText('Code : ••••••9Q')).toBeTruthy();
 });
 
 test('a new search that is refused keeps the list shown before', async () => {
   const { bars } = open({ list: [listed([LINK]), { status: 500, body: 'oops' }] });
-  await settle();
-  fireEvent.changeText(screen.getByLabelText('Rechercher par numéro de téléphone'), '0600');
-  fireEvent.press(screen.getByText('Rechercher'));
-  await settle();
+  await searchFor(SENDER);
+  await searchFor('+24107000002');
   expect(bars.texts()).toEqual(['Erreur de chargement (500)']);
-  expect(screen.getByText('Code : KX7P2M9Q')).toBeTruthy();
+  expect(screen.getByText('Code : ••••••9Q')).toBeTruthy();
 });
 
 test('an earlier load that answers late does not replace the later one', async () => {
   let late!: (response: HttpResponse) => void;
   open({
-    list: [listed([{ ...LINK, code: 'NEW' }])],
+    list: [listed([{ ...LINK, code_hint: '••••••NW' }])],
     // The first answer comes through a transport that does not hear the load given up.
     beforeOpening: () =>
       jest
         .spyOn(HttpClient.prototype, 'get')
         .mockImplementationOnce(() => new Promise<HttpResponse>((resolve) => (late = resolve))),
   });
-  await settle();
+  await searchFor(SENDER);
   fireEvent.press(screen.getByLabelText('Actualiser'));
   await settle();
-  expect(screen.getByText('Code : NEW')).toBeTruthy();
+  expect(screen.getByText('Code : ••••••NW')).toBeTruthy();
   await act(async () => late({ status: 200, body: JSON.stringify([LINK]), headers: {} }));
   await settle();
-  expect(screen.getByText('Code : NEW')).toBeTruthy();
-  expect(screen.queryByText('Code : KX7P2M9Q')).toBeNull();
+  expect(screen.getByText('Code : ••••••NW')).toBeTruthy();
+  expect(screen.queryByText('Code : ••••••9Q')).toBeNull();
 });
 
-test('without a token: "Session expirée" and no request', async () => {
+test('without a token a search reads "Session expirée" and asks nothing', async () => {
   const { bars, requests } = open({ token: null });
-  await settle();
+  await searchFor(SENDER);
   expect(bars.texts()).toEqual(['Session expirée']);
   expect(requests).toEqual([]);
-  expect(screen.getByText('Aucun Money Link disponible')).toBeTruthy();
 });
 
-test('the dialog: its lines; "Annuler" and a tap outside send nothing', async () => {
-  const { asked } = open({ list: [listed([{ ...LINK, sender_phone: null }])] });
-  await settle();
+test('the dialog: the link’s lines and a labelled code field; "Annuler" and a tap outside send nothing', async () => {
+  const { asked } = open({ list: [listed([LINK])] });
+  await searchFor(SENDER);
   fireEvent.press(payButton());
-  const dialog = screen.getByLabelText('Confirmer le paiement');
   expect(
-    within(dialog).getByText(
-      [
-        'Voulez-vous payer ce Money Link ?',
-        '',
-        'Code : KX7P2M9Q',
-        'Client : Awa Ndong',
-        'Téléphone : ',
-        'Montant : 2000 FCFA',
-      ].join('\n'),
+    within(dialog()).getByText(
+      ['Client : Awa N.', 'Montant : 2000 FCFA', 'Code : ••••••9Q'].join('\n'),
     ),
   ).toBeTruthy();
-  fireEvent.press(within(dialog).getByText('Annuler'));
+  expect(within(dialog()).getByLabelText('Code du Money Link')).toBeTruthy();
+  fireEvent.press(within(dialog()).getByText('Annuler'));
   await settle();
   expect(screen.queryByLabelText('Confirmer le paiement')).toBeNull();
   fireEvent.press(payButton());
   fireEvent.press(screen.getByLabelText('Fermer'));
   await settle();
   expect(screen.queryByLabelText('Confirmer le paiement')).toBeNull();
-  expect(asked()).toEqual([`GET ${LIST}`]);
+  expect(asked()).toEqual([`GET ${SEARCHED}`]);
 });
 
-async function pay() {
-  fireEvent.press(payButton());
-  fireEvent.press(within(screen.getByLabelText('Confirmer le paiement')).getByText('Payer'));
+async function payWith(code: string) {
+  fireEvent.changeText(within(dialog()).getByLabelText('Code du Money Link'), code);
+  fireEvent.press(within(dialog()).getByText('Payer'));
   await settle();
 }
 
 test.each([200, 201])(
-  'a claim answered %p: the signed code, the message, the list reloaded',
+  'a claim answered %p sends the code typed, signed; the message, the list reloaded',
   async (status) => {
     const { asked, requests, bars, biometric, stale } = open({
       list: [listed([LINK]), listed([])],
       claim: [{ status, body: { ...LINK, status: 'claimed' } }],
     });
-    await settle();
-    await pay();
-    await waitFor(() => expect(asked()).toEqual([`GET ${LIST}`, `POST ${CLAIM}`, `GET ${LIST}`]));
+    await searchFor(SENDER);
+    fireEvent.press(payButton());
+    // Typed as read aloud: blanks, dashes and small letters are the same code.
+    await payWith(' kx7p-2m9q ');
+    await waitFor(() =>
+      expect(asked()).toEqual([`GET ${SEARCHED}`, `POST ${CLAIM}`, `GET ${SEARCHED}`]),
+    );
     const claim = requests[1];
     expect(claim.body).toBe('{"code":"KX7P2M9Q"}');
     expect(signedHeadersVerify(claim.headers, claim.body)).toBe(true);
     expect(biometric.prompts).toHaveLength(1);
     expect(bars.texts()).toEqual(['Paiement effectué avec succès ✅']);
+    expect(screen.queryByLabelText('Confirmer le paiement')).toBeNull();
     expect(screen.getByText('Aucun Money Link disponible')).toBeTruthy();
     expect(stale()).toEqual([true, true]);
   },
 );
 
+test.each([
+  ['no code', '  ', 'Saisissez le code présenté par le client.'],
+  ['a code of another link', 'KX7P2M9R', 'Ce code ne correspond pas à ce Money Link.'],
+])('%s is not sent and says why in the dialog', async (_case, typed, text) => {
+  const { asked, biometric } = open({ list: [listed([LINK])] });
+  await searchFor(SENDER);
+  fireEvent.press(payButton());
+  await payWith(typed);
+  expect(within(dialog()).getByText(text)).toBeTruthy();
+  expect(asked()).toEqual([`GET ${SEARCHED}`]);
+  expect(biometric.prompts).toEqual([]);
+});
+
 test.each<[string, ScriptedAnswer, string, boolean]>([
+  [
+    'a wrong code',
+    { status: 404, body: { detail: 'Money Link introuvable : vérifiez le code.' } },
+    'Money Link introuvable : vérifiez le code.',
+    true,
+  ],
   [
     'already paid',
     { status: 409, body: { detail: 'Ce Money Link a déjà été payé.' } },
@@ -267,68 +307,93 @@ test.each<[string, ScriptedAnswer, string, boolean]>([
     true,
   ],
   [
-    'unknown',
-    { status: 404, body: { detail: 'Money Link introuvable : vérifiez le code.' } },
-    'Money Link introuvable : vérifiez le code.',
-    true,
-  ],
-  [
-    'too many',
-    { status: 429, body: { detail: 'Trop de requêtes. Réessayez dans 9 s.' } },
-    'Trop de requêtes. Réessayez dans 9 s.',
+    'too many wrong codes',
+    { status: 429, body: { detail: 'Trop de codes erronés. Réessayez dans 540 s.' } },
+    'Trop de codes erronés. Réessayez dans 540 s.',
     false,
   ],
   ['refused without JSON', { status: 500, body: 'oops' }, 'Erreur lors du paiement', false],
 ])(
-  'a claim %s: the backend’s word; the list reloads only when the link is gone',
+  'a claim refused (%s): the backend’s word in the dialog; the list reloads only when the link is gone',
   async (_case, refusal, text, reloads) => {
     const { asked, bars, stale } = open({
-      list: [listed([LINK]), listed([])],
+      list: [listed([LINK]), listed([LINK])],
       claim: [refusal],
     });
+    await searchFor(SENDER);
+    fireEvent.press(payButton());
+    await payWith('AAAAAA9Q');
+    await waitFor(() => expect(within(dialog()).getByText(text)).toBeTruthy());
     await settle();
-    await pay();
-    await waitFor(() => expect(bars.texts()).toEqual([text]));
-    await settle();
-    expect(asked()).toEqual([`GET ${LIST}`, `POST ${CLAIM}`, ...(reloads ? [`GET ${LIST}`] : [])]);
+    expect(asked()).toEqual([
+      `GET ${SEARCHED}`,
+      `POST ${CLAIM}`,
+      ...(reloads ? [`GET ${SEARCHED}`] : []),
+    ]);
     expect(stale()).toEqual([false, false]);
+    expect(bars.texts()).toEqual([]);
+    // Typing again clears the refusal.
+    fireEvent.changeText(within(dialog()).getByLabelText('Code du Money Link'), 'KX7P2M9Q');
+    expect(within(dialog()).queryByText(text)).toBeNull();
   },
 );
 
-test('a refused fingerprint: "Erreur : …", nothing sent, the button back', async () => {
-  const { asked, bars } = open({
-    list: [listed([LINK])],
-    biometric: fakeBiometric({ passes: false }),
-  });
-  await settle();
-  await pay();
+test('a refused fingerprint: "Erreur : …" in the dialog, nothing sent, the button back', async () => {
+  const { asked } = open({ list: [listed([LINK])], biometric: fakeBiometric({ passes: false }) });
+  await searchFor(SENDER);
+  fireEvent.press(payButton());
+  await payWith('KX7P2M9Q');
   await waitFor(() =>
-    expect(bars.texts()).toEqual([
-      'Erreur : Exception: Biométrie: Exception: Authentification biométrique refusée.',
-    ]),
+    expect(
+      within(dialog()).getByText(
+        'Erreur : Exception: Biométrie: Exception: Authentification biométrique refusée.',
+      ),
+    ).toBeTruthy(),
   );
-  expect(asked()).toEqual([`GET ${LIST}`]);
-  expect(payButton()).toBeEnabled();
+  expect(asked()).toEqual([`GET ${SEARCHED}`]);
+  expect(within(dialog()).getByRole('button', { name: 'Payer' })).toBeEnabled();
+});
+
+test('the scan button reads the recipient’s QR into the field; another QR is refused', async () => {
+  const { requests } = open({ list: [listed([LINK]), listed([])], claim: [{ status: 200 }] });
+  await searchFor(SENDER);
+  fireEvent.press(payButton());
+  expect(screen.queryByTestId('camera')).toBeNull();
+  fireEvent.press(within(dialog()).getByLabelText('Scanner le QR du Money Link'));
+  expect(screen.getByTestId('camera')).toBeTruthy();
+
+  act(() => mockCamera.props!.onCode('{"agent_code":"KD01"}'));
+  expect(within(dialog()).getByText('Ce QR code n’est pas celui d’un Money Link.')).toBeTruthy();
+  act(() => mockCamera.props!.onCode('https://kadiso.example/money-link/KX7P2M9Q'));
+  expect(screen.queryByTestId('camera')).toBeNull();
+  expect(within(dialog()).getByLabelText('Code du Money Link').props.value).toBe('KX7P2M9Q');
+  expect(within(dialog()).queryByText(/n’est pas celui/)).toBeNull();
+
+  fireEvent.press(within(dialog()).getByText('Payer'));
+  await waitFor(() => expect(requests[1]?.body).toBe('{"code":"KX7P2M9Q"}'));
 });
 
 test('while a claim runs every pay button is off; a double tap claims once', async () => {
   let release!: (passed: boolean) => void;
   const held = new Promise<boolean>((resolve) => (release = resolve));
   const { asked } = open({
-    list: [listed([LINK, { ...LINK, id: 32, code: 'B2' }]), listed([])],
+    list: [listed([LINK, { ...LINK, id: 32, code_hint: '••••••B2' }]), listed([])],
     claim: [{ status: 200, body: {} }],
     biometric: fakeBiometric({ passes: () => held }),
   });
-  await settle();
+  await searchFor(SENDER);
   const [first] = screen.getAllByRole('button', { name: 'Payer le client' });
   fireEvent.press(first);
-  const confirm = within(screen.getByLabelText('Confirmer le paiement')).getByText('Payer');
-  fireEvent.press(confirm);
-  fireEvent.press(confirm);
+  fireEvent.changeText(within(dialog()).getByLabelText('Code du Money Link'), 'KX7P2M9Q');
+  const pay = within(dialog()).getByText('Payer');
+  fireEvent.press(pay);
+  fireEvent.press(pay);
   await settle();
   const buttons = screen.getAllByRole('button', { name: 'Payer le client' });
   expect(buttons).toHaveLength(2);
   for (const button of buttons) expect(button).toBeDisabled();
   await act(async () => release(true));
-  await waitFor(() => expect(asked()).toEqual([`GET ${LIST}`, `POST ${CLAIM}`, `GET ${LIST}`]));
+  await waitFor(() =>
+    expect(asked()).toEqual([`GET ${SEARCHED}`, `POST ${CLAIM}`, `GET ${SEARCHED}`]),
+  );
 });

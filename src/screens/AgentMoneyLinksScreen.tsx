@@ -7,8 +7,12 @@ import { ScreenShell } from '@/components/ScreenShell';
 import { Spinner } from '@/components/Spinner';
 import { TextField } from '@/components/TextField';
 import { type LinksLoadFailure, useAgentMoneyLinks, useClaimMoneyLink } from '@/hooks/moneyLinks';
-import { ClaimConfirmDialog } from '@/screens/AgentMoneyLinksScreen/ClaimConfirmDialog';
-import { type MoneyLinkFields, readLinkFields } from '@/screens/AgentMoneyLinksScreen/linkFields';
+import { ClaimCodeDialog } from '@/screens/AgentMoneyLinksScreen/ClaimCodeDialog';
+import {
+  hintEnd,
+  type MoneyLinkFields,
+  readLinkFields,
+} from '@/screens/AgentMoneyLinksScreen/linkFields';
 import { _MoneyLinkCard } from '@/screens/AgentMoneyLinksScreen/MoneyLinkCard';
 import { commonTexts } from '@/texts/common';
 import { moneyLinksTexts } from '@/texts/moneyLinks';
@@ -16,6 +20,7 @@ import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
+import { normalizeMoneyLinkCode } from '@/utils/moneyLinkCode';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 const texts = moneyLinksTexts.agent;
@@ -36,16 +41,20 @@ function _loadFailureText(failure: LinksLoadFailure): string {
   }
 }
 
-/** The links the signed-in agent can pay out, filtered by the client's number; a signed payout. */
+/**
+ * The links of one sender, by the number the recipient gives, that the signed-in agent can pay
+ * out; a signed payout against the code the recipient presents.
+ */
 export function AgentMoneyLinksScreen() {
   const [search, setSearch] = useState('');
-  const { links, loading, load } = useAgentMoneyLinks((failure) =>
+  const { links, loading, searched, load } = useAgentMoneyLinks((failure) =>
     _toast(_loadFailureText(failure), true),
   );
   const claim = useClaimMoneyLink();
   // One payout at a time for the whole screen, from the tap on.
   const claiming = useRef(false);
-  const [confirming, setConfirming] = useState<MoneyLinkFields | null>(null);
+  const [paying, setPaying] = useState<MoneyLinkFields | null>(null);
+  const [refusal, setRefusal] = useState<string | null>(null);
 
   const reload = () => load(search);
 
@@ -54,7 +63,10 @@ export function AgentMoneyLinksScreen() {
     load('');
   };
 
-  const _confirmClaim = (link: MoneyLinkFields) => setConfirming(link);
+  const _askCode = (link: MoneyLinkFields) => {
+    setRefusal(null);
+    setPaying(link);
+  };
 
   const _claimLink = (code: string) => {
     if (claiming.current) return;
@@ -62,26 +74,31 @@ export function AgentMoneyLinksScreen() {
     // The answer is told only while the screen is shown: these callbacks go with it.
     claim.mutate(code, {
       onSuccess: (answer) => {
-        if (answer.ok) _toast(texts.paid, false);
-        else _toast(answer.refusal.detail ?? texts.payFailed, true);
+        if (answer.ok) {
+          setPaying(null);
+          _toast(texts.paid, false);
+        } else setRefusal(answer.refusal.detail ?? texts.payFailed);
       },
-      onError: (error) => _toast(commonTexts.error + errorText(error), true),
+      onError: (error) => setRefusal(commonTexts.error + errorText(error)),
       onSettled: () => {
         claiming.current = false;
       },
     });
   };
 
-  const _onConfirmAnswer = (pay: boolean) => {
-    const link = confirming;
-    setConfirming(null);
-    if (pay && link) _claimLink(link.code);
+  /** A code that cannot be this link's is not sent: a wrong one counts against the agent. */
+  const _pay = (typed: string) => {
+    if (!paying) return;
+    const code = normalizeMoneyLinkCode(typed);
+    if (code === '') setRefusal(texts.codeRequired);
+    else if (!code.endsWith(hintEnd(paying.codeHint))) setRefusal(texts.codeMismatch);
+    else _claimLink(code);
   };
 
   return (
     <ScreenShell
       header={
-        <AppBar title={moneyLinksTexts.title}>
+        <AppBar title={commonTexts.moneyLink}>
           <Appbar.Action
             icon="refresh"
             color={colors.accent}
@@ -90,7 +107,19 @@ export function AgentMoneyLinksScreen() {
           />
         </AppBar>
       }
-      overlay={<ClaimConfirmDialog link={confirming} onAnswer={_onConfirmAnswer} />}
+      overlay={
+        paying && (
+          <ClaimCodeDialog
+            key={paying.key}
+            link={paying}
+            busy={claim.isPending}
+            refusal={refusal}
+            onPay={_pay}
+            onEdited={() => setRefusal(null)}
+            onCancel={() => setPaying(null)}
+          />
+        )
+      }
     >
       <View style={styles.column}>
         <View style={styles.searchArea}>
@@ -130,18 +159,20 @@ export function AgentMoneyLinksScreen() {
           <FlatList
             data={links}
             extraData={claim.isPending}
-            keyExtractor={(item, index) => `${String(item.id ?? item.code ?? '')}-${index}`}
+            keyExtractor={(item, index) => `${String(item.id ?? '')}-${index}`}
             renderItem={({ item }) => {
               const fields = readLinkFields(item);
               return (
                 <_MoneyLinkCard
                   link={fields}
                   claiming={claim.isPending}
-                  onPay={() => _confirmClaim(fields)}
+                  onPay={() => _askCode(fields)}
                 />
               );
             }}
-            ListEmptyComponent={<Text style={styles.empty}>{texts.empty}</Text>}
+            ListEmptyComponent={
+              <Text style={styles.empty}>{searched ? texts.empty : texts.searchPrompt}</Text>
+            }
             contentContainerStyle={[styles.list, links.length === 0 && styles.listEmpty]}
             refreshing={false}
             onRefresh={reload}

@@ -7,6 +7,7 @@ import { Icon } from '@/components/icons/Icon';
 import { Spinner } from '@/components/Spinner';
 import type { User } from '@/models/User';
 import { QrCode } from '@/platform/qr';
+import { PendingDeposits } from '@/screens/AgentQrScreen/PendingDeposits';
 import type { AuthService } from '@/services/AuthService';
 import { useSession } from '@/services/sharedAuth';
 import { cashTexts } from '@/texts/cash';
@@ -47,7 +48,10 @@ export function _buildPayload(
   };
 }
 
-/** The QR code a client scans to record a cash deposit or withdrawal at this agent. */
+/**
+ * The QR code a client scans to record a cash deposit or withdrawal at this agent; under the
+ * deposit's, the deposits waiting for the agent's answer.
+ */
 export function AgentQrScreen({ isDeposit }: { isDeposit: boolean }) {
   // Every notification of the session rebuilds the screen, and each build a new payload.
   const { auth } = useSession((session) => ({ auth: session, version: session.getSnapshot() }));
@@ -99,6 +103,7 @@ export function AgentQrScreen({ isDeposit }: { isDeposit: boolean }) {
         <Icon name="information-outline" size={18} color={colors.textMuted} />
         <Text style={styles.hint}>{cashTexts.agentQr.hint[mode]}</Text>
       </View>
+      {isDeposit && <PendingDeposits />}
     </ScreenShell>
   );
 }

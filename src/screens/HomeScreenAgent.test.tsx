@@ -21,9 +21,22 @@ jest.mock('@/navigation/navigation', () => ({
 const G = '\u202f';
 const run = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
+const PENDING = '/api/v1/deposits/pending';
+/** The waiting deposits as each read of the home finds them. */
+const waiting = (...counts: number[]) =>
+  counts.map((count) => ({
+    body: Array.from({ length: count }, (_, i) => ({
+      id: i + 1,
+      client_name: 'Awa N.',
+      amount: 5000,
+      created_at: '2025-03-05T14:07:00Z',
+    })),
+  }));
+
 function agentHome(opts: MakeAuthOptions = {}, float: number | null = null) {
   return openHome(HomeScreenAgent, {
     user: makeUser({ role: 'agent', balance: 500 }),
+    script: { [PENDING]: waiting(0, 0, 0) },
     ...opts,
     // The agent data arrives with the first-frame load, as the backend would give it.
     agentMe: (auth) => {
@@ -117,12 +130,29 @@ test.each([
 });
 
 test('"Transactions" carries the agent count badge', () => {
-  const { auth } = makeAuth({ user: makeUser({ role: 'agent' }) });
+  const { auth } = makeAuth({
+    user: makeUser({ role: 'agent' }),
+    script: { [PENDING]: waiting(0) },
+  });
   auth.setCounts({ agent: 10, client: 0 });
   sharedSession.current = auth;
   renderScreen(<HomeScreenAgent />);
   const badge = screen.getByTestId('badge-Transactions', { includeHiddenElements: true });
   expect(within(badge).getByText('9+', { includeHiddenElements: true })).toBeTruthy();
+});
+
+test('"Dépôt client" carries the count of waiting deposits, in its name too, read with the account', async () => {
+  agentHome({ script: { [PENDING]: waiting(2, 1, 0) } });
+  await run();
+  expect(screen.getByRole('button', { name: 'Dépôt client, 2 demandes en attente' })).toBeTruthy();
+  const badge = screen.getByTestId('badge-Dépôt client', { includeHiddenElements: true });
+  expect(within(badge).getByText('2', { includeHiddenElements: true })).toBeTruthy();
+
+  await run(15_000);
+  expect(screen.getByRole('button', { name: 'Dépôt client, 1 demande en attente' })).toBeTruthy();
+  await run(15_000);
+  expect(screen.getByRole('button', { name: 'Dépôt client' })).toBeTruthy();
+  expect(screen.queryByTestId('badge-Dépôt client', { includeHiddenElements: true })).toBeNull();
 });
 
 test('"Quitter l’app" signs out and resets the stack to the lock route', async () => {

@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { AgentInfoBanner } from '@/components/home/AgentInfoBanner';
 import type { QuickAction } from '@/components/home/ActionTile';
 import { notYetAvailable } from '@/components/home/notYetAvailable';
-import { useLockSession, useSessionHeld } from '@/hooks/home';
+import { usePendingDeposits } from '@/hooks/deposits';
+import { ACCOUNT_POLL_MS, useLockSession, useSessionHeld } from '@/hooks/home';
 import { resetTo } from '@/navigation/navigation';
 import { lightImpact } from '@/platform/haptics';
 import type { AuthService } from '@/services/AuthService';
@@ -11,9 +12,9 @@ import { useSession } from '@/services/sharedAuth';
 import { openRoute, sessionGuard } from '@/screens/HomeScreen/homeActions';
 import { HomeLayout } from '@/screens/HomeScreen/HomeLayout';
 import { useHomeCore } from '@/screens/HomeScreen/useHomeCore';
+import { agentTexts } from '@/texts/agent';
 import { commonTexts } from '@/texts/common';
 import { homeTexts } from '@/texts/home';
-import { settingsTexts } from '@/texts/settings';
 
 const texts = homeTexts.agent;
 
@@ -40,6 +41,8 @@ export function HomeScreenAgent() {
   const held = useSessionHeld();
   const lock = useLockSession();
   const transactionsCount = useSession((session) => session.agentTransactionsCount);
+  // Read with the account's rhythm: the deposit QR screen reads it more often while it shows.
+  const waitingDeposits = usePendingDeposits(ACCOUNT_POLL_MS).data?.length ?? 0;
 
   // Once the first frame is drawn: the agent data, then the balance it gives (a home gone
   // meanwhile has no count left to aim).
@@ -53,15 +56,23 @@ export function HomeScreenAgent() {
   const guarded = (message: string, route: string, label: string) => () => {
     if (sessionGuard(held, message)) openRoute(route, label);
   };
-  const _goToDeposit = guarded(homeTexts.depositGuard, '/agent/qr/deposit', texts.deposit);
-  const _goToWithdraw = guarded(homeTexts.withdrawGuard, '/agent/qr/withdraw', texts.withdraw);
+  const _goToDeposit = guarded(
+    homeTexts.depositGuard,
+    '/agent/qr/deposit',
+    commonTexts.clientDeposit,
+  );
+  const _goToWithdraw = guarded(
+    homeTexts.withdrawGuard,
+    '/agent/qr/withdraw',
+    commonTexts.clientWithdrawal,
+  );
   const _goToAgentMoneyLinks = guarded(
     commonTexts.sessionExpired,
     '/agent/money-links',
-    homeTexts.moneyLink,
+    commonTexts.moneyLink,
   );
   const _goToAgentHistory = guarded(texts.historyGuard, '/agent/history', texts.history);
-  const _goToSettings = () => openRoute('/settings', settingsTexts.title);
+  const _goToSettings = () => openRoute('/settings', commonTexts.settings);
   // Heard only while the home is shown.
   const _logoutAndLock = () => {
     void lightImpact();
@@ -70,11 +81,24 @@ export function HomeScreenAgent() {
 
   const actions: QuickAction[] = [
     { iconAsset: 'assets/icons/transfer.png', label: homeTexts.send, onTap: () => {} },
-    { iconAsset: 'assets/icons/deposit.png', label: texts.deposit, onTap: _goToDeposit },
-    { iconAsset: 'assets/icons/withdraw.png', label: texts.withdraw, onTap: _goToWithdraw },
+    {
+      iconAsset: 'assets/icons/deposit.png',
+      label: commonTexts.clientDeposit,
+      onTap: _goToDeposit,
+      badgeCount: waitingDeposits,
+      accessibilityLabel:
+        waitingDeposits > 0
+          ? `${commonTexts.clientDeposit}, ${agentTexts.deposits.waiting(waitingDeposits)}`
+          : undefined,
+    },
+    {
+      iconAsset: 'assets/icons/withdraw.png',
+      label: commonTexts.clientWithdrawal,
+      onTap: _goToWithdraw,
+    },
     {
       iconAsset: 'assets/icons/money_link.png',
-      label: homeTexts.moneyLink,
+      label: commonTexts.moneyLink,
       onTap: _goToAgentMoneyLinks,
     },
     {

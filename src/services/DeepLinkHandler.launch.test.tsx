@@ -20,6 +20,10 @@ function Activate({ route }: { route: { params?: { token?: string } } }) {
   return <Text>{`activation ${route.params?.token}`}</Text>;
 }
 
+function MoneyLinkPage({ route }: { route: { params?: { code?: string } } }) {
+  return <Text>{`money link ${route.params?.code}`}</Text>;
+}
+
 /** The app root in small: the splash at "/" replaces itself with the login screen. */
 function App() {
   return (
@@ -28,6 +32,7 @@ function App() {
         <Stack.Screen name="/" component={Splash} />
         <Stack.Screen name="/login" component={Login} />
         <Stack.Screen name="/activate" component={Activate} />
+        <Stack.Screen name="/money-link/view" component={MoneyLinkPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -42,7 +47,7 @@ async function startWithLaunchLink(uri: string) {
   return handler;
 }
 
-beforeAll(() => registerRouteNames(['/', '/login', '/activate']));
+beforeAll(() => registerRouteNames(['/', '/login', '/activate', '/money-link/view']));
 
 describe('an activation link that launched the app', () => {
   test('opens over the first screen once the splash has replaced itself', async () => {
@@ -78,4 +83,19 @@ describe('an activation link that launched the app', () => {
     expect(await screen.findByText('login')).toBeTruthy();
     expect(screen.queryByText(/activation/)).toBeNull();
   });
+});
+
+test('a shared money link that launched the app opens its page over the first screen', async () => {
+  const handler = await startWithLaunchLink('https://kadiso.example/money-link/KX7P2M9Q');
+  render(<App />);
+  await act(async () => {});
+  expect(screen.queryByText(/money link/)).toBeNull();
+
+  fireEvent.press(screen.getByText('choose first screen'));
+  expect(await screen.findByText('money link KX7P2M9Q')).toBeTruthy();
+  expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([
+    '/login',
+    '/money-link/view',
+  ]);
+  handler.dispose();
 });

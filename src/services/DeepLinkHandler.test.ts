@@ -38,8 +38,10 @@ function makeHandler(source: DeepLinksApi = fakeSource().source) {
   return { handler, lines };
 }
 
+/** Ready: the app root is up, with no screen of a link on top. */
 function navigatorReady(ready: boolean) {
   jest.spyOn(navigatorKey, 'isReady').mockReturnValue(ready);
+  if (ready) jest.spyOn(navigatorKey, 'getCurrentRoute').mockReturnValue(undefined);
 }
 
 afterEach(() => {
@@ -49,6 +51,28 @@ afterEach(() => {
 
 describe('DeepLinkHandler._handleUri with the app root built', () => {
   beforeEach(() => navigatorReady(true));
+
+  test.each([
+    ['a shared link', 'https://kadiso.example/money-link/KX7P2M9Q'],
+    ['the app scheme', 'kadiso://money-link/KX7P2M9Q'],
+  ])('%s of a money link opens its page', (_case, uri) => {
+    const { handler, lines } = makeHandler();
+    handler._handleUri(uri);
+    expect(pushMock).toHaveBeenCalledTimes(1);
+    expect(pushMock).toHaveBeenCalledWith('/money-link/view', { code: 'KX7P2M9Q' });
+    expect(lines).toEqual([]);
+  });
+
+  test('the page of that same link already on top is not opened again', () => {
+    jest
+      .spyOn(navigatorKey, 'getCurrentRoute')
+      .mockReturnValue({ key: 'm', name: '/money-link/view', params: { code: 'KX7P2M9Q' } });
+    const { handler } = makeHandler();
+    handler._handleUri('https://kadiso.example/money-link/KX7P2M9Q');
+    expect(pushMock).not.toHaveBeenCalled();
+    handler._handleUri('https://kadiso.example/money-link/AB23CD45');
+    expect(pushMock).toHaveBeenCalledWith('/money-link/view', { code: 'AB23CD45' });
+  });
 
   test.each([
     ['host activate', 'kadiso://activate?token=abc', 'abc'],
@@ -81,6 +105,11 @@ describe('DeepLinkHandler._handleUri with the app root built', () => {
       'kadiso://open?next=activate&token=***',
     ],
     ['not a link', 'activate?token=s3cret', 'activate?token=***'],
+    [
+      'a screen of the app under money-link',
+      'https://kadiso.example/money-link/success',
+      'https://kadiso.example/money-link/success',
+    ],
   ])('%s: ignored, logged without the token', (_case, uri, logged) => {
     const { handler, lines } = makeHandler();
     handler._handleUri(uri);

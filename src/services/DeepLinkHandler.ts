@@ -1,12 +1,15 @@
 /**
  * Receives the link that launched the app and the links that arrive while it runs, and opens the
- * activation screen for activation links. Every other link is ignored.
+ * activation screen for activation links and the recipient's page for shared money links, over
+ * whatever screen is shown (that page needs no session). Every other link is ignored.
  */
 import { navigatorKey, push } from '@/navigation/navigation';
+import type { RouteArgs, RouteName } from '@/navigation/routes';
 import * as platformDeepLinks from '@/platform/deepLinks';
 import type { DeepLinksApi } from '@/platform/deepLinks/types';
 import { errorText } from '@/utils/errors';
 import { logger, type Logger } from '@/utils/log';
+import { moneyLinkCodeOfAddress } from '@/utils/moneyLinkCode';
 import { appTexts } from '@/texts/app';
 
 export interface DeepLinkHandlerDeps {
@@ -16,6 +19,17 @@ export interface DeepLinkHandlerDeps {
 
 /** The splash route: the app has not chosen its first screen while it is on top. */
 const SPLASH_ROUTE = '/';
+
+/** The screen a link opens, with the arguments it reads from the link. */
+interface LinkTarget {
+  name: RouteName;
+  args: Record<string, string>;
+}
+
+/** True when `args` holds each of `wanted`'s values. */
+function holds(args: RouteArgs, wanted: Record<string, string>): boolean {
+  return Object.entries(wanted).every(([key, value]) => args?.[key] === value);
+}
 
 function parse(uri: string): URL | null {
   try {
@@ -84,14 +98,18 @@ export class DeepLinkHandler {
   }
 
   _handleUri(uri: string): void {
-    const token = this._activationToken(uri);
-    if (token === null) {
+    const target = this._linkTarget(uri);
+    if (target === null) {
       this.log('Lien ignoré: ', maskToken(uri));
       return;
     }
     // Before the app root is built there is nowhere to open the screen.
     if (!navigatorKey.isReady()) return;
-    push('/activate', { token });
+    // On the web a move back or forward in the history hands over the address of the screen
+    // the navigator is bringing back itself.
+    const shown = navigatorKey.getCurrentRoute();
+    if (shown?.name === target.name && holds(shown.params as RouteArgs, target.args)) return;
+    push(target.name, target.args);
   }
 
   _looksLikeActivation(uri: string): boolean {
@@ -111,6 +129,14 @@ export class DeepLinkHandler {
     this.pendingLaunch = null;
   }
 
+  private _linkTarget(uri: string): LinkTarget | null {
+    const token = this._activationToken(uri);
+    if (token !== null) return { name: '/activate', args: { token } };
+    const code = moneyLinkCodeOfAddress(uri);
+    if (code !== null) return { name: '/money-link/view', args: { code } };
+    return null;
+  }
+
   /** The decoded, non-empty token of an activation link; null for any other link. */
   private _activationToken(uri: string): string | null {
     if (!this._looksLikeActivation(uri)) return null;
@@ -120,12 +146,13 @@ export class DeepLinkHandler {
 
   /**
    * The launch link arrives while the splash shows, or before the app root exists. On the web
-   * that link is the page the e-mailed activation link opened, so dropping it would make the link
-   * useless: an activation launch link is kept and opened once the splash has chosen the first
-   * screen (opening it over the splash would be undone when the splash replaces itself).
+   * that link is the page the e-mailed activation link or the shared money link opened, so
+   * dropping it would make the link useless: a launch link the app opens is kept and opened once
+   * the splash has chosen the first screen (opening it over the splash would be undone when the
+   * splash replaces itself).
    */
   private _handleLaunchLink(uri: string): void {
-    if (this._pastSplash() || this._activationToken(uri) === null) {
+    if (this._pastSplash() || this._linkTarget(uri) === null) {
       this._handleUri(uri);
       return;
     }

@@ -1,8 +1,19 @@
 import { createHash } from 'crypto';
 
-import { MoneyLinksService, readCreatedLink } from '@/services/MoneyLinksService';
+import { HttpClient } from '@/services/http';
+import {
+  fetchPublicMoneyLink,
+  MoneyLinksService,
+  readCreatedLink,
+} from '@/services/MoneyLinksService';
 import { signedHeadersVerify } from '@/testing/ed25519';
-import { fakeBiometric, makeCrypto, type Script, testSession } from '@/testing/fakes';
+import {
+  fakeBiometric,
+  makeCrypto,
+  type Script,
+  scriptedFetch,
+  testSession,
+} from '@/testing/fakes';
 
 const CREATE = '/api/v1/money-links';
 const CLAIM = '/api/v1/money-links/claim';
@@ -143,32 +154,30 @@ test('cancel: the bearer token alone, no body, the id in the path; only 200 is d
 });
 
 describe('agent list', () => {
-  test.each([
-    ['', ''],
-    ['   ', ''],
-    [' +241 06000001 ', '?phone_number=%2B241%2006000001'],
-  ])('search %j asks %j', async (search, query) => {
+  test('the sender’s number, trimmed and percent-encoded, with the bearer token', async () => {
     const { service, requests } = links({ [AGENT_LINKS]: [{ status: 200, body: [] }] });
-    await service.fetchAgentLinks(search);
-    expect(requests[0].url).toBe(`http://127.0.0.1:8000${AGENT_LINKS}${query}`);
+    await service.fetchAgentLinks(' +241 06000001 ');
+    expect(requests[0].url).toBe(
+      `http://127.0.0.1:8000${AGENT_LINKS}?phone_number=%2B241%2006000001`,
+    );
     expect(requests[0].headers.Authorization).toBe('Bearer tok-1');
   });
 
   test.each([
     [
-      [{ code: 'A' }, { code: 'B' }],
-      [{ code: 'A' }, { code: 'B' }],
+      [{ id: 1 }, { id: 2 }],
+      [{ id: 1 }, { id: 2 }],
     ],
-    [{ items: [{ code: 'A' }] }, []],
+    [{ items: [{ id: 1 }] }, []],
     ['not json', []],
   ])('a 200 answer %j lists %j', async (body, expected) => {
     const { service } = links({ [AGENT_LINKS]: [{ status: 200, body }] });
-    expect(await service.fetchAgentLinks('')).toEqual({ ok: true, value: expected });
+    expect(await service.fetchAgentLinks('+24106000001')).toEqual({ ok: true, value: expected });
   });
 
   test('an element that is not an object is an error', async () => {
-    const { service } = links({ [AGENT_LINKS]: [{ status: 200, body: [{ code: 'A' }, 3] }] });
-    await expect(service.fetchAgentLinks('')).rejects.toThrow('Money Link inattendu');
+    const { service } = links({ [AGENT_LINKS]: [{ status: 200, body: [{ id: 1 }, 3] }] });
+    await expect(service.fetchAgentLinks('+24106000001')).rejects.toThrow('Money Link inattendu');
   });
 });
 
@@ -209,4 +218,60 @@ test('a claim left unanswered fails with the signed request’s 15 s time-out', 
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('the recipient’s read', () => {
+  const PUBLIC = '/api/v1/money-links/public/KX7P2M9Q';
+
+  function read(script: Script, baseUrl = 'http://127.0.0.1:8000/') {
+    const backend = scriptedFetch(script);
+    const http = new HttpClient(backend.fetchImpl);
+    return {
+      requests: backend.requests,
+      read: () => fetchPublicMoneyLink('KX7P2M9Q', { http, baseUrl }),
+    };
+  }
+
+  test('a bare GET on the base URL, no token nor signature; the link read', async () => {
+    const { read: fetchIt, requests } = read({
+      [PUBLIC]: [
+        {
+          status: 200,
+          body: {
+            code: 'KX7P2M9Q',
+            amount: 2000,
+            currency: 'XAF',
+            sender_name: 'Awa N.',
+            status: 'pending',
+          },
+        },
+      ],
+    });
+    expect(await fetchIt()).toEqual({
+      ok: true,
+      value: {
+        code: 'KX7P2M9Q',
+        amount: 2000,
+        currency: 'XAF',
+        senderName: 'Awa N.',
+        status: 'pending',
+      },
+    });
+    expect(requests[0].url).toBe(`http://127.0.0.1:8000${PUBLIC}`);
+    expect(requests[0].headers).toEqual({ Accept: 'application/json' });
+  });
+
+  test('a refusal is kept whole; a 200 that is not an object is an error', async () => {
+    const { read: fetchIt } = read({
+      [PUBLIC]: [
+        { status: 404, body: { detail: 'Money Link introuvable.' } },
+        { status: 200, body: '[]' },
+      ],
+    });
+    expect(await fetchIt()).toMatchObject({
+      ok: false,
+      refusal: { status: 404, detail: 'Money Link introuvable.' },
+    });
+    await expect(fetchIt()).rejects.toThrow('objet JSON attendu');
+  });
 });

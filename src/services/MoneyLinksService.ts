@@ -1,13 +1,15 @@
 /**
  * Money-link requests: a client creates a link (signed, with the biometric prompt) and may cancel
- * it during its window; an agent lists the links offered to it and claims one (signed). Answers
- * come back read, with the backend's refusal kept whole so that each screen words it its own way.
+ * it during its window; an agent lists a sender's links and claims one with the code its
+ * recipient presents (signed); the recipient reads its link without an account. Answers come
+ * back read, with the backend's refusal kept whole so that each screen words it its own way.
  * The client's requests carry no time-out of their own; the claim has the signed POST's 15 s.
  */
+import { config } from '@/config';
 import type { ApiClient } from '@/services/apiClient';
 import { Paths } from '@/services/apiPaths';
 import type { AuthService } from '@/services/AuthService';
-import type { HttpResponse } from '@/services/http';
+import { HttpClient, type HttpResponse } from '@/services/http';
 import { SIGNED_POST_TIMEOUT_MS } from '@/services/session/envelope';
 import { moneyLinksTexts } from '@/texts/moneyLinks';
 import { AppException } from '@/utils/errors';
@@ -42,6 +44,17 @@ export interface CreatedMoneyLink {
   amountText: string;
   currency: string;
   description: string;
+}
+
+/** A link as its recipient's page shows it. */
+export interface PublicMoneyLink {
+  code: string;
+  amount: number;
+  currency: string;
+  /** Masked by the backend ("Awa N."). */
+  senderName: string;
+  /** As received: pending, claimed, cancelled or expired. */
+  status: string;
 }
 
 /** The create body, keys in the backend's order; a blank description is left out. */
@@ -124,15 +137,15 @@ export class MoneyLinksService {
   }
 
   /**
-   * The links the signed-in agent may pay now, filtered by the client's number unless `search` is
-   * blank. An answer that is not a list reads as no link.
+   * The links of one sender that the signed-in agent may pay now, by the sender's exact number as
+   * the recipient says it; the backend lists nothing for a blank one. An answer that is not a
+   * list reads as no link.
    */
   async fetchAgentLinks(
-    search: string,
+    senderPhone: string,
     { signal }: { signal?: AbortSignal } = {},
   ): Promise<Answer<JsonMap[]>> {
-    const filter = search.trim();
-    const query = filter === '' ? '' : `?phone_number=${encodeURIComponent(filter)}`;
+    const query = `?phone_number=${encodeURIComponent(senderPhone.trim())}`;
     const response = await this.api.get(Paths.agentMoneyLinks + query, { signal });
     if (response.status !== 200) return { ok: false, refusal: refusalOf(response) };
     const list = decoded(response.body);
@@ -146,7 +159,10 @@ export class MoneyLinksService {
     };
   }
 
-  /** The code, signed after the biometric prompt, within 15 s; 200 or 201 means paid. */
+  /**
+   * The code the recipient presents, signed after the biometric prompt, within 15 s; 200 or 201
+   * means paid. The backend pays only the exact code of a pending link.
+   */
   async claimMoneyLink(code: string): Promise<Answer<null>> {
     const bodyJson = encodeJson({ code });
     const headers = await this.auth.signatureHeaders(bodyJson);
@@ -158,4 +174,35 @@ export class MoneyLinksService {
       ? { ok: true, value: null }
       : { ok: false, refusal: refusalOf(response) };
   }
+}
+
+function readPublicLink(answer: JsonMap): PublicMoneyLink {
+  const amount = Number(answer.amount);
+  return {
+    code: textOf(answer.code),
+    amount: Number.isFinite(amount) ? amount : 0,
+    currency: textOf(answer.currency) || CURRENCY,
+    senderName: textOf(answer.sender_name),
+    status: textOf(answer.status),
+  };
+}
+
+/**
+ * The recipient's read of one link by its code: no account, so no token and none of the session's
+ * refresh; only 200 is a link. A network failure reaches the caller.
+ */
+export async function fetchPublicMoneyLink(
+  code: string,
+  {
+    signal,
+    http = new HttpClient(),
+    baseUrl = config.backendBaseUrl,
+  }: { signal?: AbortSignal; http?: HttpClient; baseUrl?: string } = {},
+): Promise<Answer<PublicMoneyLink>> {
+  const url = baseUrl.replace(/\/+$/, '') + Paths.publicMoneyLink(code);
+  const response = await http.get(url, { headers: { Accept: 'application/json' }, signal });
+  if (response.status !== 200) return { ok: false, refusal: refusalOf(response) };
+  const answer = decoded(response.body);
+  if (!isMap(answer)) throw new AppException(moneyLinksTexts.service.notAnObject);
+  return { ok: true, value: readPublicLink(answer) };
 }

@@ -13,11 +13,15 @@ export const Paths = {
   activate: '/api/v1/users/activate',
   transfers: '/api/v1/transfers/',
   deposits: '/api/v1/deposits/',
+  pendingDeposits: '/api/v1/deposits/pending',
+  depositAccept: '/api/v1/deposits/accept',
+  depositRefuse: '/api/v1/deposits/refuse',
   withdrawals: '/api/v1/withdrawals/',
   moneyLinks: '/api/v1/money-links',
   moneyLinkCancel: (id: number | string) =>
     `/api/v1/money-links/${encodeURIComponent(String(id))}/cancel`,
   agentMoneyLinks: '/api/v1/money-links/agent-links',
   moneyLinkClaim: '/api/v1/money-links/claim',
+  publicMoneyLink: (code: string) => `/api/v1/money-links/public/${encodeURIComponent(code)}`,
   batchTransfers: '/api/v1/batch-transfers',
 } as const;

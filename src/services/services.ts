@@ -7,6 +7,7 @@ import type { AuthService } from '@/services/AuthService';
 import { BankService } from '@/services/BankService';
 import { BatchTransferService } from '@/services/BatchTransferService';
 import { CommunityService } from '@/services/CommunityService';
+import { DepositRequestsService } from '@/services/DepositRequestsService';
 import { MoneyLinksService } from '@/services/MoneyLinksService';
 import { getAuthService } from '@/services/sharedAuth';
 import { TransactionsService } from '@/services/TransactionsService';
@@ -15,6 +16,7 @@ export interface Services {
   readonly bank: BankService;
   readonly batches: BatchTransferService;
   readonly community: CommunityService;
+  readonly depositRequests: DepositRequestsService;
   readonly moneyLinks: MoneyLinksService;
   readonly transactions: TransactionsService;
 }
@@ -28,6 +30,7 @@ function build(auth: AuthService): Services {
       auth.signatureHeaders(bodyJson, { signer: 'worker' }),
     ),
     community: new CommunityService(auth.api, auth),
+    depositRequests: new DepositRequestsService(auth.api, auth),
     moneyLinks: new MoneyLinksService(auth.api, auth),
     transactions: new TransactionsService(auth.api),
   };

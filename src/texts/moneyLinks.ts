@@ -1,6 +1,8 @@
-/** Money links: a client creates one and may cancel it; an agent finds one and pays it out. */
+/**
+ * Money links: a client creates one and may cancel it; an agent finds one and pays it out; its
+ * recipient opens its page.
+ */
 export const moneyLinksTexts = {
-  title: 'Money Link',
   create: {
     amount: 'Montant à retirer',
     validity: 'Durée de validité',
@@ -36,20 +38,37 @@ export const moneyLinksTexts = {
     search: 'Rechercher par numéro de téléphone',
     searchButton: 'Rechercher',
     empty: 'Aucun Money Link disponible',
+    searchPrompt: 'Saisissez le numéro de l’expéditeur',
     sessionExpired: 'Session expirée',
     loadFailed: (status: number) => `Erreur de chargement (${status})`,
     paid: 'Paiement effectué avec succès ✅',
     payFailed: 'Erreur lors du paiement',
     payClient: 'Payer le client',
-    confirmPayout: 'Voulez-vous payer ce Money Link ?',
+    presentCode: 'Demandez au client le code de son Money Link, ou scannez son QR code.',
+    codeField: 'Code du Money Link',
+    scan: 'Scanner le QR du Money Link',
+    stopScan: 'Arrêter la caméra',
+    codeRequired: 'Saisissez le code présenté par le client.',
+    codeMismatch: 'Ce code ne correspond pas à ce Money Link.',
+    notALinkQr: 'Ce QR code n’est pas celui d’un Money Link.',
   },
   /** A link's lines, on its card and in the payout dialog. */
   fields: {
     client: 'Client : ',
-    code: 'Code : ',
     reason: 'Motif : ',
     defaultName: 'Client',
-    noPhone: 'N/A',
+  },
+  /** The page the shared link opens, for its recipient, without an account. */
+  recipient: {
+    from: (name: string) => `Envoyé par ${name}`,
+    instruction: 'Présentez ce code à un agent Kadiso',
+    qr: (code: string) => `QR code du Money Link ${code}`,
+    notFound: 'Ce Money Link est introuvable. Vérifiez le lien reçu.',
+    status: {
+      pending: 'À retirer',
+      claimed: 'Payé',
+      expired: 'Expiré',
+    },
   },
   service: {
     notAnObject: 'Réponse du serveur illisible : objet JSON attendu.',

@@ -12,6 +12,8 @@ export interface QuickAction {
   label: string;
   onTap: () => void;
   badgeCount?: number;
+  /** The name screen readers give the tile when its caption alone does not say what the badge counts. */
+  accessibilityLabel?: string;
 }
 
 /** The badge text: none for 0 or less, the number up to 9, "9+" beyond. */
@@ -20,12 +22,19 @@ export function badgeText(count: number | undefined): string | null {
   return count >= 10 ? '9+' : String(count);
 }
 
-export function ActionTile({ iconAsset, label, onTap, badgeCount }: QuickAction) {
+export function ActionTile({
+  iconAsset,
+  label,
+  onTap,
+  badgeCount,
+  accessibilityLabel,
+}: QuickAction) {
   const badge = badgeText(badgeCount);
   return (
-    // Named by its caption; the badge's count is for the eye.
+    // Named by its caption unless told otherwise; the badge itself is for the eye.
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={() => {
         void selectionClick();
         onTap();

@@ -11,8 +11,9 @@ import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 
 /**
- * One link offered to the agent: amount, status, client, number, code and reason, and the pay
- * button, open only for a pending link while no payout is running (each card then spins).
+ * One link of the sender searched: amount, status, the sender's masked name, the code's hint and
+ * the reason, and the pay button, open only for a pending link while no payout is running (each
+ * card then spins).
  */
 export function _MoneyLinkCard({
   link,
@@ -36,10 +37,7 @@ export function _MoneyLinkCard({
         </View>
       </View>
       <Text style={styles.line}>{texts.client + link.name}</Text>
-      <Text style={styles.line}>{commonTexts.phoneLabel + (link.phone ?? texts.noPhone)}</Text>
-      <Text style={styles.line} selectable>
-        {texts.code + link.code}
-      </Text>
+      <Text style={styles.line}>{commonTexts.code + link.codeHint}</Text>
       {link.description !== '' && (
         <Text style={styles.line}>{texts.reason + link.description}</Text>
       )}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '@/components/icons/Icon';
 import { RowText } from '@/components/RowText';
 import type { AppTransaction } from '@/models/AppTransaction';
+import { commonTexts } from '@/texts/common';
 import { historyTexts } from '@/texts/history';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -38,21 +39,35 @@ const ICONS: Record<string, { icon: IconName; color: string }> = {
 const BATCH_ICON = { icon: 'account-group' as IconName, color: txColors.yellow };
 const OTHER_ICON = { icon: 'swap-horizontal' as IconName, color: txColors.white };
 
+const STATUSES: Record<string, string> = {
+  ...texts.status,
+  reversed: texts.status.cancelled,
+  waiting_user_confirm: texts.status.pending,
+};
+const DEPOSIT_STATUSES: Record<string, string> = { ...STATUSES, ...texts.depositStatus };
+
+/** What follows the date for a transaction not completed (yet); nothing for a completed one. */
+function _statusHint(type: string, status: string): string {
+  return (type === 'deposit' ? DEPOSIT_STATUSES : STATUSES)[status.toLowerCase()] ?? '';
+}
+
 /** Icon, title, subtitle and amount of a row of the client's history. */
 export function clientRowTexts(tx: AppTransaction) {
   const type = _effectiveType(tx);
   const batch = tx.batchTransferId !== null;
   let title: string;
-  if (batch) title = `${texts.batch} #${tx.batchTransferId}`;
+  if (batch) title = `${commonTexts.batchTransfer} #${tx.batchTransferId}`;
   else if (type === 'transfer_sent') {
-    title = hasText(tx.targetPhone) ? texts.sentTo + tx.targetPhone : texts.sent;
+    title = hasText(tx.targetPhone) ? texts.sentTo + tx.targetPhone : commonTexts.transferSent;
   } else if (type === 'transfer_received') {
-    title = hasText(tx.userPhone) ? texts.receivedFrom + tx.userPhone : texts.received;
+    title = hasText(tx.userPhone)
+      ? texts.receivedFrom + tx.userPhone
+      : commonTexts.transferReceived;
   } else title = _descriptionOr(tx, type.toUpperCase());
   return {
     ...(batch ? BATCH_ICON : (ICONS[type] ?? OTHER_ICON)),
     title,
-    subtitle: batch ? tx.dateFormatted + texts.batchHint : tx.dateFormatted,
+    subtitle: tx.dateFormatted + _statusHint(type, tx.status) + (batch ? texts.batchHint : ''),
     amount: formatSignedAmount(tx.amount, tx.isCredit, tx.currency),
   };
 }
