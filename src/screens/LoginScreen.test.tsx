@@ -5,9 +5,16 @@ import { Text } from 'react-native';
 import { navigatorKey, registerRouteNames, resetTo } from '@/navigation/navigation';
 import type { LoginArgs } from '@/navigation/routes';
 import { LoginScreen } from '@/screens/LoginScreen';
+import { BiometricError } from '@/platform/biometric/types';
 import { type FetchLike } from '@/services/http';
 import { CLIENT_COUNT, LOGIN, PROFILE } from '@/testing/backendPaths';
-import { type ScriptedAnswer, testSession } from '@/testing/fakes';
+import {
+  type FakeBiometricOptions,
+  fakeBiometric,
+  makeCrypto,
+  type ScriptedAnswer,
+  testSession,
+} from '@/testing/fakes';
 import { watchMessageBars } from '@/testing/messageBars';
 import { renderScreen } from '@/testing/render';
 import { sharedSession } from '@/testing/sharedSession';
@@ -28,9 +35,11 @@ function setup(
     answers?: ScriptedAnswer[];
     initial?: Record<string, string>;
     wrap?: (inner: FetchLike) => FetchLike;
+    biometric?: FakeBiometricOptions;
   } = {},
 ) {
-  const { auth, store, requests } = testSession({
+  const { auth, store, requests, biometric } = testSession({
+    device: makeCrypto(undefined, fakeBiometric(opts.biometric)),
     initial: { device_id: 'dev-1', ...opts.initial },
     script: {
       [LOGIN]: opts.answers ?? [],
@@ -40,6 +49,7 @@ function setup(
     wrap: opts.wrap,
   });
   sharedSession.current = auth;
+  const offerCheck = jest.spyOn(auth, 'isQuickSignInAvailable');
   const bars = watchMessageBars();
   registerRouteNames(['/below', '/login', '/home', '/otp']);
   const routes = [
@@ -60,7 +70,12 @@ function setup(
   const messages = bars.texts;
   const current = () => navigatorKey.getCurrentRoute();
   const stack = () => (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
-  return { auth, store, requests, loginBodies, messages, current, stack };
+  /** Waits for the screen's one check of whether to offer quick login. */
+  const offerRead = () =>
+    act(async () => {
+      await offerCheck.mock.results[0]?.value;
+    });
+  return { auth, store, requests, biometric, loginBodies, messages, current, stack, offerRead };
 }
 
 function fill(phone: string, password: string) {
@@ -240,5 +255,138 @@ describe('back gesture', () => {
     const { current } = setup({ below: true });
     act(() => navigatorKey.goBack());
     expect(current()?.name).toBe('/below');
+  });
+});
+
+describe('quick login', () => {
+  const PAIR = { biometric_phone: '+24106999999', biometric_password: 'mémo secret' };
+  const ON = { biometric_enabled: 'true', ...PAIR };
+  const LOCKED = { app_locked: 'true', lock_needs_reauth: 'true' };
+  const quickButton = () => screen.queryByRole('button', { name: 'Se connecter avec l’empreinte' });
+  const tokens: ScriptedAnswer = { status: 200, body: { access_token: 'A1', refresh_token: 'R1' } };
+
+  // Every row names all five: jest reads a missing trailing argument as a `done` callback.
+  test.each<[string, boolean, Record<string, string>, FakeBiometricOptions, LoginArgs | undefined]>(
+    [
+      ['on with a stored pair', true, ON, {}, undefined],
+      ['on with a stored pair, locked', true, { ...ON, ...LOCKED }, {}, { locked: true }],
+      [
+        'off, with a pair left behind',
+        false,
+        { ...PAIR, biometric_enabled: 'false' },
+        {},
+        undefined,
+      ],
+      ['on without a pair', false, { biometric_enabled: 'true' }, {}, undefined],
+      ['on with a blank password', false, { ...ON, biometric_password: '  ' }, {}, undefined],
+      [
+        'on, on a device that cannot prompt',
+        false,
+        ON,
+        { supported: false, canCheck: false },
+        undefined,
+      ],
+    ],
+  )('%s: offered %s', async (_case, offered, initial, biometric, params) => {
+    const { offerRead } = setup({ initial, biometric, params });
+    await offerRead();
+    expect(quickButton() !== null).toBe(offered);
+    // Never filled in advance from the pair.
+    expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe('');
+  });
+
+  test('the prompt passed: the stored pair goes through the login and the lock opens', async () => {
+    const { loginBodies, biometric, current, stack, messages, store, offerRead } = setup({
+      params: { locked: true },
+      initial: { ...ON, ...LOCKED },
+      answers: [tokens],
+    });
+    await offerRead();
+    fireEvent.press(quickButton()!);
+    await waitFor(() => expect(current()?.name).toBe('/home'));
+    expect(biometric.prompts).toEqual([
+      {
+        reason: 'Confirmez avec votre empreinte / Face ID pour vous connecter.',
+        biometricOnly: true,
+      },
+    ]);
+    expect(loginBodies()).toEqual([
+      { phone_number: '+24106999999', password: 'mémo secret', device_id: 'dev-1' },
+    ]);
+    expect(stack()).toEqual(['/home']);
+    expect(messages()).toEqual(['Déverrouillé ✅']);
+    expect([store.values.get('app_locked'), store.values.get('lock_needs_reauth')]).toEqual([
+      'false',
+      'false',
+    ]);
+    expect(store.values.get('biometric_password')).toBe('mémo secret');
+  });
+
+  test.each<[string, FakeBiometricOptions['passes'], string[]]>([
+    ['refused', false, []],
+    [
+      'failing on the platform',
+      async () => {
+        throw new BiometricError('LockedOut', 'Trop de tentatives.');
+      },
+      ['Connexion par empreinte impossible. Connectez-vous avec votre mot de passe.'],
+    ],
+  ])('a prompt %s sends nothing and keeps the offer', async (_case, passes, shown) => {
+    const { requests, biometric, messages, current, offerRead } = setup({
+      initial: ON,
+      biometric: { passes },
+      answers: [tokens],
+    });
+    await offerRead();
+    fireEvent.press(quickButton()!);
+    await waitFor(() => expect(quickButton()).not.toBeDisabled());
+    expect(biometric.prompts).toHaveLength(1);
+    expect(requests).toHaveLength(0);
+    expect(messages()).toEqual(shown);
+    expect(current()?.name).toBe('/login');
+  });
+
+  test('a pair the backend refuses: the French message, the pair forgotten, no second try', async () => {
+    const { loginBodies, biometric, messages, store, current, offerRead } = setup({
+      initial: ON,
+      answers: [
+        { status: 401, body: { detail: 'Numéro de téléphone ou mot de passe incorrect.' } },
+      ],
+    });
+    await offerRead();
+    fireEvent.press(quickButton()!);
+    await waitFor(() =>
+      expect(messages()).toEqual([
+        'Vos identifiants mémorisés ne sont plus valides. Connectez-vous avec votre mot de passe.',
+      ]),
+    );
+    expect(quickButton()).toBeNull();
+    expect(loginBodies()).toHaveLength(1);
+    expect(biometric.prompts).toHaveLength(1);
+    expect(current()?.name).toBe('/login');
+    // Quick login stays on: the next password login stores a good pair.
+    expect(store.values.get('biometric_enabled')).toBe('true');
+    expect(store.values.has('biometric_phone') || store.values.has('biometric_password')).toBe(
+      false,
+    );
+  });
+
+  test('a code demanded for this device: the code screen, built from the pending record', async () => {
+    const demand: ScriptedAnswer = {
+      status: 202,
+      body: { detail: { code: 'OTP_REQUIRED', otp_id: 17, device_id: 'D' } },
+    };
+    const { current, stack, messages, offerRead } = setup({ initial: ON, answers: [demand] });
+    await offerRead();
+    fireEvent.press(quickButton()!);
+    await waitFor(() => expect(current()?.name).toBe('/otp'));
+    expect(stack()).toEqual(['/otp']);
+    expect(current()?.params).toEqual({
+      phone: '+24106999999',
+      codeId: 17,
+      deviceId: 'D',
+      autoSend: false,
+    });
+    expect(messages()).toEqual(['OTP requis pour valider ce nouvel appareil.']);
   });
 });

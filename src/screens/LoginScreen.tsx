@@ -17,9 +17,12 @@ import { ScreenCard, ScreenShell } from '@/components/ScreenShell';
 import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
 import { push, replace } from '@/navigation/navigation';
+import { pendingOtpRoute } from '@/navigation/pendingOtpRoute';
 import type { LoginArgs, OtpArgs } from '@/navigation/routes';
 import { Form } from '@/platform/form';
 import { validatePassword } from '@/screens/LoginScreen/loginForm';
+import { useQuickSignInOffer } from '@/screens/LoginScreen/useQuickSignInOffer';
+import type { LoginResult } from '@/services/LoginResult';
 import { getAuthService } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -27,12 +30,16 @@ import { commonTexts } from '@/texts/common';
 import { loginTexts } from '@/texts/login';
 import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
+import { logger } from '@/utils/log';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 /** Leaving by going back; replacing or resetting the stack is how the lock is left or renewed. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
-/** Sign in, or unlock after a lock: the same login request with the phone and password again. */
+/**
+ * Sign in, or unlock after a lock: the same login request with the phone and password again,
+ * typed or, with quick login, the stored pair once the biometric prompt has passed.
+ */
 export function LoginScreen({ route }: { route?: { params?: LoginArgs } }) {
   const navigation = useNavigation();
   const [auth] = useState(getAuthService);
@@ -41,13 +48,14 @@ export function LoginScreen({ route }: { route?: { params?: LoginArgs } }) {
   const [password, setPassword] = useState('');
   const [prefix, setPrefix] = useState(DEFAULT_PREFIX);
   const [passwordShown, setPasswordShown] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const [busy, setBusy] = useState<'password' | 'quick' | null>(null);
   const [touched, setTouched] = useState({ phone: false, password: false, all: false });
   const busyRef = useRef(false);
   // Guards the navigation and messages after the login request. The login's script loads
   // without the query cache, so no mutation can own the request here.
   const mounted = useMountedRef();
   const passwordRef = useRef<NativeTextInput>(null);
+  const [quickOffered, withdrawQuickSignIn] = useQuickSignInOffer(auth);
 
   useLayoutEffect(() => {
     navigation.setOptions({ gestureEnabled: !locked });
@@ -70,6 +78,34 @@ export function LoginScreen({ route }: { route?: { params?: LoginArgs } }) {
   const phoneError = touched.phone || touched.all ? validatePhone(phone) : null;
   const passwordError = touched.password || touched.all ? validatePassword(password) : null;
 
+  const _idle = () => {
+    busyRef.current = false;
+    setBusy(null);
+  };
+
+  /** What a login's result leads to: the home, the code screen, or its message. */
+  const _afterLogin = async (
+    result: LoginResult,
+    codeScreen: (codeId: number) => Promise<OtpArgs | null>,
+  ) => {
+    if (result.success) {
+      SnackbarUtils.show(locked ? loginTexts.unlocked : loginTexts.signedIn, {
+        followsNavigation: true,
+      });
+      replace('/home');
+      return;
+    }
+    const codeId = result.otpId ?? result.challengeId;
+    const codeArgs = result.otpRequired && codeId !== null ? await codeScreen(codeId) : null;
+    if (!mounted.current) return;
+    if (codeArgs) {
+      SnackbarUtils.show(result.message || loginTexts.otpSent, { followsNavigation: true });
+      replace('/otp', codeArgs);
+      return;
+    }
+    SnackbarUtils.show(result.message || loginTexts.failed);
+  };
+
   const _submit = async () => {
     setTouched((t) => ({ ...t, all: true }));
     if (validatePhone(phone) || validatePassword(password)) {
@@ -81,37 +117,50 @@ export function LoginScreen({ route }: { route?: { params?: LoginArgs } }) {
     const typedPassword = password.trim();
     if (busyRef.current) return;
     busyRef.current = true;
-    setBusy(true);
+    setBusy('password');
     try {
       const storedDeviceId = await auth.getStoredDeviceId();
       const result = await auth.loginV2(phoneE164, typedPassword, storedDeviceId);
       if (!mounted.current) return;
-      busyRef.current = false;
-      setBusy(false);
-      if (result.success) {
-        SnackbarUtils.show(locked ? loginTexts.unlocked : loginTexts.signedIn, {
-          followsNavigation: true,
-        });
-        replace('/home');
-        return;
-      }
-      const codeId = result.otpId ?? result.challengeId;
-      if (result.otpRequired && codeId !== null) {
-        SnackbarUtils.show(result.message || loginTexts.otpSent, { followsNavigation: true });
+      _idle();
+      await _afterLogin(result, async (codeId) => {
         const deviceId = result.deviceId ?? storedDeviceId;
-        replace('/otp', {
+        return {
           phone: phoneE164,
           codeId,
           ...(deviceId != null ? { deviceId } : {}),
           autoSend: false,
-        } satisfies OtpArgs);
+        } satisfies OtpArgs;
+      });
+    } catch (error) {
+      _idle();
+      SnackbarUtils.show(commonTexts.somethingWentWrong + errorText(error));
+    }
+  };
+
+  // The stored pair stays inside the session service: the screen only learns the outcome, and a
+  // code demand's screen is built from the pending record that the login stored.
+  const _quickSignIn = async () => {
+    if (busyRef.current) return;
+    Keyboard.dismiss();
+    busyRef.current = true;
+    setBusy('quick');
+    try {
+      const outcome = await auth.loginWithStoredCredentials(loginTexts.quickSignInPrompt);
+      if (!mounted.current) return;
+      _idle();
+      if (outcome.kind === 'login') {
+        await _afterLogin(outcome.result, async () => (await pendingOtpRoute(auth))?.args ?? null);
         return;
       }
-      SnackbarUtils.show(result.message || loginTexts.failed);
+      // A refused prompt leaves everything as it was; a pair gone or refused is not offered again.
+      if (outcome.kind === 'notPassed') return;
+      withdrawQuickSignIn();
+      if (outcome.kind === 'stale') SnackbarUtils.show(loginTexts.quickSignInStale);
     } catch (error) {
-      busyRef.current = false;
-      setBusy(false);
-      SnackbarUtils.show(commonTexts.somethingWentWrong + errorText(error));
+      _idle();
+      logger.warn('Connexion rapide : ', errorText(error));
+      SnackbarUtils.show(loginTexts.quickSignInFailed);
     }
   };
 
@@ -120,7 +169,7 @@ export function LoginScreen({ route }: { route?: { params?: LoginArgs } }) {
       <View style={styles.logo} aria-hidden>
         <Text style={styles.logoLetter}>K</Text>
       </View>
-      <Text style={styles.brand}>{loginTexts.brand}</Text>
+      <Text style={styles.brand}>{commonTexts.appName}</Text>
       {locked ? (
         <View style={styles.badge} testID="locked-badge">
           <Icon name="lock" size={14} color={colors.onAccent} />
@@ -134,7 +183,7 @@ export function LoginScreen({ route }: { route?: { params?: LoginArgs } }) {
       <ScreenCard style={styles.card}>
         <Form>
           <View style={styles.phoneRow}>
-            <PrefixPicker value={prefix} onChange={setPrefix} disabled={busy} />
+            <PrefixPicker value={prefix} onChange={setPrefix} disabled={busy !== null} />
             <View style={styles.phoneField}>
               <TextField
                 label={commonTexts.phoneNumber}
@@ -189,13 +238,29 @@ export function LoginScreen({ route }: { route?: { params?: LoginArgs } }) {
           testID="login-submit"
           mode="contained"
           onPress={() => void _submit()}
-          busy={busy}
+          busy={busy === 'password'}
+          disabled={busy !== null}
           style={styles.button}
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
         >
-          {busy ? '' : locked ? loginTexts.unlock : loginTexts.signIn}
+          {busy === 'password' ? '' : locked ? loginTexts.unlock : loginTexts.signIn}
         </BusyButton>
+
+        {quickOffered ? (
+          <BusyButton
+            mode="outlined"
+            icon="fingerprint"
+            onPress={() => void _quickSignIn()}
+            busy={busy === 'quick'}
+            disabled={busy !== null}
+            style={styles.quickButton}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.quickLabel}
+          >
+            {loginTexts.quickSignIn}
+          </BusyButton>
+        ) : null}
       </ScreenCard>
 
       {locked ? null : (
@@ -250,6 +315,8 @@ const styles = StyleSheet.create({
   button: { marginTop: spacing.sm, borderRadius: radius.control },
   buttonContent: { height: 52 },
   buttonLabel: { color: colors.onAccent, fontFamily: fontFamily.bold, fontSize: 16 },
+  quickButton: { marginTop: spacing.md, borderRadius: radius.control, borderColor: colors.accent },
+  quickLabel: { color: colors.accent, fontFamily: fontFamily.semiBold, fontSize: 15 },
   linkButton: { marginTop: spacing.lg },
   link: { color: colors.accent, fontFamily: fontFamily.semiBold },
 });

@@ -642,3 +642,48 @@ describe('token refresh', () => {
     expect([auth.accessToken, auth.refreshToken]).toEqual([access, refresh]);
   });
 });
+
+describe('quick sign-in with the stored pair', () => {
+  const PAIR = { biometric_phone: '+24106123456', biometric_password: 'pass-mémo-42' };
+
+  const quick = (answer: ScriptedAnswer, initial: Record<string, string> = {}) => {
+    const lines: string[] = [];
+    const session = testSession({
+      initial: { device_id: 'dev-1', biometric_enabled: 'true', ...PAIR, ...initial },
+      script: {
+        [LOGIN]: [answer],
+        [PROFILE]: [{ status: 200, body: CLIENT }],
+        [CLIENT_COUNT]: [{ status: 200, body: { total: 3 } }],
+      },
+      log: (...parts) => lines.push(parts.map(String).join(' ')),
+    });
+    return { ...session, lines };
+  };
+
+  test.each<[string, string, boolean, ScriptedAnswer]>([
+    ['accepted', 'login', true, { status: 200, body: { access_token: 'A1' } }],
+    ['refused', 'stale', false, { status: 401, body: { detail: 'Identifiants' } }],
+    // Neither says the pair is wrong: it stays for the next try.
+    ['rate-limited', 'login', true, { status: 429, body: { detail: 'Trop de requêtes.' } }],
+    ['not reached', 'login', true, { error: new TypeError('Network request failed') }],
+  ])('%s: outcome %s, the pair kept: %s', async (_case, kind, kept, answer) => {
+    const { auth, store, lines } = quick(answer);
+    const outcome = await auth.loginWithStoredCredentials('Confirmez');
+    expect(outcome.kind).toBe(kind);
+    expect(store.values.get('biometric_password') === PAIR.biometric_password).toBe(kept);
+    expect(store.values.get('biometric_enabled')).toBe('true');
+    // Whatever the outcome, no log line carries the password.
+    expect(lines.filter((line) => line.includes(PAIR.biometric_password))).toEqual([]);
+  });
+
+  test('quick login off with a pair left behind: no prompt, nothing sent', async () => {
+    const { auth, requests, biometric } = quick(
+      { status: 200, body: { access_token: 'A1' } },
+      { biometric_enabled: 'false' },
+    );
+    expect(await auth.isQuickSignInAvailable()).toBe(false);
+    expect(await auth.loginWithStoredCredentials('Confirmez')).toEqual({ kind: 'unavailable' });
+    expect(biometric.prompts).toHaveLength(0);
+    expect(requests).toHaveLength(0);
+  });
+});

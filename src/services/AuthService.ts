@@ -25,6 +25,7 @@ import {
 } from '@/services/session/assembly';
 import type { ApiClient } from '@/services/apiClient';
 import type { Headers, SignatureOptions, SignedRequest } from '@/services/session/envelope';
+import type { QuickSignInOutcome } from '@/services/session/quickSignIn';
 import type { RegistrationResult } from '@/services/session/registration';
 import type { RefreshOutcome } from '@/services/session/tokenRefresh';
 import { SessionView } from '@/services/session/view';
@@ -127,6 +128,14 @@ export class AuthService extends SessionView {
   }
   confirmBiometric(reason: string, options?: { biometricOnly?: boolean }): Promise<boolean> {
     return this.parts.quickLogin.confirmBiometric(reason, options);
+  }
+  /** Quick login is on with a stored pair, and the device can prompt. */
+  isQuickSignInAvailable(): Promise<boolean> {
+    return this.parts.quickSignIn.isAvailable();
+  }
+  /** The biometric prompt, then the password login with the stored pair. */
+  loginWithStoredCredentials(reason: string): Promise<QuickSignInOutcome> {
+    return this.parts.quickSignIn.loginWithStoredCredentials(reason);
   }
 
   // ---- Pending one-time code ----

@@ -8,14 +8,16 @@ export class LoginResult {
     readonly deviceId: string | null,
     readonly publicKeyB64: string | null,
     readonly message: string | null,
+    /** The backend refused the phone number and password themselves (not a time-out, a limit). */
+    readonly credentialsRefused = false,
   ) {}
 
   static success(): LoginResult {
     return new LoginResult(true, false, null, null, null, null, null);
   }
 
-  static failure(message: string): LoginResult {
-    return new LoginResult(false, false, null, null, null, null, message);
+  static failure(message: string, { credentialsRefused = false } = {}): LoginResult {
+    return new LoginResult(false, false, null, null, null, null, message, credentialsRefused);
   }
 
   /** The code id is carried under both names, always equal. */

@@ -4,7 +4,6 @@ export const loginTexts = {
   signedIn: 'Connexion réussie !',
   otpSent: 'Un code OTP a été envoyé pour valider cet appareil.',
   failed: 'Échec de la connexion : identifiants invalides ou erreur serveur.',
-  brand: 'Kadiso',
   lockedBadge: 'VERROUILLÉ',
   lockedSubtitle: 'Session verrouillée — déverrouillez pour continuer',
   subtitle: 'Connectez-vous à votre compte sécurisé',
@@ -12,5 +11,10 @@ export const loginTexts = {
   signIn: 'SE CONNECTER',
   unlock: 'DÉVERROUILLER',
   register: 'Créez un compte',
+  quickSignIn: 'Se connecter avec l’empreinte',
+  quickSignInPrompt: 'Confirmez avec votre empreinte / Face ID pour vous connecter.',
+  quickSignInStale:
+    'Vos identifiants mémorisés ne sont plus valides. Connectez-vous avec votre mot de passe.',
+  quickSignInFailed: 'Connexion par empreinte impossible. Connectez-vous avec votre mot de passe.',
   passwordRequired: 'Le mot de passe est requis',
 } as const;

@@ -20,6 +20,7 @@ import { LoginProtocol } from '@/services/session/login';
 import { MoneyRequests } from '@/services/session/money';
 import { PendingCode } from '@/services/session/pendingCode';
 import { QuickLogin } from '@/services/session/quickLogin';
+import { QuickSignIn } from '@/services/session/quickSignIn';
 import { trackReach } from '@/services/session/reach';
 import { type KycFileAccess, Registration } from '@/services/session/registration';
 import { SessionRestore } from '@/services/session/restore';
@@ -75,13 +76,15 @@ export function assembleSession(state: SessionState, deps: AuthServiceDeps, hook
     accessToken: () => state.accessToken,
     refresh: () => tokens.refreshAccessToken(),
   });
+  const loginProtocol = new LoginProtocol(ctx, { ...parts, quickLogin });
   return {
     ...parts,
     http,
     api,
     quickLogin,
     lifecycle,
-    loginProtocol: new LoginProtocol(ctx, { ...parts, quickLogin }),
+    loginProtocol,
+    quickSignIn: new QuickSignIn({ quickLogin, loginProtocol }),
     codeCheck: new CodeCheck(ctx, parts),
     restore: new SessionRestore(ctx, { account, device, lifecycle, lock, tokens }),
     money: new MoneyRequests(ctx, api, envelope, hooks.afterMoneyOperation),

@@ -62,7 +62,9 @@ export class LoginProtocol {
         const demand = await this._readOtpDemand(response, phone, sentDeviceId);
         if (demand) return demand;
       }
-      return LoginResult.failure(_extractErrorMessage(response.body));
+      return LoginResult.failure(_extractErrorMessage(response.body), {
+        credentialsRefused: response.status === 401,
+      });
     } catch (error) {
       if (error instanceof HttpTimeoutError) return LoginResult.failure(commonTexts.timeout);
       // Not reaching the server is no surprise: say so, as for the time-out.

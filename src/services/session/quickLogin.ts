@@ -7,6 +7,12 @@ import type { BiometricSupport } from '@/services/CryptoService';
 import type { SessionContext } from '@/services/session/context';
 import { StoreKeys } from '@/services/session/storeKeys';
 
+/** The phone number and password of the last password login, as stored. */
+export interface StoredCredentials {
+  phone: string;
+  password: string;
+}
+
 export class QuickLogin {
   constructor(private readonly ctx: SessionContext) {}
 
@@ -28,6 +34,20 @@ export class QuickLogin {
       `password=${_hasText(password)}`,
     );
     return _hasText(phone) && _hasText(password);
+  }
+
+  /**
+   * The stored pair while quick login is on, else null. Read only to be sent in a login
+   * request: it is kept nowhere else and never logged.
+   */
+  async _readStoredCredentials(): Promise<StoredCredentials | null> {
+    if (!(await this.getBiometricEnabled())) return null;
+    const phone = await this.ctx.store.read(StoreKeys.biometricPhone);
+    const password = await this.ctx.store.read(StoreKeys.biometricPassword);
+    if (phone === null || password === null || !_hasText(phone) || !_hasText(password)) {
+      return null;
+    }
+    return { phone, password };
   }
 
   async _saveLastCredentials(phone: string, password: string): Promise<void> {
