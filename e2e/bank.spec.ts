@@ -92,6 +92,10 @@ test('a client links an account, sends 5 000 FCFA to the bank and brings 3 000 F
   // A refused fingerprint sends nothing and leaves the form as it was.
   await authenticator.setUserVerified(false);
   let validate = await sendFromList(page, '5000');
+  // What leaves the wallet, shown before the prompt.
+  await expect(page.getByText('Frais :')).toBeVisible();
+  await expect(page.getByText('50 XAF', { exact: true })).toBeVisible();
+  await expect(page.getByText('5\u202f050 XAF', { exact: true })).toBeVisible();
   await page.getByLabel('Description (optionnel)').fill('Loyer');
   await page.getByLabel('Référence externe (optionnel)').fill('F-12');
   await validate.click();

@@ -3,7 +3,7 @@
  * confirmation with its fingerprint (Chromium's virtual authenticator) and the signed transfer;
  * and the recipient's QR code read from the fake camera. Each flow signs in fresh accounts.
  */
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from './helpers/axe';
 import { apiSession, freshAccount, fund } from './helpers/accounts';
@@ -39,6 +39,13 @@ async function typeRecipient(page: Page, national: string) {
 }
 
 const confirmButton = (page: Page) => page.getByRole('button', { name: 'Confirmer le transfert' });
+
+/** A new account holding 5 000 FCFA: the amount screen lets through only what it covers. */
+async function fundedAccount(request: APIRequestContext) {
+  const account = await freshAccount(request);
+  await fund(request, await apiSession(request, account), 5_000);
+  return account;
+}
 
 test('a client sends 1 000 FCFA: one signed transfer, and both balances are right after the window', async ({
   page,
@@ -86,19 +93,19 @@ test('a refused fingerprint sends nothing; a passed one sends once, and a refusa
   page,
   request,
 }) => {
-  const sender = await freshAccount(request);
+  const sender = await fundedAccount(request);
   const authenticator = await addVirtualAuthenticator(page, { userVerified: false });
   const transfers = watchTransfers(page);
   await signInNewDevice(page, sender);
   await openRecipient(page, '1000');
 
+  await typeRecipient(page, demo.client2.national);
+  await expect(page.getByText(`Vers : Jean M. (${demo.client2.phone})`)).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
   // A number no wallet has: the confirmation still opens, with a warning.
   await typeRecipient(page, '06999999');
   await expect(page.getByText('Vers : +24106999999')).toBeVisible();
   await expect(page.getByText(/Aucun compte Kadiso n’est connu pour ce numéro/)).toBeVisible();
-  await page.getByRole('button', { name: 'Retour' }).click();
-  await typeRecipient(page, demo.client2.national);
-  await expect(page.getByText(`Vers : Jean M. (${demo.client2.phone})`)).toBeVisible();
 
   await confirmButton(page).click();
   await expect(page.getByRole('alert')).toHaveText('Authentification refusée.');
@@ -106,12 +113,12 @@ test('a refused fingerprint sends nothing; a passed one sends once, and a refusa
 
   await authenticator.setUserVerified(true);
   await confirmButton(page).click();
-  // This new wallet is empty: the backend refuses, and the confirmation stays as it was.
+  // The sandbox knows no wallet for it: refused, and the confirmation stays as it was.
   await expect(page.getByRole('alert')).toHaveText(
-    'Exception: Solde insuffisant pour ce transfert (montant + frais de 1 %).',
+    'Exception: Destinataire introuvable : aucun compte Kadiso pour ce numéro.',
   );
   expect(transfers).toHaveLength(1);
-  await expect(page.getByText(`Vers : Jean M. (${demo.client2.phone})`)).toBeVisible();
+  await expect(page.getByText('Vers : +24106999999')).toBeVisible();
   await expect(confirmButton(page)).toBeEnabled();
 });
 
@@ -121,7 +128,7 @@ test('a recipient QR read on the scan screen opens the confirmation with its val
 }) => {
   const qr = JSON.stringify({ from: demo.client2.phone, amount: 2500, currency: 'XAF' });
   const page = await openCameraPage(qr);
-  const client = await freshAccount(request);
+  const client = await fundedAccount(request);
   await signInNewDevice(page, client);
   await openRecipient(page, '100');
   await expect(page.getByText('100.00 XAF')).toBeVisible();
@@ -140,7 +147,7 @@ test('a QR that names no recipient keeps the scan screen open, and back leads to
   request,
 }) => {
   const page = await openCameraPage(JSON.stringify({ amount: 2500, currency: 'XAF' }));
-  await signInNewDevice(page, await freshAccount(request));
+  await signInNewDevice(page, await fundedAccount(request));
   await openRecipient(page, '100');
   await page.getByLabel('Scanner le QR du destinataire').click();
   await expect(
@@ -150,4 +157,20 @@ test('a QR that names no recipient keeps the scan screen open, and back leads to
   await expect(page.getByText(/^Vers :/)).toHaveCount(0);
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByLabel('Numéro du destinataire')).toBeVisible();
+});
+
+test('a QR asking for a negative amount is refused on the scan screen, which keeps reading', async ({
+  openCameraPage,
+  request,
+}) => {
+  const qr = JSON.stringify({ from: demo.client2.phone, amount: -500, currency: 'XAF' });
+  const page = await openCameraPage(qr);
+  await signInNewDevice(page, await fundedAccount(request));
+  await openRecipient(page, '100');
+  await page.getByLabel('Scanner le QR du destinataire').click();
+  await expect(page.getByRole('alert')).toHaveText('Ce QR code indique un montant invalide.');
+  await expect(page.getByText(/^Vers :/)).toHaveCount(0);
+  await expect(
+    page.getByText('Place le QR code dans le cadre pour lire automatiquement.'),
+  ).toBeVisible();
 });

@@ -48,10 +48,10 @@ const bench = {
   },
   /**
    * One whole transfer: envelope, POST, then the profile and counter reload. Each run sends
-   * another amount: the sandbox refuses the same bytes twice within two minutes.
+   * another amount, in whole francs: the sandbox refuses the same bytes twice within two minutes.
    */
   async transfer(run: number): Promise<void> {
-    await getAuthService().sendTransfer('XAF', RECIPIENT, 100 + run / 100);
+    await getAuthService().sendTransfer('XAF', RECIPIENT, 100 + run);
   },
   async idle(): Promise<void> {},
 };

@@ -280,7 +280,7 @@ describe('bank transfers', () => {
     const res = await bankTransfer(alice, {
       bank_account_id: String(accountId),
       direction: 'from_bank',
-      amount: 2500.5,
+      amount: 2500.0,
       description: null,
     });
     expect(res.statusCode).toBe(201);
@@ -289,7 +289,7 @@ describe('bank transfers', () => {
       status: 'completed',
       fee: 0,
       cancellable_until: null,
-      balance: 12_500.5,
+      balance: 12_500,
       transaction: {
         type: 'bank_transfer_from_bank',
         is_credit: true,
@@ -303,7 +303,7 @@ describe('bank transfers', () => {
       'BANK_TRANSFER_NOT_CANCELLABLE',
     );
     expectCode(await finalize(alice, res.json().id), 409, 'BANK_TRANSFER_NOT_PENDING');
-    expect(walletFrancs(app, alice.id)).toBe(12_500.5);
+    expect(walletFrancs(app, alice.id)).toBe(12_500);
   });
 
   it('keeps each user to their own transfers and transactions', async () => {
@@ -336,7 +336,8 @@ describe('bank transfers', () => {
     ['with another direction', (id) => toBank(id).replace('to_bank', 'sideways'), 422],
     ['with an amount given as text', (id) => toBank(id, '"5000"'), 422],
     ['with a zero amount', (id) => toBank(id, '0'), 422],
-    ['of more than the balance with the fee', (id) => toBank(id, '9901.0'), 402],
+    // 9 902 + 99 of fee against 10 000.
+    ['of more than the balance with the fee', (id) => toBank(id, '9902.0'), 402],
     [
       'with a description that is not text',
       (id) => toBank(id).replace('"Loyer | Ref: F-12"', '5'),
@@ -452,11 +453,11 @@ describe('simulated bank balances', () => {
     const total = moneyInside();
     expect(total).toBe(10_000 + 1_000 + 2 * 1_000);
 
-    const insufficient = await bankTransfer(alice, fromBank(accountId, '1000.01'));
+    const insufficient = await bankTransfer(alice, fromBank(accountId, '1001.0'));
     expect(insufficient.statusCode).toBe(422);
     expect(insufficient.json().detail).toBe('Solde bancaire insuffisant');
     expect((await bankTransfer(alice, fromBank(accountId, '600.0'))).statusCode).toBe(201);
-    expect((await bankTransfer(alice, fromBank(accountId, '400.01'))).statusCode).toBe(422);
+    expect((await bankTransfer(alice, fromBank(accountId, '401.0'))).statusCode).toBe(422);
     expect((await bankTransfer(alice, fromBank(accountId, '400.0'))).statusCode).toBe(201);
     expect([bankFrancs(accountId), bankFrancs(other), walletFrancs(app, alice.id)]).toEqual([
       0, 1_000, 11_000,
@@ -467,7 +468,7 @@ describe('simulated bank balances', () => {
     const sent = (await bankTransfer(alice, toBank(accountId, '300.0'))).json();
     const cancelled = (await bankTransfer(alice, toBank(accountId, '200.0'))).json();
     expect((await cancelByTx(alice, cancelled.transaction_id)).statusCode).toBe(200);
-    expect((await bankTransfer(alice, fromBank(accountId, '0.01'))).statusCode).toBe(422);
+    expect((await bankTransfer(alice, fromBank(accountId, '1.0'))).statusCode).toBe(422);
     clock.advance(10_000);
     expect((await finalize(alice, sent.id)).statusCode).toBe(200);
     expect(bankFrancs(accountId)).toBe(300);

@@ -73,7 +73,7 @@ describe('deposits and withdrawals at an agent', () => {
   });
 
   it.each([
-    ['a withdrawal beyond the wallet', () => withdraw('KD01', 10_000.01), 402],
+    ['a withdrawal beyond the wallet', () => withdraw('KD01', 10_001), 402],
     ['an unknown agent', () => deposit('ZZ99', 10), 404],
     ['a client’s number in place of an agent', () => deposit('+24106000001', 10), 404],
     ['the agent at its own counter', () => deposit('KD01', 10, undefined, agent), 422],

@@ -203,7 +203,7 @@ describe('campaigns and contributions', () => {
       description: 'Fournitures',
       currency: 'XAF',
       target_amount: 50000,
-      contribution_amount: 2500.5,
+      contribution_amount: 2500,
       starts_at: '2026-01-15T00:00:00.000',
       ends_at: '2026-01-31T23:59:59.000',
     });
@@ -213,7 +213,7 @@ describe('campaigns and contributions', () => {
       created_by_user_id: owner.id,
       title: 'Rentrée scolaire',
       target_amount: 50000,
-      contribution_amount: 2500.5,
+      contribution_amount: 2500,
       currency: 'XAF',
       status: 'open',
       starts_at: '2026-01-15T00:00:00.000',
@@ -314,8 +314,8 @@ describe('campaigns and contributions', () => {
   });
 
   it('refuses a contribution above the balance, and to an unknown campaign', async () => {
-    const campaignId = await campaign(communityId, { contribution_amount: 20000.01 });
-    expect((await pay(member, campaignId, { amount: 20000.01 })).statusCode).toBe(402);
+    const campaignId = await campaign(communityId, { contribution_amount: 20_001 });
+    expect((await pay(member, campaignId, { amount: 20_001.0 })).statusCode).toBe(402);
     expect((await pay(member, 999, { amount: 5000.0 })).statusCode).toBe(404);
     expect((await authGet(app, '/api/v1/communities/campaigns/999', member)).statusCode).toBe(404);
     expect(walletFrancs(app, member.id)).toBe(20_000);
@@ -324,8 +324,8 @@ describe('campaigns and contributions', () => {
 
   it('takes any amount when the campaign has no fixed contribution', async () => {
     const campaignId = await campaign(communityId, { contribution_amount: null });
-    expect((await pay(member, campaignId, { amount: 1234.5 })).statusCode).toBe(201);
-    expect(walletFrancs(app, member.id)).toBe(18_765.5);
+    expect((await pay(member, campaignId, { amount: 1234.0 })).statusCode).toBe(201);
+    expect(walletFrancs(app, member.id)).toBe(18_766);
   });
 
   it('accepts contributions only within the campaign period', async () => {

@@ -153,7 +153,7 @@ describe('a deposit waits for the agent', () => {
   });
 
   it('refuses to accept beyond the float, and the request waits until the float allows it', async () => {
-    const record = (await deposit('KD01', 50_000.01)).json();
+    const record = (await deposit('KD01', 50_001)).json();
     const short = await answer('accept', agent, record.deposit_id);
     expect(short.statusCode).toBe(422);
     expect(short.json().detail).toMatch(/^Votre float est insuffisant/);
@@ -167,7 +167,7 @@ describe('a deposit waits for the agent', () => {
     ]);
     // The same signed bytes again: a refused attempt does not count as a replay.
     expect((await answer('accept', agent, record.deposit_id)).statusCode).toBe(200);
-    expect(floatFrancs(app, agent.id)).toBe(0.99);
+    expect(floatFrancs(app, agent.id)).toBe(0);
   });
 
   it('moves the money once for two acceptances at the same time, or the same bytes twice', async () => {

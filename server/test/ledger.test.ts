@@ -74,7 +74,7 @@ describe('money under load', () => {
         return signedPost(app, '/api/v1/deposits/accept', agents[next(agents.length)], body);
       }
       const from = everyone[next(everyone.length)];
-      const amount = (1 + next(60_000)) / 100; // up to 600.00, hundredths included
+      const amount = Math.ceil((1 + next(60_000)) / 100); // whole francs, up to 600
       const kind = next(3);
       if (kind === 0) {
         const to = everyone[next(everyone.length)];

@@ -150,7 +150,7 @@ describe('money links', () => {
     ],
     ['an array body', [{ amount: 10.0 }], 422],
     ['a body that is not JSON', '{"amount":', 400],
-    ['more than the balance', { amount: 10_000.01, currency: 'XAF', expires_in_minutes: 60 }, 402],
+    ['more than the balance', { amount: 10_001.0, currency: 'XAF', expires_in_minutes: 60 }, 402],
   ])('refuses a link with %s, and nothing moves', async (_label, payload, status) => {
     const res = await create(client, payload);
     expect(res.statusCode).toBe(status);

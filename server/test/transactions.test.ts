@@ -67,7 +67,7 @@ describe('history pages', () => {
       id: expect.any(Number),
       type: 'transfer_sent',
       amount: 10,
-      fee: 0.1,
+      fee: 0,
       currency: 'XAF',
       status: 'pending',
       is_credit: false,
@@ -132,7 +132,7 @@ describe('profile and agent data', () => {
     const res = await authGet(app, '/api/v1/users/profile', client);
     expect(res.json()).toMatchObject({
       phone_number: client.phone,
-      balance: 10_000 + 2_800 - 50 - 10.1,
+      balance: 10_000 + 2_800 - 50 - 10,
       is_active: true,
       currency: 'XAF',
       role: 'user',

@@ -39,33 +39,33 @@ const feesFrancs = () => app.ctx.ledger.balance(app.ctx.ledger.system('fees')) /
 describe('transfers', () => {
   beforeEach(async () => setUp());
 
-  it('holds amount + 1 % fee for 10 s, then credits the recipient and the fee account', async () => {
+  it('holds amount + 1 % fee (rounded down to the franc) for 10 s, then credits the recipient and the fee account', async () => {
     const res = await transfer(alice, {
       target_phone: '+241 06 00 00 02',
-      amount: 5000.5,
+      amount: 5050.0,
       currency: 'XAF',
     });
     expect(res.statusCode).toBe(201);
     expect(res.json()).toMatchObject({
       type: 'transfer_sent',
       status: 'pending',
-      amount: 5000.5,
-      fee: 50.01,
-      total_debited: 5050.51,
+      amount: 5050,
+      fee: 50,
+      total_debited: 5100,
       is_credit: false,
       target_phone: '+24106000002',
       user_phone: '+24106000001',
     });
-    expect(walletFrancs(app, alice.id)).toBe(4949.49);
+    expect(walletFrancs(app, alice.id)).toBe(4900);
     expect(walletFrancs(app, bob.id)).toBe(1_000);
 
     clock.advance(10_000);
     const detail = await authGet(app, `/api/v1/transactions/${res.json().id}`, alice);
     expect(detail.json().status).toBe('completed');
-    expect(walletFrancs(app, bob.id)).toBe(6000.5);
-    expect(feesFrancs()).toBe(50.01);
+    expect(walletFrancs(app, bob.id)).toBe(6050);
+    expect(feesFrancs()).toBe(50);
     const received = (await authGet(app, '/api/v1/transactions/history', bob)).json().items[0];
-    expect(received).toMatchObject({ type: 'transfer_received', is_credit: true, amount: 5000.5 });
+    expect(received).toMatchObject({ type: 'transfer_received', is_credit: true, amount: 5050 });
   });
 
   it.each([
@@ -108,7 +108,8 @@ describe('transfers', () => {
     ['a transfer to oneself', { target_phone: '+24106000001', amount: 10.0, currency: 'XAF' }, 422],
     [
       'more than the balance once the fee is added',
-      { target_phone: '+24106000002', amount: 9901.0, currency: 'XAF' },
+      // 9 902 + 99 of fee against 10 000.
+      { target_phone: '+24106000002', amount: 9902.0, currency: 'XAF' },
       402,
     ],
     [
@@ -118,7 +119,7 @@ describe('transfers', () => {
     ],
     ['a zero amount', { target_phone: '+24106000002', amount: 0, currency: 'XAF' }, 422],
     ['a negative amount', { target_phone: '+24106000002', amount: -5, currency: 'XAF' }, 422],
-    ['three decimals', { target_phone: '+24106000002', amount: 1.005, currency: 'XAF' }, 422],
+    ['a fraction of a franc', { target_phone: '+24106000002', amount: 10.5, currency: 'XAF' }, 422],
     ['another currency', { target_phone: '+24106000002', amount: 10.0, currency: 'EUR' }, 422],
     ['no recipient', { amount: 10.0, currency: 'XAF' }, 422],
     ['a recipient that is not text', { target_phone: 24106000002, amount: 10.0 }, 422],
@@ -161,7 +162,7 @@ describe('replayed orders', () => {
     clock.advance(1);
     expect((await transfer(alice, ORDER)).statusCode).toBe(201);
     // Other bytes (another amount, another sender) are another order.
-    expect((await transfer(alice, ORDER.replace('1000.0', '1000.5'))).statusCode).toBe(201);
+    expect((await transfer(alice, ORDER.replace('1000.0', '1001.0'))).statusCode).toBe(201);
     expect(
       (await transfer(bob, ORDER.replace('02', '01').replace('1000.0', '10.0'))).statusCode,
     ).toBe(201);

@@ -7,6 +7,7 @@ import { readTransferAccount } from '@/screens/BankTransferScreen/transferForm';
 import { bankTexts } from '@/texts/bank';
 import { signedHeadersVerify } from '@/testing/ed25519';
 import { fakeBiometric, type ScriptedAnswer } from '@/testing/fakes';
+import { makeUser } from '@/testing/homeTestKit';
 import { watchMessageBars } from '@/testing/messageBars';
 import { renderScreen } from '@/testing/render';
 import { signedInOverOneBackend } from '@/testing/sharedBackend';
@@ -20,6 +21,7 @@ const TRANSFERS = '/api/v1/bank/transfers';
 const ACCOUNT = { id: 7, bank_name: 'Banque de l’Estuaire', iban: 'GA63 0001', currency: 'XAF' };
 const argsOf = (listed: unknown): BankTransferArgs => ({ account: readTransferAccount(listed) });
 const settle = () => act(async () => {});
+const G = '\u202f';
 
 async function open({
   params = argsOf(ACCOUNT),
@@ -27,7 +29,12 @@ async function open({
   biometric = fakeBiometric(),
   token = 'access-1' as string | null,
 } = {}) {
-  const session = signedInOverOneBackend({ script: { [TRANSFERS]: answers }, biometric, token });
+  const session = signedInOverOneBackend({
+    script: { [TRANSFERS]: answers },
+    biometric,
+    token,
+    user: makeUser({ balance: 20_000.5 }),
+  });
   const bars = watchMessageBars();
   renderScreen(<BankTransferScreen route={{ params }} />);
   await settle();
@@ -70,6 +77,10 @@ describe('the amount and the account are checked before any prompt', () => {
     ['-5', 'Montant invalide'],
     ['abc', 'Montant invalide'],
     ['1 000', 'Montant invalide'],
+    ['12,5', 'Le montant doit être un nombre entier de FCFA.'],
+    ['10000001', `Montant trop élevé : au plus 10${G}000${G}000 FCFA par opération.`],
+    // 19 803 + 198 of fee against the 20 000 held.
+    ['19803', `Solde insuffisant (20${G}000 XAF disponible)`],
   ])('amount %j shows %j', async (amount, message) => {
     const { type, submit, sent, biometric } = await open();
     type('Montant', amount);
@@ -94,9 +105,31 @@ describe('the amount and the account are checked before any prompt', () => {
   });
 });
 
+describe('the fee and the total debited, shown before the prompt', () => {
+  test.each([
+    ['to_bank', '10000', '100 XAF', `10${G}100 XAF`],
+    ['to_bank', '1050', '10 XAF', `1${G}060 XAF`],
+    ['to_bank', '99', '0 XAF', '99 XAF'],
+    ['from_bank', '10000', '0 XAF', `10${G}000 XAF`],
+  ])('%s %j: fee %j, total %j', async (direction, amount, fee, total) => {
+    const { type } = await open();
+    if (direction === 'from_bank') {
+      fireEvent.press(screen.getByRole('combobox', { name: 'Direction' }));
+      await settle();
+      fireEvent.press(screen.getByText(bankTexts.transfer.fromBank));
+      await settle();
+    }
+    type('Montant', amount);
+    expect(screen.getByText('Frais :')).toBeTruthy();
+    expect(screen.getByText(fee)).toBeTruthy();
+    expect(screen.getByText('Total débité :')).toBeTruthy();
+    expect(screen.getByText(total)).toBeTruthy();
+  });
+});
+
 test('to the bank: one signed request for a double tap, then the screen closes with yes', async () => {
   const { type, submit, sent, bars } = await open();
-  type('Montant', '12,5');
+  type('Montant', '1250');
   type('Description (optionnel)', ' Loyer ');
   type('Référence externe (optionnel)', 'F-12');
   submit();
@@ -106,7 +139,7 @@ test('to the bank: one signed request for a double tap, then the screen closes w
   expect(sent()).toHaveLength(1);
   const [request] = sent();
   expect(request.body).toBe(
-    '{"bank_account_id":7,"direction":"to_bank","amount":12.5,"description":"Loyer | Ref: F-12"}',
+    '{"bank_account_id":7,"direction":"to_bank","amount":1250.0,"description":"Loyer | Ref: F-12"}',
   );
   expect(signedHeadersVerify(request.headers, request.body)).toBe(true);
   expect(request.headers['X-Payload-Hash']).toBeUndefined();

@@ -11,15 +11,18 @@ import { pop } from '@/navigation/navigation';
 import type { BankTransferArgs } from '@/navigation/routes';
 import {
   parseTransferAmount,
+  transferFigures,
   validateTransferAmount,
 } from '@/screens/BankTransferScreen/transferForm';
 import { type BankTransferDirection, combinedDescription } from '@/services/BankService';
+import { useSession } from '@/services/sharedAuth';
 import { bankTexts } from '@/texts/bank';
 import { commonTexts } from '@/texts/common';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
+import { wholeMoneyText } from '@/utils/money';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 const DIRECTIONS: readonly SelectOption<BankTransferDirection>[] = [
@@ -32,6 +35,7 @@ export function BankTransferScreen({ route }: { route: { params: BankTransferArg
   const signedIn = useSignedIn();
   const transfer = useBankTransfer();
   const { account } = route.params;
+  const balance = useSession((session) => session.user?.balance ?? null);
   const [direction, setDirection] = useState<BankTransferDirection>('to_bank');
   const [amount, setAmount] = useState('');
   const [description, setDescription] = useState('');
@@ -46,7 +50,7 @@ export function BankTransferScreen({ route }: { route: { params: BankTransferArg
       SnackbarUtils.show(commonTexts.sessionExpiredReconnect);
       return;
     }
-    const error = validateTransferAmount(amount);
+    const error = validateTransferAmount(amount, direction, balance, account.currency);
     setAmountError(error);
     const value = parseTransferAmount(amount);
     if (error !== null || value === null) return;
@@ -80,7 +84,10 @@ export function BankTransferScreen({ route }: { route: { params: BankTransferArg
     );
   };
 
-  const header = <AppBar title={bankTexts.transfer.title} />;
+  const header = <AppBar title={commonTexts.bankTransfer} />;
+  const typed = parseTransferAmount(amount);
+  const figures = typed === null ? { fee: 0, total: 0 } : transferFigures(typed, direction);
+  const money = (value: number) => wholeMoneyText(value, account.currency);
 
   if (!signedIn) {
     return (
@@ -113,15 +120,26 @@ export function BankTransferScreen({ route }: { route: { params: BankTransferArg
         disabled={transfer.isPending}
       />
       <TextField
-        label={bankTexts.transfer.amount}
+        label={commonTexts.amount}
         value={amount}
         onChangeText={setAmount}
         keyboardType="decimal-pad"
         autoComplete="off"
         error={amountError}
       />
+      {/* What the sandbox will take, read before the prompt; each value after its label. */}
+      <View style={styles.card}>
+        <View style={styles.line}>
+          <Text style={styles.lineLabel}>{commonTexts.feeLabel} :</Text>
+          <Text style={styles.lineValue}>{money(figures.fee)}</Text>
+        </View>
+        <View style={styles.line}>
+          <Text style={styles.lineLabel}>{commonTexts.totalDebited} :</Text>
+          <Text style={[styles.lineValue, styles.lineTotal]}>{money(figures.total)}</Text>
+        </View>
+      </View>
       <TextField
-        label={bankTexts.transfer.description}
+        label={commonTexts.optionalDescription}
         value={description}
         onChangeText={setDescription}
         autoComplete="off"
@@ -159,6 +177,10 @@ const styles = StyleSheet.create({
   },
   bankName: { color: colors.text, fontSize: 17, fontFamily: fontFamily.bold },
   text: { color: colors.text, fontSize: 14, fontFamily: fontFamily.regular },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
+  lineLabel: { color: colors.textMuted, fontSize: 14, fontFamily: fontFamily.regular },
+  lineValue: { color: colors.text, fontSize: 14, fontFamily: fontFamily.medium },
+  lineTotal: { color: colors.accent, fontFamily: fontFamily.bold },
   button: { borderRadius: radius.control },
   buttonContent: { height: 52 },
   buttonLabel: { color: colors.onAccent, fontFamily: fontFamily.bold, fontSize: 16 },

@@ -71,7 +71,11 @@ async function open({
     fetchImpl: backend.fetchImpl,
     device: { crypto, keyStore: new MemoryStore(), biometric: prompt },
   });
-  auth.seed({ accessToken: 'A1', refreshToken: 'R1', user: User.fromJson({ id: 1, balance }) });
+  auth.seed({
+    accessToken: 'A1',
+    refreshToken: 'R1',
+    user: User.fromJson({ id: 1, balance, phone_number: '+24106000001' }),
+  });
   sharedSession.current = auth;
   jest.spyOn(CryptoService, 'instance', 'get').mockReturnValue(crypto);
   const bars = watchMessageBars();
@@ -181,6 +185,16 @@ describe('adding a recipient', () => {
       },
       'Ce numéro est déjà ajouté',
     ],
+    [
+      'the sender’s own number',
+      () => addRecipient('06 00 00 01', '100'),
+      'Vous ne pouvez pas vous envoyer de l’argent à vous-même.',
+    ],
+    [
+      'more than one operation may move',
+      () => addRecipient('062111111', '10000001'),
+      `Montant trop élevé : au plus 10${NNBSP}000${NNBSP}000 FCFA par opération.`,
+    ],
   ])('%s is refused', async (_case, act, text) => {
     const { bars } = await open();
     act();
@@ -217,7 +231,8 @@ describe('before anything is sent', () => {
     for (const phone of ['061111111', '062222222', '063333333']) addRecipient(phone);
     fireEvent.press(sendButton());
     await settle();
-    expect(bars.texts()).toEqual([`Solde insuffisant (15${NNBSP}150 XAF disponible)`]);
+    // The balance is never rounded up: 15 149.9 is 15 149 available.
+    expect(bars.texts()).toEqual([`Solde insuffisant (15${NNBSP}149 XAF disponible)`]);
     expect(screen.queryByRole('button', { name: 'Confirmer' })).toBeNull();
     expect(posts()).toEqual([]);
   });

@@ -4,6 +4,7 @@ import { Button, FAB } from 'react-native-paper';
 
 import { AppBar } from '@/components/AppBar';
 import { ColumnCorner } from '@/components/ColumnCorner';
+import { isSameNumber } from '@/components/phoneNumber';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Spinner } from '@/components/Spinner';
 import { useContactPick } from '@/hooks/devicePicks';
@@ -18,10 +19,8 @@ import {
   _normalizePhone,
   _ThousandsSeparatorInputFormatter,
   _totalAmountInt,
-  balanceSuffices,
   filterPhoneText,
   MAX_RECIPIENTS,
-  moneyText,
   recipientOf,
 } from '@/screens/BatchTransferScreen/batchRules';
 import { BatchSummary } from '@/screens/BatchTransferScreen/BatchSummary';
@@ -37,11 +36,14 @@ import { colors } from '@/theme/colors';
 import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 import { formatWhole } from '@/utils/format';
+import { amountRuleText, balanceCovers, MAX_OPERATION_FRANCS, wholeMoneyText } from '@/utils/money';
+import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 /** One batch of transfers to up to 50 recipients, signed on the background worker. */
 export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } }) {
   const contactPick = useContactPick();
   const balance = useSession((session) => session.user?.balance ?? 0);
+  const ownPhone = useSession((session) => session.user?.phoneNumber ?? '');
 
   const [recipients, setRecipients] = useState<BatchRecipient[]>([]);
   const [phoneText, setPhoneText] = useState('');
@@ -67,12 +69,18 @@ export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } 
     const phone = _normalizePhone(phoneText, countryCode);
     if (!_isValidE164(phone)) return showBatchMessage(batchTexts.composer.invalidPhone, 'warning');
     if (commonAmount <= 0) return showBatchMessage(commonTexts.invalidAmount, 'warning');
+    if (commonAmount > MAX_OPERATION_FRANCS) {
+      return showBatchMessage(amountRuleText('tooLarge'), 'warning');
+    }
+    if (isSameNumber(phone, ownPhone)) return showBatchMessage(commonTexts.ownNumber, 'warning');
     if (recipients.some((r) => r.target_phone === phone)) {
       return showBatchMessage(batchTexts.composer.duplicate, 'warning');
     }
     if (recipients.length >= MAX_RECIPIENTS)
       return showBatchMessage(batchTexts.composer.limit, 'warning');
     setRecipients([...recipients, recipientOf(phone, commonAmount, currency)]);
+    // A refusal of an earlier try no longer holds.
+    SnackbarUtils.dismissScreenBars();
     setPhoneText('');
     if (!sameAmount) {
       setAmountText('');
@@ -97,6 +105,9 @@ export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } 
     if (!editing) return;
     const value = _digitsToInt(editing.text);
     if (value <= 0) return showBatchMessage(commonTexts.invalidAmount, 'warning');
+    if (value > MAX_OPERATION_FRANCS) {
+      return showBatchMessage(amountRuleText('tooLarge'), 'warning');
+    }
     const { index } = editing;
     setRecipients((list) =>
       list.map((r, i) => (i === index ? { ...r, amount_int: value, amount: value, currency } : r)),
@@ -207,7 +218,7 @@ export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } 
           fees={fees}
           debit={debit}
           balance={balance}
-          sufficient={balanceSuffices(balance, debit)}
+          sufficient={balanceCovers(balance, debit)}
           currency={currency}
         />
         <RecipientList
@@ -227,7 +238,7 @@ export function BatchTransferScreen({ route }: { route?: { params?: RouteArgs } 
           }
           icon={sending ? () => <Spinner color={colors.onAccent} /> : undefined}
         >
-          {batchTexts.composer.send(recipients.length, moneyText(debit, currency))}
+          {batchTexts.composer.send(recipients.length, wholeMoneyText(debit, currency))}
         </Button>
       </Pressable>
     </ScreenShell>

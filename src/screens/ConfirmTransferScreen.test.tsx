@@ -123,6 +123,47 @@ describe('nothing is sent without a passed confirmation', () => {
   });
 });
 
+describe('what the sandbox would refuse is refused before the prompt, with no request', () => {
+  test.each<[string, Partial<ConfirmTransferArgs>, string]>([
+    // 4 960 + 49 of fee against 5 000.
+    [
+      'amount + fee above the balance',
+      { amount: 4960 },
+      'Solde insuffisant (5000.00 XAF disponible)',
+    ],
+    ['a fraction of a franc', { amount: 100.5 }, 'Le montant doit être un nombre entier de FCFA.'],
+    [
+      'above the limit of one operation',
+      { amount: 10_000_001 },
+      'Montant trop élevé : au plus 10\u202f000\u202f000 FCFA par opération.',
+    ],
+    [
+      'the sender’s own number',
+      { targetPhone: '+241 061 234 567' },
+      'Vous ne pouvez pas vous envoyer de l’argent à vous-même.',
+    ],
+  ])('%s', async (_case, extra, message) => {
+    const { bars, biometric, sent, confirm, button } = await open({ ...ARGS, ...extra });
+    confirm();
+    await settle();
+    expect(bars.texts()).toEqual([message]);
+    expect(biometric.prompts).toHaveLength(0);
+    expect(sent()).toHaveLength(0);
+    expect(button()).toBeEnabled();
+  });
+
+  test('4 950 + 49 of fee fits the 5 000 held: it goes on to the prompt and out', async () => {
+    const { biometric, sent, confirm } = await open(
+      { ...ARGS, amount: 4950 },
+      { script: { [TRANSFERS]: [{ status: 201, body: {} }] } },
+    );
+    confirm();
+    await settle();
+    expect(biometric.prompts.length).toBeGreaterThan(0);
+    expect(sent()).toHaveLength(1);
+  });
+});
+
 describe('sending', () => {
   test('success: two prompts, one signed request, the new figures held before going home', async () => {
     const { auth, bars, biometric, sent, confirm, queryClient } = await open(ARGS, {

@@ -8,6 +8,10 @@ import { useSendTransfer } from '@/hooks/send';
 import { popUntil } from '@/navigation/navigation';
 import type { ConfirmTransferArgs } from '@/navigation/routes';
 import { heavyImpact } from '@/platform/haptics';
+import {
+  ownNumberRefusal,
+  transferAmountRefusal,
+} from '@/screens/ConfirmTransferScreen/transferChecks';
 import { readTransferSummary } from '@/screens/ConfirmTransferScreen/transferSummary';
 import { getAuthService } from '@/services/sharedAuth';
 import { commonTexts } from '@/texts/common';
@@ -92,8 +96,12 @@ export function ConfirmTransferScreen({ route }: { route: { params: ConfirmTrans
       SnackbarUtils.showError(sendTexts.confirm.invalidPhone);
       return;
     }
-    if (!(amount > 0)) {
-      SnackbarUtils.showError(sendTexts.confirm.invalidAmount);
+    // Everything the sandbox would refuse is refused here, before the fingerprint.
+    const refusal =
+      transferAmountRefusal(amount, auth.user, sendTexts.confirm.invalidAmount) ??
+      ownNumberRefusal(targetPhone, auth.user);
+    if (refusal) {
+      SnackbarUtils.showError(refusal);
       return;
     }
     inFlight.current = true;
@@ -131,7 +139,7 @@ export function ConfirmTransferScreen({ route }: { route: { params: ConfirmTrans
       <View style={styles.card}>
         <Text style={styles.cardTitle}>{sendTexts.confirm.fromAccount}</Text>
         {_lineInfo(sendTexts.confirm.sent, `${formatTwoDecimals(amount)} ${currency}`)}
-        {_lineInfo(sendTexts.confirm.fee, feeText)}
+        {_lineInfo(commonTexts.feeLabel, feeText)}
         {_lineInfo(
           commonTexts.totalDebited,
           `${formatTwoDecimals(summary.total)} ${summary.debitCurrency}`,

@@ -5,8 +5,10 @@ import type { TransferAmountArgs } from '@/navigation/routes';
 import { QrScanScreen } from '@/screens/QrScanScreen';
 import { lookupRecipientName } from '@/services/recipientLookup';
 import { makeAuth } from '@/testing/homeTestKit';
+import { watchMessageBars } from '@/testing/messageBars';
 import { renderScreen } from '@/testing/render';
 import { sharedSession } from '@/testing/sharedSession';
+import { commonTexts } from '@/texts/common';
 import { sendTexts } from '@/texts/send';
 
 jest.mock('@/services/recipientLookup', () => ({ lookupRecipientName: jest.fn() }));
@@ -67,7 +69,7 @@ test('a recipient QR opens the confirmation in place of the scanner, once', asyn
 });
 
 test('codes without a recipient are ignored and the camera keeps reading', async () => {
-  await open({ amount: 1.5, currency: 'XAF' });
+  await open({ amount: 1500, currency: 'XAF' });
   await film('{"amount":2500}');
   await film('24106000002');
   await film('PHONE=');
@@ -76,20 +78,46 @@ test('codes without a recipient are ignored and the camera keeps reading', async
   await film('TEL=+24106000002');
   expect(replace).toHaveBeenCalledWith('/send/confirm', {
     targetPhone: '+24106000002',
-    amount: 1.5,
+    amount: 1500,
     currency: 'XAF',
     targetName: 'Jean M.',
   });
 });
 
+test.each([
+  ['a negative amount', '{"from":"+24106000002","amount":-500}', sendTexts.scan.invalidAmount],
+  ['a fraction', '{"from":"+24106000002","amount":"2,5"}', commonTexts.wholeFrancs],
+  [
+    'more than the limit',
+    '{"from":"+24106000002","amount":99999999999}',
+    'Montant trop élevé : au plus 10\u202f000\u202f000 FCFA par opération.',
+  ],
+  [
+    'another currency than the sender’s',
+    '{"from":"+24106000002","amount":2500,"currency":"EUR"}',
+    sendTexts.scan.otherCurrency('EUR', 'XAF'),
+  ],
+  ['the sender’s own number', '{"from":"+241 061 234 567","amount":2500}', commonTexts.ownNumber],
+])('%s: said on the scan screen, which keeps reading', async (_case, code, message) => {
+  const bars = watchMessageBars();
+  await open({ amount: 100, currency: 'XAF' });
+  await film(code);
+  expect(bars.texts()).toEqual([message]);
+  expect(lookupRecipientName).not.toHaveBeenCalled();
+  expect(replace).not.toHaveBeenCalled();
+  expect(mockCamera.active).toBe(true);
+  await film('{"from":"+24106000002","amount":2500}');
+  expect(replace).toHaveBeenCalledTimes(1);
+});
+
 test('an unknown number still opens the confirmation, flagged', async () => {
   jest.mocked(lookupRecipientName).mockResolvedValue(null);
-  await open();
+  await open({ amount: 100, currency: 'XAF' });
   await film('+24106999999');
   expect(jest.mocked(replace).mock.calls[0][1]).toEqual({
     targetPhone: '+24106999999',
-    amount: 0,
-    currency: 'XOF',
+    amount: 100,
+    currency: 'XAF',
     recipientCheck: 'not_found',
   });
 });

@@ -10,12 +10,15 @@ import { useRecipientLookup } from '@/hooks/send';
 import { pop, replace } from '@/navigation/navigation';
 import type { ConfirmTransferArgs, TransferAmountArgs } from '@/navigation/routes';
 import { lightImpact, selectionClick } from '@/platform/haptics';
-import { _decodeQrContent } from '@/screens/QrScanScreen/qrPayload';
+import { ownNumberRefusal } from '@/screens/ConfirmTransferScreen/transferChecks';
+import { _checkQrContent, _decodeQrContent } from '@/screens/QrScanScreen/qrPayload';
+import { useSession } from '@/services/sharedAuth';
 import { sendTexts } from '@/texts/send';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { columnMaxWidth, radius, spacing } from '@/theme/layout';
 import { formatTwoDecimals } from '@/utils/format';
+import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 const FRAME_SIZE = 240;
 
@@ -23,6 +26,8 @@ const FRAME_SIZE = 240;
 export function QrScanScreen({ route }: { route: { params: TransferAmountArgs } }) {
   const { amount, currency } = route.params;
   const insets = useSafeAreaInsets();
+  const sender = useSession((session) => session.user);
+  const ownCurrency = sender?.currency ?? currency;
   const recipient = useRecipientLookup();
   const [scanning, setScanning] = useState(true);
   // Set once a usable code was read; never reset (a new scan is a new screen).
@@ -33,6 +38,13 @@ export function QrScanScreen({ route }: { route: { params: TransferAmountArgs } 
     if (handled.current || !text) return;
     const content = _decodeQrContent(text, currency, amount);
     if (!content.toPhone) return;
+    // Said once per sighting of the code; the camera keeps looking for another one.
+    const refusal =
+      _checkQrContent(content, ownCurrency) ?? ownNumberRefusal(content.toPhone, sender);
+    if (refusal) {
+      SnackbarUtils.showError(refusal);
+      return;
+    }
     handled.current = true;
     void lightImpact();
     setScanning(false);
@@ -42,7 +54,7 @@ export function QrScanScreen({ route }: { route: { params: TransferAmountArgs } 
         const args: ConfirmTransferArgs = {
           targetPhone,
           amount: content.amount,
-          currency: content.currency,
+          currency: ownCurrency,
           ...found,
         };
         // Going back from the confirmation skips the scanner.

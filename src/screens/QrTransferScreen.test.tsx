@@ -56,6 +56,8 @@ describe('the number', () => {
     ['   ', 'Veuillez saisir le numéro du destinataire.'],
     ['12345', 'Le numéro du destinataire est trop court.'],
     [' 1234 ', 'Le numéro du destinataire est trop court.'],
+    // The sender's own number, +24106000001, however it is spaced.
+    ['06 00 00 01', commonTexts.ownNumber],
   ])('%j: %j and nothing opened', async (typed, message) => {
     const { type, next, bars } = await open();
     type(typed);

@@ -15,6 +15,7 @@ import { push, pushForResult } from '@/navigation/navigation';
 import type { ConfirmTransferArgs, TransferAmountArgs } from '@/navigation/routes';
 import { ContactPickerUnavailableError } from '@/platform/contacts/types';
 import { mediumImpact, selectionClick } from '@/platform/haptics';
+import { ownNumberRefusal } from '@/screens/ConfirmTransferScreen/transferChecks';
 import {
   _prefixDataFor,
   contactNumberText,
@@ -38,7 +39,8 @@ const BOTTOM_SPACE_WITH_KEYBOARD = 24;
 /** Second step of a transfer: to whom, typed with a country prefix, picked or scanned. */
 export function QrTransferScreen({ route }: { route: { params: TransferAmountArgs } }) {
   const { amount, currency } = route.params;
-  const fromPhone = useSession((session) => session.user?.phoneNumber ?? null);
+  const sender = useSession((session) => session.user);
+  const fromPhone = sender?.phoneNumber ?? null;
   const recipient = useRecipientLookup();
   const contactPick = useContactPick();
   const [number, setNumber] = useState('');
@@ -51,14 +53,14 @@ export function QrTransferScreen({ route }: { route: { params: TransferAmountArg
   const _goToConfirm = () => {
     if (busyRef.current) return;
     const typed = number.trim();
-    const problem = validateRecipientNumber(typed);
+    const targetPhone = prefix + typed;
+    const problem = validateRecipientNumber(typed) ?? ownNumberRefusal(targetPhone, sender);
     if (problem) {
       SnackbarUtils.showError(problem);
       return;
     }
     busyRef.current = true;
     setBusy(true);
-    const targetPhone = prefix + typed;
     recipient.mutate(targetPhone, {
       // Busy until the confirmation closes: it is opened once.
       onSuccess: async (found) => {

@@ -22,7 +22,7 @@ jest.mock('@/navigation/navigation', () => ({
 
 const settle = () => act(async () => {});
 
-async function open(user: User | null = makeUser({ currency: 'XAF' })) {
+async function open(user: User | null = makeUser({ currency: 'XAF', balance: 10_000 })) {
   const { auth } = makeAuth({ user });
   sharedSession.current = auth;
   const bars = watchMessageBars();
@@ -40,10 +40,11 @@ async function open(user: User | null = makeUser({ currency: 'XAF' })) {
 afterEach(() => jest.clearAllMocks());
 
 test.each([
-  ['1,5', 1.5],
   ['2500', 2500],
-  [' 12.75', 12.75],
-  [',5', 0.5],
+  ['0100', 100],
+  ['1,', 1],
+  // 9 901 + 99 of fee: the whole balance.
+  ['9901', 9901],
 ])('%j opens the recipient screen with %d', async (typed, amount) => {
   const { type, next, bars } = await open();
   type(typed);
@@ -58,6 +59,10 @@ test.each([
   ['.', commonTexts.invalidAmount],
   ['0', sendTexts.amount.notPositive],
   ['0,00', sendTexts.amount.notPositive],
+  ['1,5', commonTexts.wholeFrancs],
+  [',5', commonTexts.wholeFrancs],
+  ['9902', 'Solde insuffisant (10000.00 XAF disponible)'],
+  ['10000001', 'Montant trop élevé : au plus 10\u202f000\u202f000 FCFA par opération.'],
 ])('%j: the field says %j, a red bar, a heavy haptic, nothing opened', async (typed, error) => {
   const { type, next, bars } = await open();
   type(typed);

@@ -5,47 +5,48 @@ import { AppBar } from '@/components/AppBar';
 import { BusyButton } from '@/components/BusyButton';
 import { ScreenShell } from '@/components/ScreenShell';
 import { TextField } from '@/components/TextField';
-import { _parseDoubleNullable } from '@/models/User';
 import { pushForResult } from '@/navigation/navigation';
 import { heavyImpact, lightImpact } from '@/platform/haptics';
+import { type Sender, transferAmountRefusal } from '@/screens/ConfirmTransferScreen/transferChecks';
 import { useSession } from '@/services/sharedAuth';
 import { commonTexts } from '@/texts/common';
 import { sendTexts } from '@/texts/send';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
+import { parseAmountText } from '@/utils/money';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 const AMOUNT_MAX_LENGTH = 12;
 /** Without a signed-in user the amount is taken in this currency. */
 const FALLBACK_CURRENCY = 'XOF';
 
-/** The typed amount: a decimal number, "," read as "."; null when it is none. */
-export const parseAmountText = (text: string): number | null => _parseDoubleNullable(text.trim());
-
-/** The field's rule: a decimal number above 0. */
-export function validateAmount(text: string): string | null {
+/**
+ * The field's rule: whole francs above 0, within the limit, and amount + fee covered by the
+ * balance; the prompt never opens for a transfer the sandbox would refuse.
+ */
+function validateAmount(text: string, sender: Sender): string | null {
   const amount = parseAmountText(text);
   if (amount === null) return commonTexts.invalidAmount;
-  if (amount <= 0) return sendTexts.amount.notPositive;
-  return null;
+  return transferAmountRefusal(amount, sender, sendTexts.amount.notPositive);
 }
 
-/** First step of a transfer: how much. No balance check here; the backend decides. */
+/** First step of a transfer: how much. */
 export function SendAmountScreen() {
   const currency = useSession((session) => session.user?.currency ?? FALLBACK_CURRENCY);
+  const sender = useSession((session) => session.user);
   const [text, setText] = useState('');
   const [validated, setValidated] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
 
-  const fieldError = validated ? validateAmount(text) : null;
+  const fieldError = validated ? validateAmount(text, sender) : null;
 
   const _goNext = async () => {
     if (busyRef.current) return;
     setValidated(true);
     const amount = parseAmountText(text);
-    if (validateAmount(text) !== null || amount === null) {
+    if (validateAmount(text, sender) !== null || amount === null) {
       void heavyImpact();
       SnackbarUtils.showError(sendTexts.amount.formInvalid);
       return;

@@ -53,7 +53,6 @@ export const batchTexts = {
   },
 
   send: {
-    insufficient: (balance: string) => `Solde insuffisant (${balance} disponible)`,
     biometricReason: 'Confirmez l’envoi groupé',
     biometricCancelled: 'Validation biométrique annulée',
     success: 'Envoi groupé créé avec succès ! 🎉',
@@ -88,9 +87,7 @@ export const batchTexts = {
   /** A batch's or a transaction's status, as the detail shows it. */
   status: {
     completed: 'Complété',
-    cancelled: 'Annulé',
     failed: 'Échoué',
-    pending: 'En attente',
   },
 
   transaction: {

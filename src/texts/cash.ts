@@ -23,7 +23,6 @@ export const cashTexts = {
   },
 
   deposit: {
-    title: 'Dépôt',
     scanPrompt: 'Scannez le QR de l’agent',
     agentHint: 'ex: KD01 ou +2416XXXXXXXX',
     amountHint: 'ex: 15000',
@@ -36,7 +35,6 @@ export const cashTexts = {
   },
 
   withdraw: {
-    title: 'Retrait',
     scanPrompt: 'Scannez le QR de l’agent agréé',
     agentHint: 'ex: KD01 ou +2416XXXXXXX',
     amountHint: 'ex: 10000',

@@ -32,6 +32,9 @@ export const sendTexts = {
     title: 'Scanner le QR du destinataire',
     hint: 'Place le QR code dans le cadre pour lire automatiquement.',
     torch: 'Lampe',
+    invalidAmount: 'Ce QR code indique un montant invalide.',
+    otherCurrency: (code: string, own: string) =>
+      `Ce QR code demande un paiement en ${code} : votre compte est en ${own}.`,
   },
 
   confirm: {
@@ -39,7 +42,6 @@ export const sendTexts = {
     to: 'Vers : ',
     fromAccount: 'Depuis mon compte',
     sent: 'Montant envoyé',
-    fee: 'Frais',
     recipient: 'Destinataire',
     account: 'Compte',
     receives: 'Recevra',

@@ -23,9 +23,10 @@ export function formatWhole(value: number): string {
   return formatDecimal(roundHalfAwayFromZero(value) + 0);
 }
 
-/** A balance rounded to the whole franc, followed by " FCFA". */
+/** A balance in whole francs, never rounded up (219 804.5 → "219 804 FCFA"). */
 export function formatFcfaWhole(value: number): string {
-  return `${formatWhole(value)} FCFA`;
+  // `+ 0` turns a -0 into 0.
+  return `${formatDecimal(Math.floor(value) + 0)} FCFA`;
 }
 
 /** A transaction's amount, unrounded, signed by its direction: "+1 500,5 XAF", "-200 FCFA". */
@@ -34,9 +35,14 @@ export function formatSignedAmount(amount: number, isCredit: boolean, unit: stri
   return `${isCredit ? '+' : '-'}${formatDecimal(Math.abs(amount))} ${unit}`;
 }
 
+/** An amount, unrounded, followed by " FCFA" (1500.5 → "1 500,5 FCFA"). */
+export function formatFcfa(value: number): string {
+  return `${formatDecimal(value)} FCFA`;
+}
+
 /** The last transaction's amount, unrounded, or "—" when there is none. */
 export function formatLastTransaction(amount: number | null): string {
-  return amount === null ? '—' : `${formatDecimal(amount)} FCFA`;
+  return amount === null ? '—' : formatFcfa(amount);
 }
 
 /** Exactly two decimals with a decimal point, no grouping (1500 → "1500.00"): the transfer screens' figures. */
@@ -46,8 +52,13 @@ export function formatTwoDecimals(value: number): string {
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
+/** The 24-hour time in the device's zone: "14:07". */
+export function formatTime(date: Date): string {
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
 /** Day, month, four-digit year and 24-hour time in the device's zone: "05/03/2025 14:07". */
 export function formatDateTime(date: Date): string {
   const day = `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${pad(date.getFullYear(), 4)}`;
-  return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return `${day} ${formatTime(date)}`;
 }

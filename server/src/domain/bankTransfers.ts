@@ -8,8 +8,8 @@ import {
   NO_CENTS,
   addCents,
   centsToAmount,
+  feeCents,
   negateCents,
-  transferFee,
 } from './money';
 import {
   type TxRow,
@@ -136,7 +136,7 @@ export function createBankTransfer(
       'Compte bancaire non vérifié : un virement depuis la banque demande un compte lié par son IBAN.',
     );
   }
-  const fee = toBank ? transferFee(input.amount) : NO_CENTS;
+  const fee = toBank ? feeCents(input.amount) : NO_CENTS;
   const label = `${toBank ? 'Virement vers' : 'Virement depuis'} ${account.bank_name}`;
   return ctx.db.transaction(() => {
     const bankBalance = bankBalanceOf(ctx.ledger, account.id);

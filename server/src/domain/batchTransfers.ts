@@ -7,9 +7,9 @@ import {
   NO_CENTS,
   addCents,
   amountToCents,
-  batchFee,
   centsToAmount,
   checkCurrency,
+  feeCents,
   feeShares,
   negateCents,
 } from './money';
@@ -193,7 +193,7 @@ export function createBatchTransfer(
   description: string | undefined,
 ): Record<string, unknown> {
   const total = recipients.reduce((sum, recipient) => addCents(sum, recipient.amount), NO_CENTS);
-  const fee = batchFee(total);
+  const fee = feeCents(total);
   const debited = addCents(total, fee);
   const shares = feeShares(
     recipients.map((recipient) => recipient.amount),

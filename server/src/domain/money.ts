@@ -1,3 +1,5 @@
+import { amountProblem, amountRuleText, feeOf } from '@/utils/money';
+
 import { unprocessable } from './errors';
 
 /**
@@ -8,28 +10,23 @@ import { unprocessable } from './errors';
  */
 export type Hundredths = number & { readonly __brand: 'Hundredths' };
 
-/** Amounts are kept in integer hundredths; this is the largest single operation accepted. */
-export const MAX_AMOUNT_CENTS = 10_000_000_00;
-export const TRANSFER_FEE_PERCENT = 1;
 export const CURRENCY = 'XAF';
 
 /** No money: where a sum starts, or the fee of what is not charged. */
 export const NO_CENTS = 0 as Hundredths;
 
-/** A JSON number with at most two decimals, above 0 and within the limit, in hundredths. */
+/**
+ * A JSON number of whole francs, above 0 and within the limit, in hundredths; the app's fields
+ * apply the same rules, in the same words.
+ */
 export function amountToCents(value: unknown, key = 'amount'): Hundredths {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw unprocessable(`Le champ « ${key} » doit être un nombre.`);
   }
-  const cents = Math.round(value * 100);
-  if (Math.abs(value * 100 - cents) > 1e-6) {
-    throw unprocessable('Montant invalide : au plus deux décimales.');
-  }
-  if (cents <= 0) throw unprocessable('Le montant doit être supérieur à 0.');
-  if (cents > MAX_AMOUNT_CENTS) {
-    throw unprocessable(`Montant trop élevé : au plus ${MAX_AMOUNT_CENTS / 100} par opération.`);
-  }
-  return cents as Hundredths;
+  const problem = amountProblem(value);
+  if (problem === 'notPositive') throw unprocessable('Le montant doit être supérieur à 0.');
+  if (problem) throw unprocessable(amountRuleText(problem));
+  return (value * 100) as Hundredths;
 }
 
 /** A sum of francs known in advance (demo data, tests) in hundredths. */
@@ -52,27 +49,26 @@ export function negateCents(amount: Hundredths): Hundredths {
   return -amount as Hundredths;
 }
 
-/** 1 % of the amount, rounded half up to the hundredth. */
-export function transferFee(cents: Hundredths): Hundredths {
-  return Math.floor((cents * TRANSFER_FEE_PERCENT + 50) / 100) as Hundredths;
-}
-
-/** 1 % of a batch total, rounded down to the whole unit: the fee the composer shows. */
-export function batchFee(totalCents: Hundredths): Hundredths {
-  return (Math.floor(totalCents / 10_000) * 100) as Hundredths;
+/**
+ * 1 % of an operation's amount or of a batch's total, rounded down to the franc: the fee the
+ * app's confirmations show.
+ */
+export function feeCents(cents: Hundredths): Hundredths {
+  return francsToCents(feeOf(Math.floor(cents / 100)));
 }
 
 /**
  * Splits the batch fee over the recipients in proportion to their amounts; the shares are whole
- * hundredths and sum exactly to the fee, so a partial cancel refunds exactly what was not paid.
+ * francs and sum exactly to the fee, so a partial cancel refunds exactly what was not paid.
  */
 export function feeShares(amounts: Hundredths[], totalFee: Hundredths): Hundredths[] {
   const total = BigInt(addCents(...amounts));
+  const feeFrancs = BigInt(Math.floor(totalFee / 100));
   let cumulative = 0n;
   let allocated = 0;
   return amounts.map((amount) => {
     cumulative += BigInt(amount);
-    const upTo = Number((BigInt(totalFee) * cumulative) / total);
+    const upTo = Number((feeFrancs * cumulative) / total) * 100;
     const share = upTo - allocated;
     allocated = upTo;
     return share as Hundredths;

@@ -1,7 +1,7 @@
 import { insert, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { conflict, unprocessable } from './errors';
-import { type Hundredths, addCents, centsToAmount, negateCents, transferFee } from './money';
+import { type Hundredths, addCents, centsToAmount, feeCents, negateCents } from './money';
 import { findRecipient } from './recipientLookup';
 import {
   type TxRow,
@@ -43,7 +43,7 @@ export function createTransfer(
   if (receiver.id === sender.id) {
     throw unprocessable('Vous ne pouvez pas vous envoyer de l’argent à vous-même.');
   }
-  const fee = transferFee(amount);
+  const fee = feeCents(amount);
   const debited = addCents(amount, fee);
   return ctx.db.transaction(() => {
     const now = ctx.clock.now();

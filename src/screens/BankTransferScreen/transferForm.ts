@@ -1,9 +1,20 @@
-/** The account a transfer is for, read from the listed account, and the amount field's rule. */
-import { _parseDoubleNullable } from '@/models/User';
+/**
+ * The account a transfer is for, read from the listed account; the amount field's rule; and the
+ * fee and total the screen shows before the prompt, as the sandbox will take them.
+ */
 import type { BankTransferArgs } from '@/navigation/routes';
+import type { BankTransferDirection } from '@/services/BankService';
 import { bankTexts } from '@/texts/bank';
 import { commonTexts } from '@/texts/common';
 import { isMap, textOf } from '@/utils/jsonRead';
+import {
+  amountProblem,
+  amountRuleText,
+  balanceCovers,
+  balanceText,
+  feeOf,
+  parseAmountText,
+} from '@/utils/money';
 
 export type TransferAccount = BankTransferArgs['account'];
 
@@ -27,14 +38,36 @@ export function readTransferAccount(listed: unknown): TransferAccount {
   };
 }
 
-/** The amount typed, "," read as "."; null when it is not a number above 0. */
+/** The amount typed, "," read as "."; null when it cannot be sent. */
 export function parseTransferAmount(text: string): number | null {
-  const amount = _parseDoubleNullable(text);
-  return amount !== null && Number.isFinite(amount) && amount > 0 ? amount : null;
+  const amount = parseAmountText(text);
+  return amount !== null && amountProblem(amount) === null ? amount : null;
 }
 
-/** "Montant" field's message, or null when the amount can be sent. */
-export function validateTransferAmount(text: string): string | null {
+/** What leaves the wallet, or the account, for an amount: only a send to the bank pays the fee. */
+export function transferFigures(amount: number, direction: BankTransferDirection) {
+  const fee = direction === 'to_bank' ? feeOf(amount) : 0;
+  return { fee, total: amount + fee };
+}
+
+/**
+ * "Montant" field's message, or null when the amount can be sent. A send to the bank must leave
+ * amount + fee in the wallet's `balance` (null when unknown, where the sandbox decides).
+ */
+export function validateTransferAmount(
+  text: string,
+  direction: BankTransferDirection,
+  balance: number | null,
+  currency: string,
+): string | null {
   if (text.trim() === '') return bankTexts.transfer.amountRequired;
-  return parseTransferAmount(text) === null ? commonTexts.invalidAmount : null;
+  const amount = parseAmountText(text);
+  const problem = amount === null ? 'notPositive' : amountProblem(amount);
+  if (amount === null || problem === 'notPositive') return commonTexts.invalidAmount;
+  if (problem) return amountRuleText(problem);
+  const { total } = transferFigures(amount, direction);
+  if (direction === 'to_bank' && balance !== null && !balanceCovers(balance, total)) {
+    return commonTexts.insufficientBalance(balanceText(balance, currency));
+  }
+  return null;
 }

@@ -7,12 +7,12 @@ import { SwitchField } from '@/components/SwitchField';
 import { TextField } from '@/components/TextField';
 import { Icon } from '@/components/icons/Icon';
 import { COUNTRY_CODES, CURRENCIES } from '@/screens/BatchTransferScreen/batchOptions';
-import { moneyText } from '@/screens/BatchTransferScreen/batchRules';
 import { batchTexts } from '@/texts/batch';
 import { commonTexts } from '@/texts/common';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { spacing } from '@/theme/layout';
+import { wholeMoneyText } from '@/utils/money';
 
 export interface BatchFormProps {
   sameAmount: boolean;
@@ -81,11 +81,11 @@ export function BatchForm(props: BatchFormProps) {
       />
       <View style={styles.line}>
         <Text style={styles.label}>{batchTexts.form.fees}</Text>
-        <Text style={styles.value}>{moneyText(props.fees, currency)}</Text>
+        <Text style={styles.value}>{wholeMoneyText(props.fees, currency)}</Text>
       </View>
       <View style={styles.line}>
         <Text style={styles.label}>{commonTexts.totalDebited}</Text>
-        <Text style={styles.value}>{moneyText(props.debit, currency)}</Text>
+        <Text style={styles.value}>{wholeMoneyText(props.debit, currency)}</Text>
       </View>
       <TextField
         label={commonTexts.optionalDescription}

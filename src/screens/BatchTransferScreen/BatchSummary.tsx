@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { moneyText } from '@/screens/BatchTransferScreen/batchRules';
 import { batchTexts } from '@/texts/batch';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
+import { balanceText, wholeMoneyText } from '@/utils/money';
 
 /** The batch's figures against the balance: green when it suffices, red when it falls short. */
 export function BatchSummary({
@@ -27,11 +27,15 @@ export function BatchSummary({
   return (
     <View style={[styles.summary, sufficient ? styles.ok : styles.shortBox]}>
       <Text style={styles.label}>{batchTexts.summary.count(count)}</Text>
-      <Text style={[styles.total, !sufficient && styles.short]}>{moneyText(total, currency)}</Text>
-      <Text style={styles.label}>{batchTexts.summary.fees + moneyText(fees, currency)}</Text>
-      <Text style={styles.label}>{batchTexts.summary.debited + moneyText(debit, currency)}</Text>
+      <Text style={[styles.total, !sufficient && styles.short]}>
+        {wholeMoneyText(total, currency)}
+      </Text>
+      <Text style={styles.label}>{batchTexts.summary.fees + wholeMoneyText(fees, currency)}</Text>
+      <Text style={styles.label}>
+        {batchTexts.summary.debited + wholeMoneyText(debit, currency)}
+      </Text>
       <Text style={[styles.label, !sufficient && styles.short]}>
-        {batchTexts.summary.balance + moneyText(balance, currency)}
+        {batchTexts.summary.balance + balanceText(balance, currency)}
       </Text>
     </View>
   );

@@ -2,11 +2,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import { DialogActions } from '@/components/DialogActions';
 import { ModalDialog } from '@/components/ModalDialog';
-import { moneyText } from '@/screens/BatchTransferScreen/batchRules';
 import { batchTexts } from '@/texts/batch';
 import { commonTexts } from '@/texts/common';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
+import { balanceText, wholeMoneyText } from '@/utils/money';
 
 /** The figures a batch is about to be sent with, as the send button read them. */
 export interface BatchConfirmation {
@@ -27,7 +27,7 @@ export function ConfirmBatchDialog({
   currency: string;
   onAnswer: (confirmed: boolean) => void;
 }) {
-  const money = (value: number) => moneyText(value, currency);
+  const money = (value: number) => wholeMoneyText(value, currency);
   return (
     <ModalDialog
       visible
@@ -44,7 +44,9 @@ export function ConfirmBatchDialog({
       <Text style={styles.line}>{batchTexts.confirm.total + money(confirmation.total)}</Text>
       <Text style={styles.line}>{batchTexts.confirm.fees + money(confirmation.fees)}</Text>
       <Text style={styles.line}>{batchTexts.confirm.debited + money(confirmation.debit)}</Text>
-      <Text style={styles.line}>{batchTexts.confirm.balance + money(confirmation.balance)}</Text>
+      <Text style={styles.line}>
+        {batchTexts.confirm.balance + balanceText(confirmation.balance, currency)}
+      </Text>
     </ModalDialog>
   );
 }

@@ -8,7 +8,7 @@ import { batchTexts } from '@/texts/batch';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
-import { formatWhole } from '@/utils/format';
+import { wholeMoneyText } from '@/utils/money';
 
 /**
  * One recipient of the list: a tap edits its amount, the bin removes it. Memoised, so that a
@@ -29,7 +29,8 @@ export const RecipientRow = memo(function RecipientRow({
 }) {
   const { name, target_phone: phone, amount_int: amountInt } = recipient;
   const avatar = name ? name.charAt(0).toUpperCase() : phone.slice(1);
-  const amount = `${formatWhole(amountInt)} ${currency}`;
+  const amount = wholeMoneyText(amountInt, currency);
+  const who = name ?? phone;
   return (
     <View style={styles.row}>
       {/* Beside the edit button, not in it: not part of its name. */}
@@ -38,17 +39,19 @@ export const RecipientRow = memo(function RecipientRow({
           {avatar}
         </Text>
       </View>
-      {/* Named by what it shows, after the action in words that only screen readers read. */}
+      {/* Named by the action, then what it shows, word by word. */}
       <Pressable
         style={styles.main}
         accessibilityRole="button"
+        accessibilityLabel={`${batchTexts.recipients.edit} ${who} ${amount}`}
         onPress={() => onEdit(index, amountInt)}
       >
-        <Text style={styles.unseen}>{batchTexts.recipients.edit}</Text>
-        <View style={styles.grow}>
-          <Text style={styles.value}>{name ?? phone}</Text>
+        {/* One text whose lines are apart in it too, as the name has them. */}
+        <Text style={styles.grow}>
+          <Text style={styles.value}>{who}</Text>
+          {'\n'}
           <Text style={styles.label}>{amount}</Text>
-        </View>
+        </Text>
         <Icon name="pencil" size={20} color={colors.accent} />
       </Pressable>
       <IconButton
@@ -77,8 +80,6 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   grow: { flex: 1 },
-  // Read by screen readers, not drawn.
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   avatar: {
     marginLeft: spacing.md,
     width: 40,

@@ -5,7 +5,6 @@ import {
   _isValidE164,
   _normalizePhone,
   _ThousandsSeparatorInputFormatter,
-  balanceSuffices,
 } from '@/screens/BatchTransferScreen/batchRules';
 
 const NNBSP = '\u202f';
@@ -57,14 +56,6 @@ test.each([
   [99, 0],
 ])('the fee of %d is %d', (total, fee) => {
   expect(_feesInt(total)).toBe(fee);
-});
-
-test.each([
-  [15149.9, 15150, false],
-  [15150, 15150, true],
-  [15150.99, 15150, true],
-])('a balance of %d against %d to debit suffices: %s', (balance, debit, enough) => {
-  expect(balanceSuffices(balance, debit)).toBe(enough);
 });
 
 test.each([

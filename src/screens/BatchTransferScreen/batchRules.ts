@@ -3,6 +3,7 @@ import type { BatchRecipient } from '@/services/BatchTransferService';
 import { commonTexts } from '@/texts/common';
 import { formatWhole } from '@/utils/format';
 import { isMap, jsonValueText } from '@/utils/jsonRead';
+import { feeOf, totalWithFee } from '@/utils/money';
 
 export const MAX_RECIPIENTS = 50;
 
@@ -20,9 +21,6 @@ export function _ThousandsSeparatorInputFormatter(next: string): string {
   if (digits === '') return '';
   return formatWhole(_digitsToInt(digits));
 }
-
-/** A whole amount and its currency: "7 575 XAF". */
-export const moneyText = (value: number, currency: string) => `${formatWhole(value)} ${currency}`;
 
 /** What the phone field keeps of an edit: digits, "+" and blanks. */
 export function filterPhoneText(next: string): string {
@@ -51,19 +49,13 @@ export function _totalAmountInt(recipients: readonly BatchRecipient[]): number {
   return recipients.reduce((sum, r) => sum + (r.amount_int ?? 0), 0);
 }
 
-/** 1 % of the total, rounded down to a whole unit. */
+/** 1 % of the total, rounded down to a whole unit: the fee every money operation takes. */
 export function _feesInt(total: number): number {
-  return Math.floor(total / 100);
+  return feeOf(total);
 }
 
 export function _totalDebitInt(recipients: readonly BatchRecipient[]): number {
-  const total = _totalAmountInt(recipients);
-  return total + _feesInt(total);
-}
-
-/** The balance, truncated to a whole unit, covers the total debited. */
-export function balanceSuffices(balance: number, totalDebit: number): boolean {
-  return Math.trunc(balance) >= totalDebit;
+  return totalWithFee(_totalAmountInt(recipients));
 }
 
 /** The record the add button appends: the amount as integer and floating-point, no name. */

@@ -11,8 +11,6 @@ import {
   _feesInt,
   _totalAmountInt,
   _totalDebitInt,
-  balanceSuffices,
-  moneyText,
 } from '@/screens/BatchTransferScreen/batchRules';
 import type { BatchConfirmation } from '@/screens/BatchTransferScreen/ConfirmBatchDialog';
 import { type BatchRecipient, isBatchTimeout } from '@/services/BatchTransferService';
@@ -21,6 +19,7 @@ import { batchTexts } from '@/texts/batch';
 import { commonTexts } from '@/texts/common';
 import { errorText } from '@/utils/errors';
 import { logger } from '@/utils/log';
+import { amountRuleText, balanceCovers, balanceText, MAX_OPERATION_FRANCS } from '@/utils/money';
 
 /** The backend's answer to a send, whatever its status. */
 type BatchAnswer = Awaited<ReturnType<ReturnType<typeof useSendBatch>['mutateAsync']>>;
@@ -60,8 +59,8 @@ export function useBatchSend(
   const _confirmSend = (list: readonly BatchRecipient[], currency: string): Promise<boolean> => {
     const held = auth.user?.balance ?? 0;
     const debit = _totalDebitInt(list);
-    if (!balanceSuffices(held, debit)) {
-      showBatchMessage(batchTexts.send.insufficient(moneyText(held, currency)), 'error');
+    if (!balanceCovers(held, debit)) {
+      showBatchMessage(commonTexts.insufficientBalance(balanceText(held, currency)), 'error');
       return Promise.resolve(false);
     }
     const total = _totalAmountInt(list);
@@ -123,6 +122,9 @@ export function useBatchSend(
       let list = draft.recipients;
       if (sameAmount) {
         if (commonAmount < 1) return showBatchMessage(commonTexts.invalidAmount, 'warning');
+        if (commonAmount > MAX_OPERATION_FRANCS) {
+          return showBatchMessage(amountRuleText('tooLarge'), 'warning');
+        }
         list = list.map((r) => ({
           ...r,
           amount_int: commonAmount,

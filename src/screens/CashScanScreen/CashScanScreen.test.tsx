@@ -80,7 +80,7 @@ async function open({ Screen = DepositScanScreen, script = {}, prompts = [], bio
     },
   });
   const { auth, requests } = makeAuth({
-    user: makeUser({ balance: 1000 }),
+    user: makeUser({ balance: 12_000.5 }),
     biometric: device,
     script: {
       // The account reload after a success.
@@ -176,13 +176,13 @@ describe('deposit: the camera', () => {
 describe('deposit: confirming', () => {
   it('sends the typed code and amount once confirmed, then closes on the new balance', async () => {
     const { auth, bars, device, sent } = await open({
-      script: { [DEPOSITS]: [{ status: 201, body: { balance: 16000.75 } }] },
+      script: { [DEPOSITS]: [{ status: 201, body: { balance: 16000 } }] },
     });
-    fill(' kd01 ', '15 000,75');
+    fill(' kd01 ', '15 000');
     fireEvent.press(screen.getByText('Confirmer et déposer'));
     expect(await screen.findByText('Confirmer le dépôt')).toBeTruthy();
     expect(screen.getByText('kd01')).toBeTruthy();
-    expect(screen.getByText('15001 FCFA')).toBeTruthy();
+    expect(screen.getByText('15000 FCFA')).toBeTruthy();
     expect(
       screen.getByText('Des frais peuvent s’appliquer selon la grille en vigueur.'),
     ).toBeTruthy();
@@ -190,7 +190,7 @@ describe('deposit: confirming', () => {
 
     await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
     const [request] = sent(DEPOSITS);
-    expect(request.body).toBe('{"target_phone":"kd01","amount":15000.75,"currency":"XAF"}');
+    expect(request.body).toBe('{"target_phone":"kd01","amount":15000.0,"currency":"XAF"}');
     expect(request.headers['Idempotency-Key']).toMatch(KEY_FORMAT);
     expect(device.prompts).toEqual([
       { reason: 'Confirmez le dépôt avec votre empreinte digitale', biometricOnly: true },
@@ -421,5 +421,37 @@ describe('withdrawal', () => {
       ]),
     );
     expect(sent(WITHDRAWALS)).toEqual([]);
+  });
+});
+
+describe('refused in the field, before the sheet and any prompt, with no request', () => {
+  const deposit = { Screen: DepositScanScreen, button: 'Confirmer et déposer' };
+  const withdrawal = { Screen: WithdrawScanScreen, button: 'Confirmer et envoyer' };
+  it.each([
+    ['a deposit', '1500,5', 'Le montant doit être un nombre entier de FCFA.', deposit],
+    [
+      'a deposit',
+      '10 000 001',
+      'Montant trop élevé : au plus 10\u202f000\u202f000 FCFA par opération.',
+      deposit,
+    ],
+    // 12 000.5 held: a withdrawal may take 12 000, not 12 001.
+    ['a withdrawal', '12 001', 'Solde insuffisant (12000 FCFA disponible)', withdrawal],
+  ])('%s of %j: %j', async (_case, typed, message, { Screen, button }) => {
+    const { device, sent } = await open({ Screen });
+    fill('KD01', typed);
+    fireEvent.press(screen.getByText(button));
+    await act(async () => {});
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Valider')).toBeNull();
+    expect(device.prompts).toEqual([]);
+    expect([...sent(DEPOSITS), ...sent(WITHDRAWALS)]).toEqual([]);
+  });
+
+  it('a withdrawal of the whole balance, rounded down, goes on to the sheet', async () => {
+    await open({ Screen: WithdrawScanScreen });
+    fill('KD01', '12 000');
+    fireEvent.press(screen.getByText('Confirmer et envoyer'));
+    expect(await screen.findByText('12000 FCFA')).toBeTruthy();
   });
 });

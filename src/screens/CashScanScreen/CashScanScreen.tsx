@@ -16,7 +16,7 @@ import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
 import { pop } from '@/navigation/navigation';
 import { subscribeAppLifecycle } from '@/platform/appLifecycle';
-import { getAuthService } from '@/services/sharedAuth';
+import { getAuthService, useSession } from '@/services/sharedAuth';
 import { cashTexts } from '@/texts/cash';
 import { commonTexts } from '@/texts/common';
 import { colors, gradients } from '@/theme/colors';
@@ -45,6 +45,8 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
   const { texts } = variant;
   const cash = variant.useSubmit();
   const submitting = cash.isPending;
+  const balance = useSession((session) => session.user?.balance ?? null);
+  const available = variant.drawsOnBalance ? balance : null;
   const [agent, setAgent] = useState('');
   const [amount, setAmount] = useState('');
   const [validated, setValidated] = useState(false);
@@ -59,7 +61,7 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
   useEffect(() => subscribeAppLifecycle((state) => setForeground(state === 'resumed')), []);
 
   const agentError = validated ? variant.validateAgent(agent) : null;
-  const amountError = validated ? _valAmount(amount) : null;
+  const amountError = validated ? _valAmount(amount, available) : null;
 
   const _onDetect = async (text: string) => {
     if (scannedRef.current || !text) return;
@@ -144,7 +146,7 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
   const _confirmAndSubmit = async () => {
     if (flowRef.current) return;
     setValidated(true);
-    if (variant.validateAgent(agent) !== null || _valAmount(amount) !== null) return;
+    if (variant.validateAgent(agent) !== null || _valAmount(amount, available) !== null) return;
     const identifier = variant.identifierToSend(agent);
     const value = parseAmount(amount);
     // From the tap until the request settles: a second tap does nothing.
@@ -163,7 +165,7 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
       gradient={gradients.cash}
       layout="form"
       contentStyle={styles.content}
-      header={<AppBar title={texts.title} />}
+      header={<AppBar title={variant.title} />}
       overlay={
         sheet && (
           <ConfirmCashSheet

@@ -51,25 +51,28 @@ describe('withdrawal agent field', () => {
 });
 
 describe('amount field', () => {
-  it.each([
-    ['', 'Saisissez un montant'],
-    ['   ', 'Saisissez un montant'],
-    ['0', 'Montant invalide'],
-    ['0,00', 'Montant invalide'],
-    ['.', 'Montant invalide'],
-    ['1,000,5', 'Montant invalide'],
-    ['15 000,75', null],
-    ['5000', null],
-    ['0.5', null],
-  ])('%j → %j', (text, expected) => {
-    expect(_valAmount(text)).toBe(expected);
+  it.each<[string, number | null, string | null]>([
+    ['', null, 'Saisissez un montant'],
+    ['   ', null, 'Saisissez un montant'],
+    ['0', null, 'Montant invalide'],
+    ['0,00', null, 'Montant invalide'],
+    ['.', null, 'Montant invalide'],
+    ['1,000,5', null, 'Montant invalide'],
+    ['15 000', null, null],
+    ['5000', null, null],
+    ['15 000,75', null, 'Le montant doit être un nombre entier de FCFA.'],
+    ['0.5', null, 'Le montant doit être un nombre entier de FCFA.'],
+    ['10 000 001', null, 'Montant trop élevé : au plus 10\u202f000\u202f000 FCFA par opération.'],
+    // A withdrawal draws on the balance, never rounded up.
+    ['1 000', 1000.9, null],
+    ['1 001', 1000.9, 'Solde insuffisant (1000 FCFA disponible)'],
+  ])('%j against %p → %j', (text, available, expected) => {
+    expect(_valAmount(text, available)).toBe(expected);
   });
 
-  it('reads 15 000,75 as 15000.75, shown as 15001 FCFA', () => {
-    expect(parseAmount('15 000,75')).toBe(15000.75);
-    expect(sheetAmountText(15000.75)).toBe('15001 FCFA');
-    expect(sheetAmountText(15000.5)).toBe('15001 FCFA');
-    expect(sheetAmountText(15000.49)).toBe('15000 FCFA');
+  it('reads 15 000 as 15000, shown as 15000 FCFA', () => {
+    expect(parseAmount('15 000')).toBe(15000);
+    expect(sheetAmountText(15000)).toBe('15000 FCFA');
   });
 
   it('accepts digits, commas, points and blanks only', () => {

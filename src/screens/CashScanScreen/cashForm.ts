@@ -1,7 +1,13 @@
 /** The rules of the two fields of the deposit and withdrawal screens. */
 import { cashTexts } from '@/texts/cash';
 import { commonTexts } from '@/texts/common';
-import { roundHalfAwayFromZero } from '@/utils/format';
+import {
+  amountProblem,
+  amountRuleText,
+  balanceCovers,
+  parseAmountText,
+  wholeBalance,
+} from '@/utils/money';
 
 import {
   _agentCodeRe,
@@ -44,19 +50,28 @@ export function filterAmountInput(text: string): string {
   return text.replace(/[^0-9,. ]/g, '');
 }
 
-/** The typed amount without blanks and with a decimal point; NaN when it is not a number. */
+/** The typed amount read without its blanks; NaN when it is not a number. */
 export function parseAmount(text: string): number {
-  const cleaned = text.replaceAll(' ', '').replaceAll(',', '.');
-  return cleaned === '' ? NaN : Number(cleaned);
+  return parseAmountText(text.replaceAll(' ', '')) ?? NaN;
 }
 
-export function _valAmount(text: string): string | null {
+/**
+ * The amount field's rule: whole francs above 0 and within the limit; for a withdrawal, also no
+ * more than the balance it draws on (`available`), so that the prompt never opens for a refusal.
+ */
+export function _valAmount(text: string, available: number | null = null): string | null {
   if (text.replaceAll(' ', '') === '') return cashTexts.form.amountEmpty;
   const amount = parseAmount(text);
-  return Number.isFinite(amount) && amount > 0 ? null : commonTexts.invalidAmount;
+  const problem = amountProblem(amount);
+  if (problem === 'notPositive') return commonTexts.invalidAmount;
+  if (problem) return amountRuleText(problem);
+  if (available !== null && !balanceCovers(available, amount)) {
+    return commonTexts.insufficientBalance(sheetAmountText(wholeBalance(available)));
+  }
+  return null;
 }
 
-/** The amount as the confirmation sheet shows it: whole francs, no grouping (15000.75 → "15001 FCFA"). */
+/** A whole amount as the confirmation sheet shows it, no grouping: "15000 FCFA". */
 export function sheetAmountText(amount: number): string {
-  return `${roundHalfAwayFromZero(amount)} ${cashTexts.currency}`;
+  return `${amount} ${cashTexts.currency}`;
 }

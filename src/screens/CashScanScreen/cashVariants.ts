@@ -1,12 +1,14 @@
 /** The differences between the deposit and the withdrawal screens, side by side. */
 import { useDeposit, useWithdrawal } from '@/hooks/send';
 import { cashTexts } from '@/texts/cash';
+import { commonTexts } from '@/texts/common';
 
 import { type CashOperation, type QrReading, readDepositQr, readWithdrawQr } from './agentQr';
 import { _valAgentId, _valPhone, withdrawIdentifier } from './cashForm';
 
 export interface CashScanVariant {
   operation: CashOperation;
+  title: string;
   texts: typeof cashTexts.deposit | typeof cashTexts.withdraw;
   cameraHeight: number;
   torchButton: boolean;
@@ -19,12 +21,15 @@ export interface CashScanVariant {
   /** The check before the prompt: biometrics checkable, and also the device supported? */
   biometricNeedsDeviceSupport: boolean;
   biometricOnly: boolean;
+  /** A withdrawal is paid from the wallet: its amount is checked against the balance. */
+  drawsOnBalance: boolean;
   /** The operation's mutation. */
   useSubmit: typeof useDeposit;
 }
 
 export const depositVariant: CashScanVariant = {
   operation: 'deposit',
+  title: commonTexts.deposit,
   texts: cashTexts.deposit,
   cameraHeight: 220,
   torchButton: false,
@@ -34,11 +39,13 @@ export const depositVariant: CashScanVariant = {
   identifierToSend: (text) => text.trim(),
   biometricNeedsDeviceSupport: true,
   biometricOnly: true,
+  drawsOnBalance: false,
   useSubmit: useDeposit,
 };
 
 export const withdrawVariant: CashScanVariant = {
   operation: 'withdraw',
+  title: commonTexts.withdrawal,
   texts: cashTexts.withdraw,
   cameraHeight: 240,
   torchButton: true,
@@ -48,5 +55,6 @@ export const withdrawVariant: CashScanVariant = {
   identifierToSend: withdrawIdentifier,
   biometricNeedsDeviceSupport: false,
   biometricOnly: false,
+  drawsOnBalance: true,
   useSubmit: useWithdrawal,
 };

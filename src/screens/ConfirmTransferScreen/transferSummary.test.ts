@@ -18,7 +18,8 @@ test.each<[string, ConfirmTransferArgs, string | null, object]>([
       recipientLabel: '+24106000002',
     },
   ],
-  ['the fee keeps its cents', { ...BASE, amount: 2550 }, 'XAF', { fee: 25.5, total: 2575.5 }],
+  ['the fee rounded down to the franc', { ...BASE, amount: 2550 }, 'XAF', { fee: 25, total: 2575 }],
+  ['1 050: what the sandbox debits', { ...BASE, amount: 1050 }, 'XAF', { fee: 10, total: 1060 }],
   ['amount 0: no fee', { ...BASE, amount: 0 }, 'XAF', { fee: 0, total: 0 }],
   [
     'debited in the user’s currency, credited in the transfer’s',

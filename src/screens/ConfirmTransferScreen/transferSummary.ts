@@ -1,10 +1,10 @@
 /**
- * The confirmation's figures, from the transfer it was opened with: the 1 % fee on top of the
- * amount, debited in the user's currency, and the amount credited in the transfer's currency.
+ * The confirmation's figures, from the transfer it was opened with: the 1 % fee, rounded down to
+ * the franc as the sandbox charges it, on top of the amount, debited in the user's currency, and
+ * the amount credited in the transfer's currency.
  */
 import type { ConfirmTransferArgs } from '@/navigation/routes';
-
-const FEE_RATE = 0.01;
+import { FEE_PERCENT, feeOf, totalWithFee } from '@/utils/money';
 
 export interface TransferSummary {
   /** The name and the phone in brackets, or the phone alone. */
@@ -22,12 +22,11 @@ export function readTransferSummary(
   userCurrency: string | null,
 ): TransferSummary {
   const name = targetName?.trim() ?? '';
-  const fee = amount * FEE_RATE;
   return {
     recipientLabel: name ? `${name} (${targetPhone})` : targetPhone,
-    fee,
-    feeRate: FEE_RATE,
-    total: amount + fee,
+    fee: feeOf(amount),
+    feeRate: FEE_PERCENT / 100,
+    total: totalWithFee(amount),
     debitCurrency: userCurrency ?? currency,
     creditAmount: amount,
     creditCurrency: currency,

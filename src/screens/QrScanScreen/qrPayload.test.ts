@@ -1,4 +1,10 @@
-import { _decodeQrContent, _extractPhoneFromLegacyFormat } from '@/screens/QrScanScreen/qrPayload';
+import {
+  _checkQrContent,
+  _decodeQrContent,
+  _extractPhoneFromLegacyFormat,
+} from '@/screens/QrScanScreen/qrPayload';
+import { commonTexts } from '@/texts/common';
+import { sendTexts } from '@/texts/send';
 
 describe('_decodeQrContent, with the route giving 100 XOF', () => {
   test.each([
@@ -11,7 +17,9 @@ describe('_decodeQrContent, with the route giving 100 XOF', () => {
     ['JSON with a blank "from"', '{"from":"   "}', { toPhone: '' }],
     ['JSON "from" that is not text', '{"from":24106000002}', { toPhone: '' }],
     ['an amount text with a comma', '{"from":"+24106000002","amount":"1,5"}', { amount: 1.5 }],
-    ['an unreadable amount keeps the route’s', '{"from":"+2410","amount":"abc"}', { amount: 100 }],
+    ['an unreadable amount is kept unreadable', '{"from":"+2410","amount":"abc"}', { amount: NaN }],
+    ['an amount of another type too', '{"from":"+2410","amount":[5]}', { amount: NaN }],
+    ['a null amount keeps the route’s', '{"from":"+2410","amount":null}', { amount: 100 }],
     ['a blank currency keeps the route’s', '{"from":"+2410","currency":" "}', { currency: 'XOF' }],
     ['digits only are a JSON number: no recipient', '24106000002', { toPhone: '' }],
     ['a JSON text: no recipient', '"+24106000002"', { toPhone: '' }],
@@ -31,6 +39,30 @@ describe('_decodeQrContent, with the route giving 100 XOF', () => {
       currency: 'XOF',
       ...expected,
     });
+  });
+});
+
+describe('_checkQrContent, for a sender in XAF', () => {
+  const content = (amount: number, currency = 'XAF') => ({
+    toPhone: '+24106000002',
+    amount,
+    currency,
+  });
+  test.each([
+    [content(2500), null],
+    [content(10_000_000), null],
+    [content(2500, 'xaf'), null],
+    [content(-500), sendTexts.scan.invalidAmount],
+    [content(0), sendTexts.scan.invalidAmount],
+    [content(NaN), sendTexts.scan.invalidAmount],
+    [content(1.5), commonTexts.wholeFrancs],
+    [
+      content(99_999_999_999),
+      'Montant trop élevé : au plus 10\u202f000\u202f000 FCFA par opération.',
+    ],
+    [content(2500, 'EUR'), 'Ce QR code demande un paiement en EUR : votre compte est en XAF.'],
+  ])('%j → %j', (read, refusal) => {
+    expect(_checkQrContent(read, 'XAF')).toBe(refusal);
   });
 });
 
