@@ -100,12 +100,13 @@ test('three recipients with their own amounts: total + 1 % debited, pending then
   await page.getByRole('button', { name: 'Historique' }).click();
   await page.getByText(`Envoi groupé #${batch.id}`).first().click();
   await expect(page.getByText(`Batch #${batch.id}`)).toBeVisible();
-  await expect(page.getByText('En attente').first()).toBeVisible();
+  // The history stays mounted under the detail, with rows of its own in the same words.
+  await expect(page.getByText('En attente').filter({ visible: true }).first()).toBeVisible();
   await expectAccessible(page, 'batch detail');
   await expect(page.getByText('Le batch a été finalisé avec succès ✅')).toBeVisible({
     timeout: 20_000,
   });
-  await expect(page.getByText('Complété').first()).toBeVisible();
+  await expect(page.getByText('Complété').filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Annuler ce batch' })).toHaveCount(0);
 
   for (const recipient of recipients) expect(await recipient.api.balance()).toBe(recipient.amount);
@@ -138,7 +139,7 @@ test('a batch cancelled while pending: the recipients not yet paid go back to th
   await expectAccessible(page, 'batch cancel confirmation');
   await dialog.getByRole('button', { name: 'Oui, annuler' }).click();
   await expect(page.getByText('Batch annulé avec succès.')).toBeVisible();
-  await expect(page.getByText('Annulé').first()).toBeVisible();
+  await expect(page.getByText('Annulé').filter({ visible: true }).first()).toBeVisible();
 
   const cancelled = await apiGet<Batch>(request, `/batch-transfers/${batch.id}`, bearer());
   expect(cancelled.status).toBe('cancelled');

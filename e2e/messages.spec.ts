@@ -1,9 +1,27 @@
-import { expect } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
 
 import { test } from './fixtures/test';
 import { expectAccessible } from './helpers/axe';
-import { freshAccount } from './helpers/accounts';
-import { codeField, passwordPromptField, signInNewDevice, submitLogin } from './helpers/session';
+import { apiSession, freshAccount, fund } from './helpers/accounts';
+import {
+  codeField,
+  demo,
+  passwordPromptField,
+  signInNewDevice,
+  submitLogin,
+  tile,
+} from './helpers/session';
+
+/** True when the two drawn boxes have no point in common. */
+async function apart(a: Locator, b: Locator): Promise<boolean> {
+  const [one, two] = [(await a.boundingBox())!, (await b.boundingBox())!];
+  return (
+    one.y + one.height <= two.y ||
+    two.y + two.height <= one.y ||
+    one.x + one.width <= two.x ||
+    two.x + two.width <= one.x
+  );
+}
 
 test('a failed sign-in message stays on its screen and the code screen speaks at once', async ({
   page,
@@ -30,7 +48,10 @@ test('a failed sign-in message stays on its screen and the code screen speaks at
   await expect(page.getByRole('status')).toContainText('code');
 });
 
-test('a message bar over the mini cards lets their taps through', async ({ page, request }) => {
+test('a message bar covers nothing: scrolled to the end, the last cards sit above it', async ({
+  page,
+  request,
+}) => {
   await signInNewDevice(page, await freshAccount(request));
   await expect(page.getByTestId('balance-card')).toBeVisible();
   // The code screen's success came along to the home.
@@ -42,20 +63,60 @@ test('a message bar over the mini cards lets their taps through', async ({ page,
   const bar = page.getByTestId('message-bar');
   await expect(bar).toHaveText('Payer un marchand - Bientôt disponible ! 🎉');
 
-  // The cards end the page, so scrolled to the bottom they lie under the bar.
+  // The cards end the page: scrolled to the bottom, they end above the bar.
   await bill.evaluate((card) => card.scrollIntoView({ block: 'end' }));
-  const barBox = (await bar.boundingBox())!;
-  const billBox = (await bill.boundingBox())!;
-  const point = { x: billBox.x + billBox.width / 2, y: barBox.y + barBox.height / 2 };
-  expect(point.y).toBeGreaterThan(billBox.y);
-  // What the pointer hits there is the card, not the bar.
-  const hit = await page.evaluate(
-    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.ariaLabel,
-    point,
-  );
-  expect(hit).toBe('Payer une facture');
-  await page.mouse.click(point.x, point.y);
+  expect(await apart(bar, bill)).toBe(true);
+  await bill.click();
   await expect(bar).toHaveText('Payer une facture - Bientôt disponible ! 🎉');
+});
+
+test('a refusal stays on its screen, off its main button, and is gone once corrected', async ({
+  page,
+  request,
+}) => {
+  const sender = await freshAccount(request);
+  const recipient = await freshAccount(request);
+  await fund(request, await apiSession(request, sender), 5_000);
+  await signInNewDevice(page, sender);
+  const bar = page.getByTestId('message-bar');
+
+  await tile(page, 'Envoyer').click();
+  await page.getByLabel('Montant à envoyer').fill('1000');
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  // Focus went to the new screen's title.
+  await expect(page.getByRole('heading', { name: 'Transfert', exact: true })).toBeFocused();
+  const next = page.getByRole('button', { name: 'Continuer' });
+  await page.getByLabel('Numéro du destinataire').fill('12345');
+  await next.click();
+  await expect(bar).toHaveText('Le numéro du destinataire est trop court.');
+  expect(await apart(bar, next)).toBe(true);
+  await expectAccessible(page, 'recipient refused');
+
+  await page.getByLabel('Numéro du destinataire').fill(recipient.national);
+  await next.click();
+  const confirm = page.getByRole('button', { name: 'Confirmer le transfert' });
+  await expect(confirm).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Confirmer le transfert' })).toBeFocused();
+  // Checked the moment the confirmation is up: the refusal stayed behind.
+  expect(await bar.count()).toBe(0);
+
+  // The batch composer: a refused add, then one that goes through.
+  for (let step = 0; step < 3; step++) {
+    await page.getByRole('button', { name: 'Retour' }).first().click();
+  }
+  await tile(page, 'Envoi groupé').click();
+  const add = page.getByLabel('Ajouter un bénéficiaire');
+  await page.getByLabel('Montant (XAF)', { exact: true }).fill('1000');
+  for (const phone of [recipient.phone, recipient.phone]) {
+    await page.getByLabel('Numéro bénéficiaire').fill(phone);
+    await add.click();
+  }
+  await expect(bar).toHaveText('Ce numéro est déjà ajouté');
+  expect(await apart(bar, add)).toBe(true);
+  await page.getByLabel('Numéro bénéficiaire').fill(demo.client2.phone);
+  await add.click();
+  await expect(page.getByText(demo.client2.phone, { exact: true })).toBeVisible();
+  expect(await bar.count()).toBe(0);
 });
 
 test('a red message bar is an alert', async ({ page, request }) => {

@@ -11,7 +11,7 @@ import {
 } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
 import { expectAccessible } from './helpers/axe';
-import { signInNewDevice, tile } from './helpers/session';
+import { revealBalance, signInNewDevice, tile } from './helpers/session';
 
 const G = '\u202f';
 
@@ -48,6 +48,7 @@ test('a sent transfer shows pending and is cancelled inside its window; one sent
   await addVirtualAuthenticator(page);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await signInNewDevice(page, sender);
+  await revealBalance(page);
   await openHistory(page);
   await expect(page.getByTestId('history-balance')).toHaveText(`20${G}000 XAF`);
 

@@ -29,6 +29,14 @@ export const codeField = (page: Page) => page.getByLabel('Code OTP (6 chiffres)'
 export const passwordPromptField = (page: Page) =>
   page.getByRole('dialog', { name: 'Confirmer votre mot de passe' }).getByLabel('Mot de passe');
 
+/** Reveals the balance on the home with the password; the history above it follows. */
+export async function revealBalance(page: Page, password = DEMO_PASSWORD) {
+  await page.getByLabel('Afficher le solde').click();
+  await passwordPromptField(page).fill(password);
+  await page.getByText('Valider', { exact: true }).click();
+  await expect(page.getByLabel('Masquer le solde')).toBeVisible();
+}
+
 /** A home tile, named by its caption. */
 export const tile = (page: Page, label: string) =>
   page.getByRole('button', { name: label, exact: true });

@@ -1,13 +1,17 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { BackAction } from '@/components/BackAction';
+import { useScreenTitleRef } from '@/components/ScreenShell';
 import { pop } from '@/navigation/navigation';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 
-/** A screen's top bar: the back arrow (back one screen unless told otherwise), the title, actions. */
+/**
+ * A screen's top bar: the back arrow (back one screen unless told otherwise), the title, actions.
+ * The title is the screen's heading, where the focus goes when the screen comes on top.
+ */
 export function AppBar({
   title,
   onBack = pop,
@@ -24,14 +28,23 @@ export function AppBar({
   /** The bar's own actions, after the title. */
   children?: ReactNode;
 }) {
+  const { fonts } = useTheme();
+  const titleRef = useScreenTitleRef();
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={statusBarHeight}>
       <BackAction onPress={onBack} disabled={backDisabled} />
       <Appbar.Content
-        title={title}
-        color={colors.accent}
-        titleStyle={styles.title}
-        titleMaxFontSizeMultiplier={titleMaxFontSizeMultiplier}
+        title={
+          <Text
+            ref={titleRef}
+            role="heading"
+            numberOfLines={1}
+            maxFontSizeMultiplier={titleMaxFontSizeMultiplier}
+            style={[fonts.titleLarge, styles.title]}
+          >
+            {title}
+          </Text>
+        }
       />
       {children}
     </Appbar.Header>
@@ -40,5 +53,5 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: 'transparent' },
-  title: { fontFamily: fontFamily.semiBold },
+  title: { color: colors.accent, fontFamily: fontFamily.semiBold },
 });

@@ -1,15 +1,26 @@
+import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useRef,
+} from 'react';
 import {
   KeyboardAvoidingView,
   ScrollView,
   type ScrollViewProps,
   type StyleProp,
   StyleSheet,
+  type Text,
   View,
   type ViewStyle,
 } from 'react-native';
 
+import { useMessageBarRoom } from '@/components/MessageBarHost';
+import { focusTitle } from '@/platform/titleFocus';
 import { gradients } from '@/theme/colors';
 import { columnMaxWidth, radius, spacing } from '@/theme/layout';
 
@@ -36,10 +47,45 @@ export interface ScreenShellProps {
   children: ReactNode;
 }
 
+const ScreenTitleContext = createContext<RefObject<Text | null> | null>(null);
+
+/** Where the screen's title registers, to take the focus when the screen comes on top. */
+export const useScreenTitleRef = () => useContext(ScreenTitleContext);
+
+/**
+ * Each time the screen comes on top of its navigator, the focus goes to its title; and again
+ * when the screen on top changes its layout, which draws the header anew (its old title goes,
+ * and the focus with it).
+ */
+function useTitleFocusOnArrival(
+  screen: RefObject<View | null>,
+  title: RefObject<Text | null>,
+  layout: ScreenShellProps['layout'],
+) {
+  // Absent where a screen is drawn without a navigator (component tests).
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    let cancel = () => {};
+    const arrive = () => {
+      cancel();
+      cancel = focusTitle(screen, title);
+    };
+    if (navigation.isFocused()) arrive();
+    const unsubscribe = navigation.addListener('focus', arrive);
+    return () => {
+      unsubscribe();
+      cancel();
+    };
+  }, [navigation, screen, title, layout]);
+}
+
 /**
  * The frame that screens share: a vertical gradient over the whole window, and on it a centred
  * column at most `columnMaxWidth` wide holding the header and main landmarks. Scroll views span
- * the window, so a wheel or a swipe beside the column still scrolls it.
+ * the window, so a wheel or a swipe beside the column still scrolls it. While a message bar shows,
+ * everything but the gradient keeps above it; each time the screen comes on top, the focus moves
+ * to its title.
  */
 export function ScreenShell({
   gradient = gradients.brand,
@@ -51,6 +97,12 @@ export function ScreenShell({
   overlay,
   children,
 }: ScreenShellProps) {
+  const screenRef = useRef<View>(null);
+  const titleRef = useRef<Text>(null);
+  useTitleFocusOnArrival(screenRef, titleRef, layout);
+  const room = useMessageBarRoom();
+  const frame = [styles.fill, room > 0 && { marginBottom: room }];
+
   const banner = header ? (
     <View role="banner" style={headerScrolls ? undefined : styles.column}>
       {header}
@@ -58,17 +110,25 @@ export function ScreenShell({
   ) : null;
   const fixedBanner = headerScrolls ? null : banner;
 
-  if (layout === 'fixed') {
-    return (
+  const framed = (content: ReactNode) => (
+    <ScreenTitleContext.Provider value={titleRef}>
       <LinearGradient colors={gradient} style={styles.fill}>
-        <View style={[styles.fill, styles.column]}>
-          {banner}
-          <View role="main" style={[styles.fill, contentStyle]}>
-            {children}
-          </View>
+        <View ref={screenRef} style={frame}>
+          {content}
+          {overlay}
         </View>
-        {overlay}
       </LinearGradient>
+    </ScreenTitleContext.Provider>
+  );
+
+  if (layout === 'fixed') {
+    return framed(
+      <View style={[styles.fill, styles.column]}>
+        {banner}
+        <View role="main" style={[styles.fill, contentStyle]}>
+          {children}
+        </View>
+      </View>,
     );
   }
 
@@ -96,12 +156,11 @@ export function ScreenShell({
         {scrolled}
       </ScrollView>
     );
-  return (
-    <LinearGradient colors={gradient} style={styles.fill}>
+  return framed(
+    <>
       {fixedBanner}
       {scroll}
-      {overlay}
-    </LinearGradient>
+    </>,
   );
 }
 

@@ -43,3 +43,9 @@ export function validatePhone(text: string): string | null {
   if (text.replace(/\s/g, '').length < 8) return commonTexts.invalidPhone;
   return null;
 }
+
+/** Two numbers written alike once blanks, "+" and other marks are set aside: "+241 06 12" is "+2410612". */
+export function isSameNumber(a: string, b: string): boolean {
+  const digits = (text: string) => text.replace(/\D/g, '');
+  return digits(a) !== '' && digits(a) === digits(b);
+}

@@ -1,18 +1,6 @@
-/** Which screens are open, for pieces that must forget what belonged to a closed screen. */
-import type { NavigationState, PartialState } from '@react-navigation/native';
-
+/** Which screen is on top, for pieces that must forget what belonged to a screen that left it. */
 import { navigatorKey } from '@/navigation/navigation';
 import type { RouteWatch } from '@/utils/SnackbarUtils';
-
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-function collectKeys(state: AnyState | undefined, into: Set<string>): Set<string> {
-  for (const route of state?.routes ?? []) {
-    if (route.key) into.add(route.key);
-    collectKeys(route.state, into);
-  }
-  return into;
-}
 
 const currentKey = (): string | undefined =>
   navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined;
@@ -20,8 +8,5 @@ const currentKey = (): string | undefined =>
 /** The app's own navigator. */
 export const navigatorRoutes: RouteWatch = {
   currentKey,
-  subscribe: (listener) =>
-    navigatorKey.addListener('state', () => {
-      listener(collectKeys(navigatorKey.getRootState(), new Set()), currentKey());
-    }),
+  subscribe: (listener) => navigatorKey.addListener('state', () => listener(currentKey())),
 };

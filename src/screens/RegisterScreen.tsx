@@ -173,7 +173,7 @@ export function RegisterScreen() {
           textContentType="name"
         />
 
-        <Text style={styles.sectionTitle}>{registerTexts.phoneTitle}</Text>
+        <Text style={styles.sectionTitle}>{commonTexts.phone}</Text>
         <View style={styles.phoneBox}>
           <PrefixPicker value={prefix} onChange={setPrefix} disabled={busy} />
           <View style={styles.phoneField}>
@@ -278,8 +278,11 @@ export function RegisterScreen() {
   );
 }
 
+/** The phone hint in the field's font, with the field's own padding around it. */
+const PHONE_FIELD_MIN_WIDTH = 224;
+
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: spacing.xl, paddingVertical: spacing.xxxl },
+  content: { paddingHorizontal: spacing.lg, paddingVertical: spacing.xxxl },
   title: {
     color: colors.text,
     fontSize: 26,
@@ -288,7 +291,12 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   intro: { color: colors.text, fontSize: 14, fontFamily: fontFamily.regular, textAlign: 'center' },
-  card: { marginTop: spacing.xl, padding: 18, backgroundColor: colors.registerCard },
+  card: {
+    marginTop: spacing.xl,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 18,
+    backgroundColor: colors.registerCard,
+  },
   sectionTitle: {
     color: colors.text,
     fontSize: 14,
@@ -296,8 +304,9 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     marginBottom: 6,
   },
-  phoneBox: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  phoneField: { flex: 1 },
+  // The field goes under the prefix on a window too narrow for its whole hint.
+  phoneBox: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: spacing.sm },
+  phoneField: { flexGrow: 1, flexBasis: PHONE_FIELD_MIN_WIDTH },
   fileButton: { borderRadius: radius.control, borderColor: colors.accent },
   fileButtonLabel: { color: colors.accent, fontFamily: fontFamily.medium },
   fileLine: {

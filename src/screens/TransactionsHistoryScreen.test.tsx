@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 
+import { setBalanceHidden, useBalanceHidden } from '@/hooks/balanceVisibility';
 import { createQueryClient } from '@/hooks/queryClient';
 import { invalidateAfterMoney } from '@/hooks/queryKeys';
 import { AppTransaction } from '@/models/AppTransaction';
@@ -9,6 +10,7 @@ import { TransactionsHistoryAgentScreen } from '@/screens/TransactionsHistoryAge
 import { TransactionsHistoryScreen } from '@/screens/TransactionsHistoryScreen';
 import { agentRowTexts } from '@/screens/TransactionsHistoryScreen/AgentTransactionRow';
 import { clientRowTexts } from '@/screens/TransactionsHistoryScreen/ClientTransactionRow';
+import { CLIENT_COUNT, LOGIN, PROFILE } from '@/testing/backendPaths';
 import type { Script } from '@/testing/fakes';
 import { makeUser } from '@/testing/homeTestKit';
 import { watchMessageBars } from '@/testing/messageBars';
@@ -126,6 +128,26 @@ describe('client rows', () => {
       'Opération 7',
       '05/03/2025 14:07',
       '+1\u202f234,568 XAF',
+    ],
+    ...(
+      [
+        ['pending', 'En attente de l’agent'],
+        ['failed', 'Refusé par l’agent'],
+        ['CANCELLED', 'Expiré'],
+      ] as const
+    ).map(([status, hint]): [string, Record<string, unknown>, string, string, string] => [
+      `a deposit ${status}`,
+      { status },
+      'Opération 7',
+      `05/03/2025 14:07 • ${hint}`,
+      '+1\u202f000 XAF',
+    ]),
+    [
+      'a pending transfer of a batch',
+      { type: 'transfer_sent', is_credit: false, status: 'pending', batch_transfer_id: 3 },
+      'Envoi groupé #3',
+      '05/03/2025 14:07 • En attente • Touchez pour voir le batch',
+      '-1\u202f000 XAF',
     ],
     [
       'a payment without description',
@@ -376,7 +398,8 @@ describe('type filter', () => {
 });
 
 describe('headers', () => {
-  test('the client balance is shown at first, in its currency, and masked by the eye', async () => {
+  test('shown on the home, the balance is shown in its currency; the eye masks it for both', async () => {
+    setBalanceHidden(false);
     await open(
       TransactionsHistoryScreen,
       { [page(1)]: items([]) },
@@ -389,10 +412,42 @@ describe('headers', () => {
     await act(() => jest.advanceTimersByTimeAsync(250));
     expect(screen.getByTestId('history-balance')).toHaveTextContent('•••• FCFA');
     expect(screen.queryByText(`250${G}000 XAF`)).toBeNull();
-    expect(screen.getByLabelText('Afficher le solde')).toBeTruthy();
+    expect(renderHook(() => useBalanceHidden()).result.current).toBe(true);
+  });
+
+  test('hidden on the home, it stays hidden until the password is confirmed', async () => {
+    setBalanceHidden(true);
+    await open(
+      TransactionsHistoryScreen,
+      {
+        [page(1)]: items([]),
+        [LOGIN]: [
+          { status: 401, body: { detail: 'Identifiants invalides' } },
+          { status: 200, body: { access_token: 'a2', refresh_token: 'r2' } },
+        ],
+        [PROFILE]: [
+          { body: { id: 1, phone_number: '+24106000001', balance: 250_000, currency: 'XAF' } },
+        ],
+        [CLIENT_COUNT]: [{ body: { total: 0 } }],
+      },
+      { user: makeUser({ balance: 250_000 }) },
+    );
+    expect(screen.getByTestId('history-balance')).toHaveTextContent('•••• FCFA');
+    const tryPassword = async (password: string) => {
+      fireEvent.press(screen.getByLabelText('Afficher le solde'));
+      fireEvent.changeText(screen.getByLabelText('Mot de passe'), password);
+      fireEvent.press(screen.getByText('Valider'));
+      await act(() => jest.advanceTimersByTimeAsync(250));
+    };
+    await tryPassword('pas-le-bon');
+    expect(screen.getByTestId('history-balance')).toHaveTextContent('•••• FCFA');
+    fireEvent.press(screen.getByText('Annuler'));
+    await tryPassword('kadiso123');
+    expect(screen.getByTestId('history-balance')).toHaveTextContent(`250${G}000 XAF`);
   });
 
   test('without a user the balance is 0 FCFA', async () => {
+    setBalanceHidden(false);
     await open(TransactionsHistoryScreen, { [page(1)]: items([]) }, { user: null });
     expect(screen.getByTestId('history-balance')).toHaveTextContent('0 FCFA');
   });
@@ -415,7 +470,8 @@ describe('headers', () => {
       merchantName: 'Boutique Obiang',
     });
     await act(async () => auth.emit());
-    expect(card.getByText(`1${G}000${G}001 FCFA`)).toBeTruthy();
+    // A float is never rounded up.
+    expect(card.getByText(`1${G}000${G}000 FCFA`)).toBeTruthy();
     expect(card.getByText('Code agent : KD01')).toBeTruthy();
     expect(card.getByText('Boutique Obiang')).toBeTruthy();
     expect(card.getByText('active')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useHistoryPages } from '@/hooks/history';
 import type { AppTransaction } from '@/models/AppTransaction';
@@ -16,6 +16,7 @@ import {
 } from '@/screens/TransactionsHistoryScreen/ClientTransactionRow';
 import type { FilterChoice } from '@/screens/TransactionsHistoryScreen/FilterSheet';
 import { HistoryFrame } from '@/screens/TransactionsHistoryScreen/HistoryFrame';
+import { useBalanceReveal } from '@/screens/TransactionsHistoryScreen/useBalanceReveal';
 import { historyTexts } from '@/texts/history';
 
 const FILTERS: readonly FilterChoice[] = [
@@ -40,10 +41,10 @@ function _isBatchParentCandidate(
   return tx.batchTransferId !== null && tx.type === 'transfer_sent';
 }
 
-/** The client's transactions, page after page, under the wallet balance. */
+/** The client's transactions, page after page, under the wallet balance (masked as on the home). */
 export function TransactionsHistoryScreen() {
   const pages = useHistoryPages('client');
-  const [balanceHidden, setBalanceHidden] = useState(false);
+  const balance = useBalanceReveal();
   const balanceText = useSession((session) => balanceHeaderText(session.user));
 
   const { restart } = pages;
@@ -73,11 +74,14 @@ export function TransactionsHistoryScreen() {
       title={historyTexts.client.title}
       pages={pages}
       header={
-        <_BalanceHeader
-          balanceText={balanceText}
-          hidden={balanceHidden}
-          onToggle={() => setBalanceHidden((hidden) => !hidden)}
-        />
+        <>
+          <_BalanceHeader
+            balanceText={balanceText}
+            hidden={balance.hidden}
+            onToggle={balance.toggle}
+          />
+          {balance.prompt}
+        </>
       }
       rowHeight={CLIENT_ROW_HEIGHT}
       renderRow={renderRow}

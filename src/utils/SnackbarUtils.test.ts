@@ -9,10 +9,10 @@ import {
 /** A stack of route keys standing in for the navigator. */
 function fakeStack(first = 'login') {
   let stack = [first];
-  let listener: ((open: ReadonlySet<string>, top: string | undefined) => void) | null = null;
+  let listener: ((top: string | undefined) => void) | null = null;
   const changed = (next: string[]) => {
     stack = next;
-    listener?.(new Set(stack), stack.at(-1));
+    listener?.(stack.at(-1));
   };
   const watch: RouteWatch = {
     currentKey: () => stack.at(-1),
@@ -142,35 +142,48 @@ describe('bars belong to their screen', () => {
     expect(shown()).toBeNull();
   });
 
-  test('the waiting bar of a closed screen goes; the next one left shows', () => {
-    const stack = fakeStack('home');
+  test('a screen opened on top takes the bars of the one below; back, they stay gone', () => {
+    const stack = fakeStack('recipient');
     const { controller, shown } = setup(stack.watch);
-    controller.show('home bar');
-    stack.push('settings');
+    controller.show('Appareil autorisé ✅');
+    controller.showError('Le numéro du destinataire est trop court.');
+    stack.push('confirm');
+    expect(shown()).toBeNull();
+    stack.pop();
+    jest.advanceTimersByTime(10_000);
+    expect(shown()).toBeNull();
+  });
+
+  test('a waiting bar shown to follow the navigation outlives the ones ahead of it', () => {
+    const stack = fakeStack('settings');
+    const { controller, shown } = setup(stack.watch);
     controller.show('settings bar');
     controller.show('Connexion réussie !', { followsNavigation: true });
-    stack.pop();
-    expect(shown()).toBe('home bar');
-    jest.advanceTimersByTime(1000);
+    stack.push('home');
     expect(shown()).toBe('Connexion réussie !');
   });
 
-  test('a screen opened on top keeps the bar of the screen below', () => {
-    const stack = fakeStack('home');
+  test('a screen dismisses its own bars once what they refused went through', () => {
+    const stack = fakeStack('batch');
     const { controller, shown } = setup(stack.watch);
-    controller.show('home bar');
-    stack.push('settings');
-    expect(shown()).toBe('home bar');
+    controller.showWarning('Ce numéro est déjà ajouté');
+    controller.show('Montant invalide');
+    controller.dismissScreenBars();
+    expect(shown()).toBeNull();
+    jest.advanceTimersByTime(10_000);
+    expect(shown()).toBeNull();
+    // Said again later, it shows again.
+    controller.showWarning('Ce numéro est déjà ajouté');
+    expect(shown()).toBe('Ce numéro est déjà ajouté');
   });
 
-  test('a text said again belongs to the screen that said it last', () => {
+  test('a text said again keeps the way it was said last', () => {
     const stack = fakeStack('home');
     const { controller, shown } = setup(stack.watch);
     controller.show('Session expirée.');
-    stack.push('settings');
-    controller.show('Session expirée.');
-    stack.pop();
-    expect(shown()).toBeNull();
+    controller.show('Session expirée.', { followsNavigation: true });
+    stack.resetTo('login');
+    expect(shown()).toBe('Session expirée.');
   });
 
   test('a bar shown before the navigator is up stays', () => {
@@ -239,13 +252,13 @@ describe('blinking error', () => {
     });
   });
 
-  test('stops when its screen closes', async () => {
+  test('stops when its screen leaves the top', async () => {
     const stack = fakeStack('deposit');
     const { controller } = setup(stack.watch);
     const log = record(controller);
     void controller.showBlinkingError('QR refusé');
     await jest.advanceTimersByTimeAsync(100);
-    stack.pop();
+    stack.push('scanner');
     await jest.advanceTimersByTimeAsync(4000);
     expect(log.filter((e) => e.bar !== null)).toHaveLength(1);
   });

@@ -1,20 +1,21 @@
 /**
  * Floating message bars. One bar shows at a time; `MessageBarHost` (mounted once by the app root)
  * draws them. A message belongs to its moment:
- * - a bar belongs to the screen that was on top when it was shown: when that screen closes, its
- *   bar is dropped, waiting or on display, unless it was shown to follow the navigation;
+ * - a bar belongs to the screen that was on top when it was shown: when that screen leaves the top
+ *   (closed, or covered by the next one), its bar is dropped, waiting or on display, unless it was
+ *   shown to follow the navigation;
  * - a text already on display or waiting is not added again;
  * - bars keep their order, but one that waits cuts the bar on display short, so no message waits
  *   more than `MAX_WAIT_MS` for each bar ahead of it.
  */
 import { colors } from '@/theme/colors';
 
-/** Which screens are open: the host brings the navigator's, so this layer never imports it. */
+/** Which screen is on top: the host brings the navigator's, so this layer never imports it. */
 export interface RouteWatch {
   /** The key of the route on top, or undefined before the navigator is up. */
   currentKey(): string | undefined;
-  /** Called after every navigation with the keys of every route still open and the top one. */
-  subscribe(listener: (open: ReadonlySet<string>, top: string | undefined) => void): () => void;
+  /** Called after every change of the navigator's state with the key of the route on top. */
+  subscribe(listener: (top: string | undefined) => void): () => void;
 }
 
 export interface MessageBarOptions {
@@ -28,7 +29,7 @@ export interface MessageBarOptions {
   replace?: boolean;
   /**
    * Shown right before this screen opens another or closes (a success that moves on): the bar
-   * goes on to the screen on top instead of being dropped with this one.
+   * goes on to the next screen on top instead of being dropped with this one.
    */
   followsNavigation?: boolean;
 }
@@ -74,8 +75,8 @@ export class MessageBarController {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
   private hosts = 0;
-  /** The routes open after the last navigation; null until one is seen. */
-  private openRoutes: ReadonlySet<string> | null = null;
+  /** The route on top after the last navigation; null until one is seen. */
+  private topRoute: string | undefined | null = null;
   /** The first attached host's routes; bars are only shown while a host is attached. */
   private routes: RouteWatch | null = null;
   private stopWatchingRoutes: (() => void) | null = null;
@@ -93,7 +94,7 @@ export class MessageBarController {
     this.hosts += 1;
     if (this.hosts === 1) {
       this.routes = routes;
-      this.stopWatchingRoutes = routes.subscribe((open, top) => this.routesChanged(open, top));
+      this.stopWatchingRoutes = routes.subscribe((top) => this.topChanged(top));
     }
     return () => {
       this.hosts -= 1;
@@ -101,7 +102,7 @@ export class MessageBarController {
       this.stopWatchingRoutes?.();
       this.stopWatchingRoutes = null;
       this.routes = null;
-      this.openRoutes = null;
+      this.topRoute = null;
       this.clear();
     };
   }
@@ -142,8 +143,19 @@ export class MessageBarController {
   }
 
   /**
+   * Drops the bars of the screen on top, on display and waiting: what they said no longer holds
+   * (the entry they refused was corrected and went through).
+   */
+  dismissScreenBars(): void {
+    const top = this.routes?.currentKey();
+    const other = (entry: Entry) => entry.routeKey !== top;
+    this.queue = this.queue.filter(other);
+    if (this.current && !other(this.current)) this.removeCurrent();
+  }
+
+  /**
    * Blinks "❌ " + message five times in red (about 3.25 s); resolves when done. Screen readers
-   * read it once. It stops early when its screen closes or a newer bar takes its place, so it
+   * read it once. It stops early when its screen leaves the top or a newer bar takes its place, so it
    * never covers a newer message; each flash has ended by itself before the next.
    */
   async showBlinkingError(message: string): Promise<void> {
@@ -151,7 +163,7 @@ export class MessageBarController {
     const routeKey = this.routes?.currentKey();
     let lastId: number | null = null;
     for (let i = 0; i < BLINKS; i++) {
-      if (!this.hasHost || !this.isOpen(routeKey)) return;
+      if (!this.hasHost || !this.isOnTop(routeKey)) return;
       // A bar shown since the last flash is newer news; older waiting ones give way.
       if (lastId !== null && this.current !== null && this.current.bar.id > lastId) return;
       const options = {
@@ -207,11 +219,11 @@ export class MessageBarController {
     if (this.currentEndsAt - Date.now() > MAX_WAIT_MS) this.hideIn(MAX_WAIT_MS);
   }
 
-  /** Bars of closed screens go; those shown to follow the navigation move to the top screen. */
-  private routesChanged(open: ReadonlySet<string>, top: string | undefined): void {
-    this.openRoutes = open;
+  /** Bars of a screen that left the top go; those shown to follow the navigation move along. */
+  private topChanged(top: string | undefined): void {
+    this.topRoute = top;
     const stays = (entry: Entry): boolean => {
-      if (this.isOpen(entry.routeKey)) return true;
+      if (this.isOnTop(entry.routeKey)) return true;
       if (!entry.followsNavigation) return false;
       entry.routeKey = top;
       entry.followsNavigation = false;
@@ -221,8 +233,8 @@ export class MessageBarController {
     if (this.current && !stays(this.current)) this.removeCurrent();
   }
 
-  private isOpen(routeKey: string | undefined): boolean {
-    return routeKey === undefined || this.openRoutes === null || this.openRoutes.has(routeKey);
+  private isOnTop(routeKey: string | undefined): boolean {
+    return routeKey === undefined || this.topRoute === null || this.topRoute === routeKey;
   }
 
   private display(entry: Entry): void {

@@ -11,23 +11,17 @@ import {
 import { homeImage, type HomeAssetPath } from '@/components/home/homeAssets';
 import type { PageController, ScrollTarget } from '@/components/home/PageController';
 import { colors } from '@/theme/colors';
-import { radius, spacing } from '@/theme/layout';
+import { radius } from '@/theme/layout';
+import { homeTexts } from '@/texts/home';
 
-const AdsCarouselTexts = {
-  dot: (page: number) => `Publicité ${page}`,
-  region: 'Publicités',
-  /** What each picture says, for those who do not see it. */
-  pictures: {
-    'assets/ad1.png': 'Envoyez de l’argent en quelques secondes. Envoyer',
-    'assets/ad2.png': 'Dépôt et retrait chez votre agent. Trouver un agent',
-    'assets/ad3.png': 'Épargnez ensemble avec la Communauté. Rejoindre',
-  } as Partial<Record<HomeAssetPath, string>>,
-} as const;
+const texts = homeTexts.ads;
 
 const HEIGHT = 156;
 const PAGE_MARGIN = 6;
 /** The pictures' own width: never drawn wider, so never blurred nor cropped on a wide window. */
 const PICTURE_WIDTH = 360;
+/** The least size of a pointer target. */
+const DOT_TARGET = 24;
 
 /** Full size for the centred page, shrinking with the distance to it down to 0.8. */
 export function pageScale(position: number, index: number): number {
@@ -74,7 +68,7 @@ export function AdsCarousel({ controller, images, currentIndex, onDotTap }: AdsC
         testID="ads-pager"
         // Reachable by keyboard, where the arrow keys scroll it.
         focusable
-        accessibilityLabel={AdsCarouselTexts.region}
+        accessibilityLabel={texts.region}
         horizontal
         showsHorizontalScrollIndicator={false}
         decelerationRate="fast"
@@ -99,7 +93,7 @@ export function AdsCarousel({ controller, images, currentIndex, onDotTap }: AdsC
             <View
               style={styles.image}
               accessibilityRole="image"
-              accessibilityLabel={AdsCarouselTexts.pictures[image]}
+              accessibilityLabel={texts.pictures[image]}
             >
               <Image source={homeImage(image)} resizeMode="cover" style={styles.picture} />
             </View>
@@ -108,15 +102,17 @@ export function AdsCarousel({ controller, images, currentIndex, onDotTap }: AdsC
       </ScrollView>
       <View style={styles.dots} pointerEvents="box-none">
         {images.map((image, index) => (
+          // The dot is drawn small inside a target a finger or a pointer can hit.
           <Pressable
             key={image}
             accessibilityRole="button"
-            accessibilityLabel={AdsCarouselTexts.dot(index + 1)}
+            accessibilityLabel={texts.dot(index + 1)}
             accessibilityState={{ selected: index === currentIndex }}
-            hitSlop={8}
             onPress={() => onDotTap(index)}
-            style={[styles.dot, index === currentIndex && styles.dotActive]}
-          />
+            style={styles.dotTarget}
+          >
+            <View style={[styles.dot, index === currentIndex && styles.dotActive]} />
+          </Pressable>
         ))}
       </View>
     </View>
@@ -151,17 +147,22 @@ const styles = StyleSheet.create({
   },
   dots: {
     position: 'absolute',
-    bottom: 6,
+    bottom: 0,
     left: 0,
     right: 0,
     flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dotTarget: {
+    width: DOT_TARGET,
+    height: DOT_TARGET,
+    alignItems: 'center',
     justifyContent: 'center',
   },
   dot: {
     width: 8,
     height: 8,
     borderRadius: 4,
-    marginHorizontal: spacing.xs,
     backgroundColor: 'rgba(255,255,255,0.45)',
   },
   dotActive: { backgroundColor: colors.accent },

@@ -14,14 +14,10 @@ import { homeColors } from '@/components/home/homeColors';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
+import { commonTexts } from '@/texts/common';
+import { homeTexts } from '@/texts/home';
 
-const BalanceCardTexts = {
-  masked: '•••• FCFA',
-  show: 'Afficher le solde',
-  hide: 'Masquer le solde',
-  title: 'Solde (FCFA)',
-  lastTransaction: 'Dernière transaction',
-} as const;
+const texts = homeTexts.balance;
 
 const CROSS_FADE_MS = 200;
 const DOUBLE_TAP_MS = 300;
@@ -65,7 +61,7 @@ export function AmountLine({
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
 }) {
-  const shown = hidden ? BalanceCardTexts.masked : text;
+  const shown = hidden ? texts.masked : text;
   const [outgoing, setOutgoing] = useState<string | null>(null);
   const [fade] = useState(() => new Animated.Value(1));
   const lastShown = useRef(shown);
@@ -122,7 +118,7 @@ export function BalanceCard({
   onRefresh,
 }: BalanceCardProps) {
   const onPress = useDoubleTap(() => void onRefresh());
-  const toggleLabel = hidden ? BalanceCardTexts.show : BalanceCardTexts.hide;
+  const toggleLabel = hidden ? commonTexts.showBalance : commonTexts.hideBalance;
   return (
     // The double tap is a pointer gesture: the card itself is neither a stop for the keyboard nor
     // one element for screen readers, which reach its texts and its eye button one by one.
@@ -134,7 +130,9 @@ export function BalanceCard({
       focusable={false}
     >
       <View style={styles.header}>
-        <Text style={styles.title}>{BalanceCardTexts.title}</Text>
+        <Text style={styles.title} role="heading">
+          {texts.title}
+        </Text>
         <IconButton
           icon={hidden ? 'eye' : 'eye-off'}
           iconColor={colors.accent}
@@ -146,7 +144,7 @@ export function BalanceCard({
       </View>
       <AmountLine hidden={hidden} text={balanceText} />
       <View style={styles.lastRow}>
-        <Text style={styles.lastLabel}>{BalanceCardTexts.lastTransaction}</Text>
+        <Text style={styles.lastLabel}>{texts.lastTransaction}</Text>
         <Text style={styles.lastValue} numberOfLines={1}>
           {lastTransactionText}
         </Text>

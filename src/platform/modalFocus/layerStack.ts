@@ -10,3 +10,5 @@ export function pushLayer(layer: object): () => void {
 }
 
 export const isTopLayer = (layer: object): boolean => open[open.length - 1] === layer;
+
+export const hasOpenLayer = (): boolean => open.length > 0;

@@ -10,6 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BalanceAnimator } from '@/components/home/BalanceAnimator';
 import { PageController } from '@/components/home/PageController';
 import { easeInOut, easeOut } from '@/components/home/tween';
+import { setBalanceHidden, useBalanceHidden } from '@/hooks/balanceVisibility';
 import { type AccountReading, useAccount, useSessionEnded } from '@/hooks/home';
 import type { User } from '@/models/User';
 import { resetTo } from '@/navigation/navigation';
@@ -39,7 +40,7 @@ export function useHomeCore(reading: AccountReading) {
   const account = useAccount(reading);
 
   const [displayedBalance, setDisplayedBalance] = useState(0);
-  const [balanceHidden, setBalanceHidden] = useState(true);
+  const balanceHidden = useBalanceHidden();
   const [passwordCheckBusy, setPasswordCheckBusy] = useState(false);
   const [passwordPrompt, setPasswordPrompt] = useState<PasswordPrompt | null>(null);
   const [profileSheetUser, setProfileSheetUser] = useState<User | null>(null);
@@ -71,6 +72,12 @@ export function useHomeCore(reading: AccountReading) {
     SnackbarUtils.showError(commonTexts.sessionExpired, { followsNavigation: true });
     resetTo('/login', { locked: true });
   }, [sessionEnded]);
+
+  // A new home starts with the balance hidden, and leaves it hidden behind it.
+  useEffect(() => {
+    setBalanceHidden(true);
+    return () => setBalanceHidden(true);
+  }, []);
 
   // Balance animation, started a moment after the home appears; disposed, it ticks no more.
   useEffect(() => {
