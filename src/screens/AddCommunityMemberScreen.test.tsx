@@ -27,7 +27,8 @@ function open(script: Script = {}) {
   view.queryClient.setQueryData(queryKeys.community(3), {});
   const communityStale = () =>
     view.queryClient.getQueryState(queryKeys.community(3))?.isInvalidated;
-  const typePhone = (text: string) => fireEvent.changeText(screen.getByLabelText(T.phone), text);
+  const typePhone = (text: string) =>
+    fireEvent.changeText(screen.getByLabelText(commonTexts.phoneNumber), text);
   const button = () => screen.getByRole('button', { name: T.submit });
   return { ...backend, bars, typePhone, button, communityStale };
 }
@@ -51,7 +52,7 @@ test('a number typed as shown keeps its 0, with the chosen role; a double tap se
     [MEMBERS]: [{ status: 201, body: { id: 9, user: { name: 'Awa N.' } } }],
   });
   typePhone('06 00 00 02');
-  fireEvent.press(screen.getByLabelText(T.role));
+  fireEvent.press(screen.getByLabelText(commonTexts.role));
   await settle();
   fireEvent.press(screen.getByText(communityTexts.roles.treasurer));
   await settle();
@@ -75,7 +76,7 @@ test('a number typed as shown keeps its 0, with the chosen role; a double tap se
 test('letters cannot be typed', () => {
   const { typePhone } = open();
   typePhone('06a00-');
-  expect(screen.getByLabelText(T.phone).props.value).toBe('0600');
+  expect(screen.getByLabelText(commonTexts.phoneNumber).props.value).toBe('0600');
 });
 
 test('a member already there: the backend detail, the form kept', async () => {
@@ -88,7 +89,7 @@ test('a member already there: the backend detail, the form kept', async () => {
   expect(bars.texts()).toEqual([
     'Erreur : Exception: HTTP 409 - Ce numéro est déjà membre de la communauté.',
   ]);
-  expect(screen.getByLabelText(T.phone).props.value).toBe('06 00 00 02');
+  expect(screen.getByLabelText(commonTexts.phoneNumber).props.value).toBe('06 00 00 02');
   expect(popWithResult).not.toHaveBeenCalled();
   expect(communityStale()).toBe(false);
   expect(button()).toBeEnabled();

@@ -80,7 +80,7 @@ export function AddCommunityMemberScreen({ route }: { route: { params: Community
         },
         onError: (error) => {
           inFlight.current = false;
-          SnackbarUtils.showError(communityTexts.failure + errorText(error));
+          SnackbarUtils.showError(commonTexts.error + errorText(error));
         },
       },
     );
@@ -106,7 +106,7 @@ export function AddCommunityMemberScreen({ route }: { route: { params: Community
         disabled={submitting}
       />
       <TextField
-        label={communityTexts.addMember.phone}
+        label={commonTexts.phoneNumber}
         placeholder={communityTexts.addMember.phoneHint}
         value={phone}
         onChangeText={(next) => setPhone(filterPhoneInput(phone, next))}
@@ -117,7 +117,7 @@ export function AddCommunityMemberScreen({ route }: { route: { params: Community
         onSubmitEditing={_submit}
       />
       <SelectField
-        label={communityTexts.addMember.role}
+        label={commonTexts.role}
         value={role}
         options={ROLES}
         onChange={setRole}
@@ -126,7 +126,7 @@ export function AddCommunityMemberScreen({ route }: { route: { params: Community
       <FormActions
         label={communityTexts.addMember.submit}
         busyLabel={communityTexts.addMember.submitting}
-        cancelLabel={communityTexts.cancel}
+        cancelLabel={commonTexts.cancel}
         busy={submitting}
         onSubmit={_submit}
       />

@@ -13,6 +13,7 @@ import { push } from '@/navigation/navigation';
 import type { BankTransferArgs } from '@/navigation/routes';
 import { readTransferAccount } from '@/screens/BankTransferScreen/transferForm';
 import { bankTexts } from '@/texts/bank';
+import { commonTexts } from '@/texts/common';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
@@ -67,7 +68,7 @@ export function BankAccountsScreen() {
   } = useBankAccounts();
 
   useEffect(() => {
-    if (error) SnackbarUtils.show(bankTexts.accounts.failed + errorText(error));
+    if (error) SnackbarUtils.show(commonTexts.error + errorText(error));
   }, [error, errorUpdatedAt]);
 
   const _refresh = () => {
@@ -101,7 +102,7 @@ export function BankAccountsScreen() {
             color={colors.accent}
             onPress={_refresh}
             disabled={isPending || isRefetching}
-            accessibilityLabel={bankTexts.accounts.refresh}
+            accessibilityLabel={commonTexts.refresh}
           />
         </AppBar>
       }
@@ -112,7 +113,7 @@ export function BankAccountsScreen() {
             style={styles.fab}
             color={colors.onAccent}
             onPress={_openAdd}
-            accessibilityLabel={bankTexts.accounts.add}
+            accessibilityLabel={bankTexts.addAccount.title}
           />
         </ColumnCorner>
       }

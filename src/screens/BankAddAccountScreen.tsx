@@ -199,7 +199,7 @@ export function BankAddAccountScreen() {
           autoComplete="off"
         />
         <SelectField
-          label={bankTexts.addAccount.currency}
+          label={commonTexts.currency}
           value={currency}
           options={CURRENCIES}
           onChange={(code) => setCurrency(code || 'XAF')}
@@ -218,7 +218,7 @@ export function BankAddAccountScreen() {
           busy={add.isPending}
           onPress={_submit}
         >
-          {add.isPending ? bankTexts.addAccount.saving : bankTexts.addAccount.submit}
+          {add.isPending ? bankTexts.addAccount.saving : commonTexts.add}
         </BusyButton>
       </ScreenCard>
     </ScreenShell>

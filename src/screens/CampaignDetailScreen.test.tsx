@@ -109,10 +109,10 @@ test('paying asks first, signs the fixed amount as a float, then shows the new f
   );
   await askToPay();
   expect(screen.getByText('Voulez-vous payer 2500 XAF pour cette campagne ?')).toBeTruthy();
-  await answerDialog(communityTexts.cancel);
+  await answerDialog(commonTexts.cancel);
   expect(sent()).toEqual([`GET ${DETAIL}`]);
   await askToPay();
-  await answerDialog(communityTexts.pay);
+  await answerDialog(commonTexts.pay);
   expect(signedBodies()).toEqual(['{"amount":2500.0}']);
   expect(sent()).toEqual([`GET ${DETAIL}`, `POST ${PAY}`, `GET ${PROFILE}`, `GET ${DETAIL}`]);
   expect(bars.texts()).toEqual([communityTexts.campaign.paid]);
@@ -127,7 +127,7 @@ test('insufficient funds: the backend detail, nothing reloaded nor made stale', 
     [{ status: 402, body: { detail: 'Solde insuffisant pour cette contribution.' } }],
   );
   await askToPay();
-  await answerDialog(communityTexts.pay);
+  await answerDialog(commonTexts.pay);
   expect(bars.texts()).toEqual([
     'Erreur : Exception: HTTP 402 - Solde insuffisant pour cette contribution.',
   ]);
@@ -141,7 +141,7 @@ test('a refused fingerprint sends nothing', async () => {
     refuseSignature: true,
   });
   await askToPay();
-  await answerDialog(communityTexts.pay);
+  await answerDialog(commonTexts.pay);
   expect(sent()).toEqual([`GET ${DETAIL}`]);
   expect(bars.texts()).toEqual([expect.stringMatching(/^Erreur : .*biométrique refusée/)]);
 });
@@ -154,11 +154,11 @@ test('while the payment runs the button is busy; a screen left meanwhile shows n
     { fingerprint: held.fingerprint },
   );
   await askToPay();
-  await answerDialog(communityTexts.pay);
+  await answerDialog(commonTexts.pay);
   expect(screen.getByText(communityTexts.campaign.paying)).toBeTruthy();
   fireEvent.press(screen.getByTestId('fab_pay'));
   await settle();
-  expect(screen.queryByText(communityTexts.campaign.confirmTitle)).toBeNull();
+  expect(screen.queryByText(commonTexts.confirmPayment)).toBeNull();
   unmount();
   held.answer(true);
   await settle();

@@ -30,15 +30,13 @@ import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
-import { formatDecimal } from '@/utils/format';
+import { formatFcfa } from '@/utils/format';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 /** A missing amount gives "0"; whole numbers without decimals; no grouping. */
 export const _formatAmount = (value: number | null) => (value === null ? '0' : plainNumber(value));
 const formatDay = (date: Date | null) =>
   date ? _formatDate(date) : communityTexts.campaign.noDate;
-/** The backend's figures, in FCFA with the fr-FR grouping. */
-const fcfa = (value: number) => `${formatDecimal(value)} FCFA`;
 
 const NO_CONTRIBUTIONS: readonly CommunityContributionModel[] = [];
 
@@ -86,7 +84,7 @@ export function CampaignDetailScreen({ route }: { route: { params: CampaignArgs 
           void mediumImpact();
           SnackbarUtils.showSuccess(communityTexts.campaign.paid);
         },
-        onError: (error) => SnackbarUtils.showError(communityTexts.failure + errorText(error)),
+        onError: (error) => SnackbarUtils.showError(commonTexts.error + errorText(error)),
         onSettled: () => {
           payingRef.current = false;
         },
@@ -122,7 +120,7 @@ export function CampaignDetailScreen({ route }: { route: { params: CampaignArgs 
       header={
         <CommunityAppBar
           title={campaign?.title || communityTexts.campaign.title}
-          actions={<RefreshAction label={communityTexts.refresh} onPress={reload} />}
+          actions={<RefreshAction label={commonTexts.refresh} onPress={reload} />}
         />
       }
       overlay={
@@ -135,7 +133,7 @@ export function CampaignDetailScreen({ route }: { route: { params: CampaignArgs 
                 icon={
                   paying ? ({ size, color }) => <Spinner size={size} color={color} /> : 'wallet'
                 }
-                label={paying ? communityTexts.campaign.paying : communityTexts.pay}
+                label={paying ? communityTexts.campaign.paying : commonTexts.pay}
                 disabled={paying}
                 onPress={_payContribution}
               />
@@ -143,12 +141,12 @@ export function CampaignDetailScreen({ route }: { route: { params: CampaignArgs 
           ) : null}
           <ModalDialog
             visible={asking}
-            title={communityTexts.campaign.confirmTitle}
+            title={commonTexts.confirmPayment}
             onDismiss={() => _answer(false)}
             actions={
               <DialogActions
-                cancel={{ label: communityTexts.cancel, onPress: () => _answer(false) }}
-                confirm={{ label: communityTexts.pay, onPress: () => _answer(true) }}
+                cancel={{ label: commonTexts.cancel, onPress: () => _answer(false) }}
+                confirm={{ label: commonTexts.pay, onPress: () => _answer(true) }}
               />
             }
           >
@@ -177,8 +175,8 @@ function _CampaignBody({
     collected === null
       ? null
       : campaign.targetAmount !== null
-        ? `${fcfa(collected)} / ${fcfa(campaign.targetAmount)}`
-        : fcfa(collected);
+        ? `${formatFcfa(collected)} / ${formatFcfa(campaign.targetAmount)}`
+        : formatFcfa(collected);
   return (
     <>
       <View style={communityStyles.card}>
@@ -193,7 +191,7 @@ function _CampaignBody({
           label={communityTexts.campaign.contributions}
           value={String(contributions.length)}
         />
-        <_Metric label={communityTexts.status} value={campaign.status.toUpperCase()} />
+        <_Metric label={commonTexts.statusCaption} value={campaign.status.toUpperCase()} />
         {progress !== null ? (
           <_Metric
             label={communityTexts.campaign.collected}
@@ -203,8 +201,8 @@ function _CampaignBody({
         ) : null}
       </View>
       <View style={[communityStyles.card, communityStyles.wrap]}>
-        <InfoChip label={communityTexts.currency} value={campaign.currency} />
-        <InfoChip label={communityTexts.status} value={campaign.status} />
+        <InfoChip label={commonTexts.currency} value={campaign.currency} />
+        <InfoChip label={commonTexts.statusCaption} value={campaign.status} />
         <InfoChip
           label={communityTexts.target}
           value={`${_formatAmount(campaign.targetAmount)} ${campaign.currency}`}

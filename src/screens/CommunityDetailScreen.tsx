@@ -95,7 +95,7 @@ export function CommunityDetailScreen({ route }: { route: { params: CommunityArg
         <FAB
           testID="fab_member"
           icon="account-plus"
-          label={communityTexts.detail.fabMember}
+          label={commonTexts.add}
           onPress={actions.addMember}
         />
       );
@@ -124,9 +124,9 @@ export function CommunityDetailScreen({ route }: { route: { params: CommunityArg
       header={
         <>
           <CommunityAppBar
-            title={detail?.name || communityTexts.detail.title}
+            title={detail?.name || commonTexts.community}
             actions={
-              <RefreshAction label={communityTexts.refresh} busy={refreshing} onPress={reload} />
+              <RefreshAction label={commonTexts.refresh} busy={refreshing} onPress={reload} />
             }
           />
           <CommunityTabBar

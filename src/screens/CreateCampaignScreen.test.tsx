@@ -19,7 +19,7 @@ jest.mock('@/navigation/navigation', () => ({
 const CAMPAIGNS = '/api/v1/communities/3/campaigns';
 const T = {
   ...communityTexts.createCampaign,
-  description: communityTexts.description,
+  description: commonTexts.description,
   amountInvalid: commonTexts.invalidAmount,
 };
 

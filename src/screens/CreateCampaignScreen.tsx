@@ -140,7 +140,7 @@ export function CreateCampaignScreen({ route }: { route: { params: CommunityArgs
         },
         onError: (error) => {
           inFlight.current = false;
-          SnackbarUtils.showError(communityTexts.failure + errorText(error));
+          SnackbarUtils.showError(commonTexts.error + errorText(error));
         },
       },
     );
@@ -200,7 +200,7 @@ export function CreateCampaignScreen({ route }: { route: { params: CommunityArgs
         disabled={submitting}
       />
       <TextField
-        label={communityTexts.description}
+        label={commonTexts.description}
         placeholder={communityTexts.createCampaign.descriptionHint}
         value={description}
         onChangeText={setDescription}
@@ -212,7 +212,7 @@ export function CreateCampaignScreen({ route }: { route: { params: CommunityArgs
       />
       <SectionTitle>{communityTexts.createCampaign.amounts}</SectionTitle>
       <SelectField
-        label={communityTexts.currency}
+        label={commonTexts.currency}
         value={currency}
         options={CURRENCIES}
         onChange={setCurrency}
@@ -244,7 +244,7 @@ export function CreateCampaignScreen({ route }: { route: { params: CommunityArgs
       <FormActions
         label={communityTexts.createCampaign.submit}
         busyLabel={communityTexts.creating}
-        cancelLabel={communityTexts.cancel}
+        cancelLabel={commonTexts.cancel}
         busy={submitting}
         onSubmit={_submit}
       />

@@ -12,6 +12,7 @@ import {
 import type { Script } from '@/testing/fakes';
 import { watchMessageBars } from '@/testing/messageBars';
 import { renderScreen } from '@/testing/render';
+import { commonTexts } from '@/texts/common';
 import { communityTexts } from '@/texts/community';
 
 jest.mock('@/navigation/navigation', () => ({
@@ -23,7 +24,8 @@ jest.mock('@/navigation/navigation', () => ({
 const LIST = '/api/v1/communities';
 const T = {
   ...communityTexts.createCommunity,
-  description: communityTexts.description,
+  description: commonTexts.description,
+  nameRequired: commonTexts.nameRequired,
   descriptionTooLong: communityTexts.descriptionTooLong,
 };
 

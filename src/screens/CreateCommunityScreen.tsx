@@ -15,13 +15,14 @@ import { useCreateCommunity } from '@/hooks/communities';
 import { popWithResult } from '@/navigation/navigation';
 import type { RouteArgs } from '@/navigation/routes';
 import { mediumImpact, selectionClick } from '@/platform/haptics';
+import { commonTexts } from '@/texts/common';
 import { communityTexts } from '@/texts/community';
 import { errorText } from '@/utils/errors';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 export function validateCommunityName(text: string): string | null {
   const size = trimmedLength(text);
-  if (size === 0) return communityTexts.createCommunity.nameRequired;
+  if (size === 0) return commonTexts.nameRequired;
   if (size < 2) return communityTexts.createCommunity.nameTooShort;
   if (size > 150) return communityTexts.createCommunity.nameTooLong;
   return null;
@@ -57,7 +58,7 @@ export function CreateCommunityScreen({ route }: { route?: { params?: RouteArgs 
         },
         onError: (error) => {
           inFlight.current = false;
-          SnackbarUtils.showError(communityTexts.failure + errorText(error));
+          SnackbarUtils.showError(commonTexts.error + errorText(error));
         },
       },
     );
@@ -90,7 +91,7 @@ export function CreateCommunityScreen({ route }: { route?: { params?: RouteArgs 
       />
       <TextField
         ref={descriptionRef}
-        label={communityTexts.description}
+        label={commonTexts.description}
         placeholder={communityTexts.createCommunity.descriptionHint}
         value={description}
         onChangeText={setDescription}
@@ -103,7 +104,7 @@ export function CreateCommunityScreen({ route }: { route?: { params?: RouteArgs 
       <FormActions
         label={communityTexts.createCommunity.submit}
         busyLabel={communityTexts.creating}
-        cancelLabel={communityTexts.cancel}
+        cancelLabel={commonTexts.cancel}
         busy={submitting}
         onSubmit={() => void _submit()}
       />

@@ -75,7 +75,8 @@ describe('balance', () => {
 
     await revealBalance(auth);
     await run(2300);
-    expect(screen.getByText(`1${G}235 FCFA`)).toBeTruthy();
+    // Never rounded up: 1 234.6 is 1 234.
+    expect(screen.getByText(`1${G}234 FCFA`)).toBeTruthy();
 
     auth.seed({ user: makeUser({ balance: 2000 }) });
     await act(async () => auth.emit());

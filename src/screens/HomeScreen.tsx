@@ -13,8 +13,8 @@ import {
 } from '@/screens/HomeScreen/homeActions';
 import { HomeLayout } from '@/screens/HomeScreen/HomeLayout';
 import { useHomeCore } from '@/screens/HomeScreen/useHomeCore';
+import { commonTexts } from '@/texts/common';
 import { homeTexts } from '@/texts/home';
-import { settingsTexts } from '@/texts/settings';
 
 const texts = homeTexts.client;
 
@@ -34,17 +34,17 @@ export function HomeScreen() {
   const transactionsCount = useSession((session) => session.clientTransactionsCount);
 
   const _goToDeposit = () => {
-    if (sessionGuard(held, homeTexts.depositGuard)) openRoute('/deposit', texts.deposit);
+    if (sessionGuard(held, homeTexts.depositGuard)) openRoute('/deposit', commonTexts.deposit);
   };
   const _goToWithdraw = () => {
-    if (sessionGuard(held, homeTexts.withdrawGuard)) openRoute('/withdraw', texts.withdraw);
+    if (sessionGuard(held, homeTexts.withdrawGuard)) openRoute('/withdraw', commonTexts.withdrawal);
   };
   const _goToBatchTransfer = () => void openRouteForResult<boolean>('/batch/new');
   const _goToBankAccounts = () => openRoute('/bank/accounts', texts.bank);
-  const _goToMoneyLink = () => openRoute('/money-link', homeTexts.moneyLink);
+  const _goToMoneyLink = () => openRoute('/money-link', commonTexts.moneyLink);
   const _goToHistory = () => openRoute('/history', texts.history);
-  const _goToCommunities = () => openRoute('/communities', texts.communities);
-  const _goToSettings = () => openRoute('/settings', settingsTexts.title);
+  const _goToCommunities = () => openRoute('/communities', commonTexts.community);
+  const _goToSettings = () => openRoute('/settings', commonTexts.settings);
   const _exitApp = () => {
     void lightImpact();
     closeApp(() => void lockInsteadOfQuitting(auth));
@@ -52,17 +52,17 @@ export function HomeScreen() {
 
   const actions: QuickAction[] = [
     { iconAsset: 'assets/icons/transfer.png', label: homeTexts.send, onTap: () => {} },
-    { iconAsset: 'assets/icons/deposit.png', label: texts.deposit, onTap: _goToDeposit },
-    { iconAsset: 'assets/icons/withdraw.png', label: texts.withdraw, onTap: _goToWithdraw },
+    { iconAsset: 'assets/icons/deposit.png', label: commonTexts.deposit, onTap: _goToDeposit },
+    { iconAsset: 'assets/icons/withdraw.png', label: commonTexts.withdrawal, onTap: _goToWithdraw },
     {
       iconAsset: 'assets/icons/group_transfer.png',
-      label: texts.batchTransfer,
+      label: commonTexts.batchTransfer,
       onTap: _goToBatchTransfer,
     },
     { iconAsset: 'assets/icons/banque.png', label: texts.bank, onTap: _goToBankAccounts },
     {
       iconAsset: 'assets/icons/money_link.png',
-      label: homeTexts.moneyLink,
+      label: commonTexts.moneyLink,
       onTap: _goToMoneyLink,
     },
     {
@@ -73,7 +73,7 @@ export function HomeScreen() {
     },
     {
       iconAsset: 'assets/icons/communaute.png',
-      label: texts.communities,
+      label: commonTexts.community,
       onTap: _goToCommunities,
     },
     {

@@ -135,7 +135,7 @@ export function MoneyLinkScreen() {
     <ScreenShell
       layout="form"
       contentStyle={styles.content}
-      header={<AppBar title={moneyLinksTexts.title} />}
+      header={<AppBar title={commonTexts.moneyLink} />}
     >
       <TextField
         label={texts.amount}

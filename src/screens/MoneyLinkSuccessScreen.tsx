@@ -122,7 +122,7 @@ export function MoneyLinkSuccessScreen({ route }: { route: { params: MoneyLinkSu
 
   const _shareLink = async () => {
     try {
-      await shareText(args.link, moneyLinksTexts.title);
+      await shareText(args.link, commonTexts.moneyLink);
     } catch (error) {
       showFailure(error);
     }

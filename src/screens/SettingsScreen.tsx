@@ -88,7 +88,7 @@ export function SettingsScreen() {
       gradient={gradients.settings}
       layout={loading ? 'fixed' : 'scroll'}
       contentStyle={loading ? undefined : styles.list}
-      header={<AppBar title={settingsTexts.title} />}
+      header={<AppBar title={commonTexts.settings} />}
     >
       {loading ? (
         <View style={styles.centered}>

@@ -22,6 +22,7 @@ import {
 } from '@/screens/TransactionDetailScreen/txRules';
 import { useCancelCountdown } from '@/screens/TransactionDetailScreen/useCancelCountdown';
 import { useCancelFlow } from '@/screens/TransactionDetailScreen/useCancelFlow';
+import { commonTexts } from '@/texts/common';
 import { transactionsTexts } from '@/texts/transactions';
 import { colors, gradients } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -144,7 +145,9 @@ export function TransactionDetailScreen({ tx: initial }: { tx: AppTransaction })
         </View>
         {pending && hasCancelWindow(tx) && _buildCountdownCard({ tx, remaining })}
         <View style={styles.infoRows}>
-          {hasText(tx.description) && <InfoRow label={texts.description} value={tx.description} />}
+          {hasText(tx.description) && (
+            <InfoRow label={commonTexts.description} value={tx.description} />
+          )}
           <InfoRow label={texts.date} value={tx.dateFormatted} />
           {hasText(tx.userPhone) && <InfoRow label={texts.initiator} value={tx.userPhone} />}
           {hasText(tx.targetPhone) && <InfoRow label={texts.target} value={tx.targetPhone} />}

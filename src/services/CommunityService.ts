@@ -8,7 +8,6 @@ import type { ApiClient } from '@/services/apiClient';
 import { HttpTimeoutError, type HttpResponse } from '@/services/http';
 import type { SignatureOptions } from '@/services/session/envelope';
 import { commonTexts } from '@/texts/common';
-import { communityTexts } from '@/texts/community';
 import { AppException } from '@/utils/errors';
 import { decimalText } from '@/utils/integerText';
 import { encodeJson, jsonFloat, type JsonValue } from '@/utils/json';
@@ -170,10 +169,10 @@ export class CommunityService {
         if (key === 'detail' && Array.isArray(value)) return value.map(jsonValueText).join(', ');
         return jsonValueText(value);
       }
-      return communityTexts.service.unknownError;
+      return commonTexts.unknownError;
     }
     if (typeof decoded === 'string' && decoded !== '') return decoded;
-    return communityTexts.service.unknownError;
+    return commonTexts.unknownError;
   }
 
   private _handleError(response: HttpResponse): AppException {

@@ -200,11 +200,11 @@ export class TransactionsService {
       if (Array.isArray(detail) && detail.length > 0) return jsonValueText(detail[0]);
       if (typeof message === 'string' && _hasText(message)) return message;
       if (typeof error === 'string' && _hasText(error)) return error;
-      return transactionsTexts.unknownError;
+      return commonTexts.unknownError;
     }
     // A page from a proxy in front of the backend can be long: keep its start.
     if (typeof decoded === 'string' && _hasText(decoded)) return _clip(decoded);
-    return transactionsTexts.unknownError;
+    return commonTexts.unknownError;
   }
 
   /** "<prefix> (<status>) : <the backend's message>". */

@@ -2,6 +2,11 @@
 export const commonTexts = {
   sessionExpired: 'Session expirée. Veuillez vous reconnecter.',
   invalidAmount: 'Montant invalide',
+  /** XAF and XOF have no minor unit: every amount is whole francs. */
+  wholeFrancs: 'Le montant doit être un nombre entier de FCFA.',
+  aboveLimit: (limit: string) => `Montant trop élevé : au plus ${limit} par opération.`,
+  insufficientBalance: (available: string) => `Solde insuffisant (${available} disponible)`,
+  ownNumber: 'Vous ne pouvez pas vous envoyer de l’argent à vous-même.',
   /** The same, in the familiar form the money screens use. */
   sessionExpiredReconnect: 'Session expirée. Reconnecte-toi.',
   unreachable: 'Impossible de joindre le serveur. Vérifiez votre connexion.',
@@ -30,6 +35,7 @@ export const commonTexts = {
   noBiometrics: 'Biométrie non disponible sur cet appareil.',
   pickContact: 'Choisir un contact',
   totalDebited: 'Total débité',
+  feeLabel: 'Frais',
   nameRequired: 'Le nom est requis',
   phoneNumber: 'Numéro de téléphone',
   agentCode: 'Code agent : ',
@@ -44,5 +50,29 @@ export const commonTexts = {
   confirmPayment: 'Confirmer le paiement',
   clearSearch: 'Effacer la recherche',
   amountLabel: 'Montant : ',
-  phoneLabel: 'Téléphone : ',
+  showBalance: 'Afficher le solde',
+  hideBalance: 'Masquer le solde',
+  add: 'Ajouter',
+  description: 'Description',
+  /** A field's caption; `status` is the same before a value. */
+  statusCaption: 'Statut',
+  phone: 'Téléphone',
+  role: 'Rôle',
+  code: 'Code : ',
+  settings: 'Paramètres',
+  appName: 'Kadiso',
+  moneyLink: 'Money Link',
+  community: 'Communauté',
+  /** The operations by name: a home's tile, the screen it opens, a transaction's type. */
+  deposit: 'Dépôt',
+  withdrawal: 'Retrait',
+  clientDeposit: 'Dépôt client',
+  clientWithdrawal: 'Retrait client',
+  transferSent: 'Transfert envoyé',
+  transferReceived: 'Transfert reçu',
+  bankTransfer: 'Virement bancaire',
+  batchTransfer: 'Envoi groupé',
+  /** An operation's state. */
+  pending: 'En attente',
+  cancelled: 'Annulé',
 } as const;

@@ -1,22 +1,15 @@
 /** The savings communities: the list, one community, its members and campaigns, the forms. */
 export const communityTexts = {
   // Shared by several community screens.
-  cancel: 'Annuler',
-  failure: 'Erreur : ',
-  refresh: 'Actualiser',
   noData: 'Aucune donnée',
   noDescription: 'Aucune description',
   noDescriptionLong: 'Aucune description disponible',
-  description: 'Description',
   descriptionTooLong: 'La description est trop longue',
   creating: 'Création en cours...',
-  status: 'Statut',
-  currency: 'Devise',
   target: 'Objectif',
   contribution: 'Cotisation',
   members: 'Membres',
   campaigns: 'Campagnes',
-  pay: 'Payer',
 
   /** The backend's status values as the screens name them; each screen knows its own few. */
   statuses: {
@@ -28,7 +21,6 @@ export const communityTexts = {
     open: 'Ouverte',
     cancelled: 'Annulée',
     completed: 'Complétée',
-    pending: 'En attente',
     failed: 'Échouée',
   },
   visibilities: { private: 'Privée', public: 'Publique' },
@@ -37,10 +29,6 @@ export const communityTexts = {
     admin: 'Administrateur',
     treasurer: 'Trésorier',
     member: 'Membre',
-  },
-
-  service: {
-    unknownError: 'Une erreur est survenue',
   },
 
   list: {
@@ -55,10 +43,8 @@ export const communityTexts = {
   },
 
   detail: {
-    title: 'Communauté',
     overview: 'Aperçu',
     loadError: 'Impossible de charger la communauté',
-    fabMember: 'Ajouter',
     visibility: 'Visibilité',
     creator: 'Créateur',
     id: 'ID',
@@ -70,7 +56,6 @@ export const communityTexts = {
     admins: 'Admins',
     activeMembers: 'Actifs',
     search: 'Rechercher un membre, un rôle ou un numéro...',
-    clearSearch: 'Effacer la recherche',
     results: ' résultat(s) trouvé(s)',
     noResultTitle: 'Aucun résultat',
     noResultText: 'Aucun membre ne correspond à votre recherche.',
@@ -89,7 +74,6 @@ export const communityTexts = {
     name: 'Nom de la communauté',
     nameHint: 'Ex: Famille Nzambe',
     descriptionHint: 'Décrivez brièvement l’objectif de cette communauté',
-    nameRequired: 'Le nom est requis',
     nameTooShort: 'Le nom est trop court',
     nameTooLong: 'Le nom est trop long',
     submit: 'Créer la communauté',
@@ -101,9 +85,7 @@ export const communityTexts = {
     introText: 'Ajoutez un membre à la communauté à partir de son numéro de téléphone.',
     section: 'Informations du membre',
     prefix: 'Préfixe téléphonique',
-    phone: 'Numéro de téléphone',
     phoneHint: 'Ex: 074000000',
-    role: 'Rôle',
     phoneRequired: 'Le numéro est requis',
     /** The admin role as the choice names it (its pill says more). */
     adminChoice: 'Admin',
@@ -151,7 +133,6 @@ export const communityTexts = {
     noContributionTitle: 'Aucune contribution',
     noContributionText: 'Les contributions apparaîtront ici après paiement.',
     noAmount: 'Aucun montant de contribution défini pour cette campagne',
-    confirmTitle: 'Confirmer le paiement',
     confirmText: (amount: string, currency: string) =>
       `Voulez-vous payer ${amount} ${currency} pour cette campagne ?`,
     paid: 'Contribution payée avec succès',

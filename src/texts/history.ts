@@ -1,9 +1,7 @@
 /** The history screens: the client's list and the agent's, their rows, headers and filter. */
 export const historyTexts = {
   empty: 'Aucune transaction pour le moment.',
-  refresh: 'Actualiser',
   filter: 'Filtrer',
-  cancel: 'Annuler',
   apply: 'Appliquer',
   all: 'Toutes',
   payments: 'Paiements',
@@ -18,17 +16,24 @@ export const historyTexts = {
   },
   balance: {
     label: 'Solde disponible',
-    show: 'Afficher le solde',
-    hide: 'Masquer le solde',
     noUser: '0 FCFA',
   },
   clientRow: {
-    batch: 'Envoi groupé',
     sentTo: 'Transfert vers ',
-    sent: 'Transfert envoyé',
     receivedFrom: 'Transfert de ',
-    received: 'Transfert reçu',
     batchHint: ' • Touchez pour voir le batch',
+    /** After the date, for a transaction that is not completed. */
+    status: {
+      pending: ' • En attente',
+      failed: ' • Échouée',
+      cancelled: ' • Annulée',
+    },
+    /** The same for a deposit, which its agent accepts, refuses or leaves to expire. */
+    depositStatus: {
+      pending: ' • En attente de l’agent',
+      failed: ' • Refusé par l’agent',
+      cancelled: ' • Expiré',
+    },
   },
   agent: {
     title: 'Historique agent',
@@ -40,7 +45,6 @@ export const historyTexts = {
   agentCard: {
     title: 'Agent Kadiso',
     float: 'Solde float disponible',
-    code: 'Code agent : ',
     unknown: '—',
   },
   agentRow: {

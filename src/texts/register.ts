@@ -4,7 +4,6 @@ export const registerTexts = {
   intro: 'Rejoignez Kadiso en quelques secondes.',
   introKyc: 'Ajoutez votre formulaire KYC en PDF.',
   name: 'Nom complet',
-  phoneTitle: 'Téléphone',
   phoneHint: 'Numéro (sans indicatif)',
   idNumber: 'Numéro CNI',
   email: 'Email',

@@ -12,7 +12,6 @@ export const settingsTexts = {
   turnedOff:
     'Connexion biométrique désactivée. Vos identifiants mémorisés pour le quick login ont été supprimés.',
   lockFailed: 'Erreur lors du verrouillage : ',
-  title: 'Paramètres',
   security: 'Sécurité',
   biometricTitle: 'Connexion par empreinte / Face ID',
   session: 'Session',

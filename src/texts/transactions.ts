@@ -1,6 +1,5 @@
 /** The transactions client's errors and the transaction detail: its card, cancel and receipt. */
 export const transactionsTexts = {
-  unknownError: 'Une erreur est survenue',
   history: 'Erreur chargement historique',
   agentHistory: 'Erreur chargement historique agent',
   detailForbidden: 'Accès refusé à cette transaction.',
@@ -16,7 +15,6 @@ export const transactionsTexts = {
   bankAccounts: 'Erreur chargement comptes bancaires',
   screen: {
     title: 'Détail de la transaction',
-    description: 'Description',
     date: 'Date',
     initiator: 'Numéro initiateur',
     target: 'Cible / agent',
@@ -62,31 +60,15 @@ export const transactionsTexts = {
       'Si le délai d’annulation est dépassé ou si le traitement est déjà finalisé, l’annulation peut échouer.',
     question: 'Voulez-vous vraiment annuler cette transaction ?',
     warning: 'Si elle est déjà en cours de traitement, l’annulation peut échouer.',
-    no: 'Non',
-    yes: 'Oui, annuler',
   },
   receipt: {
     title: 'Reçu Kadiso',
     type: 'Type : ',
-    amount: 'Montant : ',
-    fee: 'Frais : ',
     otherParty: 'Autre partie : ',
     date: 'Date : ',
-    status: 'Statut : ',
     number: 'Transaction n° ',
     completed: 'Terminée',
-    types: {
-      transfer_sent: 'Transfert envoyé',
-      transfer_received: 'Transfert reçu',
-      deposit: 'Dépôt',
-      withdrawal: 'Retrait',
-      deposit_client: 'Dépôt client',
-      withdrawal_client: 'Retrait client',
-      payment: 'Paiement',
-      refund: 'Remboursement',
-      bank_transfer: 'Virement bancaire',
-      bank_transfer_out: 'Virement bancaire',
-      bank_transfer_to_bank: 'Virement bancaire',
-    } as Record<string, string>,
+    /** The types only the receipt names; the other types' names are shared. */
+    types: { payment: 'Paiement', refund: 'Remboursement' },
   },
 } as const;

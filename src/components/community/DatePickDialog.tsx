@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { DialogActions } from '@/components/DialogActions';
 import { ModalDialog } from '@/components/ModalDialog';
 import { TextField } from '@/components/TextField';
+import { commonTexts } from '@/texts/common';
 import { communityTexts } from '@/texts/community';
 
 const dayStart = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -60,7 +61,7 @@ export function DatePickDialog({
       onDismiss={onDismiss}
       actions={
         <DialogActions
-          cancel={{ label: communityTexts.cancel, onPress: onDismiss }}
+          cancel={{ label: commonTexts.cancel, onPress: onDismiss }}
           confirm={{ label: communityTexts.datePick.confirm, onPress: confirm }}
         />
       }

@@ -1,6 +1,7 @@
 /** How community, member and campaign values read on screen, and who may do what. */
 import type { CommunityDetailModel, CommunityMemberModel } from '@/models/Community';
 import { pillColors } from '@/components/community/communityUi';
+import { commonTexts } from '@/texts/common';
 import { communityTexts } from '@/texts/community';
 
 type Tag = { label: string; color: string };
@@ -22,7 +23,7 @@ export function statusTag(value: string): Tag {
 
 const CONTRIBUTION_TAGS: Record<string, Tag> = {
   completed: { label: communityTexts.statuses.completed, color: pillColors.green },
-  pending: { label: communityTexts.statuses.pending, color: pillColors.orange },
+  pending: { label: commonTexts.pending, color: pillColors.orange },
   failed: { label: communityTexts.statuses.failed, color: pillColors.red },
   cancelled: { label: communityTexts.statuses.cancelled, color: pillColors.blueGrey },
 };

@@ -6,14 +6,10 @@ import { useSession } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
+import { commonTexts } from '@/texts/common';
+import { homeTexts } from '@/texts/home';
 
-const AgentInfoBannerTexts = {
-  badge: 'ESPACE AGENT',
-  codePrefix: 'Code : ',
-  noCode: '—',
-  defaultMerchant: 'Point agent Kadiso',
-  unknownStatus: 'Inconnu',
-} as const;
+const texts = homeTexts.agentBanner;
 
 const STATUS_COLORS: Record<string, string> = {
   active: homeColors.greenAccent,
@@ -37,7 +33,7 @@ export function AgentInfoBanner() {
     status: session.agentStatus,
     merchantName: session.merchantName,
   }));
-  const status = orUnknown(agent.status, AgentInfoBannerTexts.unknownStatus);
+  const status = orUnknown(agent.status, texts.unknownStatus);
   const statusColor = agentStatusColor(status);
   return (
     <View style={styles.banner}>
@@ -47,15 +43,15 @@ export function AgentInfoBanner() {
         end={{ x: 1, y: 1 }}
         style={styles.pill}
       >
-        <Text style={styles.pillText}>{AgentInfoBannerTexts.badge}</Text>
+        <Text style={styles.pillText}>{texts.badge}</Text>
       </LinearGradient>
       <View style={styles.details}>
         <Text style={styles.code}>
-          {AgentInfoBannerTexts.codePrefix}
-          {orUnknown(agent.code, AgentInfoBannerTexts.noCode)}
+          {commonTexts.code}
+          {orUnknown(agent.code, texts.noCode)}
         </Text>
         <Text style={styles.merchant} numberOfLines={1} ellipsizeMode="tail">
-          {orUnknown(agent.merchantName, AgentInfoBannerTexts.defaultMerchant)}
+          {orUnknown(agent.merchantName, texts.defaultMerchant)}
         </Text>
       </View>
       <View style={styles.status}>

@@ -6,15 +6,8 @@ import { AnchoredMenu, useMenuAnchor } from '@/components/AnchoredMenu';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { spacing } from '@/theme/layout';
-
-const HeaderBarTexts = {
-  promotions: 'Promotions',
-  support: 'Support',
-  settings: 'Paramètres',
-  quit: 'Quitter l’app',
-  menu: 'Menu',
-  profile: 'Profil',
-} as const;
+import { commonTexts } from '@/texts/common';
+import { homeTexts } from '@/texts/home';
 
 export interface TopRightMenuProps {
   onPromotions: () => void;
@@ -37,18 +30,18 @@ const ENTRIES: {
 }[] = [
   {
     action: 'promo',
-    caption: HeaderBarTexts.promotions,
+    caption: homeTexts.promotions,
     icon: 'tag-outline',
     callback: 'onPromotions',
   },
-  { action: 'support', caption: HeaderBarTexts.support, icon: 'face-agent', callback: 'onSupport' },
+  { action: 'support', caption: homeTexts.support, icon: 'face-agent', callback: 'onSupport' },
   {
     action: 'settings',
-    caption: HeaderBarTexts.settings,
+    caption: commonTexts.settings,
     icon: 'cog-outline',
     callback: 'onSettings',
   },
-  { action: 'logout', caption: HeaderBarTexts.quit, icon: 'exit-to-app', callback: 'onQuit' },
+  { action: 'logout', caption: homeTexts.menu.quit, icon: 'exit-to-app', callback: 'onQuit' },
 ];
 
 /** The top-right menu, under its button. */
@@ -66,7 +59,7 @@ export function TopRightMenu(props: TopRightMenuProps) {
       <Pressable
         ref={anchorRef}
         accessibilityRole="button"
-        accessibilityLabel={HeaderBarTexts.menu}
+        accessibilityLabel={homeTexts.menu.label}
         aria-haspopup="menu"
         aria-expanded={position !== null}
         onPress={open}
@@ -74,7 +67,7 @@ export function TopRightMenu(props: TopRightMenuProps) {
       >
         <Icon name="dots-vertical" size={22} color={colors.onAccent} />
       </Pressable>
-      <AnchoredMenu label={HeaderBarTexts.menu} position={position} onDismiss={close}>
+      <AnchoredMenu label={homeTexts.menu.label} position={position} onDismiss={close}>
         {ENTRIES.map((entry) => (
           <View key={entry.action}>
             {entry.action === 'logout' && <Divider style={styles.divider} />}
@@ -97,7 +90,7 @@ export function HeaderBar({ onProfileTap, ...menu }: HeaderBarProps) {
     <View style={styles.bar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={HeaderBarTexts.profile}
+        accessibilityLabel={homeTexts.profile}
         onPress={onProfileTap}
         style={[styles.round, styles.ring]}
       >

@@ -5,11 +5,7 @@ import { notYetAvailable } from '@/components/home/notYetAvailable';
 import { Icon, type IconName } from '@/components/icons/Icon';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
-
-const MiniCardsRowTexts = {
-  payMerchant: 'Payer un marchand',
-  payBill: 'Payer une facture',
-} as const;
+import { homeTexts } from '@/texts/home';
 
 export interface MiniCardProps {
   icon: IconName;
@@ -37,10 +33,10 @@ export function MiniCard({ icon, label, onTap, color }: MiniCardProps) {
 const CARDS: { icon: IconName; label: string; color: string }[] = [
   {
     icon: 'storefront-outline',
-    label: MiniCardsRowTexts.payMerchant,
+    label: homeTexts.miniCards.payMerchant,
     color: homeColors.lightGreen,
   },
-  { icon: 'receipt', label: MiniCardsRowTexts.payBill, color: homeColors.orange },
+  { icon: 'receipt', label: homeTexts.miniCards.payBill, color: homeColors.orange },
 ];
 
 /** Two features that are announced but not available yet. */

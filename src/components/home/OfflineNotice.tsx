@@ -7,12 +7,8 @@ import { useMountedRef } from '@/components/useMountedRef';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
-
-const OfflineNoticeTexts = {
-  title: 'Hors ligne',
-  detail: 'Derniers chiffres connus',
-  retry: 'Réessayer',
-} as const;
+import { commonTexts } from '@/texts/common';
+import { homeTexts } from '@/texts/home';
 
 /**
  * The line the homes show while the backend cannot be reached, with a retry. Screen readers
@@ -33,8 +29,8 @@ export function OfflineNotice({ onRetry }: { onRetry: () => Promise<void> }) {
     <View style={styles.line}>
       <Icon name="cloud-off-outline" size={20} color={colors.amber} />
       <View role="status" aria-live="polite" style={styles.texts}>
-        <Text style={styles.title}>{OfflineNoticeTexts.title}</Text>
-        <Text style={styles.detail}>{OfflineNoticeTexts.detail}</Text>
+        <Text style={styles.title}>{homeTexts.offline.title}</Text>
+        <Text style={styles.detail}>{homeTexts.offline.detail}</Text>
       </View>
       <BusyButton
         mode="outlined"
@@ -44,7 +40,7 @@ export function OfflineNotice({ onRetry }: { onRetry: () => Promise<void> }) {
         textColor={colors.amber}
         style={styles.button}
       >
-        {OfflineNoticeTexts.retry}
+        {commonTexts.retry}
       </BusyButton>
     </View>
   );

@@ -12,22 +12,15 @@ import type { AuthService } from '@/services/AuthService';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { commonTexts } from '@/texts/common';
+import { homeTexts } from '@/texts/home';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
-const PasswordPromptDialogTexts = {
-  wrongPassword: 'Mot de passe incorrect.',
-  required: 'Entrez votre mot de passe',
-  tooShort: 'Mot de passe trop court',
-  title: 'Confirmer votre mot de passe',
-  label: 'Mot de passe',
-  cancel: 'Annuler',
-  confirm: 'Valider',
-} as const;
+const texts = homeTexts.passwordPrompt;
 
 /** The field's check; the raw value is measured, blanks included. */
 export function validatePassword(value: string | null | undefined): string | null {
-  if (!value) return PasswordPromptDialogTexts.required;
-  if (value.length < 4) return PasswordPromptDialogTexts.tooShort;
+  if (!value) return texts.required;
+  if (value.length < 4) return texts.tooShort;
   return null;
 }
 
@@ -79,7 +72,7 @@ export function PasswordPromptDialog({
     if (!mounted.current) return;
     if (confirmed) onClose(true);
     else {
-      const text = auth.offline ? commonTexts.unreachable : PasswordPromptDialogTexts.wrongPassword;
+      const text = auth.offline ? commonTexts.unreachable : texts.wrongPassword;
       SnackbarUtils.showError(text, { durationMs: 4000 });
     }
   };
@@ -87,12 +80,12 @@ export function PasswordPromptDialog({
   return (
     <ModalDialog
       visible
-      title={PasswordPromptDialogTexts.title}
+      title={texts.title}
       onDismiss={dismissable ? () => onClose(null) : undefined}
       actions={
         <>
           <Button disabled={busy} onPress={() => onClose(false)} textColor={colors.text}>
-            {PasswordPromptDialogTexts.cancel}
+            {commonTexts.cancel}
           </Button>
           <Button
             mode="contained"
@@ -101,14 +94,14 @@ export function PasswordPromptDialog({
             icon={busy ? () => <Spinner size={16} color={colors.onAccent} /> : 'check'}
             labelStyle={styles.confirm}
           >
-            {PasswordPromptDialogTexts.confirm}
+            {commonTexts.validate}
           </Button>
         </>
       }
     >
       <Form>
         <TextField
-          label={PasswordPromptDialogTexts.label}
+          label={commonTexts.password}
           value={password}
           onChangeText={setPassword}
           secureTextEntry

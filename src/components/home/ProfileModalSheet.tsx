@@ -8,15 +8,10 @@ import { useSession } from '@/services/sharedAuth';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
+import { commonTexts } from '@/texts/common';
+import { homeTexts } from '@/texts/home';
 
-const ProfileModalSheetTexts = {
-  phone: 'Téléphone',
-  status: 'Statut',
-  active: 'Activé',
-  inactive: 'Non activé',
-  currency: 'Devise',
-  role: 'Rôle',
-} as const;
+const texts = homeTexts.profileSheet;
 
 /** The first letter of the name in upper case, "?" without a user or a name. */
 export function avatarLetter(user: User | null): string {
@@ -51,14 +46,14 @@ export function ProfileModalSheet({ user }: { user: User }) {
         </Text>
       </View>
       <Divider style={styles.divider} />
-      <InfoRow icon="phone" caption={ProfileModalSheetTexts.phone} value={user.phoneNumber} />
+      <InfoRow icon="phone" caption={commonTexts.phone} value={user.phoneNumber} />
       <InfoRow
         icon="account-check"
-        caption={ProfileModalSheetTexts.status}
-        value={user.isActive ? ProfileModalSheetTexts.active : ProfileModalSheetTexts.inactive}
+        caption={commonTexts.statusCaption}
+        value={user.isActive ? texts.active : texts.inactive}
       />
-      <InfoRow icon="wallet" caption={ProfileModalSheetTexts.currency} value={user.currency} />
-      <InfoRow icon="shield-lock" caption={ProfileModalSheetTexts.role} value={user.role} />
+      <InfoRow icon="wallet" caption={commonTexts.currency} value={user.currency} />
+      <InfoRow icon="shield-lock" caption={commonTexts.role} value={user.role} />
     </View>
   );
 }

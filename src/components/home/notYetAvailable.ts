@@ -1,11 +1,8 @@
 import { colors } from '@/theme/colors';
+import { homeTexts } from '@/texts/home';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
-
-const NotYetAvailableTexts = {
-  message: (label: string) => `${label} - Bientôt disponible ! 🎉`,
-} as const;
 
 /** The message bar of a feature that is not available yet, e.g. "Support - Bientôt …". */
 export function notYetAvailable(label: string): void {
-  SnackbarUtils.show(NotYetAvailableTexts.message(label), { background: colors.nearBlack });
+  SnackbarUtils.show(homeTexts.notYetAvailable(label), { background: colors.nearBlack });
 }

@@ -8,6 +8,8 @@ import {
   supportedAuthenticationTypesAsync,
 } from 'expo-local-authentication';
 
+import { commonTexts } from '@/texts/common';
+
 import { type BiometricApi, BiometricError } from './types';
 
 /** Outcomes that mean "not passed" rather than a failure of the service. */
@@ -47,7 +49,7 @@ export const enrolledBiometrics = (async () => {
 export const authenticate = (async ({ reason, biometricOnly }) => {
   const result = await authenticateAsync({
     promptMessage: reason,
-    cancelLabel: 'Annuler',
+    cancelLabel: commonTexts.cancel,
     disableDeviceFallback: biometricOnly,
   });
   if (result.success) return true;

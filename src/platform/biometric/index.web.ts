@@ -6,6 +6,7 @@
  */
 import { openSecureStore } from '@/platform/secureStore';
 import { randomBytes } from '@/platform/secureRandom';
+import { commonTexts } from '@/texts/common';
 import { decodeBase64, encodeBase64 } from '@/utils/base64';
 
 import { type BiometricApi, BiometricError } from './types';
@@ -53,8 +54,8 @@ async function credentialId(): Promise<Uint8Array<ArrayBuffer>> {
 async function createCredential(): Promise<Uint8Array<ArrayBuffer>> {
   const credential = (await navigator.credentials.create({
     publicKey: {
-      rp: { id: location.hostname, name: 'Kadiso' },
-      user: { id: bytes(16), name: 'Kadiso', displayName: 'Kadiso' },
+      rp: { id: location.hostname, name: commonTexts.appName },
+      user: { id: bytes(16), name: commonTexts.appName, displayName: commonTexts.appName },
       challenge: bytes(32),
       pubKeyCredParams: [
         { type: 'public-key', alg: -7 }, // ES256

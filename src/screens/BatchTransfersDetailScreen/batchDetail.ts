@@ -1,6 +1,7 @@
 /** How a batch and its transactions read on the detail screen. */
 import { statusOf } from '@/services/BatchTransferService';
 import { batchTexts } from '@/texts/batch';
+import { commonTexts } from '@/texts/common';
 import { colors } from '@/theme/colors';
 import { parseIsoDateTime } from '@/utils/dates';
 import { formatDateTime, formatWhole } from '@/utils/format';
@@ -15,6 +16,13 @@ const statusColors = {
 
 type Kind = keyof typeof statusColors;
 
+const statusLabels: Record<Kind, string> = {
+  completed: batchTexts.status.completed,
+  cancelled: commonTexts.cancelled,
+  failed: batchTexts.status.failed,
+  pending: commonTexts.pending,
+};
+
 function kindOf(value: unknown): Kind {
   const status = statusOf(value);
   return status === 'completed' || status === 'cancelled' || status === 'failed'
@@ -23,7 +31,7 @@ function kindOf(value: unknown): Kind {
 }
 
 export function _statusLabel(value: unknown): string {
-  return batchTexts.status[kindOf(value)];
+  return statusLabels[kindOf(value)];
 }
 
 export function _statusColor(value: unknown): string {

@@ -4,6 +4,7 @@ import { Icon } from 'react-native-paper';
 import { _campaignStatusLabel, plainNumber } from '@/components/community/communityLabels';
 import { CenteredState, communityStyles, InfoChip } from '@/components/community/communityUi';
 import type { CommunityCampaignModel } from '@/models/Community';
+import { commonTexts } from '@/texts/common';
 import { communityTexts } from '@/texts/community';
 import { colors } from '@/theme/colors';
 
@@ -42,7 +43,10 @@ export function _CampaignsTab({
         </View>
         <Text style={communityStyles.muted}>{description || communityTexts.noDescription}</Text>
         <View style={communityStyles.wrap}>
-          <InfoChip label={communityTexts.status} value={_campaignStatusLabel(campaign.status)} />
+          <InfoChip
+            label={commonTexts.statusCaption}
+            value={_campaignStatusLabel(campaign.status)}
+          />
           {campaign.contributionAmount !== null ? (
             <InfoChip
               label={communityTexts.contribution}

@@ -7,6 +7,7 @@ import { TextField } from '@/components/TextField';
 import type { CommunityMemberModel } from '@/models/Community';
 import { _MemberCard } from '@/screens/CommunityDetailScreen/MemberCard';
 import { _Metric } from '@/screens/CommunityDetailScreen/Metric';
+import { commonTexts } from '@/texts/common';
 import { communityTexts } from '@/texts/community';
 import { colors } from '@/theme/colors';
 
@@ -53,7 +54,7 @@ export function _MembersTab({
           <IconButton
             icon="close"
             iconColor={colors.text}
-            accessibilityLabel={communityTexts.detail.clearSearch}
+            accessibilityLabel={commonTexts.clearSearch}
             onPress={() => onSearch('')}
           />
         ) : null}

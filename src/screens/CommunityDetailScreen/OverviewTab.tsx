@@ -5,6 +5,7 @@ import { _prettyStatus, _visibilityLabel, statusTag } from '@/components/communi
 import { communityStyles, InfoChip, Pill } from '@/components/community/communityUi';
 import type { CommunityDetailModel } from '@/models/Community';
 import { _Metric } from '@/screens/CommunityDetailScreen/Metric';
+import { commonTexts } from '@/texts/common';
 import { communityTexts } from '@/texts/community';
 import { colors } from '@/theme/colors';
 
@@ -48,7 +49,7 @@ export function _OverviewTab({
         <_Metric label={communityTexts.members} value={String(detail.members.length)} />
         <_Metric label={communityTexts.campaigns} value={String(detail.campaigns.length)} />
         <_Metric label={communityTexts.detail.activeCampaigns} value={String(active)} />
-        <_Metric label={communityTexts.status} value={_prettyStatus(detail.status)} small />
+        <_Metric label={commonTexts.statusCaption} value={_prettyStatus(detail.status)} small />
       </View>
       {addMember || createCampaign ? (
         <View style={communityStyles.card}>

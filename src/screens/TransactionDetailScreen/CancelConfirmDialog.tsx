@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ModalLayer } from '@/components/ModalLayer';
+import { commonTexts } from '@/texts/common';
 import { transactionsTexts } from '@/texts/transactions';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -35,7 +36,7 @@ export function CancelConfirmDialog({
       </Text>
       <View style={styles.actions}>
         <Button onPress={() => onAnswer(false)} textColor={colors.text}>
-          {texts.no}
+          {commonTexts.no}
         </Button>
         <Button
           mode="contained"
@@ -44,7 +45,7 @@ export function CancelConfirmDialog({
           onPress={() => onAnswer(true)}
           labelStyle={styles.yes}
         >
-          {texts.yes}
+          {commonTexts.yesCancel}
         </Button>
       </View>
     </ModalLayer>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/icons/Icon';
+import { commonTexts } from '@/texts/common';
 import { historyTexts } from '@/texts/history';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -41,7 +42,7 @@ export function _buildHeaderCard(agent: AgentHeaderData) {
       </Text>
       <View style={styles.line}>
         <Icon name="qrcode" size={16} color={colors.textMuted} />
-        <Text style={styles.detail}>{texts.code + (agent.code ?? texts.unknown)}</Text>
+        <Text style={styles.detail}>{commonTexts.agentCode + (agent.code ?? texts.unknown)}</Text>
       </View>
       <View style={styles.line}>
         <Icon name="storefront-outline" size={16} color={colors.textMuted} />

@@ -3,18 +3,19 @@ import { IconButton } from 'react-native-paper';
 
 import { AmountLine } from '@/components/home/BalanceCard';
 import { Icon } from '@/components/icons/Icon';
+import { commonTexts } from '@/texts/common';
 import { historyTexts } from '@/texts/history';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
-import { formatWhole } from '@/utils/format';
 import type { User } from '@/models/User';
+import { balanceText } from '@/utils/money';
 
 const texts = historyTexts.balance;
 
-/** The balance rounded to the unit, then the user's currency; "0 FCFA" without a user. */
+/** The balance in whole units, never rounded up, then the user's currency; "0 FCFA" without a user. */
 export function balanceHeaderText(user: User | null): string {
-  return user ? `${formatWhole(user.balance)} ${user.currency}` : texts.noUser;
+  return user ? balanceText(user.balance, user.currency) : texts.noUser;
 }
 
 /** The wallet balance above the client's history, with the button that masks it. */
@@ -43,7 +44,7 @@ export function _BalanceHeader({
         icon={hidden ? 'eye' : 'eye-off'}
         iconColor={colors.accent}
         size={22}
-        accessibilityLabel={hidden ? texts.show : texts.hide}
+        accessibilityLabel={hidden ? commonTexts.showBalance : commonTexts.hideBalance}
         onPress={onToggle}
       />
     </View>

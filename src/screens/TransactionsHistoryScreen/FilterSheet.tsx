@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ModalLayer } from '@/components/ModalLayer';
+import { commonTexts } from '@/texts/common';
 import { historyTexts } from '@/texts/history';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -55,7 +56,7 @@ export function FilterSheet({ title, choices, current, onCancel, onApply }: Filt
       </View>
       <View style={styles.actions}>
         <Button onPress={onCancel} textColor={colors.text}>
-          {historyTexts.cancel}
+          {commonTexts.cancel}
         </Button>
         <Button mode="contained" onPress={() => onApply(pending)} labelStyle={styles.apply}>
           {historyTexts.apply}

@@ -19,6 +19,7 @@ import type { HistoryPages } from '@/hooks/history';
 import type { AppTransaction } from '@/models/AppTransaction';
 import { type FilterChoice, FilterSheet } from '@/screens/TransactionsHistoryScreen/FilterSheet';
 import { useSession } from '@/services/sharedAuth';
+import { commonTexts } from '@/texts/common';
 import { historyTexts } from '@/texts/history';
 import { colors, gradients } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -104,7 +105,7 @@ export function HistoryFrame({
             icon="refresh"
             color={colors.accent}
             onPress={() => void onRefresh()}
-            accessibilityLabel={historyTexts.refresh}
+            accessibilityLabel={commonTexts.refresh}
           />
           <Appbar.Action
             icon="filter-variant"
