@@ -7,18 +7,8 @@ import type { Page } from '@playwright/test';
 import { apiSession, freshAccount, fund } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
 import { signInNewDevice, tile } from './helpers/session';
+import { typeRecipient, watchTransfers } from './helpers/transfers';
 import { expect, test } from './fixtures/test';
-
-/** The bodies of the transfers the page sends. */
-function watchTransfers(page: Page): string[] {
-  const bodies: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/v1/transfers/') {
-      bodies.push(request.postData() ?? '');
-    }
-  });
-  return bodies;
-}
 
 /** Counts the WebAuthn ceremonies the page starts: each is a biometric prompt. */
 async function watchPrompts(page: Page): Promise<() => Promise<number>> {
@@ -45,11 +35,6 @@ const amountField = (page: Page) => page.getByLabel('Montant à envoyer');
 async function typeAmount(page: Page, amount: string) {
   await tile(page, 'Envoyer').click();
   await amountField(page).fill(amount);
-  await page.getByRole('button', { name: 'Continuer' }).click();
-}
-
-async function typeRecipient(page: Page, national: string) {
-  await page.getByLabel('Numéro du destinataire').fill(national);
   await page.getByRole('button', { name: 'Continuer' }).click();
 }
 

@@ -9,18 +9,8 @@ import { expectAccessible } from './helpers/axe';
 import { apiSession, freshAccount, fund } from './helpers/accounts';
 import { addVirtualAuthenticator } from './helpers/authenticator';
 import { demo, DEMO_PASSWORD, passwordPromptField, signInNewDevice, tile } from './helpers/session';
+import { typeRecipient, watchTransfers } from './helpers/transfers';
 import { expect, test } from './fixtures/fakeCamera';
-
-/** The bodies of the transfers the page sends. */
-function watchTransfers(page: Page): string[] {
-  const bodies: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/v1/transfers/') {
-      bodies.push(request.postData() ?? '');
-    }
-  });
-  return bodies;
-}
 
 /** From the home: "Envoyer", the amount, then the recipient screen. */
 async function openRecipient(page: Page, amount: string) {
@@ -31,11 +21,6 @@ async function openRecipient(page: Page, amount: string) {
   await page.getByRole('button', { name: 'Continuer' }).click();
   await expect(page.getByLabel('Numéro du destinataire')).toBeVisible();
   await expectAccessible(page, 'recipient');
-}
-
-async function typeRecipient(page: Page, national: string) {
-  await page.getByLabel('Numéro du destinataire').fill(national);
-  await page.getByRole('button', { name: 'Continuer' }).click();
 }
 
 const confirmButton = (page: Page) => page.getByRole('button', { name: 'Confirmer le transfert' });

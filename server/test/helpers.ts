@@ -9,6 +9,7 @@ import { type BuildOptions, buildApp } from '../src/app/buildApp';
 import type { Clock } from '../src/clock';
 import type { RateLimits } from '../src/context';
 import { makeAgent } from '../src/domain/agents';
+import { addBank } from '../src/domain/bankAccounts';
 import { francsToCents, negateCents } from '../src/domain/money';
 import { hashPassword } from '../src/domain/secrets';
 import { bindDevice, openSession } from '../src/domain/sessions';
@@ -223,4 +224,25 @@ export async function acceptedDeposit(
   });
   expect(accepted.statusCode).toBe(200);
   return record;
+}
+
+/** An XAF account of `who` linked by its IBAN at a bank of the sandbox's list: one it can draw on. */
+export async function linkedBankAccount(app: FastifyInstance, who: TestAccount): Promise<number> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/v1/bank/accounts',
+    headers: { authorization: `Bearer ${who.token}`, 'content-type': 'application/json' },
+    payload: JSON.stringify({
+      account_holder_name: 'Awa Ndong',
+      currency: 'XAF',
+      is_default: false,
+      iban: 'GA63 4000 1090 7000 0000 0001 230',
+      swift_bic: null,
+      account_number: null,
+      bank_id: addBank(app.ctx.db, 'Banque de l’Estuaire'),
+      bank_name: null,
+    }),
+  });
+  expect(res.statusCode).toBe(201);
+  return res.json().id;
 }

@@ -1,13 +1,13 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { all, one } from '../src/db/database';
-import { addBank } from '../src/domain/bankAccounts';
 import { francsToCents, negateCents } from '../src/domain/money';
 import {
   type ManualClock,
   type TestAccount,
   authGet,
   createAccount,
+  linkedBankAccount,
   signedPost,
   testApp,
 } from './helpers';
@@ -48,26 +48,6 @@ const moneyState = () => ({
   balances: all(app.ctx.db, 'SELECT id, balance FROM ledger_accounts ORDER BY id'),
   transactions: one(app.ctx.db, 'SELECT COUNT(*) AS n FROM transactions'),
 });
-
-async function bankAccountOf(who: TestAccount): Promise<number> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/v1/bank/accounts',
-    headers: { authorization: `Bearer ${who.token}`, 'content-type': 'application/json' },
-    payload: JSON.stringify({
-      account_holder_name: 'Awa Ndong',
-      currency: 'XAF',
-      is_default: false,
-      iban: 'GA63 4000 1090 7000 0000 0001 230',
-      swift_bic: null,
-      account_number: null,
-      bank_id: addBank(app.ctx.db, 'Banque de l’Estuaire'),
-      bank_name: null,
-    }),
-  });
-  expect(res.statusCode).toBe(201);
-  return res.json().id;
-}
 
 /** An open campaign of a community of `client`, with `member` in it, taking any amount. */
 async function campaignId(): Promise<number> {
@@ -162,7 +142,7 @@ const ORDERS: [string, () => Promise<Send>][] = [
   [
     'a bank transfer',
     async () => {
-      const accountId = await bankAccountOf(client);
+      const accountId = await linkedBankAccount(app, client);
       const body = `{"bank_account_id":${accountId},"direction":"to_bank","amount":1000.0,"description":null}`;
       return (headers) => signedPost(app, '/api/v1/bank/transfers', client, body, headers);
     },

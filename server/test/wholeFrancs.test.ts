@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { addBank } from '../src/domain/bankAccounts';
 import {
   type TestAccount,
   authGet,
   createAccount,
+  linkedBankAccount,
   signedPost,
   testApp,
   walletFrancs,
@@ -94,25 +94,9 @@ describe('the 1 % fee is rounded down to the franc', () => {
   });
 
   it('a transfer of 1 050 to the bank: fee 10, 1 060 held', async () => {
-    const bankId = addBank(app.ctx.db, 'Banque de l’Estuaire');
-    const linked = await app.inject({
-      method: 'POST',
-      url: '/api/v1/bank/accounts',
-      headers: { authorization: `Bearer ${alice.token}`, 'content-type': 'application/json' },
-      payload: JSON.stringify({
-        account_holder_name: 'Awa Ndong',
-        currency: 'XAF',
-        is_default: false,
-        iban: 'GA63 4000 1090 7000 0000 0001 230',
-        swift_bic: null,
-        account_number: null,
-        bank_id: bankId,
-        bank_name: null,
-      }),
-    });
-    expect(linked.statusCode).toBe(201);
+    const bankAccountId = await linkedBankAccount(app, alice);
     const res = await signedPost(app, '/api/v1/bank/transfers', alice, {
-      bank_account_id: linked.json().id,
+      bank_account_id: bankAccountId,
       direction: 'to_bank',
       amount: 1050,
       description: null,
