@@ -71,12 +71,52 @@ test('a 2 000 FCFA link: its code, copied; cancelled within the window, the bala
   const link = page.getByText(new RegExp(`/money-link/${code}$`));
   await expect(link).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await link.textContent());
-  await expect(page.getByText('Tu peux encore annuler ce Money Link')).toBeVisible();
+  await expect(page.getByText('Vous pouvez encore annuler ce Money Link')).toBeVisible();
   await expect(page.getByTestId('cancel-countdown')).toHaveText(/^(1\d|20|[1-9]) s$/);
   expect(await api.balance()).toBe(3000);
 
   await page.getByRole('button', { name: 'Annuler le Money Link' }).click();
   await expect(page.getByRole('status')).toHaveText('Money Link annulé.');
+  await expect(page.getByTestId('balance-card')).toBeVisible();
+  expect(await api.balance()).toBe(5000);
+  expect((await moneyLinkRecord(api)).status).toBe('cancelled');
+});
+
+test('a fraction of a franc or more than the balance is refused before any prompt', async ({
+  page,
+  request,
+}) => {
+  const { client } = await fundedClient(request);
+  const creations = watchCreations(page);
+  await addVirtualAuthenticator(page);
+  await signInNewDevice(page, client);
+  await tile(page, 'Money Link').click();
+  const amount = page.getByLabel('Montant à retirer');
+  for (const [typed, refusal] of [
+    ['1500,5', 'Le montant doit être un nombre entier de FCFA.'],
+    ['6000', 'Solde insuffisant (5\u202f000 XAF disponible)'],
+  ]) {
+    await amount.fill(typed);
+    await page.getByRole('button', { name: 'Générer le Money Link' }).click();
+    await expect(page.getByRole('alert').getByText(refusal)).toBeVisible();
+  }
+  expect(creations).toEqual([]);
+});
+
+test('reloaded during its cancel window, the link comes back with its code and a cancel that works', async ({
+  page,
+  request,
+}) => {
+  const { client, api } = await fundedClient(request);
+  const code = await createLink(page, client, '2000');
+  await expect(page).toHaveURL(/\/money-link\/success\/\d+$/);
+
+  await page.reload();
+  await expect(page.getByText(code, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('cancel-countdown')).toHaveText(/^(1\d|[1-9]) s$/);
+  const cancel = page.getByRole('button', { name: 'Annuler le Money Link' });
+  await expect(cancel).toBeEnabled();
+  await cancel.click();
   await expect(page.getByTestId('balance-card')).toBeVisible();
   expect(await api.balance()).toBe(5000);
   expect((await moneyLinkRecord(api)).status).toBe('cancelled');

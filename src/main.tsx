@@ -79,7 +79,7 @@ export const routeTable: Partial<Record<RouteName, ComponentType<never>>> = {
   '/agent/qr/deposit': later('AgentQrDepositScreen'),
   '/agent/qr/withdraw': later('AgentQrWithdrawScreen'),
   '/money-link': later('MoneyLinkScreen'),
-  '/money-link/success': later('MoneyLinkSuccessScreen'),
+  '/money-link/success': later('MoneyLinkSuccessRoute'),
   '/money-link/view': later('MoneyLinkViewRoute'),
   '/agent/money-links': later('AgentMoneyLinksScreen'),
   '/bank/accounts': later('BankAccountsScreen'),

@@ -203,6 +203,27 @@ describe('money links', () => {
     expect(walletFrancs(app, client.id)).toBe(5_000);
   });
 
+  it('its creator reads a link again by id, as created and then as cancelled; no one else does', async () => {
+    const created = (await create(client)).json();
+    const read = (who: TestAccount, id: number | string = created.id) =>
+      authGet(app, `/api/v1/money-links/${id}`, who);
+    clock.advance(5_000);
+    const again = await read(client);
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toEqual(created);
+    await cancel(client, created.id);
+    expect((await read(client)).json()).toMatchObject({ id: created.id, status: 'cancelled' });
+    for (const [res, status] of [
+      [await read(other), 403],
+      [await read(agent), 403],
+      [await read(client, created.id + 99), 404],
+      [await read(client, 'abc'), 404],
+    ] as const) {
+      expect(res.statusCode).toBe(status);
+      expect(typeof res.json().detail).toBe('string');
+    }
+  });
+
   it('refunds a link nobody claimed at its expiry', async () => {
     const link = (
       await create(client, { amount: 5000.0, currency: 'XAF', expires_in_minutes: 1 })

@@ -11,12 +11,14 @@ import { invalidateAfterMoney, queryKeys } from '@/hooks/queryKeys';
 import { HttpNetworkError } from '@/services/http';
 import {
   fetchPublicMoneyLink,
+  type CreatedMoneyLink,
   type NewMoneyLink,
   type PublicMoneyLink,
   type Refusal,
 } from '@/services/MoneyLinksService';
 import { getServices } from '@/services/services';
 import { getAuthService } from '@/services/sharedAuth';
+import { AppException } from '@/utils/errors';
 import type { JsonMap } from '@/utils/jsonRead';
 
 /** Refusals saying the link was paid, cancelled, expired or is unknown: the list is out of date. */
@@ -106,6 +108,28 @@ export function useCreateMoneyLink() {
     onSuccess: (answer) => {
       if (answer.ok) void invalidateAfterMoney(client, queryKeys.moneyLinks);
     },
+  });
+}
+
+/**
+ * One of the client's own links by its id: the link just created as the creation screen read it,
+ * else (after a reload) read again from the backend. A link without an id is only the one given.
+ */
+export function useOwnMoneyLink(
+  id: number | string | null,
+  given: Omit<CreatedMoneyLink, 'id'> | undefined,
+) {
+  return useQuery<Omit<CreatedMoneyLink, 'id'>>({
+    queryKey: queryKeys.moneyLink(id ?? ''),
+    queryFn: async ({ signal }) => {
+      const answer = await getServices().moneyLinks.fetchMoneyLink(id!, { signal });
+      if (!answer.ok) throw new AppException(answer.refusal.detail ?? answer.refusal.body);
+      return answer.value;
+    },
+    enabled: id !== null && given === undefined,
+    initialData: given,
+    // Read once: the screen counts the window down from the link's own time.
+    staleTime: Infinity,
   });
 }
 

@@ -15,6 +15,8 @@ export const queryKeys = {
   moneyLinks: ['money-links'],
   /** The links offered to the agent, by the sender's number searched. */
   agentMoneyLinks: (search: string) => ['money-links', 'agent', search],
+  /** One of the client's own links, by its id. */
+  moneyLink: (id: number | string) => ['money-links', 'own', String(id)],
   /** One link as its recipient's page reads it, by its code. */
   publicMoneyLink: (code: string) => ['money-links', 'public', code],
   /** The client deposits waiting for the signed-in agent's answer. */

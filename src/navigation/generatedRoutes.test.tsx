@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 
 import { AppTransaction } from '@/models/AppTransaction';
-import { ActivateRoute, TxDetailRoute } from '@/navigation/generatedRoutes';
+import { ActivateRoute, moneyLinkIdArg, TxDetailRoute } from '@/navigation/generatedRoutes';
 import type { RouteParams } from '@/navigation/routes';
 
 jest.mock('@/screens/LoginScreen', () => ({
@@ -75,5 +75,23 @@ describe('/tx/detail', () => {
   test('the transaction as a history row passes it opens the detail', () => {
     render(<TxDetailRoute {...routeProps('/tx/detail', { tx: json, __resultKey: 'result-1' })} />);
     expect(screen.getByText('detail 41 pending')).toBeTruthy();
+  });
+});
+
+describe('/money-link/success', () => {
+  test.each([
+    [{ id: 31 }, 31],
+    // An address gives the id as text.
+    [{ id: '31' }, 31],
+    [{ id: 'ml-9' }, 'ml-9'],
+    [{ id: ' ' }, null],
+    [{ id: -1 }, null],
+    [{ id: 1.5 }, null],
+    [{ id: '99999999999999999999' }, '99999999999999999999'],
+    [{}, null],
+    [undefined, null],
+    [['31'], null],
+  ])('the arguments %j give the link id %p', (params, id) => {
+    expect(moneyLinkIdArg(params)).toBe(id);
   });
 });

@@ -10,6 +10,7 @@ import { ActivationScreen } from '@/screens/ActivationScreen';
 import { BatchTransfersDetailScreen } from '@/screens/BatchTransfersDetailScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { MoneyLinkPublicScreen } from '@/screens/MoneyLinkPublicScreen';
+import { MoneyLinkSuccessScreen } from '@/screens/MoneyLinkSuccessScreen';
 import { TransactionDetailScreen } from '@/screens/TransactionDetailScreen';
 
 /** Route arguments must be a map with text keys; absent arguments count as an empty map. */
@@ -68,4 +69,25 @@ export function MoneyLinkViewRoute({
   const code = moneyLinkCodeArg(route.params);
   if (code === null) return <LoginScreen />;
   return <MoneyLinkPublicScreen code={code} />;
+}
+
+/**
+ * The link id of the `/money-link/success` arguments: a whole number (an address gives it as
+ * digits) or a non-blank text as the backend gave it; null otherwise.
+ */
+export function moneyLinkIdArg(args: unknown): number | string | null {
+  const id = argsMap(args)?.id;
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? id : null;
+  if (typeof id !== 'string' || id.trim() === '') return null;
+  return /^\d+$/.test(id) && Number.isSafeInteger(Number(id)) ? Number(id) : id;
+}
+
+/** Opened by its address alone, the screen has the id only and reads the link again. */
+export function MoneyLinkSuccessRoute({
+  route,
+}: NativeStackScreenProps<RouteParams, '/money-link/success'>) {
+  const id = moneyLinkIdArg(route.params);
+  const created = route.params?.created;
+  if (id === null && created === undefined) return <LoginScreen />;
+  return <MoneyLinkSuccessScreen route={{ params: { ...route.params, id } }} />;
 }

@@ -7,6 +7,7 @@ export { withServerState } from '@/hooks/ServerState';
 export {
   ActivateRoute,
   BatchDetailRoute,
+  MoneyLinkSuccessRoute,
   MoneyLinkViewRoute,
   TxDetailRoute,
 } from '@/navigation/generatedRoutes';
@@ -26,7 +27,6 @@ export { CreateCommunityScreen } from '@/screens/CreateCommunityScreen';
 export { DepositScanScreen } from '@/screens/DepositScanScreen';
 export { HomeRoute } from '@/screens/HomeScreen/HomeRoute';
 export { MoneyLinkScreen } from '@/screens/MoneyLinkScreen';
-export { MoneyLinkSuccessScreen } from '@/screens/MoneyLinkSuccessScreen';
 export { OtpRoute } from '@/screens/OtpScreen';
 export { QrScanScreen } from '@/screens/QrScanScreen';
 export { QrTransferScreen } from '@/screens/QrTransferScreen';

@@ -24,7 +24,7 @@ afterEach(() => jest.clearAllMocks());
 
 describe('addresses of the route table', () => {
   // A route whose address holds an argument has a path of its own (below).
-  const withArgumentPath = new Set(['/batch/detail', '/money-link/view']);
+  const withArgumentPath = new Set(['/batch/detail', '/money-link/view', '/money-link/success']);
   const names = Object.keys(routeTable).filter((name) => !withArgumentPath.has(name));
 
   test('a batch detail carries its id in its path', () => {
@@ -42,6 +42,16 @@ describe('addresses of the route table', () => {
     });
     expect(top('/money-link/success')).toEqual({ name: '/money-link/success', params: undefined });
     expect(top('/money-link')).toEqual({ name: '/money-link', params: undefined });
+  });
+
+  test('a created link’s screen carries its id alone, and is not taken for a shared code', () => {
+    const created = { code: 'KX7P2M9Q', link: 'http://x/money-link/KX7P2M9Q' };
+    const routes = [{ name: '/money-link/success', key: 's', params: { id: 31, created } }];
+    expect(pathFromState({ routes })).toBe('/money-link/success/31');
+    expect(top('/money-link/success/31')).toEqual({
+      name: '/money-link/success',
+      params: { id: '31' },
+    });
   });
 
   test.each(names)('%s has its name as its path, and the path opens it', (name) => {
@@ -90,6 +100,11 @@ describe('leaving the splash', () => {
     ['a signed-in screen described by its address', '/settings', [{ name: '/settings' }]],
     ['the agent history', '/agent/history', [{ name: '/agent/history' }]],
     ['a transaction detail (its transaction is not in the address)', '/tx/detail', null],
+    [
+      'a created money link, by its id',
+      '/money-link/success/31',
+      [{ name: '/money-link/success', params: { id: '31' } }],
+    ],
     [
       'a screen with the argument its address carries',
       '/batch/detail/7',

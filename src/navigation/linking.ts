@@ -41,8 +41,12 @@ export const ROUTE_ADDRESSES = {
   '/agent/qr/deposit': { reopens: true },
   '/agent/qr/withdraw': { reopens: true },
   '/money-link': { reopens: true },
-  // The link it shows lives only in memory: a reload leaves it for the home.
-  '/money-link/success': {},
+  // A reload reads the link again by its id, for its code and what is left of its cancel window.
+  '/money-link/success': {
+    path: 'money-link/success/:id?',
+    args: { id: (text) => text },
+    reopens: true,
+  },
   // The shared link's address; a reload shows it again through the link handler.
   '/money-link/view': { path: 'money-link/:code', args: { code: (text) => text } },
   '/agent/money-links': { reopens: true },
@@ -82,7 +86,9 @@ function addressOf(name: string): RouteAddress | undefined {
 function addressArgs(name: string, params: object | undefined): RouteArgs {
   const carried = addressOf(name)?.args;
   if (!carried || !params) return undefined;
-  const kept = Object.entries(params).filter(([key]) => key in carried);
+  const kept = Object.entries(params).filter(
+    ([key, value]) => key in carried && value !== undefined,
+  );
   return kept.length > 0 ? Object.fromEntries(kept) : undefined;
 }
 

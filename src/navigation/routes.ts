@@ -29,15 +29,23 @@ export type OtpArgs = {
  */
 export type ActivateArgs = { token: string };
 
-/** What the money-link success screen shows, as the creation screen read it from the backend. */
+/**
+ * A created money link, by its id: the address carries the id alone (`moneyLinkIdArg`), and the
+ * screen then reads the link again; opened by the creation screen, the link comes along as read.
+ */
 export type MoneyLinkSuccessArgs = {
   /** The link's identifier in the JSON type received; null when the backend gave none. */
   id: number | string | null;
-  code: string;
-  link: string;
-  amount: string;
-  currency: string;
-  description: string;
+  created?: {
+    code: string;
+    link: string;
+    amountText: string;
+    currency: string;
+    description: string;
+    /** When the cancel window closes, in ms since the epoch; null when unknown. */
+    cancellableUntil: number | null;
+    status: string;
+  };
 };
 
 /**

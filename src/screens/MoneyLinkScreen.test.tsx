@@ -3,10 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { queryKeys } from '@/hooks/queryKeys';
 import { pop, pushForResult } from '@/navigation/navigation';
 import { setClipboardText } from '@/platform/clipboard';
-import { _parseAmount, MoneyLinkScreen } from '@/screens/MoneyLinkScreen';
+import { MoneyLinkScreen } from '@/screens/MoneyLinkScreen';
 import { signedHeadersVerify } from '@/testing/ed25519';
 import { fakeBiometric, type ScriptedAnswer } from '@/testing/fakes';
 import { watchMessageBars } from '@/testing/messageBars';
+import { makeUser } from '@/testing/homeTestKit';
 import { renderScreen } from '@/testing/render';
 import { signedInOverOneBackend } from '@/testing/sharedBackend';
 import { colors } from '@/theme/colors';
@@ -40,7 +41,11 @@ function open(
   answers: ScriptedAnswer[] = [],
   opts: Parameters<typeof signedInOverOneBackend>[0] = {},
 ) {
-  const session = signedInOverOneBackend({ ...opts, script: { [CREATE]: answers } });
+  const session = signedInOverOneBackend({
+    user: makeUser({ balance: 5000.5 }),
+    ...opts,
+    script: { [CREATE]: answers },
+  });
   const bars = watchMessageBars();
   const { queryClient } = renderScreen(<MoneyLinkScreen />);
   for (const key of TOUCHED) queryClient.setQueryData(key, {});
@@ -60,27 +65,25 @@ async function fillAndGenerate(amount: string, description = '') {
 }
 
 test.each([
-  ['1 500,5', 1500.5],
-  ['1\u202f500', 1500],
-  [' 2000 ', 2000],
-  ['0', 0],
-  ['abc', null],
-  ['', null],
-  ['12,5,1', null],
-  ['0x10', null],
-  ['1e999', null],
-])('_parseAmount(%j) is %p', (text, amount) => {
-  expect(_parseAmount(text)).toBe(amount);
-});
-
-test.each(['', '0', '-5', 'deux mille'])(
-  'the amount %j reads "Montant invalide" in red and sends nothing',
-  async (amount) => {
-    const { requests, bars } = open();
+  ['', 'Montant invalide'],
+  ['0', 'Montant invalide'],
+  ['-5', 'Montant invalide'],
+  ['deux mille', 'Montant invalide'],
+  ['1 500,5', 'Le montant doit être un nombre entier de FCFA.'],
+  ['20 000 000', 'Montant trop élevé'],
+  ['5001', 'Solde insuffisant (5\u202f000 XAF disponible)'],
+])(
+  'the amount %j is refused in red before any prompt, and nothing is sent',
+  async (amount, text) => {
+    const { requests, bars, biometric } = open();
     await fillAndGenerate(amount);
     expect(bars.calls()).toEqual([
-      ['Montant invalide', expect.objectContaining({ background: colors.error, replace: true })],
+      [
+        expect.stringContaining(text),
+        expect.objectContaining({ background: colors.error, replace: true }),
+      ],
     ]);
+    expect(biometric.prompts).toEqual([]);
     expect(requests).toEqual([]);
   },
 );
@@ -88,7 +91,7 @@ test.each(['', '0', '-5', 'deux mille'])(
 test('without a session token nothing is sent', async () => {
   const { requests, bars } = open([], { token: null });
   await fillAndGenerate('2000');
-  expect(bars.texts()).toEqual(['Session expirée. Reconnecte-toi.']);
+  expect(bars.texts()).toEqual(['Session expirée. Reconnectez-vous.']);
   expect(requests).toEqual([]);
 });
 
@@ -107,11 +110,15 @@ test('a created link: the chosen validity in the signed body, the link copied, t
   expect(setClipboardText).toHaveBeenCalledWith(CREATED.link);
   expect(pushForResult).toHaveBeenCalledWith('/money-link/success', {
     id: 31,
-    code: 'KX7P2M9Q',
-    link: CREATED.link,
-    amount: '2000',
-    currency: 'XAF',
-    description: 'Loyer',
+    created: {
+      code: 'KX7P2M9Q',
+      link: CREATED.link,
+      amountText: '2000',
+      currency: 'XAF',
+      description: 'Loyer',
+      cancellableUntil: null,
+      status: 'pending',
+    },
   });
   expect(bars.calls()).toEqual([
     [
@@ -164,13 +171,13 @@ test.each<[string, ScriptedAnswer, string, boolean]>([
   [
     'a success that is not an object',
     { status: 200, body: '"ok"' },
-    'Erreur : Exception: Réponse du serveur illisible : objet JSON attendu.',
+    'Erreur : Réponse du serveur illisible : objet JSON attendu.',
     false,
   ],
   [
     'a network failure',
     { error: new TypeError('Failed to fetch') },
-    'Erreur : Exception: Impossible de joindre le serveur. Vérifiez votre connexion.',
+    'Erreur : Impossible de joindre le serveur. Vérifiez votre connexion.',
     false,
   ],
 ])('%s: a red bar, the screen stays ready', async (_case, answer, text, created) => {
@@ -188,7 +195,7 @@ test('401: the message, then the session is cleared', async () => {
   const { auth, bars } = open([{ status: 401, body: { detail: 'Signature invalide.' } }]);
   await fillAndGenerate('2000');
   await waitFor(() => expect(auth.accessToken).toBeNull());
-  expect(bars.texts()).toEqual(['Non autorisé (signature ou session). Reconnecte-toi.']);
+  expect(bars.texts()).toEqual(['Non autorisé (signature ou session). Reconnectez-vous.']);
   expect(await auth.isAppLocked()).toBe(true);
 });
 
@@ -196,9 +203,7 @@ test('a refused fingerprint reads after "Erreur : " and sends nothing', async ()
   const { requests, bars } = open([], { biometric: fakeBiometric({ passes: false }) });
   await fillAndGenerate('2000');
   await waitFor(() =>
-    expect(bars.texts()).toEqual([
-      'Erreur : Exception: Biométrie: Exception: Authentification biométrique refusée.',
-    ]),
+    expect(bars.texts()).toEqual(['Erreur : Biométrie: Authentification biométrique refusée.']),
   );
   expect(requests).toEqual([]);
 });

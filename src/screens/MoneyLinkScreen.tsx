@@ -10,13 +10,12 @@ import { TextField } from '@/components/TextField';
 import { useMountedRef } from '@/components/useMountedRef';
 import { useSignedIn } from '@/hooks/bank';
 import { useCreateMoneyLink } from '@/hooks/moneyLinks';
-import { _parseDoubleNullable } from '@/models/User';
 import { pop, pushForResult } from '@/navigation/navigation';
 import type { MoneyLinkSuccessArgs } from '@/navigation/routes';
 import { setClipboardText } from '@/platform/clipboard';
 import { DEFAULT_VALIDITY_MINUTES, VALIDITY_OPTIONS } from '@/screens/MoneyLinkScreen/validity';
 import type { Answer, CreatedMoneyLink } from '@/services/MoneyLinksService';
-import { getAuthService } from '@/services/sharedAuth';
+import { getAuthService, useSession } from '@/services/sharedAuth';
 import { commonTexts } from '@/texts/common';
 import { moneyLinksTexts } from '@/texts/moneyLinks';
 import { colors } from '@/theme/colors';
@@ -24,15 +23,10 @@ import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 import { logger } from '@/utils/log';
+import { debitRefusal, parseAmountText } from '@/utils/money';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 const texts = moneyLinksTexts.create;
-
-/** Blanks of any kind go, "," is a decimal point; text that is not a finite number gives null. */
-export function _parseAmount(text: string): number | null {
-  const amount = _parseDoubleNullable(text.replace(/\s/g, ''));
-  return amount !== null && Number.isFinite(amount) ? amount : null;
-}
 
 // Each bar replaces the one on display.
 const showError = (message: string, followsNavigation = false) =>
@@ -55,6 +49,7 @@ async function copiedToClipboard(link: string): Promise<boolean> {
 export function MoneyLinkScreen() {
   const signedIn = useSignedIn();
   const create = useCreateMoneyLink();
+  const wallet = useSession((session) => session.user);
   // The success screen may close after this one is gone (a reset): nothing more to do then.
   const mounted = useMountedRef();
   const [amountText, setAmountText] = useState('');
@@ -68,14 +63,8 @@ export function MoneyLinkScreen() {
   /** The link is copied, then shown on its own screen; this one closes after it. */
   const _showCreated = async (created: CreatedMoneyLink) => {
     const copied = await copiedToClipboard(created.link);
-    const args: MoneyLinkSuccessArgs = {
-      id: created.id,
-      code: created.code,
-      link: created.link,
-      amount: created.amountText,
-      currency: created.currency,
-      description: created.description,
-    };
+    const { id, ...shown } = created;
+    const args: MoneyLinkSuccessArgs = { id, created: shown };
     const cancelled = await pushForResult<boolean>('/money-link/success', args);
     if (!mounted.current) return;
     const options = { replace: true, followsNavigation: true };
@@ -106,9 +95,14 @@ export function MoneyLinkScreen() {
 
   const _generateLink = () => {
     if (busyRef.current) return;
-    const amount = _parseAmount(amountText);
-    if (amount === null || amount <= 0) {
-      showError(commonTexts.invalidAmount);
+    // Whole francs the balance covers: the sandbox would refuse the rest after the prompt.
+    const amount = parseAmountText(amountText.replace(/\s/g, ''));
+    const refusal =
+      amount === null
+        ? commonTexts.invalidAmount
+        : debitRefusal(amount, wallet, commonTexts.invalidAmount);
+    if (refusal !== null || amount === null) {
+      showError(refusal ?? commonTexts.invalidAmount);
       return;
     }
     if (!signedIn) {

@@ -7,7 +7,7 @@ import { setClipboardText } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
 import { MoneyLinkSuccessScreen } from '@/screens/MoneyLinkSuccessScreen';
 import { HttpClient, type HttpResponse } from '@/services/http';
-import type { ScriptedAnswer } from '@/testing/fakes';
+import type { Script, ScriptedAnswer } from '@/testing/fakes';
 import { watchMessageBars } from '@/testing/messageBars';
 import { renderScreen } from '@/testing/render';
 import { signedInOverOneBackend } from '@/testing/sharedBackend';
@@ -22,14 +22,17 @@ jest.mock('@/platform/clipboard', () => ({ setClipboardText: jest.fn(async () =>
 jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => {}) }));
 
 const CANCEL = '/api/v1/money-links/31/cancel';
-const ARGS: MoneyLinkSuccessArgs = {
-  id: 31,
+const LINK = 'http://localhost:8000/money-link/KX7P2M9Q';
+const CREATED = {
   code: 'KX7P2M9Q',
-  link: 'http://localhost:8000/money-link/KX7P2M9Q',
-  amount: '2000',
+  link: LINK,
+  amountText: '2000',
   currency: 'XAF',
   description: 'Loyer',
+  cancellableUntil: null,
+  status: 'pending',
 };
+const ARGS: MoneyLinkSuccessArgs = { id: 31, created: CREATED };
 
 const TOUCHED = [queryKeys.account, queryKeys.history, queryKeys.moneyLinks];
 
@@ -44,8 +47,9 @@ async function open(
   answers: ScriptedAnswer[] = [],
   args: Partial<MoneyLinkSuccessArgs> = {},
   token?: string | null,
+  script: Script = {},
 ) {
-  const session = signedInOverOneBackend({ token, script: { [CANCEL]: answers } });
+  const session = signedInOverOneBackend({ token, script: { [CANCEL]: answers, ...script } });
   const bars = watchMessageBars();
   const params = { ...ARGS, ...args, __resultKey: 'result-1' };
   const { queryClient } = renderScreen(<MoneyLinkSuccessScreen route={{ params }} />);
@@ -69,11 +73,11 @@ test('shows the amount, the description, the code and the link', async () => {
   expect(screen.getByText('Loyer')).toBeTruthy();
   expect(screen.getByText('Code')).toBeTruthy();
   expect(screen.getByText('KX7P2M9Q')).toBeTruthy();
-  expect(screen.getByText(ARGS.link)).toBeTruthy();
+  expect(screen.getByText(LINK)).toBeTruthy();
 });
 
 test('a blank code and description are left out', async () => {
-  await open([], { code: ' ', description: '' });
+  await open([], { created: { ...CREATED, code: ' ', description: '' } });
   expect(screen.queryByText('Code')).toBeNull();
   expect(screen.queryByText('Loyer')).toBeNull();
   expect(screen.getByText('Lien')).toBeTruthy();
@@ -82,7 +86,7 @@ test('a blank code and description are left out', async () => {
 test('the window counts 20 ticks down, then reads expired and the cancel is off', async () => {
   await open();
   expect(countdown()).toHaveTextContent('20 s');
-  expect(screen.getByText('Tu peux encore annuler ce Money Link')).toBeTruthy();
+  expect(screen.getByText('Vous pouvez encore annuler ce Money Link')).toBeTruthy();
   await seconds(1);
   expect(countdown()).toHaveTextContent('19 s');
   await seconds(18);
@@ -91,7 +95,7 @@ test('the window counts 20 ticks down, then reads expired and the cancel is off'
   await seconds(1);
   expect(countdown()).toHaveTextContent('0 s');
   expect(screen.getByText('La fenêtre d’annulation est expirée')).toBeTruthy();
-  expect(cancelButton()).toBeDisabled();
+  expect(screen.queryByRole('button', { name: 'Annuler le Money Link' })).toBeNull();
   await seconds(30);
   expect(countdown()).toHaveTextContent('0 s');
 });
@@ -152,7 +156,7 @@ test.each<[string, Partial<MoneyLinkSuccessArgs>, string | null, string]>([
     'access-1',
     "Impossible d'annuler : identifiant du lien introuvable.",
   ],
-  ['a session', {}, null, 'Session expirée. Reconnecte-toi.'],
+  ['a session', {}, null, 'Session expirée. Reconnectez-vous.'],
 ])('without %s there is nothing to cancel', async (_case, args, token, text) => {
   const { requests, bars } = await open([], args, token);
   pressCancel();
@@ -166,14 +170,14 @@ test('copy, share and "Fermer"', async () => {
   const { bars, params } = await open();
   fireEvent.press(screen.getByText('Copier le lien'));
   await seconds(0);
-  expect(setClipboardText).toHaveBeenCalledWith(ARGS.link);
+  expect(setClipboardText).toHaveBeenCalledWith(LINK);
   expect(bars.calls()).toEqual([
     ['Lien copié ✅', expect.objectContaining({ background: colors.success })],
   ]);
 
   fireEvent.press(screen.getByText('Partager'));
   await seconds(0);
-  expect(jest.mocked(shareText).mock.calls[0][0]).toBe(ARGS.link);
+  expect(jest.mocked(shareText).mock.calls[0][0]).toBe(LINK);
 
   fireEvent.press(screen.getByText('Fermer'));
   expect(popWithResult).toHaveBeenCalledWith(params, false);
@@ -186,4 +190,62 @@ test('closing stops the countdown', async () => {
   const cleared = jest.spyOn(globalThis, 'clearInterval');
   screen.unmount();
   expect(cleared).toHaveBeenCalledWith(countdownTimer?.value);
+});
+
+describe('opened by its address alone, with the id only', () => {
+  const READ = '/api/v1/money-links/31';
+  const answer = (createdSecondsAgo: number, status = 'pending') => ({
+    body: {
+      id: 31,
+      code: 'KX7P2M9Q',
+      link: LINK,
+      amount: 2000,
+      currency: 'XAF',
+      description: null,
+      status,
+      created_at: new Date(Date.now() - createdSecondsAgo * 1000).toISOString(),
+      cancellable_until: new Date(Date.now() + (20 - createdSecondsAgo) * 1000).toISOString(),
+    },
+  });
+  const openById = (read: ScriptedAnswer[], cancel: ScriptedAnswer[] = []) =>
+    open(cancel, { id: '31', created: undefined }, undefined, { [READ]: read });
+
+  test('reads the link again: its code, what is left of its window, and a cancel that works', async () => {
+    const { requests, params } = await openById(
+      [answer(8), answer(8, 'cancelled')],
+      [{ status: 200, body: {} }],
+    );
+    expect(screen.getByText('KX7P2M9Q')).toBeTruthy();
+    expect(screen.getByText('2000 XAF')).toBeTruthy();
+    expect(countdown()).toHaveTextContent('12 s');
+    expect(requests[0].headers.Authorization).toBe('Bearer access-1');
+    pressCancel();
+    await seconds(0);
+    expect(requests.map((r) => [r.method, new URL(r.url).pathname])).toEqual([
+      ['GET', READ],
+      ['POST', CANCEL],
+      // The link is stale with the balance and the history.
+      ['GET', READ],
+    ]);
+    expect(popWithResult).toHaveBeenCalledWith(params, true);
+  });
+
+  test.each([
+    ['past its window', answer(25)],
+    ['already cancelled', answer(3, 'cancelled')],
+  ])('a link %s shows its code and no cancel', async (_case, read) => {
+    await openById([read]);
+    expect(screen.getByText('KX7P2M9Q')).toBeTruthy();
+    expect(countdown()).toHaveTextContent('0 s');
+    expect(screen.queryByRole('button', { name: 'Annuler le Money Link' })).toBeNull();
+  });
+
+  test('a refused read says why, and "Fermer" still closes', async () => {
+    const { params } = await openById([
+      { status: 403, body: { detail: 'Accès refusé à ce Money Link.' } },
+    ]);
+    expect(screen.getByText(/Accès refusé à ce Money Link\./)).toBeTruthy();
+    fireEvent.press(screen.getByText('Fermer'));
+    expect(popWithResult).toHaveBeenCalledWith(params, false);
+  });
 });

@@ -6,13 +6,15 @@ import { AppBar } from '@/components/AppBar';
 import { BusyButton } from '@/components/BusyButton';
 import { homeColors } from '@/components/home/homeColors';
 import { ScreenShell } from '@/components/ScreenShell';
+import { Spinner } from '@/components/Spinner';
 import { Icon } from '@/components/icons/Icon';
 import { useSignedIn } from '@/hooks/bank';
-import { useCancelMoneyLink } from '@/hooks/moneyLinks';
+import { useCancelMoneyLink, useOwnMoneyLink } from '@/hooks/moneyLinks';
 import { popWithResult } from '@/navigation/navigation';
 import type { MoneyLinkSuccessArgs } from '@/navigation/routes';
 import { setClipboardText } from '@/platform/clipboard';
 import { shareText } from '@/platform/share';
+import { CANCEL_WINDOW_MS } from '@/services/MoneyLinksService';
 import { commonTexts } from '@/texts/common';
 import { moneyLinksTexts } from '@/texts/moneyLinks';
 import { colors } from '@/theme/colors';
@@ -22,9 +24,6 @@ import { errorText } from '@/utils/errors';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 const texts = moneyLinksTexts.success;
-
-/** The backend keeps its own window; this one only counts it down on screen. */
-const CANCEL_WINDOW_SECONDS = 20;
 
 const showError = (message: string) => SnackbarUtils.showError(message, { replace: true });
 
@@ -43,40 +42,34 @@ function _InfoTile({ label, value }: { label: string; value: string }) {
 }
 
 /**
- * The created link: its code and address to copy or share, and the 20 seconds in which it can
- * still be cancelled. Closes with true once cancelled, false on "Fermer".
+ * The created link: its code and address to copy or share, and what is left of the 20 seconds in
+ * which it can still be cancelled, counted from the link's own window (a reload shows it right).
+ * Opened by its address alone, it reads the link again by id. Closes with true once cancelled,
+ * false on "Fermer".
  */
 export function MoneyLinkSuccessScreen({ route }: { route: { params: MoneyLinkSuccessArgs } }) {
   const args = route.params;
+  const query = useOwnMoneyLink(args.id, args.created);
+  const link = query.data;
   const signedIn = useSignedIn();
   const cancel = useCancelMoneyLink();
-  const [secondsLeft, setSecondsLeft] = useState(CANCEL_WINDOW_SECONDS);
-  const [expired, setExpired] = useState(false);
+  // Without a time from the backend, the window is counted from the opening.
+  const [openedAt] = useState(Date.now);
+  const [now, setNow] = useState(openedAt);
   // Set at the tap, before the next render: a second tap sends nothing.
   const cancellingRef = useRef(false);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
-  const stopCountdown = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
+  const closesAt = link?.cancellableUntil ?? openedAt + CANCEL_WINDOW_MS;
+  const secondsLeft = Math.max(0, Math.ceil((closesAt - now) / 1000));
+  const pending = link !== undefined && (link.status === '' || link.status === 'pending');
+  const expired = !pending || secondsLeft === 0;
 
-  // `_startCountdown`: 20 ticks of a second, then the window reads expired.
+  // A tick each second until the window closes.
   useEffect(() => {
-    let left = CANCEL_WINDOW_SECONDS;
-    const countdown = setInterval(() => {
-      if (left > 1) {
-        left -= 1;
-        setSecondsLeft(left);
-        return;
-      }
-      clearInterval(countdown);
-      setSecondsLeft(0);
-      setExpired(true);
-    }, 1000);
-    timer.current = countdown;
+    if (expired) return;
+    const countdown = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(countdown);
-  }, []);
+  }, [expired]);
 
   const _cancelMoneyLink = () => {
     if (cancellingRef.current) return;
@@ -97,7 +90,6 @@ export function MoneyLinkSuccessScreen({ route }: { route: { params: MoneyLinkSu
     cancel.mutate(args.id, {
       onSuccess: (answer) => {
         if (answer.ok) {
-          stopCountdown();
           popWithResult(route.params, true);
           return;
         }
@@ -113,7 +105,7 @@ export function MoneyLinkSuccessScreen({ route }: { route: { params: MoneyLinkSu
 
   const _copyLink = async () => {
     try {
-      await setClipboardText(args.link);
+      await setClipboardText(link?.link ?? '');
       SnackbarUtils.showSuccess(texts.copied, { replace: true });
     } catch (error) {
       showFailure(error);
@@ -122,13 +114,40 @@ export function MoneyLinkSuccessScreen({ route }: { route: { params: MoneyLinkSu
 
   const _shareLink = async () => {
     try {
-      await shareText(args.link, commonTexts.moneyLink);
+      await shareText(link?.link ?? '', commonTexts.moneyLink);
     } catch (error) {
       showFailure(error);
     }
   };
 
   const windowOpen = !expired && !cancel.isPending;
+  const closeButton = (
+    <Button
+      mode="text"
+      onPress={() => popWithResult(route.params, false)}
+      textColor={colors.accent}
+      labelStyle={styles.closeLabel}
+    >
+      {commonTexts.close}
+    </Button>
+  );
+
+  if (link === undefined) {
+    return (
+      <ScreenShell
+        layout="scroll"
+        contentStyle={styles.content}
+        header={<AppBar title={texts.title} />}
+      >
+        {query.isError ? (
+          <Text style={styles.windowText}>{commonTexts.error + errorText(query.error)}</Text>
+        ) : (
+          <Spinner color={colors.accent} />
+        )}
+        {closeButton}
+      </ScreenShell>
+    );
+  }
 
   return (
     <ScreenShell
@@ -140,15 +159,15 @@ export function MoneyLinkSuccessScreen({ route }: { route: { params: MoneyLinkSu
         <Icon name="check-circle" size={44} color={homeColors.greenAccent} />
         <Text style={styles.headline}>{texts.headline}</Text>
         <Text style={styles.amount}>
-          {args.amount} {args.currency}
+          {link.amountText} {link.currency}
         </Text>
-        {args.description.trim() !== '' && (
-          <Text style={styles.description}>{args.description}</Text>
+        {link.description.trim() !== '' && (
+          <Text style={styles.description}>{link.description}</Text>
         )}
       </View>
 
-      {args.code.trim() !== '' && <_InfoTile label={texts.code} value={args.code} />}
-      <_InfoTile label={texts.link} value={args.link} />
+      {link.code.trim() !== '' && <_InfoTile label={texts.code} value={link.code} />}
+      <_InfoTile label={texts.link} value={link.link} />
 
       {/* Still counting while a cancel is under way: the window has not run out. */}
       <View style={[styles.window, expired ? styles.windowClosed : styles.windowOpen]}>
@@ -178,28 +197,24 @@ export function MoneyLinkSuccessScreen({ route }: { route: { params: MoneyLinkSu
       >
         {texts.share}
       </Button>
-      <BusyButton
-        mode="contained"
-        icon="close"
-        busy={cancel.isPending}
-        disabled={!windowOpen}
-        onPress={_cancelMoneyLink}
-        buttonColor={colors.error}
-        textColor={colors.text}
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.cancelLabel}
-      >
-        {texts.cancel}
-      </BusyButton>
-      <Button
-        mode="text"
-        onPress={() => popWithResult(route.params, false)}
-        textColor={colors.accent}
-        labelStyle={styles.closeLabel}
-      >
-        {commonTexts.close}
-      </Button>
+      {/* Past the window there is nothing to cancel. */}
+      {(!expired || cancel.isPending) && (
+        <BusyButton
+          mode="contained"
+          icon="close"
+          busy={cancel.isPending}
+          disabled={!windowOpen}
+          onPress={_cancelMoneyLink}
+          buttonColor={colors.error}
+          textColor={colors.text}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.cancelLabel}
+        >
+          {texts.cancel}
+        </BusyButton>
+      )}
+      {closeButton}
     </ScreenShell>
   );
 }

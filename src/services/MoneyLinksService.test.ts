@@ -100,6 +100,15 @@ describe('reading the created link', () => {
   const request = { amount: 5000, validityMinutes: 60, description: ' Loyer ' };
 
   test.each([
+    [{ cancellable_until: '2027-01-02T08:00:20.000Z' }, Date.parse('2027-01-02T08:00:20.000Z')],
+    // Without the window's end, 20 s after the creation.
+    [{ created_at: '2027-01-02T08:00:00.000Z' }, Date.parse('2027-01-02T08:00:20.000Z')],
+    [{ cancellable_until: 'soon' }, null],
+  ])('%j closes its cancel window at %p', (answer, until) => {
+    expect(readCreatedLink(answer).cancellableUntil).toBe(until);
+  });
+
+  test.each([
     [{ link: 'a', url: 'b', share_link: 'c' }, 'a'],
     [{ link: null, url: 'b' }, 'b'],
     [{ share_link: 'c' }, 'c'],
@@ -116,6 +125,8 @@ describe('reading the created link', () => {
       amountText: '5000.0',
       currency: 'XAF',
       description: 'Loyer',
+      cancellableUntil: null,
+      status: '',
     });
     expect(
       readCreatedLink(

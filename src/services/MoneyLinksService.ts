@@ -17,6 +17,8 @@ import { encodeJson, jsonFloat } from '@/utils/json';
 import { isMap, jsonValueText, textOf, type JsonMap } from '@/utils/jsonRead';
 
 const CURRENCY = 'XAF';
+/** The backend's cancel window after a creation. */
+export const CANCEL_WINDOW_MS = 20_000;
 
 /** A request the backend answered with another status than the one that means done. */
 export interface Refusal {
@@ -44,6 +46,10 @@ export interface CreatedMoneyLink {
   amountText: string;
   currency: string;
   description: string;
+  /** When the cancel window closes, in ms since the epoch; null when the backend gave no time. */
+  cancellableUntil: number | null;
+  /** As received (pending, claimed, cancelled, expired); "" when absent. */
+  status: string;
 }
 
 /** A link as its recipient's page shows it. */
@@ -91,8 +97,19 @@ function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
   return keys.map((key) => map[key]).find((value) => value !== undefined && value !== null);
 }
 
-/** A created link read from its answer, the request's own values standing in for missing ones. */
-export function readCreatedLink(answer: JsonMap, request: NewMoneyLink): CreatedMoneyLink {
+/** The cancel window's end: as given, else 20 s after the creation, else unknown. */
+function cancellableUntilOf(answer: JsonMap): number | null {
+  const until = Date.parse(textOf(answer.cancellable_until));
+  if (Number.isFinite(until)) return until;
+  const created = Date.parse(textOf(answer.created_at));
+  return Number.isFinite(created) ? created + CANCEL_WINDOW_MS : null;
+}
+
+/**
+ * A link read from its answer, the creation request's own values (when there is one) standing in
+ * for missing ones.
+ */
+export function readCreatedLink(answer: JsonMap, request?: NewMoneyLink): CreatedMoneyLink {
   const present = (key: string) => answer[key] !== undefined && answer[key] !== null;
   const id = answer.id;
   return {
@@ -100,9 +117,17 @@ export function readCreatedLink(answer: JsonMap, request: NewMoneyLink): Created
     code: textOf(answer.code),
     link: textOf(firstPresent(answer, ['link', 'url', 'share_link'])),
     // The amount as sent when the backend does not repeat it: 5000 reads 5000.0.
-    amountText: present('amount') ? textOf(answer.amount) : encodeJson(jsonFloat(request.amount)),
+    amountText: present('amount')
+      ? textOf(answer.amount)
+      : request
+        ? encodeJson(jsonFloat(request.amount))
+        : '',
     currency: present('currency') ? textOf(answer.currency) : CURRENCY,
-    description: present('description') ? textOf(answer.description) : request.description.trim(),
+    description: present('description')
+      ? textOf(answer.description)
+      : (request?.description.trim() ?? ''),
+    cancellableUntil: cancellableUntilOf(answer),
+    status: textOf(answer.status),
   };
 }
 
@@ -126,6 +151,18 @@ export class MoneyLinksService {
     const answer = decoded(response.body);
     if (!isMap(answer)) throw new AppException(moneyLinksTexts.service.notAnObject);
     return { ok: true, value: readCreatedLink(answer, request) };
+  }
+
+  /** One of the caller's own links by its id, as its creation answered it; only 200 is a link. */
+  async fetchMoneyLink(
+    id: number | string,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<Answer<CreatedMoneyLink>> {
+    const response = await this.api.get(Paths.moneyLink(id), { signal });
+    if (response.status !== 200) return { ok: false, refusal: refusalOf(response) };
+    const answer = decoded(response.body);
+    if (!isMap(answer)) throw new AppException(moneyLinksTexts.service.notAnObject);
+    return { ok: true, value: readCreatedLink(answer) };
   }
 
   /** No body and no signature: the bearer token alone; only 200 means cancelled. */

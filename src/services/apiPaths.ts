@@ -18,6 +18,7 @@ export const Paths = {
   depositRefuse: '/api/v1/deposits/refuse',
   withdrawals: '/api/v1/withdrawals/',
   moneyLinks: '/api/v1/money-links',
+  moneyLink: (id: number | string) => `/api/v1/money-links/${encodeURIComponent(String(id))}`,
   moneyLinkCancel: (id: number | string) =>
     `/api/v1/money-links/${encodeURIComponent(String(id))}/cancel`,
   agentMoneyLinks: '/api/v1/money-links/agent-links',

@@ -69,3 +69,21 @@ export function wholeMoneyText(amount: number, unit: string): string {
 export function balanceText(balance: number, unit: string): string {
   return wholeMoneyText(wholeBalance(balance), unit);
 }
+
+/**
+ * Why this amount cannot leave a wallet of that balance (no fee added), or null; an amount of 0
+ * or less gets the caller's own text. Without a wallet the sandbox decides on the balance.
+ */
+export function debitRefusal(
+  amount: number,
+  wallet: { balance: number; currency: string } | null,
+  notPositiveText: string,
+): string | null {
+  const problem = amountProblem(amount);
+  if (problem === 'notPositive') return notPositiveText;
+  if (problem) return amountRuleText(problem);
+  if (wallet && !balanceCovers(wallet.balance, amount)) {
+    return commonTexts.insufficientBalance(balanceText(wallet.balance, wallet.currency));
+  }
+  return null;
+}

@@ -210,6 +210,18 @@ export function cancelMoneyLink(
   })();
 }
 
+/** One of the caller's own links, as its creation answered it. */
+export function creatorMoneyLink(
+  ctx: AppContext,
+  id: number | undefined,
+  userId: number,
+): Record<string, unknown> {
+  const link = id === undefined ? undefined : findLink(ctx, id);
+  if (!link) throw notFound('Money Link introuvable.');
+  if (link.creator_id !== userId) throw forbidden('Accès refusé à ce Money Link.');
+  return moneyLinkJson(ctx, link);
+}
+
 /** The account a typed number names, read as for transfers. */
 function senderOf(ctx: AppContext, typedPhone: string): UserRow | undefined {
   for (const phone of phoneCandidates(typedPhone)) {

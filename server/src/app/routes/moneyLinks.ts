@@ -11,6 +11,7 @@ import {
   cancelMoneyLink,
   claimMoneyLink,
   createMoneyLink,
+  creatorMoneyLink,
   payableLinks,
   presentedLink,
   publicMoneyLink,
@@ -89,6 +90,13 @@ export default async function moneyLinksRoutes(app: FastifyInstance): Promise<vo
     '/money-links/:id/cancel',
     { preHandler: [requireAuth, moneyRateLimiter(app), catchUp] },
     async (request) => cancelMoneyLink(ctx, parseId(request.params.id), callerOf(request).userId),
+  );
+
+  // The creator reads its link again, as a reload during the cancel window needs it.
+  app.get<{ Params: { id: string } }>(
+    '/money-links/:id',
+    { preHandler: [requireAuth, catchUp] },
+    async (request) => creatorMoneyLink(ctx, parseId(request.params.id), callerOf(request).userId),
   );
 
   app.get('/money-links/agent-links', { preHandler: [requireAuth, catchUp] }, async (request) => {
