@@ -99,7 +99,7 @@ test('a client links an account, sends 5 000 FCFA to the bank and brings 3 000 F
   await page.getByLabel('Description (optionnel)').fill('Loyer');
   await page.getByLabel('Référence externe (optionnel)').fill('F-12');
   await validate.click();
-  await expect(page.getByRole('status')).toHaveText(/^Erreur: Exception: Biométrie: /);
+  await expect(page.getByRole('status')).toHaveText(/^Erreur: Biométrie: /);
   expect(sent).toEqual([]);
   await expect(page.getByLabel('Montant', { exact: true })).toHaveValue('5000');
 
@@ -126,7 +126,7 @@ test('a client links an account, sends 5 000 FCFA to the bank and brings 3 000 F
   const [finalised] = await api.get<BankTransfer[]>('/bank/transfers');
   expect(finalised.status).toBe('completed');
 
-  validate = await sendFromList(page, '3000', 'Depuis la banque (from_bank)');
+  validate = await sendFromList(page, '3000', 'Depuis la banque');
   await validate.click();
   await expect(page.getByRole('status')).toHaveText('Virement créé ✅');
   expect(sent[1]).toBe(

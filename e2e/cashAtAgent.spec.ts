@@ -115,7 +115,7 @@ test('a deposit waits for the agent, who accepts it with its fingerprint; a refu
     name: /^Dépôt chez l’agent .*, .* • En attente de l’agent, \+5\s000 XAF$/,
   });
   await pendingRow.click();
-  await expect(phone.getByTestId('tx-status')).toHaveText('PENDING');
+  await expect(phone.getByTestId('tx-status')).toHaveText('En attente');
 
   // The agent's list shows the request by itself, told politely, and answers it.
   const row = waitingRow(page, '5\\s000');
@@ -137,7 +137,7 @@ test('a deposit waits for the agent, who accepts it with its fingerprint; a refu
 
   // The client's detail turns completed without a touch; both balances moved once.
   await expect(phone.getByText('Cette transaction a été validée avec succès.')).toBeVisible();
-  await expect(phone.getByTestId('tx-status')).toHaveText('COMPLETED');
+  await expect(phone.getByTestId('tx-status')).toHaveText('Terminé');
   expect(await balance()).toBe(5000);
   expect(await float()).toBe(floatBefore - 5000);
   const history = await apiGet<HistoryPage>(phone.request, '/transactions/history', clientBearer());

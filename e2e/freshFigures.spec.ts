@@ -68,12 +68,12 @@ test('the history shows a deposit, a transfer and a money link made in the app w
   await expect(waiting).toBeVisible();
   await expect(historyBalance(page)).toHaveText('0 XAF');
   await waiting.click();
-  await expect(page.getByTestId('tx-status')).toHaveText('PENDING');
+  await expect(page.getByTestId('tx-status')).toHaveText('En attente');
   const [asked] = await desk.api.get<{ id: number }[]>('/deposits/pending');
   expect(
     await desk.api.signedPost('/deposits/accept', JSON.stringify({ deposit_id: asked.id })),
   ).toBe(200);
-  await expect(page.getByTestId('tx-status')).toHaveText('COMPLETED');
+  await expect(page.getByTestId('tx-status')).toHaveText('Terminé');
   await page.getByRole('button', { name: 'Retour' }).first().click();
   await expect(historyBalance(page)).toHaveText(`5${G}000 XAF`);
   await expect(firstRowEndingWith(page, '\\+5\\s000')).toBeVisible();

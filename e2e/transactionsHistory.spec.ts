@@ -57,7 +57,7 @@ test('a sent transfer shows pending and is cancelled inside its window; one sent
   await page.getByRole('button', { name: 'Actualiser' }).click();
   await row(page, new RegExp(`^Transfert vers \\${recipient.phone}, .*, -1 000 XAF$`)).click();
   await expect(page.getByText('Détail de la transaction')).toBeVisible();
-  await expect(page.getByTestId('tx-status')).toHaveText('PENDING');
+  await expect(page.getByTestId('tx-status')).toHaveText('En attente');
   await expect(page.getByText(/^Annulation possible pendant encore \d+ s$/)).toBeVisible();
 
   await page.getByRole('button', { name: 'Annuler cette transaction' }).click();
@@ -65,13 +65,18 @@ test('a sent transfer shows pending and is cancelled inside its window; one sent
   await expect(dialog).toContainText('Voulez-vous vraiment annuler cette transaction ?');
   await dialog.getByRole('button', { name: 'Oui, annuler' }).click();
   await expect(page.getByRole('status')).toHaveText('Transaction annulée avec succès.');
-  await expect(page.getByTestId('tx-status')).toHaveText('CANCELLED');
+  await expect(page.getByTestId('tx-status')).toHaveText('Annulé');
   await expect(page.getByRole('button', { name: 'Annuler cette transaction' })).toHaveCount(0);
+  // No longer a debit: unsigned, and named as cancelled.
+  await expect(page.getByTestId('tx-amount')).toHaveText(`1${G}000 XAF`);
 
   // Back in the list, the amount and its fee are in the wallet again.
   expect(await api.balance()).toBe(20_000);
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByTestId('history-balance')).toHaveText(`20${G}000 XAF`);
+  await expect(
+    row(page, new RegExp(`^Transfert vers \\${recipient.phone}, .* • Annulé, 1 000 XAF annulé$`)),
+  ).toBeVisible();
 
   // A second transfer, sent in the app and left alone, turns completed on the detail screen
   // without a reload.
@@ -85,8 +90,8 @@ test('a sent transfer shows pending and is cancelled inside its window; one sent
   await expect(page.getByTestId('balance-card')).toBeVisible();
   await openHistory(page);
   await row(page, new RegExp(`^Transfert vers \\${recipient.phone}, .*, -2 000 XAF$`)).click();
-  await expect(page.getByTestId('tx-status')).toHaveText('PENDING');
-  await expect(page.getByTestId('tx-status')).toHaveText('COMPLETED', { timeout: 20_000 });
+  await expect(page.getByTestId('tx-status')).toHaveText('En attente');
+  await expect(page.getByTestId('tx-status')).toHaveText('Terminé', { timeout: 20_000 });
   await expect(page.getByRole('status')).toHaveText('Cette transaction a été validée avec succès.');
 
   // Its receipt: no share sheet in this browser, so it goes to the clipboard.
@@ -153,12 +158,13 @@ test('the agent sees a client’s deposit among its transactions and opens it', 
   const deposit = row(
     page,
     new RegExp(
-      `^Dépôt client \\${client.phone}, .*Client: \\${client.phone}, -3 000 FCFA, TERMINÉE$`,
+      `^Dépôt client \\${client.phone}, .*Client: \\${client.phone}, -3 000 FCFA, Terminé$`,
     ),
   );
   await deposit.click();
-  await expect(page.getByText('DEPOSIT_CLIENT')).toBeVisible();
-  await expect(page.getByTestId('tx-status')).toHaveText('COMPLETED');
+  // The row's title is still in the list beneath the detail.
+  await expect(page.getByRole('main').getByText('Dépôt client', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('tx-status')).toHaveText('Terminé');
   await expectAccessible(page, 'transaction detail');
 });
 
@@ -188,7 +194,7 @@ test('an outgoing bank transfer is finalised by its detail once its window has c
   expect(await api.signedPost('/bank/transfers', toBank)).toBe(201);
   await page.getByRole('button', { name: 'Actualiser' }).click();
   await row(page, /^Virement vers Banque du Test, .*, -5 000 XAF$/).click();
-  await expect(page.getByText('BANK_TRANSFER_TO_BANK')).toBeVisible();
+  await expect(page.getByText('Virement vers la banque', { exact: true })).toBeVisible();
   // Asked and answered no while the window still runs: the question is modal and named.
   await page.getByRole('button', { name: 'Annuler ce virement bancaire' }).click();
   const dialog = page.getByRole('dialog', { name: 'Confirmer l’annulation' });
@@ -198,7 +204,7 @@ test('an outgoing bank transfer is finalised by its detail once its window has c
   await expect(dialog).toHaveCount(0);
 
   // Nobody finalises it but this screen, once the window has run out.
-  await expect(page.getByTestId('tx-status')).toHaveText('COMPLETED', { timeout: 20_000 });
+  await expect(page.getByTestId('tx-status')).toHaveText('Terminé', { timeout: 20_000 });
   const [transfer] = await api.get<{ status: string }[]>('/bank/transfers');
   expect(transfer.status).toBe('completed');
   await expect(page.getByRole('button', { name: 'Annuler ce virement bancaire' })).toHaveCount(0);

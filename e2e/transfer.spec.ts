@@ -100,7 +100,7 @@ test('a refused fingerprint sends nothing; a passed one sends once, and a refusa
   await confirmButton(page).click();
   // The sandbox knows no wallet for it: refused, and the confirmation stays as it was.
   await expect(page.getByRole('alert')).toHaveText(
-    'Exception: Destinataire introuvable : aucun compte Kadiso pour ce numéro.',
+    'Destinataire introuvable : aucun compte Kadiso pour ce numéro.',
   );
   expect(transfers).toHaveLength(1);
   await expect(page.getByText('Vers : +24106999999')).toBeVisible();
@@ -136,7 +136,7 @@ test('a QR that names no recipient keeps the scan screen open, and back leads to
   await openRecipient(page, '100');
   await page.getByLabel('Scanner le QR du destinataire').click();
   await expect(
-    page.getByText('Place le QR code dans le cadre pour lire automatiquement.'),
+    page.getByText('Placez le QR code dans le cadre pour lire automatiquement.'),
   ).toBeVisible();
   await expectAccessible(page, 'QR scan');
   await expect(page.getByText(/^Vers :/)).toHaveCount(0);
@@ -156,6 +156,6 @@ test('a QR asking for a negative amount is refused on the scan screen, which kee
   await expect(page.getByRole('alert')).toHaveText('Ce QR code indique un montant invalide.');
   await expect(page.getByText(/^Vers :/)).toHaveCount(0);
   await expect(
-    page.getByText('Place le QR code dans le cadre pour lire automatiquement.'),
+    page.getByText('Placez le QR code dans le cadre pour lire automatiquement.'),
   ).toBeVisible();
 });

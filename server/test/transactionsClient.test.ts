@@ -86,7 +86,7 @@ test('history pages, one transaction and its cancel inside the window', async ()
     ['deposit_client', client.phone],
   ]);
   await expect(as(client).fetchAgentHistory(1)).rejects.toThrow(
-    /^Erreur chargement historique agent \(403\) : ./,
+    /^Erreur chargement historique agent : ./,
   );
 
   expect(await as(client).fetchTransactionDetail(id)).toEqual(page.items[0]);
@@ -102,7 +102,7 @@ test('history pages, one transaction and its cancel inside the window', async ()
   expect([cancelled.id, cancelled.status]).toEqual([id, 'cancelled']);
   expect(walletFrancs(app, client.id)).toBe(before + 1010);
   await expect(as(client).cancelTransaction(id)).rejects.toThrow(
-    /^Erreur annulation transaction \(409\) : ./,
+    /^Erreur annulation transaction : ./,
   );
 });
 
@@ -111,7 +111,7 @@ test('a transfer past its window has settled and its cancel is refused with the 
   clock.advance(10_000);
   expect((await as(client).fetchTransactionDetail(id)).status).toBe('completed');
   await expect(as(client).cancelTransaction(id)).rejects.toThrow(
-    'Erreur annulation transaction (409) : Cette transaction n’est plus en attente',
+    'Erreur annulation transaction : Cette transaction n’est plus en attente',
   );
 });
 
@@ -163,7 +163,7 @@ describe('bank transfers', () => {
 
     const second = await toBank(accountId, '2000.0');
     await expect(as(client).finalizeBankTransferByTransactionId(second)).rejects.toThrow(
-      /^Erreur finalisation virement bancaire \(409\) : BANK_TRANSFER_CANCEL_WINDOW_OPEN/,
+      /^Erreur finalisation virement bancaire : BANK_TRANSFER_CANCEL_WINDOW_OPEN/,
     );
     clock.advance(10_000);
     await expect(as(client).cancelBankTransferByTransactionId(second)).rejects.toThrow(

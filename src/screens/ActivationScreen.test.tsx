@@ -73,7 +73,7 @@ describe('failures stay on screen until the button is pressed', () => {
     [
       'network failure',
       { error: new TypeError('Network request failed') },
-      'Erreur réseau : Exception: Impossible de joindre le serveur. Vérifiez votre connexion.',
+      'Erreur réseau : Impossible de joindre le serveur. Vérifiez votre connexion.',
     ],
   ])('%s', async (_case, answer, message) => {
     renderWith(answer);

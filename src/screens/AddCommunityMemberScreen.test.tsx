@@ -86,9 +86,7 @@ test('a member already there: the backend detail, the form kept', async () => {
   typePhone('06 00 00 02');
   fireEvent.press(button());
   await settle();
-  expect(bars.texts()).toEqual([
-    'Erreur : Exception: HTTP 409 - Ce numéro est déjà membre de la communauté.',
-  ]);
+  expect(bars.texts()).toEqual(['Erreur : Ce numéro est déjà membre de la communauté.']);
   expect(screen.getByLabelText(commonTexts.phoneNumber).props.value).toBe('06 00 00 02');
   expect(popWithResult).not.toHaveBeenCalled();
   expect(communityStale()).toBe(false);

@@ -178,11 +178,11 @@ test.each<[string, ScriptedAnswer, string]>([
     { status: 403, body: { detail: 'Accès réservé aux agents Kadiso.' } },
     'Accès réservé aux agents Kadiso.',
   ],
-  ['its status without detail', { status: 500, body: 'oops' }, 'Erreur de chargement (500)'],
+  ['its status without detail', { status: 500, body: 'oops' }, 'Erreur de chargement'],
   [
     'the error',
     { error: new TypeError('Failed to fetch') },
-    'Erreur : Exception: Impossible de joindre le serveur. Vérifiez votre connexion.',
+    'Erreur : Impossible de joindre le serveur. Vérifiez votre connexion.',
   ],
 ])('a refused reload reads %s and keeps the list', async (_case, refusal, text) => {
   const { bars } = open({ list: [listed([LINK]), refusal] });
@@ -198,7 +198,7 @@ test('a new search that is refused keeps the list shown before', async () => {
   const { bars } = open({ list: [listed([LINK]), { status: 500, body: 'oops' }] });
   await searchFor(SENDER);
   await searchFor('+24107000002');
-  expect(bars.texts()).toEqual(['Erreur de chargement (500)']);
+  expect(bars.texts()).toEqual(['Erreur de chargement']);
   expect(screen.getByText('Code : ••••••9Q')).toBeTruthy();
 });
 
@@ -345,9 +345,7 @@ test('a refused fingerprint: "Erreur : …" in the dialog, nothing sent, the but
   await payWith('KX7P2M9Q');
   await waitFor(() =>
     expect(
-      within(dialog()).getByText(
-        'Erreur : Exception: Biométrie: Exception: Authentification biométrique refusée.',
-      ),
+      within(dialog()).getByText('Erreur : Biométrie: Authentification biométrique refusée.'),
     ).toBeTruthy(),
   );
   expect(asked()).toEqual([`GET ${SEARCHED}`]);

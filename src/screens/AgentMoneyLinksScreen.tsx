@@ -35,7 +35,7 @@ function _loadFailureText(failure: LinksLoadFailure): string {
     case 'signed-out':
       return texts.sessionExpired;
     case 'refused':
-      return failure.refusal.detail ?? texts.loadFailed(failure.refusal.status);
+      return failure.refusal.detail ?? texts.loadFailed;
     case 'error':
       return commonTexts.error + errorText(failure.error);
   }

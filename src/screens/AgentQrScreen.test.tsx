@@ -247,7 +247,7 @@ describe('deposits waiting for the agent', () => {
     fireEvent.press(acceptAwa());
     await run();
     expect(asked()).toEqual([`GET ${PENDING}`]);
-    expect(bars.texts()).toEqual(['Biométrie: Exception: Authentification biométrique refusée.']);
+    expect(bars.texts()).toEqual(['Biométrie: Authentification biométrique refusée.']);
     expect(acceptAwa()).toBeEnabled();
   });
 

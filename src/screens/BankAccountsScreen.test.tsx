@@ -61,15 +61,15 @@ test.each<[string, ScriptedAnswer[], string | null, string]>([
     'a refusal',
     [{ status: 500, body: { detail: 'panne' } }],
     'access-1',
-    'Erreur : Exception: Erreur chargement comptes bancaires (500) : panne',
+    'Erreur : Erreur chargement comptes bancaires : panne',
   ],
   [
     'an expired session',
     [{ status: 401 }],
     'access-1',
-    'Erreur : Exception: Session expirée. Veuillez vous reconnecter.',
+    'Erreur : Session expirée. Veuillez vous reconnecter.',
   ],
-  ['no token', [], null, 'Erreur : Exception: Session expirée. Veuillez vous reconnecter.'],
+  ['no token', [], null, 'Erreur : Session expirée. Veuillez vous reconnecter.'],
 ])('%s: the message and the empty state', async (_case, answers, token, message) => {
   const { bars } = await open(answers, token);
   expect(bars.texts()).toEqual([message]);

@@ -134,12 +134,12 @@ test.each<[string, ScriptedAnswer, string]>([
   [
     'a detail object alone',
     { status: 409, body: { detail: { code: 'X' } } },
-    "Erreur (409) lors de l'ajout du compte.",
+    "Erreur lors de l'ajout du compte.",
   ],
   [
     'a dead backend',
     { error: new TypeError('Failed to fetch') },
-    'Erreur réseau: Exception: Impossible de joindre le serveur. Vérifiez votre connexion.',
+    'Erreur réseau: Impossible de joindre le serveur. Vérifiez votre connexion.',
   ],
 ])('%s: the message, and the form kept', async (_case, answer, message) => {
   const { type, submit, bars } = await open({ created: [answer] });

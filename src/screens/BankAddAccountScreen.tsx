@@ -96,7 +96,7 @@ export function BankAddAccountScreen() {
             pop();
             return;
           }
-          SnackbarUtils.show(answer.message ?? bankTexts.addAccount.refused(answer.status));
+          SnackbarUtils.show(answer.message ?? bankTexts.addAccount.refused);
         },
         onError: (error) =>
           SnackbarUtils.show(bankTexts.addAccount.networkError + errorText(error)),

@@ -173,7 +173,7 @@ describe('a transfer that fails keeps the form for another try', () => {
     [
       'a refused fingerprint',
       { biometric: fakeBiometric({ passes: false }) },
-      'Erreur: Exception: Biométrie: Exception: Authentification biométrique refusée.',
+      'Erreur: Biométrie: Authentification biométrique refusée.',
       0,
     ],
     [
@@ -192,13 +192,13 @@ describe('a transfer that fails keeps the form for another try', () => {
     [
       'a refusal without text',
       { answers: [{ status: 500, body: 'oops' }] },
-      'Erreur (500) lors du virement.',
+      'Erreur lors du virement.',
       1,
     ],
     [
       'a dead backend',
       { answers: [{ error: new TypeError('Failed to fetch') }] },
-      'Erreur: Exception: Impossible de joindre le serveur. Vérifiez votre connexion.',
+      'Erreur: Impossible de joindre le serveur. Vérifiez votre connexion.',
       1,
     ],
   ])('%s', async (_case, options, message, requests) => {

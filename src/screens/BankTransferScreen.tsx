@@ -74,7 +74,7 @@ export function BankTransferScreen({ route }: { route: { params: BankTransferArg
             pop();
             return;
           }
-          SnackbarUtils.show(answer.message ?? bankTexts.transfer.refused(answer.status));
+          SnackbarUtils.show(answer.message ?? bankTexts.transfer.refused);
         },
         onError: (failure) => SnackbarUtils.show(bankTexts.transfer.failed + errorText(failure)),
         onSettled: () => {

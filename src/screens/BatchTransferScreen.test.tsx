@@ -319,7 +319,7 @@ describe('the answer', () => {
     [
       'no network',
       { error: new TypeError('Failed to fetch') },
-      'Erreur envoi : Exception: Impossible de joindre le serveur. Vérifiez votre connexion.',
+      'Erreur envoi : Impossible de joindre le serveur. Vérifiez votre connexion.',
       colors.error,
     ],
   ])('%s keeps the list and says why', async (_case, answer, text, background) => {
@@ -367,7 +367,7 @@ describe('the answer', () => {
     try {
       await sendAndConfirm();
       await act(() => jest.advanceTimersByTimeAsync(25_000));
-      expect(bars.texts()).toEqual(['Délai dépassé. Vérifie ta connexion internet.']);
+      expect(bars.texts()).toEqual(['Délai dépassé. Vérifiez votre connexion internet.']);
     } finally {
       jest.useRealTimers();
     }

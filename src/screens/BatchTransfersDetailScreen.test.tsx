@@ -171,7 +171,7 @@ describe('cancel', () => {
     await confirm();
     await settle();
     expect(bars.texts()).toEqual([
-      'Annulation impossible : Exception: Cet envoi groupé n’est plus en attente : il ne peut plus être annulé.',
+      'Annulation impossible : Cet envoi groupé n’est plus en attente : il ne peut plus être annulé.',
     ]);
     expect(screen.getByRole('button', { name: 'Annuler ce batch' })).toBeEnabled();
     await tick();

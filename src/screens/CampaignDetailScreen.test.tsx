@@ -5,6 +5,7 @@ import { CampaignDetailScreen } from '@/screens/CampaignDetailScreen';
 import { communityBackend, heldFingerprint, settle } from '@/testing/communityKit';
 import type { CommunityBackendOptions } from '@/testing/communityKit';
 import type { ScriptedAnswer } from '@/testing/fakes';
+import { makeUser } from '@/testing/homeTestKit';
 import { watchMessageBars } from '@/testing/messageBars';
 import { renderScreen } from '@/testing/render';
 import { commonTexts } from '@/texts/common';
@@ -35,7 +36,7 @@ async function open(
 ) {
   const backend = communityBackend(
     { [DETAIL]: answers, [PAY]: pay, [PROFILE]: [{ body: { id: 1, balance: 7500 } }] },
-    options,
+    { user: makeUser({ balance: 7500 }), ...options },
   );
   const bars = watchMessageBars();
   const view = renderScreen(<CampaignDetailScreen route={{ params: { campaignId: 7 } }} />);
@@ -95,7 +96,7 @@ test.each([
 test('a failed load shows the error view; "Réessayer" loads again', async () => {
   await open([{ status: 404, body: { detail: 'Campagne introuvable.' } }, { body: CAMPAIGN }]);
   expect(screen.getByText(communityTexts.campaign.loadError)).toBeTruthy();
-  expect(screen.getByText('Exception: HTTP 404 - Campagne introuvable.')).toBeTruthy();
+  expect(screen.getByText('Campagne introuvable.')).toBeTruthy();
   expect(screen.queryByTestId('fab_pay')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: commonTexts.retry }));
   await settle();
@@ -121,6 +122,19 @@ test('paying asks first, signs the fixed amount as a float, then shows the new f
   expect(screen.getByTestId('fab_pay')).toBeTruthy();
 });
 
+test.each([
+  ['more than the balance', {}, 2000.9, 'Solde insuffisant (2\u202f000 XAF disponible)'],
+  ['a fraction of a franc', { contribution_amount: 2500.5 }, 7500, commonTexts.wholeFrancs],
+])('%s is refused before the dialog and the prompt', async (_case, fields, balance, text) => {
+  const { askToPay, bars, sent } = await open([{ body: { ...CAMPAIGN, ...fields } }], [], {
+    user: makeUser({ balance }),
+  });
+  await askToPay();
+  expect(bars.texts()).toEqual([text]);
+  expect(screen.queryByText(/Voulez-vous payer/)).toBeNull();
+  expect(sent()).toEqual([`GET ${DETAIL}`]);
+});
+
 test('insufficient funds: the backend detail, nothing reloaded nor made stale', async () => {
   const { askToPay, answerDialog, bars, sent, stale } = await open(
     [{ body: CAMPAIGN }],
@@ -128,9 +142,7 @@ test('insufficient funds: the backend detail, nothing reloaded nor made stale', 
   );
   await askToPay();
   await answerDialog(commonTexts.pay);
-  expect(bars.texts()).toEqual([
-    'Erreur : Exception: HTTP 402 - Solde insuffisant pour cette contribution.',
-  ]);
+  expect(bars.texts()).toEqual(['Erreur : Solde insuffisant pour cette contribution.']);
   expect(sent()).toEqual([`GET ${DETAIL}`, `POST ${PAY}`]);
   expect(stale()).toEqual([false, false, false]);
   expect(screen.getByTestId('fab_pay')).toBeTruthy();

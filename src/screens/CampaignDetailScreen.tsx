@@ -3,7 +3,11 @@ import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { FAB, Icon } from 'react-native-paper';
 
 import { ColumnCorner } from '@/components/ColumnCorner';
-import { contributionTag, plainNumber } from '@/components/community/communityLabels';
+import {
+  _campaignStatusLabel,
+  contributionTag,
+  plainNumber,
+} from '@/components/community/communityLabels';
 import {
   CenteredState,
   CommunityAppBar,
@@ -24,6 +28,7 @@ import { useCampaign, usePayContribution } from '@/hooks/communities';
 import type { CommunityCampaignModel, CommunityContributionModel } from '@/models/Community';
 import type { CampaignArgs } from '@/navigation/routes';
 import { mediumImpact, selectionClick } from '@/platform/haptics';
+import { useSession } from '@/services/sharedAuth';
 import { commonTexts } from '@/texts/common';
 import { communityTexts } from '@/texts/community';
 import { colors } from '@/theme/colors';
@@ -31,6 +36,7 @@ import { fontFamily } from '@/theme/fonts';
 import { spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 import { formatFcfa } from '@/utils/format';
+import { debitRefusal } from '@/utils/money';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 /** A missing amount gives "0"; whole numbers without decimals; no grouping. */
@@ -45,6 +51,7 @@ export function CampaignDetailScreen({ route }: { route: { params: CampaignArgs 
   const { campaignId } = route.params;
   const query = useCampaign(campaignId);
   const pay = usePayContribution(campaignId);
+  const wallet = useSession((session) => session.user);
   // From the tap on the button to the end of the payment: a second tap does nothing.
   const payingRef = useRef(false);
   const [asking, setAsking] = useState(false);
@@ -61,8 +68,13 @@ export function CampaignDetailScreen({ route }: { route: { params: CampaignArgs 
 
   const _payContribution = () => {
     if (!campaign || payingRef.current) return;
-    if (amount === null || amount <= 0) {
-      SnackbarUtils.showError(communityTexts.campaign.noAmount);
+    // Whole francs the balance covers, known before the dialog and the prompt.
+    const refusal =
+      amount === null
+        ? communityTexts.campaign.noAmount
+        : debitRefusal(amount, wallet, communityTexts.campaign.noAmount);
+    if (refusal !== null) {
+      SnackbarUtils.showError(refusal);
       return;
     }
     payingRef.current = true;
@@ -191,7 +203,7 @@ function _CampaignBody({
           label={communityTexts.campaign.contributions}
           value={String(contributions.length)}
         />
-        <_Metric label={commonTexts.statusCaption} value={campaign.status.toUpperCase()} />
+        <_Metric label={commonTexts.statusCaption} value={_campaignStatusLabel(campaign.status)} />
         {progress !== null ? (
           <_Metric
             label={communityTexts.campaign.collected}

@@ -34,8 +34,8 @@ test('cards: name, description or its placeholder, status and visibility pills',
   ]);
   expect(screen.getByText('Tontine')).toBeTruthy();
   expect(screen.getByText('Active')).toBeTruthy();
-  expect(screen.getByText('private')).toBeTruthy();
-  expect(screen.getByText('closed')).toBeTruthy();
+  expect(screen.getByText('Privée')).toBeTruthy();
+  expect(screen.getByText('Clôturée')).toBeTruthy();
   expect(screen.getAllByText(communityTexts.noDescription)).toHaveLength(2);
 });
 
@@ -48,7 +48,7 @@ test('a body that is no list shows the empty state', async () => {
 test('a failure shows the error state; "Réessayer" loads again', async () => {
   await open([{ status: 500, body: { detail: 'Panne' } }, { body: [COMMUNITY] }]);
   expect(screen.getByText(communityTexts.list.loadError)).toBeTruthy();
-  expect(screen.getByText('Exception: HTTP 500 - Panne')).toBeTruthy();
+  expect(screen.getByText('Panne')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: commonTexts.retry }));
   await settle();
   expect(screen.getByText('Tontine')).toBeTruthy();

@@ -2,6 +2,7 @@ import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native'
 import { Appbar, FAB, Icon } from 'react-native-paper';
 
 import { ColumnCorner } from '@/components/ColumnCorner';
+import { _visibilityLabel, statusTag } from '@/components/community/communityLabels';
 import {
   CenteredState,
   CommunityAppBar,
@@ -144,10 +145,10 @@ function _CommunityCard({ community, onTap }: { community: CommunityModel; onTap
       </Text>
       <View style={communityStyles.wrap}>
         <Pill
-          label={active ? communityTexts.statuses.active : community.status}
+          label={statusTag(community.status).label}
           color={active ? pillColors.green : pillColors.orange}
         />
-        <Pill label={community.visibility} color={pillColors.lightBlue} />
+        <Pill label={_visibilityLabel(community.visibility)} color={pillColors.lightBlue} />
       </View>
     </Pressable>
   );

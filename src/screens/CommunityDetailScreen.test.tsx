@@ -139,7 +139,7 @@ test('a refusal shows the error view with the backend text; "Réessayer" loads a
     { body: { ...BODY, my_role: 'owner' } },
   ]);
   expect(screen.getByText(communityTexts.detail.loadError)).toBeTruthy();
-  expect(screen.getByText('Exception: HTTP 403 - Accès refusé.')).toBeTruthy();
+  expect(screen.getByText('Accès refusé.')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: commonTexts.retry }));
   await settle();
   expect(screen.getByText('Visibilité : Privée')).toBeTruthy();

@@ -109,7 +109,7 @@ describe('nothing is sent without a passed confirmation', () => {
           throw new Error('verrouillé');
         },
       }),
-      'Erreur biométrie: Exception: verrouillé',
+      'Erreur biométrie: verrouillé',
     ],
   ])('%s', async (_case, args, biometric, message) => {
     const { bars, sent, confirm, button } = await open(args, { biometric });
@@ -203,17 +203,17 @@ describe('sending', () => {
     [
       'insufficient funds',
       [{ status: 402, body: { detail: 'Solde insuffisant pour ce transfert.' } }],
-      'Exception: Solde insuffisant pour ce transfert.',
+      'Solde insuffisant pour ce transfert.',
     ],
     [
       'unknown recipient',
       [{ status: 404, body: { detail: 'Destinataire introuvable.' } }],
-      'Exception: Destinataire introuvable.',
+      'Destinataire introuvable.',
     ],
     [
       'a dead backend',
       [{ error: new TypeError('Network request failed') }],
-      'Exception: Impossible de joindre le serveur. Vérifiez votre connexion.',
+      'Impossible de joindre le serveur. Vérifiez votre connexion.',
     ],
   ])('%s: its message, the screen as it was', async (_case, answers, message) => {
     const { bars, confirm, button } = await open(ARGS, { script: { [TRANSFERS]: answers } });

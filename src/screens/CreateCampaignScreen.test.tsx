@@ -118,7 +118,7 @@ test('a refusal (a plain member) shows the backend detail and keeps the form', a
   });
   type(T.titleField, 'Janvier');
   await submit();
-  expect(bars.texts()).toEqual(['Erreur : Exception: HTTP 403 - Réservé aux gestionnaires.']);
+  expect(bars.texts()).toEqual(['Erreur : Réservé aux gestionnaires.']);
   expect(screen.getByLabelText(T.titleField).props.value).toBe('Janvier');
   expect(screen.getByRole('button', { name: T.submit })).toBeEnabled();
   expect(communityStale()).toBe(false);

@@ -84,7 +84,7 @@ test('a refusal shows the backend detail, keeps the form and allows a retry', as
   type(T.name, 'Famille');
   submit();
   await settle();
-  expect(bars.texts()).toEqual(['Erreur : Exception: HTTP 422 - Le nom est trop court.']);
+  expect(bars.texts()).toEqual(['Erreur : Le nom est trop court.']);
   expect(screen.getByLabelText(T.name).props.value).toBe('Famille');
   expect(screen.getByRole('button', { name: T.submit })).toBeTruthy();
   expect(popWithResult).not.toHaveBeenCalled();

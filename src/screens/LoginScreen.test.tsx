@@ -217,7 +217,7 @@ describe('outcomes', () => {
     jest.spyOn(auth, 'loginV2').mockRejectedValue(new Error('boom'));
     fill('06 12 34 56', 'secret1');
     submit();
-    await waitFor(() => expect(messages()).toEqual(['Une erreur est survenue : Exception: boom']));
+    await waitFor(() => expect(messages()).toEqual(['Une erreur est survenue : boom']));
     expect(screen.getByText('SE CONNECTER')).toBeTruthy();
   });
 

@@ -112,7 +112,7 @@ describe('Renvoyer', () => {
     expect(screen.getByText('Vous n’avez rien reçu ?')).toBeTruthy();
     pressResend();
     await settle(0);
-    expect(messages()).toEqual([['Code envoyé. Vérifie ton email.', colors.success]]);
+    expect(messages()).toEqual([['Code envoyé. Vérifiez votre email.', colors.success]]);
     expect(screen.getByText('OTP ID : #13')).toBeTruthy();
     expect(screen.getByText('Renvoyer dans 30 s')).toBeTruthy();
     expect(screen.getByTestId('otp-resend')).toBeDisabled();
@@ -130,13 +130,13 @@ describe('Renvoyer', () => {
       'answered without an id',
       FROM_LOGIN,
       { status: 200, body: {} },
-      'Impossible d’envoyer le code. Réessaie.',
+      'Impossible d’envoyer le code. Réessayez.',
     ],
     [
       'a dead backend',
       FROM_LOGIN,
       { error: new TypeError('offline') },
-      'Impossible d’envoyer le code : Exception: Impossible de joindre le serveur. Vérifiez votre connexion.',
+      'Impossible d’envoyer le code : Impossible de joindre le serveur. Vérifiez votre connexion.',
     ],
     [
       'no phone',
@@ -219,7 +219,7 @@ describe('VALIDER', () => {
     typeCode('123456');
     pressVerify();
     await settle(0);
-    expect(messages()).toEqual([['Code invalide ou format rejeté (422). Réessaie.', colors.error]]);
+    expect(messages()).toEqual([['Code invalide ou format rejeté. Réessayez.', colors.error]]);
     expect(screen.getByTestId('otp-verify')).toBeEnabled();
     expect(store.values.get('pending_otp_id')).toBe('12');
     expect(resetTo).not.toHaveBeenCalled();
@@ -233,7 +233,7 @@ describe('VALIDER', () => {
     await settle(0);
     expect(messages()).toEqual([
       [
-        "Erreur de vérification : Exception: otp_id/challenge_id introuvable. Relance 'Renvoyer'.",
+        "Erreur de vérification : otp_id/challenge_id introuvable. Relancez 'Renvoyer'.",
         colors.error,
       ],
     ]);
@@ -255,7 +255,10 @@ describe('VALIDER', () => {
     await settle(0);
     expect(messages()).toEqual([
       ['Appareil autorisé ✅', colors.success],
-      ['Appareil autorisé ✅. Connecte-toi à nouveau pour récupérer ta session.', colors.warning],
+      [
+        'Appareil autorisé ✅. Connectez-vous à nouveau pour récupérer votre session.',
+        colors.warning,
+      ],
     ]);
     expect(resetTo).toHaveBeenCalledWith('/login');
   });

@@ -71,13 +71,14 @@ export function OtpScreen({ args }: { args?: OtpArgs }) {
           {otpTexts.phonePrefix}
           {args?.phone}
         </Text>
-        {deviceShown ? (
+        {/* Identifiers for whoever debugs the flow; no words for a user. */}
+        {__DEV__ && deviceShown ? (
           <Text style={styles.meta}>
             {otpTexts.deviceIdPrefix}
             {deviceShown}
           </Text>
         ) : null}
-        {idShown !== null ? (
+        {__DEV__ && idShown !== null ? (
           <Text style={styles.meta}>
             {otpTexts.codeIdPrefix}
             {idShown}

@@ -175,7 +175,7 @@ describe('the contact picker', () => {
     [
       'a picker failure',
       () => jest.mocked(pickContact).mockRejectedValue(new Error('boom')),
-      ['Erreur lors de la sélection du contact : Exception: boom'],
+      ['Erreur lors de la sélection du contact : boom'],
     ],
     [
       'no picker in this browser',

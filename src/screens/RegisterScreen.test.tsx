@@ -308,12 +308,12 @@ describe('registering', () => {
     [
       'name and card number',
       { status: 422, body: { detail: 'NAME_ID_MISMATCH : le nom et le numéro de CNI…' } },
-      'Les informations du document ne correspondent pas.\nVérifie que le nom et le numéro de CNI saisis sont identiques à ceux du formulaire KYC.',
+      'Les informations du document ne correspondent pas.\nVérifiez que le nom et le numéro de CNI saisis sont identiques à ceux du formulaire KYC.',
     ],
     [
       'both words nom and CNI, without a code',
       { status: 422, body: { detail: 'Le NOM ne correspond pas à la CNI.' } },
-      'Les informations du document ne correspondent pas.\nVérifie que le nom et le numéro de CNI saisis sont identiques à ceux du formulaire KYC.',
+      'Les informations du document ne correspondent pas.\nVérifiez que le nom et le numéro de CNI saisis sont identiques à ceux du formulaire KYC.',
     ],
     [
       'the name',

@@ -149,7 +149,7 @@ describe('locking', () => {
   test('two quick taps sign out once, then reset the stack to the lock route', async () => {
     const { auth, store } = await open();
     const logout = jest.spyOn(auth, 'logout');
-    const row = screen.getByRole('button', { name: /^Verrouiller \(logout\)/ });
+    const row = screen.getByRole('button', { name: /^Verrouiller/ });
     fireEvent.press(row);
     fireEvent.press(row);
     expect(screen.getByTestId('lock-spinner')).toBeTruthy();
@@ -165,9 +165,9 @@ describe('locking', () => {
   test('a failure shows its text and leaves the screen usable', async () => {
     const { auth, bars } = await open();
     jest.spyOn(auth, 'logout').mockRejectedValue(new Error('store indisponible'));
-    fireEvent.press(screen.getByRole('button', { name: /^Verrouiller \(logout\)/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Verrouiller/ }));
     await settle();
-    expect(bars.texts()).toEqual(['Erreur lors du verrouillage : Exception: store indisponible']);
+    expect(bars.texts()).toEqual(['Erreur lors du verrouillage : store indisponible']);
     expect(resetTo).not.toHaveBeenCalled();
     expect(screen.queryByTestId('lock-spinner')).toBeNull();
   });

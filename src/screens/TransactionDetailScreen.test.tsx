@@ -83,8 +83,8 @@ describe('what is shown', () => {
     await open({}, { openedAfterMs: 60_000 });
     expect(screen.getByText('Détail de la transaction')).toBeTruthy();
     expect(screen.getByTestId('tx-amount')).toHaveTextContent(`-1${G}500,5 XAF`);
-    expect(screen.getByText('TRANSFER_SENT')).toBeTruthy();
-    expect(screen.getByTestId('tx-status')).toHaveTextContent('PENDING');
+    expect(screen.getByText('Transfert envoyé')).toBeTruthy();
+    expect(screen.getByTestId('tx-status')).toHaveTextContent('En attente');
     for (const [label, value] of [
       ['Description', 'Transfert vers +24106000002'],
       ['Numéro initiateur', '+24106000001'],
@@ -173,17 +173,17 @@ describe('cancel window', () => {
 });
 
 describe('status polling', () => {
-  test.each<[string, string, string]>([
-    ['completed', 'Cette transaction a été validée avec succès.', colors.success],
-    ['cancelled', 'Cette transaction a été annulée.', colors.neutral],
-    ['failed', 'Le statut de cette transaction est maintenant : FAILED.', colors.warning],
-  ])('pending then %s: told once, and both timers stop', async (status, text, background) => {
+  test.each<[string, string, string, string]>([
+    ['completed', 'Terminé', 'Cette transaction a été validée avec succès.', colors.success],
+    ['cancelled', 'Annulé', 'Cette transaction a été annulée.', colors.neutral],
+    ['failed', 'Échoué', 'Le statut de cette transaction est maintenant : Échoué.', colors.warning],
+  ])('pending then %s: told once, and both timers stop', async (status, word, text, background) => {
     const { asked, bars } = await open(
       {},
       { openedAfterMs: 1000, script: { [TX]: [...answers(1), ...answers(1, { status })] } },
     );
     await run(6000);
-    expect(screen.getByTestId('tx-status')).toHaveTextContent(status.toUpperCase());
+    expect(screen.getByTestId('tx-status')).toHaveTextContent(word);
     expect(cancelButton()).toBeNull();
     expect(screen.queryByTestId('countdown-card')).toBeNull();
     await run(30_000);
@@ -206,7 +206,7 @@ describe('status polling', () => {
     );
     await run(9000);
     expect(asked()).toHaveLength(3);
-    expect(screen.getByTestId('tx-status')).toHaveTextContent('COMPLETED');
+    expect(screen.getByTestId('tx-status')).toHaveTextContent('Terminé');
   });
 
   test('a transaction final at opening starts neither polling nor countdown', async () => {
@@ -249,7 +249,7 @@ describe('finalising an outgoing bank transfer', () => {
       script: { ...finalised, [TX]: answers(1, { ...BANK, status: 'completed' }) },
     });
     expect(asked()).toEqual([`GET ${BANK_LIST}`, `POST ${FINALIZE}`, `GET ${TX}`]);
-    expect(screen.getByTestId('tx-status')).toHaveTextContent('COMPLETED');
+    expect(screen.getByTestId('tx-status')).toHaveTextContent('Terminé');
     await run(10_000);
     expect(asked()).toHaveLength(3);
     expect(bars.texts()).toEqual([]);
@@ -288,7 +288,7 @@ describe('finalising an outgoing bank transfer', () => {
       `GET ${TX}`,
     ]);
     await run(100);
-    expect(screen.getByTestId('tx-status')).toHaveTextContent('COMPLETED');
+    expect(screen.getByTestId('tx-status')).toHaveTextContent('Terminé');
   });
 });
 
@@ -315,7 +315,12 @@ describe('cancel', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Oui, annuler' }));
     await run();
     expect(asked()).toEqual([`POST ${CANCEL}`]);
-    expect(screen.getByTestId('tx-status')).toHaveTextContent('CANCELLED');
+    expect(screen.getByTestId('tx-status')).toHaveTextContent('Annulé');
+    // No longer a debit: unsigned, struck through, and named as cancelled.
+    const amount = screen.getByTestId('tx-amount');
+    expect(amount).toHaveTextContent(`1${G}500,5 XAF`, { exact: true });
+    expect(amount).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(amount.props.accessibilityLabel).toBe(`1${G}500,5 XAF annulé`);
     expect(cancelButton()).toBeNull();
     await run(20_000);
     expect(asked()).toEqual([`POST ${CANCEL}`]);
@@ -345,7 +350,7 @@ describe('cancel', () => {
     await run();
     expect(asked()).toEqual([`POST ${BANK_CANCEL}`, `GET ${TX}`]);
     expect(bars.texts()).toEqual(['Virement bancaire annulé avec succès.']);
-    expect(screen.getByTestId('tx-status')).toHaveTextContent('CANCELLED');
+    expect(screen.getByTestId('tx-status')).toHaveTextContent('Annulé');
   });
 
   test('"Non" sends nothing', async () => {
@@ -392,10 +397,10 @@ describe('cancel', () => {
     await confirmYes();
     expect(asked()).toEqual([`POST ${CANCEL}`, `GET ${TX}`]);
     expect(bars.texts()).toEqual([
-      'Erreur lors de l’annulation : Exception: Erreur annulation transaction (409) : Le délai d’annulation est dépassé.',
+      'Erreur lors de l’annulation : Erreur annulation transaction : Le délai d’annulation est dépassé.',
       'Cette transaction a été validée avec succès.',
     ]);
-    expect(screen.getByTestId('tx-status')).toHaveTextContent('COMPLETED');
+    expect(screen.getByTestId('tx-status')).toHaveTextContent('Terminé');
   });
 
   test.each<[string, string]>([
@@ -411,11 +416,9 @@ describe('cancel', () => {
     ['BANK_TRANSFER_NOT_FOUND : rien', 'Virement bancaire introuvable.'],
     ['BANK_TRANSFER_NOT_CANCELLABLE : entrant', 'Ce virement bancaire ne peut pas être annulé.'],
     ['Session expirée. Veuillez vous reconnecter.', 'Session expirée. Veuillez vous reconnecter.'],
-    ['Autre', 'Erreur lors de l’annulation : Exception: Erreur annulation (409) : Autre'],
+    ['Autre', 'Erreur lors de l’annulation : Erreur annulation : Autre'],
   ])('the refusal "%s" reads "%s"', (detail, message) => {
-    expect(_formatCancelError(new AppException(`Erreur annulation (409) : ${detail}`))).toBe(
-      message,
-    );
+    expect(_formatCancelError(new AppException(`Erreur annulation : ${detail}`))).toBe(message);
   });
 });
 

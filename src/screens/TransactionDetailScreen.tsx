@@ -28,8 +28,8 @@ import { colors, gradients } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { tint, txColors } from '@/theme/transactionColors';
-import { formatSignedAmount } from '@/utils/format';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
+import { amountShown, statusWord, typeWord } from '@/utils/transactionWords';
 
 const texts = transactionsTexts.screen;
 
@@ -113,7 +113,8 @@ export function TransactionDetailScreen({ tx: initial }: { tx: AppTransaction })
   };
 
   const statusColor = _statusColorText(tx.status);
-  const status = tx.status.toUpperCase();
+  const status = statusWord(tx.status);
+  const shown = amountShown(tx);
   const pending = _isPendingLike(tx.status);
 
   return (
@@ -130,13 +131,19 @@ export function TransactionDetailScreen({ tx: initial }: { tx: AppTransaction })
     >
       <View style={styles.card}>
         <Text
-          style={[styles.amount, { color: tx.isCredit ? txColors.credit : txColors.debit }]}
+          style={[
+            styles.amount,
+            shown.voided
+              ? styles.voided
+              : { color: tx.isCredit ? txColors.credit : txColors.debit },
+          ]}
+          accessibilityLabel={shown.spoken}
           testID="tx-amount"
         >
-          {formatSignedAmount(tx.amount, tx.isCredit, tx.currency)}
+          {shown.amount}
         </Text>
         <View style={styles.typeLine}>
-          <Text style={styles.type}>{tx.type.toUpperCase()}</Text>
+          <Text style={styles.type}>{typeWord(tx.type)}</Text>
           <View style={[styles.chip, { backgroundColor: _statusColorBg(tx.status) }]}>
             <Text style={[styles.chipText, { color: statusColor }]} testID="tx-status">
               {status}
@@ -199,6 +206,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(26,16,51,0.85)',
   },
   amount: { fontSize: 30, fontFamily: fontFamily.bold },
+  voided: { color: colors.textMuted, textDecorationLine: 'line-through' },
   typeLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
   type: { flexShrink: 1, color: colors.text, fontSize: 14, fontFamily: fontFamily.semiBold },
   chip: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },

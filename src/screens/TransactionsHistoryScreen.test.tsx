@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 
 import { setBalanceHidden, useBalanceHidden } from '@/hooks/balanceVisibility';
 import { createQueryClient } from '@/hooks/queryClient';
@@ -9,7 +9,10 @@ import { pushForResult, registerRouteNames } from '@/navigation/navigation';
 import { TransactionsHistoryAgentScreen } from '@/screens/TransactionsHistoryAgentScreen';
 import { TransactionsHistoryScreen } from '@/screens/TransactionsHistoryScreen';
 import { agentRowTexts } from '@/screens/TransactionsHistoryScreen/AgentTransactionRow';
-import { clientRowTexts } from '@/screens/TransactionsHistoryScreen/ClientTransactionRow';
+import {
+  ClientTransactionRow,
+  clientRowTexts,
+} from '@/screens/TransactionsHistoryScreen/ClientTransactionRow';
 import { CLIENT_COUNT, LOGIN, PROFILE } from '@/testing/backendPaths';
 import type { Script } from '@/testing/fakes';
 import { makeUser } from '@/testing/homeTestKit';
@@ -140,7 +143,8 @@ describe('client rows', () => {
       { status },
       'Opération 7',
       `05/03/2025 14:07 • ${hint}`,
-      '+1\u202f000 XAF',
+      // Refused or expired, it credited nothing: no sign.
+      status === 'pending' ? '+1\u202f000 XAF' : '1\u202f000 XAF',
     ]),
     [
       'a pending transfer of a batch',
@@ -152,20 +156,32 @@ describe('client rows', () => {
     [
       'a payment without description',
       { type: 'payment', description: null, is_credit: false, currency: 'EUR' },
-      'PAYMENT',
+      'Paiement',
       '05/03/2025 14:07',
       '-1\u202f000 EUR',
     ],
     [
       'a record missing most fields',
       { type: null, description: null, created_at: null, is_credit: null },
-      '',
+      'Opération',
       '—',
       '-1\u202f000 XAF',
     ],
   ])('%s', (_case, fields, title, subtitle, amount) => {
     expect(clientRowTexts(tx(fields))).toMatchObject({ title, subtitle, amount });
   });
+});
+
+test('a cancelled transfer reads as cancelled: no debit, struck through, and said so', () => {
+  const cancelled = tx({ type: 'transfer_sent', is_credit: false, status: 'cancelled' });
+  render(<ClientTransactionRow tx={cancelled} onOpen={jest.fn()} />);
+  const row = screen.getByRole('button');
+  expect(row.props.accessibilityLabel).toBe(
+    `Transfert envoyé, 05/03/2025 14:07 • Annulé, 1${G}000 XAF annulé`,
+  );
+  const amount = within(row).getByText(`1${G}000 XAF`);
+  expect(amount).toHaveStyle({ textDecorationLine: 'line-through' });
+  expect(within(row).queryByText(/^-/)).toBeNull();
 });
 
 describe('agent rows', () => {
@@ -175,30 +191,30 @@ describe('agent rows', () => {
       { type: 'deposit_client', status: 'Completed', user_phone: '+24106000001' },
       'Opération 7',
       '05/03/2025 14:07  •  Client: +24106000001',
-      'TERMINÉE',
+      'Terminé',
     ],
     [
       'a pending withdrawal',
       { type: 'withdrawal_client', status: 'pending', is_credit: false },
       'Opération 7',
       '05/03/2025 14:07',
-      'EN ATTENTE',
+      'En attente',
     ],
     [
       'waiting for the client',
       { status: 'waiting_user_confirm', user_phone: '  ' },
       'Opération 7',
       '05/03/2025 14:07',
-      'EN ATTENTE CLIENT',
+      'En attente du client',
     ],
-    ['failed', { status: 'failed' }, 'Opération 7', '05/03/2025 14:07', 'ÉCHOUÉE'],
-    ['reversed', { status: 'reversed' }, 'Opération 7', '05/03/2025 14:07', 'ANNULÉE'],
+    ['failed', { status: 'failed' }, 'Opération 7', '05/03/2025 14:07', 'Échoué'],
+    ['reversed', { status: 'reversed' }, 'Opération 7', '05/03/2025 14:07', 'Annulé'],
     [
       'cancelled, without description',
       { status: 'cancelled', description: null },
-      'DEPOSIT',
+      'Dépôt',
       '05/03/2025 14:07',
-      'CANCELLED',
+      'Annulé',
     ],
   ])('%s', (_case, fields, title, subtitle, status) => {
     expect(agentRowTexts(tx(fields))).toMatchObject({ title, subtitle, status });
@@ -285,7 +301,7 @@ describe('paging', () => {
     scrollTo(0);
     await settle();
     expect(bars.texts()).toEqual([
-      'Erreur chargement historique: Exception: Erreur chargement historique (500) : Panne',
+      'Erreur chargement historique: Erreur chargement historique : Panne',
     ]);
     expect(screen.getByText('Opération 3')).toBeTruthy();
     scrollTo(0);
@@ -301,7 +317,7 @@ describe('paging', () => {
       { user: makeUser({ role: 'agent' }) },
     );
     expect(bars.texts()).toEqual([
-      'Erreur chargement historique agent: Exception: Impossible de joindre le serveur. Vérifiez votre connexion.',
+      'Erreur chargement historique agent: Impossible de joindre le serveur. Vérifiez votre connexion.',
     ]);
   });
 
@@ -555,7 +571,7 @@ describe('offline', () => {
     expect(screen.queryByText('Opération 3')).toBeNull();
     expect(screen.getByText('Hors ligne')).toBeTruthy();
     expect(again.bars.texts()).toEqual([
-      'Erreur chargement historique: Exception: Impossible de joindre le serveur. Vérifiez votre connexion.',
+      'Erreur chargement historique: Impossible de joindre le serveur. Vérifiez votre connexion.',
     ]);
 
     fireEvent.press(screen.getByText('Réessayer'));

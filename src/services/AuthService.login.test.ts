@@ -262,7 +262,7 @@ describe('loginV2 failures', () => {
     [
       'a 200 without a token',
       { status: 200, body: { user: CLIENT } },
-      'Erreur inattendue : Exception: Token d’accès manquant dans la réponse.',
+      'Erreur inattendue : Token d’accès manquant dans la réponse.',
     ],
   ])('%s', async (_c, answer, message) => {
     const { auth, store } = makeAuth({ script: { [LOGIN]: [answer, answer] } });
@@ -279,7 +279,7 @@ describe('loginV2 failures', () => {
       const { auth } = makeAuth({ script: { [LOGIN]: [{ hang: true }] } });
       const pending = auth.loginV2('+24106123456', 'secret1');
       await jest.advanceTimersByTimeAsync(15_000);
-      expect((await pending).message).toBe('Délai dépassé. Vérifie ta connexion internet.');
+      expect((await pending).message).toBe('Délai dépassé. Vérifiez votre connexion internet.');
     } finally {
       jest.useRealTimers();
     }

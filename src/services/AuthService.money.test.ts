@@ -193,7 +193,7 @@ describe('failures: the message the caller gets, and nothing reloaded', () => {
     const { auth, paths } = makeAuth(script);
     const outcome = auth.sendTransfer('XAF', '+24106000002', 1000);
     await expect(outcome).rejects.toThrow(message);
-    expect(errorText(await outcome.catch((e: unknown) => e))).toBe(`Exception: ${message}`);
+    expect(errorText(await outcome.catch((e: unknown) => e))).toBe(message);
     expect(paths()).not.toContain(PROFILE);
     expect(paths().filter((p) => p === REFRESH).length).toBeLessThanOrEqual(1);
   });
@@ -248,7 +248,7 @@ describe('failures: the message the caller gets, and nothing reloaded', () => {
     [
       'refused',
       fakeBiometric({ passes: false }),
-      'Biométrie: Exception: Authentification biométrique refusée.',
+      'Biométrie: Authentification biométrique refusée.',
     ],
     [
       'unavailable',

@@ -143,7 +143,7 @@ describe('the outcome', () => {
       await Promise.resolve();
       expect(settled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
-      expect(await outcome).toEqual([false, 'Délai dépassé. Vérifie ta connexion internet.']);
+      expect(await outcome).toEqual([false, 'Délai dépassé. Vérifiez votre connexion internet.']);
     } finally {
       jest.useRealTimers();
     }
@@ -155,7 +155,7 @@ describe('the outcome', () => {
       new TypeError('Failed to fetch'),
       'Impossible de joindre le serveur. Vérifiez votre connexion.',
     ],
-    ['anything else', new Error('boom'), 'Erreur inattendue : Exception: boom'],
+    ['anything else', new Error('boom'), 'Erreur inattendue : boom'],
   ])('a failure to send (%s) is said in French', async (_case, error, message) => {
     const { register } = setup([{ error }]);
     expect(await register()).toEqual([false, message]);

@@ -198,11 +198,11 @@ describe('a bank transfer', () => {
   test('a refused prompt sends nothing and fails with the signer’s error', async () => {
     const { service, requests, trace } = bank({}, fakeBiometric({ passes: false }));
     await expect(service.createBankTransfer(TRANSFER)).rejects.toThrow(
-      'Biométrie: Exception: Authentification biométrique refusée.',
+      'Biométrie: Authentification biométrique refusée.',
     );
     expect(requests).toHaveLength(0);
     expect(trace).toEqual([
-      'BANK TRANSFER ERROR: Exception: Biométrie: Exception: Authentification biométrique refusée.',
+      'BANK TRANSFER ERROR: Biométrie: Authentification biométrique refusée.',
     ]);
   });
 });

@@ -100,11 +100,11 @@ test('a refused fingerprint reaches the caller and nothing is sent', async () =>
 });
 
 test.each<[string, number, unknown, string]>([
-  ['a detail list', 422, { detail: [{ a: 1 }, { b: 2 }] }, 'HTTP 422 - {"a":1}, {"b":2}'],
-  ['an empty object', 500, {}, 'HTTP 500 - Une erreur est survenue'],
-  ['a detail text', 403, { detail: 'Refusé.' }, 'HTTP 403 - Refusé.'],
-  ['a message', 400, { message: 'Non' }, 'HTTP 400 - Non'],
-  ['a text body', 502, 'Bad gateway', 'HTTP 502 - Bad gateway'],
+  ['a detail list', 422, { detail: [{ a: 1 }, { b: 2 }] }, '{"a":1}, {"b":2}'],
+  ['an empty object', 500, {}, 'Une erreur est survenue'],
+  ['a detail text', 403, { detail: 'Refusé.' }, 'Refusé.'],
+  ['a message', 400, { message: 'Non' }, 'Non'],
+  ['a text body', 502, 'Bad gateway', 'Bad gateway'],
 ])('errors: %s', async (_case, status, body, message) => {
   const { service } = makeService({ '/api/v1/communities/4': [{ status, body: body as object }] });
   await expect(service.getCommunityDetail(4)).rejects.toThrow(message);
@@ -116,7 +116,7 @@ test('a time-out reads as the French message', async () => {
     const { service } = makeService({ [LIST]: [{ hang: true }] });
     const pending = service.getMyCommunities().catch((error: unknown) => errorText(error));
     await jest.advanceTimersByTimeAsync(20_000);
-    expect(await pending).toBe('Exception: Délai dépassé. Vérifie ta connexion internet.');
+    expect(await pending).toBe('Délai dépassé. Vérifiez votre connexion internet.');
   } finally {
     jest.useRealTimers();
   }

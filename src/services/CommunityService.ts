@@ -176,9 +176,7 @@ export class CommunityService {
   }
 
   private _handleError(response: HttpResponse): AppException {
-    return new AppException(
-      `HTTP ${response.status} - ${this._extractMessage(this._decodeResponse(response))}`,
-    );
+    return new AppException(this._extractMessage(this._decodeResponse(response)));
   }
 }
 

@@ -135,7 +135,7 @@ describe('CryptoService biometric gate', () => {
       { supported: false },
       'Biométrie indisponible. Activez l’empreinte ou Face ID sur l’appareil.',
     ],
-    ['refused', { passes: false }, 'Biométrie: Exception: Authentification biométrique refusée.'],
+    ['refused', { passes: false }, 'Biométrie: Authentification biométrique refusée.'],
     [
       'a platform error with a message',
       { passes: () => Promise.reject(new BiometricError('LockedOut', 'Trop de tentatives')) },

@@ -135,7 +135,7 @@ describe('DeepLinkHandler.init and dispose', () => {
 
     stream.onError!(new Error('flux coupé'));
     stream.onLink!('kadiso://activate?token=t1');
-    expect(lines).toEqual(['DeepLink stream error: Exception: flux coupé']);
+    expect(lines).toEqual(['DeepLink stream error: flux coupé']);
     expect(pushMock).toHaveBeenCalledWith('/activate', { token: 't1' });
 
     handler.dispose();
@@ -146,7 +146,7 @@ describe('DeepLinkHandler.init and dispose', () => {
     const { source, stream } = fakeSource(() => Promise.reject(new Error('indisponible')));
     const { handler, lines } = makeHandler(source);
     await handler.init();
-    expect(lines).toEqual(['DeepLink init error (getInitialLink): Exception: indisponible']);
+    expect(lines).toEqual(['DeepLink init error (getInitialLink): indisponible']);
     expect(stream.onLink).not.toBeNull();
   });
 

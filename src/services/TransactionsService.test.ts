@@ -104,23 +104,23 @@ describe('failures', () => {
   };
 
   test.each<[keyof typeof calls, number, string]>([
-    ['history', 500, 'Erreur chargement historique (500) : M'],
-    ['agentHistory', 403, 'Erreur chargement historique agent (403) : M'],
+    ['history', 500, 'Erreur chargement historique : M'],
+    ['agentHistory', 403, 'Erreur chargement historique agent : M'],
     ['detail', 403, 'Accès refusé à cette transaction.'],
     ['detail', 404, 'Transaction introuvable.'],
-    ['detail', 401, 'Erreur chargement détail transaction (401) : M'],
-    ['cancel', 409, 'Erreur annulation transaction (409) : M'],
-    ['cancel', 201, 'Erreur annulation transaction (201) : M'],
-    ['bankCancel', 404, 'Erreur annulation virement bancaire (404) : M'],
-    ['bankTransfers', 422, 'Erreur chargement virements bancaires (422) : M'],
-    ['finalize', 409, 'Erreur finalisation virement bancaire (409) : M'],
+    ['detail', 401, 'Erreur chargement détail transaction : M'],
+    ['cancel', 409, 'Erreur annulation transaction : M'],
+    ['cancel', 201, 'Erreur annulation transaction : M'],
+    ['bankCancel', 404, 'Erreur annulation virement bancaire : M'],
+    ['bankTransfers', 422, 'Erreur chargement virements bancaires : M'],
+    ['finalize', 409, 'Erreur finalisation virement bancaire : M'],
     ['accounts', 401, 'Session expirée. Veuillez vous reconnecter.'],
-    ['accounts', 500, 'Erreur chargement comptes bancaires (500) : M'],
+    ['accounts', 500, 'Erreur chargement comptes bancaires : M'],
   ])('%s answered %d: "%s"', async (name, status, message) => {
     const [path, call] = calls[name];
     const { service, requests } = makeService({ [path]: [{ status, body: { detail: 'M' } }] });
     const error = await call(service).catch((e: unknown) => e);
-    expect(errorText(error)).toBe(`Exception: ${message}`);
+    expect(errorText(error)).toBe(message);
     expect(requests).toHaveLength(1);
   });
 
@@ -142,14 +142,14 @@ describe('failures', () => {
   ])('error body %s gives "%s"', async (body, message) => {
     const { service } = makeService({ [HISTORY]: [{ status: 500, body }] });
     await expect(service.fetchHistory(1)).rejects.toThrow(
-      `Erreur chargement historique (500) : ${message}`,
+      `Erreur chargement historique : ${message}`,
     );
   });
 
   test('a long body that is not JSON is cut to its start', async () => {
     const { service } = makeService({ [HISTORY]: [{ status: 502, body: 'x'.repeat(5000) }] });
     const error = (await service.fetchHistory(1).catch((e: unknown) => e)) as Error;
-    expect(error.message).toBe(`Erreur chargement historique (502) : ${'x'.repeat(200)}`);
+    expect(error.message).toBe(`Erreur chargement historique : ${'x'.repeat(200)}`);
   });
 
   test('a time-out of 20 s gives the connection text', async () => {
@@ -164,7 +164,7 @@ describe('failures', () => {
       expect(outcome).toBe('still waiting');
       await jest.advanceTimersByTimeAsync(1);
       await pending;
-      expect(errorText(outcome)).toBe('Exception: Délai dépassé. Vérifie ta connexion internet.');
+      expect(errorText(outcome)).toBe('Délai dépassé. Vérifiez votre connexion internet.');
     } finally {
       jest.useRealTimers();
     }
@@ -282,7 +282,7 @@ describe('finalizeBankTransferByTransactionId', () => {
       'a list refused',
       [{ status: 500, body: { detail: 'panne' } }],
       1,
-      'Erreur chargement virements bancaires (500) : panne',
+      'Erreur chargement virements bancaires : panne',
     ],
   ])('%s', async (_case, answers, requestCount, message) => {
     const { service, requests } = makeService({ [transfersAt(0)]: answers });
@@ -304,7 +304,7 @@ describe('finalizeBankTransferByTransactionId', () => {
       [FINALIZE_55]: [{ status: 409, body: { detail: 'BANK_TRANSFER_CANCEL_WINDOW_OPEN : …' } }],
     });
     await expect(service.finalizeBankTransferByTransactionId(41)).rejects.toThrow(
-      'Erreur finalisation virement bancaire (409) : BANK_TRANSFER_CANCEL_WINDOW_OPEN : …',
+      'Erreur finalisation virement bancaire : BANK_TRANSFER_CANCEL_WINDOW_OPEN : …',
     );
   });
 });

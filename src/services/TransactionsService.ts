@@ -207,11 +207,9 @@ export class TransactionsService {
     return commonTexts.unknownError;
   }
 
-  /** "<prefix> (<status>) : <the backend's message>". */
+  /** "<prefix> : <the backend's message>"; the HTTP status is no word for a user. */
   private _buildHttpException(prefix: string, response: HttpResponse): AppException {
-    return new AppException(
-      `${prefix} (${response.status}) : ${this._extractErrorMessage(response)}`,
-    );
+    return new AppException(`${prefix} : ${this._extractErrorMessage(response)}`);
   }
 }
 

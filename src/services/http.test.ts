@@ -18,9 +18,7 @@ test.each(['Failed to fetch', 'Network request failed'])(
     });
     const failure = await http.get('http://127.0.0.1:8000/x').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpNetworkError);
-    expect(errorText(failure)).toBe(
-      'Exception: Impossible de joindre le serveur. Vérifiez votre connexion.',
-    );
+    expect(errorText(failure)).toBe('Impossible de joindre le serveur. Vérifiez votre connexion.');
     expect(outcomes).toEqual([{ reached: false }]);
   },
 );

@@ -8,12 +8,12 @@ export const commonTexts = {
   insufficientBalance: (available: string) => `Solde insuffisant (${available} disponible)`,
   ownNumber: 'Vous ne pouvez pas vous envoyer de l’argent à vous-même.',
   /** The same, in the familiar form the money screens use. */
-  sessionExpiredReconnect: 'Session expirée. Reconnecte-toi.',
+  sessionExpiredReconnect: 'Session expirée. Reconnectez-vous.',
   unreachable: 'Impossible de joindre le serveur. Vérifiez votre connexion.',
   notSignedIn: 'Utilisateur non connecté.',
-  /** The formal wording; `timeout` is the familiar one. */
+  /** Names the network; `timeout` names the internet connection. */
   networkTimeout: 'Délai dépassé. Vérifiez votre connexion réseau.',
-  timeout: 'Délai dépassé. Vérifie ta connexion internet.',
+  timeout: 'Délai dépassé. Vérifiez votre connexion internet.',
   biometricError: 'Erreur biométrie : ',
   retry: 'Réessayer',
   back: 'Retour',

@@ -51,7 +51,7 @@ export const communityTexts = {
     activeCampaigns: 'Actives',
     quickActions: 'Actions rapides',
     noMemberTitle: 'Aucun membre',
-    noMemberText: 'Ajoute des membres pour commencer la communauté.',
+    noMemberText: 'Ajoutez des membres pour commencer la communauté.',
     total: 'Total',
     admins: 'Admins',
     activeMembers: 'Actifs',
@@ -60,7 +60,7 @@ export const communityTexts = {
     noResultTitle: 'Aucun résultat',
     noResultText: 'Aucun membre ne correspond à votre recherche.',
     noCampaignTitle: 'Aucune campagne',
-    noCampaignText: 'Crée une campagne de cotisation pour commencer.',
+    noCampaignText: 'Créez une campagne de cotisation pour commencer.',
     /** Followed by the user id of a member without a name. */
     unnamedMember: 'Membre #',
   },

@@ -22,12 +22,8 @@ export const historyTexts = {
     sentTo: 'Transfert vers ',
     receivedFrom: 'Transfert de ',
     batchHint: ' • Touchez pour voir le batch',
-    /** After the date, for a transaction that is not completed. */
-    status: {
-      pending: ' • En attente',
-      failed: ' • Échouée',
-      cancelled: ' • Annulée',
-    },
+    /** After the date, before the status of a transaction that is not completed. */
+    statusSeparator: ' • ',
     /** The same for a deposit, which its agent accepts, refuses or leaves to expire. */
     depositStatus: {
       pending: ' • En attente de l’agent',
@@ -49,10 +45,6 @@ export const historyTexts = {
   },
   agentRow: {
     client: '  •  Client: ',
-    completed: 'TERMINÉE',
-    pending: 'EN ATTENTE',
-    waitingClient: 'EN ATTENTE CLIENT',
-    failed: 'ÉCHOUÉE',
-    reversed: 'ANNULÉE',
+    waitingClient: 'En attente du client',
   },
 } as const;

@@ -1,9 +1,9 @@
 /** The code screen that binds a device to the account. */
 export const otpTexts = {
   title: 'Vérification OTP',
-  heading: 'Confirme ton identité',
+  heading: 'Confirmez votre identité',
   sentTo: (email: string) => `Nous avons envoyé un code sur ${email}`,
-  sentToEmail: 'Nous avons envoyé un code sur ton email',
+  sentToEmail: 'Nous avons envoyé un code sur votre email',
   phonePrefix: 'Téléphone : ',
   deviceIdPrefix: 'Device ID : ',
   codeIdPrefix: 'OTP ID : #',
@@ -16,12 +16,13 @@ export const otpTexts = {
   codeRequired: 'Le code est requis',
   codeLength: 'Le code doit faire 6 chiffres',
   authorized: 'Appareil autorisé ✅',
-  rejected: 'Code invalide ou format rejeté (422). Réessaie.',
+  rejected: 'Code invalide ou format rejeté. Réessayez.',
   verifyError: 'Erreur de vérification : ',
-  boundWithoutSession: 'Appareil autorisé ✅. Connecte-toi à nouveau pour récupérer ta session.',
-  sent: 'Code envoyé. Vérifie ton email.',
-  notSent: 'Impossible d’envoyer le code. Réessaie.',
+  boundWithoutSession:
+    'Appareil autorisé ✅. Connectez-vous à nouveau pour récupérer votre session.',
+  sent: 'Code envoyé. Vérifiez votre email.',
+  notSent: 'Impossible d’envoyer le code. Réessayez.',
   sendError: 'Impossible d’envoyer le code : ',
   noPhone: 'Téléphone manquant.',
-  noId: "otp_id/challenge_id introuvable. Relance 'Renvoyer'.",
+  noId: "otp_id/challenge_id introuvable. Relancez 'Renvoyer'.",
 } as const;

@@ -35,7 +35,7 @@ export const registerTexts = {
     blank: "Erreur lors de l'inscription. Veuillez réessayer.",
     nameAndId:
       'Les informations du document ne correspondent pas.\n' +
-      'Vérifie que le nom et le numéro de CNI saisis sont identiques à ceux du formulaire KYC.',
+      'Vérifiez que le nom et le numéro de CNI saisis sont identiques à ceux du formulaire KYC.',
     name:
       'Le nom saisi ne correspond pas au nom présent sur le document.\n' +
       'Merci de renseigner exactement le même nom que sur la pièce.',

@@ -8,7 +8,7 @@ export const sendTexts = {
     title: "Envoyer de l'argent",
     label: 'Montant à envoyer',
     hint: '0.00',
-    help: 'Saisis le montant que tu souhaites envoyer à ton contact.',
+    help: 'Saisissez le montant que vous souhaitez envoyer à votre contact.',
     notPositive: 'Doit être > 0',
     formInvalid: 'Montant invalide ou solde insuffisant.',
   },
@@ -30,7 +30,7 @@ export const sendTexts = {
 
   scan: {
     title: 'Scanner le QR du destinataire',
-    hint: 'Place le QR code dans le cadre pour lire automatiquement.',
+    hint: 'Placez le QR code dans le cadre pour lire automatiquement.',
     torch: 'Lampe',
     invalidAmount: 'Ce QR code indique un montant invalide.',
     otherCurrency: (code: string, own: string) =>
@@ -62,7 +62,7 @@ export const sendTexts = {
 
   /** The recipient's name looked up before the confirmation. */
   lookup: {
-    unreachable: 'Serveur injoignable. Vérifie ta connexion internet.',
+    unreachable: 'Serveur injoignable. Vérifiez votre connexion internet.',
     unexpected: 'Réponse inattendue du serveur.',
     failedPrefix: 'Recherche du destinataire impossible : ',
   },

@@ -15,9 +15,9 @@ export const settingsTexts = {
   security: 'Sécurité',
   biometricTitle: 'Connexion par empreinte / Face ID',
   session: 'Session',
-  lock: 'Verrouiller (logout)',
-  lockSubtitle: 'Verrouille l’application immédiatement (Option A).',
-  preferences: 'Préférences (à compléter)',
+  lock: 'Verrouiller',
+  lockSubtitle: 'Verrouille l’application immédiatement.',
+  preferences: 'Préférences',
   preferencesNote: [
     'À ajouter :',
     '• Masquer le solde par défaut',

@@ -23,11 +23,24 @@ export const transactionsTexts = {
     receiptCopied: 'Reçu copié dans le presse-papiers.',
     shareFailed: 'Impossible de partager le reçu.',
   },
+  /** A status or type in words; the words other areas also show are in `commonTexts`. */
+  words: {
+    completed: 'Terminé',
+    failed: 'Échoué',
+    expired: 'Expiré',
+    refunded: 'Remboursé',
+    unknownStatus: 'Statut inconnu',
+    moneyLinkClaimed: 'Money Link encaissé',
+    toBank: 'Virement vers la banque',
+    fromBank: 'Virement depuis la banque',
+    contribution: 'Contribution',
+    unknownType: 'Opération',
+  },
   status: {
     nowCompleted: 'Cette transaction a été validée avec succès.',
     nowCancelled: 'Cette transaction a été annulée.',
-    now: (status: string) =>
-      `Le statut de cette transaction est maintenant : ${status.toUpperCase()}.`,
+    /** `status` in words. */
+    now: (status: string) => `Le statut de cette transaction est maintenant : ${status}.`,
   },
   countdown: {
     open: (s: number) => `Annulation possible pendant encore ${s} s`,
@@ -68,7 +81,7 @@ export const transactionsTexts = {
     date: 'Date : ',
     number: 'Transaction n° ',
     completed: 'Terminée',
-    /** The types only the receipt names; the other types' names are shared. */
+    /** Type names only the transaction screens use; the other types' names are shared. */
     types: { payment: 'Paiement', refund: 'Remboursement' },
   },
 } as const;

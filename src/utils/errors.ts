@@ -1,4 +1,4 @@
-/** An operation's failure with a French message; its text form is "Exception: " + message. */
+/** An operation's failure with a French message, which is also its text form. */
 export class AppException extends Error {
   constructor(message: string) {
     super(message);
@@ -6,17 +6,12 @@ export class AppException extends Error {
   }
 
   override toString(): string {
-    return `Exception: ${this.message}`;
+    return this.message;
   }
 }
 
-/** The text form of any failure, as screens show it. */
+/** The text form of any failure, as screens show it: its message alone. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return `Exception: ${error.message}`;
+  if (error instanceof Error) return error.message;
   return String(error);
-}
-
-/** The message without the "Exception: " prefix, for the screens that strip it. */
-export function errorMessage(error: unknown): string {
-  return errorText(error).replace(/^Exception: /, '');
 }

@@ -32,7 +32,12 @@ export function formatFcfaWhole(value: number): string {
 /** A transaction's amount, unrounded, signed by its direction: "+1 500,5 XAF", "-200 FCFA". */
 export function formatSignedAmount(amount: number, isCredit: boolean, unit: string): string {
   // The direction gives the sign; a backend that also signs its debits must not show "--".
-  return `${isCredit ? '+' : '-'}${formatDecimal(Math.abs(amount))} ${unit}`;
+  return `${isCredit ? '+' : '-'}${formatUnsignedAmount(amount, unit)}`;
+}
+
+/** An amount that moved no money (a cancelled operation): no sign either way. */
+export function formatUnsignedAmount(amount: number, unit: string): string {
+  return `${formatDecimal(Math.abs(amount))} ${unit}`;
 }
 
 /** An amount, unrounded, followed by " FCFA" (1500.5 → "1 500,5 FCFA"). */

@@ -46,7 +46,7 @@ describe('redact', () => {
     ['API path', 'GET /api/v1/users/login-otp/request failed'],
     ['long French word', 'anticonstitutionnellement'],
     ['truncated public key', 'init(): access=true public_key=MCowBQYDK2...'],
-    ['French error text', 'Exception: Délai dépassé. Vérifie ta connexion internet.'],
+    ['French error text', 'Délai dépassé. Vérifiez votre connexion internet.'],
   ])('keeps %s', (_case, input) => {
     expect(redact(input)).toBe(input);
   });
@@ -67,7 +67,7 @@ describe('logger', () => {
     log.error('error ', new Error(`refused ${REFRESH}`), { otp_code: '123456' });
     expect(lines).toEqual([
       'warn warn phone [phone] status 401',
-      'error error Exception: refused [token]{"otp_code":"***"}',
+      'error error refused [token]{"otp_code":"***"}',
     ]);
   });
 

@@ -9,6 +9,7 @@ type Tag = { label: string; color: string };
 /** The status tag of a community or a member. */
 const STATUS_TAGS: Record<string, Tag> = {
   active: { label: communityTexts.statuses.active, color: pillColors.green },
+  pending: { label: commonTexts.pending, color: pillColors.orange },
   removed: { label: communityTexts.statuses.removed, color: pillColors.red },
   draft: { label: communityTexts.statuses.draft, color: pillColors.orange },
   closed: { label: communityTexts.statuses.closed, color: pillColors.blue },

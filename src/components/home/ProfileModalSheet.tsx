@@ -53,7 +53,11 @@ export function ProfileModalSheet({ user }: { user: User }) {
         value={user.isActive ? texts.active : texts.inactive}
       />
       <InfoRow icon="wallet" caption={commonTexts.currency} value={user.currency} />
-      <InfoRow icon="shield-lock" caption={commonTexts.role} value={user.role} />
+      <InfoRow
+        icon="shield-lock"
+        caption={commonTexts.role}
+        value={user.isAgent ? texts.roles.agent : texts.roles.user}
+      />
     </View>
   );
 }

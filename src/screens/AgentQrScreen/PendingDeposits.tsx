@@ -15,7 +15,7 @@ import { agentTexts } from '@/texts/agent';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { spacing } from '@/theme/layout';
-import { errorMessage } from '@/utils/errors';
+import { errorText } from '@/utils/errors';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 const texts = agentTexts.deposits;
@@ -83,7 +83,7 @@ export function PendingDeposits() {
           if (result.ok) answerOutcome(variables);
           else SnackbarUtils.showError(result.message);
         },
-        onError: (error) => SnackbarUtils.showError(errorMessage(error)),
+        onError: (error) => SnackbarUtils.showError(errorText(error)),
         onSettled: () => {
           answering.current = false;
         },
@@ -101,7 +101,7 @@ export function PendingDeposits() {
         <Text style={styles.arrival}>{arrival}</Text>
       </View>
       {pending.isError && (
-        <Text style={styles.failure}>{texts.loadFailed + errorMessage(pending.error)}</Text>
+        <Text style={styles.failure}>{texts.loadFailed + errorText(pending.error)}</Text>
       )}
       {requests === undefined ? (
         pending.isFetching && <Spinner color={colors.accent} testID="pending-deposits-loading" />

@@ -48,7 +48,7 @@ jest.mock('@/platform/appLifecycle', () => ({
 
 const AGENT_LABEL = 'Identifiant de l’agent (code ou numéro)';
 const KEY_FORMAT = /^[a-z0-9]{8}-[a-z0-9]{4}-[a-z0-9]{4}-[a-z0-9]{4}-[a-z0-9]{12}$/;
-const SIGNER_REFUSED = 'Biométrie: Exception: Authentification biométrique refusée.';
+const SIGNER_REFUSED = 'Biométrie: Authentification biométrique refusée.';
 
 const agentQr = (op: string) =>
   JSON.stringify({

@@ -22,7 +22,7 @@ import { commonTexts } from '@/texts/common';
 import { colors, gradients } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
-import { errorMessage } from '@/utils/errors';
+import { errorText } from '@/utils/errors';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
 import { _valAmount, filterAmountInput, parseAmount } from './cashForm';
@@ -110,7 +110,7 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
         biometricOnly: variant.biometricOnly,
       });
     } catch (error) {
-      SnackbarUtils.showError(commonTexts.biometricError + errorMessage(error));
+      SnackbarUtils.showError(commonTexts.biometricError + errorText(error));
       return false;
     }
   };
@@ -135,8 +135,7 @@ export function CashScanScreen({ variant }: { variant: CashScanVariant }) {
           });
           pop();
         },
-        onError: (error) =>
-          SnackbarUtils.showError(errorMessage(error), { durationMs: MESSAGE_MS }),
+        onError: (error) => SnackbarUtils.showError(errorText(error), { durationMs: MESSAGE_MS }),
         onSettled: () => {
           flowRef.current = false;
         },

@@ -3,23 +3,9 @@ import type { AppTransaction } from '@/models/AppTransaction';
 import { commonTexts } from '@/texts/common';
 import { transactionsTexts } from '@/texts/transactions';
 import { formatDecimal } from '@/utils/format';
+import { statusWord, typeWord } from '@/utils/transactionWords';
 
 const texts = transactionsTexts.receipt;
-
-/** Each transaction type's name; the three codes of a bank transfer read alike. */
-const TYPE_NAMES: Record<string, string> = {
-  transfer_sent: commonTexts.transferSent,
-  transfer_received: commonTexts.transferReceived,
-  deposit: commonTexts.deposit,
-  withdrawal: commonTexts.withdrawal,
-  deposit_client: commonTexts.clientDeposit,
-  withdrawal_client: commonTexts.clientWithdrawal,
-  payment: texts.types.payment,
-  refund: texts.types.refund,
-  bank_transfer: commonTexts.bankTransfer,
-  bank_transfer_out: commonTexts.bankTransfer,
-  bank_transfer_to_bank: commonTexts.bankTransfer,
-};
 
 /** "FCFA" for the franc, the code for any other currency. */
 const unitOf = (currency: string) => (currency.toUpperCase() === 'XAF' ? 'FCFA' : currency);
@@ -40,13 +26,13 @@ export function receiptText(tx: AppTransaction, ownPhone: string | null): string
   const party = otherParty(tx, ownPhone);
   const lines = [
     texts.title,
-    texts.type + (TYPE_NAMES[tx.type.toLowerCase()] ?? tx.type.toUpperCase()),
+    texts.type + typeWord(tx.type),
     `${commonTexts.amountLabel}${formatDecimal(tx.amount)} ${unit}`,
     `${commonTexts.fee}${formatDecimal(tx.fee ?? 0)} ${unit}`,
     ...(party ? [texts.otherParty + party] : []),
     texts.date + tx.dateFormatted,
     commonTexts.status +
-      (tx.status.toLowerCase() === 'completed' ? texts.completed : tx.status.toUpperCase()),
+      (tx.status.toLowerCase() === 'completed' ? texts.completed : statusWord(tx.status)),
     `${texts.number}TX-${tx.id}`,
   ];
   return lines.join('\n');

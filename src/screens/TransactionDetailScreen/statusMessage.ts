@@ -2,6 +2,7 @@
 import { transactionsTexts } from '@/texts/transactions';
 import { colors } from '@/theme/colors';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
+import { statusWord } from '@/utils/transactionWords';
 
 export const MESSAGE_MS = 4000;
 
@@ -16,6 +17,6 @@ export function showSettledStatus(status: string): void {
       background: colors.neutral,
     });
   } else {
-    SnackbarUtils.showWarning(transactionsTexts.status.now(status), options);
+    SnackbarUtils.showWarning(transactionsTexts.status.now(statusWord(status)), options);
   }
 }

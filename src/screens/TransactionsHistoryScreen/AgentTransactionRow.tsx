@@ -10,7 +10,7 @@ import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { radius, spacing } from '@/theme/layout';
 import { tint, txColors } from '@/theme/transactionColors';
-import { formatSignedAmount } from '@/utils/format';
+import { amountShown, statusWord, typeWord } from '@/utils/transactionWords';
 
 const texts = historyTexts.agentRow;
 
@@ -27,21 +27,21 @@ const ICONS: Record<string, { icon: IconName; color: string }> = {
 };
 const OTHER_ICON = { icon: 'swap-horizontal' as IconName, color: txColors.blue };
 
-const STATUSES: Record<string, { label: string; color: string }> = {
-  completed: { label: texts.completed, color: txColors.credit },
-  pending: { label: texts.pending, color: txColors.amber },
-  waiting_user_confirm: { label: texts.waitingClient, color: txColors.amber },
-  failed: { label: texts.failed, color: txColors.red },
-  reversed: { label: texts.reversed, color: txColors.orange },
+const STATUS_COLORS: Record<string, string> = {
+  completed: txColors.credit,
+  pending: txColors.amber,
+  waiting_user_confirm: txColors.amber,
+  failed: txColors.red,
+  reversed: txColors.orange,
 };
 
-/** The status pill: a French label for the known statuses, the status itself otherwise. */
+/** The status pill: the status in words; one waiting for the client says so. */
 function _statusLabel(status: string): string {
-  return STATUSES[status.toLowerCase()]?.label ?? status.toUpperCase();
+  return status.toLowerCase() === 'waiting_user_confirm' ? texts.waitingClient : statusWord(status);
 }
 
 function _statusColor(status: string): string {
-  return STATUSES[status.toLowerCase()]?.color ?? txColors.white60;
+  return STATUS_COLORS[status.toLowerCase()] ?? txColors.white60;
 }
 
 /** Icon, title, subtitle, amount and status of a row of the agent's history. */
@@ -49,10 +49,10 @@ export function agentRowTexts(tx: AppTransaction) {
   const phone = tx.userPhone?.trim() ? tx.userPhone : null;
   return {
     ...(ICONS[tx.type.toLowerCase()] ?? OTHER_ICON),
-    title: _descriptionOr(tx, tx.type.toUpperCase()),
+    title: _descriptionOr(tx, typeWord(tx.type)),
     subtitle: phone ? tx.dateFormatted + texts.client + phone : tx.dateFormatted,
     // The agent's operations are all in francs, whatever currency a record names.
-    amount: formatSignedAmount(tx.amount, tx.isCredit, 'FCFA'),
+    ...amountShown({ ...tx, currency: 'FCFA' }),
     status: _statusLabel(tx.status),
     statusColor: _statusColor(tx.status),
   };
@@ -67,7 +67,7 @@ export const AgentTransactionRow = memo(function AgentTransactionRow({
   tx,
   onOpen,
 }: AgentTransactionRowProps) {
-  const { icon, color, title, subtitle, amount, status, statusColor } = agentRowTexts(tx);
+  const { icon, color, title, subtitle, amount, voided, status, statusColor } = agentRowTexts(tx);
   return (
     <Pressable
       accessibilityRole="button"
@@ -88,7 +88,10 @@ export const AgentTransactionRow = memo(function AgentTransactionRow({
       </View>
       <View style={styles.right}>
         <RowText
-          style={[styles.amount, { color: tx.isCredit ? txColors.credit : txColors.debit }]}
+          style={[
+            styles.amount,
+            voided ? styles.voided : { color: tx.isCredit ? txColors.credit : txColors.debit },
+          ]}
           numberOfLines={1}
         >
           {amount}
@@ -132,6 +135,7 @@ const styles = StyleSheet.create({
   },
   right: { alignItems: 'flex-end', gap: 6, maxWidth: '40%' },
   amount: { fontSize: 14, fontFamily: fontFamily.semiBold },
+  voided: { color: colors.textMuted, textDecorationLine: 'line-through' },
   pill: {
     borderRadius: radius.pill,
     borderWidth: 1,

@@ -10,7 +10,7 @@ import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { spacing } from '@/theme/layout';
 import { txColors } from '@/theme/transactionColors';
-import { formatSignedAmount } from '@/utils/format';
+import { amountShown, statusWord, typeWord } from '@/utils/transactionWords';
 
 const texts = historyTexts.clientRow;
 
@@ -39,16 +39,14 @@ const ICONS: Record<string, { icon: IconName; color: string }> = {
 const BATCH_ICON = { icon: 'account-group' as IconName, color: txColors.yellow };
 const OTHER_ICON = { icon: 'swap-horizontal' as IconName, color: txColors.white };
 
-const STATUSES: Record<string, string> = {
-  ...texts.status,
-  reversed: texts.status.cancelled,
-  waiting_user_confirm: texts.status.pending,
-};
-const DEPOSIT_STATUSES: Record<string, string> = { ...STATUSES, ...texts.depositStatus };
+const DEPOSIT_STATUSES: Record<string, string> = texts.depositStatus;
 
 /** What follows the date for a transaction not completed (yet); nothing for a completed one. */
 function _statusHint(type: string, status: string): string {
-  return (type === 'deposit' ? DEPOSIT_STATUSES : STATUSES)[status.toLowerCase()] ?? '';
+  const code = status.toLowerCase();
+  if (code === 'completed') return '';
+  const deposit = type === 'deposit' ? DEPOSIT_STATUSES[code] : undefined;
+  return deposit ?? texts.statusSeparator + statusWord(status);
 }
 
 /** Icon, title, subtitle and amount of a row of the client's history. */
@@ -63,12 +61,12 @@ export function clientRowTexts(tx: AppTransaction) {
     title = hasText(tx.userPhone)
       ? texts.receivedFrom + tx.userPhone
       : commonTexts.transferReceived;
-  } else title = _descriptionOr(tx, type.toUpperCase());
+  } else title = _descriptionOr(tx, typeWord(type));
   return {
     ...(batch ? BATCH_ICON : (ICONS[type] ?? OTHER_ICON)),
     title,
     subtitle: tx.dateFormatted + _statusHint(type, tx.status) + (batch ? texts.batchHint : ''),
-    amount: formatSignedAmount(tx.amount, tx.isCredit, tx.currency),
+    ...amountShown(tx),
   };
 }
 
@@ -82,11 +80,11 @@ export const ClientTransactionRow = memo(function ClientTransactionRow({
   tx,
   onOpen,
 }: ClientTransactionRowProps) {
-  const { icon, color, title, subtitle, amount } = clientRowTexts(tx);
+  const { icon, color, title, subtitle, amount, voided, spoken } = clientRowTexts(tx);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}, ${amount}`}
+      accessibilityLabel={`${title}, ${subtitle}, ${spoken}`}
       onPress={() => onOpen(tx)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -102,7 +100,10 @@ export const ClientTransactionRow = memo(function ClientTransactionRow({
         </RowText>
       </View>
       <Text
-        style={[styles.amount, { color: tx.isCredit ? txColors.credit : txColors.debit }]}
+        style={[
+          styles.amount,
+          voided ? styles.voided : { color: tx.isCredit ? txColors.credit : txColors.debit },
+        ]}
         numberOfLines={1}
       >
         {amount}
@@ -139,4 +140,5 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.regular,
   },
   amount: { fontSize: 14, fontFamily: fontFamily.semiBold, maxWidth: '40%' },
+  voided: { color: colors.textMuted, textDecorationLine: 'line-through' },
 });
