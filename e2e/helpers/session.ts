@@ -42,8 +42,7 @@ export const tile = (page: Page, label: string) =>
   page.getByRole('button', { name: label, exact: true });
 
 /** The settings row that locks the app, named by its title and what it does. */
-export const lockRow = (page: Page) =>
-  page.getByRole('button', { name: /^Verrouiller \(logout\)/ });
+export const lockRow = (page: Page) => page.getByRole('button', { name: /^Verrouiller / });
 
 /** Signs in from a fresh browser: the code demand, the code from the dev mailbox, the home. */
 export async function signInNewDevice(page: Page, account: DemoAccount, password = DEMO_PASSWORD) {

@@ -1,5 +1,6 @@
 /** Route names and the arguments each route reads. */
 import type { AppTransactionJson } from '@/models/AppTransaction';
+import type { CreatedMoneyLink } from '@/services/MoneyLinksService';
 
 /** Opened locked by the lock or the idle time; the address may carry `locked=true`. */
 export interface LoginArgs {
@@ -36,16 +37,8 @@ export type ActivateArgs = { token: string };
 export type MoneyLinkSuccessArgs = {
   /** The link's identifier in the JSON type received; null when the backend gave none. */
   id: number | string | null;
-  created?: {
-    code: string;
-    link: string;
-    amountText: string;
-    currency: string;
-    description: string;
-    /** When the cancel window closes, in ms since the epoch; null when unknown. */
-    cancellableUntil: number | null;
-    status: string;
-  };
+  /** The link as its creation answered, handed over by the creation screen. */
+  created?: Omit<CreatedMoneyLink, 'id'>;
 };
 
 /**
