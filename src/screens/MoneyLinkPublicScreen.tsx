@@ -19,7 +19,11 @@ import { formatDecimal } from '@/utils/format';
 const texts = moneyLinksTexts.recipient;
 const QR_SIZE = 200;
 
-const STATUS_WORDS: Record<string, string> = { ...texts.status, cancelled: commonTexts.cancelled };
+const STATUS_WORDS: Record<string, string> = {
+  ...texts.status,
+  cancelled: commonTexts.cancelled,
+  expired: commonTexts.expired,
+};
 
 /** The word for the link's status; a status the app does not know shows as received. */
 export function statusWord(status: string): string {

@@ -87,7 +87,6 @@ export const batchTexts = {
   /** A batch's or a transaction's status, as the detail shows it. */
   status: {
     completed: 'Complété',
-    failed: 'Échoué',
   },
 
   transaction: {

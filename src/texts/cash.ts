@@ -17,11 +17,6 @@ export const cashTexts = {
     amountEmpty: 'Saisissez un montant',
   },
 
-  /** The confirmation sheet. */
-  sheet: {
-    agent: 'Agent',
-  },
-
   deposit: {
     scanPrompt: 'Scannez le QR de l’agent',
     agentHint: 'ex: KD01 ou +2416XXXXXXXX',

@@ -38,6 +38,8 @@ export const commonTexts = {
   feeLabel: 'Frais',
   nameRequired: 'Le nom est requis',
   phoneNumber: 'Numéro de téléphone',
+  agent: 'Agent',
+  client: 'Client',
   agentCode: 'Code agent : ',
   amount: 'Montant',
   currency: 'Devise',
@@ -75,4 +77,6 @@ export const commonTexts = {
   /** An operation's state. */
   pending: 'En attente',
   cancelled: 'Annulé',
+  failed: 'Échoué',
+  expired: 'Expiré',
 } as const;

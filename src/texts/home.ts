@@ -50,8 +50,6 @@ export const homeTexts = {
   profileSheet: {
     active: 'Activé',
     inactive: 'Non activé',
-    /** A role by its code; any other code reads as a client's. */
-    roles: { agent: 'Agent', user: 'Client' },
   },
   agentBanner: {
     badge: 'ESPACE AGENT',

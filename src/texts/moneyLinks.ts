@@ -56,7 +56,6 @@ export const moneyLinksTexts = {
   fields: {
     client: 'Client : ',
     reason: 'Motif : ',
-    defaultName: 'Client',
   },
   /** The page the shared link opens, for its recipient, without an account. */
   recipient: {
@@ -67,7 +66,6 @@ export const moneyLinksTexts = {
     status: {
       pending: 'À retirer',
       claimed: 'Payé',
-      expired: 'Expiré',
     },
   },
   service: {

@@ -26,8 +26,6 @@ export const transactionsTexts = {
   /** A status or type in words; the words other areas also show are in `commonTexts`. */
   words: {
     completed: 'Terminé',
-    failed: 'Échoué',
-    expired: 'Expiré',
     refunded: 'Remboursé',
     unknownStatus: 'Statut inconnu',
     moneyLinkClaimed: 'Money Link encaissé',

@@ -12,8 +12,8 @@ const STATUS_WORDS: Record<string, string> = {
   completed: words.completed,
   cancelled: commonTexts.cancelled,
   reversed: commonTexts.cancelled,
-  failed: words.failed,
-  expired: words.expired,
+  failed: commonTexts.failed,
+  expired: commonTexts.expired,
   refunded: words.refunded,
 };
 

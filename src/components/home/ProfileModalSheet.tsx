@@ -56,7 +56,7 @@ export function ProfileModalSheet({ user }: { user: User }) {
       <InfoRow
         icon="shield-lock"
         caption={commonTexts.role}
-        value={user.isAgent ? texts.roles.agent : texts.roles.user}
+        value={user.isAgent ? commonTexts.agent : commonTexts.client}
       />
     </View>
   );

@@ -2,7 +2,7 @@
  * What the agent's list shows of a money link, each value through its text form. The code is not
  * among them: the backend gives only its hint, and the recipient presents the code itself.
  */
-import { moneyLinksTexts } from '@/texts/moneyLinks';
+import { commonTexts } from '@/texts/common';
 import { textOf, type JsonMap } from '@/utils/jsonRead';
 
 export interface MoneyLinkFields {
@@ -28,7 +28,7 @@ export function readLinkFields(link: JsonMap): MoneyLinkFields {
   return {
     key: textOf(link.id),
     amount: present(link.amount) ? textOf(link.amount) : '0',
-    name: present(link.sender_name) ? textOf(link.sender_name) : moneyLinksTexts.fields.defaultName,
+    name: present(link.sender_name) ? textOf(link.sender_name) : commonTexts.client,
     codeHint: textOf(link.code_hint),
     status,
     description: textOf(link.description),

@@ -19,7 +19,7 @@ type Kind = keyof typeof statusColors;
 const statusLabels: Record<Kind, string> = {
   completed: batchTexts.status.completed,
   cancelled: commonTexts.cancelled,
-  failed: batchTexts.status.failed,
+  failed: commonTexts.failed,
   pending: commonTexts.pending,
 };
 

@@ -4,7 +4,6 @@ import { Button } from 'react-native-paper';
 import { Icon } from '@/components/icons/Icon';
 import { homeColors } from '@/components/home/homeColors';
 import { BottomSheet } from '@/components/ModalDialog';
-import { cashTexts } from '@/texts/cash';
 import { commonTexts } from '@/texts/common';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
@@ -37,7 +36,7 @@ export function ConfirmCashSheet({
           {title}
         </Text>
         <View style={styles.row}>
-          <Text style={styles.caption}>{cashTexts.sheet.agent}</Text>
+          <Text style={styles.caption}>{commonTexts.agent}</Text>
           <Text style={styles.value}>{identifier}</Text>
         </View>
         <View style={styles.row}>
