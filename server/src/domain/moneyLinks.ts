@@ -1,31 +1,22 @@
 import crypto from 'node:crypto';
 
-import { all, insert, one, run, stmt } from '../db/database';
+import { insert, one, run, stmt } from '../db/database';
 import type { AppContext } from '../context';
-import { agentOfCaller, floatBalance, requireActiveAgent } from './agents';
-import { ApiError, conflict, forbidden, notFound, unprocessable } from './errors';
+import { conflict, forbidden, notFound } from './errors';
 import { type Hundredths, centsToAmount, negateCents } from './money';
-import { phoneCandidates } from './phone';
 import { maskedDisplayName } from './recipientLookup';
 import {
   type TxRow,
-  findTransaction,
   recordTransaction,
   registerCanceller,
   setTransactionStatus,
-  transactionJson,
 } from './transactions';
-import { type UserRow, findUserById, findUserByPhone } from './users';
+import type { UserRow } from './users';
 
 export const MONEY_LINK_CANCEL_WINDOW_MS = 20_000;
 export const MAX_VALIDITY_MINUTES = 7 * 24 * 60;
-/** The agent list shows the newest payable links, at most this many. */
-export const AGENT_LIST_LIMIT = 100;
-/** Wrong codes an agent may present within the window before every claim of its is refused. */
-export const WRONG_CODE_LIMIT = 5;
-export const WRONG_CODE_WINDOW_MS = 10 * 60_000;
 const EXPIRE_JOB = 'money_link.expire';
-const HOLD_ACCOUNT = 'money_links';
+export const HOLD_ACCOUNT = 'money_links';
 
 // No 0/O or 1/I: the code is read aloud and typed at an agent's counter.
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -55,7 +46,7 @@ export interface NewMoneyLink {
   description?: string;
 }
 
-function findLink(ctx: AppContext, id: number): MoneyLinkRow | undefined {
+export function findLink(ctx: AppContext, id: number): MoneyLinkRow | undefined {
   return one<MoneyLinkRow>(ctx.db, 'SELECT * FROM money_links WHERE id = ?', id);
 }
 
@@ -100,7 +91,7 @@ type SenderRow = MoneyLinkRow & { sender_name: string };
 export const codeHint = (code: string): string => `••••••${code.slice(-2)}`;
 
 /** The link as an agent reads it: the sender's name masked, the code hidden. */
-function agentLinkJson(link: SenderRow): Record<string, unknown> {
+export function agentLinkJson(link: SenderRow): Record<string, unknown> {
   return {
     id: link.id,
     code_hint: codeHint(link.code),
@@ -220,163 +211,6 @@ export function creatorMoneyLink(
   if (!link) throw notFound('Money Link introuvable.');
   if (link.creator_id !== userId) throw forbidden('Accès refusé à ce Money Link.');
   return moneyLinkJson(ctx, link);
-}
-
-/** The account a typed number names, read as for transfers. */
-function senderOf(ctx: AppContext, typedPhone: string): UserRow | undefined {
-  for (const phone of phoneCandidates(typedPhone)) {
-    const user = findUserByPhone(ctx.db, phone);
-    if (user) return user;
-  }
-  return undefined;
-}
-
-/**
- * Links of the sender whose number the recipient gives that an agent may pay out now: pending,
- * past their cancel window, not expired, not the agent's own. Nothing without a number, so no
- * agent can browse everyone's links.
- */
-export function payableLinks(
-  ctx: AppContext,
-  agentId: number,
-  senderPhone: string | undefined,
-): Record<string, unknown>[] {
-  const sender = senderPhone === undefined ? undefined : senderOf(ctx, senderPhone);
-  if (!sender) return [];
-  const now = ctx.clock.now();
-  const rows = all<MoneyLinkRow>(
-    ctx.db,
-    `SELECT * FROM money_links
-      WHERE creator_id = ? AND creator_id <> ? AND status = 'pending'
-        AND cancellable_until <= ? AND expires_at > ?
-      ORDER BY created_at DESC, id DESC LIMIT ?`,
-    sender.id,
-    agentId,
-    now,
-    now,
-    AGENT_LIST_LIMIT,
-  );
-  return rows.map((row) => agentLinkJson({ ...row, sender_name: sender.name }));
-}
-
-/** 429 while the agent's wrong codes of the window reach the limit; when to try again. */
-function refuseWhileGuessing(ctx: AppContext, agentId: number): void {
-  const now = ctx.clock.now();
-  const recent = all<{ failed_at: number }>(
-    ctx.db,
-    `SELECT failed_at FROM money_link_code_failures WHERE agent_id = ? AND failed_at > ?
-      ORDER BY failed_at DESC LIMIT ?`,
-    agentId,
-    now - WRONG_CODE_WINDOW_MS,
-    WRONG_CODE_LIMIT,
-  );
-  if (recent.length < WRONG_CODE_LIMIT) return;
-  // One more try once the oldest of these leaves the window.
-  const oldest = recent[WRONG_CODE_LIMIT - 1].failed_at;
-  const seconds = Math.max(1, Math.ceil((oldest + WRONG_CODE_WINDOW_MS - now) / 1000));
-  throw new ApiError(429, `Trop de codes erronés. Réessayez dans ${seconds} s.`, {
-    'retry-after': String(seconds),
-  });
-}
-
-/**
- * The link whose code the agent presents, for `claimMoneyLink`. A code that matches no link is
- * counted against the agent; so this must run outside any transaction that the refusal would
- * roll back. 429 while the agent has presented too many wrong codes, whatever the code.
- */
-export function presentedLink(ctx: AppContext, agentUser: UserRow, code: string): number {
-  requireActiveAgent(agentOfCaller(ctx, agentUser.id));
-  refuseWhileGuessing(ctx, agentUser.id);
-  const link = one<{ id: number }>(
-    ctx.db,
-    'SELECT id FROM money_links WHERE code = ?',
-    normalizeCode(code),
-  );
-  if (link) return link.id;
-  const now = ctx.clock.now();
-  run(
-    ctx.db,
-    'DELETE FROM money_link_code_failures WHERE failed_at <= ?',
-    now - WRONG_CODE_WINDOW_MS,
-  );
-  run(
-    ctx.db,
-    'INSERT INTO money_link_code_failures (agent_id, failed_at) VALUES (?, ?)',
-    agentUser.id,
-    now,
-  );
-  throw notFound('Money Link introuvable : vérifiez le code.');
-}
-
-function refusalForClaim(ctx: AppContext, link: MoneyLinkRow): string | undefined {
-  const now = ctx.clock.now();
-  if (link.status === 'claimed') return 'Ce Money Link a déjà été payé.';
-  if (link.status === 'cancelled') return 'Ce Money Link a été annulé par son émetteur.';
-  if (link.status === 'expired' || now >= link.expires_at) return 'Ce Money Link a expiré.';
-  if (now < link.cancellable_until) {
-    const seconds = Math.ceil((link.cancellable_until - now) / 1000);
-    return `Ce Money Link est encore dans son délai d’annulation : réessayez dans ${seconds} s.`;
-  }
-  return undefined;
-}
-
-/**
- * An agent pays out in cash the link whose code the recipient presented (`presentedLink`): the
- * held amount moves to the agent's float (the agent hands over the cash). One transaction;
- * answers the link with the agent's history row.
- */
-export function claimMoneyLink(
-  ctx: AppContext,
-  agentUser: UserRow,
-  linkId: number,
-): Record<string, unknown> {
-  return ctx.db.transaction(() => {
-    const link = findLink(ctx, linkId)!;
-    if (link.creator_id === agentUser.id) {
-      throw unprocessable('Vous ne pouvez pas payer votre propre Money Link.');
-    }
-    const refusal = refusalForClaim(ctx, link);
-    if (refusal) throw conflict(refusal);
-    const creator = findUserById(ctx.db, link.creator_id)!;
-    const float = ctx.ledger.floatOf(agentUser.id);
-    ctx.ledger.post('money_link.claim', `money_link:${link.id}`, [
-      { account: ctx.ledger.system(HOLD_ACCOUNT), amount: negateCents(link.amount) },
-      { account: float, amount: link.amount },
-    ]);
-    const agentTxId = recordTransaction(ctx, {
-      userId: agentUser.id,
-      scope: 'agent',
-      type: 'money_link_client',
-      amount: link.amount,
-      currency: link.currency,
-      status: 'completed',
-      isCredit: true,
-      description: `Paiement Money Link ${link.code}`,
-      userPhone: creator.phone_number,
-      targetPhone: agentUser.phone_number,
-    });
-    const now = ctx.clock.now();
-    run(
-      ctx.db,
-      "UPDATE money_links SET status = 'claimed', claimed_by = ?, agent_tx_id = ?, closed_at = ? WHERE id = ?",
-      agentUser.id,
-      agentTxId,
-      now,
-      link.id,
-    );
-    run(
-      ctx.db,
-      'UPDATE transactions SET target_phone = ? WHERE id = ?',
-      agentUser.phone_number,
-      link.creator_tx_id,
-    );
-    setTransactionStatus(ctx, link.creator_tx_id, 'completed');
-    return {
-      ...agentLinkJson({ ...findLink(ctx, link.id)!, sender_name: creator.name }),
-      transaction: transactionJson(findTransaction(ctx.db, agentTxId)!),
-      float_balance: centsToAmount(floatBalance(ctx, agentUser.id)),
-    };
-  })();
 }
 
 /**

@@ -9,14 +9,12 @@ import {
   MAX_VALIDITY_MINUTES,
   type NewMoneyLink,
   cancelMoneyLink,
-  claimMoneyLink,
   createMoneyLink,
   creatorMoneyLink,
-  payableLinks,
-  presentedLink,
   publicMoneyLink,
   registerMoneyLinks,
 } from '../../domain/moneyLinks';
+import { claimMoneyLink, payableLinks, presentedLink } from '../../domain/moneyLinkPayouts';
 import { refuseReplay } from '../../domain/replays';
 import { findUserById } from '../../domain/users';
 import { callerOf, requireAuth, requireSignedByCaller } from '../guards';
