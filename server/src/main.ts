@@ -12,6 +12,9 @@ function rateLimitsOf(settings: Settings): Partial<RateLimits> {
   if (settings.authPerMinute) {
     limits.authPerAddress = { max: settings.authPerMinute, windowMs: 60_000 };
   }
+  if (settings.moneyPerMinute) {
+    limits.moneyPerAccount = { max: settings.moneyPerMinute, windowMs: 60_000 };
+  }
   return limits;
 }
 

@@ -13,6 +13,8 @@ export interface Settings {
   registerPerHour: number | undefined;
   /** Sign-ins, code checks and token refreshes allowed per address and minute; likewise. */
   authPerMinute: number | undefined;
+  /** Money operations allowed per account and minute; likewise (benchmarks raise it). */
+  moneyPerMinute: number | undefined;
   /** What the app-link verification files name. */
   appLinks: AppLinkSettings;
   /** Whole francs each newly linked XAF bank account holds at its (simulated) bank. */
@@ -44,6 +46,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     publicUrl,
     registerPerHour: positiveInteger(env, 'KADISO_REGISTER_PER_HOUR'),
     authPerMinute: positiveInteger(env, 'KADISO_AUTH_PER_MINUTE'),
+    moneyPerMinute: positiveInteger(env, 'KADISO_MONEY_PER_MINUTE'),
     appLinks: appLinksFromEnv(env),
     bankStartFrancs: wholeFrancs(env, 'KADISO_BANK_START_BALANCE') ?? DEFAULT_BANK_START_FRANCS,
   };

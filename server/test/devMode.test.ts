@@ -145,6 +145,7 @@ describe('production mode', () => {
 describe.each([
   ['KADISO_REGISTER_PER_HOUR', 'registerPerHour'],
   ['KADISO_AUTH_PER_MINUTE', 'authPerMinute'],
+  ['KADISO_MONEY_PER_MINUTE', 'moneyPerMinute'],
 ] as const)('limit setting %s', (name, key) => {
   const read = (value: string | undefined) =>
     settingsFromEnv({ ...process.env, [name]: value })[key];
