@@ -90,7 +90,9 @@ test('the history shows a deposit, a transfer and a money link made in the app w
   await openHistory(page);
   await expect(
     page.getByRole('button', {
-      name: new RegExp(`^Transfert vers \\${recipient.phone}, .*, -1 000 XAF$`),
+      name: new RegExp(
+        `^Transfert vers \\${recipient.phone}, .*, -1 010 XAF, dont 10 XAF de frais$`,
+      ),
     }),
   ).toBeVisible();
   await expect(historyBalance(page)).toHaveText(`3${G}990 XAF`);

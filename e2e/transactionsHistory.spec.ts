@@ -55,7 +55,10 @@ test('a sent transfer shows pending and is cancelled inside its window; one sent
   // Sent now: the 10-second window runs from here.
   expect(await api.signedPost('/transfers/', moneyBody(recipient.phone, 1000))).toBe(201);
   await page.getByRole('button', { name: 'Actualiser' }).click();
-  await row(page, new RegExp(`^Transfert vers \\${recipient.phone}, .*, -1 000 XAF$`)).click();
+  await row(
+    page,
+    new RegExp(`^Transfert vers \\${recipient.phone}, .*, -1 010 XAF, dont 10 XAF de frais$`),
+  ).click();
   await expect(page.getByText('Détail de la transaction')).toBeVisible();
   await expect(page.getByTestId('tx-status')).toHaveText('En attente');
   await expect(page.getByText(/^Annulation possible pendant encore \d+ s$/)).toBeVisible();
@@ -89,7 +92,10 @@ test('a sent transfer shows pending and is cancelled inside its window; one sent
   await page.getByRole('button', { name: 'Confirmer le transfert' }).click();
   await expect(page.getByTestId('balance-card')).toBeVisible();
   await openHistory(page);
-  await row(page, new RegExp(`^Transfert vers \\${recipient.phone}, .*, -2 000 XAF$`)).click();
+  await row(
+    page,
+    new RegExp(`^Transfert vers \\${recipient.phone}, .*, -2 020 XAF, dont 20 XAF de frais$`),
+  ).click();
   await expect(page.getByTestId('tx-status')).toHaveText('En attente');
   await expect(page.getByTestId('tx-status')).toHaveText('Terminé', { timeout: 20_000 });
   await expect(page.getByRole('status')).toHaveText('Cette transaction a été validée avec succès.');
@@ -193,8 +199,17 @@ test('an outgoing bank transfer is finalised by its detail once its window has c
   const toBank = `{"bank_account_id":${accountId},"direction":"to_bank","amount":5000.0,"description":null}`;
   expect(await api.signedPost('/bank/transfers', toBank)).toBe(201);
   await page.getByRole('button', { name: 'Actualiser' }).click();
-  await row(page, /^Virement vers Banque du Test, .*, -5 000 XAF$/).click();
+  await row(page, /^Virement vers Banque du Test, .*, -5 050 XAF, dont 50 XAF de frais$/).click();
   await expect(page.getByText('Virement vers la banque', { exact: true })).toBeVisible();
+  // What left the wallet, after the fact too.
+  for (const [label, value] of [
+    ['Montant', `5${G}000 XAF`],
+    ['Frais', '50 XAF'],
+    ['Total débité', `-5${G}050 XAF`],
+  ]) {
+    // Each figure beside its label (the list row beneath shows the total too).
+    await expect(page.getByText(label, { exact: true }).locator('..')).toHaveText(label + value);
+  }
   // Asked and answered no while the window still runs: the question is modal and named.
   await page.getByRole('button', { name: 'Annuler ce virement bancaire' }).click();
   const dialog = page.getByRole('dialog', { name: 'Confirmer l’annulation' });

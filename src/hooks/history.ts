@@ -13,7 +13,6 @@ import { AppTransaction, type AppTransactionJson } from '@/models/AppTransaction
 import { getServices } from '@/services/services';
 import { getAuthService } from '@/services/sharedAuth';
 import { commonTexts } from '@/texts/common';
-import { historyTexts } from '@/texts/history';
 import { errorText } from '@/utils/errors';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
@@ -55,9 +54,8 @@ async function readPage(
         : await service.fetchAgentHistory(page, type, signal);
     return { rows: read.items.map((tx) => tx.toJson()), skipped: read.skipped };
   } catch (error) {
-    const prefix =
-      scope === 'client' ? historyTexts.client.loadFailed : historyTexts.agent.loadFailed;
-    failed(prefix + errorText(error));
+    // A refusal already says what failed; a lost connection says so in its own words.
+    failed(errorText(error));
     throw error;
   }
 }

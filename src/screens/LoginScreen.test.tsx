@@ -90,6 +90,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('validation', () => {
   test('an empty form shows both required messages and sends nothing', async () => {
     const { messages, loginBodies } = setup();
+    expect(screen.getByRole('heading', { name: 'Kadiso' })).toBeTruthy();
     submit();
     expect(screen.getByText('Le téléphone est requis')).toBeTruthy();
     expect(screen.getByText('Le mot de passe est requis')).toBeTruthy();

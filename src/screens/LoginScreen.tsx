@@ -169,7 +169,10 @@ export function LoginScreen({ route }: { route?: { params?: LoginArgs } }) {
       <View style={styles.logo} aria-hidden>
         <Text style={styles.logoLetter}>K</Text>
       </View>
-      <Text style={styles.brand}>{commonTexts.appName}</Text>
+      {/* The screen's title: where the focus lands when the screen opens. */}
+      <Text style={styles.brand} role="heading" aria-level={1}>
+        {commonTexts.appName}
+      </Text>
       {locked ? (
         <View style={styles.badge} testID="locked-badge">
           <Icon name="lock" size={14} color={colors.onAccent} />

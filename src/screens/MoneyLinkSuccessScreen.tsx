@@ -19,7 +19,7 @@ import { commonTexts } from '@/texts/common';
 import { moneyLinksTexts } from '@/texts/moneyLinks';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
-import { radius, spacing } from '@/theme/layout';
+import { breakLongWords, radius, spacing } from '@/theme/layout';
 import { errorText } from '@/utils/errors';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
 
@@ -162,7 +162,7 @@ export function MoneyLinkSuccessScreen({ route }: { route: { params: MoneyLinkSu
           {link.amountText} {link.currency}
         </Text>
         {link.description.trim() !== '' && (
-          <Text style={styles.description}>{link.description}</Text>
+          <Text style={[styles.description, breakLongWords]}>{link.description}</Text>
         )}
       </View>
 

@@ -130,9 +130,12 @@ export function SettingsScreen() {
               )}
             </Pressable>
           </Section>
-          <Section title={settingsTexts.preferences}>
-            <Text style={styles.note}>{settingsTexts.preferencesNote}</Text>
-          </Section>
+          {/* What is still to come, for the team's own builds only. */}
+          {__DEV__ && (
+            <Section title={settingsTexts.preferences}>
+              <Text style={styles.note}>{settingsTexts.preferencesNote}</Text>
+            </Section>
+          )}
         </>
       )}
     </ScreenShell>

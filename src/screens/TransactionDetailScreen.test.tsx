@@ -86,6 +86,9 @@ describe('what is shown', () => {
     expect(screen.getByText('Transfert envoyé')).toBeTruthy();
     expect(screen.getByTestId('tx-status')).toHaveTextContent('En attente');
     for (const [label, value] of [
+      ['Montant', `1${G}500,5 XAF`],
+      ['Frais', '15,01 XAF'],
+      ['Total débité', `-1${G}515,51 XAF`],
       ['Description', 'Transfert vers +24106000002'],
       ['Numéro initiateur', '+24106000001'],
       ['Cible / agent', '+24106000002'],
@@ -110,7 +113,7 @@ describe('what is shown', () => {
     );
     expect(screen.getByTestId('tx-amount')).toHaveTextContent(`+1${G}500,5 XAF`);
     expect(screen.getByTestId('tx-amount')).toHaveStyle({ color: '#8BC34A' });
-    for (const label of ['Description', 'Numéro initiateur', 'Cible / agent']) {
+    for (const label of ['Description', 'Numéro initiateur', 'Cible / agent', 'Frais']) {
       expect(screen.queryByText(label)).toBeNull();
     }
   });

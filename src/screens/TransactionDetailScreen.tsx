@@ -26,10 +26,11 @@ import { commonTexts } from '@/texts/common';
 import { transactionsTexts } from '@/texts/transactions';
 import { colors, gradients } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
-import { radius, spacing } from '@/theme/layout';
+import { breakLongWords, radius, spacing } from '@/theme/layout';
 import { tint, txColors } from '@/theme/transactionColors';
 import { SnackbarUtils } from '@/utils/SnackbarUtils';
-import { amountShown, statusWord, typeWord } from '@/utils/transactionWords';
+import { formatUnsignedAmount } from '@/utils/format';
+import { amountShown, feeShown, statusWord, typeWord } from '@/utils/transactionWords';
 
 const texts = transactionsTexts.screen;
 
@@ -57,7 +58,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.infoRow}>
       <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={styles.infoValue}>{value}</Text>
+      <Text style={[styles.infoValue, breakLongWords]}>{value}</Text>
     </View>
   );
 }
@@ -115,6 +116,7 @@ export function TransactionDetailScreen({ tx: initial }: { tx: AppTransaction })
   const statusColor = _statusColorText(tx.status);
   const status = statusWord(tx.status);
   const shown = amountShown(tx);
+  const fee = feeShown(tx);
   const pending = _isPendingLike(tx.status);
 
   return (
@@ -152,6 +154,16 @@ export function TransactionDetailScreen({ tx: initial }: { tx: AppTransaction })
         </View>
         {pending && hasCancelWindow(tx) && _buildCountdownCard({ tx, remaining })}
         <View style={styles.infoRows}>
+          {fee && (
+            <>
+              <InfoRow
+                label={commonTexts.amount}
+                value={formatUnsignedAmount(tx.amount, tx.currency)}
+              />
+              <InfoRow label={commonTexts.feeLabel} value={fee.fee} />
+              <InfoRow label={commonTexts.totalDebited} value={fee.total} />
+            </>
+          )}
           {hasText(tx.description) && (
             <InfoRow label={commonTexts.description} value={tx.description} />
           )}

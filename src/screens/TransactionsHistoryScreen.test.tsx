@@ -184,6 +184,21 @@ test('a cancelled transfer reads as cancelled: no debit, struck through, and sai
   expect(within(row).queryByText(/^-/)).toBeNull();
 });
 
+test('a debit with a fee shows what left the wallet, then its fee; a cancelled one neither', () => {
+  const sent = { type: 'transfer_sent', is_credit: false, amount: 1050, fee: 10 };
+  render(<ClientTransactionRow tx={tx(sent)} onOpen={jest.fn()} />);
+  expect(screen.getByRole('button').props.accessibilityLabel).toBe(
+    `Transfert envoyé, 05/03/2025 14:07, -1${G}060 XAF, dont 10 XAF de frais`,
+  );
+  screen.getByText('dont 10 XAF de frais');
+  // Older records may hold hundredths: the total is their exact sum.
+  expect(clientRowTexts(tx({ ...sent, amount: 250.5, fee: 2.51 })).amount).toBe('-253,01 XAF');
+  expect(clientRowTexts(tx({ ...sent, status: 'cancelled' }))).toMatchObject({
+    amount: `1${G}050 XAF`,
+    feeNote: null,
+  });
+});
+
 describe('agent rows', () => {
   test.each<[string, Record<string, unknown>, string, string, string]>([
     [
@@ -300,9 +315,7 @@ describe('paging', () => {
     });
     scrollTo(0);
     await settle();
-    expect(bars.texts()).toEqual([
-      'Erreur chargement historique: Erreur chargement historique : Panne',
-    ]);
+    expect(bars.texts()).toEqual(['Erreur chargement historique : Panne']);
     expect(screen.getByText('Opération 3')).toBeTruthy();
     scrollTo(0);
     await settle();
@@ -316,9 +329,7 @@ describe('paging', () => {
       { [agentPage(1)]: [{ error: new TypeError('Network request failed') }] },
       { user: makeUser({ role: 'agent' }) },
     );
-    expect(bars.texts()).toEqual([
-      'Erreur chargement historique agent: Impossible de joindre le serveur. Vérifiez votre connexion.',
-    ]);
+    expect(bars.texts()).toEqual(['Impossible de joindre le serveur. Vérifiez votre connexion.']);
   });
 
   test('a page that arrives after the screen closed is dropped and its request aborted', async () => {
@@ -571,7 +582,7 @@ describe('offline', () => {
     expect(screen.queryByText('Opération 3')).toBeNull();
     expect(screen.getByText('Hors ligne')).toBeTruthy();
     expect(again.bars.texts()).toEqual([
-      'Erreur chargement historique: Impossible de joindre le serveur. Vérifiez votre connexion.',
+      'Impossible de joindre le serveur. Vérifiez votre connexion.',
     ]);
 
     fireEvent.press(screen.getByText('Réessayer'));

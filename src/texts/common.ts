@@ -36,6 +36,8 @@ export const commonTexts = {
   pickContact: 'Choisir un contact',
   totalDebited: 'Total débité',
   feeLabel: 'Frais',
+  /** A status code the app does not know: never shown as such. */
+  unknownStatus: 'Statut inconnu',
   nameRequired: 'Le nom est requis',
   phoneNumber: 'Numéro de téléphone',
   agent: 'Agent',

@@ -24,6 +24,7 @@ export const communityTexts = {
     failed: 'Échouée',
   },
   visibilities: { private: 'Privée', public: 'Publique' },
+  unknownVisibility: 'Non précisée',
   roles: {
     owner: 'Propriétaire',
     admin: 'Administrateur',

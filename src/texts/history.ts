@@ -8,7 +8,6 @@ export const historyTexts = {
   client: {
     title: 'Historique des transactions',
     filterTitle: 'Filtrer les transactions',
-    loadFailed: 'Erreur chargement historique: ',
     deposits: 'Dépôts',
     withdrawals: 'Retraits',
     sent: 'Transferts envoyés',
@@ -22,6 +21,8 @@ export const historyTexts = {
     sentTo: 'Transfert vers ',
     receivedFrom: 'Transfert de ',
     batchHint: ' • Touchez pour voir le batch',
+    /** Under the total a debit took, its fee. */
+    feeIncluded: (fee: string) => `dont ${fee} de frais`,
     /** After the date, before the status of a transaction that is not completed. */
     statusSeparator: ' • ',
     /** The same for a deposit, which its agent accepts, refuses or leaves to expire. */
@@ -34,7 +35,6 @@ export const historyTexts = {
   agent: {
     title: 'Historique agent',
     filterTitle: 'Filtrer les opérations agent',
-    loadFailed: 'Erreur chargement historique agent: ',
     deposits: 'Dépôts clients',
     withdrawals: 'Retraits clients',
   },

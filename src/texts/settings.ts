@@ -16,7 +16,7 @@ export const settingsTexts = {
   biometricTitle: 'Connexion par empreinte / Face ID',
   session: 'Session',
   lock: 'Verrouiller',
-  lockSubtitle: 'Verrouille l’application immédiatement.',
+  lockSubtitle: 'L’application se verrouille immédiatement.',
   preferences: 'Préférences',
   preferencesNote: [
     'À ajouter :',

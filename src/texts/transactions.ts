@@ -27,7 +27,6 @@ export const transactionsTexts = {
   words: {
     completed: 'Terminé',
     refunded: 'Remboursé',
-    unknownStatus: 'Statut inconnu',
     moneyLinkClaimed: 'Money Link encaissé',
     toBank: 'Virement vers la banque',
     fromBank: 'Virement depuis la banque',

@@ -1,4 +1,5 @@
 /** Spacing and corner radii shared by the screens; one-off values stay beside their style. */
+import { Platform, type TextStyle } from 'react-native';
 
 /** The spacing scale, in steps of 4 (2 for hairline gaps). */
 export const spacing = {
@@ -36,3 +37,11 @@ export const radius = {
  * bar is a centred column of this width, like the login card.
  */
 export const columnMaxWidth = 480;
+
+/**
+ * For texts people type (descriptions, reasons): a word longer than the line breaks inside it
+ * rather than running out of its card. Phones already break such words; browsers do not.
+ */
+export const breakLongWords = (
+  Platform.OS === 'web' ? { wordBreak: 'break-word' } : {}
+) as TextStyle;

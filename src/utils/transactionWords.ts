@@ -41,7 +41,7 @@ const TYPE_WORDS: Record<string, string> = {
 
 /** The status in words; an unknown code is never shown as such. */
 export const statusWord = (status: string): string =>
-  STATUS_WORDS[status.toLowerCase()] ?? words.unknownStatus;
+  STATUS_WORDS[status.toLowerCase()] ?? commonTexts.unknownStatus;
 
 /** The type in words; an unknown code is never shown as such. */
 export const typeWord = (type: string): string =>
@@ -63,4 +63,20 @@ export function amountShown(
     : formatSignedAmount(tx.amount, tx.isCredit, tx.currency);
   const spoken = voided ? `${amount} ${statusWord(tx.status).toLowerCase()}` : amount;
   return { amount, voided, spoken };
+}
+
+/**
+ * What a debit took beside its amount: the fee and the total that left the wallet; null for a
+ * credit, a voided operation (its fee came back too) or one without a fee.
+ */
+export function feeShown(
+  tx: Pick<AppTransaction, 'amount' | 'fee' | 'isCredit' | 'currency' | 'status'>,
+): { fee: string; total: string } | null {
+  if (tx.isCredit || isVoided(tx.status) || !tx.fee) return null;
+  // Older records may hold hundredths: add them as such so 250.5 + 2.51 reads 253.01.
+  const total = Math.round((Math.abs(tx.amount) + tx.fee) * 100) / 100;
+  return {
+    fee: formatUnsignedAmount(tx.fee, tx.currency),
+    total: formatSignedAmount(total, false, tx.currency),
+  };
 }

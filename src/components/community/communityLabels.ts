@@ -18,8 +18,11 @@ const STATUS_TAGS: Record<string, Tag> = {
   cancelled: { label: communityTexts.statuses.cancelled, color: pillColors.red },
 };
 
+// A code the app does not know is never shown as such.
+const UNKNOWN_TAG: Tag = { label: commonTexts.unknownStatus, color: pillColors.white };
+
 export function statusTag(value: string): Tag {
-  return STATUS_TAGS[value.toLowerCase()] ?? { label: value, color: pillColors.white };
+  return STATUS_TAGS[value.toLowerCase()] ?? UNKNOWN_TAG;
 }
 
 const CONTRIBUTION_TAGS: Record<string, Tag> = {
@@ -30,13 +33,17 @@ const CONTRIBUTION_TAGS: Record<string, Tag> = {
 };
 
 export function contributionTag(value: string): Tag {
-  return CONTRIBUTION_TAGS[value.toLowerCase()] ?? { label: value, color: pillColors.white };
+  return CONTRIBUTION_TAGS[value.toLowerCase()] ?? UNKNOWN_TAG;
 }
 
-const lookup = (table: Record<string, string>, value: string) =>
-  table[value.toLowerCase()] ?? value;
+const lookup = (
+  table: Record<string, string>,
+  value: string,
+  unknown: string = commonTexts.unknownStatus,
+) => table[value.toLowerCase()] ?? unknown;
 
-export const _visibilityLabel = (value: string) => lookup(communityTexts.visibilities, value);
+export const _visibilityLabel = (value: string) =>
+  lookup(communityTexts.visibilities, value, communityTexts.unknownVisibility);
 
 export const _prettyStatus = (value: string) =>
   lookup(

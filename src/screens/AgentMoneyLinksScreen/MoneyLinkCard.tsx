@@ -8,7 +8,7 @@ import { commonTexts } from '@/texts/common';
 import { moneyLinksTexts } from '@/texts/moneyLinks';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
-import { radius, spacing } from '@/theme/layout';
+import { breakLongWords, radius, spacing } from '@/theme/layout';
 
 /**
  * One link of the sender searched: amount, status, the sender's masked name, the code's hint and
@@ -39,7 +39,7 @@ export function _MoneyLinkCard({
       <Text style={styles.line}>{texts.client + link.name}</Text>
       <Text style={styles.line}>{commonTexts.code + link.codeHint}</Text>
       {link.description !== '' && (
-        <Text style={styles.line}>{texts.reason + link.description}</Text>
+        <Text style={[styles.line, breakLongWords]}>{texts.reason + link.description}</Text>
       )}
       <BusyButton
         mode="contained"

@@ -10,7 +10,7 @@ import {
 } from '@/models/transactionStatus';
 import { commonTexts } from '@/texts/common';
 import { transactionsTexts } from '@/texts/transactions';
-import { errorText } from '@/utils/errors';
+import { errorText, rawErrorText } from '@/utils/errors';
 
 const cancelAction = transactionsTexts.cancelAction;
 const countdown = transactionsTexts.countdown;
@@ -67,7 +67,7 @@ const CANCEL_ERRORS: readonly [string, string][] = [
 
 /** The message of a refused cancel: a known code by name, else the error with its backend text. */
 export function _formatCancelError(error: unknown): string {
-  const printed = errorText(error);
-  const known = CANCEL_ERRORS.find(([code]) => printed.includes(code));
-  return known ? known[1] : cancelAction.failed + printed;
+  const raw = rawErrorText(error);
+  const known = CANCEL_ERRORS.find(([code]) => raw.includes(code));
+  return known ? known[1] : cancelAction.failed + errorText(error);
 }

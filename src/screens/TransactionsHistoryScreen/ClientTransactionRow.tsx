@@ -10,7 +10,7 @@ import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { spacing } from '@/theme/layout';
 import { txColors } from '@/theme/transactionColors';
-import { amountShown, statusWord, typeWord } from '@/utils/transactionWords';
+import { amountShown, feeShown, statusWord, typeWord } from '@/utils/transactionWords';
 
 const texts = historyTexts.clientRow;
 
@@ -49,7 +49,16 @@ function _statusHint(type: string, status: string): string {
   return deposit ?? texts.statusSeparator + statusWord(status);
 }
 
-/** Icon, title, subtitle and amount of a row of the client's history. */
+/** What left the wallet: the total with its fee under it when one was charged. */
+function _amountTexts(tx: AppTransaction) {
+  const shown = amountShown(tx);
+  const fee = feeShown(tx);
+  if (!fee) return { ...shown, feeNote: null };
+  const feeNote = texts.feeIncluded(fee.fee);
+  return { ...shown, amount: fee.total, feeNote, spoken: `${fee.total}, ${feeNote}` };
+}
+
+/** Icon, title, subtitle and amounts of a row of the client's history. */
 export function clientRowTexts(tx: AppTransaction) {
   const type = _effectiveType(tx);
   const batch = tx.batchTransferId !== null;
@@ -66,7 +75,7 @@ export function clientRowTexts(tx: AppTransaction) {
     ...(batch ? BATCH_ICON : (ICONS[type] ?? OTHER_ICON)),
     title,
     subtitle: tx.dateFormatted + _statusHint(type, tx.status) + (batch ? texts.batchHint : ''),
-    ...amountShown(tx),
+    ..._amountTexts(tx),
   };
 }
 
@@ -80,7 +89,7 @@ export const ClientTransactionRow = memo(function ClientTransactionRow({
   tx,
   onOpen,
 }: ClientTransactionRowProps) {
-  const { icon, color, title, subtitle, amount, voided, spoken } = clientRowTexts(tx);
+  const { icon, color, title, subtitle, amount, feeNote, voided, spoken } = clientRowTexts(tx);
   return (
     <Pressable
       accessibilityRole="button"
@@ -99,15 +108,22 @@ export const ClientTransactionRow = memo(function ClientTransactionRow({
           {subtitle}
         </RowText>
       </View>
-      <Text
-        style={[
-          styles.amount,
-          voided ? styles.voided : { color: tx.isCredit ? txColors.credit : txColors.debit },
-        ]}
-        numberOfLines={1}
-      >
-        {amount}
-      </Text>
+      <View style={styles.amounts}>
+        <Text
+          style={[
+            styles.amount,
+            voided ? styles.voided : { color: tx.isCredit ? txColors.credit : txColors.debit },
+          ]}
+          numberOfLines={1}
+        >
+          {amount}
+        </Text>
+        {feeNote && (
+          <Text style={styles.feeNote} numberOfLines={1}>
+            {feeNote}
+          </Text>
+        )}
+      </View>
     </Pressable>
   );
 });
@@ -139,6 +155,8 @@ const styles = StyleSheet.create({
     lineHeight: 16,
     fontFamily: fontFamily.regular,
   },
-  amount: { fontSize: 14, fontFamily: fontFamily.semiBold, maxWidth: '40%' },
+  amounts: { alignItems: 'flex-end', maxWidth: '40%' },
+  amount: { fontSize: 14, fontFamily: fontFamily.semiBold },
+  feeNote: { color: colors.textMuted, fontSize: 11.5, fontFamily: fontFamily.regular },
   voided: { color: colors.textMuted, textDecorationLine: 'line-through' },
 });
