@@ -87,24 +87,29 @@ test('a refused fingerprint sends nothing; a passed one sends once, and a refusa
   await typeRecipient(page, demo.client2.national);
   await expect(page.getByText(`Vers : Jean M. (${demo.client2.phone})`)).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
-  // A number no wallet has: the confirmation still opens, with a warning.
+  // A number no wallet has: the confirmation opens with a warning and refuses it before any
+  // prompt (a prompt would have been refused), the inputs kept.
   await typeRecipient(page, '06999999');
   await expect(page.getByText('Vers : +24106999999')).toBeVisible();
   await expect(page.getByText(/Aucun compte Kadiso n’est connu pour ce numéro/)).toBeVisible();
+  await confirmButton(page).click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'Destinataire introuvable : aucun compte Kadiso pour ce numéro.',
+  );
+  expect(transfers).toEqual([]);
+  await expect(page.getByText('Vers : +24106999999')).toBeVisible();
+  await expect(confirmButton(page)).toBeEnabled();
 
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await typeRecipient(page, demo.client2.national);
   await confirmButton(page).click();
   await expect(page.getByRole('alert')).toHaveText('Authentification refusée.');
   expect(transfers).toEqual([]);
 
   await authenticator.setUserVerified(true);
   await confirmButton(page).click();
-  // The sandbox knows no wallet for it: refused, and the confirmation stays as it was.
-  await expect(page.getByRole('alert')).toHaveText(
-    'Destinataire introuvable : aucun compte Kadiso pour ce numéro.',
-  );
+  await expect(page.getByTestId('balance-card')).toBeVisible();
   expect(transfers).toHaveLength(1);
-  await expect(page.getByText('Vers : +24106999999')).toBeVisible();
-  await expect(confirmButton(page)).toBeEnabled();
 });
 
 test('a recipient QR read on the scan screen opens the confirmation with its values', async ({

@@ -132,7 +132,7 @@ test('a sender’s links: trimmed, encoded number; masked name, hidden code, no 
   const card = screen.getByTestId('money-link-card');
   for (const line of [
     '2000 FCFA',
-    'pending',
+    'En attente',
     'Client : Awa N.',
     'Code : ••••••9Q',
     'Motif : Loyer',

@@ -214,7 +214,7 @@ function _CampaignBody({
       </View>
       <View style={[communityStyles.card, communityStyles.wrap]}>
         <InfoChip label={commonTexts.currency} value={campaign.currency} />
-        <InfoChip label={commonTexts.statusCaption} value={campaign.status} />
+        <InfoChip label={commonTexts.statusCaption} value={_campaignStatusLabel(campaign.status)} />
         <InfoChip
           label={communityTexts.target}
           value={`${_formatAmount(campaign.targetAmount)} ${campaign.currency}`}

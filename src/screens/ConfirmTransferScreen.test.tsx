@@ -142,6 +142,11 @@ describe('what the sandbox would refuse is refused before the prompt, with no re
       { targetPhone: '+241 061 234 567' },
       'Vous ne pouvez pas vous envoyer de l’argent à vous-même.',
     ],
+    [
+      'a number the directory does not know',
+      { recipientCheck: 'not_found' },
+      'Destinataire introuvable : aucun compte Kadiso pour ce numéro.',
+    ],
   ])('%s', async (_case, extra, message) => {
     const { bars, biometric, sent, confirm, button } = await open({ ...ARGS, ...extra });
     confirm();

@@ -99,7 +99,8 @@ export function ConfirmTransferScreen({ route }: { route: { params: ConfirmTrans
     // Everything the sandbox would refuse is refused here, before the fingerprint.
     const refusal =
       transferAmountRefusal(amount, auth.user, sendTexts.confirm.invalidAmount) ??
-      ownNumberRefusal(targetPhone, auth.user);
+      ownNumberRefusal(targetPhone, auth.user) ??
+      (recipientCheck === 'not_found' ? sendTexts.confirm.recipientNotFound : null);
     if (refusal) {
       SnackbarUtils.showError(refusal);
       return;

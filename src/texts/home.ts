@@ -56,6 +56,10 @@ export const homeTexts = {
     noCode: '—',
     defaultMerchant: 'Point agent Kadiso',
     unknownStatus: 'Inconnu',
+    statuses: { active: 'Actif', suspended: 'Suspendu', blocked: 'Bloqué' } as Record<
+      string,
+      string
+    >,
   },
   passwordPrompt: {
     title: 'Confirmer votre mot de passe',

@@ -49,6 +49,7 @@ export const sendTexts = {
     recipientUnknown:
       '⚠️ Aucun compte Kadiso n’est connu pour ce numéro. Vérifiez-le avant de confirmer.',
     recipientUnverified: 'Le nom du destinataire n’a pas pu être vérifié.',
+    recipientNotFound: 'Destinataire introuvable : aucun compte Kadiso pour ce numéro.',
     sending: 'Envoi en cours...',
     invalidPhone: 'Numéro du destinataire invalide.',
     invalidAmount: 'Montant invalide.',

@@ -27,6 +27,7 @@ export const transactionsTexts = {
   words: {
     completed: 'Terminé',
     refunded: 'Remboursé',
+    claimed: 'Encaissé',
     moneyLinkClaimed: 'Money Link encaissé',
     toBank: 'Virement vers la banque',
     fromBank: 'Virement depuis la banque',

@@ -15,6 +15,8 @@ const STATUS_WORDS: Record<string, string> = {
   failed: commonTexts.failed,
   expired: commonTexts.expired,
   refunded: words.refunded,
+  // A money link paid out by an agent.
+  claimed: words.claimed,
 };
 
 /** The outcomes after which the amount never left the wallet (or came back to it). */

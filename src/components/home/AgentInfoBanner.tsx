@@ -33,8 +33,10 @@ export function AgentInfoBanner() {
     status: session.agentStatus,
     merchantName: session.merchantName,
   }));
-  const status = orUnknown(agent.status, texts.unknownStatus);
-  const statusColor = agentStatusColor(status);
+  const code = agent.status?.trim().toLowerCase() ?? '';
+  // A status the app does not know is never shown as its code.
+  const status = texts.statuses[code] ?? texts.unknownStatus;
+  const statusColor = agentStatusColor(code);
   return (
     <View style={styles.banner}>
       <LinearGradient

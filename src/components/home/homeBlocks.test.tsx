@@ -176,18 +176,18 @@ describe('agent banner', () => {
   });
 
   test.each([
-    ['ACTIVE', homeColors.greenAccent],
-    ['suspended', homeColors.orangeAccent],
-    ['Blocked', homeColors.redAccent],
-    ['pending', homeColors.dimWhite],
-  ])('status %s is drawn in %s', (status, color) => {
+    ['ACTIVE', 'Actif', homeColors.greenAccent],
+    ['suspended', 'Suspendu', homeColors.orangeAccent],
+    ['Blocked', 'Bloqué', homeColors.redAccent],
+    ['pending', 'Inconnu', homeColors.dimWhite],
+  ])('status %s reads %s, drawn in %s', (status, word, color) => {
     const { auth } = makeAuth();
     auth.seed({ agentCode: 'KD01', merchantName: 'Boutique Nzeng', agentStatus: status });
     sharedSession.current = auth;
     renderScreen(<AgentInfoBanner />);
     expect(screen.getByText('Code : KD01')).toBeTruthy();
     expect(screen.getByText('Boutique Nzeng')).toBeTruthy();
-    expect(screen.getByText(status).props.style).toContainEqual({ color });
+    expect(screen.getByText(word).props.style).toContainEqual({ color });
   });
 });
 

@@ -9,6 +9,7 @@ import { moneyLinksTexts } from '@/texts/moneyLinks';
 import { colors } from '@/theme/colors';
 import { fontFamily } from '@/theme/fonts';
 import { breakLongWords, radius, spacing } from '@/theme/layout';
+import { statusWord } from '@/utils/transactionWords';
 
 /**
  * One link of the sender searched: amount, status, the sender's masked name, the code's hint and
@@ -32,7 +33,7 @@ export function _MoneyLinkCard({
         <Text style={styles.amount}>{link.amount} FCFA</Text>
         <View style={[styles.chip, link.payable && styles.chipPending]}>
           <Text style={[styles.chipText, link.payable && styles.chipTextPending]}>
-            {link.status}
+            {statusWord(link.status)}
           </Text>
         </View>
       </View>
