@@ -49,11 +49,11 @@ afterEach(() => {
   clearTestQueryClients();
   sharedSession.current = null;
   const unscripted = takeUnscriptedRequests();
-  if (unscripted.length > 0) {
-    throw new Error(`the scripted backend was not given: ${unscripted.join(', ')}`);
-  }
-  const problems = consoleProblems.splice(0);
-  if (problems.length > 0) {
-    throw new Error(`the test wrote to the console:\n${problems.join('\n')}`);
-  }
+  const problems = [
+    ...(unscripted.length > 0
+      ? [`the scripted backend was not given: ${unscripted.join(', ')}`]
+      : []),
+    ...consoleProblems.splice(0).map((line) => `the test wrote to the console: ${line}`),
+  ];
+  if (problems.length > 0) throw new Error(problems.join('\n'));
 });
