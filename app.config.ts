@@ -9,6 +9,33 @@ import type { ExpoConfig } from 'expo/config';
 /** The path of the e-mailed links the app opens. */
 const ACTIVATION_PATH = '/activate';
 
+const GROUND = '#0B0125';
+
+/** Raised by one for every build sent to the stores (each store refuses a number it has seen). */
+const BUILD_NUMBER = 1;
+
+const FACE_ID_TEXT = 'Kadiso utilise Face ID pour confirmer vos opérations.';
+
+/**
+ * What the Android build may ask for: the camera (QR codes), the biometric prompt, reading the
+ * address book, vibration (haptics) and the network. Expo's template and modules add the rest,
+ * which the manifest removes.
+ */
+const ANDROID_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+  'android.permission.READ_CONTACTS',
+  'android.permission.VIBRATE',
+  'android.permission.INTERNET',
+];
+const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.WRITE_CONTACTS',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+
 type Env = Record<string, string | undefined>;
 
 /**
@@ -37,15 +64,30 @@ export function appConfig(env: Env): ExpoConfig {
     version: '0.1.0',
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
-    backgroundColor: '#0B0125',
+    backgroundColor: GROUND,
+    icon: './assets/app/icon.png',
     platforms: ['android', 'ios', 'web'],
     ios: {
       bundleIdentifier: 'com.kadiso.wallet',
+      buildNumber: String(BUILD_NUMBER),
       supportsTablet: false,
+      infoPlist: {
+        // Asked by development builds only: their launcher looks for the dev server on the
+        // local network. Release builds drop a text naming the launcher, so it keeps its name.
+        NSLocalNetworkUsageDescription:
+          'Expo Dev Launcher : Kadiso cherche sur le réseau local le serveur de développement de votre ordinateur.',
+      },
       ...(host ? { associatedDomains: [`applinks:${host}`] } : {}),
     },
     android: {
       package: 'com.kadiso.wallet',
+      versionCode: BUILD_NUMBER,
+      adaptiveIcon: {
+        foregroundImage: './assets/app/adaptive-icon.png',
+        backgroundColor: GROUND,
+      },
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
       ...(host
         ? {
             intentFilters: [
@@ -61,8 +103,9 @@ export function appConfig(env: Env): ExpoConfig {
     },
     web: { bundler: 'metro', output: 'single', name: 'Kadiso 💸' },
     plugins: [
-      'expo-secure-store',
-      'expo-local-authentication',
+      // Both modules write the Face ID text; each is given ours.
+      ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT }],
+      ['expo-local-authentication', { faceIDPermission: FACE_ID_TEXT }],
       [
         'expo-camera',
         {
@@ -80,6 +123,17 @@ export function appConfig(env: Env): ExpoConfig {
         },
       ],
       'expo-font',
+      'expo-system-ui',
+      'expo-dev-client',
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/app/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: GROUND,
+        },
+      ],
     ],
   };
 }

@@ -86,7 +86,16 @@ const hookLayerImports = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.data/*', 'public/workers/*', 'test-results/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-native/*',
+      'node_modules/*',
+      '.data/*',
+      'public/workers/*',
+      'test-results/*',
+    ],
+  },
   {
     settings: {
       // Resolves the `@/` alias, so the cycle check follows the app's own imports.

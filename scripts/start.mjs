@@ -1,5 +1,5 @@
-// `npm start`: builds the web app when its build is missing or older than its sources, then
-// runs the sandbox backend in dev mode on 127.0.0.1 (PORT, default 8000) serving API and app.
+// `npm start`: builds the web app when its build is missing, older than its sources or without
+// its script (a native `expo export` into dist/ leaves a page of its own there), then runs the sandbox backend in dev mode on 127.0.0.1 (PORT, default 8000) serving API and app.
 // The server alone starts in production mode; dev mode (demo accounts, mailbox) is asked for here.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -29,9 +29,19 @@ function newestSourceTime() {
   return newest;
 }
 
+/** Whether the built page loads at least one script and every script it names is in dist/. */
+function pageHoldsItsScripts() {
+  const html = fs.readFileSync(builtIndex, 'utf8');
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+  return (
+    sources.length > 0 &&
+    sources.every((source) => fs.existsSync(path.join(root, 'dist', source.split(/[?#]/)[0])))
+  );
+}
+
 function webBuildIsStale() {
   if (!fs.existsSync(builtIndex)) return true;
-  return fs.statSync(builtIndex).mtimeMs < newestSourceTime();
+  return !pageHoldsItsScripts() || fs.statSync(builtIndex).mtimeMs < newestSourceTime();
 }
 
 function run(command, args) {

@@ -12,7 +12,7 @@ import { chromium } from '@playwright/test';
 import { chromiumPath, keepNamesShim } from './chromium';
 import { startSandbox } from './sandbox';
 import { fakeCameraArgs, writeSceneVideo } from '../../e2e/helpers/fakeCamera';
-import { demo, signInNewDevice } from '../../e2e/helpers/session';
+import { demo, signInNewDevice, tile } from '../../e2e/helpers/session';
 
 const RUNS = 10;
 const AGENT_FIELD = 'Identifiant de l’agent (code ou numéro)';
@@ -81,7 +81,7 @@ export async function benchQrFill(): Promise<{ medianMs: number; runsMs: number[
     const page = await context.newPage();
     await page.addInitScript(keepNamesShim);
     await signInNewDevice(page, demo.client);
-    await page.getByLabel('Dépôt', { exact: true }).click();
+    await tile(page, 'Dépôt').click();
     const field = page.getByLabel(AGENT_FIELD, { exact: true });
     for (let attempt = 0; runsMs.length < RUNS && attempt < RUNS * 3; attempt++) {
       const latency = await page.evaluate(measureOnce, AGENT_FIELD);

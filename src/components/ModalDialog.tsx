@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, isValidElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
@@ -18,13 +18,23 @@ export interface ModalDialogProps {
   children: ReactNode;
 }
 
+/**
+ * The kit's action row hands each of its children the buttons' compact look; the buttons of a
+ * fragment are handed over one by one, or the fragment would take (and drop) those props.
+ */
+function actionButtons(actions: ReactNode): ReactNode {
+  return isValidElement<{ children?: ReactNode }>(actions) && actions.type === Fragment
+    ? actions.props.children
+    : actions;
+}
+
 /** A centred modal dialog: title, content, then its buttons. */
 export function ModalDialog({ visible, title, onDismiss, actions, children }: ModalDialogProps) {
   return (
     <ModalLayer visible={visible} label={title} onDismiss={onDismiss} style={styles.panel}>
       <Dialog.Title style={styles.title}>{title}</Dialog.Title>
       <Dialog.Content>{children}</Dialog.Content>
-      <Dialog.Actions>{actions}</Dialog.Actions>
+      <Dialog.Actions>{actionButtons(actions)}</Dialog.Actions>
     </ModalLayer>
   );
 }

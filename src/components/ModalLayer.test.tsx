@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent, Text } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { AnchoredMenu } from '@/components/AnchoredMenu';
@@ -9,13 +9,19 @@ import { renderScreen } from '@/testing/render';
 
 /** The back button's listeners, newest last, as the platform would call them. */
 function watchBackButton() {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
   });
   // The platform asks the newest listener first and stops at the first that handles it.
-  return () => act(() => void [...handlers].reverse().some((handler) => handler()));
+  return () =>
+    act(
+      () =>
+        void [...handlers]
+          .reverse()
+          .some((handler) => handler({ type: 'hardwareBackPress', timeStamp: Date.now() })),
+    );
 }
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,6 +1,6 @@
 import { type ComponentProps, type Ref, useId, useState } from 'react';
 import {
-  type TextInput as NativeTextInput,
+  TextInput as NativeTextInput,
   type StyleProp,
   StyleSheet,
   Text,
@@ -70,6 +70,8 @@ export function TextField({
   onBlur,
   style,
   ref,
+  placeholder,
+  placeholderTextColor = colors.textMuted,
   ...input
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -110,6 +112,15 @@ export function TextField({
           }}
           style={styles.input}
           outlineStyle={styles.outline}
+          // Given the hint, the kit would show it 50 ms after each mount or focus, to let a label
+          // of its own move first; the outline has none, so the input shows it at once.
+          render={(props) => (
+            <NativeTextInput
+              {...props}
+              placeholder={placeholder}
+              placeholderTextColor={placeholderTextColor}
+            />
+          )}
         />
         {/* The input carries the name; the drawn label is not read a second time. */}
         {labelShownNearby ? null : (

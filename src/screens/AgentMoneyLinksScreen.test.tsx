@@ -323,8 +323,8 @@ test.each<[string, ScriptedAnswer, string, boolean]>([
     await searchFor(SENDER);
     fireEvent.press(payButton());
     await payWith('AAAAAA9Q');
-    await waitFor(() => expect(within(dialog()).getByText(text)).toBeTruthy());
     await settle();
+    expect(within(dialog()).getByText(text)).toBeTruthy();
     expect(asked()).toEqual([
       `GET ${SEARCHED}`,
       `POST ${CLAIM}`,
@@ -335,6 +335,8 @@ test.each<[string, ScriptedAnswer, string, boolean]>([
     // Typing again clears the refusal.
     fireEvent.changeText(within(dialog()).getByLabelText('Code du Money Link'), 'KX7P2M9Q');
     expect(within(dialog()).queryByText(text)).toBeNull();
+    // The reloaded list's deferred cell update goes with it, not into the next test's turn.
+    screen.unmount();
   },
 );
 
@@ -343,11 +345,9 @@ test('a refused fingerprint: "Erreur : …" in the dialog, nothing sent, the but
   await searchFor(SENDER);
   fireEvent.press(payButton());
   await payWith('KX7P2M9Q');
-  await waitFor(() =>
-    expect(
-      within(dialog()).getByText('Erreur : Biométrie: Authentification biométrique refusée.'),
-    ).toBeTruthy(),
-  );
+  expect(
+    within(dialog()).getByText('Erreur : Biométrie: Authentification biométrique refusée.'),
+  ).toBeTruthy();
   expect(asked()).toEqual([`GET ${SEARCHED}`]);
   expect(within(dialog()).getByRole('button', { name: 'Payer' })).toBeEnabled();
 });

@@ -9,8 +9,6 @@ import {
   openHome,
   revealBalance,
 } from '@/testing/homeTestKit';
-import { renderScreen } from '@/testing/render';
-import { sharedSession } from '@/testing/sharedSession';
 
 jest.mock('@/navigation/navigation', () => ({
   ...jest.requireActual('@/navigation/navigation'),
@@ -129,14 +127,13 @@ test.each([
   expect(without.bars.texts()).toEqual([guard]);
 });
 
-test('"Transactions" carries the agent count badge', () => {
-  const { auth } = makeAuth({
-    user: makeUser({ role: 'agent' }),
-    script: { [PENDING]: waiting(0) },
+test('"Transactions" carries the agent count badge', async () => {
+  const { auth } = agentHome();
+  act(() => {
+    auth.setCounts({ agent: 10, client: 0 });
+    auth.emit();
   });
-  auth.setCounts({ agent: 10, client: 0 });
-  sharedSession.current = auth;
-  renderScreen(<HomeScreenAgent />);
+  await run();
   const badge = screen.getByTestId('badge-Transactions', { includeHiddenElements: true });
   expect(within(badge).getByText('9+', { includeHiddenElements: true })).toBeTruthy();
 });

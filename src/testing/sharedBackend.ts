@@ -8,6 +8,7 @@ import {
   fakeBiometric,
   makeCrypto,
   type Script,
+  type ScriptedAnswer,
   scriptedFetch,
   testSession,
 } from '@/testing/fakes';
@@ -18,11 +19,13 @@ export interface SharedBackendOptions {
   user?: User | null;
   token?: string | null;
   script?: Script;
+  /** What every request the script has no answer for gets (see `scriptedFetch`). */
+  fallback?: ScriptedAnswer;
   biometric?: ReturnType<typeof fakeBiometric>;
 }
 
 export function signedInOverOneBackend(opts: SharedBackendOptions = {}) {
-  const backend = scriptedFetch(opts.script);
+  const backend = scriptedFetch(opts.script, opts.fallback);
   jest.spyOn(globalThis, 'fetch').mockImplementation(backend.fetchImpl as typeof fetch);
   const biometric = opts.biometric ?? fakeBiometric();
   const session = testSession({

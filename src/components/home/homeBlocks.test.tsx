@@ -83,6 +83,8 @@ describe('balance card', () => {
     );
     expect(screen.getByLabelText('Masquer le solde')).toBeTruthy();
     expect(screen.getByText('1\u202f235 FCFA')).toBeTruthy();
+    // The cross-fade goes with the card, before the next test mocks the clock.
+    view.unmount();
   });
 
   test('a double tap refreshes, a single tap does not', () => {
