@@ -1,7 +1,8 @@
 /**
- * Start-up and the app root. `main` prepares the device key and the deep-link listener while
- * `MyApp` shows the splash, which waits for them before it decides where to go; `MyApp` owns the
- * look, the route table and the foreground lock rule; the shared session is created on first use.
+ * Start-up and the app root. `main` prepares the device key and the deep-link listener once the
+ * first frame is painted, while `MyApp` shows the splash, which waits for them before it decides
+ * where to go; `MyApp` owns the look, the route table and the foreground lock rule; the shared
+ * session is created on first use.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -179,6 +180,13 @@ function startMetrics(): Metrics {
   );
 }
 
+/**
+ * Resolves once the frame after the first render is painted. A new device's key takes a slice of
+ * a slow phone's start; the splash waits anyway, so the key is made while it shows, not before.
+ */
+const afterFirstPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 /** Runs the start-up steps in order; without a device key the app does not start. */
 export function Startup({
   prepare,
@@ -197,7 +205,7 @@ export function Startup({
 
   useEffect(() => {
     let current = true;
-    const steps = prepare();
+    const steps = afterFirstPaint().then(prepare);
     holdStartUntil(steps);
     steps.then(
       () => current && setKeyState('ready'),

@@ -2,7 +2,13 @@
  * Every screen but the first two (splash and login). On the web they load together, as one
  * script, the first time one of them opens: loaded apart, whatever two of them share (the
  * scanner, a hook, the home's pieces) would move into a script that the login screen loads.
+ * Their icons' paths come with them.
  */
+import { addIconPaths } from '@/components/icons/iconRegistry';
+import { laterIconPaths } from '@/components/icons/laterIconPaths';
+
+addIconPaths(laterIconPaths);
+
 export { withServerState } from '@/hooks/ServerState';
 export {
   ActivateRoute,
