@@ -1,7 +1,5 @@
 import { type ReactElement, type ReactNode, useCallback, useState } from 'react';
 import {
-  FlatList,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   RefreshControl,
@@ -12,6 +10,7 @@ import {
 import { Appbar } from 'react-native-paper';
 
 import { AppBar } from '@/components/AppBar';
+import { FixedRowList } from '@/components/FixedRowList';
 import { ScreenShell } from '@/components/ScreenShell';
 import { OfflineNotice } from '@/components/home/OfflineNotice';
 import { Spinner } from '@/components/Spinner';
@@ -76,19 +75,6 @@ export function HistoryFrame({
     [loadMore, endThreshold],
   );
 
-  const renderItem = useCallback<ListRenderItem<AppTransaction>>(
-    ({ item }) => renderRow(item),
-    [renderRow],
-  );
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<AppTransaction> | null | undefined, index: number) => ({
-      length: rowHeight,
-      offset: rowHeight * index,
-      index,
-    }),
-    [rowHeight],
-  );
-
   let footer: ReactNode = null;
   if (loading) {
     footer = <Spinner color={colors.accent} style={styles.footer} testID="history-spinner" />;
@@ -134,14 +120,13 @@ export function HistoryFrame({
         {offline ? <OfflineNotice onRetry={retry} /> : null}
         {header}
       </View>
-      <FlatList
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        ListFooterComponent={<View>{footer}</View>}
+      <FixedRowList
+        items={items}
+        keyOf={keyOf}
+        rowHeight={rowHeight}
+        renderRow={renderRow}
+        footer={<View>{footer}</View>}
         onScroll={onScroll}
-        scrollEventThrottle={16}
         alwaysBounceVertical={alwaysScrollable}
         contentContainerStyle={alwaysScrollable ? styles.grow : undefined}
         refreshControl={
