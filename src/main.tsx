@@ -47,17 +47,21 @@ import { logger } from '@/utils/log';
 
 export const APP_TITLE = 'Kadiso 💸';
 
-type LaterScreens = Omit<typeof import('@/navigation/laterScreens'), 'withServerState'>;
+type LaterScreens = Omit<
+  typeof import('@/navigation/laterScreens'),
+  'withServerState' | 'serverStateRestored'
+>;
 
 /**
  * A screen after the login, inside the server-state cache; they load together, the first time
- * one of them opens.
+ * one of them opens, and the first one draws once the last known figures are in.
  */
 const later = (name: keyof LaterScreens) =>
   lazyScreen<never>(() =>
-    import('@/navigation/laterScreens').then((screens) =>
-      screens.withServerState(screens[name] as ComponentType<never>),
-    ),
+    import('@/navigation/laterScreens').then(async (screens) => {
+      await screens.serverStateRestored();
+      return screens.withServerState(screens[name] as ComponentType<never>);
+    }),
   );
 
 /**

@@ -9,7 +9,7 @@ import { laterIconPaths } from '@/components/icons/laterIconPaths';
 
 addIconPaths(laterIconPaths);
 
-export { withServerState } from '@/hooks/ServerState';
+export { serverStateRestored, withServerState } from '@/hooks/ServerState';
 export {
   ActivateRoute,
   BatchDetailRoute,
