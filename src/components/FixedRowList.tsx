@@ -29,7 +29,7 @@ export interface FixedRowListProps<T> {
 /** Rows are mounted this many screens above and below the visible one. */
 const AHEAD_SCREENS = 1;
 /** The window moves by this many rows at a time, so that most scroll events change nothing. */
-const STEP_ROWS = 4;
+const STEP_ROWS = 2;
 
 interface Span {
   first: number;

@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useCallback, useState } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -75,6 +75,27 @@ export function HistoryFrame({
     [loadMore, endThreshold],
   );
 
+  // The same element from one page to the next, so that a page coming in leaves the bar alone.
+  const appBar = useMemo(
+    () => (
+      <AppBar title={title}>
+        <Appbar.Action
+          icon="refresh"
+          color={colors.accent}
+          onPress={() => void onRefresh()}
+          accessibilityLabel={commonTexts.refresh}
+        />
+        <Appbar.Action
+          icon="filter-variant"
+          color={colors.accent}
+          onPress={() => setFilterOpen(true)}
+          accessibilityLabel={historyTexts.filter}
+        />
+      </AppBar>
+    ),
+    [title, onRefresh],
+  );
+
   let footer: ReactNode = null;
   if (loading) {
     footer = <Spinner color={colors.accent} style={styles.footer} testID="history-spinner" />;
@@ -85,22 +106,7 @@ export function HistoryFrame({
   return (
     <ScreenShell
       gradient={gradients.settings}
-      header={
-        <AppBar title={title}>
-          <Appbar.Action
-            icon="refresh"
-            color={colors.accent}
-            onPress={() => void onRefresh()}
-            accessibilityLabel={commonTexts.refresh}
-          />
-          <Appbar.Action
-            icon="filter-variant"
-            color={colors.accent}
-            onPress={() => setFilterOpen(true)}
-            accessibilityLabel={historyTexts.filter}
-          />
-        </AppBar>
-      }
+      header={appBar}
       overlay={
         filterOpen && (
           <FilterSheet
