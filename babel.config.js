@@ -5,6 +5,8 @@ module.exports = (api) => {
   const web = api.caller((caller) => caller?.platform === 'web');
   return {
     presets: ['babel-preset-expo'],
-    plugins: web ? ['react-native-paper/babel'] : [],
+    plugins: web
+      ? [['react-native-paper/babel', { mappings: require.resolve('./metro/paperImports.js') }]]
+      : [],
   };
 };
