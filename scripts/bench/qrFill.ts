@@ -81,7 +81,7 @@ export async function benchQrFill(): Promise<{ medianMs: number; runsMs: number[
     const page = await context.newPage();
     await page.addInitScript(keepNamesShim);
     await signInNewDevice(page, demo.client);
-    await page.getByLabel('Dépôt', { exact: true }).click();
+    await page.getByRole('button', { name: 'Dépôt', exact: true }).click();
     const field = page.getByLabel(AGENT_FIELD, { exact: true });
     for (let attempt = 0; runsMs.length < RUNS && attempt < RUNS * 3; attempt++) {
       const latency = await page.evaluate(measureOnce, AGENT_FIELD);
