@@ -2,11 +2,14 @@
  * Defaults of every app test. Haptic feedback does nothing; the shared session is the one the
  * test sets (`@/testing/sharedSession`); a request the scripted backend has no answer for fails
  * the test, and so does a warning or an error written to the console (React's and the kits' own).
- * A test that needs other behaviour mocks the module again in its own file.
+ * Every icon draws, as once the later screens have loaded. A test that needs other behaviour
+ * mocks the module again in its own file.
  */
 import { notifyManager } from '@tanstack/react-query';
 import { format } from 'util';
 
+import { addIconPaths } from '@/components/icons/iconRegistry';
+import { laterIconPaths } from '@/components/icons/laterIconPaths';
 import { clearTestQueryClients } from '@/testing/queryClients';
 import { takeUnscriptedRequests } from '@/testing/scriptedFetch';
 import { sharedSession } from '@/testing/sharedSession';
@@ -14,6 +17,8 @@ import { sharedSession } from '@/testing/sharedSession';
 // The query cache tells the screens of a change in the next microtask rather than after a
 // zero-delay timer, so that a test's `act()` takes it in whatever the machine's pace.
 notifyManager.setScheduler(queueMicrotask);
+
+addIconPaths(laterIconPaths);
 
 jest.mock('@/platform/haptics', () => {
   const none = async () => {};

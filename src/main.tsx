@@ -1,7 +1,8 @@
 /**
- * Start-up and the app root. `main` prepares the device key and the deep-link listener while
- * `MyApp` shows the splash, which waits for them before it decides where to go; `MyApp` owns the
- * look, the route table and the foreground lock rule; the shared session is created on first use.
+ * Start-up and the app root. `main` prepares the device key and the deep-link listener once the
+ * first frame is painted, while `MyApp` shows the splash, which waits for them before it decides
+ * where to go; `MyApp` owns the look, the route table and the foreground lock rule; the shared
+ * session is created on first use.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -46,17 +47,21 @@ import { logger } from '@/utils/log';
 
 export const APP_TITLE = 'Kadiso 💸';
 
-type LaterScreens = Omit<typeof import('@/navigation/laterScreens'), 'withServerState'>;
+type LaterScreens = Omit<
+  typeof import('@/navigation/laterScreens'),
+  'withServerState' | 'serverStateRestored'
+>;
 
 /**
  * A screen after the login, inside the server-state cache; they load together, the first time
- * one of them opens.
+ * one of them opens, and the first one draws once the last known figures are in.
  */
 const later = (name: keyof LaterScreens) =>
   lazyScreen<never>(() =>
-    import('@/navigation/laterScreens').then((screens) =>
-      screens.withServerState(screens[name] as ComponentType<never>),
-    ),
+    import('@/navigation/laterScreens').then(async (screens) => {
+      await screens.serverStateRestored();
+      return screens.withServerState(screens[name] as ComponentType<never>);
+    }),
   );
 
 /**
@@ -179,6 +184,13 @@ function startMetrics(): Metrics {
   );
 }
 
+/**
+ * Resolves once the frame after the first render is painted. A new device's key takes a slice of
+ * a slow phone's start; the splash waits anyway, so the key is made while it shows, not before.
+ */
+const afterFirstPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 /** Runs the start-up steps in order; without a device key the app does not start. */
 export function Startup({
   prepare,
@@ -197,7 +209,7 @@ export function Startup({
 
   useEffect(() => {
     let current = true;
-    const steps = prepare();
+    const steps = afterFirstPaint().then(prepare);
     holdStartUntil(steps);
     steps.then(
       () => current && setKeyState('ready'),

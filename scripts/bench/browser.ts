@@ -44,10 +44,13 @@ async function main() {
   );
 
   const history = await benchLongHistory();
-  console.log(`Long history: ${history.rows} rows scrolled from top to bottom on the web:`);
+  console.log(
+    `Long history: ${history.rows} rows of transfers scrolled from top to bottom on the web, 4x CPU throttling:`,
+  );
   console.log(
     `  ${(history.scrollMs / 1000).toFixed(1)} s; main-thread tasks over 50 ms: ${history.longTasks} (longest ${history.longestTaskMs.toFixed(0)} ms);` +
-      ` longest frame ${history.longestFrameMs.toFixed(0)} ms; JavaScript heap after the scroll ${history.heapMb.toFixed(1)} MB`,
+      ` frames dropped ${history.droppedFramesPercent.toFixed(1)} %, longest frame ${history.longestFrameMs.toFixed(0)} ms;` +
+      ` JavaScript heap after the scroll ${history.heapMb.toFixed(1)} MB`,
   );
 }
 

@@ -2,12 +2,10 @@
  * Sandbox load: signed transfers between 200 seeded wallets at a fixed rate for 30 s, with
  * profile reads beside them, against a fresh sandbox on loopback; then the ledger invariant.
  */
-import { createHash, sign } from 'node:crypto';
-
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 
-import { type LoadWallet, seedWallets } from './loadSeed';
+import { type LoadWallet, seedWallets, signedTransfer } from './loadSeed';
 import { freePort, startSandbox } from './sandbox';
 
 const WALLETS = 200;
@@ -28,18 +26,7 @@ function transferRequest(wallets: LoadWallet[], i: number) {
   const from = wallets[i % WALLETS];
   const round = Math.floor(i / WALLETS);
   const to = wallets[(i + 1 + (round % (WALLETS - 1))) % WALLETS];
-  const body = `{"target_phone":"${to.phone}","amount":${100 + round}.0,"currency":"XAF"}`;
-  return {
-    body,
-    headers: {
-      'content-type': 'application/json',
-      accept: 'application/json',
-      authorization: `Bearer ${from.token}`,
-      'x-signature-ed25519': sign(null, Buffer.from(body), from.privateKey).toString('base64'),
-      'x-public-key-ed25519': from.publicKey,
-      'x-payload-hash': createHash('sha256').update(body).digest('hex'),
-    },
-  };
+  return signedTransfer(from, to.phone, 100 + round);
 }
 
 function run(url: string, rate: number, connections: number, request: autocannon.Request) {

@@ -1,13 +1,15 @@
 /**
  * Web start: time from navigation to an interactive login screen in Chromium with 4x CPU
- * throttling, side by side with the floor app (runs alternate, so drift hits both), and the
- * gzipped size of the JavaScript loaded by then.
+ * throttling, side by side with the floor app (rounds alternate, so drift hits both): the app's
+ * cold start, then its second start in the same browser profile once the service worker is
+ * installed, then the floor app's cold start. Also the gzipped size of the JavaScript loaded by
+ * the cold start.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { launch } from './chromium';
 import { floorAppDist } from './floorApp';
@@ -20,23 +22,23 @@ export const RUNS = 9;
 export const SPLASH_WAIT_MS = 500;
 
 export interface WebStart {
-  medianMs: number;
-  floorMedianMs: number | null;
-  /** Each run beside the floor app's run after it, the splash's wait set aside. */
-  pairRatios: number[];
+  /** Each round's figures, in ms, the splash's wait included. */
+  coldMs: number[];
+  secondMs: number[];
+  /** Empty without the floor app. */
+  floorMs: number[];
   gzipBytes: number;
   files: number;
 }
 
 async function timeStart(
-  browser: Browser,
+  context: BrowserContext,
   origin: string,
   interactive: (page: Page) => Promise<void>,
   scripts?: Set<string>,
 ): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     page.on('request', (request) => {
@@ -45,9 +47,14 @@ async function timeStart(
     const start = Date.now();
     await page.goto(origin, { waitUntil: 'commit' });
     await interactive(page);
-    return Date.now() - start;
+    const ms = Date.now() - start;
+    // The next start of this profile finds the service worker installed and its copies made.
+    await page.evaluate(async () => {
+      if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready;
+    });
+    return ms;
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -63,21 +70,44 @@ async function floorInteractive(page: Page) {
   await page.getByTestId('sign').waitFor({ state: 'visible', timeout: 60_000 });
 }
 
+const newProfile = (browser: Browser) =>
+  browser.newContext({ viewport: { width: 412, height: 915 } });
+
 export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The figures' lowest, median and highest. */
+export const spread = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0], median: median(sorted), max: sorted[sorted.length - 1] };
+};
+
+/** A start with the splash's wait set aside. */
+export const withoutWait = (ms: number) => ms - SPLASH_WAIT_MS;
 
 export async function benchWebStart(): Promise<WebStart> {
   const floorDist = floorAppDist();
   const sandbox = await startSandbox();
   const floor = floorDist ? await serveDist(floorDist) : null;
   const browser = await launch();
-  const times: number[] = [];
-  const floorTimes: number[] = [];
+  const result: WebStart = { coldMs: [], secondMs: [], floorMs: [], gzipBytes: 0, files: 0 };
   const scripts = new Set<string>();
   try {
     for (let run = 0; run < RUNS; run++) {
-      times.push(await timeStart(browser, sandbox.origin, loginInteractive, scripts));
-      if (floor) floorTimes.push(await timeStart(browser, floor.origin, floorInteractive));
+      const profile = await newProfile(browser);
+      try {
+        result.coldMs.push(await timeStart(profile, sandbox.origin, loginInteractive, scripts));
+        result.secondMs.push(await timeStart(profile, sandbox.origin, loginInteractive));
+      } finally {
+        await profile.close();
+      }
+      if (!floor) continue;
+      const floorProfile = await newProfile(browser);
+      try {
+        result.floorMs.push(await timeStart(floorProfile, floor.origin, floorInteractive));
+      } finally {
+        await floorProfile.close();
+      }
     }
   } finally {
     await browser.close();
@@ -85,15 +115,10 @@ export async function benchWebStart(): Promise<WebStart> {
     sandbox.remove();
     floor?.close();
   }
-  const gzipBytes = [...scripts].reduce(
+  result.gzipBytes = [...scripts].reduce(
     (sum, path) => sum + gzipSync(readFileSync(join('dist', path))).length,
     0,
   );
-  return {
-    medianMs: median(times),
-    floorMedianMs: floor ? median(floorTimes) : null,
-    pairRatios: floorTimes.map((floorMs, run) => (times[run] - SPLASH_WAIT_MS) / floorMs),
-    gzipBytes,
-    files: scripts.size,
-  };
+  result.files = scripts.size;
+  return result;
 }

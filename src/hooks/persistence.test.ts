@@ -12,7 +12,7 @@ async function settle() {
 test('only the queries marked to persist are kept, and a new cache gets them back', async () => {
   const store = new MemoryStore();
   const first = createQueryClient();
-  const stop = persistServerState(first, store);
+  const { stop } = persistServerState(first, store);
   await first.fetchQuery({
     queryKey: ['account'],
     queryFn: async () => ({ balance: 1500 }),
@@ -26,9 +26,10 @@ test('only the queries marked to persist are kept, and a new cache gets them bac
   expect(kept).toContain('1500');
   expect(kept).not.toContain('BGFI');
 
+  // The kept figures are in as soon as the restore settles: a screen waiting for it draws them.
   const second = createQueryClient();
-  const stopSecond = persistServerState(second, store);
-  await settle();
+  const { stop: stopSecond, restored } = persistServerState(second, store);
+  await restored;
   expect(second.getQueryData(['account'])).toEqual({ balance: 1500 });
   expect(second.getQueryData(['banks'])).toBeUndefined();
   stopSecond();
@@ -40,7 +41,7 @@ test('an unreadable kept cache is dropped, not shown', async () => {
   const store = new MemoryStore();
   await store.write(KEY, '{not json');
   const client = createQueryClient();
-  const stop = persistServerState(client, store);
+  const { stop } = persistServerState(client, store);
   await settle();
   expect(client.getQueryCache().getAll()).toHaveLength(0);
   stop();
@@ -50,7 +51,7 @@ test('an unreadable kept cache is dropped, not shown', async () => {
 test('of a list read page by page, only the first page is kept', async () => {
   const store = new MemoryStore();
   const first = createQueryClient();
-  const stop = persistServerState(first, store);
+  const { stop } = persistServerState(first, store);
   const pages = { pages: [['row 1'], ['row 2']], pageParams: [1, 2] };
   // The persister listens to the cache once it has read what was kept.
   await new Promise((resolve) => setTimeout(resolve, 10));
@@ -63,7 +64,7 @@ test('of a list read page by page, only the first page is kept', async () => {
   stop();
 
   const second = createQueryClient();
-  const stopSecond = persistServerState(second, store);
+  const { stop: stopSecond } = persistServerState(second, store);
   await settle();
   expect(second.getQueryData(['history', 'client', null])).toEqual({
     pages: [['row 1']],

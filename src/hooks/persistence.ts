@@ -56,8 +56,18 @@ function isPaged(data: unknown): data is InfiniteData<unknown> {
   );
 }
 
-/** Restores the kept queries into `client`, then keeps them up to date; returns the stop. */
-export function persistServerState(client: QueryClient, store: KeyValueStore): () => void {
+export interface PersistedServerState {
+  /** Stops keeping the queries. */
+  stop: () => void;
+  /** Settles once the kept queries are in the cache (or found unreadable). */
+  restored: Promise<void>;
+}
+
+/** Restores the kept queries into `client`, then keeps them up to date. */
+export function persistServerState(
+  client: QueryClient,
+  store: KeyValueStore,
+): PersistedServerState {
   const [stop, restored] = persistQueryClient({
     queryClient: client,
     persister: secureStorePersister(store),
@@ -68,6 +78,8 @@ export function persistServerState(client: QueryClient, store: KeyValueStore): (
       serializeData: firstPageOnly,
     },
   });
-  restored.catch((error: unknown) => logger.warn('Cache illisible: ', String(error)));
-  return stop;
+  return {
+    stop,
+    restored: restored.catch((error: unknown) => logger.warn('Cache illisible: ', String(error))),
+  };
 }

@@ -2,8 +2,14 @@
  * Every screen but the first two (splash and login). On the web they load together, as one
  * script, the first time one of them opens: loaded apart, whatever two of them share (the
  * scanner, a hook, the home's pieces) would move into a script that the login screen loads.
+ * Their icons' paths come with them.
  */
-export { withServerState } from '@/hooks/ServerState';
+import { addIconPaths } from '@/components/icons/iconRegistry';
+import { laterIconPaths } from '@/components/icons/laterIconPaths';
+
+addIconPaths(laterIconPaths);
+
+export { serverStateRestored, withServerState } from '@/hooks/ServerState';
 export {
   ActivateRoute,
   BatchDetailRoute,

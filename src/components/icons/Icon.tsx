@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { iconPaths } from '@/components/icons/iconPaths';
+import { iconPath } from '@/components/icons/iconRegistry';
 import type { IconProps } from '@/components/icons/types';
 
 export type { IconName } from '@/components/icons/iconPaths';
@@ -19,7 +19,7 @@ export function Icon({ name, size, color, style, testID }: IconProps) {
       importantForAccessibility="no-hide-descendants"
       pointerEvents="none"
     >
-      <Path d={iconPaths[name]} fill={color} />
+      <Path d={iconPath(name)} fill={color} />
     </Svg>
   );
 }

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { iconPaths } from '@/components/icons/iconPaths';
+import { iconPath } from '@/components/icons/iconRegistry';
 import type { IconProps } from '@/components/icons/types';
 
 export type { IconName } from '@/components/icons/iconPaths';
@@ -21,7 +21,7 @@ export function Icon({ name, size, color, style, testID }: IconProps) {
       pointerEvents="none"
     >
       <svg width={size} height={size} viewBox="0 0 24 24" focusable="false" style={BLOCK}>
-        <path d={iconPaths[name]} fill={color} />
+        <path d={iconPath(name)} fill={color} />
       </svg>
     </View>
   );

@@ -5,7 +5,8 @@
 import { View } from 'react-native';
 
 import { Icon } from '@/components/icons/Icon';
-import { iconPaths } from '@/components/icons/iconPaths';
+import type { IconName } from '@/components/icons/iconPaths';
+import { iconPath } from '@/components/icons/iconRegistry';
 import { logger } from '@/utils/log';
 
 interface PaperIconProps {
@@ -15,8 +16,7 @@ interface PaperIconProps {
   testID?: string;
 }
 
-const isIconName = (name: string): name is keyof typeof iconPaths =>
-  Object.prototype.hasOwnProperty.call(iconPaths, name);
+const isIconName = (name: string): name is IconName => iconPath(name) !== undefined;
 
 export default function PaperIcon({ name, size, color = '#000000', testID }: PaperIconProps) {
   if (!isIconName(name)) {

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { iconPaths } from '@/components/icons/iconPaths';
+import { laterIconPaths } from '@/components/icons/laterIconPaths';
 
 /** Every .tsx file under src/. */
 function sources(dir: string): string[] {
@@ -23,7 +24,7 @@ test('every icon the screens name is in our set, so none is drawn blank', () => 
     for (const [, quoted, expression, listed] of readFileSync(file, 'utf8').matchAll(ICON_PROP)) {
       const fromExpression = [...(expression ?? '').matchAll(/'([a-z0-9-]+)'/g)].map((m) => m[1]);
       for (const name of [quoted, listed, ...fromExpression].filter(Boolean)) {
-        if (!(name in iconPaths)) missing.add(name);
+        if (!(name in iconPaths) && !(name in laterIconPaths)) missing.add(name);
       }
     }
   }

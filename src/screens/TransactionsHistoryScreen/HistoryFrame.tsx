@@ -1,7 +1,5 @@
-import { type ReactElement, type ReactNode, useCallback, useState } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
 import {
-  FlatList,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   RefreshControl,
@@ -12,6 +10,7 @@ import {
 import { Appbar } from 'react-native-paper';
 
 import { AppBar } from '@/components/AppBar';
+import { FixedRowList } from '@/components/FixedRowList';
 import { ScreenShell } from '@/components/ScreenShell';
 import { OfflineNotice } from '@/components/home/OfflineNotice';
 import { Spinner } from '@/components/Spinner';
@@ -76,17 +75,25 @@ export function HistoryFrame({
     [loadMore, endThreshold],
   );
 
-  const renderItem = useCallback<ListRenderItem<AppTransaction>>(
-    ({ item }) => renderRow(item),
-    [renderRow],
-  );
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<AppTransaction> | null | undefined, index: number) => ({
-      length: rowHeight,
-      offset: rowHeight * index,
-      index,
-    }),
-    [rowHeight],
+  // The same element from one page to the next, so that a page coming in leaves the bar alone.
+  const appBar = useMemo(
+    () => (
+      <AppBar title={title}>
+        <Appbar.Action
+          icon="refresh"
+          color={colors.accent}
+          onPress={() => void onRefresh()}
+          accessibilityLabel={commonTexts.refresh}
+        />
+        <Appbar.Action
+          icon="filter-variant"
+          color={colors.accent}
+          onPress={() => setFilterOpen(true)}
+          accessibilityLabel={historyTexts.filter}
+        />
+      </AppBar>
+    ),
+    [title, onRefresh],
   );
 
   let footer: ReactNode = null;
@@ -99,22 +106,7 @@ export function HistoryFrame({
   return (
     <ScreenShell
       gradient={gradients.settings}
-      header={
-        <AppBar title={title}>
-          <Appbar.Action
-            icon="refresh"
-            color={colors.accent}
-            onPress={() => void onRefresh()}
-            accessibilityLabel={commonTexts.refresh}
-          />
-          <Appbar.Action
-            icon="filter-variant"
-            color={colors.accent}
-            onPress={() => setFilterOpen(true)}
-            accessibilityLabel={historyTexts.filter}
-          />
-        </AppBar>
-      }
+      header={appBar}
       overlay={
         filterOpen && (
           <FilterSheet
@@ -134,14 +126,13 @@ export function HistoryFrame({
         {offline ? <OfflineNotice onRetry={retry} /> : null}
         {header}
       </View>
-      <FlatList
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        ListFooterComponent={<View>{footer}</View>}
+      <FixedRowList
+        items={items}
+        keyOf={keyOf}
+        rowHeight={rowHeight}
+        renderRow={renderRow}
+        footer={<View>{footer}</View>}
         onScroll={onScroll}
-        scrollEventThrottle={16}
         alwaysBounceVertical={alwaysScrollable}
         contentContainerStyle={alwaysScrollable ? styles.grow : undefined}
         refreshControl={
