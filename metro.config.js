@@ -17,7 +17,7 @@ const PAPER_ICON = path.resolve(__dirname, 'src/components/icons/PaperIcon.tsx')
 // react-native-web's animation helper, as its own animation modules import it.
 const WEB_ANIMATED_FOLDER =
   /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]/;
-const WEB_ANIMATED_HELPER = path.resolve(__dirname, 'scripts/metro/webNativeAnimatedHelper.js');
+
 const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const PAPER_V2_COLORS = /(^|\/)themes\/v2\/colors$|^\.\/colors$/;
 const V2_FOLDER = `${path.sep}themes${path.sep}v2${path.sep}`;
@@ -40,7 +40,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     moduleName.endsWith('/NativeAnimatedHelper') &&
     WEB_ANIMATED_FOLDER.test(origin)
   ) {
-    return { type: 'sourceFile', filePath: WEB_ANIMATED_HELPER };
+    return local('metro/webNativeAnimatedHelper.js');
   }
   if (ICON_FONT_MODULES.has(moduleName))
     return context.resolveRequest(context, PAPER_ICON, platform);
