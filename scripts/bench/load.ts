@@ -1,35 +1,41 @@
 /**
- * Sandbox load: signed transfers between 200 seeded wallets at a fixed rate for 30 s, with
- * profile reads beside them, against a fresh sandbox on loopback; then the ledger invariant.
+ * Sandbox load: signed transfers between 200 seeded wallets, offered at 200, 500, 1,000 and
+ * 2,000 a second in turn (10 s each), with profile reads beside them, against a fresh sandbox on
+ * loopback, open loop (`openLoad.ts`); then the ledger invariant. The per-account money limit is
+ * raised for the measure.
  */
 import { createHash, sign } from 'node:crypto';
 
-import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 
 import { type LoadWallet, seedWallets } from './loadSeed';
+import { type LoadRequest, offer, stepLine } from './openLoad';
 import { freePort, startSandbox } from './sandbox';
 
 const WALLETS = 200;
 const WALLET_FRANCS = 1_000_000;
-const DURATION_S = 30;
-const TRANSFERS_PER_S = 200;
+const STEP_S = 10;
+const TRANSFER_STEPS = [200, 500, 1000, 2000];
 const READS_PER_S = 100;
+/** 2,000 transfers a second among 200 wallets is 600 a minute for each. */
+const MONEY_PER_MINUTE = 10_000;
 /** The sandbox's transfer window, plus time for its scheduler to close the last ones. */
 const SETTLE_MS = 12_000;
 /** Whatever happens, the run ends by then. */
-const HARD_STOP_MS = 180_000;
+const HARD_STOP_MS = 240_000;
 
 /**
  * The i-th transfer, as the app writes it: from wallet i mod 200 to another one, and an amount
  * that no earlier transfer of that sender had, so that no two orders are the same bytes.
  */
-function transferRequest(wallets: LoadWallet[], i: number) {
+function transferRequest(wallets: LoadWallet[], i: number): LoadRequest {
   const from = wallets[i % WALLETS];
   const round = Math.floor(i / WALLETS);
   const to = wallets[(i + 1 + (round % (WALLETS - 1))) % WALLETS];
   const body = `{"target_phone":"${to.phone}","amount":${100 + round}.0,"currency":"XAF"}`;
   return {
+    method: 'POST',
+    path: '/api/v1/transfers/',
     body,
     headers: {
       'content-type': 'application/json',
@@ -40,30 +46,6 @@ function transferRequest(wallets: LoadWallet[], i: number) {
       'x-payload-hash': createHash('sha256').update(body).digest('hex'),
     },
   };
-}
-
-function run(url: string, rate: number, connections: number, request: autocannon.Request) {
-  return autocannon({
-    url,
-    connections,
-    overallRate: rate,
-    duration: DURATION_S,
-    maxOverallRequests: rate * DURATION_S,
-    timeout: 10,
-    requests: [request],
-  });
-}
-
-function summary(name: string, rate: number, result: autocannon.Result): string {
-  const errors = result.errors + result.non2xx;
-  const codes = Object.entries(result.statusCodeStats ?? {})
-    .map(([code, { count }]) => `${code}×${count}`)
-    .join(' ');
-  return (
-    `${name} at ${rate}/s: ${result.requests.total} answered, ${result.requests.average.toFixed(1)} req/s, ` +
-    `p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, errors ${errors} ` +
-    `(non-2xx ${result.non2xx}, connection ${result.errors}, time-outs ${result.timeouts}; ${codes})`
-  );
 }
 
 interface LedgerCheck {
@@ -106,6 +88,7 @@ async function main(): Promise<boolean> {
   let seededHundredths = 0;
   const sandbox = await startSandbox({
     port: await freePort(),
+    env: { KADISO_MONEY_PER_MINUTE: String(MONEY_PER_MINUTE) },
     prepare: async (dbPath) => {
       wallets = await seedWallets(dbPath, WALLETS, WALLET_FRANCS);
       seededHundredths = checkLedger(dbPath).inside;
@@ -119,42 +102,45 @@ async function main(): Promise<boolean> {
     const url = sandbox.origin.replace('localhost', '127.0.0.1');
     let sent = 0;
     let read = 0;
-    const [transfers, reads] = await Promise.all([
-      run(url, TRANSFERS_PER_S, 20, {
-        method: 'POST',
-        path: '/api/v1/transfers/',
-        setupRequest: (request) => ({ ...request, ...transferRequest(wallets, sent++) }),
-      }),
-      run(url, READS_PER_S, 10, {
-        method: 'GET',
-        path: '/api/v1/users/profile',
-        setupRequest: (request) => ({
-          ...request,
+    let accepted = 0;
+    // A transfer whose answer timed out may still have been made.
+    let unanswered = 0;
+    const lines: string[] = [];
+    for (const rate of TRANSFER_STEPS) {
+      const count = rate * STEP_S;
+      const [transfers, reads] = await Promise.all([
+        offer(url, rate, count, () => transferRequest(wallets, sent++)),
+        offer(url, READS_PER_S, READS_PER_S * STEP_S, () => ({
+          method: 'GET',
+          path: '/api/v1/users/profile',
           headers: { authorization: `Bearer ${wallets[read++ % WALLETS].token}` },
-        }),
-      }),
-    ]);
+        })),
+      ]);
+      accepted += transfers.statuses[201] ?? 0;
+      unanswered += transfers.failures;
+      lines.push(`  ${stepLine('signed transfers', transfers)}`);
+      lines.push(`    ${stepLine('profile reads', reads)}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     await sandbox.stop();
     const ledger = checkLedger(sandbox.dbPath);
-    const accepted = transfers.statusCodeStats?.['201']?.count ?? 0;
     const sound =
       ledger.sum === 0 &&
       ledger.lowest >= 0 &&
       ledger.unbalancedEntries === 0 &&
       ledger.drift === 0 &&
       ledger.pendingTransfers === 0 &&
-      ledger.transfers === accepted &&
+      ledger.transfers >= accepted &&
+      ledger.transfers <= accepted + unanswered &&
       ledger.inside === seededHundredths;
     console.log(
-      `Sandbox load (loopback, ${WALLETS} wallets, ${DURATION_S} s, autocannon, Node ${process.version}):`,
+      `Sandbox load (SQLite, loopback, ${WALLETS} wallets, ${STEP_S} s a step, open loop, Node ${process.version}):`,
     );
-    console.log(`  ${summary('signed transfers', TRANSFERS_PER_S, transfers)}`);
-    console.log(`  ${summary('profile reads', READS_PER_S, reads)}`);
+    for (const line of lines) console.log(line);
     console.log(
       `  ledger afterwards: ${sound ? 'sound' : 'BROKEN'}: sum of balances ${ledger.sum}, ` +
         `lowest balance ${ledger.lowest / 100} XAF, unbalanced entries ${ledger.unbalancedEntries}, ` +
-        `balances off their lines ${ledger.drift}, transfers ${ledger.transfers} (201 answers ${accepted}), ` +
+        `balances off their lines ${ledger.drift}, transfers ${ledger.transfers} (201 answers ${accepted}, unanswered ${unanswered}), ` +
         `still pending ${ledger.pendingTransfers}, money inside ${ledger.inside / 100} XAF ` +
         `(seeded ${seededHundredths / 100} XAF)`,
     );

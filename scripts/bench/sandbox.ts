@@ -10,6 +10,8 @@ export interface SandboxOptions {
   port?: number;
   /** Runs on the database file before the sandbox opens it (a bench's own seed). */
   prepare?: (dbPath: string) => Promise<void>;
+  /** Settings added to the sandbox's environment. */
+  env?: Record<string, string>;
 }
 
 export interface Sandbox {
@@ -47,6 +49,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       HOST: '127.0.0.1',
       KADISO_MODE: 'dev',
       KADISO_DB_PATH: dbPath,
+      ...options.env,
     },
     stdio: 'ignore',
     detached: true,

@@ -10,6 +10,7 @@ import { type AppLinkSettings, DEFAULT_APP_LINKS } from '../appLinks';
 import { type Clock, systemClock } from '../clock';
 import type { AppContext, RateLimits } from '../context';
 import { openDatabase } from '../db/database';
+import { startCheckpointer } from '../db/checkpointer';
 import { migrate } from '../db/migrate';
 import { KYC_MAX_BYTES } from '../domain/kyc';
 import { Ledger } from '../domain/ledger';
@@ -108,6 +109,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const mode = options.mode ?? 'production';
   const db = openDatabase(options.dbPath);
   migrate(db, clock.now());
+  const stopCheckpointer =
+    options.dbPath === ':memory:' ? undefined : startCheckpointer(db, options.dbPath);
 
   const timeouts = { ...REQUEST_TIMEOUTS, ...options.requestTimeouts };
   const app = Fastify({
@@ -141,6 +144,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => {
     scheduler.stop();
     await ctx.pdfText.close();
+    await stopCheckpointer?.();
     db.close();
   });
 
@@ -169,6 +173,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.ready();
   if (mode === 'dev') await seedDemoData(ctx);
   scheduler.runDue();
-  if (options.schedulerIntervalMs !== null) scheduler.start(options.schedulerIntervalMs ?? 250);
+  if (options.schedulerIntervalMs !== null) scheduler.start(options.schedulerIntervalMs);
   return app;
 }

@@ -11,12 +11,6 @@ export interface PostingLine {
   amount: Hundredths;
 }
 
-interface AccountRow {
-  id: number;
-  allow_negative: number;
-  balance: Hundredths;
-}
-
 /**
  * Double-entry postings. `post` checks that the lines balance and that no account without
  * `allow_negative` goes below zero, then writes the entry, its lines and the new balances.
@@ -63,19 +57,20 @@ export class Ledger {
     if (sum !== 0) throw new Error(`Écriture déséquilibrée (${sum})`);
 
     return this.db.transaction(() => {
-      const getAccount = stmt<AccountRow>(
-        this.db,
-        'SELECT id, allow_negative, balance FROM ledger_accounts WHERE id = ?',
-      );
       const change = new Map<number, number>();
       for (const line of lines)
         change.set(line.account, (change.get(line.account) ?? 0) + line.amount);
+      // Each balance moves in one guarded statement: the check and the write cannot be split.
+      const moveBalance = stmt(
+        this.db,
+        'UPDATE ledger_accounts SET balance = balance + ? WHERE id = ? AND (allow_negative = 1 OR balance + ? >= 0)',
+      );
       for (const [accountId, delta] of change) {
-        const account = getAccount.get(accountId);
-        if (!account) throw new Error(`Compte comptable inconnu : ${accountId}`);
-        if (!account.allow_negative && account.balance + delta < 0) {
-          throw insufficientFunds(insufficientDetail);
+        if (moveBalance.run(delta, accountId, delta).changes === 1) continue;
+        if (!one(this.db, 'SELECT 1 FROM ledger_accounts WHERE id = ?', accountId)) {
+          throw new Error(`Compte comptable inconnu : ${accountId}`);
         }
+        throw insufficientFunds(insufficientDetail);
       }
       const entryId = insert(
         this.db,
@@ -88,12 +83,7 @@ export class Ledger {
         this.db,
         'INSERT INTO ledger_lines (entry_id, account_id, amount) VALUES (?, ?, ?)',
       );
-      const updateBalance = stmt(
-        this.db,
-        'UPDATE ledger_accounts SET balance = balance + ? WHERE id = ?',
-      );
       for (const line of lines) insertLine.run(entryId, line.account, line.amount);
-      for (const [accountId, delta] of change) updateBalance.run(delta, accountId);
       return entryId;
     })();
   }

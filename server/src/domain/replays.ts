@@ -20,14 +20,16 @@ export function refuseReplay<T>(
   operation: () => T,
 ): T {
   const bodyHash = sha256Hex(rawBody);
+  const since = now - REPLAY_WINDOW_MS;
   return db.transaction(() => {
-    run(db, 'DELETE FROM signed_orders WHERE accepted_at <= ?', now - REPLAY_WINDOW_MS);
+    purgeExpired(db, since);
     const seen = one(
       db,
-      'SELECT 1 FROM signed_orders WHERE user_id = ? AND scope = ? AND body_hash = ?',
+      'SELECT 1 FROM signed_orders WHERE user_id = ? AND scope = ? AND body_hash = ? AND accepted_at > ?',
       userId,
       scope,
       bodyHash,
+      since,
     );
     if (seen) {
       throw conflict(
@@ -37,7 +39,8 @@ export function refuseReplay<T>(
     const result = operation();
     run(
       db,
-      'INSERT INTO signed_orders (user_id, scope, body_hash, accepted_at) VALUES (?, ?, ?, ?)',
+      `INSERT INTO signed_orders (user_id, scope, body_hash, accepted_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, scope, body_hash) DO UPDATE SET accepted_at = excluded.accepted_at`,
       userId,
       scope,
       bodyHash,
@@ -45,4 +48,15 @@ export function refuseReplay<T>(
     );
     return result;
   })();
+}
+
+/** Rows past the window are only kept from growing: the look-up above ignores them anyway. */
+const PURGE_EVERY_MS = 1_000;
+const lastPurge = new WeakMap<Db, number>();
+
+function purgeExpired(db: Db, since: number): void {
+  const last = lastPurge.get(db);
+  if (last !== undefined && since >= last && since - last < PURGE_EVERY_MS) return;
+  lastPurge.set(db, since);
+  run(db, 'DELETE FROM signed_orders WHERE accepted_at <= ?', since);
 }

@@ -1,5 +1,7 @@
+import { performance } from 'node:perf_hooks';
+
 import type { Clock } from '../clock';
-import { type Db, all, run, stmt } from '../db/database';
+import { type Db, all, run } from '../db/database';
 
 /** Runs inside the transaction that marks the job done; throwing rolls its work back. */
 export type JobHandler = (refId: number) => void;
@@ -10,14 +12,24 @@ interface JobRow {
   ref_id: number;
 }
 
+/** A slice closes at most this many jobs, and starts no new one past its time budget. */
+const SLICE_JOBS = 32;
+const SLICE_BUDGET_MS = 3;
+
 /**
  * Time windows (cancel periods, step-by-step processing) as jobs stored in the database, so a
  * restart finishes whatever came due meanwhile. Handlers must be idempotent on their own state:
  * a job whose window was already closed by a user action finds nothing left to do.
+ *
+ * Due jobs are closed in small slices, one transaction each; the timer yields to the event loop
+ * between slices, so a burst of windows closing never holds a request for more than a slice.
  */
 export class Scheduler {
   private readonly handlers = new Map<string, JobHandler>();
+  private dueSql = '';
   private timer: NodeJS.Timeout | undefined;
+  private immediate: NodeJS.Immediate | undefined;
+  private running = false;
 
   constructor(
     private readonly db: Db,
@@ -28,6 +40,9 @@ export class Scheduler {
   register(kind: string, handler: JobHandler): void {
     if (this.handlers.has(kind)) throw new Error(`Tâche déjà enregistrée : ${kind}`);
     this.handlers.set(kind, handler);
+    const kinds = [...this.handlers.keys()].map(() => '?').join(', ');
+    this.dueSql = `SELECT id, kind, ref_id FROM scheduled_jobs
+      WHERE done_at IS NULL AND due_at <= ? AND kind IN (${kinds}) ORDER BY due_at, id LIMIT ?`;
   }
 
   /** Call inside the transaction that opens the window, so both commit together. */
@@ -41,50 +56,81 @@ export class Scheduler {
     );
   }
 
-  /** Runs every job due by now (including jobs that due jobs schedule for now); returns the count. */
+  /**
+   * Runs every job due by now (including jobs that due jobs schedule for now) without yielding,
+   * as reads do before answering; returns the count.
+   */
   runDue(): number {
     let ran = 0;
-    const seen = new Set<number>();
     for (;;) {
-      const due = all<JobRow>(
-        this.db,
-        'SELECT id, kind, ref_id FROM scheduled_jobs WHERE done_at IS NULL AND due_at <= ? ORDER BY due_at, id',
-        this.clock.now(),
-      ).filter((job) => !seen.has(job.id) && this.handlers.has(job.kind));
-      if (due.length === 0) return ran;
-      for (const job of due) {
-        seen.add(job.id);
-        this.runOne(job);
-        ran += 1;
-      }
+      const slice = this.runSlice();
+      if (slice === 0) return ran;
+      ran += slice;
     }
   }
 
-  start(intervalMs = 250): void {
+  start(intervalMs = 100): void {
     this.stop();
-    this.timer = setInterval(() => this.runDue(), intervalMs);
-    this.timer.unref();
+    this.running = true;
+    const tick = () => {
+      this.timer = undefined;
+      this.immediate = undefined;
+      if (!this.running) return;
+      let ran = 0;
+      try {
+        ran = this.runSlice();
+      } catch (error) {
+        this.onError('scheduler', 0, error);
+      }
+      // Not unref'd: the loop would otherwise wait for the next I/O before running it.
+      if (ran > 0) this.immediate = setImmediate(tick);
+      else this.timer = setTimeout(tick, intervalMs).unref();
+    };
+    this.timer = setTimeout(tick, intervalMs).unref();
   }
 
   stop(): void {
-    if (this.timer) clearInterval(this.timer);
+    this.running = false;
+    if (this.timer) clearTimeout(this.timer);
+    if (this.immediate) clearImmediate(this.immediate);
     this.timer = undefined;
+    this.immediate = undefined;
+  }
+
+  /** One transaction: closes the first due jobs, each under its own savepoint. */
+  private runSlice(): number {
+    if (this.handlers.size === 0) return 0;
+    return this.db.transaction(() => {
+      const started = performance.now();
+      const now = this.clock.now();
+      const due = all<JobRow>(this.db, this.dueSql, now, ...this.handlers.keys(), SLICE_JOBS);
+      let ran = 0;
+      for (const job of due) {
+        if (ran > 0 && performance.now() - started > SLICE_BUDGET_MS) break;
+        this.runOne(job);
+        ran += 1;
+      }
+      return ran;
+    })();
   }
 
   private runOne(job: JobRow): void {
-    const handler = this.handlers.get(job.kind)!;
-    const markDone = stmt(
-      this.db,
-      'UPDATE scheduled_jobs SET done_at = ?, last_error = ? WHERE id = ? AND done_at IS NULL',
-    );
+    const markDone = (error: string | null) =>
+      run(
+        this.db,
+        'UPDATE scheduled_jobs SET done_at = ?, last_error = ? WHERE id = ? AND done_at IS NULL',
+        this.clock.now(),
+        error,
+        job.id,
+      );
     try {
       this.db.transaction(() => {
-        handler(job.ref_id);
-        markDone.run(this.clock.now(), null, job.id);
+        this.handlers.get(job.kind)!(job.ref_id);
+        markDone(null);
       })();
     } catch (error) {
       // A failing job is not retried forever: it is closed with its error for a person to see.
-      markDone.run(this.clock.now(), String(error).slice(0, 500), job.id);
+      markDone(String(error).slice(0, 500));
       this.onError(job.kind, job.ref_id, error);
     }
   }

@@ -11,7 +11,7 @@ import {
   setTransactionStatus,
   transactionJson,
 } from './transactions';
-import { type UserRow, findUserById } from './users';
+import type { UserRow } from './users';
 
 export const TRANSFER_CANCEL_WINDOW_MS = 10_000;
 const COMPLETE_JOB = 'transfer.complete';
@@ -99,28 +99,32 @@ function transferOfTransaction(ctx: AppContext, txId: number): TransferRow | und
 
 /** Closes the window: credits the recipient and the fee account. Nothing to do once closed. */
 function completeTransfer(ctx: AppContext, transferId: number): void {
-  const transfer = one<TransferRow>(ctx.db, 'SELECT * FROM transfers WHERE id = ?', transferId);
+  // The sender's record names both numbers, as they were when the order was given.
+  const transfer = one<TransferRow & { sender_phone: string; receiver_phone: string }>(
+    ctx.db,
+    `SELECT t.*, s.user_phone AS sender_phone, s.target_phone AS receiver_phone
+     FROM transfers t JOIN transactions s ON s.id = t.sender_tx_id WHERE t.id = ?`,
+    transferId,
+  );
   if (!transfer || transfer.status !== 'pending') return;
-  const sender = findUserById(ctx.db, transfer.sender_id)!;
-  const receiver = findUserById(ctx.db, transfer.receiver_id)!;
   const held = addCents(transfer.amount, transfer.fee);
   const lines = [
     { account: ctx.ledger.system('pending'), amount: negateCents(held) },
-    { account: ctx.ledger.walletOf(receiver.id), amount: transfer.amount },
+    { account: ctx.ledger.walletOf(transfer.receiver_id), amount: transfer.amount },
   ];
   if (transfer.fee > 0) lines.push({ account: ctx.ledger.system('fees'), amount: transfer.fee });
   ctx.ledger.post('transfer.complete', `transfer:${transfer.id}`, lines);
   const receiverTxId = recordTransaction(ctx, {
-    userId: receiver.id,
+    userId: transfer.receiver_id,
     scope: 'client',
     type: 'transfer_received',
     amount: transfer.amount,
     currency: transfer.currency,
     status: 'completed',
     isCredit: true,
-    description: `Transfert de ${sender.phone_number}`,
-    userPhone: sender.phone_number,
-    targetPhone: receiver.phone_number,
+    description: `Transfert de ${transfer.sender_phone}`,
+    userPhone: transfer.sender_phone,
+    targetPhone: transfer.receiver_phone,
   });
   run(
     ctx.db,
