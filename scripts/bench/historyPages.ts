@@ -13,6 +13,7 @@ import { buildApp } from '../../server/src/app/buildApp';
 import { francsToCents } from '../../server/src/domain/money';
 import { historyPage, recordTransaction } from '../../server/src/domain/transactions';
 import { insertUser } from '../../server/src/domain/users';
+import { inOrder } from '../../server/src/domain/inOrder';
 
 const LENGTHS = [1_000, 10_000, 100_000];
 const PER_PAGE = 20;
@@ -30,8 +31,8 @@ async function main(): Promise<boolean> {
   });
   const { ctx } = app;
   try {
-    const users = LENGTHS.map((rows, u) => {
-      const id = insertUser(ctx, {
+    const users = await inOrder(LENGTHS, async (rows, u) => {
+      const id = await insertUser(ctx, {
         phone: `+2410680000${u}`,
         name: `Historique ${u}`,
         email: `historique${u}@bench.test`,
@@ -39,11 +40,11 @@ async function main(): Promise<boolean> {
         passwordHash: 'x',
         isActive: true,
       });
-      ctx.db.transaction(() => {
+      await ctx.db.transaction(async () => {
         for (let i = 0; i < rows; i++) {
           // Several rows share a millisecond, so that the order rests on the id as well.
           if (i % 3 === 0) now += 60_000;
-          recordTransaction(ctx, {
+          await recordTransaction(ctx, {
             userId: id,
             scope: 'client',
             type: TYPES[i % TYPES.length],
@@ -52,26 +53,26 @@ async function main(): Promise<boolean> {
             isCredit: i % 2 === 0,
           });
         }
-      })();
+      });
       return { id, rows };
     });
-    const pageMs = (userId: number, page: number) => {
+    const pageMs = async (userId: number, page: number) => {
       const started = performance.now();
-      const answer = historyPage(ctx.db, userId, 'client', { page, perPage: PER_PAGE });
+      const answer = await historyPage(ctx.db, userId, 'client', { page, perPage: PER_PAGE });
       return { ms: performance.now() - started, items: answer.items.length };
     };
     console.log(`History pages (SQLite file, ${PER_PAGE} a page, Node ${process.version}):`);
-    const figures = users.map(({ id, rows }) => {
+    const figures = await inOrder(users, async ({ id, rows }) => {
       let first = 0;
-      for (let i = 0; i < FIRST_PAGE_READS; i++) first += pageMs(id, 1).ms;
+      for (let i = 0; i < FIRST_PAGE_READS; i++) first += (await pageMs(id, 1)).ms;
       const pages = Math.ceil(rows / PER_PAGE);
       // Before any page of it was read in order: no page end known, the rows before it skipped.
-      const coldLastMs = pageMs(id, pages).ms;
+      const coldLastMs = (await pageMs(id, pages)).ms;
       let inOrder = 0;
       let last = 0;
       let seen = 0;
       for (let page = 1; page <= pages; page++) {
-        const { ms, items } = pageMs(id, page);
+        const { ms, items } = await pageMs(id, page);
         inOrder += ms;
         last = ms;
         seen += items;

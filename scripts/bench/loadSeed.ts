@@ -9,6 +9,7 @@ import { francsToCents, negateCents } from '../../server/src/domain/money';
 import { hashPassword } from '../../server/src/domain/secrets';
 import { bindDevice, openSession } from '../../server/src/domain/sessions';
 import { insertUser } from '../../server/src/domain/users';
+import { inOrder } from '../../server/src/domain/inOrder';
 
 export interface LoadWallet {
   phone: string;
@@ -27,10 +28,10 @@ export async function seedWallets(
   const passwordHash = await hashPassword(randomBytes(16).toString('hex'));
   const keys = Array.from({ length: count }, () => generateKeyPairSync('ed25519'));
   const funds = francsToCents(francs);
-  const wallets = ctx.db.transaction(() =>
-    keys.map(({ publicKey, privateKey }, i) => {
+  const wallets = await ctx.db.transaction(async () =>
+    inOrder(keys, async ({ publicKey, privateKey }, i) => {
       const phone = `+24106${String(500_000 + i).padStart(6, '0')}`;
-      const id = insertUser(ctx, {
+      const id = await insertUser(ctx, {
         phone,
         name: `Charge ${i}`,
         email: `charge${i}@bench.test`,
@@ -38,19 +39,19 @@ export async function seedWallets(
         passwordHash,
         isActive: true,
       });
-      ctx.ledger.post('seed', `bench:wallet:${id}`, [
-        { account: ctx.ledger.system('cash'), amount: negateCents(funds) },
-        { account: ctx.ledger.walletOf(id), amount: funds },
+      await ctx.ledger.post('seed', `bench:wallet:${id}`, [
+        { account: await ctx.ledger.system('cash'), amount: negateCents(funds) },
+        { account: await ctx.ledger.walletOf(id), amount: funds },
       ]);
       const raw = publicKey
         .export({ format: 'der', type: 'spki' })
         .subarray(-32)
         .toString('base64');
-      bindDevice(ctx, id, `bench-${i}`, raw);
-      const token = openSession(ctx, id, `bench-${i}`).access_token;
+      await bindDevice(ctx, id, `bench-${i}`, raw);
+      const token = (await openSession(ctx, id, `bench-${i}`)).access_token;
       return { phone, token, publicKey: raw, privateKey };
     }),
-  )();
+  );
   await app.close();
   return wallets;
 }

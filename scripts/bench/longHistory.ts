@@ -36,12 +36,12 @@ async function seedLongHistory(dbPath: string): Promise<void> {
     clock: { now: () => now },
   });
   const { ctx } = app;
-  const client = findUserByPhone(ctx.db, demo.client.phone)!;
-  ctx.db.transaction(() => {
+  const client = (await findUserByPhone(ctx.db, demo.client.phone))!;
+  await ctx.db.transaction(async () => {
     for (let i = 0; i < ROWS; i++) {
       now += 3 * 3_600_000;
       const kind = KINDS[i % KINDS.length];
-      recordTransaction(ctx, {
+      await recordTransaction(ctx, {
         userId: client.id,
         scope: 'client',
         type: kind.type,
@@ -53,7 +53,7 @@ async function seedLongHistory(dbPath: string): Promise<void> {
         targetPhone: kind.isCredit ? demo.client.phone : demo.client2.phone,
       });
     }
-  })();
+  });
   await app.close();
 }
 

@@ -139,8 +139,8 @@ export async function createAccount(
   const hash = await passwordHash;
   const key = newDeviceKey();
   const email = `${options.phone.slice(1)}@example.test`;
-  const { id, token } = ctx.db.transaction(() => {
-    const userId = insertUser(ctx, {
+  const { id, token } = await ctx.db.transaction(async () => {
+    const userId = await insertUser(ctx, {
       phone: options.phone,
       name: options.name ?? `Test ${options.phone}`,
       email,
@@ -148,27 +148,27 @@ export async function createAccount(
       passwordHash: hash,
       isActive: options.active ?? true,
     });
-    const cash = ctx.ledger.system('cash');
+    const cash = await ctx.ledger.system('cash');
     if (options.walletFrancs) {
       const wallet = francsToCents(options.walletFrancs);
-      ctx.ledger.post('test', 'fund', [
+      await ctx.ledger.post('test', 'fund', [
         { account: cash, amount: negateCents(wallet) },
-        { account: ctx.ledger.walletOf(userId), amount: wallet },
+        { account: await ctx.ledger.walletOf(userId), amount: wallet },
       ]);
     }
     if (options.agent) {
-      makeAgent(ctx, userId, options.agent.code, `Agent ${options.agent.code}`);
+      await makeAgent(ctx, userId, options.agent.code, `Agent ${options.agent.code}`);
       if (options.agent.floatFrancs) {
         const float = francsToCents(options.agent.floatFrancs);
-        ctx.ledger.post('test', 'fund', [
+        await ctx.ledger.post('test', 'fund', [
           { account: cash, amount: negateCents(float) },
-          { account: ctx.ledger.floatOf(userId), amount: float },
+          { account: await ctx.ledger.floatOf(userId), amount: float },
         ]);
       }
     }
-    bindDevice(ctx, userId, `device-${userId}`, key.publicKey);
-    return { id: userId, token: openSession(ctx, userId, `device-${userId}`).access_token };
-  })();
+    await bindDevice(ctx, userId, `device-${userId}`, key.publicKey);
+    return { id: userId, token: (await openSession(ctx, userId, `device-${userId}`)).access_token };
+  });
   return { id, phone: options.phone, email, token, key };
 }
 
@@ -193,12 +193,12 @@ export function authGet(app: FastifyInstance, url: string, account: TestAccount)
   return app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${account.token}` } });
 }
 
-export function walletFrancs(app: FastifyInstance, userId: number): number {
-  return app.ctx.ledger.balance(app.ctx.ledger.walletOf(userId)) / 100;
+export async function walletFrancs(app: FastifyInstance, userId: number): Promise<number> {
+  return (await app.ctx.ledger.balance(await app.ctx.ledger.walletOf(userId))) / 100;
 }
 
-export function floatFrancs(app: FastifyInstance, userId: number): number {
-  return app.ctx.ledger.balance(app.ctx.ledger.floatOf(userId)) / 100;
+export async function floatFrancs(app: FastifyInstance, userId: number): Promise<number> {
+  return (await app.ctx.ledger.balance(await app.ctx.ledger.floatOf(userId))) / 100;
 }
 
 /**
@@ -239,7 +239,7 @@ export async function linkedBankAccount(app: FastifyInstance, who: TestAccount):
       iban: 'GA63 4000 1090 7000 0000 0001 230',
       swift_bic: null,
       account_number: null,
-      bank_id: addBank(app.ctx.db, 'Banque de l’Estuaire'),
+      bank_id: await addBank(app.ctx.db, 'Banque de l’Estuaire'),
       bank_name: null,
     }),
   });

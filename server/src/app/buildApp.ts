@@ -9,7 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { type AppLinkSettings, DEFAULT_APP_LINKS } from '../appLinks';
 import { type Clock, systemClock } from '../clock';
 import type { AppContext, RateLimits } from '../context';
-import { openDatabase } from '../db/database';
+import { SqliteDb, openDatabase } from '../db/database';
 import { startCheckpointer } from '../db/checkpointer';
 import { migrate } from '../db/migrate';
 import { KYC_MAX_BYTES } from '../domain/kyc';
@@ -107,10 +107,12 @@ function defaultWebDir(): string | undefined {
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const mode = options.mode ?? 'production';
-  const db = openDatabase(options.dbPath);
-  migrate(db, clock.now());
+  const db = await openDatabase(options.dbPath);
+  await migrate(db, clock.now());
   const stopCheckpointer =
-    options.dbPath === ':memory:' ? undefined : startCheckpointer(db, options.dbPath);
+    db instanceof SqliteDb && options.dbPath !== ':memory:'
+      ? startCheckpointer(db, options.dbPath)
+      : undefined;
 
   const timeouts = { ...REQUEST_TIMEOUTS, ...options.requestTimeouts };
   const app = Fastify({
@@ -145,7 +147,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     scheduler.stop();
     await ctx.pdfText.close();
     await stopCheckpointer?.();
-    db.close();
+    await db.close();
   });
 
   registerErrorHandler(app);
@@ -172,7 +174,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   await app.ready();
   if (mode === 'dev') await seedDemoData(ctx);
-  scheduler.runDue();
+  await scheduler.runDue();
   if (options.schedulerIntervalMs !== null) scheduler.start(options.schedulerIntervalMs);
   return app;
 }

@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads';
 
-import type { Db } from './database';
+import type { SqliteDb } from './database';
 
 const EVERY_MS = 500;
 
@@ -25,8 +25,8 @@ parentPort.once('message', () => {
  * page written makes one commit copy the log into the file and sync it while requests wait.
  * Answers the function that stops the worker; call it before closing the database.
  */
-export function startCheckpointer(db: Db, dbPath: string): () => Promise<void> {
-  db.pragma('wal_autocheckpoint = 0');
+export function startCheckpointer(db: SqliteDb, dbPath: string): () => Promise<void> {
+  db.raw.pragma('wal_autocheckpoint = 0');
   const worker = new Worker(WORKER_SOURCE, {
     eval: true,
     execArgv: [],
@@ -34,7 +34,7 @@ export function startCheckpointer(db: Db, dbPath: string): () => Promise<void> {
   });
   worker.unref();
   // Without the worker, SQLite checkpoints on its own again.
-  worker.on('error', () => db.open && db.pragma('wal_autocheckpoint = 1000'));
+  worker.on('error', () => db.raw.open && db.raw.pragma('wal_autocheckpoint = 1000'));
   const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
   return async () => {
     worker.ref();

@@ -11,19 +11,19 @@ export const REPLAY_WINDOW_MS = 2 * 60_000;
  * bytes are a replay (409). The bytes are recorded only when the operation succeeds, so a refused
  * attempt (an expired token, insufficient funds) can be sent again as it was.
  */
-export function refuseReplay<T>(
+export async function refuseReplay<T>(
   db: Db,
   userId: number,
   scope: string,
   rawBody: Buffer,
   now: number,
-  operation: () => T,
-): T {
+  operation: () => Promise<T>,
+): Promise<T> {
   const bodyHash = sha256Hex(rawBody);
   const since = now - REPLAY_WINDOW_MS;
-  return db.transaction(() => {
-    purgeExpired(db, since);
-    const seen = one(
+  return db.transaction(async () => {
+    await purgeExpired(db, since);
+    const seen = await one(
       db,
       'SELECT 1 FROM signed_orders WHERE user_id = ? AND scope = ? AND body_hash = ? AND accepted_at > ?',
       userId,
@@ -36,8 +36,8 @@ export function refuseReplay<T>(
         'Un ordre identique vient d’être reçu : celui-ci n’a pas été exécuté. Réessayez dans 2 minutes s’il s’agit d’un nouvel ordre.',
       );
     }
-    const result = operation();
-    run(
+    const result = await operation();
+    await run(
       db,
       `INSERT INTO signed_orders (user_id, scope, body_hash, accepted_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, scope, body_hash) DO UPDATE SET accepted_at = excluded.accepted_at`,
@@ -47,16 +47,16 @@ export function refuseReplay<T>(
       now,
     );
     return result;
-  })();
+  });
 }
 
 /** Rows past the window are only kept from growing: the look-up above ignores them anyway. */
 const PURGE_EVERY_MS = 1_000;
 const lastPurge = new WeakMap<Db, number>();
 
-function purgeExpired(db: Db, since: number): void {
+async function purgeExpired(db: Db, since: number): Promise<void> {
   const last = lastPurge.get(db);
   if (last !== undefined && since >= last && since - last < PURGE_EVERY_MS) return;
   lastPurge.set(db, since);
-  run(db, 'DELETE FROM signed_orders WHERE accepted_at <= ?', since);
+  await run(db, 'DELETE FROM signed_orders WHERE accepted_at <= ?', since);
 }

@@ -4,7 +4,7 @@ import type { Clock } from '../clock';
 import { type Db, all, run } from '../db/database';
 
 /** Runs inside the transaction that marks the job done; throwing rolls its work back. */
-export type JobHandler = (refId: number) => void;
+export type JobHandler = (refId: number) => Promise<void>;
 
 interface JobRow {
   id: number;
@@ -46,8 +46,8 @@ export class Scheduler {
   }
 
   /** Call inside the transaction that opens the window, so both commit together. */
-  schedule(kind: string, refId: number, dueAt: number): void {
-    run(
+  async schedule(kind: string, refId: number, dueAt: number): Promise<void> {
+    await run(
       this.db,
       'INSERT INTO scheduled_jobs (kind, ref_id, due_at) VALUES (?, ?, ?)',
       kind,
@@ -60,10 +60,10 @@ export class Scheduler {
    * Runs every job due by now (including jobs that due jobs schedule for now) without yielding,
    * as reads do before answering; returns the count.
    */
-  runDue(): number {
+  async runDue(): Promise<number> {
     let ran = 0;
     for (;;) {
-      const slice = this.runSlice();
+      const slice = await this.runSlice();
       if (slice === 0) return ran;
       ran += slice;
     }
@@ -72,21 +72,22 @@ export class Scheduler {
   start(intervalMs = 100): void {
     this.stop();
     this.running = true;
-    const tick = () => {
+    const tick = async () => {
       this.timer = undefined;
       this.immediate = undefined;
       if (!this.running) return;
       let ran = 0;
       try {
-        ran = this.runSlice();
+        ran = await this.runSlice();
       } catch (error) {
         this.onError('scheduler', 0, error);
       }
       // Not unref'd: the loop would otherwise wait for the next I/O before running it.
-      if (ran > 0) this.immediate = setImmediate(tick);
-      else this.timer = setTimeout(tick, intervalMs).unref();
+      if (!this.running) return;
+      if (ran > 0) this.immediate = setImmediate(() => void tick());
+      else this.timer = setTimeout(() => void tick(), intervalMs).unref();
     };
-    this.timer = setTimeout(tick, intervalMs).unref();
+    this.timer = setTimeout(() => void tick(), intervalMs).unref();
   }
 
   stop(): void {
@@ -98,23 +99,23 @@ export class Scheduler {
   }
 
   /** One transaction: closes the first due jobs, each under its own savepoint. */
-  private runSlice(): number {
+  private async runSlice(): Promise<number> {
     if (this.handlers.size === 0) return 0;
-    return this.db.transaction(() => {
+    return this.db.transaction(async () => {
       const started = performance.now();
       const now = this.clock.now();
-      const due = all<JobRow>(this.db, this.dueSql, now, ...this.handlers.keys(), SLICE_JOBS);
+      const due = await all<JobRow>(this.db, this.dueSql, now, ...this.handlers.keys(), SLICE_JOBS);
       let ran = 0;
       for (const job of due) {
         if (ran > 0 && performance.now() - started > SLICE_BUDGET_MS) break;
-        this.runOne(job);
+        await this.runOne(job);
         ran += 1;
       }
       return ran;
-    })();
+    });
   }
 
-  private runOne(job: JobRow): void {
+  private async runOne(job: JobRow): Promise<void> {
     const markDone = (error: string | null) =>
       run(
         this.db,
@@ -124,13 +125,13 @@ export class Scheduler {
         job.id,
       );
     try {
-      this.db.transaction(() => {
-        this.handlers.get(job.kind)!(job.ref_id);
-        markDone(null);
-      })();
+      await this.db.transaction(async () => {
+        await this.handlers.get(job.kind)!(job.ref_id);
+        await markDone(null);
+      });
     } catch (error) {
       // A failing job is not retried forever: it is closed with its error for a person to see.
-      markDone(String(error).slice(0, 500));
+      await markDone(String(error).slice(0, 500));
       this.onError(job.kind, job.ref_id, error);
     }
   }

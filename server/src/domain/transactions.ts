@@ -39,9 +39,9 @@ export interface NewTx {
 }
 
 /** Adds one history row; call inside the operation's transaction. */
-export function recordTransaction(ctx: AppContext, tx: NewTx): number {
+export async function recordTransaction(ctx: AppContext, tx: NewTx): Promise<number> {
   const now = ctx.clock.now();
-  run(
+  await run(
     ctx.db,
     `INSERT INTO transaction_counts (user_id, scope, type, n) VALUES (?, ?, ?, 1)
      ON CONFLICT (user_id, scope, type) DO UPDATE SET n = n + 1`,
@@ -71,8 +71,12 @@ export function recordTransaction(ctx: AppContext, tx: NewTx): number {
   );
 }
 
-export function setTransactionStatus(ctx: AppContext, id: number, status: string): void {
-  run(
+export async function setTransactionStatus(
+  ctx: AppContext,
+  id: number,
+  status: string,
+): Promise<void> {
+  await run(
     ctx.db,
     'UPDATE transactions SET status = ?, updated_at = ? WHERE id = ?',
     status,
@@ -81,13 +85,17 @@ export function setTransactionStatus(ctx: AppContext, id: number, status: string
   );
 }
 
-export function findTransaction(db: Db, id: number): TxRow | undefined {
+export async function findTransaction(db: Db, id: number): Promise<TxRow | undefined> {
   return one<TxRow>(db, 'SELECT * FROM transactions WHERE id = ?', id);
 }
 
 /** The caller's own transaction: 404 when it does not exist, 403 when it is someone else's. */
-export function ownTransaction(db: Db, id: number | undefined, userId: number): TxRow {
-  const tx = id === undefined ? undefined : findTransaction(db, id);
+export async function ownTransaction(
+  db: Db,
+  id: number | undefined,
+  userId: number,
+): Promise<TxRow> {
+  const tx = id === undefined ? undefined : await findTransaction(db, id);
   if (!tx) throw notFound('Transaction introuvable.');
   if (tx.user_id !== userId) throw forbidden('Accès refusé à cette transaction.');
   return tx;
@@ -171,7 +179,7 @@ function pageEndsOf(db: Db): Map<string, PageEnd> {
  * right after that page's last row instead of skipping every row before it: the app reads pages
  * in order, so a long history costs the same per page from the first to the last.
  */
-export function historyPage(db: Db, userId: number, scope: TxScope, query: HistoryQuery) {
+export async function historyPage(db: Db, userId: number, scope: TxScope, query: HistoryQuery) {
   // Agents filter on the client-side names ("deposit") of their own rows ("deposit_client").
   const types = query.type
     ? scope === 'agent'
@@ -181,11 +189,11 @@ export function historyPage(db: Db, userId: number, scope: TxScope, query: Histo
   const typeFilter = ['', ' AND type = ?', ' AND type IN (?, ?)'][types.length];
   const params: unknown[] = [userId, scope, ...types];
   const total =
-    one<{ n: number | null }>(
+    (await one<{ n: number | null }>(
       db,
       `SELECT SUM(n) AS n FROM transaction_counts WHERE user_id = ? AND scope = ?${typeFilter}`,
       ...params,
-    )!.n ?? 0;
+    ))!.n ?? 0;
   const where = `user_id = ? AND scope = ?${typeFilter}`;
   const order = 'ORDER BY created_at DESC, id DESC LIMIT ?';
   const ends = pageEndsOf(db);
@@ -193,7 +201,7 @@ export function historyPage(db: Db, userId: number, scope: TxScope, query: Histo
   const previous = query.page > 1 ? ends.get(keyOf(query.page - 1)) : undefined;
   const rows =
     previous?.total === total
-      ? all<TxRow>(
+      ? await all<TxRow>(
           db,
           `SELECT * FROM transactions WHERE ${where} AND (created_at, id) < (?, ?) ${order}`,
           ...params,
@@ -201,7 +209,7 @@ export function historyPage(db: Db, userId: number, scope: TxScope, query: Histo
           previous.id,
           query.perPage,
         )
-      : all<TxRow>(
+      : await all<TxRow>(
           db,
           `SELECT * FROM transactions WHERE ${where} ${order} OFFSET ?`,
           ...params,
@@ -222,7 +230,7 @@ export function historyPage(db: Db, userId: number, scope: TxScope, query: Histo
  * Cancelling a transaction by its id is a matter of the operation behind it: each operation
  * that has a cancel window registers the handler for the transaction type it records.
  */
-export type TransactionCanceller = (ctx: AppContext, tx: TxRow) => void;
+export type TransactionCanceller = (ctx: AppContext, tx: TxRow) => Promise<void>;
 
 const cancellers = new Map<string, TransactionCanceller>();
 
@@ -230,8 +238,8 @@ export function registerCanceller(type: string, canceller: TransactionCanceller)
   cancellers.set(type, canceller);
 }
 
-export function cancelTransaction(ctx: AppContext, tx: TxRow): void {
+export async function cancelTransaction(ctx: AppContext, tx: TxRow): Promise<void> {
   const canceller = cancellers.get(tx.type);
   if (!canceller) throw new ApiError(422, 'Ce type de transaction ne peut pas être annulé.');
-  canceller(ctx, tx);
+  await canceller(ctx, tx);
 }
