@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { BuildOptions } from '../src/app/buildApp';
 import { one, openDatabase, run } from '../src/db/database';
+import { forPostgres } from '../src/db/migrate';
 import { BANKS_ACCOUNT, addBank, bankBalanceOf } from '../src/domain/bankAccounts';
 import {
   type ManualClock,
@@ -507,12 +508,13 @@ describe('simulated bank balances', () => {
       const db = await openDatabase(dbPath());
       const dir = path.join(__dirname, '../src/db/migrations');
       await db.exec(
-        'CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
+        'CREATE TABLE schema_migrations (version INT PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)',
       );
       for (const name of fs.readdirSync(dir).sort()) {
         const version = Number(name.slice(0, 3));
         if (version > 22) continue;
-        await db.exec(fs.readFileSync(path.join(dir, name), 'utf8'));
+        const sql = fs.readFileSync(path.join(dir, name), 'utf8');
+        await db.exec(db.engine === 'postgres' ? forPostgres(sql) : sql);
         await run(db, 'INSERT INTO schema_migrations VALUES (?, ?, ?)', version, name, T0);
       }
       await run(
@@ -545,7 +547,7 @@ describe('simulated bank balances', () => {
       const unbalanced = (await one(
         app.ctx.db,
         `SELECT (SELECT COUNT(*) FROM (SELECT entry_id FROM ledger_lines GROUP BY entry_id
-                   HAVING SUM(amount) <> 0))
+                   HAVING SUM(amount) <> 0) AS unbalanced)
               + (SELECT COUNT(*) FROM ledger_accounts a WHERE balance <>
                    (SELECT COALESCE(SUM(amount), 0) FROM ledger_lines WHERE account_id = a.id))
               AS n`,

@@ -7,6 +7,8 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { type BuildOptions, buildApp } from '../src/app/buildApp';
 import type { Clock } from '../src/clock';
+import { openDatabase } from '../src/db/database';
+import type { PostgresDb } from '../src/db/postgres';
 import type { RateLimits } from '../src/context';
 import { makeAgent } from '../src/domain/agents';
 import { addBank } from '../src/domain/bankAccounts';
@@ -38,13 +40,27 @@ export const UNLIMITED: RateLimits = {
   moneyLinkReadPerAddress: NO_LIMIT,
 };
 
+let schemas = 0;
+
+/**
+ * In memory; with DATABASE_URL set, a schema of its own on that PostgreSQL database, so that
+ * apps and test files running side by side never share a table.
+ */
+function throwAwayDatabase(): string {
+  const url = process.env.DATABASE_URL;
+  if (!url) return ':memory:';
+  const schema = `test_${process.pid}_${++schemas}_${crypto.randomBytes(3).toString('hex')}`;
+  return `${url}${url.includes('?') ? '&' : '?'}schema=${schema}&pool=3`;
+}
+
 /** An in-memory app on a hand-moved clock, no web build, no scheduler timer, no rate limits. */
 export async function testApp(
   options: Partial<BuildOptions> = {},
 ): Promise<{ app: FastifyInstance; clock: ManualClock }> {
   const clock = (options.clock as ManualClock | undefined) ?? manualClock();
   const app = await buildApp({
-    dbPath: ':memory:',
+    dbPath: throwAwayDatabase(),
+    dropOnClose: process.env.DATABASE_URL !== undefined && options.dbPath === undefined,
     mode: 'production',
     webDir: null,
     schedulerIntervalMs: null,
@@ -57,6 +73,19 @@ export async function testApp(
 
 /** A database file in a fresh temp folder for each test of the enclosing block. */
 export function tempDbPath(): () => string {
+  if (process.env.DATABASE_URL) {
+    // The same schema across the test's restarts, dropped after it.
+    let location = '';
+    beforeEach(() => {
+      location = throwAwayDatabase();
+    });
+    afterEach(async () => {
+      const db = await openDatabase(location);
+      await (db as PostgresDb).drop();
+      await db.close();
+    });
+    return () => location;
+  }
   let dir = '';
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadiso-'));

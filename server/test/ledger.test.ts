@@ -117,7 +117,7 @@ describe('money under load', () => {
     expect(totals.lowest).toBeGreaterThanOrEqual(0);
     const unbalanced = (await one(
       db,
-      'SELECT COUNT(*) AS n FROM (SELECT entry_id FROM ledger_lines GROUP BY entry_id HAVING SUM(amount) <> 0)',
+      'SELECT COUNT(*) AS n FROM (SELECT entry_id FROM ledger_lines GROUP BY entry_id HAVING SUM(amount) <> 0) AS unbalanced',
     )) as { n: number };
     expect(unbalanced.n).toBe(0);
     const drift = (await one(

@@ -10,6 +10,7 @@ import { type AppLinkSettings, DEFAULT_APP_LINKS } from '../appLinks';
 import { type Clock, systemClock } from '../clock';
 import type { AppContext, RateLimits } from '../context';
 import { SqliteDb, openDatabase } from '../db/database';
+import { PostgresDb } from '../db/postgres';
 import { startCheckpointer } from '../db/checkpointer';
 import { migrate } from '../db/migrate';
 import { KYC_MAX_BYTES } from '../domain/kyc';
@@ -75,7 +76,10 @@ export const REQUEST_TIMEOUTS: RequestTimeouts = {
 };
 
 export interface BuildOptions {
+  /** An SQLite file, `:memory:`, or a `postgres://` URL. */
   dbPath: string;
+  /** Tests: the PostgreSQL schema is dropped when the app closes. */
+  dropOnClose?: boolean;
   /** `production` unless `dev` is asked for. */
   mode?: Mode;
   clock?: Clock;
@@ -147,6 +151,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     scheduler.stop();
     await ctx.pdfText.close();
     await stopCheckpointer?.();
+    if (options.dropOnClose && db instanceof PostgresDb) await db.drop();
     await db.close();
   });
 

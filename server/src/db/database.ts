@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { PostgresDb } from './postgres';
+
 export interface RunResult {
   /** Rows the statement inserted, changed or deleted. */
   changes: number;
@@ -149,7 +151,34 @@ export class SqliteDb implements Db {
   }
 }
 
-/** Opens the database file (or `:memory:`) with WAL journaling and foreign keys enforced. */
-export async function openDatabase(dbPath: string): Promise<Db> {
-  return new SqliteDb(dbPath);
+/**
+ * Appended to a SELECT whose row gates a change (a status still pending): on PostgreSQL the row
+ * is locked until the transaction ends, so that two processes cannot both act on it; SQLite runs
+ * one transaction at a time already. `of` names the table alias to lock in a join.
+ */
+export function lockRows(db: Db, of?: string): string {
+  if (db.engine !== 'postgres') return '';
+  return of ? ` FOR UPDATE OF ${of}` : ' FOR UPDATE';
+}
+
+export const isPostgresUrl = (location: string) => /^postgres(ql)?:\/\//.test(location);
+
+/**
+ * A `postgres://` URL opens PostgreSQL (`?schema=name` keeps the tables in that schema, created
+ * when missing; `pool=n` connections at most, 16 by default); anything else is an SQLite file (or `:memory:`), in WAL mode with foreign keys
+ * enforced.
+ */
+export async function openDatabase(location: string): Promise<Db> {
+  if (!isPostgresUrl(location)) return new SqliteDb(location);
+  const url = new URL(location);
+  const schema = url.searchParams.get('schema') ?? undefined;
+  if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) {
+    throw new Error(`Schéma PostgreSQL invalide : ${schema}`);
+  }
+  const pool = Number(url.searchParams.get('pool') ?? 16);
+  url.searchParams.delete('schema');
+  url.searchParams.delete('pool');
+  const db = new PostgresDb(url.toString(), schema, pool);
+  await db.prepare();
+  return db;
 }

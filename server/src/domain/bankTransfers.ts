@@ -1,4 +1,4 @@
-import { type Db, all, insert, one, run } from '../db/database';
+import { all, type Db, insert, lockRows, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { bankBalanceOf, ownBankAccount } from './bankAccounts';
 import { ApiError, unprocessable } from './errors';
@@ -78,14 +78,18 @@ async function findOwnTransfer(
 ): Promise<BankTransferRow | undefined> {
   return one<BankTransferRow>(
     db,
-    `${SELECT_TRANSFER} WHERE t.id = ? AND t.user_id = ?`,
+    `${SELECT_TRANSFER} WHERE t.id = ? AND t.user_id = ?${lockRows(db, 't')}`,
     id,
     userId,
   );
 }
 
 async function transferOfTransaction(db: Db, txId: number): Promise<BankTransferRow | undefined> {
-  return one<BankTransferRow>(db, `${SELECT_TRANSFER} WHERE t.transaction_id = ?`, txId);
+  return one<BankTransferRow>(
+    db,
+    `${SELECT_TRANSFER} WHERE t.transaction_id = ?${lockRows(db, 't')}`,
+    txId,
+  );
 }
 
 function bankTransferJson(row: BankTransferRow): Record<string, unknown> {

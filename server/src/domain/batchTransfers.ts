@@ -1,4 +1,4 @@
-import { all, insert, one, run } from '../db/database';
+import { all, insert, lockRows, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { ApiError, conflict, forbidden, notFound, unprocessable } from './errors';
 import {
@@ -136,7 +136,7 @@ export function resolveRecipients(
 }
 
 async function findBatch(ctx: AppContext, id: number): Promise<BatchRow | undefined> {
-  return one<BatchRow>(ctx.db, 'SELECT * FROM batch_transfers WHERE id = ?', id);
+  return one<BatchRow>(ctx.db, `SELECT * FROM batch_transfers WHERE id = ?${lockRows(ctx.db)}`, id);
 }
 
 /** The caller's own batch: 404 when it does not exist, 403 when it is someone else's. */

@@ -1,4 +1,4 @@
-import { all, insert, one, run } from '../db/database';
+import { all, insert, lockRows, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { agentOfCaller, floatBalance, requireActiveAgent } from './agents';
 import { cashDescription, counterpartOf, settleCashOperation } from './cashOperations';
@@ -47,7 +47,7 @@ async function findRequest(ctx: AppContext, id: number): Promise<ListedRow | und
   return one<ListedRow>(
     ctx.db,
     `SELECT d.*, u.name AS client_name FROM deposit_requests d JOIN users u ON u.id = d.client_id
-      WHERE d.id = ?`,
+      WHERE d.id = ?${lockRows(ctx.db, 'd')}`,
     id,
   );
 }

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { insert, one, run } from '../db/database';
+import { insert, lockRows, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { conflict, forbidden, notFound } from './errors';
 import { type Hundredths, centsToAmount, negateCents } from './money';
@@ -47,7 +47,7 @@ export interface NewMoneyLink {
 }
 
 export async function findLink(ctx: AppContext, id: number): Promise<MoneyLinkRow | undefined> {
-  return one<MoneyLinkRow>(ctx.db, 'SELECT * FROM money_links WHERE id = ?', id);
+  return one<MoneyLinkRow>(ctx.db, `SELECT * FROM money_links WHERE id = ?${lockRows(ctx.db)}`, id);
 }
 
 async function newCode(ctx: AppContext): Promise<string> {

@@ -43,6 +43,9 @@ export class Scheduler {
     const kinds = [...this.handlers.keys()].map(() => '?').join(', ');
     this.dueSql = `SELECT id, kind, ref_id FROM scheduled_jobs
       WHERE done_at IS NULL AND due_at <= ? AND kind IN (${kinds}) ORDER BY due_at, id LIMIT ?`;
+    // Several processes on one PostgreSQL database: each slice claims the jobs it closes, and
+    // the others pass over them.
+    if (this.db.engine === 'postgres') this.dueSql += ' FOR UPDATE SKIP LOCKED';
   }
 
   /** Call inside the transaction that opens the window, so both commit together. */

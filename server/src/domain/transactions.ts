@@ -44,7 +44,7 @@ export async function recordTransaction(ctx: AppContext, tx: NewTx): Promise<num
   await run(
     ctx.db,
     `INSERT INTO transaction_counts (user_id, scope, type, n) VALUES (?, ?, ?, 1)
-     ON CONFLICT (user_id, scope, type) DO UPDATE SET n = n + 1`,
+     ON CONFLICT (user_id, scope, type) DO UPDATE SET n = transaction_counts.n + 1`,
     tx.userId,
     tx.scope,
     tx.type,

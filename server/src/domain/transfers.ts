@@ -1,4 +1,4 @@
-import { insert, one, run } from '../db/database';
+import { insert, lockRows, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { conflict, unprocessable } from './errors';
 import { type Hundredths, addCents, centsToAmount, feeCents, negateCents } from './money';
@@ -97,7 +97,11 @@ async function transferOfTransaction(
   ctx: AppContext,
   txId: number,
 ): Promise<TransferRow | undefined> {
-  return one<TransferRow>(ctx.db, 'SELECT * FROM transfers WHERE sender_tx_id = ?', txId);
+  return one<TransferRow>(
+    ctx.db,
+    `SELECT * FROM transfers WHERE sender_tx_id = ?${lockRows(ctx.db)}`,
+    txId,
+  );
 }
 
 /** Closes the window: credits the recipient and the fee account. Nothing to do once closed. */
@@ -106,7 +110,7 @@ async function completeTransfer(ctx: AppContext, transferId: number): Promise<vo
   const transfer = await one<TransferRow & { sender_phone: string; receiver_phone: string }>(
     ctx.db,
     `SELECT t.*, s.user_phone AS sender_phone, s.target_phone AS receiver_phone
-     FROM transfers t JOIN transactions s ON s.id = t.sender_tx_id WHERE t.id = ?`,
+     FROM transfers t JOIN transactions s ON s.id = t.sender_tx_id WHERE t.id = ?${lockRows(ctx.db, 't')}`,
     transferId,
   );
   if (!transfer || transfer.status !== 'pending') return;
