@@ -26,6 +26,36 @@ export interface StepResult {
   p50: number;
   p99: number;
   max: number;
+  /** Every latency, in order. */
+  latencies: number[];
+}
+
+function percentiles(latencies: number[]) {
+  const at = (q: number) =>
+    Math.round(latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0);
+  return { p50: at(0.5), p99: at(0.99), max: Math.round(latencies.at(-1) ?? 0) };
+}
+
+/** One step offered to several processes at once, as one. */
+export function merge(results: StepResult[]): StepResult {
+  const latencies = results.flatMap((result) => result.latencies).sort((a, b) => a - b);
+  const statuses: Record<number, number> = {};
+  for (const result of results) {
+    for (const [code, n] of Object.entries(result.statuses)) {
+      statuses[Number(code)] = (statuses[Number(code)] ?? 0) + n;
+    }
+  }
+  const sum = (pick: (result: StepResult) => number) =>
+    results.reduce((total, result) => total + pick(result), 0);
+  return {
+    rate: sum((r) => r.rate),
+    sent: sum((r) => r.sent),
+    statuses,
+    failures: sum((r) => r.failures),
+    achieved: sum((r) => r.achieved),
+    ...percentiles(latencies),
+    latencies,
+  };
 }
 
 const TIMEOUT_MS = 10_000;
@@ -53,16 +83,14 @@ export function offer(
       agent.destroy();
       const elapsed = (performance.now() - start) / 1000;
       latencies.sort((a, b) => a - b);
-      const at = (q: number) => Math.round(latencies[Math.min(count - 1, Math.floor(q * count))]);
       resolve({
         rate,
         sent: count,
         statuses,
         failures,
         achieved: count / elapsed,
-        p50: at(0.5),
-        p99: at(0.99),
-        max: Math.round(latencies[count - 1]),
+        ...percentiles(latencies),
+        latencies,
       });
     };
     const send = (i: number, dueAt: number) => {

@@ -24,6 +24,7 @@ import { DEFAULT_BANK_START_FRANCS, type Mode } from '../settings';
 import { clientErrorHandler, frameworkErrors, registerErrorHandler } from './errorHandler';
 import { DEFAULT_RATE_LIMITS } from './rateLimits';
 import { JSON_BODY_LIMIT, registerJsonParser } from './rawBody';
+import { databaseRateLimitStore } from './rateLimitStore';
 import { registerSecurityHeaders } from './securityHeaders';
 import agentsRoutes from './routes/agents';
 import authRoutes from './routes/auth';
@@ -162,7 +163,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(fastifyMultipart, {
     limits: { fileSize: KYC_MAX_BYTES, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 12 },
   });
-  await app.register(fastifyRateLimit, { global: false });
+  // Several processes on one PostgreSQL database share their counts; one SQLite process keeps
+  // them in memory.
+  await app.register(fastifyRateLimit, {
+    global: false,
+    store: db.engine === 'postgres' ? databaseRateLimitStore(db) : undefined,
+  });
 
   await app.register(
     async (api) => {

@@ -11,6 +11,12 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, Number);
 
 /** Serialization failures and deadlocks, and a unique key taken by a concurrent transaction. */
 const RETRYABLE = new Set(['40001', '40P01', '23505']);
+
+/** A conflict with a concurrent transaction: the whole transaction is to be run again. */
+export function isConflict(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && RETRYABLE.has(code);
+}
 const ATTEMPTS = 5;
 
 /** `?` placeholders, as the domain writes them, numbered for PostgreSQL outside quoted text. */
@@ -120,8 +126,7 @@ export class PostgresDb implements Db {
         return result;
       } catch (error) {
         await client.query('ROLLBACK').catch(() => undefined);
-        const code = (error as { code?: string }).code;
-        if (attempt >= ATTEMPTS || !code || !RETRYABLE.has(code)) throw error;
+        if (attempt >= ATTEMPTS || !isConflict(error)) throw error;
         await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt));
       } finally {
         client.release();

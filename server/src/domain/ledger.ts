@@ -66,7 +66,8 @@ export class Ledger {
       for (const line of lines)
         change.set(line.account, (change.get(line.account) ?? 0) + line.amount);
       // Each balance moves in one guarded statement: the check and the write cannot be split.
-      for (const [accountId, delta] of change) {
+      // Accounts in one order in every posting, so that concurrent postings never deadlock.
+      for (const [accountId, delta] of [...change].sort(([a], [b]) => a - b)) {
         const moved = await run(
           this.db,
           'UPDATE ledger_accounts SET balance = balance + ? WHERE id = ? AND (allow_negative = 1 OR balance + ? >= 0)',

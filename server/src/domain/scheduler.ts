@@ -2,6 +2,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { Clock } from '../clock';
 import { type Db, all, run } from '../db/database';
+import { isConflict } from '../db/postgres';
 
 /** Runs inside the transaction that marks the job done; throwing rolls its work back. */
 export type JobHandler = (refId: number) => Promise<void>;
@@ -133,6 +134,8 @@ export class Scheduler {
         await markDone(null);
       });
     } catch (error) {
+      // A conflict with another process is no fault of the job: the slice runs again.
+      if (isConflict(error)) throw error;
       // A failing job is not retried forever: it is closed with its error for a person to see.
       await markDone(String(error).slice(0, 500));
       this.onError(job.kind, job.ref_id, error);
