@@ -23,7 +23,7 @@ const MONEY_PER_MINUTE = 10_000;
 /** The sandbox's transfer window, plus time for its scheduler to close the last ones. */
 const SETTLE_MS = 12_000;
 /** Whatever happens, the run ends by then. */
-const HARD_STOP_MS = 240_000;
+const HARD_STOP_MS = 600_000;
 
 /**
  * The i-th transfer, as the app writes it: from wallet i mod 200 to another one, and an amount
