@@ -65,22 +65,7 @@ export class Ledger {
       const change = new Map<number, number>();
       for (const line of lines)
         change.set(line.account, (change.get(line.account) ?? 0) + line.amount);
-      // Each balance moves in one guarded statement: the check and the write cannot be split.
-      // Accounts in one order in every posting, so that concurrent postings never deadlock.
-      for (const [accountId, delta] of [...change].sort(([a], [b]) => a - b)) {
-        const moved = await run(
-          this.db,
-          'UPDATE ledger_accounts SET balance = balance + ? WHERE id = ? AND (allow_negative = 1 OR balance + ? >= 0)',
-          delta,
-          accountId,
-          delta,
-        );
-        if (moved.changes === 1) continue;
-        if (!(await one(this.db, 'SELECT 1 FROM ledger_accounts WHERE id = ?', accountId))) {
-          throw new Error(`Compte comptable inconnu : ${accountId}`);
-        }
-        throw insufficientFunds(insufficientDetail);
-      }
+      // The entry first, the balances last: the accounts stay locked only from there to the commit.
       const entryId = await insert(
         this.db,
         'INSERT INTO ledger_entries (kind, reference, created_at) VALUES (?, ?, ?)',
@@ -96,6 +81,22 @@ export class Ledger {
           line.account,
           line.amount,
         );
+      }
+      // Each balance moves in one guarded statement: the check and the write cannot be split.
+      // Accounts in one order in every posting, so that concurrent postings never deadlock.
+      for (const [accountId, delta] of [...change].sort(([a], [b]) => a - b)) {
+        const moved = await run(
+          this.db,
+          'UPDATE ledger_accounts SET balance = balance + ? WHERE id = ? AND (allow_negative = 1 OR balance + ? >= 0)',
+          delta,
+          accountId,
+          delta,
+        );
+        if (moved.changes === 1) continue;
+        if (!(await one(this.db, 'SELECT 1 FROM ledger_accounts WHERE id = ?', accountId))) {
+          throw new Error(`Compte comptable inconnu : ${accountId}`);
+        }
+        throw insufficientFunds(insufficientDetail);
       }
       return entryId;
     });

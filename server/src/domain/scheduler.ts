@@ -15,6 +15,8 @@ interface JobRow {
 
 /** A slice closes at most this many jobs, and starts no new one past its time budget. */
 const SLICE_JOBS = 32;
+const POSTGRES_SLICE_JOBS = 1;
+const POSTGRES_LANES = 4;
 const SLICE_BUDGET_MS = 3;
 
 /**
@@ -28,8 +30,7 @@ const SLICE_BUDGET_MS = 3;
 export class Scheduler {
   private readonly handlers = new Map<string, JobHandler>();
   private dueSql = '';
-  private timer: NodeJS.Timeout | undefined;
-  private immediate: NodeJS.Immediate | undefined;
+  private readonly timers = new Set<NodeJS.Timeout | NodeJS.Immediate>();
   private running = false;
 
   constructor(
@@ -76,30 +77,43 @@ export class Scheduler {
   start(intervalMs = 100): void {
     this.stop();
     this.running = true;
-    const tick = async () => {
-      this.timer = undefined;
-      this.immediate = undefined;
-      if (!this.running) return;
-      let ran = 0;
-      try {
-        ran = await this.runSlice();
-      } catch (error) {
-        this.onError('scheduler', 0, error);
-      }
-      // Not unref'd: the loop would otherwise wait for the next I/O before running it.
-      if (!this.running) return;
-      if (ran > 0) this.immediate = setImmediate(() => void tick());
-      else this.timer = setTimeout(() => void tick(), intervalMs).unref();
-    };
-    this.timer = setTimeout(() => void tick(), intervalMs).unref();
+    // PostgreSQL: a slice holds the rows it posts to (the pending account among them) until it
+    // commits, so slices there are single jobs, run by a few lanes side by side (the lanes of
+    // every process skip each other's jobs). SQLite: one lane of larger slices, fewer commits.
+    const lanes = this.db.engine === 'postgres' ? POSTGRES_LANES : 1;
+    for (let lane = 0; lane < lanes; lane++) {
+      const tick = async () => {
+        this.timers.delete(handle);
+        if (!this.running) return;
+        let ran = 0;
+        try {
+          ran = await this.runSlice();
+        } catch (error) {
+          this.onError('scheduler', 0, error);
+        }
+        if (!this.running) return;
+        // Not unref'd: the loop would otherwise wait for the next I/O before running it.
+        handle =
+          ran > 0
+            ? setImmediate(() => void tick())
+            : setTimeout(() => void tick(), intervalMs).unref();
+        this.timers.add(handle);
+      };
+      let handle: NodeJS.Timeout | NodeJS.Immediate = setTimeout(
+        () => void tick(),
+        intervalMs,
+      ).unref();
+      this.timers.add(handle);
+    }
   }
 
   stop(): void {
     this.running = false;
-    if (this.timer) clearTimeout(this.timer);
-    if (this.immediate) clearImmediate(this.immediate);
-    this.timer = undefined;
-    this.immediate = undefined;
+    for (const handle of this.timers) {
+      if ('refresh' in handle) clearTimeout(handle);
+      else clearImmediate(handle);
+    }
+    this.timers.clear();
   }
 
   /** One transaction: closes the first due jobs, each under its own savepoint. */
@@ -108,7 +122,8 @@ export class Scheduler {
     return this.db.transaction(async () => {
       const started = performance.now();
       const now = this.clock.now();
-      const due = await all<JobRow>(this.db, this.dueSql, now, ...this.handlers.keys(), SLICE_JOBS);
+      const size = this.db.engine === 'postgres' ? POSTGRES_SLICE_JOBS : SLICE_JOBS;
+      const due = await all<JobRow>(this.db, this.dueSql, now, ...this.handlers.keys(), size);
       let ran = 0;
       for (const job of due) {
         if (ran > 0 && performance.now() - started > SLICE_BUDGET_MS) break;

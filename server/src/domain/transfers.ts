@@ -73,22 +73,27 @@ export async function createTransfer(
       now,
       now + TRANSFER_CANCEL_WINDOW_MS,
     );
+    await ctx.scheduler.schedule(COMPLETE_JOB, transferId, now + TRANSFER_CANCEL_WINDOW_MS);
+    const record = transactionJson((await findTransaction(ctx.db, txId))!);
+    const wallet = await ctx.ledger.walletOf(sender.id);
+    const pending = await ctx.ledger.system('pending');
+    // The posting last: the accounts it moves (the pending one is every transfer's) stay locked
+    // from there to the commit.
     await ctx.ledger.post(
       'transfer.hold',
       `transfer:${transferId}`,
       [
-        { account: await ctx.ledger.walletOf(sender.id), amount: negateCents(debited) },
-        { account: await ctx.ledger.system('pending'), amount: debited },
+        { account: wallet, amount: negateCents(debited) },
+        { account: pending, amount: debited },
       ],
       'Solde insuffisant pour ce transfert (montant + frais de 1 %).',
     );
-    await ctx.scheduler.schedule(COMPLETE_JOB, transferId, now + TRANSFER_CANCEL_WINDOW_MS);
     return {
-      ...transactionJson((await findTransaction(ctx.db, txId))!),
+      ...record,
       transfer_id: transferId,
       total_debited: centsToAmount(debited),
       cancellable_until: new Date(now + TRANSFER_CANCEL_WINDOW_MS).toISOString(),
-      balance: centsToAmount(await ctx.ledger.balance(await ctx.ledger.walletOf(sender.id))),
+      balance: centsToAmount(await ctx.ledger.balance(wallet)),
     };
   });
 }
@@ -121,7 +126,6 @@ async function completeTransfer(ctx: AppContext, transferId: number): Promise<vo
   ];
   if (transfer.fee > 0)
     lines.push({ account: await ctx.ledger.system('fees'), amount: transfer.fee });
-  await ctx.ledger.post('transfer.complete', `transfer:${transfer.id}`, lines);
   const receiverTxId = await recordTransaction(ctx, {
     userId: transfer.receiver_id,
     scope: 'client',
@@ -141,6 +145,8 @@ async function completeTransfer(ctx: AppContext, transferId: number): Promise<vo
     transfer.id,
   );
   await setTransactionStatus(ctx, transfer.sender_tx_id, 'completed');
+  // The posting last, as above: the shared accounts stay locked only to the commit.
+  await ctx.ledger.post('transfer.complete', `transfer:${transfer.id}`, lines);
 }
 
 /** Inside the window, gives amount + fee back to the sender. */
