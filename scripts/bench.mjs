@@ -20,6 +20,7 @@ const PARTS = {
     run('npx', ['tsx', 'scripts/bench/start.ts']);
   },
   load: () => run('npx', ['tsx', 'scripts/bench/load.ts']),
+  history: () => run('npx', ['tsx', 'scripts/bench/historyPages.ts']),
   kyc: () => run('npx', ['tsx', 'scripts/bench/kycRead.ts']),
   batch: () => {
     if (!existsSync('dist/index.html')) run(process.execPath, ['scripts/buildWeb.mjs']);

@@ -10,6 +10,7 @@ import { francsToCents, type Hundredths, negateCents } from '../../server/src/do
 import { hashPassword } from '../../server/src/domain/secrets';
 import { bindDevice, openSession } from '../../server/src/domain/sessions';
 import { findUserByPhone, insertUser } from '../../server/src/domain/users';
+import { inOrder } from '../../server/src/domain/inOrder';
 import type { AppContext } from '../../server/src/context';
 
 export interface LoadWallet {
@@ -20,15 +21,20 @@ export interface LoadWallet {
 }
 
 /** A bench device bound to the user, an open session for it, and the funds on the wallet. */
-function benchDevice(ctx: AppContext, id: number, phone: string, funds: Hundredths): LoadWallet {
+async function benchDevice(
+  ctx: AppContext,
+  id: number,
+  phone: string,
+  funds: Hundredths,
+): Promise<LoadWallet> {
   const { publicKey, privateKey } = generateKeyPairSync('ed25519');
-  ctx.ledger.post('seed', `bench:wallet:${id}`, [
-    { account: ctx.ledger.system('cash'), amount: negateCents(funds) },
-    { account: ctx.ledger.walletOf(id), amount: funds },
+  await ctx.ledger.post('seed', `bench:wallet:${id}`, [
+    { account: await ctx.ledger.system('cash'), amount: negateCents(funds) },
+    { account: await ctx.ledger.walletOf(id), amount: funds },
   ]);
   const raw = publicKey.export({ format: 'der', type: 'spki' }).subarray(-32).toString('base64');
-  bindDevice(ctx, id, `bench-${id}`, raw);
-  const token = openSession(ctx, id, `bench-${id}`).access_token;
+  await bindDevice(ctx, id, `bench-${id}`, raw);
+  const token = (await openSession(ctx, id, `bench-${id}`)).access_token;
   return { phone, token, publicKey: raw, privateKey };
 }
 
@@ -41,10 +47,11 @@ export async function seedWallets(
   const { ctx } = app;
   const passwordHash = await hashPassword(randomBytes(16).toString('hex'));
   const funds = francsToCents(francs);
-  const wallets = ctx.db.transaction(() =>
-    Array.from({ length: count }, (_, i) => {
+  const indexes = Array.from({ length: count }, (_, i) => i);
+  const wallets = await ctx.db.transaction(async () =>
+    inOrder(indexes, async (i) => {
       const phone = `+24106${String(500_000 + i).padStart(6, '0')}`;
-      const id = insertUser(ctx, {
+      const id = await insertUser(ctx, {
         phone,
         name: `Charge ${i}`,
         email: `charge${i}@bench.test`,
@@ -54,7 +61,7 @@ export async function seedWallets(
       });
       return benchDevice(ctx, id, phone, funds);
     }),
-  )();
+  );
   await app.close();
   return wallets;
 }
@@ -67,13 +74,13 @@ export async function benchDevicesOf(
 ): Promise<LoadWallet[]> {
   const app = await buildApp({ dbPath, mode: 'dev', webDir: null, schedulerIntervalMs: null });
   const { ctx } = app;
-  const wallets = ctx.db.transaction(() =>
-    phones.map((phone) => {
-      const user = findUserByPhone(ctx.db, phone);
+  const wallets = await ctx.db.transaction(async () =>
+    inOrder(phones, async (phone) => {
+      const user = await findUserByPhone(ctx.db, phone);
       if (!user) throw new Error(`Compte absent : ${phone}`);
       return benchDevice(ctx, user.id, phone, francsToCents(francs));
     }),
-  )();
+  );
   await app.close();
   return wallets;
 }

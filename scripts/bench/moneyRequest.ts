@@ -102,6 +102,6 @@ export async function benchMoneyRequest() {
     return { runs: RUNS, unthrottled, throttled };
   } finally {
     await browser.close();
-    sandbox.stop();
+    await sandbox.stop();
   }
 }

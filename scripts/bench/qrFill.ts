@@ -91,7 +91,7 @@ export async function benchQrFill(): Promise<{ medianMs: number; runsMs: number[
     }
   } finally {
     await browser.close();
-    sandbox.stop();
+    await sandbox.stop();
     rmSync(dirname(video), { recursive: true, force: true });
   }
   const sorted = [...runsMs].sort((a, b) => a - b);

@@ -10,13 +10,15 @@ export interface SandboxOptions {
   port?: number;
   /** Runs on the database file before the sandbox opens it (a bench's own seed). */
   prepare?: (dbPath: string) => Promise<void>;
-  /** Settings of the sandbox beside the bench's own (`KADISO_MONEY_PER_MINUTE`, ...). */
+  /** Settings added to the sandbox's environment (`KADISO_MONEY_PER_MINUTE`, ...). */
   env?: Record<string, string>;
+  /** A `postgres://` URL to run on instead of a fresh SQLite file (prepared by the caller). */
+  database?: string;
 }
 
 export interface Sandbox {
   origin: string;
-  /** The database file, to be read once the sandbox has stopped. */
+  /** The database file (or URL), to be read once the sandbox has stopped. */
   dbPath: string;
   /** Stops the sandbox and waits for it to exit. */
   stop: () => Promise<void>;
@@ -39,7 +41,7 @@ export function freePort(): Promise<number> {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const port = options.port ?? (await freePort());
   const dir = mkdtempSync(join(tmpdir(), 'kadiso-bench-'));
-  const dbPath = join(dir, 'db.sqlite');
+  const dbPath = options.database ?? join(dir, 'db.sqlite');
   await options.prepare?.(dbPath);
   // Its own process group, so that stopping it also stops the process tsx starts.
   const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], {
@@ -49,6 +51,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       HOST: '127.0.0.1',
       KADISO_MODE: 'dev',
       KADISO_DB_PATH: dbPath,
+      // Empty: SQLite, even when the bench itself was given a PostgreSQL database.
+      DATABASE_URL: options.database ?? '',
       ...options.env,
     },
     stdio: 'ignore',

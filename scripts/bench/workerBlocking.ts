@@ -35,7 +35,7 @@ export async function benchWorkerBlocking(batchBody: string) {
         const total: number[] = [];
         for (let i = 1; i <= runs; i++) {
           const t0 = performance.now();
-          const pending = call(i);
+          const pending = await call(i);
           blocking.push(performance.now() - t0);
           await pending;
           total.push(performance.now() - t0);

@@ -1,4 +1,5 @@
 import { buildApp } from './app/buildApp';
+import { isPostgresUrl } from './db/database';
 import { DEMO_ACCOUNTS } from './seed/demoSeed';
 import type { RateLimits } from './context';
 import { type Settings, settingsFromEnv } from './settings';
@@ -66,6 +67,8 @@ async function main(): Promise<void> {
   const lines = [
     `Kadiso (bac à sable, mode ${settings.mode}, ${modeSource}) : ${origin}`,
     `  API : ${origin}/api/v1`,
+    // The URL may hold a password: it is never printed.
+    `  Base : ${isPostgresUrl(settings.dbPath) ? 'PostgreSQL (DATABASE_URL)' : `SQLite ${settings.dbPath}`}`,
   ];
   if (settings.mode === 'dev') {
     lines.push(`  Boîte mail : ${origin}/dev (JSON : ${origin}/dev/mailbox)`);

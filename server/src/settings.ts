@@ -1,4 +1,5 @@
 import { type AppLinkSettings, appLinksFromEnv } from './appLinks';
+import { isPostgresUrl } from './db/database';
 
 export type Mode = 'dev' | 'production';
 
@@ -24,6 +25,14 @@ export interface Settings {
 export const DEFAULT_BANK_START_FRANCS = 500_000;
 
 /** Reads the settings from the environment; an unusable value stops the start with a clear error. */
+/** PostgreSQL when DATABASE_URL is set, else the SQLite file. */
+function databaseOf(env: NodeJS.ProcessEnv): string {
+  const url = env.DATABASE_URL?.trim();
+  if (!url) return env.KADISO_DB_PATH ?? '.data/kadiso.sqlite';
+  if (!isPostgresUrl(url)) throw new Error('DATABASE_URL invalide : postgres://… attendu');
+  return url;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = env.PORT ? Number(env.PORT) : 8000;
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -41,7 +50,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
-    dbPath: env.KADISO_DB_PATH ?? '.data/kadiso.sqlite',
+    dbPath: databaseOf(env),
     mode,
     publicUrl,
     registerPerHour: positiveInteger(env, 'KADISO_REGISTER_PER_HOUR'),

@@ -46,9 +46,9 @@ async function mailedCode(email: string): Promise<string> {
   return code;
 }
 
-function walletOf(phone: string): number {
+async function walletOf(phone: string): Promise<number> {
   const { ctx } = app;
-  return ctx.ledger.balance(ctx.ledger.walletOf(findUserByPhone(ctx.db, phone)!.id));
+  return ctx.ledger.balance(await ctx.ledger.walletOf((await findUserByPhone(ctx.db, phone))!.id));
 }
 
 test('a new device binds by code, then its signed transfers are accepted and a changed byte is not', async () => {
@@ -67,7 +67,7 @@ test('a new device binds by code, then its signed transfers are accepted and a c
   expect(bound).toBe(true);
   expect((await auth.loginV2('+24106000001', 'kadiso123')).success).toBe(true);
 
-  const before = walletOf('+24106000001');
+  const before = await walletOf('+24106000001');
   const payload = { target_phone: '+24106000002', amount: jsonFloat(1000), currency: 'XAF' };
   const { bodyJson, headers } = await auth.buildSignedRequest(payload);
   expect(bodyJson).toContain('"amount":1000.0');
@@ -79,7 +79,7 @@ test('a new device binds by code, then its signed transfers are accepted and a c
     body: tampered,
   });
   expect([401, 403]).toContain(refused.status);
-  expect(walletOf('+24106000001')).toBe(before);
+  expect(await walletOf('+24106000001')).toBe(before);
 
   const accepted = await fetch(`${base}/api/v1/transfers/`, {
     method: 'POST',
@@ -87,11 +87,11 @@ test('a new device binds by code, then its signed transfers are accepted and a c
     body: bodyJson,
   });
   expect([200, 201]).toContain(accepted.status);
-  expect(walletOf('+24106000001')).toBe(before - 101_000); // 1 000 + 1 % fee, in hundredths
+  expect(await walletOf('+24106000001')).toBe(before - 101_000); // 1 000 + 1 % fee, in hundredths
 
   // The app's own transfer request: accepted, and the profile it reloads shows the debit.
   await expect(auth.sendTransfer('XAF', '+24106000002', 500)).resolves.toBe(true);
-  expect(walletOf('+24106000001')).toBe(before - 101_000 - 50_500);
+  expect(await walletOf('+24106000001')).toBe(before - 101_000 - 50_500);
   expect(auth.user?.balance).toBe((before - 101_000 - 50_500) / 100);
 });
 
@@ -119,7 +119,7 @@ test('the app’s registration reaches the sandbox whole: a matching form is acc
     true,
     null,
   ]);
-  const user = findUserByPhone(app.ctx.db, '+24108000001')!;
+  const user = (await findUserByPhone(app.ctx.db, '+24108000001'))!;
   expect([user.email, user.is_active]).toEqual(['paul.essono@kadiso.test', 0]);
-  expect(app.ctx.mailer.list()[0].text).toMatch(/\/activate\?token=\S+/);
+  expect((await app.ctx.mailer.list())[0].text).toMatch(/\/activate\?token=\S+/);
 });

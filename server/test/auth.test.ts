@@ -30,8 +30,8 @@ function post(url: string, key: DeviceKey, payload: Record<string, unknown>) {
 const login = (key: DeviceKey, extra: Record<string, unknown> = {}) =>
   post('/users/login', key, { phone_number: PHONE, password: TEST_PASSWORD, ...extra });
 
-function lastCode(): string {
-  return /: (\d{6})\n/.exec(app.ctx.mailer.list()[0].text)![1];
+async function lastCode(): Promise<string> {
+  return /: (\d{6})\n/.exec((await app.ctx.mailer.list())[0].text)![1];
 }
 
 const check = (path: string, key: DeviceKey, id: number, code: string, extra = {}) =>
@@ -69,7 +69,9 @@ describe('login and device binding', () => {
       expect(detail).toMatchObject({ code: 'OTP_REQUIRED', device_id: 'phone-A' });
       expect(detail.challenge_id).toBe(detail.otp_id);
 
-      const bound = await check(path, key, detail.otp_id, lastCode(), { device_id: 'phone-A' });
+      const bound = await check(path, key, detail.otp_id, await lastCode(), {
+        device_id: 'phone-A',
+      });
       expect(bound.statusCode).toBe(200);
       expect(bound.json()).toMatchObject({ device_id: 'phone-A', user: { phone_number: PHONE } });
       const profile = await app.inject({
@@ -100,7 +102,7 @@ describe('login and device binding', () => {
   it('closes a demand after five wrong codes', async () => {
     const key = newDeviceKey();
     const id = (await login(key)).json().detail.otp_id;
-    const code = lastCode();
+    const code = await lastCode();
     const wrong = code === '000000' ? '111111' : '000000';
     const details: string[] = [];
     for (let i = 0; i < 5; i++) {
@@ -117,19 +119,23 @@ describe('login and device binding', () => {
     const key = newDeviceKey();
     const id = (await login(key)).json().detail.otp_id;
     clock.advance(5 * 60 * 1000);
-    expect((await check('/users/login-otp/verify', key, id, lastCode())).statusCode).toBe(410);
+    expect((await check('/users/login-otp/verify', key, id, await lastCode())).statusCode).toBe(
+      410,
+    );
   });
 
   it('renews the code of an open demand on request; the earlier code stops working', async () => {
     const key = newDeviceKey();
     const first = (await login(key, { device_id: 'phone-A' })).json().detail.otp_id;
-    const firstCode = lastCode();
+    const firstCode = await lastCode();
     const renewed = await requestCode({ phone_number: PHONE, device_id: 'phone-A' });
     expect(renewed.statusCode).toBe(201);
     const second = renewed.json().otp_id;
     expect(second).not.toBe(first);
     expect((await check('/users/login-otp/verify', key, first, firstCode)).statusCode).toBe(410);
-    expect((await check('/users/login-otp/verify', key, second, lastCode())).statusCode).toBe(200);
+    expect((await check('/users/login-otp/verify', key, second, await lastCode())).statusCode).toBe(
+      200,
+    );
   });
 
   it.each<[string, Record<string, string>]>([
@@ -138,10 +144,10 @@ describe('login and device binding', () => {
   ])('keeps the code being typed when a new one is asked %s', async (_label, fields) => {
     const key = newDeviceKey();
     const id = (await login(key, { device_id: 'phone-A' })).json().detail.otp_id;
-    const code = lastCode();
-    const mails = app.ctx.mailer.list().length;
+    const code = await lastCode();
+    const mails = (await app.ctx.mailer.list()).length;
     expect((await requestCode(fields)).statusCode).toBe(404);
-    expect(app.ctx.mailer.list()).toHaveLength(mails);
+    expect(await app.ctx.mailer.list()).toHaveLength(mails);
     expect((await check('/users/login-otp/verify', key, id, code)).statusCode).toBe(200);
   });
 
@@ -151,9 +157,9 @@ describe('login and device binding', () => {
     ['another device than the demand', { phone_number: PHONE, device_id: 'other' }],
   ])('answers 404 to a code request for %s', async (_label, fields) => {
     if (fields.device_id) await login(newDeviceKey(), { device_id: 'phone-A' });
-    const mails = app.ctx.mailer.list().length;
+    const mails = (await app.ctx.mailer.list()).length;
     expect((await requestCode(fields)).statusCode).toBe(404);
-    expect(app.ctx.mailer.list()).toHaveLength(mails);
+    expect(await app.ctx.mailer.list()).toHaveLength(mails);
   });
 
   const VERIFY = '/users/devices/verify-otp';
@@ -183,7 +189,7 @@ describe('login and device binding', () => {
   ])('refuses a code check with %s', async (_label, send, status) => {
     const key = newDeviceKey();
     const id = (await login(key)).json().detail.otp_id;
-    const res = await send(key, id, lastCode());
+    const res = await send(key, id, await lastCode());
     expect(res.statusCode).toBe(status);
     if (status === 404) {
       // The app retries with its newest id when the answer says the code was not found.
@@ -202,7 +208,7 @@ describe('login and device binding', () => {
     const res = await login(newDeviceKey(), change);
     expect(res.statusCode).toBe(status);
     expect(typeof res.json().detail).toBe('string');
-    expect(app.ctx.mailer.list()).toHaveLength(0);
+    expect(await app.ctx.mailer.list()).toHaveLength(0);
   });
 
   it('refuses the login of an account not activated yet', async () => {
@@ -228,7 +234,7 @@ describe('refresh', () => {
     const key = newDeviceKey();
     await createAccount(app, { phone: PHONE });
     const demand = (await login(key)).json().detail;
-    return (await check('/users/login-otp/verify', key, demand.otp_id, lastCode())).json();
+    return (await check('/users/login-otp/verify', key, demand.otp_id, await lastCode())).json();
   }
 
   it('rotates the refresh token; presenting a rotated one ends the session', async () => {
@@ -287,7 +293,7 @@ describe('rate limits', () => {
     await createAccount(app, { phone: PHONE });
     const key = newDeviceKey();
     const id = (await login(key)).json().detail.otp_id;
-    const wrong = lastCode() === '000000' ? '111111' : '000000';
+    const wrong = (await lastCode()) === '000000' ? '111111' : '000000';
     const statuses = [];
     for (let i = 0; i < 3; i++) {
       const res = await check('/users/devices/verify-otp', key, id, wrong, {

@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { BuildOptions } from '../src/app/buildApp';
-import { openDatabase, stmt } from '../src/db/database';
+import { one, openDatabase, run } from '../src/db/database';
+import { forPostgres } from '../src/db/migrate';
 import { BANKS_ACCOUNT, addBank, bankBalanceOf } from '../src/domain/bankAccounts';
 import {
   type ManualClock,
@@ -32,8 +33,8 @@ let bankId: number;
 
 async function setUp(options: Partial<BuildOptions> = {}) {
   ({ app, clock } = await testApp(options));
-  bankId = addBank(app.ctx.db, 'Banque de l’Estuaire');
-  addBank(app.ctx.db, 'Union Financière du Komo');
+  bankId = await addBank(app.ctx.db, 'Banque de l’Estuaire');
+  await addBank(app.ctx.db, 'Union Financière du Komo');
   alice = await createAccount(app, { phone: '+24106000001', walletFrancs: 10_000 });
   bob = await createAccount(app, { phone: '+24106000002', walletFrancs: 1_000 });
 }
@@ -96,12 +97,12 @@ const finalize = (account: TestAccount, id: number | string) =>
 const cancelByTx = (account: TestAccount, txId: number | string) =>
   emptyPost(account, `/api/v1/bank/transfers/by-transaction/${txId}/cancel`);
 
-const systemFrancs = (code: string) =>
-  app.ctx.ledger.balance(app.ctx.ledger.system(code, code === BANKS_ACCOUNT)) / 100;
-const bankFrancs = (accountId: number) =>
-  app.ctx.ledger.balance(bankBalanceOf(app.ctx.ledger, accountId)) / 100;
-const count = (table: string) =>
-  (stmt(app.ctx.db, `SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const systemFrancs = async (code: string) =>
+  (await app.ctx.ledger.balance(await app.ctx.ledger.system(code, code === BANKS_ACCOUNT))) / 100;
+const bankFrancs = async (accountId: number) =>
+  (await app.ctx.ledger.balance(await bankBalanceOf(app.ctx.ledger, accountId))) / 100;
+const count = async (table: string) =>
+  ((await one(app.ctx.db, `SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
 
 function expectCode(res: LightMyRequestResponse, status: number, code: string) {
   expect(res.statusCode).toBe(status);
@@ -173,7 +174,7 @@ describe('banks and bank accounts', () => {
     );
     expect(res.statusCode).toBe(status);
     expect(typeof res.json().detail).toBe('string');
-    expect(count('bank_accounts')).toBe(0);
+    expect(await count('bank_accounts')).toBe(0);
   });
 
   it('refuses the same account twice (IBAN, or bank and number)', async () => {
@@ -230,7 +231,7 @@ describe('bank transfers', () => {
         description: 'Virement vers Banque de l’Estuaire : Loyer | Ref: F-12',
       },
     });
-    expect(walletFrancs(app, alice.id)).toBe(4950);
+    expect(await walletFrancs(app, alice.id)).toBe(4950);
 
     clock.advance(9_999);
     expectCode(await finalize(alice, created.id), 409, 'BANK_TRANSFER_CANCEL_WINDOW_OPEN');
@@ -241,15 +242,15 @@ describe('bank transfers', () => {
       status: 'completed',
       transaction: { status: 'completed' },
     });
-    expect(bankFrancs(accountId)).toBe(505_000);
-    expect(systemFrancs('fees')).toBe(50);
-    expect(systemFrancs('bank_pending')).toBe(0);
+    expect(await bankFrancs(accountId)).toBe(505_000);
+    expect(await systemFrancs('fees')).toBe(50);
+    expect(await systemFrancs('bank_pending')).toBe(0);
 
     const detail = await authGet(app, `/api/v1/transactions/${created.transaction_id}`, alice);
     expect(detail.json()).toMatchObject({ type: 'bank_transfer_to_bank', status: 'completed' });
     expectCode(await finalize(alice, created.id), 409, 'BANK_TRANSFER_NOT_PENDING');
     expectCode(await cancelByTx(alice, created.transaction_id), 409, 'BANK_TRANSFER_NOT_PENDING');
-    expect(walletFrancs(app, alice.id)).toBe(4950);
+    expect(await walletFrancs(app, alice.id)).toBe(4950);
   });
 
   it.each([
@@ -266,11 +267,11 @@ describe('bank transfers', () => {
     expect(res.statusCode).toBe(status);
     if (status === 200) {
       expect(res.json().status).toBe('cancelled');
-      expect(walletFrancs(app, alice.id)).toBe(10_000);
-      expect(systemFrancs('bank_pending')).toBe(0);
+      expect(await walletFrancs(app, alice.id)).toBe(10_000);
+      expect(await systemFrancs('bank_pending')).toBe(0);
     } else {
       expectCode(res, 409, 'BANK_TRANSFER_CANCEL_WINDOW_EXPIRED');
-      expect(walletFrancs(app, alice.id)).toBe(4950);
+      expect(await walletFrancs(app, alice.id)).toBe(4950);
     }
     const detail = await authGet(app, `/api/v1/transactions/${txId}`, alice);
     expect(detail.json().status).toBe(status === 200 ? 'cancelled' : 'pending');
@@ -303,7 +304,7 @@ describe('bank transfers', () => {
       'BANK_TRANSFER_NOT_CANCELLABLE',
     );
     expectCode(await finalize(alice, res.json().id), 409, 'BANK_TRANSFER_NOT_PENDING');
-    expect(walletFrancs(app, alice.id)).toBe(12_500);
+    expect(await walletFrancs(app, alice.id)).toBe(12_500);
   });
 
   it('keeps each user to their own transfers and transactions', async () => {
@@ -326,7 +327,7 @@ describe('bank transfers', () => {
       expectCode(await cancelByTx(who, txId), 404, 'BANK_TRANSFER_NOT_FOUND_FOR_TRANSACTION');
     }
     expect((await authGet(app, '/api/v1/bank/transfers', bob)).json()).toEqual([]);
-    expect(walletFrancs(app, bob.id)).toBe(1_000);
+    expect(await walletFrancs(app, bob.id)).toBe(1_000);
   });
 
   it.each<[string, (id: number) => unknown, number]>([
@@ -348,9 +349,9 @@ describe('bank transfers', () => {
     const res = await bankTransfer(alice, payload(accountId));
     expect(res.statusCode).toBe(status);
     expect(typeof res.json().detail).toBe('string');
-    expect(walletFrancs(app, alice.id)).toBe(10_000);
-    expect(count('bank_transfers')).toBe(0);
-    expect(count('transactions')).toBe(0);
+    expect(await walletFrancs(app, alice.id)).toBe(10_000);
+    expect(await count('bank_transfers')).toBe(0);
+    expect(await count('transactions')).toBe(0);
   });
 
   it('refuses another user’s account and an account held in another currency', async () => {
@@ -360,7 +361,7 @@ describe('bank transfers', () => {
     const euro = await bankTransfer(alice, toBank(euroAccount));
     expect(euro.statusCode).toBe(422);
     expect(euro.json().detail).toMatch(/EUR/);
-    expect(count('bank_transfers')).toBe(0);
+    expect(await count('bank_transfers')).toBe(0);
   });
 
   it.each<[string, (body: string) => Record<string, string>, number]>([
@@ -382,7 +383,7 @@ describe('bank transfers', () => {
     const body = toBank(accountId);
     const res = await bankTransfer(alice, body, headers(body));
     expect(res.statusCode).toBe(status);
-    expect(walletFrancs(app, alice.id)).toBe(10_000);
+    expect(await walletFrancs(app, alice.id)).toBe(10_000);
   });
 
   it('replays an answer for the same idempotency key and body', async () => {
@@ -392,7 +393,7 @@ describe('bank transfers', () => {
     expect(again.statusCode).toBe(201);
     expect(again.json().id).toBe(first.json().id);
     expect((await bankTransfer(alice, toBank(accountId, '10.0'), key)).statusCode).toBe(409);
-    expect(walletFrancs(app, alice.id)).toBe(4950);
+    expect(await walletFrancs(app, alice.id)).toBe(4950);
   });
 
   it('lists transfers newest first, by offset and limit', async () => {
@@ -418,13 +419,13 @@ const fromBank = (accountId: number, amount: string) =>
   `{"bank_account_id":${accountId},"direction":"from_bank","amount":${amount},"description":null}`;
 
 /** Every ledger account but the outside world's: wallets, holds, fees and the banks' balances. */
-const moneyInside = () =>
+const moneyInside = async () =>
   (
-    stmt(
+    (await one(
       app.ctx.db,
       `SELECT SUM(balance) AS total FROM ledger_accounts
        WHERE code NOT IN ('system:cash', 'system:${BANKS_ACCOUNT}')`,
-    ).get() as { total: number }
+    )) as { total: number }
   ).total / 100;
 
 describe('simulated bank balances', () => {
@@ -437,9 +438,9 @@ describe('simulated bank balances', () => {
     const res = await bankTransfer(alice, fromBank(unverified, '100.0'));
     expect(res.statusCode).toBe(422);
     expect(res.json().detail).toMatch(/^Compte bancaire non vérifié : .*IBAN/);
-    expect(walletFrancs(app, alice.id)).toBe(10_000);
-    expect(bankFrancs(unverified)).toBe(500_000);
-    expect(count('bank_transfers')).toBe(0);
+    expect(await walletFrancs(app, alice.id)).toBe(10_000);
+    expect(await bankFrancs(unverified)).toBe(500_000);
+    expect(await count('bank_transfers')).toBe(0);
 
     expect((await bankTransfer(alice, toBank(unverified))).statusCode).toBe(201);
   });
@@ -449,8 +450,10 @@ describe('simulated bank balances', () => {
     const accountId = await linkedAccount(alice);
     const other = await linkedAccount(alice, { iban: IBAN_GA_2 });
     const euro = await linkedAccount(bob, { currency: 'EUR' });
-    expect([bankFrancs(accountId), bankFrancs(other), bankFrancs(euro)]).toEqual([1_000, 1_000, 0]);
-    const total = moneyInside();
+    expect([await bankFrancs(accountId), await bankFrancs(other), await bankFrancs(euro)]).toEqual([
+      1_000, 1_000, 0,
+    ]);
+    const total = await moneyInside();
     expect(total).toBe(10_000 + 1_000 + 2 * 1_000);
 
     const insufficient = await bankTransfer(alice, fromBank(accountId, '1001.0'));
@@ -459,10 +462,12 @@ describe('simulated bank balances', () => {
     expect((await bankTransfer(alice, fromBank(accountId, '600.0'))).statusCode).toBe(201);
     expect((await bankTransfer(alice, fromBank(accountId, '401.0'))).statusCode).toBe(422);
     expect((await bankTransfer(alice, fromBank(accountId, '400.0'))).statusCode).toBe(201);
-    expect([bankFrancs(accountId), bankFrancs(other), walletFrancs(app, alice.id)]).toEqual([
-      0, 1_000, 11_000,
-    ]);
-    expect(moneyInside()).toBe(total);
+    expect([
+      await bankFrancs(accountId),
+      await bankFrancs(other),
+      await walletFrancs(app, alice.id),
+    ]).toEqual([0, 1_000, 11_000]);
+    expect(await moneyInside()).toBe(total);
 
     // A send fills the bank balance only once finalised; a cancelled one never does.
     const sent = (await bankTransfer(alice, toBank(accountId, '300.0'))).json();
@@ -471,11 +476,11 @@ describe('simulated bank balances', () => {
     expect((await bankTransfer(alice, fromBank(accountId, '1.0'))).statusCode).toBe(422);
     clock.advance(10_000);
     expect((await finalize(alice, sent.id)).statusCode).toBe(200);
-    expect(bankFrancs(accountId)).toBe(300);
+    expect(await bankFrancs(accountId)).toBe(300);
     expect((await bankTransfer(alice, fromBank(accountId, '300.0'))).statusCode).toBe(201);
-    expect(bankFrancs(accountId)).toBe(0);
-    expect(walletFrancs(app, alice.id)).toBe(11_000 - 3);
-    expect(moneyInside()).toBe(total);
+    expect(await bankFrancs(accountId)).toBe(0);
+    expect(await walletFrancs(app, alice.id)).toBe(11_000 - 3);
+    expect(await moneyInside()).toBe(total);
   });
 
   it.each([
@@ -500,45 +505,53 @@ describe('simulated bank balances', () => {
     const dbPath = tempDbPath();
 
     it('opens the XAF accounts linked before with 500 000 francs, in balanced entries', async () => {
-      const db = openDatabase(dbPath());
+      const db = await openDatabase(dbPath());
       const dir = path.join(__dirname, '../src/db/migrations');
-      db.exec(
-        'CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
+      await db.exec(
+        'CREATE TABLE schema_migrations (version INT PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)',
       );
       for (const name of fs.readdirSync(dir).sort()) {
         const version = Number(name.slice(0, 3));
         if (version > 22) continue;
-        db.exec(fs.readFileSync(path.join(dir, name), 'utf8'));
-        db.prepare('INSERT INTO schema_migrations VALUES (?, ?, ?)').run(version, name, T0);
+        const sql = fs.readFileSync(path.join(dir, name), 'utf8');
+        await db.exec(db.engine === 'postgres' ? forPostgres(sql) : sql);
+        await run(db, 'INSERT INTO schema_migrations VALUES (?, ?, ?)', version, name, T0);
       }
-      db.prepare(
+      await run(
+        db,
         `INSERT INTO users (phone_number, name, email, id_number, password_hash, created_at)
          VALUES ('+24106000009', 'Awa', 'awa@example.test', 'ID1', 'x', ?)`,
-      ).run(T0);
-      const link = db.prepare(
-        `INSERT INTO bank_accounts (user_id, bank_name, account_holder_name, account_number,
-           currency, created_at) VALUES (1, 'Banque', 'Awa', ?, ?, ?)`,
+        T0,
       );
       for (const [number, currency] of [
         ['111', 'XAF'],
         ['222', 'EUR'],
         ['333', 'XAF'],
       ]) {
-        link.run(number, currency, T0);
+        await run(
+          db,
+          `INSERT INTO bank_accounts (user_id, bank_name, account_holder_name, account_number,
+             currency, created_at) VALUES (1, 'Banque', 'Awa', ?, ?, ?)`,
+          number,
+          currency,
+          T0,
+        );
       }
-      db.close();
+      await db.close();
 
       await setUp({ dbPath: dbPath(), bankStartFrancs: 7 });
-      expect([bankFrancs(1), bankFrancs(2), bankFrancs(3)]).toEqual([500_000, 0, 500_000]);
-      expect(systemFrancs(BANKS_ACCOUNT)).toBe(-1_000_000);
-      const unbalanced = stmt(
+      expect([await bankFrancs(1), await bankFrancs(2), await bankFrancs(3)]).toEqual([
+        500_000, 0, 500_000,
+      ]);
+      expect(await systemFrancs(BANKS_ACCOUNT)).toBe(-1_000_000);
+      const unbalanced = (await one(
         app.ctx.db,
         `SELECT (SELECT COUNT(*) FROM (SELECT entry_id FROM ledger_lines GROUP BY entry_id
-                   HAVING SUM(amount) <> 0))
+                   HAVING SUM(amount) <> 0) AS unbalanced)
               + (SELECT COUNT(*) FROM ledger_accounts a WHERE balance <>
                    (SELECT COALESCE(SUM(amount), 0) FROM ledger_lines WHERE account_id = a.id))
               AS n`,
-      ).get() as { n: number };
+      )) as { n: number };
       expect(unbalanced.n).toBe(0);
     });
   });
@@ -558,10 +571,10 @@ describe('bank transfer window across a restart', () => {
 
     expect((await cancelByTx(alice, created.transaction_id)).statusCode).toBe(cancelStatus);
     if (cancelStatus === 200) {
-      expect(walletFrancs(app, alice.id)).toBe(10_000);
+      expect(await walletFrancs(app, alice.id)).toBe(10_000);
     } else {
       expect((await finalize(alice, created.id)).json().status).toBe('completed');
-      expect(walletFrancs(app, alice.id)).toBe(4950);
+      expect(await walletFrancs(app, alice.id)).toBe(4950);
     }
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { stmt } from '../src/db/database';
+import { one } from '../src/db/database';
 import {
   type ManualClock,
   type TestAccount,
@@ -13,6 +13,7 @@ import {
   testApp,
   walletFrancs,
 } from './helpers';
+import { inOrder } from '../src/domain/inOrder';
 
 let app: FastifyInstance;
 let clock: ManualClock;
@@ -48,9 +49,11 @@ const cancel = (id: number | string, who = sender) =>
   });
 const statuses = (batch: { transactions: { status: string }[] }) =>
   batch.transactions.map((tx) => tx.status);
-const feesFrancs = () => app.ctx.ledger.balance(app.ctx.ledger.system('fees')) / 100;
-const moneyOf = (...accounts: TestAccount[]) =>
-  accounts.reduce((sum, a) => sum + walletFrancs(app, a.id), 0) + feesFrancs();
+const feesFrancs = async () =>
+  (await app.ctx.ledger.balance(await app.ctx.ledger.system('fees'))) / 100;
+const moneyOf = async (...accounts: TestAccount[]) =>
+  (await inOrder(accounts, (a) => walletFrancs(app, a.id))).reduce((sum, f) => sum + f, 0) +
+  (await feesFrancs());
 
 describe('batch transfers', () => {
   beforeEach(async () => setUp());
@@ -80,21 +83,23 @@ describe('batch transfers', () => {
         }),
       ),
     );
-    expect(walletFrancs(app, sender.id)).toBe(4_850);
+    expect(await walletFrancs(app, sender.id)).toBe(4_850);
 
     clock.advance(2_000);
     const first = (await getBatch(batch.id)).json();
     expect(statuses(first)).toEqual(['completed', 'pending', 'pending']);
     expect(first.status).toBe('pending');
-    expect(walletFrancs(app, bob.id)).toBe(5_000);
-    expect(walletFrancs(app, carol.id)).toBe(0);
+    expect(await walletFrancs(app, bob.id)).toBe(5_000);
+    expect(await walletFrancs(app, carol.id)).toBe(0);
 
     clock.advance(4_000);
     const done = (await getBatch(batch.id)).json();
     expect(done).toMatchObject({ status: 'completed', paid_count: 3 });
     expect(done.completed_at).toBe(new Date(clock.now()).toISOString());
-    expect([bob, carol, dave].map((r) => walletFrancs(app, r.id))).toEqual([5_000, 5_000, 5_000]);
-    expect(feesFrancs()).toBe(150);
+    expect(await Promise.all([bob, carol, dave].map((r) => walletFrancs(app, r.id)))).toEqual([
+      5_000, 5_000, 5_000,
+    ]);
+    expect(await feesFrancs()).toBe(150);
 
     const sent = (await authGet(app, '/api/v1/transactions/history', sender)).json().items;
     expect(sent).toHaveLength(3);
@@ -154,9 +159,9 @@ describe('batch transfers', () => {
     const res = await send(payload);
     expect(res.statusCode).toBe(status);
     expect(res.json().detail).toMatch(detail);
-    expect(walletFrancs(app, sender.id)).toBe(20_000);
-    expect(stmt(app.ctx.db, 'SELECT COUNT(*) AS n FROM transactions').get()).toEqual({ n: 0 });
-    expect(stmt(app.ctx.db, 'SELECT COUNT(*) AS n FROM batch_transfers').get()).toEqual({ n: 0 });
+    expect(await walletFrancs(app, sender.id)).toBe(20_000);
+    expect(await one(app.ctx.db, 'SELECT COUNT(*) AS n FROM transactions')).toEqual({ n: 0 });
+    expect(await one(app.ctx.db, 'SELECT COUNT(*) AS n FROM batch_transfers')).toEqual({ n: 0 });
   });
 
   it('refuses a recipient whose account is not activated yet as an unknown number', async () => {
@@ -177,8 +182,8 @@ describe('batch transfers', () => {
     expect(statuses(cancelled)).toEqual(['completed', 'cancelled']);
     expect(cancelled.refunded_amount).toBe(99 + cancelled.transactions[1].fee);
     expect(cancelled.transactions[0].fee + cancelled.transactions[1].fee).toBe(1);
-    expect(moneyOf(sender, bob, carol)).toBe(20_000);
-    expect(app.ctx.ledger.balance(app.ctx.ledger.system('batch_transfers'))).toBe(0);
+    expect(await moneyOf(sender, bob, carol)).toBe(20_000);
+    expect(await app.ctx.ledger.balance(await app.ctx.ledger.system('batch_transfers'))).toBe(0);
   });
 
   it('cancels a pending batch: recipients already paid keep it, the rest comes back', async () => {
@@ -192,12 +197,14 @@ describe('batch transfers', () => {
       refunded_amount: 10_100,
     });
     expect(statuses(res.json())).toEqual(['completed', 'cancelled', 'cancelled']);
-    expect(walletFrancs(app, sender.id)).toBe(14_950);
+    expect(await walletFrancs(app, sender.id)).toBe(14_950);
 
     clock.advance(60_000);
-    app.ctx.scheduler.runDue();
-    expect([bob, carol, dave].map((r) => walletFrancs(app, r.id))).toEqual([5_000, 0, 0]);
-    expect(moneyOf(sender, bob, carol, dave)).toBe(20_000);
+    await app.ctx.scheduler.runDue();
+    expect(await Promise.all([bob, carol, dave].map((r) => walletFrancs(app, r.id)))).toEqual([
+      5_000, 0, 0,
+    ]);
+    expect(await moneyOf(sender, bob, carol, dave)).toBe(20_000);
     expect((await cancel(id)).statusCode).toBe(409);
   });
 
@@ -207,7 +214,7 @@ describe('batch transfers', () => {
     const res = await cancel(id);
     expect(res.statusCode).toBe(409);
     expect(res.json().detail).toMatch(/plus en attente/);
-    expect(walletFrancs(app, sender.id)).toBe(4_850);
+    expect(await walletFrancs(app, sender.id)).toBe(4_850);
   });
 
   it.each([
@@ -220,7 +227,7 @@ describe('batch transfers', () => {
     const res = await request(id);
     expect(res.statusCode).toBe(status);
     expect(typeof res.json().detail).toBe('string');
-    expect(walletFrancs(app, sender.id)).toBe(4_850);
+    expect(await walletFrancs(app, sender.id)).toBe(4_850);
   });
 
   it('refuses the exact signed bytes of an accepted batch for two minutes', async () => {
@@ -229,7 +236,7 @@ describe('batch transfers', () => {
     const replay = await send(small);
     expect(replay.statusCode).toBe(409);
     expect(replay.json().detail).toMatch(/^Un ordre identique vient d’être reçu/);
-    expect(walletFrancs(app, sender.id)).toBe(20_000 - 2_020);
+    expect(await walletFrancs(app, sender.id)).toBe(20_000 - 2_020);
     clock.advance(2 * 60_000);
     expect((await send(small)).statusCode).toBe(201);
   });
@@ -242,7 +249,7 @@ describe('batch transfers', () => {
       headers: signedHeaders(sender.key, THREE, sender.token),
     });
     expect(res.statusCode).toBe(401);
-    expect(walletFrancs(app, sender.id)).toBe(20_000);
+    expect(await walletFrancs(app, sender.id)).toBe(20_000);
   });
 });
 
@@ -258,7 +265,7 @@ describe('batch transfers across a restart', () => {
     ({ app, clock } = await restartApp(app, clock, dbPath(), 2_500));
     expect(statuses((await getBatch(id)).json())).toEqual(['completed', 'completed', 'pending']);
     expect((await cancel(id)).json().status).toBe('cancelled');
-    expect(walletFrancs(app, sender.id)).toBe(20_000 - 10_100);
-    expect(walletFrancs(app, dave.id)).toBe(0);
+    expect(await walletFrancs(app, sender.id)).toBe(20_000 - 10_100);
+    expect(await walletFrancs(app, dave.id)).toBe(0);
   });
 });

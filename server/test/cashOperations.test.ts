@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { stmt } from '../src/db/database';
+import { one } from '../src/db/database';
 import {
   type ManualClock,
   type TestAccount,
@@ -46,12 +46,12 @@ const withdraw = (target: string, amount: number, key?: string) =>
     body(target, amount),
     key ? { 'idempotency-key': key } : {},
   );
-const postings = () =>
+const postings = async () =>
   (
-    stmt(
+    (await one(
       app.ctx.db,
       "SELECT COUNT(*) AS n FROM ledger_entries WHERE kind IN ('deposit', 'withdrawal')",
-    ).get() as {
+    )) as {
       n: number;
     }
   ).n;
@@ -64,8 +64,8 @@ describe('deposits and withdrawals at an agent', () => {
     const res = await send();
     expect(res.statusCode).toBe(201);
     expect(res.json()).toMatchObject({ status: 'completed', agent_code: 'KD01', balance: wallet });
-    expect(walletFrancs(app, client.id)).toBe(wallet);
-    expect(floatFrancs(app, agent.id)).toBe(float);
+    expect(await walletFrancs(app, client.id)).toBe(wallet);
+    expect(await floatFrancs(app, agent.id)).toBe(float);
     const agentRow = (await authGet(app, '/api/v1/transactions/agent/history', agent)).json()
       .items[0];
     expect(agentRow.type).toBe(`${res.json().type}_client`);
@@ -82,8 +82,8 @@ describe('deposits and withdrawals at an agent', () => {
     const res = await send();
     expect(res.statusCode).toBe(status);
     expect(typeof res.json().detail).toBe('string');
-    expect(postings()).toBe(0);
-    expect(walletFrancs(app, client.id)).toBe(10_000);
+    expect(await postings()).toBe(0);
+    expect(await walletFrancs(app, client.id)).toBe(10_000);
   });
 });
 
@@ -95,8 +95,8 @@ describe('idempotency keys', () => {
     const again = await withdraw('KD01', 500, ` ${KEY} `);
     expect(again.statusCode).toBe(201);
     expect(again.json()).toEqual(first.json());
-    expect(postings()).toBe(1);
-    expect(walletFrancs(app, client.id)).toBe(9_500);
+    expect(await postings()).toBe(1);
+    expect(await walletFrancs(app, client.id)).toBe(9_500);
   });
 
   it('refuses the same key with another body', async () => {
@@ -104,15 +104,15 @@ describe('idempotency keys', () => {
     const other = await withdraw('KD01', 600, KEY);
     expect(other.statusCode).toBe(409);
     expect(other.json().detail).toMatch(/idempotence/);
-    expect(postings()).toBe(1);
+    expect(await postings()).toBe(1);
   });
 
   it('makes one posting of two concurrent requests with one key', async () => {
     const [a, b] = await Promise.all([withdraw('KD01', 700, KEY), withdraw('KD01', 700, KEY)]);
     expect([a.statusCode, b.statusCode]).toEqual([201, 201]);
     expect(a.json().id).toBe(b.json().id);
-    expect(postings()).toBe(1);
-    expect(walletFrancs(app, client.id)).toBe(9_300);
+    expect(await postings()).toBe(1);
+    expect(await walletFrancs(app, client.id)).toBe(9_300);
   });
 
   it('keeps no refused attempt: the same key works once funds allow it', async () => {
@@ -126,6 +126,6 @@ describe('idempotency keys', () => {
     expect((await withdraw('KD01', 100)).statusCode).toBe(409);
     clock.advance(2 * 60_000);
     expect((await withdraw('KD01', 100)).statusCode).toBe(201);
-    expect(postings()).toBe(2);
+    expect(await postings()).toBe(2);
   });
 });

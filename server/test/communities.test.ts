@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { stmt } from '../src/db/database';
+import { all, one } from '../src/db/database';
 import { DEMO_BANKS, DEMO_CAMPAIGN, DEMO_COMMUNITY } from '../src/seed/bankAndCommunities';
 import {
   type ManualClock,
@@ -55,8 +55,8 @@ const payUrl = (campaignId: number | string) => `/api/v1/communities/campaigns/$
 const pay = (account: TestAccount, campaignId: number | string, payload: unknown) =>
   signedPost(app, payUrl(campaignId), account, payload);
 
-const count = (table: string) =>
-  (stmt(app.ctx.db, `SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (table: string) =>
+  ((await one(app.ctx.db, `SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
 
 /** A community of `owner` with `member` as a plain member. */
 async function community(): Promise<number> {
@@ -141,7 +141,7 @@ describe('communities and members', () => {
     const res = await createCommunity(owner, payload);
     expect(res.statusCode).toBe(422);
     expect(typeof res.json().detail).toBe('string');
-    expect(count('communities')).toBe(0);
+    expect(await count('communities')).toBe(0);
   });
 
   it('accepts the longest name and description', async () => {
@@ -162,7 +162,7 @@ describe('communities and members', () => {
       headers: signedHeaders(newDeviceKey(), body, owner.token),
     });
     expect([unsigned.statusCode, stranger.statusCode]).toEqual([401, 403]);
-    expect(count('communities')).toBe(0);
+    expect(await count('communities')).toBe(0);
   });
 
   it.each<[string, () => [TestAccount, number | string, unknown], number]>([
@@ -181,7 +181,7 @@ describe('communities and members', () => {
     const res = await addMember(who, target === 0 ? id : target, payload);
     expect(res.statusCode).toBe(status);
     expect(typeof res.json().detail).toBe('string');
-    expect(count('community_members')).toBe(2);
+    expect(await count('community_members')).toBe(2);
   });
 
   it('shows a community only to its members', async () => {
@@ -241,7 +241,7 @@ describe('campaigns and contributions', () => {
     });
     expect(res.statusCode).toBe(status);
     expect(typeof res.json().detail).toBe('string');
-    expect(count('community_campaigns')).toBe(0);
+    expect(await count('community_campaigns')).toBe(0);
   });
 
   it.each([
@@ -250,7 +250,7 @@ describe('campaigns and contributions', () => {
   ])('refuses a campaign opened by %s', async (_label, who, status) => {
     const res = await createCampaign(who(), communityId, { title: 'Rentrée', currency: 'XAF' });
     expect(res.statusCode).toBe(status);
-    expect(count('community_campaigns')).toBe(0);
+    expect(await count('community_campaigns')).toBe(0);
   });
 
   it('pays the fixed contribution from the wallet into the campaign', async () => {
@@ -268,8 +268,10 @@ describe('campaigns and contributions', () => {
       balance: 15_000,
       transaction: { type: 'payment', is_credit: false, status: 'completed', amount: 5000 },
     });
-    expect(walletFrancs(app, member.id)).toBe(15_000);
-    expect(app.ctx.ledger.balance(app.ctx.ledger.system(`campaign:${campaignId}`))).toBe(500_000);
+    expect(await walletFrancs(app, member.id)).toBe(15_000);
+    expect(
+      await app.ctx.ledger.balance(await app.ctx.ledger.system(`campaign:${campaignId}`)),
+    ).toBe(500_000);
 
     const detail = (
       await authGet(app, `/api/v1/communities/campaigns/${campaignId}`, owner)
@@ -298,10 +300,10 @@ describe('campaigns and contributions', () => {
     const res = await pay(who, campaignId, payload);
     expect(res.statusCode).toBe(status);
     expect(typeof res.json().detail).toBe('string');
-    expect([walletFrancs(app, member.id), walletFrancs(app, outsider.id)]).toEqual([
+    expect([await walletFrancs(app, member.id), await walletFrancs(app, outsider.id)]).toEqual([
       20_000, 20_000,
     ]);
-    expect(count('community_contributions')).toBe(0);
+    expect(await count('community_contributions')).toBe(0);
   });
 
   it('refuses a contribution sent without a signature, and nothing moves', async () => {
@@ -309,8 +311,8 @@ describe('campaigns and contributions', () => {
     const res = await plainPost(member, payUrl(campaignId), { amount: 5000.0 });
     expect(res.statusCode).toBe(401);
     expect(res.json().detail).toMatch(/^Signature manquante/);
-    expect(walletFrancs(app, member.id)).toBe(20_000);
-    expect(count('community_contributions')).toBe(0);
+    expect(await walletFrancs(app, member.id)).toBe(20_000);
+    expect(await count('community_contributions')).toBe(0);
   });
 
   it('refuses a contribution above the balance, and to an unknown campaign', async () => {
@@ -318,14 +320,14 @@ describe('campaigns and contributions', () => {
     expect((await pay(member, campaignId, { amount: 20_001.0 })).statusCode).toBe(402);
     expect((await pay(member, 999, { amount: 5000.0 })).statusCode).toBe(404);
     expect((await authGet(app, '/api/v1/communities/campaigns/999', member)).statusCode).toBe(404);
-    expect(walletFrancs(app, member.id)).toBe(20_000);
-    expect(count('transactions')).toBe(0);
+    expect(await walletFrancs(app, member.id)).toBe(20_000);
+    expect(await count('transactions')).toBe(0);
   });
 
   it('takes any amount when the campaign has no fixed contribution', async () => {
     const campaignId = await campaign(communityId, { contribution_amount: null });
     expect((await pay(member, campaignId, { amount: 1234.0 })).statusCode).toBe(201);
-    expect(walletFrancs(app, member.id)).toBe(18_766);
+    expect(await walletFrancs(app, member.id)).toBe(18_766);
   });
 
   it('accepts contributions only within the campaign period', async () => {
@@ -343,7 +345,7 @@ describe('campaigns and contributions', () => {
       await authGet(app, `/api/v1/communities/campaigns/${campaignId}`, member)
     ).json();
     expect(detail).toMatchObject({ status: 'closed', contributions_count: 1 });
-    expect(walletFrancs(app, member.id)).toBe(15_000);
+    expect(await walletFrancs(app, member.id)).toBe(15_000);
   });
 
   it('shows a campaign only to the members of its community', async () => {
@@ -368,7 +370,7 @@ describe('campaigns and contributions', () => {
     expect(replay.json().id).toBe(a.json().id);
     expect(replay.headers['idempotent-replayed']).toBe('true');
     expect((await send(second)).json().campaign_id).toBe(second);
-    expect(walletFrancs(app, member.id)).toBe(10_000);
+    expect(await walletFrancs(app, member.id)).toBe(10_000);
   });
 });
 
@@ -377,24 +379,26 @@ describe('dev seed', () => {
     await app.close();
     ({ app } = await testApp({ mode: 'dev' }));
     const ownerId = (
-      stmt(app.ctx.db, 'SELECT id FROM users WHERE phone_number = ?').get('+24106000001') as {
+      (await one(app.ctx.db, 'SELECT id FROM users WHERE phone_number = ?', '+24106000001')) as {
         id: number;
       }
     ).id;
-    const banks = stmt(app.ctx.db, 'SELECT name FROM banks ORDER BY id').all();
+    const banks = await all(app.ctx.db, 'SELECT name FROM banks ORDER BY id');
     expect(banks).toEqual(DEMO_BANKS.map((name) => ({ name })));
-    const members = stmt(
+    const members = await all(
       app.ctx.db,
       `SELECT u.phone_number, m.role FROM community_members m JOIN users u ON u.id = m.user_id
        JOIN communities c ON c.id = m.community_id WHERE c.name = ? AND c.created_by_user_id = ?`,
-    ).all(DEMO_COMMUNITY, ownerId);
+      DEMO_COMMUNITY,
+      ownerId,
+    );
     expect(members).toEqual(
       expect.arrayContaining([
         { phone_number: '+24106000001', role: 'owner' },
         { phone_number: '+24106000002', role: 'treasurer' },
       ]),
     );
-    const campaigns = stmt(app.ctx.db, 'SELECT title, status FROM community_campaigns').all();
+    const campaigns = await all(app.ctx.db, 'SELECT title, status FROM community_campaigns');
     expect(campaigns).toEqual([{ title: DEMO_CAMPAIGN, status: 'open' }]);
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { stmt } from '../src/db/database';
+import { one } from '../src/db/database';
 import { francsToCents, negateCents } from '../src/domain/money';
 import {
   type ManualClock,
@@ -53,16 +53,16 @@ const answer = (verb: 'accept' | 'refuse', who: TestAccount, id: unknown, body?:
 const waiting = (who: TestAccount) => authGet(app, '/api/v1/deposits/pending', who);
 const clientTx = async (id: number) =>
   (await authGet(app, `/api/v1/transactions/${id}`, client)).json();
-const postings = () =>
+const postings = async () =>
   (
-    stmt(app.ctx.db, "SELECT COUNT(*) AS n FROM ledger_entries WHERE kind = 'deposit'").get() as {
+    (await one(app.ctx.db, "SELECT COUNT(*) AS n FROM ledger_entries WHERE kind = 'deposit'")) as {
       n: number;
     }
   ).n;
-const unmoved = () => {
-  expect(walletFrancs(app, client.id)).toBe(10_000);
-  expect(floatFrancs(app, agent.id)).toBe(50_000);
-  expect(postings()).toBe(0);
+const unmoved = async () => {
+  expect(await walletFrancs(app, client.id)).toBe(10_000);
+  expect(await floatFrancs(app, agent.id)).toBe(50_000);
+  expect(await postings()).toBe(0);
 };
 
 describe('a deposit waits for the agent', () => {
@@ -86,7 +86,7 @@ describe('a deposit waits for the agent', () => {
       balance: 10_000,
       expires_at: new Date(clock.now() + WAIT_MS).toISOString(),
     });
-    unmoved();
+    await unmoved();
     expect((await authGet(app, '/api/v1/transactions/agent/history', agent)).json().total).toBe(0);
 
     const listed = (await waiting(agent)).json();
@@ -111,9 +111,9 @@ describe('a deposit waits for the agent', () => {
       float_balance: 30_000,
       transaction: { type: 'deposit_client', amount: 20_000, user_phone: client.phone },
     });
-    expect(walletFrancs(app, client.id)).toBe(30_000);
-    expect(floatFrancs(app, agent.id)).toBe(30_000);
-    expect(postings()).toBe(1);
+    expect(await walletFrancs(app, client.id)).toBe(30_000);
+    expect(await floatFrancs(app, agent.id)).toBe(30_000);
+    expect(await postings()).toBe(1);
     expect((await clientTx(record.id)).status).toBe('completed');
     expect((await waiting(agent)).json()).toEqual([]);
     expect((await authGet(app, '/api/v1/agents/me', agent)).json().stats).toMatchObject({
@@ -134,7 +134,7 @@ describe('a deposit waits for the agent', () => {
     const late = await answer('accept', agent, record.deposit_id);
     expect(late.statusCode).toBe(409);
     expect(typeof late.json().detail).toBe('string');
-    unmoved();
+    await unmoved();
   });
 
   it('accepts up to the last millisecond of the wait, not at its end', async () => {
@@ -147,9 +147,9 @@ describe('a deposit waits for the agent', () => {
     expect(late.statusCode).toBe(409);
     expect(late.json().detail).toMatch(/expiré/);
     // The expiry that comes due after an acceptance leaves it alone.
-    app.ctx.scheduler.runDue();
+    await app.ctx.scheduler.runDue();
     expect((await clientTx(first.id)).status).toBe('completed');
-    expect(walletFrancs(app, client.id)).toBe(11_000);
+    expect(await walletFrancs(app, client.id)).toBe(11_000);
   });
 
   it('refuses to accept beyond the float, and the request waits until the float allows it', async () => {
@@ -157,17 +157,17 @@ describe('a deposit waits for the agent', () => {
     const short = await answer('accept', agent, record.deposit_id);
     expect(short.statusCode).toBe(422);
     expect(short.json().detail).toMatch(/^Votre float est insuffisant/);
-    unmoved();
+    await unmoved();
     expect((await waiting(agent)).json()).toHaveLength(1);
 
     const topUp = francsToCents(1);
-    app.ctx.ledger.post('test', 'top-up', [
-      { account: app.ctx.ledger.system('cash'), amount: negateCents(topUp) },
-      { account: app.ctx.ledger.floatOf(agent.id), amount: topUp },
+    await app.ctx.ledger.post('test', 'top-up', [
+      { account: await app.ctx.ledger.system('cash'), amount: negateCents(topUp) },
+      { account: await app.ctx.ledger.floatOf(agent.id), amount: topUp },
     ]);
     // The same signed bytes again: a refused attempt does not count as a replay.
     expect((await answer('accept', agent, record.deposit_id)).statusCode).toBe(200);
-    expect(floatFrancs(app, agent.id)).toBe(0);
+    expect(await floatFrancs(app, agent.id)).toBe(0);
   });
 
   it('moves the money once for two acceptances at the same time, or the same bytes twice', async () => {
@@ -182,8 +182,8 @@ describe('a deposit waits for the agent', () => {
     const replay = await answer('accept', agent, id, `{"deposit_id":${id}}`);
     expect(replay.statusCode).toBe(409);
     expect(replay.json().detail).toMatch(/^Un ordre identique/);
-    expect(postings()).toBe(1);
-    expect(walletFrancs(app, client.id)).toBe(13_000);
+    expect(await postings()).toBe(1);
+    expect(await walletFrancs(app, client.id)).toBe(13_000);
     expect((await answer('refuse', agent, id)).statusCode).toBe(409);
   });
 
@@ -210,7 +210,7 @@ describe('a deposit waits for the agent', () => {
     expect((await deposit('KD01', 4_000)).json().deposit_id).toBe(1);
     const res = await send();
     expect(res.statusCode).toBe(status);
-    unmoved();
+    await unmoved();
     expect((await waiting(agent)).json()).toHaveLength(1);
   });
 });
@@ -222,9 +222,9 @@ describe('deposits across a restart', () => {
     await setUp(dbPath());
     const record = (await deposit('KD01', 5_000)).json();
     ({ app, clock } = await restartApp(app, clock, dbPath(), WAIT_MS));
-    const status = stmt(app.ctx.db, 'SELECT status FROM transactions WHERE id = ?').get(record.id);
+    const status = await one(app.ctx.db, 'SELECT status FROM transactions WHERE id = ?', record.id);
     expect(status).toEqual({ status: 'cancelled' });
     expect((await answer('accept', agent, record.deposit_id)).statusCode).toBe(409);
-    unmoved();
+    await unmoved();
   });
 });

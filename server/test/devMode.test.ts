@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { one, run } from '../src/db/database';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../src/seed/demoSeed';
 import { settingsFromEnv } from '../src/settings';
 import {
@@ -76,8 +77,8 @@ describe('dev mode', () => {
     // Its code, in any case, takes deposits, which it accepts from its float.
     const payer = await createAccount(app, { phone: '+24109000002' });
     await acceptedDeposit(app, payer, client, code.toLowerCase(), 5000);
-    expect(walletFrancs(app, payer.id)).toBe(5000);
-    expect(floatFrancs(app, client.id)).toBe(1_000_000 - 5000);
+    expect(await walletFrancs(app, payer.id)).toBe(5000);
+    expect(await floatFrancs(app, client.id)).toBe(1_000_000 - 5000);
 
     await createAccount(app, { phone: '+24109000003', active: false });
     for (const [phone, status] of [
@@ -99,16 +100,16 @@ describe('seed', () => {
     try {
       ({ app } = await testApp({ mode: 'dev', dbPath }));
       const agentId = (
-        app.ctx.db.prepare("SELECT user_id FROM agents WHERE agent_code = 'KD01'").get() as {
+        (await one(app.ctx.db, "SELECT user_id FROM agents WHERE agent_code = 'KD01'")) as {
           user_id: number;
         }
       ).user_id;
-      expect(floatFrancs(app, agentId)).toBe(DEMO_ACCOUNTS[2].agent!.float);
-      app.ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run('Renamed', agentId);
+      expect(await floatFrancs(app, agentId)).toBe(DEMO_ACCOUNTS[2].agent!.float);
+      await run(app.ctx.db, 'UPDATE users SET name = ? WHERE id = ?', 'Renamed', agentId);
       await app.close();
       ({ app } = await testApp({ mode: 'dev', dbPath }));
-      expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 3 });
-      expect(app.ctx.db.prepare('SELECT name FROM users WHERE id = ?').get(agentId)).toEqual({
+      expect(await one(app.ctx.db, 'SELECT COUNT(*) AS n FROM users')).toEqual({ n: 3 });
+      expect(await one(app.ctx.db, 'SELECT name FROM users WHERE id = ?', agentId)).toEqual({
         name: 'Renamed',
       });
     } finally {

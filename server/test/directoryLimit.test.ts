@@ -68,7 +68,7 @@ describe('an account not activated yet', () => {
     const unknown = answer(await ask(UNKNOWN), UNKNOWN);
     expect(unknown[0]).toBeGreaterThanOrEqual(400);
     expect(answer(await ask(NOT_ACTIVATED), NOT_ACTIVATED)).toEqual(unknown);
-    expect(walletFrancs(app, owner.id)).toBe(100_000);
+    expect(await walletFrancs(app, owner.id)).toBe(100_000);
   });
 });
 
@@ -86,7 +86,7 @@ describe('one directory limit per account', () => {
     expect((await lookup(KNOWN[0])).statusCode).toBe(429);
     expect((await addMember(KNOWN[2])).statusCode).toBe(429);
     expect((await batch(KNOWN[2])).statusCode).toBe(429);
-    expect(walletFrancs(app, owner.id)).toBe(100_000);
+    expect(await walletFrancs(app, owner.id)).toBe(100_000);
     const stranger = await createAccount(app, { phone: '+24106000008' });
     expect((await lookup(KNOWN[0], stranger)).statusCode).toBe(200);
   });
@@ -114,7 +114,7 @@ describe('one directory limit per account', () => {
     await setUp(3);
     const res = await batch(...phones);
     expect([res.statusCode, res.json().detail]).toEqual([status, expect.stringMatching(detail)]);
-    expect(walletFrancs(app, owner.id)).toBe(100_000);
+    expect(await walletFrancs(app, owner.id)).toBe(100_000);
   });
 
   it('sends a batch of more recipients than the limit leaves, then answers no more numbers', async () => {

@@ -7,6 +7,8 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { type BuildOptions, buildApp } from '../src/app/buildApp';
 import type { Clock } from '../src/clock';
+import { openDatabase } from '../src/db/database';
+import type { PostgresDb } from '../src/db/postgres';
 import type { RateLimits } from '../src/context';
 import { makeAgent } from '../src/domain/agents';
 import { addBank } from '../src/domain/bankAccounts';
@@ -38,13 +40,27 @@ export const UNLIMITED: RateLimits = {
   moneyLinkReadPerAddress: NO_LIMIT,
 };
 
+let schemas = 0;
+
+/**
+ * In memory; with DATABASE_URL set, a schema of its own on that PostgreSQL database, so that
+ * apps and test files running side by side never share a table.
+ */
+function throwAwayDatabase(): string {
+  const url = process.env.DATABASE_URL;
+  if (!url) return ':memory:';
+  const schema = `test_${process.pid}_${++schemas}_${crypto.randomBytes(3).toString('hex')}`;
+  return `${url}${url.includes('?') ? '&' : '?'}schema=${schema}&pool=3`;
+}
+
 /** An in-memory app on a hand-moved clock, no web build, no scheduler timer, no rate limits. */
 export async function testApp(
   options: Partial<BuildOptions> = {},
 ): Promise<{ app: FastifyInstance; clock: ManualClock }> {
   const clock = (options.clock as ManualClock | undefined) ?? manualClock();
   const app = await buildApp({
-    dbPath: ':memory:',
+    dbPath: throwAwayDatabase(),
+    dropOnClose: process.env.DATABASE_URL !== undefined && options.dbPath === undefined,
     mode: 'production',
     webDir: null,
     schedulerIntervalMs: null,
@@ -57,6 +73,19 @@ export async function testApp(
 
 /** A database file in a fresh temp folder for each test of the enclosing block. */
 export function tempDbPath(): () => string {
+  if (process.env.DATABASE_URL) {
+    // The same schema across the test's restarts, dropped after it.
+    let location = '';
+    beforeEach(() => {
+      location = throwAwayDatabase();
+    });
+    afterEach(async () => {
+      const db = await openDatabase(location);
+      await (db as PostgresDb).drop();
+      await db.close();
+    });
+    return () => location;
+  }
   let dir = '';
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadiso-'));
@@ -139,8 +168,8 @@ export async function createAccount(
   const hash = await passwordHash;
   const key = newDeviceKey();
   const email = `${options.phone.slice(1)}@example.test`;
-  const { id, token } = ctx.db.transaction(() => {
-    const userId = insertUser(ctx, {
+  const { id, token } = await ctx.db.transaction(async () => {
+    const userId = await insertUser(ctx, {
       phone: options.phone,
       name: options.name ?? `Test ${options.phone}`,
       email,
@@ -148,27 +177,27 @@ export async function createAccount(
       passwordHash: hash,
       isActive: options.active ?? true,
     });
-    const cash = ctx.ledger.system('cash');
+    const cash = await ctx.ledger.system('cash');
     if (options.walletFrancs) {
       const wallet = francsToCents(options.walletFrancs);
-      ctx.ledger.post('test', 'fund', [
+      await ctx.ledger.post('test', 'fund', [
         { account: cash, amount: negateCents(wallet) },
-        { account: ctx.ledger.walletOf(userId), amount: wallet },
+        { account: await ctx.ledger.walletOf(userId), amount: wallet },
       ]);
     }
     if (options.agent) {
-      makeAgent(ctx, userId, options.agent.code, `Agent ${options.agent.code}`);
+      await makeAgent(ctx, userId, options.agent.code, `Agent ${options.agent.code}`);
       if (options.agent.floatFrancs) {
         const float = francsToCents(options.agent.floatFrancs);
-        ctx.ledger.post('test', 'fund', [
+        await ctx.ledger.post('test', 'fund', [
           { account: cash, amount: negateCents(float) },
-          { account: ctx.ledger.floatOf(userId), amount: float },
+          { account: await ctx.ledger.floatOf(userId), amount: float },
         ]);
       }
     }
-    bindDevice(ctx, userId, `device-${userId}`, key.publicKey);
-    return { id: userId, token: openSession(ctx, userId, `device-${userId}`).access_token };
-  })();
+    await bindDevice(ctx, userId, `device-${userId}`, key.publicKey);
+    return { id: userId, token: (await openSession(ctx, userId, `device-${userId}`)).access_token };
+  });
   return { id, phone: options.phone, email, token, key };
 }
 
@@ -193,12 +222,12 @@ export function authGet(app: FastifyInstance, url: string, account: TestAccount)
   return app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${account.token}` } });
 }
 
-export function walletFrancs(app: FastifyInstance, userId: number): number {
-  return app.ctx.ledger.balance(app.ctx.ledger.walletOf(userId)) / 100;
+export async function walletFrancs(app: FastifyInstance, userId: number): Promise<number> {
+  return (await app.ctx.ledger.balance(await app.ctx.ledger.walletOf(userId))) / 100;
 }
 
-export function floatFrancs(app: FastifyInstance, userId: number): number {
-  return app.ctx.ledger.balance(app.ctx.ledger.floatOf(userId)) / 100;
+export async function floatFrancs(app: FastifyInstance, userId: number): Promise<number> {
+  return (await app.ctx.ledger.balance(await app.ctx.ledger.floatOf(userId))) / 100;
 }
 
 /**
@@ -239,7 +268,7 @@ export async function linkedBankAccount(app: FastifyInstance, who: TestAccount):
       iban: 'GA63 4000 1090 7000 0000 0001 230',
       swift_bic: null,
       account_number: null,
-      bank_id: addBank(app.ctx.db, 'Banque de l’Estuaire'),
+      bank_id: await addBank(app.ctx.db, 'Banque de l’Estuaire'),
       bank_name: null,
     }),
   });

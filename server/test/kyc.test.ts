@@ -95,11 +95,11 @@ it.each([
   ['a scan without a text layer', 'scan-image.pdf', PDF_REFUSALS.noText],
   ['a download cut short', 'truncated.pdf', PDF_REFUSALS.damaged],
 ])('refuses %s with its own message', async (_case, fixture, detail) => {
-  const mails = app.ctx.mailer.list().length;
+  const mails = (await app.ctx.mailer.list()).length;
   const res = await register(fixture, 'Eloise Mvengue-Ondo', 'GA-2024-778812');
   expect(res.statusCode).toBe(422);
   expect(res.json().detail).toBe(detail);
-  expect(app.ctx.mailer.list()).toHaveLength(mails);
+  expect(await app.ctx.mailer.list()).toHaveLength(mails);
 });
 
 describe('matching as a person reads', () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { stmt } from '../src/db/database';
+import { one } from '../src/db/database';
 import type { PostingLine } from '../src/domain/ledger';
 import { type Hundredths, francsToCents } from '../src/domain/money';
 import { createAccount, signedPost, testApp, walletFrancs } from './helpers';
@@ -12,24 +12,24 @@ describe('ledger', () => {
   it('refuses unbalanced or overdrawing postings without writing anything', async () => {
     ({ app } = await testApp());
     const { ledger, db } = app.ctx;
-    const a = ledger.system('test-a');
-    const b = ledger.system('test-b');
-    const entries = () =>
-      (stmt(db, 'SELECT COUNT(*) AS n FROM ledger_entries').get() as { n: number }).n;
-    expect(() =>
+    const a = await ledger.system('test-a');
+    const b = await ledger.system('test-b');
+    const entries = async () =>
+      ((await one(db, 'SELECT COUNT(*) AS n FROM ledger_entries')) as { n: number }).n;
+    await expect(
       ledger.post('t', 'x', [
         { account: a, amount: francsToCents(-0.05) },
         { account: b, amount: francsToCents(0.04) },
       ]),
-    ).toThrow(/déséquilibrée/);
-    expect(() =>
+    ).rejects.toThrow(/déséquilibrée/);
+    await expect(
       ledger.post('t', 'x', [
         { account: a, amount: francsToCents(-0.05) },
         { account: b, amount: francsToCents(0.05) },
       ]),
-    ).toThrow(expect.objectContaining({ statusCode: 402 }));
-    expect(entries()).toBe(0);
-    expect(ledger.balance(a)).toBe(0);
+    ).rejects.toThrow(expect.objectContaining({ statusCode: 402 }));
+    expect(await entries()).toBe(0);
+    expect(await ledger.balance(a)).toBe(0);
   });
 
   it('takes hundredths only, so that francs cannot be posted by mistake', () => {
@@ -107,32 +107,32 @@ describe('money under load', () => {
     expect(statuses.filter((s) => s === 200).length).toBeGreaterThan(100);
     expect(statuses).toContain(402);
 
-    app.ctx.scheduler.runDue();
+    await app.ctx.scheduler.runDue();
     const { db } = app.ctx;
-    const totals = stmt(
+    const totals = (await one(
       db,
       'SELECT SUM(balance) AS balances, MIN(CASE WHEN allow_negative = 0 THEN balance END) AS lowest FROM ledger_accounts',
-    ).get() as { balances: number; lowest: number };
+    )) as { balances: number; lowest: number };
     expect(totals.balances).toBe(0);
     expect(totals.lowest).toBeGreaterThanOrEqual(0);
-    const unbalanced = stmt(
+    const unbalanced = (await one(
       db,
-      'SELECT COUNT(*) AS n FROM (SELECT entry_id FROM ledger_lines GROUP BY entry_id HAVING SUM(amount) <> 0)',
-    ).get() as { n: number };
+      'SELECT COUNT(*) AS n FROM (SELECT entry_id FROM ledger_lines GROUP BY entry_id HAVING SUM(amount) <> 0) AS unbalanced',
+    )) as { n: number };
     expect(unbalanced.n).toBe(0);
-    const drift = stmt(
+    const drift = (await one(
       db,
       `SELECT COUNT(*) AS n FROM ledger_accounts a
        WHERE a.balance <> (SELECT COALESCE(SUM(amount), 0) FROM ledger_lines WHERE account_id = a.id)`,
-    ).get() as { n: number };
+    )) as { n: number };
     expect(drift.n).toBe(0);
     // Each accepted deposit moved money once, and nothing else did.
-    const deposits = stmt(
+    const deposits = (await one(
       db,
       `SELECT (SELECT COUNT(*) FROM ledger_entries WHERE kind = 'deposit') AS posted,
               (SELECT COUNT(*) FROM deposit_requests WHERE status = 'accepted') AS accepted`,
-    ).get() as { posted: number; accepted: number };
+    )) as { posted: number; accepted: number };
     expect(deposits.posted).toBe(deposits.accepted);
-    expect(walletFrancs(app, clients[0].id)).toBeGreaterThanOrEqual(0);
+    expect(await walletFrancs(app, clients[0].id)).toBeGreaterThanOrEqual(0);
   }, 60_000);
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { stmt } from '../src/db/database';
+import { one } from '../src/db/database';
 import {
   type ManualClock,
   type TestAccount,
@@ -57,10 +57,14 @@ const agentLinks = (
 ) => authGet(app, `/api/v1/money-links/agent-links${query}`, who);
 const publicRead = (code: string) =>
   app.inject({ method: 'GET', url: `/api/v1/money-links/public/${code}` });
-const holdFrancs = () => app.ctx.ledger.balance(app.ctx.ledger.system('money_links')) / 100;
-const txStatus = (id: number) =>
-  (stmt(app.ctx.db, 'SELECT status FROM transactions WHERE id = ?').get(id) as { status: string })
-    .status;
+const holdFrancs = async () =>
+  (await app.ctx.ledger.balance(await app.ctx.ledger.system('money_links'))) / 100;
+const txStatus = async (id: number) =>
+  (
+    (await one(app.ctx.db, 'SELECT status FROM transactions WHERE id = ?', id)) as {
+      status: string;
+    }
+  ).status;
 
 describe('money links', () => {
   beforeEach(async () => setUp());
@@ -79,8 +83,8 @@ describe('money links', () => {
     });
     expect(link.code).toMatch(/^[A-HJ-NP-Z2-9]{8}$/);
     expect(link.link).toBe(`http://127.0.0.1:8000/money-link/${link.code}`);
-    expect(walletFrancs(app, client.id)).toBe(5_000);
-    expect(holdFrancs()).toBe(5_000);
+    expect(await walletFrancs(app, client.id)).toBe(5_000);
+    expect(await holdFrancs()).toBe(5_000);
     const history = (await authGet(app, '/api/v1/transactions/history', client)).json();
     expect(history.items[0]).toMatchObject({
       id: link.transaction_id,
@@ -114,9 +118,9 @@ describe('money links', () => {
     expect(paid.statusCode).toBe(200);
     expect(paid.json()).toMatchObject({ status: 'claimed', float_balance: 55_000 });
     expect(paid.json().code).toBeUndefined();
-    expect(floatFrancs(app, agent.id)).toBe(55_000);
-    expect(holdFrancs()).toBe(0);
-    expect(txStatus(link.transaction_id)).toBe('completed');
+    expect(await floatFrancs(app, agent.id)).toBe(55_000);
+    expect(await holdFrancs()).toBe(0);
+    expect(await txStatus(link.transaction_id)).toBe('completed');
     const agentRow = (await authGet(app, '/api/v1/transactions/agent/history', agent)).json()
       .items[0];
     expect(agentRow).toMatchObject({
@@ -129,7 +133,7 @@ describe('money links', () => {
     const again = await claim(agent, link.code);
     expect(again.statusCode).toBe(409);
     expect(again.json().detail).toBe('Ce Money Link a déjà été payé.');
-    expect(floatFrancs(app, agent.id)).toBe(55_000);
+    expect(await floatFrancs(app, agent.id)).toBe(55_000);
     expect((await agentLinks(agent)).json()).toEqual([]);
   });
 
@@ -155,8 +159,8 @@ describe('money links', () => {
     const res = await create(client, payload);
     expect(res.statusCode).toBe(status);
     expect(typeof res.json().detail).toBe('string');
-    expect(walletFrancs(app, client.id)).toBe(10_000);
-    expect(stmt(app.ctx.db, 'SELECT COUNT(*) AS n FROM money_links').get()).toEqual({ n: 0 });
+    expect(await walletFrancs(app, client.id)).toBe(10_000);
+    expect(await one(app.ctx.db, 'SELECT COUNT(*) AS n FROM money_links')).toEqual({ n: 0 });
   });
 
   it.each([
@@ -178,15 +182,15 @@ describe('money links', () => {
     expect(res.statusCode).toBe(status);
     if (status === 200) {
       expect(res.json().status).toBe('cancelled');
-      expect(walletFrancs(app, client.id)).toBe(10_000);
-      expect(txStatus(link.transaction_id)).toBe('cancelled');
+      expect(await walletFrancs(app, client.id)).toBe(10_000);
+      expect(await txStatus(link.transaction_id)).toBe('cancelled');
       expect((await claim(agent, link.code)).json().detail).toBe(
         'Ce Money Link a été annulé par son émetteur.',
       );
       expect((await cancel(client, link.id)).statusCode).toBe(409);
     } else {
       expect(res.json().detail).toMatch(/délai d’annulation/);
-      expect(walletFrancs(app, client.id)).toBe(5_000);
+      expect(await walletFrancs(app, client.id)).toBe(5_000);
       expect((await claim(agent, link.code)).statusCode).toBe(200);
     }
   });
@@ -200,7 +204,7 @@ describe('money links', () => {
     const res = await send(id);
     expect(res.statusCode).toBe(status);
     expect(typeof res.json().detail).toBe('string');
-    expect(walletFrancs(app, client.id)).toBe(5_000);
+    expect(await walletFrancs(app, client.id)).toBe(5_000);
   });
 
   it('its creator reads a link again by id, as created and then as cancelled; no one else does', async () => {
@@ -232,11 +236,11 @@ describe('money links', () => {
     expect((await agentLinks(agent)).json()).toHaveLength(1);
     clock.advance(1);
     expect((await agentLinks(agent)).json()).toEqual([]);
-    expect(walletFrancs(app, client.id)).toBe(10_000);
-    expect(holdFrancs()).toBe(0);
-    expect(txStatus(link.transaction_id)).toBe('reversed');
+    expect(await walletFrancs(app, client.id)).toBe(10_000);
+    expect(await holdFrancs()).toBe(0);
+    expect(await txStatus(link.transaction_id)).toBe('reversed');
     expect((await claim(agent, link.code)).json().detail).toBe('Ce Money Link a expiré.');
-    expect(floatFrancs(app, agent.id)).toBe(50_000);
+    expect(await floatFrancs(app, agent.id)).toBe(50_000);
   });
 
   const linkOf = (who: () => TestAccount) => async () => (await create(who())).json();
@@ -249,11 +253,11 @@ describe('money links', () => {
   ])('refuses a claim %s', async (_label, makeLink, who, wait, status, detail) => {
     const { code } = await makeLink();
     clock.advance(wait);
-    const before = floatFrancs(app, agent.id);
+    const before = await floatFrancs(app, agent.id);
     const res = await claim(who(), code);
     expect(res.statusCode).toBe(status);
     expect(res.json().detail).toMatch(detail);
-    expect(floatFrancs(app, agent.id)).toBe(before);
+    expect(await floatFrancs(app, agent.id)).toBe(before);
   });
 
   it('lists only the links of the exact sender number given, in any written form', async () => {
@@ -295,7 +299,7 @@ describe('money links', () => {
     expect(locked.statusCode).toBe(429);
     expect(locked.headers['retry-after']).toBe('300');
     expect(locked.json().detail).toBe('Trop de codes erronés. Réessayez dans 300 s.');
-    expect(floatFrancs(app, agent.id)).toBe(50_000);
+    expect(await floatFrancs(app, agent.id)).toBe(50_000);
     // Another agent is not concerned.
     const second = await createAccount(app, {
       phone: '+24107000002',
@@ -304,7 +308,7 @@ describe('money links', () => {
     expect((await claim(second, 'WRONG922')).statusCode).toBe(404);
     clock.advance(300_000);
     expect((await claim(agent, code)).statusCode).toBe(200);
-    expect(floatFrancs(app, agent.id)).toBe(55_000);
+    expect(await floatFrancs(app, agent.id)).toBe(55_000);
   });
 
   it('shows a link to anyone holding its code, with only what its recipient needs', async () => {
@@ -341,7 +345,7 @@ describe('money links', () => {
       headers: signedHeaders(who().key, signed, who().token),
     });
     expect(res.statusCode).toBe(401);
-    expect(walletFrancs(app, client.id)).toBe(10_000);
+    expect(await walletFrancs(app, client.id)).toBe(10_000);
   });
 });
 
@@ -369,11 +373,11 @@ describe('money links across a restart', () => {
     const link = (await create(client)).json();
     ({ app, clock } = await restartApp(app, clock, dbPath(), downtime));
     if (downtime < 20_000) {
-      expect(txStatus(link.transaction_id)).toBe('pending');
+      expect(await txStatus(link.transaction_id)).toBe('pending');
       expect((await cancel(client, link.id)).statusCode).toBe(200);
     } else {
-      expect(txStatus(link.transaction_id)).toBe('reversed');
+      expect(await txStatus(link.transaction_id)).toBe('reversed');
     }
-    expect(walletFrancs(app, client.id)).toBe(10_000);
+    expect(await walletFrancs(app, client.id)).toBe(10_000);
   });
 });

@@ -37,8 +37,8 @@ function register(fields: Record<string, string> = FORM, bytes: Buffer | null = 
   return app.inject({ method: 'POST', url: '/api/v1/users/register-with-kyc', payload, headers });
 }
 
-function activationToken(): string {
-  const mail = app.ctx.mailer.list()[0];
+async function activationToken(): Promise<string> {
+  const mail = (await app.ctx.mailer.list())[0];
   expect(mail.to).toBe(FORM.email);
   const link = /https:\/\/kadiso\.example\/activate\?token=(\S+)/.exec(mail.text);
   expect(link).not.toBeNull();
@@ -62,7 +62,7 @@ describe('registration with identity document', () => {
     };
     expect((await login()).statusCode).toBe(403);
 
-    const token = activationToken();
+    const token = await activationToken();
     const activate = () =>
       app.inject({ url: `/api/v1/users/activate?token=${encodeURIComponent(token)}` });
     expect((await activate()).statusCode).toBe(200);
@@ -80,7 +80,7 @@ describe('registration with identity document', () => {
 
   it('refuses an activation link after it expired', async () => {
     await register();
-    const token = activationToken();
+    const token = await activationToken();
     clock.advance(48 * 3600 * 1000);
     const res = await app.inject({ url: `/api/v1/users/activate?token=${token}` });
     expect(res.statusCode).toBe(400);
@@ -95,7 +95,7 @@ describe('registration with identity document', () => {
     const res = await register(fields);
     expect(res.statusCode).toBe(422);
     expect(res.json().detail.startsWith(`${code} `)).toBe(true);
-    expect(app.ctx.mailer.list()).toHaveLength(0);
+    expect(await app.ctx.mailer.list()).toHaveLength(0);
   });
 
   it.each([
@@ -185,6 +185,6 @@ describe('hostile documents', () => {
     expect(Math.max(...gaps)).toBeLessThan(1000);
     expect(res.statusCode).toBe(422);
     expect(res.json().detail).toBe(detail);
-    expect(app.ctx.mailer.list()).toHaveLength(0);
+    expect(await app.ctx.mailer.list()).toHaveLength(0);
   });
 });

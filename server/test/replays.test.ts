@@ -32,21 +32,21 @@ beforeEach(async () => {
 });
 afterEach(async () => app?.close());
 
-function fund(who: TestAccount, francs: number) {
+async function fund(who: TestAccount, francs: number) {
   const { ledger, db } = app.ctx;
   const amount = francsToCents(francs);
-  db.transaction(() =>
+  await db.transaction(async () =>
     ledger.post('test', 'fund', [
-      { account: ledger.system('cash'), amount: negateCents(amount) },
-      { account: ledger.walletOf(who.id), amount },
+      { account: await ledger.system('cash'), amount: negateCents(amount) },
+      { account: await ledger.walletOf(who.id), amount },
     ]),
-  )();
+  );
 }
 
 /** Every balance of the ledger and every history row: what a replay must leave as it was. */
-const moneyState = () => ({
-  balances: all(app.ctx.db, 'SELECT id, balance FROM ledger_accounts ORDER BY id'),
-  transactions: one(app.ctx.db, 'SELECT COUNT(*) AS n FROM transactions'),
+const moneyState = async () => ({
+  balances: await all(app.ctx.db, 'SELECT id, balance FROM ledger_accounts ORDER BY id'),
+  transactions: await one(app.ctx.db, 'SELECT COUNT(*) AS n FROM transactions'),
 });
 
 /** An open campaign of a community of `client`, with `member` in it, taking any amount. */
@@ -190,13 +190,13 @@ describe('the exact bytes of a signed money order', () => {
     const send = await order();
     const first = await send();
     expect(first.statusCode).toBeLessThan(300);
-    const after = moneyState();
+    const after = await moneyState();
 
     const replay = await send();
     expect([replay.statusCode, replay.json().detail]).toEqual([409, REPLAY]);
     clock.advance(2 * 60_000 - 1);
     expect((await send()).statusCode).toBe(409);
-    expect(moneyState()).toEqual(after);
+    expect(await moneyState()).toEqual(after);
   });
 
   it.each(ORDERS.filter(([label]) => TAKE_A_KEY.includes(label)))(
@@ -205,14 +205,14 @@ describe('the exact bytes of a signed money order', () => {
       const send = await order();
       const first = await send({ 'idempotency-key': 'order-1' });
       expect(first.statusCode).toBe(201);
-      const after = moneyState();
+      const after = await moneyState();
 
       const again = await send({ 'idempotency-key': 'order-1' });
       expect([again.statusCode, again.headers['idempotent-replayed']]).toEqual([201, 'true']);
       expect(again.json()).toEqual(first.json());
       const newKey = await send({ 'idempotency-key': 'order-2' });
       expect([newKey.statusCode, newKey.json().detail]).toEqual([409, REPLAY]);
-      expect(moneyState()).toEqual(after);
+      expect(await moneyState()).toEqual(after);
     },
   );
 });
@@ -227,9 +227,9 @@ describe('what is not a replay', () => {
         '{"amount":150000.0,"currency":"XAF","expires_in_minutes":60}',
       );
     expect((await create()).statusCode).toBe(402);
-    fund(client, 50_000);
+    await fund(client, 50_000);
     expect((await create()).statusCode).toBe(201);
-    fund(client, 150_000);
+    await fund(client, 150_000);
     clock.advance(2 * 60_000);
     expect((await create()).statusCode).toBe(201);
   });

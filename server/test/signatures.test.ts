@@ -3,7 +3,7 @@ import { sha256 as nobleSha256, sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { FastifyInstance } from 'fastify';
 
-import { stmt } from '../src/db/database';
+import { one } from '../src/db/database';
 import { bindDevice } from '../src/domain/sessions';
 import { multipartBody } from './pdfFixture';
 import {
@@ -48,7 +48,7 @@ describe('signed money requests', () => {
   it('accepts a body signed and hashed by the app’s own Ed25519 and SHA-256 library', async () => {
     const seed = ed.utils.randomSecretKey();
     const publicKey = Buffer.from(ed.getPublicKey(seed)).toString('base64');
-    bindDevice(app.ctx, alice.id, 'noble-device', publicKey);
+    await bindDevice(app.ctx, alice.id, 'noble-device', publicKey);
     const res = await send(BODY, {
       'content-type': 'application/json',
       authorization: `Bearer ${alice.token}`,
@@ -57,7 +57,7 @@ describe('signed money requests', () => {
       'x-payload-hash': bytesToHex(nobleSha256(utf8ToBytes(BODY))),
     });
     expect(res.statusCode).toBe(201);
-    expect(walletFrancs(app, alice.id)).toBe(4_950);
+    expect(await walletFrancs(app, alice.id)).toBe(4_950);
   });
 
   const stranger = newDeviceKey();
@@ -93,8 +93,8 @@ describe('signed money requests', () => {
     const res = await send(body, headers);
     expect(res.statusCode).toBe(status);
     expect(typeof res.json().detail).toBe('string');
-    expect(walletFrancs(app, alice.id)).toBe(10_000);
-    expect(stmt(app.ctx.db, 'SELECT COUNT(*) AS n FROM transactions').get()).toEqual({ n: 0 });
+    expect(await walletFrancs(app, alice.id)).toBe(10_000);
+    expect(await one(app.ctx.db, 'SELECT COUNT(*) AS n FROM transactions')).toEqual({ n: 0 });
   });
 
   it('still refuses forged signatures under a key that has already signed', async () => {
@@ -108,7 +108,7 @@ describe('signed money requests', () => {
       },
     ];
     for (const headers of forgeries) expect((await send(changed, headers)).statusCode).toBe(401);
-    expect(walletFrancs(app, alice.id)).toBe(4_950);
+    expect(await walletFrancs(app, alice.id)).toBe(4_950);
   });
 });
 
@@ -139,7 +139,7 @@ describe('signed routes and bodies that are not JSON', () => {
       expect(res.statusCode).toBe(415);
       expect(res.json().detail).toMatch(/JSON/);
     }
-    expect(stmt(app.ctx.db, 'SELECT COUNT(*) AS n FROM communities').get()).toEqual({ n: 0 });
-    expect(stmt(app.ctx.db, 'SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 2 });
+    expect(await one(app.ctx.db, 'SELECT COUNT(*) AS n FROM communities')).toEqual({ n: 0 });
+    expect(await one(app.ctx.db, 'SELECT COUNT(*) AS n FROM sessions')).toEqual({ n: 2 });
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { stmt } from '../src/db/database';
+import { one } from '../src/db/database';
 import { makePdf, multipartBody } from './pdfFixture';
 import { type TestAccount, createAccount, signedPost, testApp } from './helpers';
 
@@ -12,8 +12,8 @@ beforeEach(async () => {
 });
 afterEach(async () => app.close());
 
-const count = (table: string) =>
-  (stmt(app.ctx.db, `SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (table: string) =>
+  ((await one(app.ctx.db, `SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
 
 const bankAccount = (holder: string) =>
   app.inject({
@@ -71,7 +71,7 @@ describe('text fields', () => {
     for (const [res, table] of results) {
       expect(res.statusCode).toBe(422);
       expect(res.json().detail).toMatch(/^Le champ « \w+ » contient un caractère interdit/);
-      expect(count(table)).toBe(0);
+      expect(await count(table)).toBe(0);
     }
   });
 

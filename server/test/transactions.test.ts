@@ -82,6 +82,35 @@ describe('history pages', () => {
   });
 
   it.each([
+    ['client', '', false],
+    ['client deposits', '&type=deposit', false],
+    ['agent deposits', '&type=deposit', true],
+  ])(
+    'pages of the %s read in order are the slices of the whole list, also after a row is added',
+    async (_name, filter, agentSide) => {
+      const who = agentSide ? agent : client;
+      // Rows at the same millisecond, so that the order between pages rests on the id.
+      for (const amount of [1, 2, 3]) await acceptedDeposit(app, client, agent, 'KD01', amount);
+      const ids = async (query: string) =>
+        (await page(who, query, agentSide)).json().items.map((tx: { id: number }) => tx.id);
+      const whole = await ids(`per_page=100${filter}`);
+      const pages: number[] = [];
+      for (let n = 1; n <= Math.ceil(whole.length / 2) + 1; n++) {
+        pages.push(...(await ids(`page=${n}&per_page=2${filter}`)));
+      }
+      expect(pages).toEqual(whole);
+
+      await ids(`page=1&per_page=2${filter}`);
+      await acceptedDeposit(app, client, agent, 'KD01', 4);
+      const after = await ids(`per_page=100${filter}`);
+      expect(await ids(`page=2&per_page=2${filter}`)).toEqual(after.slice(2, 4));
+      expect((await page(who, `page=2&per_page=2${filter}`, agentSide)).json().total).toBe(
+        after.length,
+      );
+    },
+  );
+
+  it.each([
     ['type=deposit', 7],
     ['type=withdrawal', 1],
     ['type=payment', 0],

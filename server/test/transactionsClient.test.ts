@@ -97,10 +97,10 @@ test('history pages, one transaction and its cancel inside the window', async ()
     'Transaction introuvable.',
   );
 
-  const before = walletFrancs(app, client.id);
+  const before = await walletFrancs(app, client.id);
   const cancelled = await as(client).cancelTransaction(id);
   expect([cancelled.id, cancelled.status]).toEqual([id, 'cancelled']);
-  expect(walletFrancs(app, client.id)).toBe(before + 1010);
+  expect(await walletFrancs(app, client.id)).toBe(before + 1010);
   await expect(as(client).cancelTransaction(id)).rejects.toThrow(
     /^Erreur annulation transaction : ./,
   );
@@ -128,7 +128,7 @@ describe('bank transfers', () => {
         iban: null,
         swift_bic: null,
         account_number: '00012345678',
-        bank_id: addBank(app.ctx.db, 'Banque de l’Estuaire'),
+        bank_id: await addBank(app.ctx.db, 'Banque de l’Estuaire'),
         bank_name: null,
       }),
     });

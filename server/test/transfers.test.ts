@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { stmt } from '../src/db/database';
+import { one } from '../src/db/database';
 import {
   type ManualClock,
   type TestAccount,
@@ -34,7 +34,8 @@ const cancel = (account: TestAccount, id: number | string) =>
     url: `/api/v1/transactions/${id}/cancel`,
     headers: { authorization: `Bearer ${account.token}`, 'content-type': 'application/json' },
   });
-const feesFrancs = () => app.ctx.ledger.balance(app.ctx.ledger.system('fees')) / 100;
+const feesFrancs = async () =>
+  (await app.ctx.ledger.balance(await app.ctx.ledger.system('fees'))) / 100;
 
 describe('transfers', () => {
   beforeEach(async () => setUp());
@@ -56,14 +57,14 @@ describe('transfers', () => {
       target_phone: '+24106000002',
       user_phone: '+24106000001',
     });
-    expect(walletFrancs(app, alice.id)).toBe(4900);
-    expect(walletFrancs(app, bob.id)).toBe(1_000);
+    expect(await walletFrancs(app, alice.id)).toBe(4900);
+    expect(await walletFrancs(app, bob.id)).toBe(1_000);
 
     clock.advance(10_000);
     const detail = await authGet(app, `/api/v1/transactions/${res.json().id}`, alice);
     expect(detail.json().status).toBe('completed');
-    expect(walletFrancs(app, bob.id)).toBe(6050);
-    expect(feesFrancs()).toBe(50);
+    expect(await walletFrancs(app, bob.id)).toBe(6050);
+    expect(await feesFrancs()).toBe(50);
     const received = (await authGet(app, '/api/v1/transactions/history', bob)).json().items[0];
     expect(received).toMatchObject({ type: 'transfer_received', is_credit: true, amount: 5050 });
   });
@@ -81,9 +82,9 @@ describe('transfers', () => {
     if (status === 200) expect(res.json().status).toBe('cancelled');
     else expect(res.json().detail).toMatch(/délai|plus en attente/);
     clock.advance(60_000);
-    app.ctx.scheduler.runDue();
-    expect(walletFrancs(app, alice.id)).toBe(aliceAfter);
-    expect(walletFrancs(app, bob.id)).toBe(status === 200 ? 1_000 : 6_000);
+    await app.ctx.scheduler.runDue();
+    expect(await walletFrancs(app, alice.id)).toBe(aliceAfter);
+    expect(await walletFrancs(app, bob.id)).toBe(status === 200 ? 1_000 : 6_000);
     expect((await cancel(alice, id)).statusCode).toBe(409);
   });
 
@@ -96,7 +97,7 @@ describe('transfers', () => {
       await transfer(alice, { target_phone: bob.phone, amount: 100.0, currency: 'XAF' })
     ).json().id;
     expect((await send(id)).statusCode).toBe(status);
-    expect(walletFrancs(app, alice.id)).toBe(9_899);
+    expect(await walletFrancs(app, alice.id)).toBe(9_899);
   });
 
   it.each<[string, unknown, number]>([
@@ -134,8 +135,8 @@ describe('transfers', () => {
     const res = await transfer(alice, payload);
     expect(res.statusCode).toBe(status);
     expect(typeof res.json().detail).toBe('string');
-    expect(walletFrancs(app, alice.id)).toBe(10_000);
-    expect(stmt(app.ctx.db, 'SELECT COUNT(*) AS n FROM transactions').get()).toEqual({ n: 0 });
+    expect(await walletFrancs(app, alice.id)).toBe(10_000);
+    expect(await one(app.ctx.db, 'SELECT COUNT(*) AS n FROM transactions')).toEqual({ n: 0 });
   });
 
   it('refuses a transfer without a session', async () => {
@@ -147,7 +148,7 @@ describe('transfers', () => {
 describe('replayed orders', () => {
   beforeEach(async () => setUp());
   const ORDER = '{"target_phone":"+24106000002","amount":1000.0,"currency":"XAF"}';
-  const count = () => stmt(app.ctx.db, 'SELECT COUNT(*) AS n FROM transfers').get();
+  const count = () => one(app.ctx.db, 'SELECT COUNT(*) AS n FROM transfers');
 
   it('refuses the exact signed bytes of an accepted transfer for two minutes', async () => {
     const statuses = [];
@@ -155,7 +156,7 @@ describe('replayed orders', () => {
     expect(statuses).toEqual([201, 409, 409, 409]);
     const replay = await transfer(alice, ORDER);
     expect(replay.json().detail).toMatch(/^Un ordre identique vient d’être reçu/);
-    expect(walletFrancs(app, alice.id)).toBe(8_990);
+    expect(await walletFrancs(app, alice.id)).toBe(8_990);
 
     clock.advance(2 * 60_000 - 1);
     expect((await transfer(alice, ORDER)).statusCode).toBe(409);
@@ -166,7 +167,7 @@ describe('replayed orders', () => {
     expect(
       (await transfer(bob, ORDER.replace('02', '01').replace('1000.0', '10.0'))).statusCode,
     ).toBe(201);
-    expect(count()).toEqual({ n: 4 });
+    expect(await count()).toEqual({ n: 4 });
   });
 
   it('does not count a refused attempt: the retry after a refreshed token goes through', async () => {
@@ -183,7 +184,7 @@ describe('replayed orders', () => {
     expect(
       (await transfer(bob, ORDER.replace('02', '01').replace('1000.0', '10.0'))).statusCode,
     ).toBe(201);
-    expect(count()).toEqual({ n: 2 });
+    expect(await count()).toEqual({ n: 2 });
   });
 
   it('honours an idempotency key: the same key and bytes get the first answer again', async () => {
@@ -198,7 +199,7 @@ describe('replayed orders', () => {
     // A fresh key does not make the same bytes a new order.
     expect((await withKey('order-2')).statusCode).toBe(409);
     expect((await withKey('a b')).statusCode).toBe(422);
-    expect(count()).toEqual({ n: 1 });
+    expect(await count()).toEqual({ n: 1 });
   });
 });
 
@@ -214,13 +215,13 @@ describe('cancel window across a restart', () => {
       await transfer(alice, { target_phone: bob.phone, amount: 1000.0, currency: 'XAF' })
     ).json().id;
     ({ app, clock } = await restartApp(app, clock, dbPath(), downtime));
-    const tx = stmt(app.ctx.db, 'SELECT status FROM transactions WHERE id = ?').get(id);
+    const tx = await one(app.ctx.db, 'SELECT status FROM transactions WHERE id = ?', id);
     expect(tx).toEqual({ status });
     if (status === 'pending') {
       expect((await cancel(alice, id)).statusCode).toBe(200);
-      expect(walletFrancs(app, alice.id)).toBe(10_000);
+      expect(await walletFrancs(app, alice.id)).toBe(10_000);
     } else {
-      expect(walletFrancs(app, bob.id)).toBe(2_000);
+      expect(await walletFrancs(app, bob.id)).toBe(2_000);
     }
   });
 });

@@ -54,7 +54,7 @@ describe.each(ROUTES)('%s', (url, body) => {
     expect(res.statusCode).toBe(422);
     // A batch names the recipient first.
     expect(res.json().detail).toMatch(new RegExp(`^(Bénéficiaire n° 1 : )?${detail}$`));
-    expect(walletFrancs(app, alice.id)).toBe(20_000);
+    expect(await walletFrancs(app, alice.id)).toBe(20_000);
   });
 });
 
@@ -73,7 +73,7 @@ describe('the 1 % fee is rounded down to the franc', () => {
       });
       expect(res.statusCode).toBe(201);
       expect(res.json()).toMatchObject({ amount, fee, total_debited: amount + fee });
-      expect(walletFrancs(app, alice.id)).toBe(20_000 - amount - fee);
+      expect(await walletFrancs(app, alice.id)).toBe(20_000 - amount - fee);
     },
   );
 
@@ -90,7 +90,7 @@ describe('the 1 % fee is rounded down to the franc', () => {
     const fees = res.json().transactions.map((tx: { fee: number }) => tx.fee);
     expect(fees.every(Number.isInteger)).toBe(true);
     expect(fees[0] + fees[1]).toBe(10);
-    expect(walletFrancs(app, alice.id)).toBe(20_000 - 1060);
+    expect(await walletFrancs(app, alice.id)).toBe(20_000 - 1060);
   });
 
   it('a transfer of 1 050 to the bank: fee 10, 1 060 held', async () => {
@@ -103,7 +103,7 @@ describe('the 1 % fee is rounded down to the franc', () => {
     });
     expect(res.statusCode).toBe(201);
     expect(res.json()).toMatchObject({ amount: 1050, fee: 10 });
-    expect(walletFrancs(app, alice.id)).toBe(20_000 - 1060);
+    expect(await walletFrancs(app, alice.id)).toBe(20_000 - 1060);
     const history = (await authGet(app, '/api/v1/transactions/history', alice)).json();
     expect(history.items[0]).toMatchObject({ amount: 1050, fee: 10 });
   });

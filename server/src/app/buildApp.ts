@@ -9,7 +9,9 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { type AppLinkSettings, DEFAULT_APP_LINKS } from '../appLinks';
 import { type Clock, systemClock } from '../clock';
 import type { AppContext, RateLimits } from '../context';
-import { openDatabase } from '../db/database';
+import { SqliteDb, openDatabase } from '../db/database';
+import { PostgresDb } from '../db/postgres';
+import { startCheckpointer } from '../db/checkpointer';
 import { migrate } from '../db/migrate';
 import { KYC_MAX_BYTES } from '../domain/kyc';
 import { Ledger } from '../domain/ledger';
@@ -22,6 +24,7 @@ import { DEFAULT_BANK_START_FRANCS, type Mode } from '../settings';
 import { clientErrorHandler, frameworkErrors, registerErrorHandler } from './errorHandler';
 import { DEFAULT_RATE_LIMITS } from './rateLimits';
 import { JSON_BODY_LIMIT, registerJsonParser } from './rawBody';
+import { databaseRateLimitStore } from './rateLimitStore';
 import { registerSecurityHeaders } from './securityHeaders';
 import agentsRoutes from './routes/agents';
 import authRoutes from './routes/auth';
@@ -74,7 +77,10 @@ export const REQUEST_TIMEOUTS: RequestTimeouts = {
 };
 
 export interface BuildOptions {
+  /** An SQLite file, `:memory:`, or a `postgres://` URL. */
   dbPath: string;
+  /** Tests: the PostgreSQL schema is dropped when the app closes. */
+  dropOnClose?: boolean;
   /** `production` unless `dev` is asked for. */
   mode?: Mode;
   clock?: Clock;
@@ -106,8 +112,12 @@ function defaultWebDir(): string | undefined {
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const mode = options.mode ?? 'production';
-  const db = openDatabase(options.dbPath);
-  migrate(db, clock.now());
+  const db = await openDatabase(options.dbPath);
+  await migrate(db, clock.now());
+  const stopCheckpointer =
+    db instanceof SqliteDb && options.dbPath !== ':memory:'
+      ? startCheckpointer(db, options.dbPath)
+      : undefined;
 
   const timeouts = { ...REQUEST_TIMEOUTS, ...options.requestTimeouts };
   const app = Fastify({
@@ -141,7 +151,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => {
     scheduler.stop();
     await ctx.pdfText.close();
-    db.close();
+    await stopCheckpointer?.();
+    if (options.dropOnClose && db instanceof PostgresDb) await db.drop();
+    await db.close();
   });
 
   registerErrorHandler(app);
@@ -151,7 +163,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(fastifyMultipart, {
     limits: { fileSize: KYC_MAX_BYTES, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 12 },
   });
-  await app.register(fastifyRateLimit, { global: false });
+  // Several processes on one PostgreSQL database share their counts; one SQLite process keeps
+  // them in memory.
+  await app.register(fastifyRateLimit, {
+    global: false,
+    store: db.engine === 'postgres' ? databaseRateLimitStore(db) : undefined,
+  });
 
   await app.register(
     async (api) => {
@@ -168,7 +185,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   await app.ready();
   if (mode === 'dev') await seedDemoData(ctx);
-  scheduler.runDue();
-  if (options.schedulerIntervalMs !== null) scheduler.start(options.schedulerIntervalMs ?? 250);
+  await scheduler.runDue();
+  if (options.schedulerIntervalMs !== null) scheduler.start(options.schedulerIntervalMs);
   return app;
 }

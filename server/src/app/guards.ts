@@ -9,7 +9,7 @@ export async function requireAuth(request: FastifyRequest): Promise<void> {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (!match) throw unauthorized('Authentification requise.');
-  const caller = authenticate(request.server.ctx, match[1]);
+  const caller = await authenticate(request.server.ctx, match[1]);
   if (!caller) throw unauthorized('Session expirée ou invalide. Veuillez vous reconnecter.');
   request.caller = caller;
 }
@@ -75,7 +75,7 @@ export function requireSignedByCaller(options: SignatureOptions = { hashRequired
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const caller = callerOf(request);
     const publicKey = verifyBodySignature(request, options);
-    if (!findBoundDevice(request.server.ctx.db, caller.userId, undefined, publicKey))
+    if (!(await findBoundDevice(request.server.ctx.db, caller.userId, undefined, publicKey)))
       throw forbidden('Clé publique non liée à votre compte : validez cet appareil.');
   };
 }

@@ -18,17 +18,15 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
 
 type Counter = ReturnType<FastifyInstance['createRateLimit']>;
 
+/** What a request counts against; a key read from the database is awaited. */
+type KeyOf = (request: FastifyRequest) => string | undefined | Promise<string | undefined>;
+
 // Each `createRateLimit` keeps its own store, so a limit named in several route modules would
 // otherwise count once per module.
 const counters = new WeakMap<AppContext, Map<string, Counter>>();
 
 /** The one counter of the limit `name` in this app, whichever routes count against it. */
-function counterOf(
-  app: FastifyInstance,
-  name: string,
-  limit: RateLimit,
-  keyOf: (request: FastifyRequest) => string | undefined,
-): Counter {
+function counterOf(app: FastifyInstance, name: string, limit: RateLimit, keyOf: KeyOf): Counter {
   let byName = counters.get(app.ctx);
   if (!byName) counters.set(app.ctx, (byName = new Map()));
   let counter = byName.get(name);
@@ -36,7 +34,7 @@ function counterOf(
     counter = app.createRateLimit({
       max: limit.max,
       timeWindow: limit.windowMs,
-      keyGenerator: (request) => `${name}:${keyOf(request)}`,
+      keyGenerator: async (request) => `${name}:${await keyOf(request)}`,
     });
     byName.set(name, counter);
   }
@@ -55,15 +53,10 @@ function tooManyRequests(ttlInSeconds: number): ApiError {
  * it answers 429 with a French `detail`. A request without a key (no phone sent) is not counted
  * here: the address limit still applies to it. Limiters of the same name share one count.
  */
-export function rateLimiter(
-  app: FastifyInstance,
-  name: string,
-  limit: RateLimit,
-  keyOf: (request: FastifyRequest) => string | undefined,
-) {
+export function rateLimiter(app: FastifyInstance, name: string, limit: RateLimit, keyOf: KeyOf) {
   const check = counterOf(app, name, limit, keyOf);
   return async (request: FastifyRequest): Promise<void> => {
-    if (keyOf(request) === undefined) return;
+    if ((await keyOf(request)) === undefined) return;
     const result = await check(request);
     if (!result.isAllowed && result.isExceeded) throw tooManyRequests(result.ttlInSeconds);
   };

@@ -14,35 +14,35 @@ export interface AgentRow {
 
 const AGENT_CODE = /^[A-Za-z0-9-]{2,32}$/;
 
-export function findAgent(db: Db, userId: number): AgentRow | undefined {
+export async function findAgent(db: Db, userId: number): Promise<AgentRow | undefined> {
   return one<AgentRow>(db, 'SELECT * FROM agents WHERE user_id = ?', userId);
 }
 
-export function findAgentByCode(db: Db, code: string): AgentRow | undefined {
+export async function findAgentByCode(db: Db, code: string): Promise<AgentRow | undefined> {
   return one<AgentRow>(db, 'SELECT * FROM agents WHERE agent_code = ?', code);
 }
 
 /** Makes the user an agent with its own float account. */
-export function makeAgent(
+export async function makeAgent(
   ctx: AppContext,
   userId: number,
   code: string,
   merchantName: string,
-): void {
-  run(ctx.db, "UPDATE users SET role = 'agent' WHERE id = ?", userId);
-  run(
+): Promise<void> {
+  await run(ctx.db, "UPDATE users SET role = 'agent' WHERE id = ?", userId);
+  await run(
     ctx.db,
     'INSERT INTO agents (user_id, agent_code, merchant_name) VALUES (?, ?, ?)',
     userId,
     code,
     merchantName,
   );
-  ctx.ledger.floatOf(userId);
+  await ctx.ledger.floatOf(userId);
 }
 
 /** The agent row of the caller, or 403 for a client. */
-export function agentOfCaller(ctx: AppContext, userId: number): AgentRow {
-  const agent = findAgent(ctx.db, userId);
+export async function agentOfCaller(ctx: AppContext, userId: number): Promise<AgentRow> {
+  const agent = await findAgent(ctx.db, userId);
   if (!agent) throw forbidden('Accès réservé aux agents Kadiso.');
   return agent;
 }
@@ -53,28 +53,28 @@ export function requireActiveAgent(agent: AgentRow): void {
 }
 
 /** An agent named by its code (any case) or its phone number (with or without prefix). */
-export function resolveAgent(
+export async function resolveAgent(
   ctx: AppContext,
   identifier: string,
-): { user: UserRow; agent: AgentRow } {
+): Promise<{ user: UserRow; agent: AgentRow }> {
   if (AGENT_CODE.test(identifier)) {
-    const agent = findAgentByCode(ctx.db, identifier);
-    if (agent) return { user: findUserById(ctx.db, agent.user_id)!, agent };
+    const agent = await findAgentByCode(ctx.db, identifier);
+    if (agent) return { user: (await findUserById(ctx.db, agent.user_id))!, agent };
   }
   for (const phone of phoneCandidates(identifier)) {
-    const user = findUserByPhone(ctx.db, phone);
-    const agent = user && findAgent(ctx.db, user.id);
+    const user = await findUserByPhone(ctx.db, phone);
+    const agent = user && (await findAgent(ctx.db, user.id));
     if (user && agent) return { user, agent };
   }
   throw notFound('Agent introuvable : vérifiez le code ou le numéro de l’agent.');
 }
 
-export function floatBalance(ctx: AppContext, userId: number): Hundredths {
-  return ctx.ledger.balance(ctx.ledger.floatOf(userId));
+export async function floatBalance(ctx: AppContext, userId: number): Promise<Hundredths> {
+  return ctx.ledger.balance(await ctx.ledger.floatOf(userId));
 }
 
-function agentStats(ctx: AppContext, userId: number) {
-  const rows = all<{ type: string; n: number; total: Hundredths }>(
+async function agentStats(ctx: AppContext, userId: number) {
+  const rows = await all<{ type: string; n: number; total: Hundredths }>(
     ctx.db,
     "SELECT type, COUNT(*) AS n, SUM(amount) AS total FROM transactions WHERE user_id = ? AND scope = 'agent' GROUP BY type",
     userId,
@@ -90,19 +90,22 @@ function agentStats(ctx: AppContext, userId: number) {
 }
 
 /** The caller's profile, agent record and activity as the agent home reads them; 403 for a client. */
-export function agentProfile(ctx: AppContext, userId: number): Record<string, unknown> {
-  const agent = agentOfCaller(ctx, userId);
-  const user = findUserById(ctx.db, userId)!;
+export async function agentProfile(
+  ctx: AppContext,
+  userId: number,
+): Promise<Record<string, unknown>> {
+  const agent = await agentOfCaller(ctx, userId);
+  const user = (await findUserById(ctx.db, userId))!;
   return {
-    user: userJson(ctx, user),
+    user: await userJson(ctx, user),
     agent: {
       user_id: user.id,
       agent_code: agent.agent_code,
       phone_number: user.phone_number,
-      float_balance: centsToAmount(floatBalance(ctx, userId)),
+      float_balance: centsToAmount(await floatBalance(ctx, userId)),
       status: agent.status,
       merchant_name: agent.merchant_name,
     },
-    stats: agentStats(ctx, userId),
+    stats: await agentStats(ctx, userId),
   };
 }

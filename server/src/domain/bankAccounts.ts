@@ -15,7 +15,7 @@ export const ACCOUNT_CURRENCIES = ['XAF', 'XOF', 'EUR', 'USD'];
 export const BANKS_ACCOUNT = 'bank_clearing';
 
 /** The simulated balance that one linked account holds at its bank; it never goes negative. */
-export function bankBalanceOf(ledger: Ledger, bankAccountId: number): number {
+export async function bankBalanceOf(ledger: Ledger, bankAccountId: number): Promise<number> {
   return ledger.system(`bank_account:${bankAccountId}`);
 }
 
@@ -50,11 +50,11 @@ export interface NewBankAccount {
   bankName?: string;
 }
 
-export function listBanks(db: Db): BankRow[] {
+export async function listBanks(db: Db): Promise<BankRow[]> {
   return all<BankRow>(db, 'SELECT id, name FROM banks ORDER BY name');
 }
 
-export function addBank(db: Db, name: string): number {
+export async function addBank(db: Db, name: string): Promise<number> {
   return insert(db, 'INSERT INTO banks (name) VALUES (?)', name);
 }
 
@@ -115,7 +115,7 @@ export function parseNewBankAccount(raw: unknown): NewBankAccount {
   return { holderName, currency, isDefault, iban, swiftBic, accountNumber, bankId, bankName };
 }
 
-function accountsOf(db: Db, userId: number): BankAccountRow[] {
+async function accountsOf(db: Db, userId: number): Promise<BankAccountRow[]> {
   return all<BankAccountRow>(
     db,
     'SELECT * FROM bank_accounts WHERE user_id = ? ORDER BY is_default DESC, id',
@@ -129,19 +129,23 @@ function accountsOf(db: Db, userId: number): BankAccountRow[] {
  * marked verified; one known only by its number is not. An XAF account opens with the sandbox's
  * simulated bank balance; others never exchange with the wallet.
  */
-export function createBankAccount(
+export async function createBankAccount(
   ctx: AppContext,
   userId: number,
   account: NewBankAccount,
-): Record<string, unknown> {
-  return ctx.db.transaction(() => {
+): Promise<Record<string, unknown>> {
+  return ctx.db.transaction(async () => {
     let bankName = account.bankName;
     if (account.bankId !== undefined) {
-      const bank = one<BankRow>(ctx.db, 'SELECT id, name FROM banks WHERE id = ?', account.bankId);
+      const bank = await one<BankRow>(
+        ctx.db,
+        'SELECT id, name FROM banks WHERE id = ?',
+        account.bankId,
+      );
       if (!bank) throw unprocessable('Banque inconnue : choisissez-la dans la liste.');
       bankName = bank.name;
     }
-    const existing = accountsOf(ctx.db, userId);
+    const existing = await accountsOf(ctx.db, userId);
     const duplicate = existing.some(
       (row) =>
         (account.iban !== undefined && row.iban === account.iban) ||
@@ -152,9 +156,9 @@ export function createBankAccount(
     if (duplicate) throw conflict('Ce compte bancaire est déjà enregistré.');
     const isDefault = account.isDefault || existing.length === 0;
     if (isDefault) {
-      run(ctx.db, 'UPDATE bank_accounts SET is_default = 0 WHERE user_id = ?', userId);
+      await run(ctx.db, 'UPDATE bank_accounts SET is_default = 0 WHERE user_id = ?', userId);
     }
-    const id = insert(
+    const id = await insert(
       ctx.db,
       `INSERT INTO bank_accounts (user_id, bank_id, bank_name, account_holder_name, iban,
          swift_bic, account_number, currency, is_default, verified, created_at)
@@ -172,28 +176,32 @@ export function createBankAccount(
       ctx.clock.now(),
     );
     if (account.currency === CURRENCY && ctx.bankStartBalance > 0) {
-      ctx.ledger.post('bank_account.open', `bank_account:${id}`, [
+      await ctx.ledger.post('bank_account.open', `bank_account:${id}`, [
         {
-          account: ctx.ledger.system(BANKS_ACCOUNT, true),
+          account: await ctx.ledger.system(BANKS_ACCOUNT, true),
           amount: negateCents(ctx.bankStartBalance),
         },
-        { account: bankBalanceOf(ctx.ledger, id), amount: ctx.bankStartBalance },
+        { account: await bankBalanceOf(ctx.ledger, id), amount: ctx.bankStartBalance },
       ]);
     }
-    return bankAccountJson(ownBankAccount(ctx.db, userId, id));
-  })();
+    return bankAccountJson(await ownBankAccount(ctx.db, userId, id));
+  });
 }
 
-export function listBankAccounts(db: Db, userId: number): Record<string, unknown>[] {
-  return accountsOf(db, userId).map(bankAccountJson);
+export async function listBankAccounts(db: Db, userId: number): Promise<Record<string, unknown>[]> {
+  return (await accountsOf(db, userId)).map(bankAccountJson);
 }
 
 /** The caller's account; another user's answers as an unknown one. */
-export function ownBankAccount(db: Db, userId: number, id: number | undefined): BankAccountRow {
+export async function ownBankAccount(
+  db: Db,
+  userId: number,
+  id: number | undefined,
+): Promise<BankAccountRow> {
   const row =
     id === undefined
       ? undefined
-      : one<BankAccountRow>(
+      : await one<BankAccountRow>(
           db,
           'SELECT * FROM bank_accounts WHERE id = ? AND user_id = ?',
           id,

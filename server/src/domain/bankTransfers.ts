@@ -1,4 +1,4 @@
-import { type Db, all, insert, one, run } from '../db/database';
+import { all, type Db, insert, lockRows, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { bankBalanceOf, ownBankAccount } from './bankAccounts';
 import { ApiError, unprocessable } from './errors';
@@ -71,17 +71,25 @@ export function parseDirection(value: unknown): BankDirection {
 const SELECT_TRANSFER = `SELECT t.*, a.bank_name FROM bank_transfers t
   JOIN bank_accounts a ON a.id = t.bank_account_id`;
 
-function findOwnTransfer(db: Db, userId: number, id: number): BankTransferRow | undefined {
+async function findOwnTransfer(
+  db: Db,
+  userId: number,
+  id: number,
+): Promise<BankTransferRow | undefined> {
   return one<BankTransferRow>(
     db,
-    `${SELECT_TRANSFER} WHERE t.id = ? AND t.user_id = ?`,
+    `${SELECT_TRANSFER} WHERE t.id = ? AND t.user_id = ?${lockRows(db, 't')}`,
     id,
     userId,
   );
 }
 
-function transferOfTransaction(db: Db, txId: number): BankTransferRow | undefined {
-  return one<BankTransferRow>(db, `${SELECT_TRANSFER} WHERE t.transaction_id = ?`, txId);
+async function transferOfTransaction(db: Db, txId: number): Promise<BankTransferRow | undefined> {
+  return one<BankTransferRow>(
+    db,
+    `${SELECT_TRANSFER} WHERE t.transaction_id = ?${lockRows(db, 't')}`,
+    txId,
+  );
 }
 
 function bankTransferJson(row: BankTransferRow): Record<string, unknown> {
@@ -104,12 +112,16 @@ function bankTransferJson(row: BankTransferRow): Record<string, unknown> {
 }
 
 /** The transfer with its history record, as answered after a change. */
-function answerOf(ctx: AppContext, userId: number, id: number): Record<string, unknown> {
-  const row = findOwnTransfer(ctx.db, userId, id)!;
+async function answerOf(
+  ctx: AppContext,
+  userId: number,
+  id: number,
+): Promise<Record<string, unknown>> {
+  const row = (await findOwnTransfer(ctx.db, userId, id))!;
   return {
     ...bankTransferJson(row),
-    transaction: transactionJson(findTransaction(ctx.db, row.transaction_id)!),
-    balance: centsToAmount(ctx.ledger.balance(ctx.ledger.walletOf(userId))),
+    transaction: transactionJson((await findTransaction(ctx.db, row.transaction_id))!),
+    balance: centsToAmount(await ctx.ledger.balance(await ctx.ledger.walletOf(userId))),
   };
 }
 
@@ -119,12 +131,12 @@ function answerOf(ctx: AppContext, userId: number, id: number): Record<string, u
  * account's bank balance is debited and the wallet credited at once, without fee; only an
  * account proven by its IBAN may be drawn on. One transaction.
  */
-export function createBankTransfer(
+export async function createBankTransfer(
   ctx: AppContext,
   user: UserRow,
   input: NewBankTransfer,
-): Record<string, unknown> {
-  const account = ownBankAccount(ctx.db, user.id, input.bankAccountId);
+): Promise<Record<string, unknown>> {
+  const account = await ownBankAccount(ctx.db, user.id, input.bankAccountId);
   if (account.currency !== CURRENCY) {
     throw unprocessable(
       `Ce compte est en ${account.currency} : seuls les comptes en ${CURRENCY} peuvent échanger avec le portefeuille.`,
@@ -138,14 +150,14 @@ export function createBankTransfer(
   }
   const fee = toBank ? feeCents(input.amount) : NO_CENTS;
   const label = `${toBank ? 'Virement vers' : 'Virement depuis'} ${account.bank_name}`;
-  return ctx.db.transaction(() => {
-    const bankBalance = bankBalanceOf(ctx.ledger, account.id);
-    if (!toBank && ctx.ledger.balance(bankBalance) < input.amount) {
+  return ctx.db.transaction(async () => {
+    const bankBalance = await bankBalanceOf(ctx.ledger, account.id);
+    if (!toBank && (await ctx.ledger.balance(bankBalance)) < input.amount) {
       throw unprocessable('Solde bancaire insuffisant');
     }
     const now = ctx.clock.now();
     const windowEndsAt = toBank ? now + BANK_TRANSFER_CANCEL_WINDOW_MS : null;
-    const txId = recordTransaction(ctx, {
+    const txId = await recordTransaction(ctx, {
       userId: user.id,
       scope: 'client',
       type: BANK_TRANSFER_TYPES[input.direction],
@@ -157,7 +169,7 @@ export function createBankTransfer(
       description: input.description ? `${label} : ${input.description}` : label,
       userPhone: user.phone_number,
     });
-    const id = insert(
+    const id = await insert(
       ctx.db,
       `INSERT INTO bank_transfers (user_id, bank_account_id, direction, amount, fee, currency,
          status, description, transaction_id, window_ends_at, created_at, updated_at)
@@ -175,26 +187,26 @@ export function createBankTransfer(
       now,
       now,
     );
-    const wallet = ctx.ledger.walletOf(user.id);
+    const wallet = await ctx.ledger.walletOf(user.id);
     if (toBank) {
       const debited = addCents(input.amount, fee);
-      ctx.ledger.post(
+      await ctx.ledger.post(
         'bank_transfer.hold',
         `bank_transfer:${id}`,
         [
           { account: wallet, amount: negateCents(debited) },
-          { account: ctx.ledger.system(PENDING_ACCOUNT), amount: debited },
+          { account: await ctx.ledger.system(PENDING_ACCOUNT), amount: debited },
         ],
         'Solde insuffisant pour ce virement (montant + frais de 1 %).',
       );
     } else {
-      ctx.ledger.post('bank_transfer.in', `bank_transfer:${id}`, [
+      await ctx.ledger.post('bank_transfer.in', `bank_transfer:${id}`, [
         { account: bankBalance, amount: negateCents(input.amount) },
         { account: wallet, amount: input.amount },
       ]);
     }
     return answerOf(ctx, user.id, id);
-  })();
+  });
 }
 
 export interface ListWindow {
@@ -223,12 +235,12 @@ export function listWindowOf(query: Record<string, unknown>): ListWindow {
 }
 
 /** The user's bank transfers, newest first. */
-export function listBankTransfers(
+export async function listBankTransfers(
   db: Db,
   userId: number,
   window: ListWindow,
-): Record<string, unknown>[] {
-  const rows = all<BankTransferRow>(
+): Promise<Record<string, unknown>[]> {
+  const rows = await all<BankTransferRow>(
     db,
     `${SELECT_TRANSFER} WHERE t.user_id = ? ORDER BY t.id DESC LIMIT ? OFFSET ?`,
     userId,
@@ -248,25 +260,25 @@ function requirePending(row: BankTransferRow): void {
   }
 }
 
-function setStatus(ctx: AppContext, row: BankTransferRow, status: 'completed' | 'cancelled') {
-  run(
+async function setStatus(ctx: AppContext, row: BankTransferRow, status: 'completed' | 'cancelled') {
+  await run(
     ctx.db,
     'UPDATE bank_transfers SET status = ?, updated_at = ? WHERE id = ?',
     status,
     ctx.clock.now(),
     row.id,
   );
-  setTransactionStatus(ctx, row.transaction_id, status);
+  await setTransactionStatus(ctx, row.transaction_id, status);
 }
 
 /** After the cancel window: the held money goes to the account's bank balance and the fee account. */
-export function finalizeBankTransfer(
+export async function finalizeBankTransfer(
   ctx: AppContext,
   userId: number,
   id: number | undefined,
-): Record<string, unknown> {
-  return ctx.db.transaction(() => {
-    const row = id === undefined ? undefined : findOwnTransfer(ctx.db, userId, id);
+): Promise<Record<string, unknown>> {
+  return ctx.db.transaction(async () => {
+    const row = id === undefined ? undefined : await findOwnTransfer(ctx.db, userId, id);
     if (!row) throw bankError(404, 'BANK_TRANSFER_NOT_FOUND', 'Virement bancaire introuvable.');
     requirePending(row);
     if (ctx.clock.now() < row.window_ends_at!) {
@@ -279,18 +291,18 @@ export function finalizeBankTransfer(
     }
     const held = addCents(row.amount, row.fee);
     const lines = [
-      { account: ctx.ledger.system(PENDING_ACCOUNT), amount: negateCents(held) },
-      { account: bankBalanceOf(ctx.ledger, row.bank_account_id), amount: row.amount },
+      { account: await ctx.ledger.system(PENDING_ACCOUNT), amount: negateCents(held) },
+      { account: await bankBalanceOf(ctx.ledger, row.bank_account_id), amount: row.amount },
     ];
-    if (row.fee > 0) lines.push({ account: ctx.ledger.system('fees'), amount: row.fee });
-    ctx.ledger.post('bank_transfer.out', `bank_transfer:${row.id}`, lines);
-    setStatus(ctx, row, 'completed');
+    if (row.fee > 0) lines.push({ account: await ctx.ledger.system('fees'), amount: row.fee });
+    await ctx.ledger.post('bank_transfer.out', `bank_transfer:${row.id}`, lines);
+    await setStatus(ctx, row, 'completed');
     return answerOf(ctx, userId, row.id);
-  })();
+  });
 }
 
 /** Inside the window: amount + fee go back to the wallet. Runs in the caller's transaction. */
-function cancelPending(ctx: AppContext, row: BankTransferRow): void {
+async function cancelPending(ctx: AppContext, row: BankTransferRow): Promise<void> {
   if (row.direction !== 'to_bank') {
     throw bankError(
       409,
@@ -307,21 +319,21 @@ function cancelPending(ctx: AppContext, row: BankTransferRow): void {
     );
   }
   const held = addCents(row.amount, row.fee);
-  ctx.ledger.post('bank_transfer.cancel', `bank_transfer:${row.id}`, [
-    { account: ctx.ledger.system(PENDING_ACCOUNT), amount: negateCents(held) },
-    { account: ctx.ledger.walletOf(row.user_id), amount: held },
+  await ctx.ledger.post('bank_transfer.cancel', `bank_transfer:${row.id}`, [
+    { account: await ctx.ledger.system(PENDING_ACCOUNT), amount: negateCents(held) },
+    { account: await ctx.ledger.walletOf(row.user_id), amount: held },
   ]);
-  setStatus(ctx, row, 'cancelled');
+  await setStatus(ctx, row, 'cancelled');
 }
 
 /** Cancels the bank transfer behind one of the user's transactions. */
-export function cancelBankTransferOfTransaction(
+export async function cancelBankTransferOfTransaction(
   ctx: AppContext,
   userId: number,
   txId: number | undefined,
-): Record<string, unknown> {
-  return ctx.db.transaction(() => {
-    const row = txId === undefined ? undefined : transferOfTransaction(ctx.db, txId);
+): Promise<Record<string, unknown>> {
+  return ctx.db.transaction(async () => {
+    const row = txId === undefined ? undefined : await transferOfTransaction(ctx.db, txId);
     if (!row || row.user_id !== userId) {
       throw bankError(
         404,
@@ -329,14 +341,14 @@ export function cancelBankTransferOfTransaction(
         'Aucun virement bancaire pour cette transaction.',
       );
     }
-    cancelPending(ctx, row);
+    await cancelPending(ctx, row);
     return answerOf(ctx, userId, row.id);
-  })();
+  });
 }
 
 /** Lets POST `/transactions/<id>/cancel` cancel a transfer to the bank too. */
 export function registerBankTransferCanceller(): void {
-  registerCanceller(BANK_TRANSFER_TYPES.to_bank, (ctx: AppContext, tx: TxRow) =>
-    cancelPending(ctx, transferOfTransaction(ctx.db, tx.id)!),
+  registerCanceller(BANK_TRANSFER_TYPES.to_bank, async (ctx: AppContext, tx: TxRow) =>
+    cancelPending(ctx, (await transferOfTransaction(ctx.db, tx.id))!),
   );
 }

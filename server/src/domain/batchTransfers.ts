@@ -1,4 +1,4 @@
-import { all, insert, one, run, stmt } from '../db/database';
+import { all, insert, lockRows, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { ApiError, conflict, forbidden, notFound, unprocessable } from './errors';
 import {
@@ -21,6 +21,7 @@ import {
   transactionJson,
 } from './transactions';
 import { type UserRow, findUserById } from './users';
+import { inOrder } from './inOrder';
 
 export const BATCH_MAX_RECIPIENTS = 50;
 /** Time between two recipients being paid: polling every few seconds sees the batch move. */
@@ -113,11 +114,11 @@ export function resolveRecipients(
   sender: UserRow,
   entries: RecipientEntry[],
   allowance: DirectoryAllowance,
-): Recipient[] {
+): Promise<Recipient[]> {
   const seen = new Set<number>();
-  return entries.map(({ target, amount }, index) => {
+  return inOrder(entries, async ({ target, amount }, index) => {
     try {
-      const receiver = findActiveAccount(ctx.db, target);
+      const receiver = await findActiveAccount(ctx.db, target);
       if (!receiver) throw unprocessable(`aucun compte Kadiso pour le numéro ${target}.`);
       if (receiver.id === sender.id) {
         throw unprocessable('vous ne pouvez pas vous envoyer d’argent.');
@@ -134,33 +135,48 @@ export function resolveRecipients(
   });
 }
 
-function findBatch(ctx: AppContext, id: number): BatchRow | undefined {
-  return one<BatchRow>(ctx.db, 'SELECT * FROM batch_transfers WHERE id = ?', id);
+async function findBatch(ctx: AppContext, id: number): Promise<BatchRow | undefined> {
+  return one<BatchRow>(ctx.db, `SELECT * FROM batch_transfers WHERE id = ?${lockRows(ctx.db)}`, id);
 }
 
 /** The caller's own batch: 404 when it does not exist, 403 when it is someone else's. */
-export function ownBatch(ctx: AppContext, id: number | undefined, userId: number): BatchRow {
-  const batch = id === undefined ? undefined : findBatch(ctx, id);
+export async function ownBatch(
+  ctx: AppContext,
+  id: number | undefined,
+  userId: number,
+): Promise<BatchRow> {
+  const batch = id === undefined ? undefined : await findBatch(ctx, id);
   if (!batch) throw notFound('Envoi groupé introuvable.');
   if (batch.sender_id !== userId) throw forbidden('Accès refusé à cet envoi groupé.');
   return batch;
 }
 
-function itemsOf(ctx: AppContext, batchId: number): (ItemRow & { tx: TxRow })[] {
-  const items = all<ItemRow>(
+async function itemsOf(ctx: AppContext, batchId: number): Promise<(ItemRow & { tx: TxRow })[]> {
+  const items = await all<ItemRow>(
     ctx.db,
     'SELECT * FROM batch_transfer_items WHERE batch_id = ? ORDER BY position',
     batchId,
   );
-  const txOf = stmt<TxRow>(ctx.db, 'SELECT * FROM transactions WHERE id = ?');
-  return items.map((item) => ({ ...item, tx: txOf.get(item.sender_tx_id)! }));
+  const withTx = [];
+  for (const item of items) {
+    const tx = (await one<TxRow>(
+      ctx.db,
+      'SELECT * FROM transactions WHERE id = ?',
+      item.sender_tx_id,
+    ))!;
+    withTx.push({ ...item, tx });
+  }
+  return withTx;
 }
 
 const isoOrNull = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
 /** The batch with one sender-side transaction per recipient, in the order sent. */
-export function batchJson(ctx: AppContext, batch: BatchRow): Record<string, unknown> {
-  const items = itemsOf(ctx, batch.id);
+export async function batchJson(
+  ctx: AppContext,
+  batch: BatchRow,
+): Promise<Record<string, unknown>> {
+  const items = await itemsOf(ctx, batch.id);
   const refunded = items
     .filter((item) => item.status === 'cancelled')
     .reduce((sum, item) => addCents(sum, item.amount, item.fee), NO_CENTS);
@@ -186,12 +202,12 @@ export function batchJson(ctx: AppContext, batch: BatchRow): Record<string, unkn
  * Debits total + fee from the sender onto the batch account and queues the recipients, the first
  * paid one step after creation. One transaction; 402 when the wallet does not cover it.
  */
-export function createBatchTransfer(
+export async function createBatchTransfer(
   ctx: AppContext,
   sender: UserRow,
   recipients: Recipient[],
   description: string | undefined,
-): Record<string, unknown> {
+): Promise<Record<string, unknown>> {
   const total = recipients.reduce((sum, recipient) => addCents(sum, recipient.amount), NO_CENTS);
   const fee = feeCents(total);
   const debited = addCents(total, fee);
@@ -199,9 +215,9 @@ export function createBatchTransfer(
     recipients.map((recipient) => recipient.amount),
     fee,
   );
-  return ctx.db.transaction(() => {
+  return ctx.db.transaction(async () => {
     const now = ctx.clock.now();
-    const batchId = insert(
+    const batchId = await insert(
       ctx.db,
       `INSERT INTO batch_transfers (sender_id, currency, total_amount, total_fee, recipients_count,
          description, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`,
@@ -213,22 +229,17 @@ export function createBatchTransfer(
       description ?? null,
       now,
     );
-    ctx.ledger.post(
+    await ctx.ledger.post(
       'batch_transfer.hold',
       `batch_transfer:${batchId}`,
       [
-        { account: ctx.ledger.walletOf(sender.id), amount: negateCents(debited) },
-        { account: ctx.ledger.system(HOLD_ACCOUNT), amount: debited },
+        { account: await ctx.ledger.walletOf(sender.id), amount: negateCents(debited) },
+        { account: await ctx.ledger.system(HOLD_ACCOUNT), amount: debited },
       ],
       'Solde insuffisant pour cet envoi groupé (montant total + frais de 1 %).',
     );
-    const insertItem = stmt(
-      ctx.db,
-      `INSERT INTO batch_transfer_items (batch_id, position, receiver_id, amount, fee, status,
-         sender_tx_id, due_at) VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
-    );
-    recipients.forEach(({ receiver, amount }, position) => {
-      const txId = recordTransaction(ctx, {
+    for (const [position, { receiver, amount }] of recipients.entries()) {
+      const txId = await recordTransaction(ctx, {
         userId: sender.id,
         scope: 'client',
         type: 'transfer_sent',
@@ -242,14 +253,25 @@ export function createBatchTransfer(
         batchTransferId: batchId,
       });
       const dueAt = now + (position + 1) * BATCH_STEP_MS;
-      insertItem.run(batchId, position, receiver.id, amount, shares[position], txId, dueAt);
-    });
-    ctx.scheduler.schedule(STEP_JOB, batchId, now + BATCH_STEP_MS);
-    return batchJson(ctx, findBatch(ctx, batchId)!);
-  })();
+      await run(
+        ctx.db,
+        `INSERT INTO batch_transfer_items (batch_id, position, receiver_id, amount, fee, status,
+           sender_tx_id, due_at) VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
+        batchId,
+        position,
+        receiver.id,
+        amount,
+        shares[position],
+        txId,
+        dueAt,
+      );
+    }
+    await ctx.scheduler.schedule(STEP_JOB, batchId, now + BATCH_STEP_MS);
+    return batchJson(ctx, (await findBatch(ctx, batchId))!);
+  });
 }
 
-function nextPendingItem(ctx: AppContext, batchId: number): ItemRow | undefined {
+async function nextPendingItem(ctx: AppContext, batchId: number): Promise<ItemRow | undefined> {
   return one<ItemRow>(
     ctx.db,
     "SELECT * FROM batch_transfer_items WHERE batch_id = ? AND status = 'pending' ORDER BY position LIMIT 1",
@@ -261,21 +283,25 @@ function nextPendingItem(ctx: AppContext, batchId: number): ItemRow | undefined 
  * One step: pays the next recipient, then queues the following one at its own due time (a
  * restart after a pause therefore catches up at once) or closes the batch when none is left.
  */
-function payNextRecipient(ctx: AppContext, batchId: number): void {
-  const batch = findBatch(ctx, batchId);
+async function payNextRecipient(ctx: AppContext, batchId: number): Promise<void> {
+  const batch = await findBatch(ctx, batchId);
   if (!batch || batch.status !== 'pending') return;
-  const item = nextPendingItem(ctx, batchId);
+  const item = await nextPendingItem(ctx, batchId);
   if (item) {
-    const sender = findUserById(ctx.db, batch.sender_id)!;
-    const receiver = findUserById(ctx.db, item.receiver_id)!;
+    const sender = (await findUserById(ctx.db, batch.sender_id))!;
+    const receiver = (await findUserById(ctx.db, item.receiver_id))!;
     const held = addCents(item.amount, item.fee);
     const lines = [
-      { account: ctx.ledger.system(HOLD_ACCOUNT), amount: negateCents(held) },
-      { account: ctx.ledger.walletOf(receiver.id), amount: item.amount },
+      { account: await ctx.ledger.system(HOLD_ACCOUNT), amount: negateCents(held) },
+      { account: await ctx.ledger.walletOf(receiver.id), amount: item.amount },
     ];
-    if (item.fee > 0) lines.push({ account: ctx.ledger.system('fees'), amount: item.fee });
-    ctx.ledger.post('batch_transfer.pay', `batch_transfer:${batchId}:${item.position}`, lines);
-    const receiverTxId = recordTransaction(ctx, {
+    if (item.fee > 0) lines.push({ account: await ctx.ledger.system('fees'), amount: item.fee });
+    await ctx.ledger.post(
+      'batch_transfer.pay',
+      `batch_transfer:${batchId}:${item.position}`,
+      lines,
+    );
+    const receiverTxId = await recordTransaction(ctx, {
       userId: receiver.id,
       scope: 'client',
       type: 'transfer_received',
@@ -289,19 +315,19 @@ function payNextRecipient(ctx: AppContext, batchId: number): void {
       targetPhone: receiver.phone_number,
       batchTransferId: batchId,
     });
-    run(
+    await run(
       ctx.db,
       "UPDATE batch_transfer_items SET status = 'completed', receiver_tx_id = ? WHERE id = ?",
       receiverTxId,
       item.id,
     );
-    setTransactionStatus(ctx, item.sender_tx_id, 'completed');
+    await setTransactionStatus(ctx, item.sender_tx_id, 'completed');
   }
-  const next = nextPendingItem(ctx, batchId);
+  const next = await nextPendingItem(ctx, batchId);
   if (next) {
-    ctx.scheduler.schedule(STEP_JOB, batchId, next.due_at);
+    await ctx.scheduler.schedule(STEP_JOB, batchId, next.due_at);
   } else {
-    run(
+    await run(
       ctx.db,
       "UPDATE batch_transfers SET status = 'completed', completed_at = ? WHERE id = ?",
       ctx.clock.now(),
@@ -311,35 +337,38 @@ function payNextRecipient(ctx: AppContext, batchId: number): void {
 }
 
 /** Stops a pending batch: every recipient not yet paid is cancelled and refunded with its fee. */
-export function cancelBatchTransfer(ctx: AppContext, batch: BatchRow): Record<string, unknown> {
-  return ctx.db.transaction(() => {
-    const current = findBatch(ctx, batch.id)!;
+export async function cancelBatchTransfer(
+  ctx: AppContext,
+  batch: BatchRow,
+): Promise<Record<string, unknown>> {
+  return ctx.db.transaction(async () => {
+    const current = (await findBatch(ctx, batch.id))!;
     if (current.status !== 'pending') {
       throw conflict('Cet envoi groupé n’est plus en attente : il ne peut plus être annulé.');
     }
-    const unpaid = itemsOf(ctx, batch.id).filter((item) => item.status === 'pending');
+    const unpaid = (await itemsOf(ctx, batch.id)).filter((item) => item.status === 'pending');
     const refund = unpaid.reduce((sum, item) => addCents(sum, item.amount, item.fee), NO_CENTS);
     // A batch whose recipients are all paid is completed by the same step, so refund > 0 here.
-    ctx.ledger.post('batch_transfer.cancel', `batch_transfer:${batch.id}`, [
-      { account: ctx.ledger.system(HOLD_ACCOUNT), amount: negateCents(refund) },
-      { account: ctx.ledger.walletOf(batch.sender_id), amount: refund },
+    await ctx.ledger.post('batch_transfer.cancel', `batch_transfer:${batch.id}`, [
+      { account: await ctx.ledger.system(HOLD_ACCOUNT), amount: negateCents(refund) },
+      { account: await ctx.ledger.walletOf(batch.sender_id), amount: refund },
     ]);
-    const cancelItem = stmt(
-      ctx.db,
-      "UPDATE batch_transfer_items SET status = 'cancelled' WHERE id = ?",
-    );
     for (const item of unpaid) {
-      cancelItem.run(item.id);
-      setTransactionStatus(ctx, item.sender_tx_id, 'cancelled');
+      await run(
+        ctx.db,
+        "UPDATE batch_transfer_items SET status = 'cancelled' WHERE id = ?",
+        item.id,
+      );
+      await setTransactionStatus(ctx, item.sender_tx_id, 'cancelled');
     }
-    run(
+    await run(
       ctx.db,
       "UPDATE batch_transfers SET status = 'cancelled', cancelled_at = ? WHERE id = ?",
       ctx.clock.now(),
       batch.id,
     );
-    return batchJson(ctx, findBatch(ctx, batch.id)!);
-  })();
+    return batchJson(ctx, (await findBatch(ctx, batch.id))!);
+  });
 }
 
 /** Wires the step job; once per app. */

@@ -13,6 +13,7 @@ import { type Body, objectBody, optionalText } from './fields';
 import { type Hundredths, amountToCents, centsToAmount, checkCurrency, negateCents } from './money';
 import { findTransaction, recordTransaction, transactionJson } from './transactions';
 import type { UserRow } from './users';
+import { inOrder } from './inOrder';
 
 const CAMPAIGN_CREATORS: MemberRole[] = ['owner', 'admin', 'treasurer'];
 
@@ -120,12 +121,12 @@ function statusAt(row: CampaignRow, now: number): string {
     : row.status;
 }
 
-function campaignJson(ctx: AppContext, row: CampaignRow): Record<string, unknown> {
-  const totals = one<{ n: number; total: Hundredths }>(
+async function campaignJson(ctx: AppContext, row: CampaignRow): Promise<Record<string, unknown>> {
+  const totals = (await one<{ n: number; total: Hundredths }>(
     ctx.db,
     "SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS total FROM community_contributions WHERE campaign_id = ? AND status = 'completed'",
     row.id,
-  )!;
+  ))!;
   const amount = (cents: Hundredths | null) => (cents === null ? null : centsToAmount(cents));
   return {
     id: row.id,
@@ -146,49 +147,49 @@ function campaignJson(ctx: AppContext, row: CampaignRow): Record<string, unknown
   };
 }
 
-function findCampaign(db: Db, id: number | undefined): CampaignRow {
+async function findCampaign(db: Db, id: number | undefined): Promise<CampaignRow> {
   const row =
     id === undefined
       ? undefined
-      : one<CampaignRow>(db, 'SELECT * FROM community_campaigns WHERE id = ?', id);
+      : await one<CampaignRow>(db, 'SELECT * FROM community_campaigns WHERE id = ?', id);
   if (!row) throw notFound('Campagne introuvable.');
   return row;
 }
 
 /** A community as its members see it: members, then campaigns newest first. */
-export function communityDetail(
+export async function communityDetail(
   ctx: AppContext,
   communityId: number | undefined,
   userId: number,
-): Record<string, unknown> {
-  const { community } = communityOfMember(ctx.db, communityId, userId);
-  const campaigns = all<CampaignRow>(
+): Promise<Record<string, unknown>> {
+  const { community } = await communityOfMember(ctx.db, communityId, userId);
+  const campaigns = await all<CampaignRow>(
     ctx.db,
     'SELECT * FROM community_campaigns WHERE community_id = ? ORDER BY id DESC',
     community.id,
   );
   return {
-    ...communityWithMembers(ctx.db, community, userId),
-    campaigns: campaigns.map((row) => campaignJson(ctx, row)),
+    ...(await communityWithMembers(ctx.db, community, userId)),
+    campaigns: await inOrder(campaigns, (row) => campaignJson(ctx, row)),
   };
 }
 
 /** The owner, admins and treasurers open campaigns; a new campaign is open at once. */
-export function createCampaign(
+export async function createCampaign(
   ctx: AppContext,
   communityId: number | undefined,
   userId: number,
   input: NewCampaign,
-): Record<string, unknown> {
-  return ctx.db.transaction(() => {
-    const { community, member } = communityOfMember(ctx.db, communityId, userId);
+): Promise<Record<string, unknown>> {
+  return ctx.db.transaction(async () => {
+    const { community, member } = await communityOfMember(ctx.db, communityId, userId);
     requireRole(
       member,
       CAMPAIGN_CREATORS,
       'Seuls le propriétaire, les administrateurs et les trésoriers peuvent créer une campagne.',
     );
     const now = ctx.clock.now();
-    const id = insert(
+    const id = await insert(
       ctx.db,
       `INSERT INTO community_campaigns (community_id, created_by_user_id, title, description,
          target_amount, contribution_amount, currency, starts_at, starts_at_ms, ends_at,
@@ -207,11 +208,11 @@ export function createCampaign(
       now,
       now,
     );
-    return campaignJson(ctx, findCampaign(ctx.db, id));
-  })();
+    return campaignJson(ctx, await findCampaign(ctx.db, id));
+  });
 }
 
-function contributionsOf(db: Db, where: string, id: number): ContributionRow[] {
+async function contributionsOf(db: Db, where: string, id: number): Promise<ContributionRow[]> {
   return all<ContributionRow>(
     db,
     `SELECT c.*, u.name AS contributor_name, u.phone_number AS contributor_phone
@@ -242,16 +243,18 @@ function contributionJson(row: ContributionRow): Record<string, unknown> {
 }
 
 /** A campaign with its contributions, newest first; for members of its community. */
-export function campaignDetail(
+export async function campaignDetail(
   ctx: AppContext,
   campaignId: number | undefined,
   userId: number,
-): Record<string, unknown> {
-  const campaign = findCampaign(ctx.db, campaignId);
-  communityOfMember(ctx.db, campaign.community_id, userId);
+): Promise<Record<string, unknown>> {
+  const campaign = await findCampaign(ctx.db, campaignId);
+  await communityOfMember(ctx.db, campaign.community_id, userId);
   return {
-    ...campaignJson(ctx, campaign),
-    contributions: contributionsOf(ctx.db, 'c.campaign_id = ?', campaign.id).map(contributionJson),
+    ...(await campaignJson(ctx, campaign)),
+    contributions: (await contributionsOf(ctx.db, 'c.campaign_id = ?', campaign.id)).map(
+      contributionJson,
+    ),
   };
 }
 
@@ -259,15 +262,15 @@ export function campaignDetail(
  * One contribution: the amount (the campaign's fixed contribution when it has one) moves from
  * the member's wallet to the campaign's account, and a `payment` appears in the history.
  */
-export function payContribution(
+export async function payContribution(
   ctx: AppContext,
   user: UserRow,
   campaignId: number | undefined,
   amount: Hundredths,
-): Record<string, unknown> {
-  return ctx.db.transaction(() => {
-    const campaign = findCampaign(ctx.db, campaignId);
-    const { community } = communityOfMember(ctx.db, campaign.community_id, user.id);
+): Promise<Record<string, unknown>> {
+  return ctx.db.transaction(async () => {
+    const campaign = await findCampaign(ctx.db, campaignId);
+    const { community } = await communityOfMember(ctx.db, campaign.community_id, user.id);
     checkOpen(campaign, ctx.clock.now());
     if (campaign.contribution_amount !== null && amount !== campaign.contribution_amount) {
       throw unprocessable(
@@ -275,7 +278,7 @@ export function payContribution(
       );
     }
     const now = ctx.clock.now();
-    const txId = recordTransaction(ctx, {
+    const txId = await recordTransaction(ctx, {
       userId: user.id,
       scope: 'client',
       type: 'payment',
@@ -286,7 +289,7 @@ export function payContribution(
       description: `Contribution « ${campaign.title} » (${community.name})`,
       userPhone: user.phone_number,
     });
-    const id = insert(
+    const id = await insert(
       ctx.db,
       `INSERT INTO community_contributions (campaign_id, community_id, contributor_user_id,
          amount, currency, status, transaction_id, paid_at, created_at)
@@ -300,22 +303,22 @@ export function payContribution(
       now,
       now,
     );
-    ctx.ledger.post(
+    await ctx.ledger.post(
       'contribution',
       `contribution:${id}`,
       [
-        { account: ctx.ledger.walletOf(user.id), amount: negateCents(amount) },
-        { account: ctx.ledger.system(`campaign:${campaign.id}`), amount },
+        { account: await ctx.ledger.walletOf(user.id), amount: negateCents(amount) },
+        { account: await ctx.ledger.system(`campaign:${campaign.id}`), amount },
       ],
       'Solde insuffisant pour cette contribution.',
     );
-    const row = contributionsOf(ctx.db, 'c.id = ?', id)[0];
+    const row = (await contributionsOf(ctx.db, 'c.id = ?', id))[0];
     return {
       ...contributionJson(row),
-      transaction: transactionJson(findTransaction(ctx.db, txId)!),
-      balance: centsToAmount(ctx.ledger.balance(ctx.ledger.walletOf(user.id))),
+      transaction: transactionJson((await findTransaction(ctx.db, txId))!),
+      balance: centsToAmount(await ctx.ledger.balance(await ctx.ledger.walletOf(user.id))),
     };
-  })();
+  });
 }
 
 function checkOpen(campaign: CampaignRow, now: number): void {

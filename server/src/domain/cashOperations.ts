@@ -14,12 +14,12 @@ export interface Counterpart {
 }
 
 /** The active agent a client names by its code or phone number, never the client itself. */
-export function counterpartOf(
+export async function counterpartOf(
   ctx: AppContext,
   client: UserRow,
   agentIdentifier: string,
-): Counterpart {
-  const { user: agentUser, agent } = resolveAgent(ctx, agentIdentifier);
+): Promise<Counterpart> {
+  const { user: agentUser, agent } = await resolveAgent(ctx, agentIdentifier);
   if (agentUser.id === client.id) {
     throw unprocessable('Opération impossible avec votre propre code agent.');
   }
@@ -43,13 +43,13 @@ interface Settlement extends Counterpart {
  * moves e-money from the agent's float to the client's wallet, a withdrawal the other way. Run
  * inside the operation's transaction; answers the operation id and the agent's row.
  */
-export function settleCashOperation(
+export async function settleCashOperation(
   ctx: AppContext,
   settlement: Settlement,
-): { operationId: number; agentTxId: number } {
+): Promise<{ operationId: number; agentTxId: number }> {
   const { kind, client, agentUser, amount } = settlement;
   const isDeposit = kind === 'deposit';
-  const agentTxId = recordTransaction(ctx, {
+  const agentTxId = await recordTransaction(ctx, {
     userId: agentUser.id,
     scope: 'agent',
     type: `${kind}_client`,
@@ -60,7 +60,7 @@ export function settleCashOperation(
     userPhone: client.phone_number,
     targetPhone: agentUser.phone_number,
   });
-  const operationId = insert(
+  const operationId = await insert(
     ctx.db,
     `INSERT INTO cash_operations (kind, client_id, agent_id, amount, client_tx_id, agent_tx_id,
        created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -72,9 +72,9 @@ export function settleCashOperation(
     agentTxId,
     ctx.clock.now(),
   );
-  const wallet = ctx.ledger.walletOf(client.id);
-  const float = ctx.ledger.floatOf(agentUser.id);
-  ctx.ledger.post(
+  const wallet = await ctx.ledger.walletOf(client.id);
+  const float = await ctx.ledger.floatOf(agentUser.id);
+  await ctx.ledger.post(
     kind,
     `cash:${operationId}`,
     [
@@ -92,15 +92,15 @@ export function settleCashOperation(
  * Cash taken out at an agent: the client's own money, so it moves at once from the wallet to
  * the agent's float. One transaction; answers the client's record.
  */
-export function performWithdrawal(
+export async function performWithdrawal(
   ctx: AppContext,
   client: UserRow,
   agentIdentifier: string,
   amount: Hundredths,
-): Record<string, unknown> {
-  const { agentUser, agent } = counterpartOf(ctx, client, agentIdentifier);
-  return ctx.db.transaction(() => {
-    const clientTxId = recordTransaction(ctx, {
+): Promise<Record<string, unknown>> {
+  const { agentUser, agent } = await counterpartOf(ctx, client, agentIdentifier);
+  return ctx.db.transaction(async () => {
+    const clientTxId = await recordTransaction(ctx, {
       userId: client.id,
       scope: 'client',
       type: 'withdrawal',
@@ -111,7 +111,7 @@ export function performWithdrawal(
       userPhone: client.phone_number,
       targetPhone: agentUser.phone_number,
     });
-    const { operationId } = settleCashOperation(ctx, {
+    const { operationId } = await settleCashOperation(ctx, {
       kind: 'withdrawal',
       client,
       agentUser,
@@ -120,10 +120,10 @@ export function performWithdrawal(
       clientTxId,
     });
     return {
-      ...transactionJson(findTransaction(ctx.db, clientTxId)!),
+      ...transactionJson((await findTransaction(ctx.db, clientTxId))!),
       operation_id: operationId,
       agent_code: agent.agent_code,
-      balance: centsToAmount(ctx.ledger.balance(ctx.ledger.walletOf(client.id))),
+      balance: centsToAmount(await ctx.ledger.balance(await ctx.ledger.walletOf(client.id))),
     };
-  })();
+  });
 }

@@ -83,11 +83,15 @@ export function parseNewCommunity(raw: unknown): NewCommunity {
   return { name, description: descriptionOf(body), visibility };
 }
 
-export function findCommunity(db: Db, id: number): CommunityRow | undefined {
+export async function findCommunity(db: Db, id: number): Promise<CommunityRow | undefined> {
   return one<CommunityRow>(db, 'SELECT * FROM communities WHERE id = ?', id);
 }
 
-function activeMembership(db: Db, communityId: number, userId: number): MemberRow | undefined {
+async function activeMembership(
+  db: Db,
+  communityId: number,
+  userId: number,
+): Promise<MemberRow | undefined> {
   return one<MemberRow>(
     db,
     "SELECT * FROM community_members WHERE community_id = ? AND user_id = ? AND status = 'active'",
@@ -97,14 +101,14 @@ function activeMembership(db: Db, communityId: number, userId: number): MemberRo
 }
 
 /** The community and the caller's membership: 404 when unknown, 403 for a non-member. */
-export function communityOfMember(
+export async function communityOfMember(
   db: Db,
   id: number | undefined,
   userId: number,
-): { community: CommunityRow; member: MemberRow } {
-  const community = id === undefined ? undefined : findCommunity(db, id);
+): Promise<{ community: CommunityRow; member: MemberRow }> {
+  const community = id === undefined ? undefined : await findCommunity(db, id);
   if (!community) throw notFound('Communauté introuvable.');
-  const member = activeMembership(db, community.id, userId);
+  const member = await activeMembership(db, community.id, userId);
   if (!member) throw forbidden('Accès refusé : vous n’êtes pas membre de cette communauté.');
   return { community, member };
 }
@@ -113,13 +117,13 @@ export function requireRole(member: MemberRow, roles: MemberRole[], refusal: str
   if (!roles.includes(member.role)) throw forbidden(refusal);
 }
 
-function insertMember(
+async function insertMember(
   ctx: AppContext,
   communityId: number,
   userId: number,
   role: MemberRole,
   addedBy: number | null,
-): number {
+): Promise<number> {
   return insert(
     ctx.db,
     `INSERT INTO community_members (community_id, user_id, added_by_user_id, role, joined_at)
@@ -133,14 +137,14 @@ function insertMember(
 }
 
 /** Creates the community with its creator as owner; answers the detail. */
-export function createCommunity(
+export async function createCommunity(
   ctx: AppContext,
   userId: number,
   input: NewCommunity,
-): Record<string, unknown> {
-  return ctx.db.transaction(() => {
+): Promise<Record<string, unknown>> {
+  return ctx.db.transaction(async () => {
     const now = ctx.clock.now();
-    const id = insert(
+    const id = await insert(
       ctx.db,
       `INSERT INTO communities (created_by_user_id, name, description, visibility, created_at,
          updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
@@ -151,9 +155,12 @@ export function createCommunity(
       now,
       now,
     );
-    insertMember(ctx, id, userId, 'owner', null);
-    return { ...communityWithMembers(ctx.db, findCommunity(ctx.db, id)!, userId), campaigns: [] };
-  })();
+    await insertMember(ctx, id, userId, 'owner', null);
+    return {
+      ...(await communityWithMembers(ctx.db, (await findCommunity(ctx.db, id))!, userId)),
+      campaigns: [],
+    };
+  });
 }
 
 export interface NewMember {
@@ -177,36 +184,36 @@ export function parseNewMember(raw: unknown): NewMember {
 }
 
 /** The owner and the admins add members by phone number; each user joins once. */
-export function addMember(
+export async function addMember(
   ctx: AppContext,
   communityId: number | undefined,
   actorId: number,
   input: NewMember,
-): Record<string, unknown> {
-  return ctx.db.transaction(() => {
-    const { community, member } = communityOfMember(ctx.db, communityId, actorId);
+): Promise<Record<string, unknown>> {
+  return ctx.db.transaction(async () => {
+    const { community, member } = await communityOfMember(ctx.db, communityId, actorId);
     requireRole(
       member,
       MEMBER_MANAGERS,
       'Seuls le propriétaire et les administrateurs peuvent ajouter des membres.',
     );
-    const user = findActiveAccount(ctx.db, input.phone);
+    const user = await findActiveAccount(ctx.db, input.phone);
     if (!user) throw notFound('Aucun compte Kadiso pour ce numéro.');
-    const existing = one(
+    const existing = await one(
       ctx.db,
       'SELECT 1 FROM community_members WHERE community_id = ? AND user_id = ?',
       community.id,
       user.id,
     );
     if (existing) throw conflict('Ce numéro est déjà membre de la communauté.');
-    const id = insertMember(ctx, community.id, user.id, input.role, actorId);
+    const id = await insertMember(ctx, community.id, user.id, input.role, actorId);
     // Whoever types a number learns whose it is only in part.
-    const added = membersOf(ctx.db, community.id).find((row) => row.id === id)!;
+    const added = (await membersOf(ctx.db, community.id)).find((row) => row.id === id)!;
     return memberJson(added, maskedDisplayName(added.user_name));
-  })();
+  });
 }
 
-function membersOf(db: Db, communityId: number): MemberWithUser[] {
+async function membersOf(db: Db, communityId: number): Promise<MemberWithUser[]> {
   return all<MemberWithUser>(
     db,
     `SELECT m.*, u.name AS user_name, u.phone_number AS user_phone
@@ -245,8 +252,8 @@ export function communityJson(row: CommunityRow): Record<string, unknown> {
 }
 
 /** The communities the user is an active member of, newest first. */
-export function listCommunities(db: Db, userId: number): Record<string, unknown>[] {
-  const rows = all<CommunityRow & { my_role: string; members_count: number }>(
+export async function listCommunities(db: Db, userId: number): Promise<Record<string, unknown>[]> {
+  const rows = await all<CommunityRow & { my_role: string; members_count: number }>(
     db,
     `SELECT c.*, m.role AS my_role,
        (SELECT COUNT(*) FROM community_members x
@@ -264,14 +271,14 @@ export function listCommunities(db: Db, userId: number): Record<string, unknown>
 }
 
 /** The community with the caller's role and its members; campaigns are added by their module. */
-export function communityWithMembers(
+export async function communityWithMembers(
   db: Db,
   community: CommunityRow,
   userId: number,
-): Record<string, unknown> {
+): Promise<Record<string, unknown>> {
   return {
     ...communityJson(community),
-    my_role: activeMembership(db, community.id, userId)?.role ?? null,
-    members: membersOf(db, community.id).map((row) => memberJson(row)),
+    my_role: (await activeMembership(db, community.id, userId))?.role ?? null,
+    members: (await membersOf(db, community.id)).map((row) => memberJson(row)),
   };
 }

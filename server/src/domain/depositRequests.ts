@@ -1,4 +1,4 @@
-import { all, insert, one, run } from '../db/database';
+import { all, insert, lockRows, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { agentOfCaller, floatBalance, requireActiveAgent } from './agents';
 import { cashDescription, counterpartOf, settleCashOperation } from './cashOperations';
@@ -43,11 +43,11 @@ interface DepositRequestRow {
 
 type ListedRow = DepositRequestRow & { client_name: string };
 
-function findRequest(ctx: AppContext, id: number): ListedRow | undefined {
+async function findRequest(ctx: AppContext, id: number): Promise<ListedRow | undefined> {
   return one<ListedRow>(
     ctx.db,
     `SELECT d.*, u.name AS client_name FROM deposit_requests d JOIN users u ON u.id = d.client_id
-      WHERE d.id = ?`,
+      WHERE d.id = ?${lockRows(ctx.db, 'd')}`,
     id,
   );
 }
@@ -70,16 +70,16 @@ function requestJson(row: ListedRow): Record<string, unknown> {
  * nothing moves: the client's `deposit` row is pending until the agent accepts, refuses or lets
  * the request expire. One transaction; answers the client's record.
  */
-export function requestDeposit(
+export async function requestDeposit(
   ctx: AppContext,
   client: UserRow,
   agentIdentifier: string,
   amount: Hundredths,
-): Record<string, unknown> {
-  const { agentUser, agent } = counterpartOf(ctx, client, agentIdentifier);
-  return ctx.db.transaction(() => {
+): Promise<Record<string, unknown>> {
+  const { agentUser, agent } = await counterpartOf(ctx, client, agentIdentifier);
+  return ctx.db.transaction(async () => {
     const now = ctx.clock.now();
-    const clientTxId = recordTransaction(ctx, {
+    const clientTxId = await recordTransaction(ctx, {
       userId: client.id,
       scope: 'client',
       type: 'deposit',
@@ -91,7 +91,7 @@ export function requestDeposit(
       targetPhone: agentUser.phone_number,
     });
     const expiresAt = now + DEPOSIT_WAIT_MS;
-    const id = insert(
+    const id = await insert(
       ctx.db,
       `INSERT INTO deposit_requests (client_id, agent_id, amount, currency, status, client_tx_id,
          created_at, expires_at) VALUES (?, ?, ?, 'XAF', 'pending', ?, ?, ?)`,
@@ -102,21 +102,24 @@ export function requestDeposit(
       now,
       expiresAt,
     );
-    ctx.scheduler.schedule(EXPIRE_JOB, id, expiresAt);
+    await ctx.scheduler.schedule(EXPIRE_JOB, id, expiresAt);
     return {
-      ...transactionJson(findTransaction(ctx.db, clientTxId)!),
+      ...transactionJson((await findTransaction(ctx.db, clientTxId))!),
       deposit_id: id,
       agent_code: agent.agent_code,
-      balance: centsToAmount(ctx.ledger.balance(ctx.ledger.walletOf(client.id))),
+      balance: centsToAmount(await ctx.ledger.balance(await ctx.ledger.walletOf(client.id))),
       expires_at: new Date(expiresAt).toISOString(),
     };
-  })();
+  });
 }
 
 /** The requests waiting for this agent now, oldest first; 403 for a client. */
-export function waitingDeposits(ctx: AppContext, agentId: number): Record<string, unknown>[] {
-  agentOfCaller(ctx, agentId);
-  const rows = all<ListedRow>(
+export async function waitingDeposits(
+  ctx: AppContext,
+  agentId: number,
+): Promise<Record<string, unknown>[]> {
+  await agentOfCaller(ctx, agentId);
+  const rows = await all<ListedRow>(
     ctx.db,
     `SELECT d.*, u.name AS client_name FROM deposit_requests d JOIN users u ON u.id = d.client_id
       WHERE d.agent_id = ? AND d.status = 'pending' AND d.expires_at > ?
@@ -132,8 +135,8 @@ export function waitingDeposits(ctx: AppContext, agentId: number): Record<string
  * Closes a pending request with `status`, or answers false when it was closed already: the
  * status check is in the UPDATE, so of two closings racing only one wins.
  */
-function close(ctx: AppContext, row: DepositRequestRow, status: keyof typeof CLIENT_STATUS) {
-  const closed = run(
+async function close(ctx: AppContext, row: DepositRequestRow, status: keyof typeof CLIENT_STATUS) {
+  const closed = await run(
     ctx.db,
     "UPDATE deposit_requests SET status = ?, closed_at = ? WHERE id = ? AND status = 'pending'",
     status,
@@ -141,13 +144,13 @@ function close(ctx: AppContext, row: DepositRequestRow, status: keyof typeof CLI
     row.id,
   );
   if (closed.changes !== 1) return false;
-  setTransactionStatus(ctx, row.client_tx_id, CLIENT_STATUS[status]);
+  await setTransactionStatus(ctx, row.client_tx_id, CLIENT_STATUS[status]);
   return true;
 }
 
 /** The caller's own pending request, still inside its wait; 404 / 409 otherwise. */
-function pendingRequestOf(ctx: AppContext, agentId: number, id: number): ListedRow {
-  const row = findRequest(ctx, id);
+async function pendingRequestOf(ctx: AppContext, agentId: number, id: number): Promise<ListedRow> {
+  const row = await findRequest(ctx, id);
   // Another agent's request is answered as unknown: its existence is none of this agent's business.
   if (!row || row.agent_id !== agentId) throw notFound('Demande de dépôt introuvable.');
   if (row.status === 'expired' || (row.status === 'pending' && ctx.clock.now() >= row.expires_at))
@@ -166,23 +169,23 @@ function pendingRequestOf(ctx: AppContext, agentId: number, id: number): ListedR
  * The agent accepts: its float goes to the client's wallet (422 when the float is short; the
  * request then stays pending). One transaction; answers the request with the agent's record.
  */
-export function acceptDeposit(
+export async function acceptDeposit(
   ctx: AppContext,
   agentUser: UserRow,
   id: number,
-): Record<string, unknown> {
-  const agent = agentOfCaller(ctx, agentUser.id);
+): Promise<Record<string, unknown>> {
+  const agent = await agentOfCaller(ctx, agentUser.id);
   requireActiveAgent(agent);
-  return ctx.db.transaction(() => {
-    const row = pendingRequestOf(ctx, agentUser.id, id);
-    if (floatBalance(ctx, agentUser.id) < row.amount) {
+  return ctx.db.transaction(async () => {
+    const row = await pendingRequestOf(ctx, agentUser.id, id);
+    if ((await floatBalance(ctx, agentUser.id)) < row.amount) {
       throw unprocessable(
         'Votre float est insuffisant pour accepter ce dépôt : rechargez-le puis acceptez à nouveau.',
       );
     }
-    if (!close(ctx, row, 'accepted')) throw conflict('Ce dépôt a déjà été traité.');
-    const client = findUserById(ctx.db, row.client_id)!;
-    const { operationId, agentTxId } = settleCashOperation(ctx, {
+    if (!(await close(ctx, row, 'accepted'))) throw conflict('Ce dépôt a déjà été traité.');
+    const client = (await findUserById(ctx.db, row.client_id))!;
+    const { operationId, agentTxId } = await settleCashOperation(ctx, {
       kind: 'deposit',
       client,
       agentUser,
@@ -190,33 +193,38 @@ export function acceptDeposit(
       amount: row.amount,
       clientTxId: row.client_tx_id,
     });
-    run(ctx.db, 'UPDATE deposit_requests SET operation_id = ? WHERE id = ?', operationId, row.id);
+    await run(
+      ctx.db,
+      'UPDATE deposit_requests SET operation_id = ? WHERE id = ?',
+      operationId,
+      row.id,
+    );
     return {
-      ...requestJson(findRequest(ctx, row.id)!),
-      transaction: transactionJson(findTransaction(ctx.db, agentTxId)!),
-      float_balance: centsToAmount(floatBalance(ctx, agentUser.id)),
+      ...requestJson((await findRequest(ctx, row.id))!),
+      transaction: transactionJson((await findTransaction(ctx.db, agentTxId))!),
+      float_balance: centsToAmount(await floatBalance(ctx, agentUser.id)),
     };
-  })();
+  });
 }
 
 /** The agent refuses: nothing moves. Answers the request. */
-export function refuseDeposit(
+export async function refuseDeposit(
   ctx: AppContext,
   agentUser: UserRow,
   id: number,
-): Record<string, unknown> {
-  agentOfCaller(ctx, agentUser.id);
-  return ctx.db.transaction(() => {
-    const row = pendingRequestOf(ctx, agentUser.id, id);
-    if (!close(ctx, row, 'refused')) throw conflict('Ce dépôt a déjà été traité.');
-    return requestJson(findRequest(ctx, row.id)!);
-  })();
+): Promise<Record<string, unknown>> {
+  await agentOfCaller(ctx, agentUser.id);
+  return ctx.db.transaction(async () => {
+    const row = await pendingRequestOf(ctx, agentUser.id, id);
+    if (!(await close(ctx, row, 'refused'))) throw conflict('Ce dépôt a déjà été traité.');
+    return requestJson((await findRequest(ctx, row.id))!);
+  });
 }
 
 /** Wires the expiry of unanswered requests; once per app. */
 export function registerDepositRequests(ctx: AppContext): void {
-  ctx.scheduler.register(EXPIRE_JOB, (id) => {
-    const row = findRequest(ctx, id);
-    if (row) close(ctx, row, 'expired');
+  ctx.scheduler.register(EXPIRE_JOB, async (id) => {
+    const row = await findRequest(ctx, id);
+    if (row) await close(ctx, row, 'expired');
   });
 }

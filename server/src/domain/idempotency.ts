@@ -20,24 +20,24 @@ export function idempotencyKeyOf(header: string | string[] | undefined): string 
 
 /**
  * Runs `operation` at most once per (user, scope, key). A repeat with the same body bytes gets the
- * first answer again; a repeat with other bytes is refused with 409. Synchronous and meant to run
+ * first answer again; a repeat with other bytes is refused with 409. Meant to run
  * inside the operation's transaction: a concurrent request with the same key waits for the first
  * to commit and then replays it. Only successful answers are kept, so a refused attempt
  * (insufficient funds, ...) can be tried again with the same key.
  */
-export function runIdempotent(
+export async function runIdempotent(
   db: Db,
   userId: number,
   scope: string,
   key: string | undefined,
   rawBody: Buffer,
   now: number,
-  operation: () => StoredAnswer,
-): StoredAnswer & { replayed: boolean } {
-  if (key === undefined) return { ...operation(), replayed: false };
+  operation: () => Promise<StoredAnswer>,
+): Promise<StoredAnswer & { replayed: boolean }> {
+  if (key === undefined) return { ...(await operation()), replayed: false };
   const bodyHash = sha256Hex(rawBody);
-  return db.transaction(() => {
-    const previous = one<{ body_hash: string; status_code: number; response: string }>(
+  return db.transaction(async () => {
+    const previous = await one<{ body_hash: string; status_code: number; response: string }>(
       db,
       'SELECT body_hash, status_code, response FROM idempotency_keys WHERE user_id = ? AND scope = ? AND key = ?',
       userId,
@@ -54,8 +54,8 @@ export function runIdempotent(
         replayed: true,
       };
     }
-    const answer = operation();
-    run(
+    const answer = await operation();
+    await run(
       db,
       'INSERT INTO idempotency_keys (user_id, scope, key, body_hash, status_code, response, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       userId,
@@ -67,5 +67,5 @@ export function runIdempotent(
       now,
     );
     return { ...answer, replayed: false };
-  })();
+  });
 }

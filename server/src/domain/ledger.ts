@@ -1,4 +1,4 @@
-import { type Db, insert, one, stmt } from '../db/database';
+import { type Db, insert, one, run } from '../db/database';
 import { insufficientFunds } from './errors';
 import { type Hundredths, NO_CENTS } from './money';
 
@@ -9,12 +9,6 @@ export interface PostingLine {
   account: number;
   /** Positive credits the account, negative debits it. */
   amount: Hundredths;
-}
-
-interface AccountRow {
-  id: number;
-  allow_negative: number;
-  balance: Hundredths;
 }
 
 /**
@@ -28,21 +22,21 @@ export class Ledger {
     private readonly now: () => number,
   ) {}
 
-  walletOf(userId: number): number {
+  async walletOf(userId: number): Promise<number> {
     return this.account(`wallet:${userId}`, 'wallet', userId, false);
   }
 
-  floatOf(userId: number): number {
+  async floatOf(userId: number): Promise<number> {
     return this.account(`float:${userId}`, 'float', userId, false);
   }
 
   /** A named system account; `cash` is the only one created able to go negative by default. */
-  system(code: SystemAccount, allowNegative = code === 'cash'): number {
+  async system(code: SystemAccount, allowNegative = code === 'cash'): Promise<number> {
     return this.account(`system:${code}`, 'system', null, allowNegative);
   }
 
-  balance(accountId: number): Hundredths {
-    const row = one<{ balance: Hundredths }>(
+  async balance(accountId: number): Promise<Hundredths> {
+    const row = await one<{ balance: Hundredths }>(
       this.db,
       'SELECT balance FROM ledger_accounts WHERE id = ?',
       accountId,
@@ -51,7 +45,12 @@ export class Ledger {
   }
 
   /** Writes one balanced entry; throws a 402 when a debited account would go below zero. */
-  post(kind: string, reference: string, lines: PostingLine[], insufficientDetail?: string): number {
+  async post(
+    kind: string,
+    reference: string,
+    lines: PostingLine[],
+    insufficientDetail?: string,
+  ): Promise<number> {
     if (lines.length < 2) throw new Error('Écriture comptable à une seule ligne');
     let sum = 0;
     for (const line of lines) {
@@ -62,49 +61,54 @@ export class Ledger {
     }
     if (sum !== 0) throw new Error(`Écriture déséquilibrée (${sum})`);
 
-    return this.db.transaction(() => {
-      const getAccount = stmt<AccountRow>(
-        this.db,
-        'SELECT id, allow_negative, balance FROM ledger_accounts WHERE id = ?',
-      );
+    return this.db.transaction(async () => {
       const change = new Map<number, number>();
       for (const line of lines)
         change.set(line.account, (change.get(line.account) ?? 0) + line.amount);
-      for (const [accountId, delta] of change) {
-        const account = getAccount.get(accountId);
-        if (!account) throw new Error(`Compte comptable inconnu : ${accountId}`);
-        if (!account.allow_negative && account.balance + delta < 0) {
-          throw insufficientFunds(insufficientDetail);
-        }
-      }
-      const entryId = insert(
+      // The entry first, the balances last: the accounts stay locked only from there to the commit.
+      const entryId = await insert(
         this.db,
         'INSERT INTO ledger_entries (kind, reference, created_at) VALUES (?, ?, ?)',
         kind,
         reference,
         this.now(),
       );
-      const insertLine = stmt(
-        this.db,
-        'INSERT INTO ledger_lines (entry_id, account_id, amount) VALUES (?, ?, ?)',
-      );
-      const updateBalance = stmt(
-        this.db,
-        'UPDATE ledger_accounts SET balance = balance + ? WHERE id = ?',
-      );
-      for (const line of lines) insertLine.run(entryId, line.account, line.amount);
-      for (const [accountId, delta] of change) updateBalance.run(delta, accountId);
+      for (const line of lines) {
+        await run(
+          this.db,
+          'INSERT INTO ledger_lines (entry_id, account_id, amount) VALUES (?, ?, ?)',
+          entryId,
+          line.account,
+          line.amount,
+        );
+      }
+      // Each balance moves in one guarded statement: the check and the write cannot be split.
+      // Accounts in one order in every posting, so that concurrent postings never deadlock.
+      for (const [accountId, delta] of [...change].sort(([a], [b]) => a - b)) {
+        const moved = await run(
+          this.db,
+          'UPDATE ledger_accounts SET balance = balance + ? WHERE id = ? AND (allow_negative = 1 OR balance + ? >= 0)',
+          delta,
+          accountId,
+          delta,
+        );
+        if (moved.changes === 1) continue;
+        if (!(await one(this.db, 'SELECT 1 FROM ledger_accounts WHERE id = ?', accountId))) {
+          throw new Error(`Compte comptable inconnu : ${accountId}`);
+        }
+        throw insufficientFunds(insufficientDetail);
+      }
       return entryId;
-    })();
+    });
   }
 
-  private account(
+  private async account(
     code: string,
     kind: string,
     userId: number | null,
     allowNegative: boolean,
-  ): number {
-    const found = one<{ id: number }>(
+  ): Promise<number> {
+    const found = await one<{ id: number }>(
       this.db,
       'SELECT id FROM ledger_accounts WHERE code = ?',
       code,

@@ -15,8 +15,8 @@ export class Mailer {
     private readonly clock: Clock,
   ) {}
 
-  send(to: string, subject: string, text: string): void {
-    run(
+  async send(to: string, subject: string, text: string): Promise<void> {
+    await run(
       this.db,
       'INSERT INTO mail_messages (to_address, subject, text, created_at) VALUES (?, ?, ?, ?)',
       to,
@@ -27,8 +27,13 @@ export class Mailer {
   }
 
   /** Newest first. */
-  list(limit = 200): MailMessage[] {
-    const rows = all<{ to_address: string; subject: string; text: string; created_at: number }>(
+  async list(limit = 200): Promise<MailMessage[]> {
+    const rows = await all<{
+      to_address: string;
+      subject: string;
+      text: string;
+      created_at: number;
+    }>(
       this.db,
       'SELECT to_address, subject, text, created_at FROM mail_messages ORDER BY id DESC LIMIT ?',
       limit,

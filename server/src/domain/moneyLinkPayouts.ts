@@ -29,9 +29,9 @@ export const AGENT_LIST_LIMIT = 100;
 export const WRONG_CODE_LIMIT = 5;
 export const WRONG_CODE_WINDOW_MS = 10 * 60_000;
 /** The account a typed number names, read as for transfers. */
-function senderOf(ctx: AppContext, typedPhone: string): UserRow | undefined {
+async function senderOf(ctx: AppContext, typedPhone: string): Promise<UserRow | undefined> {
   for (const phone of phoneCandidates(typedPhone)) {
-    const user = findUserByPhone(ctx.db, phone);
+    const user = await findUserByPhone(ctx.db, phone);
     if (user) return user;
   }
   return undefined;
@@ -42,15 +42,15 @@ function senderOf(ctx: AppContext, typedPhone: string): UserRow | undefined {
  * past their cancel window, not expired, not the agent's own. Nothing without a number, so no
  * agent can browse everyone's links.
  */
-export function payableLinks(
+export async function payableLinks(
   ctx: AppContext,
   agentId: number,
   senderPhone: string | undefined,
-): Record<string, unknown>[] {
-  const sender = senderPhone === undefined ? undefined : senderOf(ctx, senderPhone);
+): Promise<Record<string, unknown>[]> {
+  const sender = senderPhone === undefined ? undefined : await senderOf(ctx, senderPhone);
   if (!sender) return [];
   const now = ctx.clock.now();
-  const rows = all<MoneyLinkRow>(
+  const rows = await all<MoneyLinkRow>(
     ctx.db,
     `SELECT * FROM money_links
       WHERE creator_id = ? AND creator_id <> ? AND status = 'pending'
@@ -66,9 +66,9 @@ export function payableLinks(
 }
 
 /** 429 while the agent's wrong codes of the window reach the limit; when to try again. */
-function refuseWhileGuessing(ctx: AppContext, agentId: number): void {
+async function refuseWhileGuessing(ctx: AppContext, agentId: number): Promise<void> {
   const now = ctx.clock.now();
-  const recent = all<{ failed_at: number }>(
+  const recent = await all<{ failed_at: number }>(
     ctx.db,
     `SELECT failed_at FROM money_link_code_failures WHERE agent_id = ? AND failed_at > ?
       ORDER BY failed_at DESC LIMIT ?`,
@@ -90,22 +90,26 @@ function refuseWhileGuessing(ctx: AppContext, agentId: number): void {
  * counted against the agent; so this must run outside any transaction that the refusal would
  * roll back. 429 while the agent has presented too many wrong codes, whatever the code.
  */
-export function presentedLink(ctx: AppContext, agentUser: UserRow, code: string): number {
-  requireActiveAgent(agentOfCaller(ctx, agentUser.id));
-  refuseWhileGuessing(ctx, agentUser.id);
-  const link = one<{ id: number }>(
+export async function presentedLink(
+  ctx: AppContext,
+  agentUser: UserRow,
+  code: string,
+): Promise<number> {
+  requireActiveAgent(await agentOfCaller(ctx, agentUser.id));
+  await refuseWhileGuessing(ctx, agentUser.id);
+  const link = await one<{ id: number }>(
     ctx.db,
     'SELECT id FROM money_links WHERE code = ?',
     normalizeCode(code),
   );
   if (link) return link.id;
   const now = ctx.clock.now();
-  run(
+  await run(
     ctx.db,
     'DELETE FROM money_link_code_failures WHERE failed_at <= ?',
     now - WRONG_CODE_WINDOW_MS,
   );
-  run(
+  await run(
     ctx.db,
     'INSERT INTO money_link_code_failures (agent_id, failed_at) VALUES (?, ?)',
     agentUser.id,
@@ -131,25 +135,25 @@ function refusalForClaim(ctx: AppContext, link: MoneyLinkRow): string | undefine
  * held amount moves to the agent's float (the agent hands over the cash). One transaction;
  * answers the link with the agent's history row.
  */
-export function claimMoneyLink(
+export async function claimMoneyLink(
   ctx: AppContext,
   agentUser: UserRow,
   linkId: number,
-): Record<string, unknown> {
-  return ctx.db.transaction(() => {
-    const link = findLink(ctx, linkId)!;
+): Promise<Record<string, unknown>> {
+  return ctx.db.transaction(async () => {
+    const link = (await findLink(ctx, linkId))!;
     if (link.creator_id === agentUser.id) {
       throw unprocessable('Vous ne pouvez pas payer votre propre Money Link.');
     }
     const refusal = refusalForClaim(ctx, link);
     if (refusal) throw conflict(refusal);
-    const creator = findUserById(ctx.db, link.creator_id)!;
-    const float = ctx.ledger.floatOf(agentUser.id);
-    ctx.ledger.post('money_link.claim', `money_link:${link.id}`, [
-      { account: ctx.ledger.system(HOLD_ACCOUNT), amount: negateCents(link.amount) },
+    const creator = (await findUserById(ctx.db, link.creator_id))!;
+    const float = await ctx.ledger.floatOf(agentUser.id);
+    await ctx.ledger.post('money_link.claim', `money_link:${link.id}`, [
+      { account: await ctx.ledger.system(HOLD_ACCOUNT), amount: negateCents(link.amount) },
       { account: float, amount: link.amount },
     ]);
-    const agentTxId = recordTransaction(ctx, {
+    const agentTxId = await recordTransaction(ctx, {
       userId: agentUser.id,
       scope: 'agent',
       type: 'money_link_client',
@@ -162,7 +166,7 @@ export function claimMoneyLink(
       targetPhone: agentUser.phone_number,
     });
     const now = ctx.clock.now();
-    run(
+    await run(
       ctx.db,
       "UPDATE money_links SET status = 'claimed', claimed_by = ?, agent_tx_id = ?, closed_at = ? WHERE id = ?",
       agentUser.id,
@@ -170,17 +174,17 @@ export function claimMoneyLink(
       now,
       link.id,
     );
-    run(
+    await run(
       ctx.db,
       'UPDATE transactions SET target_phone = ? WHERE id = ?',
       agentUser.phone_number,
       link.creator_tx_id,
     );
-    setTransactionStatus(ctx, link.creator_tx_id, 'completed');
+    await setTransactionStatus(ctx, link.creator_tx_id, 'completed');
     return {
-      ...agentLinkJson({ ...findLink(ctx, link.id)!, sender_name: creator.name }),
-      transaction: transactionJson(findTransaction(ctx.db, agentTxId)!),
-      float_balance: centsToAmount(floatBalance(ctx, agentUser.id)),
+      ...agentLinkJson({ ...(await findLink(ctx, link.id))!, sender_name: creator.name }),
+      transaction: transactionJson((await findTransaction(ctx.db, agentTxId))!),
+      float_balance: centsToAmount(await floatBalance(ctx, agentUser.id)),
     };
-  })();
+  });
 }

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { insert, one, run, stmt } from '../db/database';
+import { insert, lockRows, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { conflict, forbidden, notFound } from './errors';
 import { type Hundredths, centsToAmount, negateCents } from './money';
@@ -46,16 +46,15 @@ export interface NewMoneyLink {
   description?: string;
 }
 
-export function findLink(ctx: AppContext, id: number): MoneyLinkRow | undefined {
-  return one<MoneyLinkRow>(ctx.db, 'SELECT * FROM money_links WHERE id = ?', id);
+export async function findLink(ctx: AppContext, id: number): Promise<MoneyLinkRow | undefined> {
+  return one<MoneyLinkRow>(ctx.db, `SELECT * FROM money_links WHERE id = ?${lockRows(ctx.db)}`, id);
 }
 
-function newCode(ctx: AppContext): string {
-  const taken = stmt(ctx.db, 'SELECT 1 FROM money_links WHERE code = ?');
+async function newCode(ctx: AppContext): Promise<string> {
   for (;;) {
     let code = '';
     for (let i = 0; i < CODE_LENGTH; i += 1) code += CODE_ALPHABET[crypto.randomInt(32)];
-    if (!taken.get(code)) return code;
+    if (!(await one(ctx.db, 'SELECT 1 FROM money_links WHERE code = ?', code))) return code;
   }
 }
 
@@ -109,15 +108,15 @@ export function agentLinkJson(link: SenderRow): Record<string, unknown> {
  * Takes the amount from the creator's wallet onto the money-link account and opens the cancel
  * window; the link expires after its validity. One transaction; answers the link.
  */
-export function createMoneyLink(
+export async function createMoneyLink(
   ctx: AppContext,
   creator: UserRow,
   input: NewMoneyLink,
-): Record<string, unknown> {
-  return ctx.db.transaction(() => {
+): Promise<Record<string, unknown>> {
+  return ctx.db.transaction(async () => {
     const now = ctx.clock.now();
-    const code = newCode(ctx);
-    const txId = recordTransaction(ctx, {
+    const code = await newCode(ctx);
+    const txId = await recordTransaction(ctx, {
       userId: creator.id,
       scope: 'client',
       type: 'money_link',
@@ -131,7 +130,7 @@ export function createMoneyLink(
       userPhone: creator.phone_number,
     });
     const expiresAt = now + input.expiresInMinutes * 60_000;
-    const id = insert(
+    const id = await insert(
       ctx.db,
       `INSERT INTO money_links (creator_id, code, amount, currency, description, status,
          creator_tx_id, created_at, cancellable_until, expires_at)
@@ -146,68 +145,76 @@ export function createMoneyLink(
       now + MONEY_LINK_CANCEL_WINDOW_MS,
       expiresAt,
     );
-    ctx.ledger.post(
+    await ctx.ledger.post(
       'money_link.hold',
       `money_link:${id}`,
       [
-        { account: ctx.ledger.walletOf(creator.id), amount: negateCents(input.amount) },
-        { account: ctx.ledger.system(HOLD_ACCOUNT), amount: input.amount },
+        { account: await ctx.ledger.walletOf(creator.id), amount: negateCents(input.amount) },
+        { account: await ctx.ledger.system(HOLD_ACCOUNT), amount: input.amount },
       ],
       'Solde insuffisant pour créer ce Money Link.',
     );
-    ctx.scheduler.schedule(EXPIRE_JOB, id, expiresAt);
-    return moneyLinkJson(ctx, findLink(ctx, id)!);
-  })();
+    await ctx.scheduler.schedule(EXPIRE_JOB, id, expiresAt);
+    return moneyLinkJson(ctx, (await findLink(ctx, id))!);
+  });
 }
 
 /** Gives the held amount back to the creator and closes the link with `status`. */
-function refund(ctx: AppContext, link: MoneyLinkRow, status: 'cancelled' | 'expired'): void {
-  ctx.ledger.post(`money_link.${status}`, `money_link:${link.id}`, [
-    { account: ctx.ledger.system(HOLD_ACCOUNT), amount: negateCents(link.amount) },
-    { account: ctx.ledger.walletOf(link.creator_id), amount: link.amount },
+async function refund(
+  ctx: AppContext,
+  link: MoneyLinkRow,
+  status: 'cancelled' | 'expired',
+): Promise<void> {
+  await ctx.ledger.post(`money_link.${status}`, `money_link:${link.id}`, [
+    { account: await ctx.ledger.system(HOLD_ACCOUNT), amount: negateCents(link.amount) },
+    { account: await ctx.ledger.walletOf(link.creator_id), amount: link.amount },
   ]);
-  run(
+  await run(
     ctx.db,
     'UPDATE money_links SET status = ?, closed_at = ? WHERE id = ?',
     status,
     ctx.clock.now(),
     link.id,
   );
-  setTransactionStatus(ctx, link.creator_tx_id, status === 'cancelled' ? 'cancelled' : 'reversed');
+  await setTransactionStatus(
+    ctx,
+    link.creator_tx_id,
+    status === 'cancelled' ? 'cancelled' : 'reversed',
+  );
 }
 
-function cancelLink(ctx: AppContext, link: MoneyLinkRow): void {
+async function cancelLink(ctx: AppContext, link: MoneyLinkRow): Promise<void> {
   if (link.status !== 'pending') {
     throw conflict('Ce Money Link n’est plus en attente : il ne peut plus être annulé.');
   }
   if (ctx.clock.now() >= link.cancellable_until) {
     throw conflict('Le délai d’annulation de ce Money Link est dépassé.');
   }
-  refund(ctx, link, 'cancelled');
+  await refund(ctx, link, 'cancelled');
 }
 
 /** The creator cancels inside the window; the whole amount goes back to the wallet. */
-export function cancelMoneyLink(
+export async function cancelMoneyLink(
   ctx: AppContext,
   id: number | undefined,
   userId: number,
-): Record<string, unknown> {
-  return ctx.db.transaction(() => {
-    const link = id === undefined ? undefined : findLink(ctx, id);
+): Promise<Record<string, unknown>> {
+  return ctx.db.transaction(async () => {
+    const link = id === undefined ? undefined : await findLink(ctx, id);
     if (!link) throw notFound('Money Link introuvable.');
     if (link.creator_id !== userId) throw forbidden('Accès refusé à ce Money Link.');
-    cancelLink(ctx, link);
-    return moneyLinkJson(ctx, findLink(ctx, link.id)!);
-  })();
+    await cancelLink(ctx, link);
+    return moneyLinkJson(ctx, (await findLink(ctx, link.id))!);
+  });
 }
 
 /** One of the caller's own links, as its creation answered it. */
-export function creatorMoneyLink(
+export async function creatorMoneyLink(
   ctx: AppContext,
   id: number | undefined,
   userId: number,
-): Record<string, unknown> {
-  const link = id === undefined ? undefined : findLink(ctx, id);
+): Promise<Record<string, unknown>> {
+  const link = id === undefined ? undefined : await findLink(ctx, id);
   if (!link) throw notFound('Money Link introuvable.');
   if (link.creator_id !== userId) throw forbidden('Accès refusé à ce Money Link.');
   return moneyLinkJson(ctx, link);
@@ -217,8 +224,11 @@ export function creatorMoneyLink(
  * The link as its recipient reads it, without an account: amount, masked sender, status and the
  * code the recipient presents to an agent. 404 for an unknown code.
  */
-export function publicMoneyLink(ctx: AppContext, code: string): Record<string, unknown> {
-  const link = one<SenderRow>(
+export async function publicMoneyLink(
+  ctx: AppContext,
+  code: string,
+): Promise<Record<string, unknown>> {
+  const link = await one<SenderRow>(
     ctx.db,
     `SELECT l.*, u.name AS sender_name FROM money_links l JOIN users u ON u.id = l.creator_id
       WHERE l.code = ?`,
@@ -235,20 +245,20 @@ export function publicMoneyLink(ctx: AppContext, code: string): Record<string, u
 }
 
 /** A link still unclaimed at its expiry goes back to its creator; nothing to do otherwise. */
-function expireLink(ctx: AppContext, id: number): void {
-  const link = findLink(ctx, id);
-  if (link?.status === 'pending') refund(ctx, link, 'expired');
+async function expireLink(ctx: AppContext, id: number): Promise<void> {
+  const link = await findLink(ctx, id);
+  if (link?.status === 'pending') await refund(ctx, link, 'expired');
 }
 
 /** Cancel by the creator's history row, as for transfers. */
-function cancelByTransaction(ctx: AppContext, tx: TxRow): void {
-  const link = one<MoneyLinkRow>(
+async function cancelByTransaction(ctx: AppContext, tx: TxRow): Promise<void> {
+  const link = await one<MoneyLinkRow>(
     ctx.db,
     'SELECT * FROM money_links WHERE creator_tx_id = ?',
     tx.id,
   );
   if (!link) throw notFound('Money Link introuvable.');
-  cancelLink(ctx, link);
+  await cancelLink(ctx, link);
 }
 
 /** Wires the expiry job and the cancel-by-transaction handler; once per app. */

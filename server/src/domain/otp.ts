@@ -37,23 +37,23 @@ function codeHash(salt: string, code: string): string {
  * Opens a code demand for a device after the password was checked, closing the user's earlier
  * demands, and e-mails the code.
  */
-export function issueChallenge(
+export async function issueChallenge(
   ctx: AppContext,
   user: UserRow,
   deviceId: string,
   publicKey: string,
   originAt = ctx.clock.now(),
-): IssuedChallenge {
+): Promise<IssuedChallenge> {
   const now = ctx.clock.now();
   const code = randomOtpCode();
   const salt = randomToken();
-  run(
+  await run(
     ctx.db,
     'UPDATE otp_challenges SET closed_at = ? WHERE user_id = ? AND closed_at IS NULL',
     now,
     user.id,
   );
-  const id = insert(
+  const id = await insert(
     ctx.db,
     `INSERT INTO otp_challenges (user_id, device_id, public_key, code_salt, code_hash, origin_at,
        created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -66,7 +66,7 @@ export function issueChallenge(
     now,
     now + OTP_TTL_MS,
   );
-  ctx.mailer.send(
+  await ctx.mailer.send(
     user.email,
     'Votre code de connexion Kadiso',
     `Bonjour ${user.name},\n\nVotre code de validation Kadiso est : ${code}\n\n` +
@@ -82,12 +82,12 @@ export function issueChallenge(
  * so it must name the device that opened the demand: anyone else would kill the code the user
  * is typing.
  */
-export function renewChallenge(
+export async function renewChallenge(
   ctx: AppContext,
   user: UserRow,
   deviceId: string | undefined,
-): IssuedChallenge | undefined {
-  const open = one<ChallengeRow>(
+): Promise<IssuedChallenge | undefined> {
+  const open = await one<ChallengeRow>(
     ctx.db,
     'SELECT * FROM otp_challenges WHERE user_id = ? AND closed_at IS NULL ORDER BY id DESC LIMIT 1',
     user.id,
@@ -98,11 +98,13 @@ export function renewChallenge(
 }
 
 /** The phone number of the account a code demand was opened for. */
-export function phoneOfChallenge(db: Db, challengeId: number): string | undefined {
-  return one<{ phone_number: string }>(
-    db,
-    'SELECT u.phone_number FROM otp_challenges c JOIN users u ON u.id = c.user_id WHERE c.id = ?',
-    challengeId,
+export async function phoneOfChallenge(db: Db, challengeId: number): Promise<string | undefined> {
+  return (
+    await one<{ phone_number: string }>(
+      db,
+      'SELECT u.phone_number FROM otp_challenges c JOIN users u ON u.id = c.user_id WHERE c.id = ?',
+      challengeId,
+    )
   )?.phone_number;
 }
 
@@ -120,18 +122,18 @@ export interface CodeCheck {
  * the demand; the right code closes it too. Answers the user and the device to bind.
  * Runs in its own transaction so that a wrong try is counted even though the request fails.
  */
-export function checkChallenge(
+export async function checkChallenge(
   ctx: AppContext,
   check: CodeCheck,
-): { user: UserRow; deviceId: string } {
-  const outcome = ctx.db.transaction(() => {
+): Promise<{ user: UserRow; deviceId: string }> {
+  const outcome = await ctx.db.transaction(async () => {
     const now = ctx.clock.now();
-    const row = one<ChallengeRow>(
+    const row = await one<ChallengeRow>(
       ctx.db,
       'SELECT * FROM otp_challenges WHERE id = ?',
       check.challengeId,
     );
-    const user = row ? findUserById(ctx.db, row.user_id) : undefined;
+    const user = row ? await findUserById(ctx.db, row.user_id) : undefined;
     if (!row || !user || (check.phone !== undefined && check.phone !== user.phone_number)) {
       return notFound('OTP introuvable : aucune demande de code avec cet identifiant.');
     }
@@ -147,7 +149,7 @@ export function checkChallenge(
     if (!timingSafeEqualText(codeHash(row.code_salt, check.code), row.code_hash)) {
       const attempts = row.attempts + 1;
       const dead = attempts >= OTP_MAX_ATTEMPTS;
-      run(
+      await run(
         ctx.db,
         'UPDATE otp_challenges SET attempts = ?, closed_at = ? WHERE id = ?',
         attempts,
@@ -161,9 +163,9 @@ export function checkChallenge(
           : `Code OTP incorrect. Il reste ${OTP_MAX_ATTEMPTS - attempts} essai(s).`,
       );
     }
-    run(ctx.db, 'UPDATE otp_challenges SET closed_at = ? WHERE id = ?', now, row.id);
+    await run(ctx.db, 'UPDATE otp_challenges SET closed_at = ? WHERE id = ?', now, row.id);
     return { user, deviceId: row.device_id };
-  })();
+  });
   if (outcome instanceof ApiError) throw outcome;
   return outcome;
 }

@@ -30,22 +30,22 @@ export function maskedDisplayName(fullName: string): string {
  * account not activated yet cannot receive, and is answered as no account, so that every refusal
  * that names no account says nothing more.
  */
-export function findActiveAccount(db: Db, typed: string): UserRow | undefined {
+export async function findActiveAccount(db: Db, typed: string): Promise<UserRow | undefined> {
   for (const phone of phoneCandidates(typed)) {
-    const user = findUserByPhone(db, phone);
+    const user = await findUserByPhone(db, phone);
     if (user) return user.is_active ? user : undefined;
   }
   return undefined;
 }
 
 /** The wallet a transfer to `target` would credit; 404 when there is none. */
-export function findRecipient(ctx: AppContext, target: string): UserRow {
-  const user = findActiveAccount(ctx.db, target);
+export async function findRecipient(ctx: AppContext, target: string): Promise<UserRow> {
+  const user = await findActiveAccount(ctx.db, target);
   if (!user) throw notFound('Destinataire introuvable : aucun compte Kadiso pour ce numéro.');
   return user;
 }
 
 /** The masked name of the wallet a transfer to `phone` would credit; 404 as `findRecipient`. */
-export function lookupRecipientName(ctx: AppContext, phone: string): string {
-  return maskedDisplayName(findRecipient(ctx, phone).name);
+export async function lookupRecipientName(ctx: AppContext, phone: string): Promise<string> {
+  return maskedDisplayName((await findRecipient(ctx, phone)).name);
 }

@@ -47,11 +47,11 @@ function checkForm(form: RegistrationForm): CheckedForm {
   return { phone, name, idNumber, email, password };
 }
 
-function refuseDuplicates(ctx: AppContext, form: CheckedForm): void {
-  if (findUserByPhone(ctx.db, form.phone)) {
+async function refuseDuplicates(ctx: AppContext, form: CheckedForm): Promise<void> {
+  if (await findUserByPhone(ctx.db, form.phone)) {
     throw conflict('Un compte existe déjà avec ce numéro de téléphone.');
   }
-  if (findUserByEmail(ctx.db, form.email)) {
+  if (await findUserByEmail(ctx.db, form.email)) {
     throw conflict('Un compte existe déjà avec cette adresse e-mail.');
   }
 }
@@ -68,16 +68,16 @@ export async function registerWithKyc(
   const form = checkForm(rawForm);
   if (!file) throw unprocessable('Le formulaire KYC (PDF) est requis dans « kyc_pdf_file ».');
   if (!isPdf(file.bytes)) throw new ApiError(415, 'Le fichier KYC doit être un document PDF.');
-  refuseDuplicates(ctx, form);
+  await refuseDuplicates(ctx, form);
   const kyc = compareKyc(await ctx.pdfText.read(file.bytes), form.name, form.idNumber);
   const refusal = kycRefusal(kyc);
   if (refusal) throw refusal;
 
   const passwordHash = await hashPassword(form.password);
   const token = randomToken();
-  const userId = ctx.db.transaction(() => {
-    refuseDuplicates(ctx, form); // another registration may have committed while hashing
-    const id = insertUser(ctx, {
+  const userId = await ctx.db.transaction(async () => {
+    await refuseDuplicates(ctx, form); // another registration may have committed while hashing
+    const id = await insertUser(ctx, {
       phone: form.phone,
       name: form.name,
       email: form.email,
@@ -88,7 +88,7 @@ export async function registerWithKyc(
       kycScore: kyc.score,
     });
     const now = ctx.clock.now();
-    run(
+    await run(
       ctx.db,
       'INSERT INTO kyc_documents (user_id, file_name, pdf, created_at) VALUES (?, ?, ?, ?)',
       id,
@@ -96,7 +96,7 @@ export async function registerWithKyc(
       file.bytes,
       now,
     );
-    run(
+    await run(
       ctx.db,
       'INSERT INTO activation_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
       sha256Hex(token),
@@ -104,15 +104,15 @@ export async function registerWithKyc(
       now + ACTIVATION_TTL_MS,
     );
     const link = `${ctx.publicUrl}/activate?token=${encodeURIComponent(token)}`;
-    ctx.mailer.send(
+    await ctx.mailer.send(
       form.email,
       'Activez votre compte Kadiso',
       `Bonjour ${form.name},\n\nVotre compte Kadiso est créé. Pour l’activer, ouvrez ce lien :\n${link}\n\n` +
         `Le lien sert une seule fois et expire dans ${ACTIVATION_TTL_MS / 3_600_000} heures.`,
     );
     return id;
-  })();
-  const user = findUserById(ctx.db, userId)!;
+  });
+  const user = (await findUserById(ctx.db, userId))!;
   return {
     detail: `Compte créé. Un e-mail d’activation a été envoyé à ${maskEmail(user.email)}.`,
     user: {
@@ -128,23 +128,23 @@ export async function registerWithKyc(
 }
 
 /** Activates the account of a valid, unused, unexpired link; the link then stops working. */
-export function activateAccount(ctx: AppContext, token: string): boolean {
-  return ctx.db.transaction(() => {
+export async function activateAccount(ctx: AppContext, token: string): Promise<boolean> {
+  return ctx.db.transaction(async () => {
     const now = ctx.clock.now();
-    const row = one<{ user_id: number }>(
+    const row = await one<{ user_id: number }>(
       ctx.db,
       'SELECT user_id FROM activation_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
       sha256Hex(token),
       now,
     );
     if (!row) return false;
-    run(
+    await run(
       ctx.db,
       'UPDATE activation_tokens SET used_at = ? WHERE token_hash = ?',
       now,
       sha256Hex(token),
     );
-    run(ctx.db, 'UPDATE users SET is_active = 1 WHERE id = ?', row.user_id);
+    await run(ctx.db, 'UPDATE users SET is_active = 1 WHERE id = ?', row.user_id);
     return true;
-  })();
+  });
 }

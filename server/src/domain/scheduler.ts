@@ -1,8 +1,11 @@
+import { performance } from 'node:perf_hooks';
+
 import type { Clock } from '../clock';
-import { type Db, all, run, stmt } from '../db/database';
+import { type Db, all, run } from '../db/database';
+import { isConflict } from '../db/postgres';
 
 /** Runs inside the transaction that marks the job done; throwing rolls its work back. */
-export type JobHandler = (refId: number) => void;
+export type JobHandler = (refId: number) => Promise<void>;
 
 interface JobRow {
   id: number;
@@ -10,14 +13,25 @@ interface JobRow {
   ref_id: number;
 }
 
+/** A slice closes at most this many jobs, and starts no new one past its time budget. */
+const SLICE_JOBS = 32;
+const POSTGRES_SLICE_JOBS = 1;
+const POSTGRES_LANES = 4;
+const SLICE_BUDGET_MS = 3;
+
 /**
  * Time windows (cancel periods, step-by-step processing) as jobs stored in the database, so a
  * restart finishes whatever came due meanwhile. Handlers must be idempotent on their own state:
  * a job whose window was already closed by a user action finds nothing left to do.
+ *
+ * Due jobs are closed in small slices, one transaction each; the timer yields to the event loop
+ * between slices, so a burst of windows closing never holds a request for more than a slice.
  */
 export class Scheduler {
   private readonly handlers = new Map<string, JobHandler>();
-  private timer: NodeJS.Timeout | undefined;
+  private dueSql = '';
+  private readonly timers = new Set<NodeJS.Timeout | NodeJS.Immediate>();
+  private running = false;
 
   constructor(
     private readonly db: Db,
@@ -28,11 +42,17 @@ export class Scheduler {
   register(kind: string, handler: JobHandler): void {
     if (this.handlers.has(kind)) throw new Error(`Tâche déjà enregistrée : ${kind}`);
     this.handlers.set(kind, handler);
+    const kinds = [...this.handlers.keys()].map(() => '?').join(', ');
+    this.dueSql = `SELECT id, kind, ref_id FROM scheduled_jobs
+      WHERE done_at IS NULL AND due_at <= ? AND kind IN (${kinds}) ORDER BY due_at, id LIMIT ?`;
+    // Several processes on one PostgreSQL database: each slice claims the jobs it closes, and
+    // the others pass over them.
+    if (this.db.engine === 'postgres') this.dueSql += ' FOR UPDATE SKIP LOCKED';
   }
 
   /** Call inside the transaction that opens the window, so both commit together. */
-  schedule(kind: string, refId: number, dueAt: number): void {
-    run(
+  async schedule(kind: string, refId: number, dueAt: number): Promise<void> {
+    await run(
       this.db,
       'INSERT INTO scheduled_jobs (kind, ref_id, due_at) VALUES (?, ?, ?)',
       kind,
@@ -41,50 +61,98 @@ export class Scheduler {
     );
   }
 
-  /** Runs every job due by now (including jobs that due jobs schedule for now); returns the count. */
-  runDue(): number {
+  /**
+   * Runs every job due by now (including jobs that due jobs schedule for now) without yielding,
+   * as reads do before answering; returns the count.
+   */
+  async runDue(): Promise<number> {
     let ran = 0;
-    const seen = new Set<number>();
     for (;;) {
-      const due = all<JobRow>(
-        this.db,
-        'SELECT id, kind, ref_id FROM scheduled_jobs WHERE done_at IS NULL AND due_at <= ? ORDER BY due_at, id',
-        this.clock.now(),
-      ).filter((job) => !seen.has(job.id) && this.handlers.has(job.kind));
-      if (due.length === 0) return ran;
-      for (const job of due) {
-        seen.add(job.id);
-        this.runOne(job);
-        ran += 1;
-      }
+      const slice = await this.runSlice();
+      if (slice === 0) return ran;
+      ran += slice;
     }
   }
 
-  start(intervalMs = 250): void {
+  start(intervalMs = 100): void {
     this.stop();
-    this.timer = setInterval(() => this.runDue(), intervalMs);
-    this.timer.unref();
+    this.running = true;
+    // PostgreSQL: a slice holds the rows it posts to (the pending account among them) until it
+    // commits, so slices there are single jobs, run by a few lanes side by side (the lanes of
+    // every process skip each other's jobs). SQLite: one lane of larger slices, fewer commits.
+    const lanes = this.db.engine === 'postgres' ? POSTGRES_LANES : 1;
+    for (let lane = 0; lane < lanes; lane++) {
+      const tick = async () => {
+        this.timers.delete(handle);
+        if (!this.running) return;
+        let ran = 0;
+        try {
+          ran = await this.runSlice();
+        } catch (error) {
+          this.onError('scheduler', 0, error);
+        }
+        if (!this.running) return;
+        // Not unref'd: the loop would otherwise wait for the next I/O before running it.
+        handle =
+          ran > 0
+            ? setImmediate(() => void tick())
+            : setTimeout(() => void tick(), intervalMs).unref();
+        this.timers.add(handle);
+      };
+      let handle: NodeJS.Timeout | NodeJS.Immediate = setTimeout(
+        () => void tick(),
+        intervalMs,
+      ).unref();
+      this.timers.add(handle);
+    }
   }
 
   stop(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = undefined;
+    this.running = false;
+    for (const handle of this.timers) {
+      if ('refresh' in handle) clearTimeout(handle);
+      else clearImmediate(handle);
+    }
+    this.timers.clear();
   }
 
-  private runOne(job: JobRow): void {
-    const handler = this.handlers.get(job.kind)!;
-    const markDone = stmt(
-      this.db,
-      'UPDATE scheduled_jobs SET done_at = ?, last_error = ? WHERE id = ? AND done_at IS NULL',
-    );
+  /** One transaction: closes the first due jobs, each under its own savepoint. */
+  private async runSlice(): Promise<number> {
+    if (this.handlers.size === 0) return 0;
+    return this.db.transaction(async () => {
+      const started = performance.now();
+      const now = this.clock.now();
+      const size = this.db.engine === 'postgres' ? POSTGRES_SLICE_JOBS : SLICE_JOBS;
+      const due = await all<JobRow>(this.db, this.dueSql, now, ...this.handlers.keys(), size);
+      let ran = 0;
+      for (const job of due) {
+        if (ran > 0 && performance.now() - started > SLICE_BUDGET_MS) break;
+        await this.runOne(job);
+        ran += 1;
+      }
+      return ran;
+    });
+  }
+
+  private async runOne(job: JobRow): Promise<void> {
+    const markDone = (error: string | null) =>
+      run(
+        this.db,
+        'UPDATE scheduled_jobs SET done_at = ?, last_error = ? WHERE id = ? AND done_at IS NULL',
+        this.clock.now(),
+        error,
+        job.id,
+      );
     try {
-      this.db.transaction(() => {
-        handler(job.ref_id);
-        markDone.run(this.clock.now(), null, job.id);
-      })();
+      await this.db.transaction(async () => {
+        await this.handlers.get(job.kind)!(job.ref_id);
+        await markDone(null);
+      });
     } catch (error) {
+      // A conflict with another process is no fault of the job: the slice runs again.
+      if (isConflict(error)) throw error;
       // A failing job is not retried forever: it is closed with its error for a person to see.
-      markDone.run(this.clock.now(), String(error).slice(0, 500), job.id);
+      await markDone(String(error).slice(0, 500));
       this.onError(job.kind, job.ref_id, error);
     }
   }

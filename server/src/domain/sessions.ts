@@ -19,13 +19,13 @@ export interface TokenPair {
 }
 
 /** Binds (or re-keys) the device of an account. */
-export function bindDevice(
+export async function bindDevice(
   ctx: AppContext,
   userId: number,
   deviceId: string,
   publicKey: string,
-): void {
-  run(
+): Promise<void> {
+  await run(
     ctx.db,
     `INSERT INTO devices (user_id, device_id, public_key, created_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id, device_id) DO UPDATE SET public_key = excluded.public_key`,
@@ -40,21 +40,21 @@ export function bindDevice(
  * The device id bound with this very key: the given device, or when no id is given any of the
  * account's devices using that key. Undefined when unknown.
  */
-export function findBoundDevice(
+export async function findBoundDevice(
   db: Db,
   userId: number,
   deviceId: string | undefined,
   publicKey: string,
-): string | undefined {
+): Promise<string | undefined> {
   const row =
     deviceId === undefined
-      ? one<{ device_id: string }>(
+      ? await one<{ device_id: string }>(
           db,
           'SELECT device_id FROM devices WHERE user_id = ? AND public_key = ? ORDER BY id DESC',
           userId,
           publicKey,
         )
-      : one<{ device_id: string }>(
+      : await one<{ device_id: string }>(
           db,
           'SELECT device_id FROM devices WHERE user_id = ? AND device_id = ? AND public_key = ?',
           userId,
@@ -64,8 +64,12 @@ export function findBoundDevice(
   return row?.device_id;
 }
 
-export function openSession(ctx: AppContext, userId: number, deviceId: string): TokenPair {
-  const sessionId = insert(
+export async function openSession(
+  ctx: AppContext,
+  userId: number,
+  deviceId: string,
+): Promise<TokenPair> {
+  const sessionId = await insert(
     ctx.db,
     'INSERT INTO sessions (user_id, device_id, created_at) VALUES (?, ?, ?)',
     userId,
@@ -75,18 +79,18 @@ export function openSession(ctx: AppContext, userId: number, deviceId: string): 
   return issueTokens(ctx, sessionId);
 }
 
-function issueTokens(ctx: AppContext, sessionId: number): TokenPair {
+async function issueTokens(ctx: AppContext, sessionId: number): Promise<TokenPair> {
   const now = ctx.clock.now();
   const access = randomToken();
   const refresh = randomToken();
-  run(
+  await run(
     ctx.db,
     'INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)',
     sha256Hex(access),
     sessionId,
     now + ACCESS_TOKEN_TTL_MS,
   );
-  run(
+  await run(
     ctx.db,
     'INSERT INTO refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)',
     sha256Hex(refresh),
@@ -102,8 +106,11 @@ function issueTokens(ctx: AppContext, sessionId: number): TokenPair {
 }
 
 /** The caller behind a bearer token, or undefined when the token is unknown, expired or revoked. */
-export function authenticate(ctx: AppContext, accessToken: string): Caller | undefined {
-  const row = one<{ session_id: number; user_id: number }>(
+export async function authenticate(
+  ctx: AppContext,
+  accessToken: string,
+): Promise<Caller | undefined> {
+  const row = await one<{ session_id: number; user_id: number }>(
     ctx.db,
     `SELECT s.id AS session_id, s.user_id FROM access_tokens a JOIN sessions s ON s.id = a.session_id
      JOIN users u ON u.id = s.user_id
@@ -118,11 +125,14 @@ export function authenticate(ctx: AppContext, accessToken: string): Caller | und
  * Trades a refresh token for a new pair. Each refresh token works once: presenting one that was
  * already traded means it leaked, so the whole session is closed.
  */
-export function rotateRefreshToken(ctx: AppContext, refreshToken: string): TokenPair {
+export async function rotateRefreshToken(
+  ctx: AppContext,
+  refreshToken: string,
+): Promise<TokenPair> {
   const tokenHash = sha256Hex(refreshToken);
-  const outcome = ctx.db.transaction((): TokenPair | 'invalid' | 'reused' => {
+  const outcome = await ctx.db.transaction(async (): Promise<TokenPair | 'invalid' | 'reused'> => {
     const now = ctx.clock.now();
-    const row = one<{
+    const row = await one<{
       session_id: number;
       expires_at: number;
       used_at: number | null;
@@ -135,12 +145,12 @@ export function rotateRefreshToken(ctx: AppContext, refreshToken: string): Token
     );
     if (!row || row.revoked_at !== null || row.expires_at <= now) return 'invalid';
     if (row.used_at !== null) {
-      revokeSession(ctx, row.session_id);
+      await revokeSession(ctx, row.session_id);
       return 'reused';
     }
-    run(ctx.db, 'UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?', now, tokenHash);
+    await run(ctx.db, 'UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?', now, tokenHash);
     return issueTokens(ctx, row.session_id);
-  })();
+  });
   if (outcome === 'invalid') {
     throw unauthorized('Jeton de rafraîchissement invalide ou expiré. Reconnectez-vous.');
   }
@@ -151,8 +161,8 @@ export function rotateRefreshToken(ctx: AppContext, refreshToken: string): Token
 }
 
 /** Ends the session: its access and refresh tokens stop working at once. */
-function revokeSession(ctx: AppContext, sessionId: number): void {
-  run(
+async function revokeSession(ctx: AppContext, sessionId: number): Promise<void> {
+  await run(
     ctx.db,
     'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
     ctx.clock.now(),

@@ -39,8 +39,16 @@ export interface NewTx {
 }
 
 /** Adds one history row; call inside the operation's transaction. */
-export function recordTransaction(ctx: AppContext, tx: NewTx): number {
+export async function recordTransaction(ctx: AppContext, tx: NewTx): Promise<number> {
   const now = ctx.clock.now();
+  await run(
+    ctx.db,
+    `INSERT INTO transaction_counts (user_id, scope, type, n) VALUES (?, ?, ?, 1)
+     ON CONFLICT (user_id, scope, type) DO UPDATE SET n = transaction_counts.n + 1`,
+    tx.userId,
+    tx.scope,
+    tx.type,
+  );
   return insert(
     ctx.db,
     `INSERT INTO transactions (user_id, scope, type, amount, fee, currency, status, is_credit,
@@ -63,8 +71,12 @@ export function recordTransaction(ctx: AppContext, tx: NewTx): number {
   );
 }
 
-export function setTransactionStatus(ctx: AppContext, id: number, status: string): void {
-  run(
+export async function setTransactionStatus(
+  ctx: AppContext,
+  id: number,
+  status: string,
+): Promise<void> {
+  await run(
     ctx.db,
     'UPDATE transactions SET status = ?, updated_at = ? WHERE id = ?',
     status,
@@ -73,13 +85,17 @@ export function setTransactionStatus(ctx: AppContext, id: number, status: string
   );
 }
 
-export function findTransaction(db: Db, id: number): TxRow | undefined {
+export async function findTransaction(db: Db, id: number): Promise<TxRow | undefined> {
   return one<TxRow>(db, 'SELECT * FROM transactions WHERE id = ?', id);
 }
 
 /** The caller's own transaction: 404 when it does not exist, 403 when it is someone else's. */
-export function ownTransaction(db: Db, id: number | undefined, userId: number): TxRow {
-  const tx = id === undefined ? undefined : findTransaction(db, id);
+export async function ownTransaction(
+  db: Db,
+  id: number | undefined,
+  userId: number,
+): Promise<TxRow> {
+  const tx = id === undefined ? undefined : await findTransaction(db, id);
   if (!tx) throw notFound('Transaction introuvable.');
   if (tx.user_id !== userId) throw forbidden('Accès refusé à cette transaction.');
   return tx;
@@ -137,8 +153,33 @@ function positiveInt(value: unknown, key: string, fallback: number): number {
   return Number(value);
 }
 
-/** One page of the user's history, newest first. */
-export function historyPage(db: Db, userId: number, scope: TxScope, query: HistoryQuery) {
+/** Where a page ended: its last row, and the history's total when it was read. */
+interface PageEnd {
+  total: number;
+  createdAt: number;
+  id: number;
+}
+
+/** Page ends kept per database; the oldest are forgotten past this many. */
+const MAX_PAGE_ENDS = 20_000;
+const pageEnds = new WeakMap<Db, Map<string, PageEnd>>();
+
+function pageEndsOf(db: Db): Map<string, PageEnd> {
+  let ends = pageEnds.get(db);
+  if (!ends) {
+    ends = new Map();
+    pageEnds.set(db, ends);
+  }
+  return ends;
+}
+
+/**
+ * One page of the user's history, newest first. The total comes from the kept counts. When the
+ * previous page was read and no row was added since (rows are only ever added), the page starts
+ * right after that page's last row instead of skipping every row before it: the app reads pages
+ * in order, so a long history costs the same per page from the first to the last.
+ */
+export async function historyPage(db: Db, userId: number, scope: TxScope, query: HistoryQuery) {
   // Agents filter on the client-side names ("deposit") of their own rows ("deposit_client").
   const types = query.type
     ? scope === 'agent'
@@ -146,20 +187,42 @@ export function historyPage(db: Db, userId: number, scope: TxScope, query: Histo
       : [query.type]
     : [];
   const typeFilter = ['', ' AND type = ?', ' AND type IN (?, ?)'][types.length];
-  const where = `user_id = ? AND scope = ?${typeFilter}`;
   const params: unknown[] = [userId, scope, ...types];
-  const total = one<{ n: number }>(
-    db,
-    `SELECT COUNT(*) AS n FROM transactions WHERE ${where}`,
-    ...params,
-  )!.n;
-  const rows = all<TxRow>(
-    db,
-    `SELECT * FROM transactions WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    ...params,
-    query.perPage,
-    (query.page - 1) * query.perPage,
-  );
+  const total =
+    (await one<{ n: number | null }>(
+      db,
+      `SELECT SUM(n) AS n FROM transaction_counts WHERE user_id = ? AND scope = ?${typeFilter}`,
+      ...params,
+    ))!.n ?? 0;
+  const where = `user_id = ? AND scope = ?${typeFilter}`;
+  const order = 'ORDER BY created_at DESC, id DESC LIMIT ?';
+  const ends = pageEndsOf(db);
+  const keyOf = (page: number) => `${userId}:${scope}:${query.type ?? ''}:${query.perPage}:${page}`;
+  const previous = query.page > 1 ? ends.get(keyOf(query.page - 1)) : undefined;
+  const rows =
+    previous?.total === total
+      ? await all<TxRow>(
+          db,
+          `SELECT * FROM transactions WHERE ${where} AND (created_at, id) < (?, ?) ${order}`,
+          ...params,
+          previous.createdAt,
+          previous.id,
+          query.perPage,
+        )
+      : await all<TxRow>(
+          db,
+          `SELECT * FROM transactions WHERE ${where} ${order} OFFSET ?`,
+          ...params,
+          query.perPage,
+          (query.page - 1) * query.perPage,
+        );
+  const last = rows[rows.length - 1];
+  if (last && rows.length === query.perPage) {
+    const key = keyOf(query.page);
+    ends.delete(key);
+    if (ends.size >= MAX_PAGE_ENDS) ends.delete(ends.keys().next().value!);
+    ends.set(key, { total, createdAt: last.created_at, id: last.id });
+  }
   return { items: rows.map(transactionJson), page: query.page, per_page: query.perPage, total };
 }
 
@@ -167,7 +230,7 @@ export function historyPage(db: Db, userId: number, scope: TxScope, query: Histo
  * Cancelling a transaction by its id is a matter of the operation behind it: each operation
  * that has a cancel window registers the handler for the transaction type it records.
  */
-export type TransactionCanceller = (ctx: AppContext, tx: TxRow) => void;
+export type TransactionCanceller = (ctx: AppContext, tx: TxRow) => Promise<void>;
 
 const cancellers = new Map<string, TransactionCanceller>();
 
@@ -175,8 +238,8 @@ export function registerCanceller(type: string, canceller: TransactionCanceller)
   cancellers.set(type, canceller);
 }
 
-export function cancelTransaction(ctx: AppContext, tx: TxRow): void {
+export async function cancelTransaction(ctx: AppContext, tx: TxRow): Promise<void> {
   const canceller = cancellers.get(tx.type);
   if (!canceller) throw new ApiError(422, 'Ce type de transaction ne peut pas être annulé.');
-  canceller(ctx, tx);
+  await canceller(ctx, tx);
 }

@@ -1,4 +1,4 @@
-import { insert, one, run } from '../db/database';
+import { insert, lockRows, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { conflict, unprocessable } from './errors';
 import { type Hundredths, addCents, centsToAmount, feeCents, negateCents } from './money';
@@ -11,7 +11,7 @@ import {
   setTransactionStatus,
   transactionJson,
 } from './transactions';
-import { type UserRow, findUserById } from './users';
+import type { UserRow } from './users';
 
 export const TRANSFER_CANCEL_WINDOW_MS = 10_000;
 const COMPLETE_JOB = 'transfer.complete';
@@ -32,22 +32,22 @@ interface TransferRow {
  * Debits amount + fee from the sender onto the pending account and opens the cancel window; the
  * recipient is credited when the window closes. One transaction; answers the sender's record.
  */
-export function createTransfer(
+export async function createTransfer(
   ctx: AppContext,
   sender: UserRow,
   target: string,
   amount: Hundredths,
   currency: string,
-): Record<string, unknown> {
-  const receiver = findRecipient(ctx, target);
+): Promise<Record<string, unknown>> {
+  const receiver = await findRecipient(ctx, target);
   if (receiver.id === sender.id) {
     throw unprocessable('Vous ne pouvez pas vous envoyer de l’argent à vous-même.');
   }
   const fee = feeCents(amount);
   const debited = addCents(amount, fee);
-  return ctx.db.transaction(() => {
+  return ctx.db.transaction(async () => {
     const now = ctx.clock.now();
-    const txId = recordTransaction(ctx, {
+    const txId = await recordTransaction(ctx, {
       userId: sender.id,
       scope: 'client',
       type: 'transfer_sent',
@@ -60,7 +60,7 @@ export function createTransfer(
       userPhone: sender.phone_number,
       targetPhone: receiver.phone_number,
     });
-    const transferId = insert(
+    const transferId = await insert(
       ctx.db,
       `INSERT INTO transfers (sender_id, receiver_id, amount, fee, currency, status, sender_tx_id,
          created_at, window_ends_at) VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
@@ -73,67 +73,85 @@ export function createTransfer(
       now,
       now + TRANSFER_CANCEL_WINDOW_MS,
     );
-    ctx.ledger.post(
+    await ctx.scheduler.schedule(COMPLETE_JOB, transferId, now + TRANSFER_CANCEL_WINDOW_MS);
+    const record = transactionJson((await findTransaction(ctx.db, txId))!);
+    const wallet = await ctx.ledger.walletOf(sender.id);
+    const pending = await ctx.ledger.system('pending');
+    // The posting last: the accounts it moves (the pending one is every transfer's) stay locked
+    // from there to the commit.
+    await ctx.ledger.post(
       'transfer.hold',
       `transfer:${transferId}`,
       [
-        { account: ctx.ledger.walletOf(sender.id), amount: negateCents(debited) },
-        { account: ctx.ledger.system('pending'), amount: debited },
+        { account: wallet, amount: negateCents(debited) },
+        { account: pending, amount: debited },
       ],
       'Solde insuffisant pour ce transfert (montant + frais de 1 %).',
     );
-    ctx.scheduler.schedule(COMPLETE_JOB, transferId, now + TRANSFER_CANCEL_WINDOW_MS);
     return {
-      ...transactionJson(findTransaction(ctx.db, txId)!),
+      ...record,
       transfer_id: transferId,
       total_debited: centsToAmount(debited),
       cancellable_until: new Date(now + TRANSFER_CANCEL_WINDOW_MS).toISOString(),
-      balance: centsToAmount(ctx.ledger.balance(ctx.ledger.walletOf(sender.id))),
+      balance: centsToAmount(await ctx.ledger.balance(wallet)),
     };
-  })();
+  });
 }
 
-function transferOfTransaction(ctx: AppContext, txId: number): TransferRow | undefined {
-  return one<TransferRow>(ctx.db, 'SELECT * FROM transfers WHERE sender_tx_id = ?', txId);
+async function transferOfTransaction(
+  ctx: AppContext,
+  txId: number,
+): Promise<TransferRow | undefined> {
+  return one<TransferRow>(
+    ctx.db,
+    `SELECT * FROM transfers WHERE sender_tx_id = ?${lockRows(ctx.db)}`,
+    txId,
+  );
 }
 
 /** Closes the window: credits the recipient and the fee account. Nothing to do once closed. */
-function completeTransfer(ctx: AppContext, transferId: number): void {
-  const transfer = one<TransferRow>(ctx.db, 'SELECT * FROM transfers WHERE id = ?', transferId);
+async function completeTransfer(ctx: AppContext, transferId: number): Promise<void> {
+  // The sender's record names both numbers, as they were when the order was given.
+  const transfer = await one<TransferRow & { sender_phone: string; receiver_phone: string }>(
+    ctx.db,
+    `SELECT t.*, s.user_phone AS sender_phone, s.target_phone AS receiver_phone
+     FROM transfers t JOIN transactions s ON s.id = t.sender_tx_id WHERE t.id = ?${lockRows(ctx.db, 't')}`,
+    transferId,
+  );
   if (!transfer || transfer.status !== 'pending') return;
-  const sender = findUserById(ctx.db, transfer.sender_id)!;
-  const receiver = findUserById(ctx.db, transfer.receiver_id)!;
   const held = addCents(transfer.amount, transfer.fee);
   const lines = [
-    { account: ctx.ledger.system('pending'), amount: negateCents(held) },
-    { account: ctx.ledger.walletOf(receiver.id), amount: transfer.amount },
+    { account: await ctx.ledger.system('pending'), amount: negateCents(held) },
+    { account: await ctx.ledger.walletOf(transfer.receiver_id), amount: transfer.amount },
   ];
-  if (transfer.fee > 0) lines.push({ account: ctx.ledger.system('fees'), amount: transfer.fee });
-  ctx.ledger.post('transfer.complete', `transfer:${transfer.id}`, lines);
-  const receiverTxId = recordTransaction(ctx, {
-    userId: receiver.id,
+  if (transfer.fee > 0)
+    lines.push({ account: await ctx.ledger.system('fees'), amount: transfer.fee });
+  const receiverTxId = await recordTransaction(ctx, {
+    userId: transfer.receiver_id,
     scope: 'client',
     type: 'transfer_received',
     amount: transfer.amount,
     currency: transfer.currency,
     status: 'completed',
     isCredit: true,
-    description: `Transfert de ${sender.phone_number}`,
-    userPhone: sender.phone_number,
-    targetPhone: receiver.phone_number,
+    description: `Transfert de ${transfer.sender_phone}`,
+    userPhone: transfer.sender_phone,
+    targetPhone: transfer.receiver_phone,
   });
-  run(
+  await run(
     ctx.db,
     "UPDATE transfers SET status = 'completed', receiver_tx_id = ? WHERE id = ?",
     receiverTxId,
     transfer.id,
   );
-  setTransactionStatus(ctx, transfer.sender_tx_id, 'completed');
+  await setTransactionStatus(ctx, transfer.sender_tx_id, 'completed');
+  // The posting last, as above: the shared accounts stay locked only to the commit.
+  await ctx.ledger.post('transfer.complete', `transfer:${transfer.id}`, lines);
 }
 
 /** Inside the window, gives amount + fee back to the sender. */
-function cancelTransfer(ctx: AppContext, tx: TxRow): void {
-  const transfer = transferOfTransaction(ctx, tx.id);
+async function cancelTransfer(ctx: AppContext, tx: TxRow): Promise<void> {
+  const transfer = await transferOfTransaction(ctx, tx.id);
   if (!transfer || transfer.status !== 'pending') {
     throw conflict('Cette transaction n’est plus en attente : elle ne peut plus être annulée.');
   }
@@ -141,12 +159,12 @@ function cancelTransfer(ctx: AppContext, tx: TxRow): void {
     throw conflict('Le délai d’annulation est dépassé.');
   }
   const held = addCents(transfer.amount, transfer.fee);
-  ctx.ledger.post('transfer.cancel', `transfer:${transfer.id}`, [
-    { account: ctx.ledger.system('pending'), amount: negateCents(held) },
-    { account: ctx.ledger.walletOf(transfer.sender_id), amount: held },
+  await ctx.ledger.post('transfer.cancel', `transfer:${transfer.id}`, [
+    { account: await ctx.ledger.system('pending'), amount: negateCents(held) },
+    { account: await ctx.ledger.walletOf(transfer.sender_id), amount: held },
   ]);
-  run(ctx.db, "UPDATE transfers SET status = 'cancelled' WHERE id = ?", transfer.id);
-  setTransactionStatus(ctx, tx.id, 'cancelled');
+  await run(ctx.db, "UPDATE transfers SET status = 'cancelled' WHERE id = ?", transfer.id);
+  await setTransactionStatus(ctx, tx.id, 'cancelled');
 }
 
 /** Wires the window job and the cancel-by-transaction handler; once per app. */

@@ -18,15 +18,15 @@ export interface UserRow {
   created_at: number;
 }
 
-export function findUserById(db: Db, id: number): UserRow | undefined {
+export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
   return one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', id);
 }
 
-export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
+export async function findUserByPhone(db: Db, phone: string): Promise<UserRow | undefined> {
   return one<UserRow>(db, 'SELECT * FROM users WHERE phone_number = ?', phone);
 }
 
-export function findUserByEmail(db: Db, email: string): UserRow | undefined {
+export async function findUserByEmail(db: Db, email: string): Promise<UserRow | undefined> {
   return one<UserRow>(db, 'SELECT * FROM users WHERE email = ?', email);
 }
 
@@ -42,9 +42,9 @@ export interface NewUser {
 }
 
 /** Inserts the user and opens the wallet; returns the id. */
-export function insertUser(ctx: AppContext, user: NewUser): number {
+export async function insertUser(ctx: AppContext, user: NewUser): Promise<number> {
   const now = ctx.clock.now();
-  const id = insert(
+  const id = await insert(
     ctx.db,
     `INSERT INTO users (phone_number, name, email, id_number, password_hash, is_active, kyc_status,
        kyc_score, kyc_checked_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -59,13 +59,13 @@ export function insertUser(ctx: AppContext, user: NewUser): number {
     user.kycStatus ? now : null,
     now,
   );
-  ctx.ledger.walletOf(id);
+  await ctx.ledger.walletOf(id);
   return id;
 }
 
 /** The profile as the app reads it. */
-export function userJson(ctx: AppContext, user: UserRow): Record<string, unknown> {
-  const last = one<{ amount: Hundredths }>(
+export async function userJson(ctx: AppContext, user: UserRow): Promise<Record<string, unknown>> {
+  const last = await one<{ amount: Hundredths }>(
     ctx.db,
     "SELECT amount FROM transactions WHERE user_id = ? AND scope = 'client' ORDER BY created_at DESC, id DESC LIMIT 1",
     user.id,
@@ -75,19 +75,19 @@ export function userJson(ctx: AppContext, user: UserRow): Record<string, unknown
     phone_number: user.phone_number,
     name: user.name,
     email: user.email,
-    balance: centsToAmount(ctx.ledger.balance(ctx.ledger.walletOf(user.id))),
+    balance: centsToAmount(await ctx.ledger.balance(await ctx.ledger.walletOf(user.id))),
     is_active: user.is_active === 1,
     currency: user.currency,
     role: user.role,
     last_transaction_amount: last ? centsToAmount(last.amount) : null,
     kyc_status: user.kyc_status,
     kyc_score: user.kyc_score,
-    kyc_pdf_path: hasKycDocument(ctx.db, user.id) ? `kyc/${user.id}.pdf` : null,
+    kyc_pdf_path: (await hasKycDocument(ctx.db, user.id)) ? `kyc/${user.id}.pdf` : null,
     kyc_checked_at:
       user.kyc_checked_at === null ? null : new Date(user.kyc_checked_at).toISOString(),
   };
 }
 
-function hasKycDocument(db: Db, userId: number): boolean {
-  return one(db, 'SELECT 1 FROM kyc_documents WHERE user_id = ?', userId) !== undefined;
+async function hasKycDocument(db: Db, userId: number): Promise<boolean> {
+  return (await one(db, 'SELECT 1 FROM kyc_documents WHERE user_id = ?', userId)) !== undefined;
 }

@@ -16,24 +16,24 @@ export const DEMO_COMMUNITY = 'Tontine de la famille Ndong';
 export const DEMO_CAMPAIGN = 'Cotisation de janvier';
 
 /** The demo banks, then the demo community with its members and its open campaign. */
-export const seedBanksAndCommunities: SeedStep = (ctx, demo) => {
-  ctx.db.transaction(() => {
-    for (const name of DEMO_BANKS) addBank(ctx.db, name);
+export const seedBanksAndCommunities: SeedStep = async (ctx, demo) => {
+  await ctx.db.transaction(async () => {
+    for (const name of DEMO_BANKS) await addBank(ctx.db, name);
 
-    const community = createCommunity(ctx, demo.client1Id, {
+    const community = await createCommunity(ctx, demo.client1Id, {
       name: DEMO_COMMUNITY,
       description: 'Tontine mensuelle de la famille et des proches.',
       visibility: 'private',
     });
     const communityId = community.id as number;
-    addMember(ctx, communityId, demo.client1Id, { phone: '+24106000002', role: 'treasurer' });
-    addMember(ctx, communityId, demo.client1Id, { phone: '+24107000001', role: 'member' });
-    createCampaign(ctx, communityId, demo.client1Id, {
+    await addMember(ctx, communityId, demo.client1Id, { phone: '+24106000002', role: 'treasurer' });
+    await addMember(ctx, communityId, demo.client1Id, { phone: '+24107000001', role: 'member' });
+    await createCampaign(ctx, communityId, demo.client1Id, {
       title: DEMO_CAMPAIGN,
       description: 'Cotisation du mois pour la caisse commune.',
       currency: 'XAF',
       targetAmount: francsToCents(300_000),
       contributionAmount: francsToCents(10_000),
     });
-  })();
+  });
 };

@@ -7,6 +7,7 @@ import { insertUser } from '../domain/users';
 import { seedBanksAndCommunities } from './bankAndCommunities';
 import { seedLinksAndBatches } from './linksAndBatches';
 import type { DemoAccounts, SeedStep } from './types';
+import { inOrder } from '../domain/inOrder';
 
 /**
  * Dev mode only: the one password of the demo accounts, a setting (`KADISO_DEMO_PASSWORD`) read
@@ -61,12 +62,12 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
 ];
 
 /** Makes the user an agent whose float the sandbox's cash opens; inside a transaction. */
-export function seedAgent(ctx: AppContext, userId: number, agent: DemoAgent): void {
-  makeAgent(ctx, userId, agent.code, agent.merchantName);
+export async function seedAgent(ctx: AppContext, userId: number, agent: DemoAgent): Promise<void> {
+  await makeAgent(ctx, userId, agent.code, agent.merchantName);
   const float = francsToCents(agent.float);
-  ctx.ledger.post('seed', `seed:float:${userId}`, [
-    { account: ctx.ledger.system('cash'), amount: negateCents(float) },
-    { account: ctx.ledger.floatOf(userId), amount: float },
+  await ctx.ledger.post('seed', `seed:float:${userId}`, [
+    { account: await ctx.ledger.system('cash'), amount: negateCents(float) },
+    { account: await ctx.ledger.floatOf(userId), amount: float },
   ]);
 }
 
@@ -75,12 +76,12 @@ const SEED_STEPS: SeedStep[] = [seedBanksAndCommunities, seedLinksAndBatches];
 
 /** On the first start (no account yet) creates the demo accounts, then runs `SEED_STEPS`. */
 export async function seedDemoData(ctx: AppContext): Promise<boolean> {
-  if (one(ctx.db, 'SELECT 1 FROM users LIMIT 1')) return false;
+  if (await one(ctx.db, 'SELECT 1 FROM users LIMIT 1')) return false;
   const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(DEMO_PASSWORD)));
-  const demo = ctx.db.transaction(() => {
+  const demo = await ctx.db.transaction(async () => {
     const ids: Partial<DemoAccounts> = {};
-    DEMO_ACCOUNTS.forEach((account, index) => {
-      const id = insertUser(ctx, {
+    await inOrder(DEMO_ACCOUNTS, async (account, index) => {
+      const id = await insertUser(ctx, {
         phone: account.phone,
         name: account.name,
         email: account.email,
@@ -91,16 +92,16 @@ export async function seedDemoData(ctx: AppContext): Promise<boolean> {
         kycScore: 1,
       });
       ids[account.key] = id;
-      const cash = ctx.ledger.system('cash');
+      const cash = await ctx.ledger.system('cash');
       const wallet = francsToCents(account.wallet);
-      ctx.ledger.post('seed', `seed:wallet:${id}`, [
+      await ctx.ledger.post('seed', `seed:wallet:${id}`, [
         { account: cash, amount: negateCents(wallet) },
-        { account: ctx.ledger.walletOf(id), amount: wallet },
+        { account: await ctx.ledger.walletOf(id), amount: wallet },
       ]);
-      if (account.agent) seedAgent(ctx, id, account.agent);
+      if (account.agent) await seedAgent(ctx, id, account.agent);
     });
     return ids as DemoAccounts;
-  })();
+  });
   for (const step of SEED_STEPS) await step(ctx, demo);
   return true;
 }

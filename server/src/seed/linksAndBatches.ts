@@ -8,20 +8,20 @@ import type { SeedStep } from './types';
  * Demo data: a money link of the first client that the demo agent can pay out once its cancel
  * window is over, and a small batch from that client that pays out during the first seconds.
  */
-export const seedLinksAndBatches: SeedStep = (ctx, demo) => {
-  const client = findUserById(ctx.db, demo.client1Id)!;
-  createMoneyLink(ctx, client, {
+export const seedLinksAndBatches: SeedStep = async (ctx, demo) => {
+  const client = (await findUserById(ctx.db, demo.client1Id))!;
+  await createMoneyLink(ctx, client, {
     amount: francsToCents(5_000),
     currency: 'XAF',
     expiresInMinutes: 7 * 24 * 60,
     description: 'Retrait de démonstration',
   });
-  createBatchTransfer(
+  await createBatchTransfer(
     ctx,
     client,
     [
-      { receiver: findUserById(ctx.db, demo.client2Id)!, amount: francsToCents(2_000) },
-      { receiver: findUserById(ctx.db, demo.agentId)!, amount: francsToCents(1_500) },
+      { receiver: (await findUserById(ctx.db, demo.client2Id))!, amount: francsToCents(2_000) },
+      { receiver: (await findUserById(ctx.db, demo.agentId))!, amount: francsToCents(1_500) },
     ],
     'Cotisation de démonstration',
   );

@@ -44,13 +44,15 @@ function phoneKey(request: FastifyRequest): string | undefined {
  * The account a login or code check counts against: for a code check the phone number of the
  * demand it names, whatever the body says, so that leaving `phone_number` out escapes nothing.
  */
-function accountKey(request: FastifyRequest): string | undefined {
+async function accountKey(request: FastifyRequest): Promise<string | undefined> {
   const body = request.body as Body | undefined;
   const id = body && typeof body === 'object' ? (body.otp_id ?? body.challenge_id) : undefined;
   const challengeId =
     typeof id === 'string' || typeof id === 'number' ? parseId(String(id).trim()) : undefined;
   const phone =
-    challengeId === undefined ? undefined : phoneOfChallenge(request.server.ctx.db, challengeId);
+    challengeId === undefined
+      ? undefined
+      : await phoneOfChallenge(request.server.ctx.db, challengeId);
   return phone ?? phoneKey(request);
 }
 
@@ -80,21 +82,23 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const password = requiredText(body, 'password', { raw: true, max: 200 });
     const deviceId = optionalText(body, 'device_id', { max: DEVICE_ID_MAX });
 
-    const user = findUserByPhone(ctx.db, phone);
+    const user = await findUserByPhone(ctx.db, phone);
     if (!(await passwordMatches(user?.password_hash, password)) || !user) {
       throw unauthorized('Numéro de téléphone ou mot de passe incorrect.');
     }
     if (!user.is_active) {
       throw forbidden('Compte non activé : ouvrez le lien d’activation reçu par e-mail.');
     }
-    const boundDevice = findBoundDevice(ctx.db, user.id, deviceId, publicKey);
+    const boundDevice = await findBoundDevice(ctx.db, user.id, deviceId, publicKey);
     if (boundDevice !== undefined) {
-      const tokens = ctx.db.transaction(() => openSession(ctx, user.id, boundDevice))();
-      return reply.code(200).send({ ...tokens, device_id: boundDevice, user: userJson(ctx, user) });
+      const tokens = await ctx.db.transaction(async () => openSession(ctx, user.id, boundDevice));
+      return reply
+        .code(200)
+        .send({ ...tokens, device_id: boundDevice, user: await userJson(ctx, user) });
     }
-    const challenge = ctx.db.transaction(() =>
+    const challenge = await ctx.db.transaction(async () =>
       issueChallenge(ctx, user, deviceId ?? crypto.randomUUID(), publicKey),
-    )();
+    );
     return reply.code(202).send({
       detail: {
         code: 'OTP_REQUIRED',
@@ -119,8 +123,9 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       const body = objectBody(request.body);
       const phone = phoneOf(body);
       const deviceId = optionalText(body, 'device_id', { max: DEVICE_ID_MAX });
-      const user = findUserByPhone(ctx.db, phone);
-      const challenge = user && ctx.db.transaction(() => renewChallenge(ctx, user, deviceId))();
+      const user = await findUserByPhone(ctx.db, phone);
+      const challenge =
+        user && (await ctx.db.transaction(async () => renewChallenge(ctx, user, deviceId)));
       // Same answer for an unknown number and a number without a demand: nothing to enumerate.
       if (!challenge) {
         throw notFound(
@@ -153,18 +158,18 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     if (bodyKey !== undefined && bodyKey !== publicKey) {
       throw forbidden('La clé « public_key_ed25519 » n’est pas celle qui a signé la requête.');
     }
-    const { user, deviceId } = checkChallenge(ctx, {
+    const { user, deviceId } = await checkChallenge(ctx, {
       challengeId,
       code,
       phone,
       deviceId: optionalText(body, 'device_id', { max: DEVICE_ID_MAX }),
       publicKey,
     });
-    const tokens = ctx.db.transaction(() => {
-      bindDevice(ctx, user.id, deviceId, publicKey);
+    const tokens = await ctx.db.transaction(async () => {
+      await bindDevice(ctx, user.id, deviceId, publicKey);
       return openSession(ctx, user.id, deviceId);
-    })();
-    return { ...tokens, device_id: deviceId, user: userJson(ctx, user) };
+    });
+    return { ...tokens, device_id: deviceId, user: await userJson(ctx, user) };
   }
 
   for (const path of ['/users/login-otp/verify', '/users/devices/verify-otp']) {

@@ -30,7 +30,9 @@ export default async function bankRoutes(app: FastifyInstance): Promise<void> {
   registerBankTransferCanceller();
   const moneyGuards = [requireAuth, moneyRateLimiter(app)];
 
-  app.get('/bank/banks', { preHandler: requireAuth }, async () => ({ items: listBanks(ctx.db) }));
+  app.get('/bank/banks', { preHandler: requireAuth }, async () => ({
+    items: await listBanks(ctx.db),
+  }));
 
   app.get('/bank/accounts', { preHandler: requireAuth }, async (request) =>
     listBankAccounts(ctx.db, callerOf(request).userId),
@@ -38,7 +40,7 @@ export default async function bankRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/bank/accounts', { preHandler: requireAuth }, async (request, reply) => {
     const account = parseNewBankAccount(request.body);
-    return reply.code(201).send(createBankAccount(ctx, callerOf(request).userId, account));
+    return reply.code(201).send(await createBankAccount(ctx, callerOf(request).userId, account));
   });
 
   app.get('/bank/transfers', { preHandler: requireAuth }, async (request) =>
@@ -66,15 +68,23 @@ export default async function bankRoutes(app: FastifyInstance): Promise<void> {
         amount: amountToCents(body.amount),
         description: optionalText(body, 'description', { max: 500 }),
       };
-      const user = findUserById(ctx.db, callerOf(request).userId)!;
+      const user = (await findUserById(ctx.db, callerOf(request).userId))!;
       const rawBody = request.rawBody ?? Buffer.alloc(0);
       const now = ctx.clock.now();
-      const answer = runIdempotent(ctx.db, user.id, 'bank_transfer', key, rawBody, now, () => ({
-        statusCode: 201,
-        body: refuseReplay(ctx.db, user.id, 'bank_transfer', rawBody, now, () =>
-          createBankTransfer(ctx, user, input),
-        ),
-      }));
+      const answer = await runIdempotent(
+        ctx.db,
+        user.id,
+        'bank_transfer',
+        key,
+        rawBody,
+        now,
+        async () => ({
+          statusCode: 201,
+          body: await refuseReplay(ctx.db, user.id, 'bank_transfer', rawBody, now, () =>
+            createBankTransfer(ctx, user, input),
+          ),
+        }),
+      );
       if (answer.replayed) reply.header('idempotent-replayed', 'true');
       return reply.code(answer.statusCode).send(answer.body);
     },

@@ -22,7 +22,7 @@ export default async function batchTransfersRoutes(app: FastifyInstance): Promis
   const takeDirectory = directoryLimit(app);
   // Steps that are due are run first, so what is answered matches the server clock.
   const catchUp = async () => {
-    ctx.scheduler.runDue();
+    await ctx.scheduler.runDue();
   };
 
   app.post(
@@ -36,13 +36,13 @@ export default async function batchTransfersRoutes(app: FastifyInstance): Promis
     },
     async (request, reply) => {
       const body = objectBody(request.body);
-      const sender = findUserById(ctx.db, callerOf(request).userId)!;
+      const sender = (await findUserById(ctx.db, callerOf(request).userId))!;
       const entries = parseRecipientEntries(body.recipients);
       const description = optionalText(body, 'description');
       // Each number is a question to the directory, as a look-up is.
       const allowance = await takeDirectory(request, entries.length);
-      const recipients = resolveRecipients(ctx, sender, entries, allowance);
-      const batch = refuseReplay(
+      const recipients = await resolveRecipients(ctx, sender, entries, allowance);
+      const batch = await refuseReplay(
         ctx.db,
         sender.id,
         'batch',
@@ -58,14 +58,14 @@ export default async function batchTransfersRoutes(app: FastifyInstance): Promis
     '/batch-transfers/:id',
     { preHandler: [requireAuth, catchUp] },
     async (request) =>
-      batchJson(ctx, ownBatch(ctx, parseId(request.params.id), callerOf(request).userId)),
+      batchJson(ctx, await ownBatch(ctx, parseId(request.params.id), callerOf(request).userId)),
   );
 
   app.post<{ Params: { id: string } }>(
     '/batch-transfers/:id/cancel',
     { preHandler: [requireAuth, moneyRateLimiter(app), catchUp] },
     async (request) => {
-      const batch = ownBatch(ctx, parseId(request.params.id), callerOf(request).userId);
+      const batch = await ownBatch(ctx, parseId(request.params.id), callerOf(request).userId);
       return cancelBatchTransfer(ctx, batch);
     },
   );

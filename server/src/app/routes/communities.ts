@@ -38,7 +38,7 @@ export default async function communitiesRoutes(app: FastifyInstance): Promise<v
 
   app.post('/communities', { preHandler: signed }, async (request, reply) => {
     const input = parseNewCommunity(request.body);
-    return reply.code(201).send(createCommunity(ctx, callerOf(request).userId, input));
+    return reply.code(201).send(await createCommunity(ctx, callerOf(request).userId, input));
   });
 
   app.get<WithId>('/communities/:id', { preHandler: requireAuth }, async (request) =>
@@ -51,14 +51,19 @@ export default async function communitiesRoutes(app: FastifyInstance): Promise<v
     { preHandler: [requireAuth, directoryRateLimiter(app)] },
     async (request, reply) => {
       const input = parseNewMember(request.body);
-      const member = addMember(ctx, parseId(request.params.id), callerOf(request).userId, input);
+      const member = await addMember(
+        ctx,
+        parseId(request.params.id),
+        callerOf(request).userId,
+        input,
+      );
       return reply.code(201).send(member);
     },
   );
 
   app.post<WithId>('/communities/:id/campaigns', { preHandler: signed }, async (request, reply) => {
     const input = parseNewCampaign(request.body);
-    const campaign = createCampaign(
+    const campaign = await createCampaign(
       ctx,
       parseId(request.params.id),
       callerOf(request).userId,
@@ -84,15 +89,15 @@ export default async function communitiesRoutes(app: FastifyInstance): Promise<v
       const key = idempotencyKeyOf(request.headers['idempotency-key']);
       const amount = amountToCents(objectBody(request.body).amount);
       const campaignId = parseId(request.params.id);
-      const user = findUserById(ctx.db, callerOf(request).userId)!;
+      const user = (await findUserById(ctx.db, callerOf(request).userId))!;
       // The body holds the amount alone, so the key and the bytes are scoped to the campaign of
       // the path.
       const scope = `contribution:${campaignId ?? 0}`;
       const rawBody = request.rawBody ?? Buffer.alloc(0);
       const now = ctx.clock.now();
-      const answer = runIdempotent(ctx.db, user.id, scope, key, rawBody, now, () => ({
+      const answer = await runIdempotent(ctx.db, user.id, scope, key, rawBody, now, async () => ({
         statusCode: 201,
-        body: refuseReplay(ctx.db, user.id, scope, rawBody, now, () =>
+        body: await refuseReplay(ctx.db, user.id, scope, rawBody, now, () =>
           payContribution(ctx, user, campaignId, amount),
         ),
       }));

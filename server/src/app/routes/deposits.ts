@@ -22,7 +22,7 @@ export default async function depositsRoutes(app: FastifyInstance): Promise<void
   registerDepositRequests(ctx);
   // Expiries that are due are applied first, so what is answered matches the server clock.
   const catchUp = async () => {
-    ctx.scheduler.runDue();
+    await ctx.scheduler.runDue();
   };
   const signedAnswer = [
     requireAuth,
@@ -43,7 +43,7 @@ export default async function depositsRoutes(app: FastifyInstance): Promise<void
   // The body names the request, so the signature covers which deposit is accepted.
   app.post('/deposits/accept', { preHandler: signedAnswer }, async (request) => {
     const id = depositIdOf(request.body);
-    const agentUser = findUserById(ctx.db, callerOf(request).userId)!;
+    const agentUser = (await findUserById(ctx.db, callerOf(request).userId))!;
     return refuseReplay(
       ctx.db,
       agentUser.id,
@@ -56,6 +56,6 @@ export default async function depositsRoutes(app: FastifyInstance): Promise<void
 
   app.post('/deposits/refuse', { preHandler: signedAnswer }, async (request) => {
     const id = depositIdOf(request.body);
-    return refuseDeposit(ctx, findUserById(ctx.db, callerOf(request).userId)!, id);
+    return refuseDeposit(ctx, (await findUserById(ctx.db, callerOf(request).userId))!, id);
   });
 }

@@ -61,7 +61,7 @@ export default async function devRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
   app.get('/dev/mailbox', async () => ctx.mailer.list());
   app.get('/dev', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(mailboxPage(ctx.mailer.list())),
+    reply.type('text/html; charset=utf-8').send(mailboxPage(await ctx.mailer.list())),
   );
   app.post('/dev/agents', async (request, reply) => {
     const body = objectBody(request.body);
@@ -69,16 +69,16 @@ export default async function devRoutes(app: FastifyInstance): Promise<void> {
     if (!phone) {
       throw unprocessable('Numéro de téléphone invalide : format international attendu (+241…).');
     }
-    const user = findUserByPhone(ctx.db, phone);
+    const user = await findUserByPhone(ctx.db, phone);
     if (!user) throw notFound('Aucun compte Kadiso pour ce numéro.');
     if (!user.is_active) throw unprocessable('Compte non activé.');
-    if (findAgent(ctx.db, user.id)) throw conflict('Ce compte est déjà agent.');
+    if (await findAgent(ctx.db, user.id)) throw conflict('Ce compte est déjà agent.');
     const agent = {
       code: `KD${user.id}`,
       merchantName: `Boutique ${user.name}`,
       float: DEV_AGENT_FLOAT,
     };
-    ctx.db.transaction(() => seedAgent(ctx, user.id, agent))();
+    await ctx.db.transaction(async () => seedAgent(ctx, user.id, agent));
     return reply.code(201).send({
       agent_code: agent.code,
       phone_number: user.phone_number,

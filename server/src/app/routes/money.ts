@@ -29,15 +29,23 @@ export default async function moneyRoutes(app: FastifyInstance): Promise<void> {
     const target = requiredText(body, 'target_phone', { max: 32 });
     const amount = amountToCents(body.amount);
     const currency = checkCurrency(body.currency);
-    const sender = findUserById(ctx.db, callerOf(request).userId)!;
+    const sender = (await findUserById(ctx.db, callerOf(request).userId))!;
     const rawBody = request.rawBody ?? Buffer.alloc(0);
     const now = ctx.clock.now();
-    const answer = runIdempotent(ctx.db, sender.id, 'transfer', key, rawBody, now, () => ({
-      statusCode: 201,
-      body: refuseReplay(ctx.db, sender.id, 'transfer', rawBody, now, () =>
-        createTransfer(ctx, sender, target, amount, currency),
-      ),
-    }));
+    const answer = await runIdempotent(
+      ctx.db,
+      sender.id,
+      'transfer',
+      key,
+      rawBody,
+      now,
+      async () => ({
+        statusCode: 201,
+        body: await refuseReplay(ctx.db, sender.id, 'transfer', rawBody, now, () =>
+          createTransfer(ctx, sender, target, amount, currency),
+        ),
+      }),
+    );
     if (answer.replayed) reply.header('idempotent-replayed', 'true');
     return reply.code(answer.statusCode).send(answer.body);
   });
@@ -49,12 +57,12 @@ export default async function moneyRoutes(app: FastifyInstance): Promise<void> {
       const agentIdentifier = requiredText(body, 'target_phone', { max: 40 });
       const amount = amountToCents(body.amount);
       checkCurrency(body.currency);
-      const client = findUserById(ctx.db, callerOf(request).userId)!;
+      const client = (await findUserById(ctx.db, callerOf(request).userId))!;
       const rawBody = request.rawBody ?? Buffer.alloc(0);
       const now = ctx.clock.now();
-      const answer = runIdempotent(ctx.db, client.id, kind, key, rawBody, now, () => ({
+      const answer = await runIdempotent(ctx.db, client.id, kind, key, rawBody, now, async () => ({
         statusCode: 201,
-        body: refuseReplay(ctx.db, client.id, kind, rawBody, now, () =>
+        body: await refuseReplay(ctx.db, client.id, kind, rawBody, now, () =>
           // A deposit spends the agent's float: it only waits for the agent's acceptance.
           (kind === 'deposit' ? requestDeposit : performWithdrawal)(
             ctx,

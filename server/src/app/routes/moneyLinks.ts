@@ -64,7 +64,7 @@ export default async function moneyLinksRoutes(app: FastifyInstance): Promise<vo
   registerMoneyLinks(ctx);
   // Expiries that are due are applied first, so what is answered matches the server clock.
   const catchUp = async () => {
-    ctx.scheduler.runDue();
+    await ctx.scheduler.runDue();
   };
   const rawBodyOf = (request: FastifyRequest) => request.rawBody ?? Buffer.alloc(0);
   const now = () => ctx.clock.now();
@@ -77,9 +77,14 @@ export default async function moneyLinksRoutes(app: FastifyInstance): Promise<vo
 
   app.post('/money-links', { preHandler: signedMoney }, async (request, reply) => {
     const input = newLinkOf(objectBody(request.body));
-    const creator = findUserById(ctx.db, callerOf(request).userId)!;
-    const link = refuseReplay(ctx.db, creator.id, 'money_link', rawBodyOf(request), now(), () =>
-      createMoneyLink(ctx, creator, input),
+    const creator = (await findUserById(ctx.db, callerOf(request).userId))!;
+    const link = await refuseReplay(
+      ctx.db,
+      creator.id,
+      'money_link',
+      rawBodyOf(request),
+      now(),
+      () => createMoneyLink(ctx, creator, input),
     );
     return reply.code(201).send(link);
   });
@@ -99,15 +104,15 @@ export default async function moneyLinksRoutes(app: FastifyInstance): Promise<vo
 
   app.get('/money-links/agent-links', { preHandler: [requireAuth, catchUp] }, async (request) => {
     const { userId } = callerOf(request);
-    agentOfCaller(ctx, userId);
+    await agentOfCaller(ctx, userId);
     return payableLinks(ctx, userId, senderPhoneOf(request.query as Record<string, unknown>));
   });
 
   app.post('/money-links/claim', { preHandler: signedMoney }, async (request) => {
     const code = requiredText(objectBody(request.body), 'code', { max: 40 });
-    const agentUser = findUserById(ctx.db, callerOf(request).userId)!;
+    const agentUser = (await findUserById(ctx.db, callerOf(request).userId))!;
     // Outside any transaction: a refusal would roll back the count of a wrong code.
-    const linkId = presentedLink(ctx, agentUser, code);
+    const linkId = await presentedLink(ctx, agentUser, code);
     return refuseReplay(ctx.db, agentUser.id, 'money_link_claim', rawBodyOf(request), now(), () =>
       claimMoneyLink(ctx, agentUser, linkId),
     );

@@ -15,7 +15,7 @@ export default async function recipientLookupRoutes(app: FastifyInstance): Promi
     async (request) => {
       const query = request.query as Record<string, unknown>;
       const phone = requiredText(query, 'phone_number', { max: 32 });
-      return { display_name: lookupRecipientName(ctx, phone) };
+      return { display_name: await lookupRecipientName(ctx, phone) };
     },
   );
 }

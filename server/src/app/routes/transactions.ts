@@ -18,7 +18,7 @@ export default async function transactionsRoutes(app: FastifyInstance): Promise<
   const { ctx } = app;
   // Reads first close the windows that are due, so what is shown matches the server clock.
   const catchUp = async () => {
-    ctx.scheduler.runDue();
+    await ctx.scheduler.runDue();
   };
 
   app.get('/transactions/history', { preHandler: [requireAuth, catchUp] }, async (request) => {
@@ -31,7 +31,7 @@ export default async function transactionsRoutes(app: FastifyInstance): Promise<
     { preHandler: [requireAuth, catchUp] },
     async (request) => {
       const { userId } = callerOf(request);
-      agentOfCaller(ctx, userId);
+      await agentOfCaller(ctx, userId);
       const query = historyQuery(request.query as Record<string, unknown>);
       return historyPage(ctx.db, userId, 'agent', query);
     },
@@ -41,7 +41,7 @@ export default async function transactionsRoutes(app: FastifyInstance): Promise<
     '/transactions/:id',
     { preHandler: [requireAuth, catchUp] },
     async (request) => {
-      const tx = ownTransaction(ctx.db, parseId(request.params.id), callerOf(request).userId);
+      const tx = await ownTransaction(ctx.db, parseId(request.params.id), callerOf(request).userId);
       return transactionJson(tx);
     },
   );
@@ -53,9 +53,9 @@ export default async function transactionsRoutes(app: FastifyInstance): Promise<
     },
     async (request) => {
       const id = parseId(request.params.id);
-      const tx = ownTransaction(ctx.db, id, callerOf(request).userId);
-      ctx.db.transaction(() => cancelTransaction(ctx, tx))();
-      return transactionJson(findTransaction(ctx.db, tx.id)!);
+      const tx = await ownTransaction(ctx.db, id, callerOf(request).userId);
+      await ctx.db.transaction(async () => cancelTransaction(ctx, tx));
+      return transactionJson((await findTransaction(ctx.db, tx.id))!);
     },
   );
 }

@@ -35,7 +35,7 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
 
   app.get('/users/profile', { preHandler: requireAuth }, async (request) => {
-    return userJson(ctx, findUserById(ctx.db, callerOf(request).userId)!);
+    return userJson(ctx, (await findUserById(ctx.db, callerOf(request).userId))!);
   });
 
   app.post(
@@ -59,7 +59,7 @@ export default async function usersRoutes(app: FastifyInstance): Promise<void> {
     if (typeof token !== 'string' || token.trim() === '' || token.length > 200) {
       throw badRequest('Lien d’activation invalide : jeton manquant.');
     }
-    if (!activateAccount(ctx, token.trim())) {
+    if (!(await activateAccount(ctx, token.trim()))) {
       throw badRequest('Lien d’activation invalide, déjà utilisé ou expiré.');
     }
     return { detail: 'Compte activé avec succès.' };

@@ -2,8 +2,8 @@
 -- ("system:bank_account:<id>", never negative) opened from the banks' side ("system:bank_clearing")
 -- when it is linked. Pulls from the bank draw on it, finalised transfers to the bank fill it.
 -- Accounts linked before open here with the built-in 500 000 XAF (in hundredths).
-INSERT OR IGNORE INTO ledger_accounts (code, kind, user_id, allow_negative)
-  VALUES ('system:bank_clearing', 'system', NULL, 1);
+INSERT INTO ledger_accounts (code, kind, user_id, allow_negative)
+  VALUES ('system:bank_clearing', 'system', NULL, 1) ON CONFLICT (code) DO NOTHING;
 
 INSERT INTO ledger_accounts (code, kind, user_id, allow_negative, balance)
   SELECT 'system:bank_account:' || id, 'system', NULL, 0, 50000000
