@@ -50,7 +50,7 @@ test('touches inside a menu, a dialog or a sheet count as activity', async () =>
   // No session: the splash opens the login screen, whose prefix list is such a layer.
   fireEvent.press(await screen.findByLabelText('Indicatif +241', {}, { timeout: 5000 }));
   const entry = await screen.findByText('🇫🇷 +33  France');
-  const markActivity = jest.spyOn(auth, 'markActivity');
+  const noteActivity = jest.spyOn(auth, 'noteActivity');
   fireEvent(entry, 'touchStart');
-  expect(markActivity).toHaveBeenCalledTimes(1);
+  expect(noteActivity).toHaveBeenCalledTimes(1);
 });

@@ -108,11 +108,9 @@ registerRouteNames(Object.keys(routeTable));
 
 const Stack = createNativeStackNavigator();
 
-/** Records activity on every pointer event without ever consuming it. */
+/** Notes activity on every pointer event without ever consuming it. */
 export function AppActivityWatcher({ children }: { children: ReactNode }) {
-  const onActivity = useCallback(() => {
-    void getAuthService().markActivity();
-  }, []);
+  const onActivity = useCallback(() => getAuthService().noteActivity(), []);
   return (
     <PointerActivityView onActivity={onActivity} style={styles.fill}>
       {children}
@@ -126,6 +124,7 @@ export function MyApp() {
     const frame = requestAnimationFrame(() => void auth.markActivity());
     const unsubscribe = subscribeAppLifecycle((state) => {
       if (state === 'resumed') void applyLockRule(getAuthService());
+      else if (state === 'paused' || state === 'detached') void getAuthService().flushActivity();
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -6,6 +6,7 @@
  * over 50 ms, the frames dropped, the longest frame and the JavaScript heap after the scroll.
  */
 import { demo, signInNewDevice } from '../../e2e/helpers/session';
+import { totalWithFee } from '../../src/utils/money';
 import { keepNamesShim, launch } from './chromium';
 import { benchDevicesOf, type LoadWallet, signedTransfer } from './loadSeed';
 import { freePort, startSandbox } from './sandbox';
@@ -33,8 +34,11 @@ const SETTLE_MS = 12_000;
  */
 const OLDEST_FRANCS = 7777;
 const NEWEST_FRANCS = 8888;
-const amountName = (francs: number) =>
-  new RegExp(`${Math.floor(francs / 1000)}\\D${francs % 1000} XAF`);
+/** A sent transfer's row names what left the wallet: the amount with its fee. */
+const amountName = (francs: number) => {
+  const total = totalWithFee(francs);
+  return new RegExp(`${Math.floor(total / 1000)}\\D${total % 1000} XAF`);
+};
 
 /** The client's history: sent and received transfers in turn, all completed but the newest. */
 async function makeHistory(origin: string, client: LoadWallet, other: LoadWallet) {

@@ -83,6 +83,46 @@ describe('lock and activity', () => {
   });
 });
 
+describe('pointer activity', () => {
+  beforeEach(() => jest.useFakeTimers({ now: NOW }));
+  afterEach(() => jest.useRealTimers());
+
+  const clockAuth = () => testSession({ now: () => new Date(Date.now()) });
+  const at = (ms: number) => new Date(NOW.getTime() + ms).toISOString();
+  const activityWrites = (write: jest.SpyInstance) =>
+    write.mock.calls.filter(([key]) => key === 'last_activity_at').map(([, value]) => value);
+
+  test('a 10 s scroll writes at its start, then once per 5 s with the latest time', async () => {
+    const { auth, store } = clockAuth();
+    const write = jest.spyOn(store, 'write');
+    for (let t = 0; t < 10_000; t += 100) {
+      auth.noteActivity();
+      // Between two writes the lock already counts from the latest event.
+      if (t === 3000) expect(await auth.getLastActivityAt()).toEqual(new Date(at(3000)));
+      jest.advanceTimersByTime(100);
+    }
+    await Promise.resolve();
+    expect(activityWrites(write)).toEqual([at(0), at(4900), at(9900)]);
+    expect(store.values.get('last_activity_at')).toBe(at(9900));
+  });
+
+  test('going to the background writes the latest time at once; the lock counts from it', async () => {
+    const { auth, store } = clockAuth();
+    const write = jest.spyOn(store, 'write');
+    auth.noteActivity();
+    jest.advanceTimersByTime(1000);
+    auth.noteActivity();
+    await auth.flushActivity();
+    expect(store.values.get('last_activity_at')).toBe(at(1000));
+    jest.advanceTimersByTime(59_999);
+    expect(await auth.shouldLockForInactivity()).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(await auth.shouldLockForInactivity()).toBe(true);
+    // Nothing left to write once the background flush is done.
+    expect(activityWrites(write)).toEqual([at(0), at(1000)]);
+  });
+});
+
 describe('what survives logout, clearSession and quick login off', () => {
   const full = {
     access_token: 'a',

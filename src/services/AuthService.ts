@@ -67,6 +67,7 @@ export class AuthService extends SessionView {
   /** Closes the network client and stops notifying. */
   dispose(): void {
     this.parts.http.close();
+    this.parts.lock.stop();
     this.session.stop();
   }
 
@@ -89,6 +90,13 @@ export class AuthService extends SessionView {
 
   markActivity(): Promise<void> {
     return this.parts.lock.markActivity();
+  }
+  /** Pointer activity; reaches the store at most every few seconds. */
+  noteActivity(): void {
+    this.parts.lock.noteActivity();
+  }
+  flushActivity(): Promise<void> {
+    return this.parts.lock.flushActivity();
   }
   getLastActivityAt(): Promise<Date | null> {
     return this.parts.lock.getLastActivityAt();
