@@ -21,6 +21,33 @@ const port = Number(process.env.E2E_PORT ?? 8765);
 // WebAuthn refuses an IP address as relying party, so the suite opens the app by name.
 const baseURL = `http://localhost:${port}`;
 
+// With a PostgreSQL database set, two sandbox processes share it: the page talks to one, the
+// flows' API helper (E2E_API_URL) to the other.
+const databaseURL = process.env.E2E_DATABASE_URL;
+const apiPort = Number(process.env.E2E_API_PORT ?? port + 1);
+if (databaseURL) process.env.E2E_API_URL = `http://localhost:${apiPort}`;
+
+function sandbox(listen: number) {
+  return {
+    command: 'npx tsx server/src/main.ts',
+    url: `http://localhost:${listen}/dev/mailbox`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: String(listen),
+      HOST: '127.0.0.1',
+      KADISO_MODE: 'dev',
+      // Every flow registers accounts of its own and signs them in; all of them come from this
+      // one address, several at a time.
+      KADISO_REGISTER_PER_HOUR: '1000',
+      KADISO_AUTH_PER_MINUTE: '1000',
+      ...(databaseURL
+        ? { DATABASE_URL: databaseURL }
+        : { KADISO_DB_PATH: join(tmpdir(), `kadiso-e2e-${process.pid}-${Date.now()}.sqlite`) }),
+    },
+  };
+}
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
@@ -46,20 +73,5 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: 'npx tsx server/src/main.ts',
-    url: `${baseURL}/dev/mailbox`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KADISO_MODE: 'dev',
-      // Every flow registers accounts of its own and signs them in; all of them come from this
-      // one address, several at a time.
-      KADISO_REGISTER_PER_HOUR: '1000',
-      KADISO_AUTH_PER_MINUTE: '1000',
-      KADISO_DB_PATH: join(tmpdir(), `kadiso-e2e-${process.pid}-${Date.now()}.sqlite`),
-    },
-  },
+  webServer: databaseURL ? [sandbox(port), sandbox(apiPort)] : sandbox(port),
 });

@@ -1,6 +1,6 @@
 import { createHash, generateKeyPairSync, randomUUID, sign } from 'node:crypto';
 
-import { expect, type APIRequestContext, test } from '@playwright/test';
+import { expect, type APIRequestContext, request as requests, test } from '@playwright/test';
 
 import { makePdf } from '../../server/test/pdfFixture';
 import { latestActivationToken, latestCode } from './mailbox';
@@ -86,9 +86,12 @@ export interface ApiSession {
  * the mailed code like any new device: to fund a flow or read a balance through the API.
  */
 export async function apiSession(
-  request: APIRequestContext,
+  pageRequest: APIRequestContext,
   account: DemoAccount,
 ): Promise<ApiSession> {
+  // With two sandbox processes on one database, the API side talks to the one the page does not.
+  const apiURL = process.env.E2E_API_URL;
+  const request = apiURL ? await requests.newContext({ baseURL: apiURL }) : pageRequest;
   const { publicKey, privateKey } = generateKeyPairSync('ed25519');
   const rawPublic = publicKey.export({ format: 'der', type: 'spki' }).subarray(12);
   const deviceId = randomUUID();
