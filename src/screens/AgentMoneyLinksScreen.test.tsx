@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { CameraScannerProps } from '@/components/scanner/CameraScanner';
 import { queryKeys } from '@/hooks/queryKeys';
@@ -87,6 +87,21 @@ const settle = () =>
   act(async () => {
     for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
+/**
+ * `waitFor` with every wait inside act: the list's own cell batching (a 50 ms timer after each
+ * change) then lands inside it too, however slow the machine.
+ */
+async function settleUntil(check: () => void) {
+  for (let turn = 0; ; turn++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (turn >= 50) throw error;
+    }
+  }
+}
 const searchField = () => screen.getByLabelText('Rechercher par numéro de téléphone');
 const payButton = () => screen.getByRole('button', { name: 'Payer le client' });
 const dialog = () => screen.getByLabelText('Confirmer le paiement');
@@ -266,7 +281,7 @@ test.each([200, 201])(
     fireEvent.press(payButton());
     // Typed as read aloud: blanks, dashes and small letters are the same code.
     await payWith(' kx7p-2m9q ');
-    await waitFor(() =>
+    await settleUntil(() =>
       expect(asked()).toEqual([`GET ${SEARCHED}`, `POST ${CLAIM}`, `GET ${SEARCHED}`]),
     );
     const claim = requests[1];
@@ -368,7 +383,7 @@ test('the scan button reads the recipient’s QR into the field; another QR is r
   expect(within(dialog()).queryByText(/n’est pas celui/)).toBeNull();
 
   fireEvent.press(within(dialog()).getByText('Payer'));
-  await waitFor(() => expect(requests[1]?.body).toBe('{"code":"KX7P2M9Q"}'));
+  await settleUntil(() => expect(requests[1]?.body).toBe('{"code":"KX7P2M9Q"}'));
 });
 
 test('while a claim runs every pay button is off; a double tap claims once', async () => {
@@ -391,7 +406,7 @@ test('while a claim runs every pay button is off; a double tap claims once', asy
   expect(buttons).toHaveLength(2);
   for (const button of buttons) expect(button).toBeDisabled();
   await act(async () => release(true));
-  await waitFor(() =>
+  await settleUntil(() =>
     expect(asked()).toEqual([`GET ${SEARCHED}`, `POST ${CLAIM}`, `GET ${SEARCHED}`]),
   );
 });
