@@ -82,18 +82,24 @@ function open({
 }
 
 const listed = (body: unknown): ScriptedAnswer => ({ status: 200, body: body as object });
-/** Lets the answers, and the cache's notifications after them (each on a timer), land. */
+/** The list's cell batching: a timer this long after each change. */
+const CELL_BATCH_MS = 50;
+/**
+ * Lets the answers, and the cache's notifications after them (each on a timer), land, then the
+ * list's cell batching too, so that no timer of the list is left to fire outside act.
+ */
 const settle = () =>
   act(async () => {
     for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, CELL_BATCH_MS + 10));
   });
 /**
- * `waitFor` with every wait inside act: the list's own cell batching (a 50 ms timer after each
- * change) then lands inside it too, however slow the machine.
+ * `waitFor` with every wait inside act: the list's own cell batching then lands inside it too,
+ * however slow the machine.
  */
 async function settleUntil(check: () => void) {
   for (let turn = 0; ; turn++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, CELL_BATCH_MS + 10)));
     try {
       check();
       return;
