@@ -6,8 +6,10 @@
 import {
   CommonActions,
   createNavigationContainerRef,
-  StackActions,
   type NavigationState,
+  type ParamListBase,
+  StackActions,
+  type StackNavigationState,
 } from '@react-navigation/native';
 
 import type { AnyRouteName, RouteArgs, RouteName } from '@/navigation/routes';
@@ -125,4 +127,23 @@ export function settleDepartedResults(state: NavigationState | undefined): void 
       resolve(undefined);
     }
   }
+}
+
+/**
+ * Renders a route's screen hidden, ahead of opening it: a `replace` or `push` to it then shows
+ * that screen, with the arguments it is opened with.
+ */
+export function preload(name: AnyRouteName): void {
+  if (!ready()) return;
+  navigatorKey.dispatch(CommonActions.preload(resolveRoute(name).name));
+}
+
+/** Drops the screens rendered ahead and never opened; the open ones stay as they are. */
+export function dropPreloaded(): void {
+  if (!ready()) return;
+  // The root navigator is the stack.
+  const state = navigatorKey.getRootState() as StackNavigationState<ParamListBase> | undefined;
+  if (!state?.preloadedRoutes?.length) return;
+  const kept: StackNavigationState<ParamListBase> = { ...state, preloadedRoutes: [] };
+  navigatorKey.dispatch(CommonActions.reset(kept));
 }

@@ -43,7 +43,8 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 export function LoginScreen({ route }: { route?: { params?: LoginArgs } }) {
   const navigation = useNavigation();
   const [auth] = useState(getAuthService);
-  const [locked] = useState(route?.params?.locked === true);
+  // Read on every render: a login rendered ahead of the decision may open locked.
+  const locked = route?.params?.locked === true;
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [prefix, setPrefix] = useState(DEFAULT_PREFIX);
@@ -57,8 +58,10 @@ export function LoginScreen({ route }: { route?: { params?: LoginArgs } }) {
   const passwordRef = useRef<NativeTextInput>(null);
   const [quickOffered, withdrawQuickSignIn] = useQuickSignInOffer(auth);
 
+  // Only a locked login changes the default, so that the screen can render ahead, where its
+  // options cannot be set.
   useLayoutEffect(() => {
-    navigation.setOptions({ gestureEnabled: !locked });
+    if (locked) navigation.setOptions({ gestureEnabled: false });
   }, [navigation, locked]);
 
   useEffect(() => {

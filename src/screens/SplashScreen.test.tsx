@@ -1,13 +1,17 @@
 import { act, render } from '@testing-library/react-native';
 
-import { replace } from '@/navigation/navigation';
+import { dropPreloaded, preload, replace } from '@/navigation/navigation';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { CLIENT_COUNT, PROFILE, REFRESH } from '@/testing/backendPaths';
 import { type ScriptedAnswer, testSession } from '@/testing/fakes';
 import { watchMessageBars } from '@/testing/messageBars';
 import { sharedSession } from '@/testing/sharedSession';
 
-jest.mock('@/navigation/navigation', () => ({ replace: jest.fn() }));
+jest.mock('@/navigation/navigation', () => ({
+  replace: jest.fn(),
+  preload: jest.fn(),
+  dropPreloaded: jest.fn(),
+}));
 
 const SESSION = { access_token: 'A1', refresh_token: 'R1' };
 const PENDING = { pending_otp_phone: ' +24106123456 ', pending_otp_id: '12' };
@@ -85,10 +89,18 @@ test.each<[string, Record<string, string>, Record<string, ScriptedAnswer[]>, unk
   const { requests } = setup(initial, script);
   await wait(499);
   expect(replace).not.toHaveBeenCalled();
+  // The login renders ahead while the splash waits; another choice drops it before it opens.
+  expect(preload).toHaveBeenCalledWith('/login');
   await wait(1);
   await wait(0);
   expect(replace).toHaveBeenCalledTimes(1);
   expect(replace).toHaveBeenCalledWith(...expected);
+  expect(dropPreloaded).toHaveBeenCalledTimes(expected[0] === '/login' ? 0 : 1);
+  if (expected[0] !== '/login') {
+    expect(jest.mocked(dropPreloaded).mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(replace).mock.invocationCallOrder[0],
+    );
+  }
   if ((expected[1] as { locked?: boolean } | undefined)?.locked) expect(requests).toHaveLength(0);
 });
 

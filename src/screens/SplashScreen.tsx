@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { ScreenShell } from '@/components/ScreenShell';
 import { Spinner } from '@/components/Spinner';
 import { openStartRoute } from '@/navigation/linking';
+import { dropPreloaded, preload } from '@/navigation/navigation';
 import { startStepsDone } from '@/navigation/startGate';
 import { decideStartRoute } from '@/screens/SplashScreen/startRoute';
 import { getAuthService } from '@/services/sharedAuth';
@@ -19,11 +20,19 @@ const DECIDE_AFTER_MS = 500;
 export function SplashScreen() {
   useEffect(() => {
     let shown = true;
+    // The login screen, where most starts go, renders while the splash waits; any other choice
+    // drops it. After the first paint (a frame callback runs before it), so that the splash is
+    // not held back.
+    let ahead: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      ahead = setTimeout(() => shown && preload('/login'), 0);
+    });
     const timer = setTimeout(() => {
       startStepsDone()
         .then(() => decideStartRoute(getAuthService(), () => shown))
         .then((route) => {
           if (!shown || !route) return;
+          if (route.name !== '/login') dropPreloaded();
           if (route.notice) SnackbarUtils.showError(route.notice, { followsNavigation: true });
           openStartRoute(route);
         })
@@ -34,6 +43,8 @@ export function SplashScreen() {
     }, DECIDE_AFTER_MS);
     return () => {
       shown = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(ahead);
       clearTimeout(timer);
     };
   }, []);

@@ -3,12 +3,14 @@
  * space (U+202F), a decimal comma, up to three decimals.
  */
 
-// "always": some engines' French data leave four-digit numbers ungrouped ("1500"); the pattern
-// groups every three digits.
-const decimalFormat = new Intl.NumberFormat('fr-FR', { useGrouping: 'always' });
+let decimalFormat: Intl.NumberFormat | null = null;
 
 /** The standard decimal pattern of fr-FR (1234.5 → "1 234,5"). */
 export function formatDecimal(value: number): string {
+  // Made on first use: loading the locale's data is a slice of a slow phone's start, and the
+  // login screen shows no amount. "always": some engines' French data leave four-digit numbers
+  // ungrouped ("1500"); the pattern groups every three digits.
+  decimalFormat ??= new Intl.NumberFormat('fr-FR', { useGrouping: 'always' });
   return decimalFormat.format(value);
 }
 
