@@ -1,5 +1,5 @@
 /**
- * Web start: time from navigation to an interactive login screen in Chromium with 4x CPU
+ * Web start: time from navigation to the frame that shows an interactive login screen in Chromium with 4x CPU
  * throttling, side by side with the floor app (rounds alternate, so drift hits both): the app's
  * cold start, then its second start in the same browser profile once the service worker is
  * installed, then the floor app's cold start. Also the gzipped size of the JavaScript loaded by
@@ -31,10 +31,47 @@ export interface WebStart {
   files: number;
 }
 
+/**
+ * Marks, in the page's own clock (from the navigation's start), the first frame where the element
+ * that the selector finds is shown, so the figure does not carry the test driver's polling
+ * intervals (up to 500 ms between its looks). Looked for after each change of the document; once
+ * it is there, looked at every frame, since styles and fonts can show it without a change.
+ * Plain script text: the page runs it as written, without the bench's own compiled helpers.
+ */
+const markShown = (selector: string) => `(() => {
+  const selector = ${JSON.stringify(selector)};
+  let looking = false;
+  const look = () => {
+    looking = false;
+    const element = document.querySelector(selector);
+    if (!element) return;
+    const box = element.getBoundingClientRect();
+    if (box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true })) {
+      window.__shownAt = performance.now();
+      observer.disconnect();
+    } else {
+      looking = true;
+      requestAnimationFrame(look);
+    }
+  };
+  const observer = new MutationObserver(() => {
+    if (looking) return;
+    looking = true;
+    requestAnimationFrame(look);
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+
+/** How a page is ready: the element marked when shown, and what then shows it takes input. */
+interface Ready {
+  selector: string;
+  check: (page: Page) => Promise<void>;
+}
+
 async function timeStart(
   context: BrowserContext,
   origin: string,
-  interactive: (page: Page) => Promise<void>,
+  ready: Ready,
   scripts?: Set<string>,
 ): Promise<number> {
   const page = await context.newPage();
@@ -44,10 +81,15 @@ async function timeStart(
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts?.add(new URL(request.url()).pathname);
     });
-    const start = Date.now();
+    await page.addInitScript({ content: markShown(ready.selector) });
     await page.goto(origin, { waitUntil: 'commit' });
-    await interactive(page);
-    const ms = Date.now() - start;
+    const shownAt = await page.waitForFunction(
+      () => (window as unknown as { __shownAt?: number }).__shownAt,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const ms = Math.round(Number(await shownAt.jsonValue()));
+    await ready.check(page);
     // The next start of this profile finds the service worker installed and its copies made.
     await page.evaluate(async () => {
       if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready;
@@ -58,17 +100,17 @@ async function timeStart(
   }
 }
 
-/** Kadiso: the phone field accepts typing. */
-async function loginInteractive(page: Page) {
-  const phone = page.getByLabel('Numéro de téléphone');
-  await phone.waitFor({ state: 'visible', timeout: 60_000 });
-  await phone.fill('1');
-}
+/** Kadiso: the phone field is shown and accepts typing. */
+const loginReady: Ready = {
+  selector: 'input[aria-label="Numéro de téléphone"]',
+  check: (page) => page.getByLabel('Numéro de téléphone').fill('1'),
+};
 
 /** The floor app: its one button is shown. */
-async function floorInteractive(page: Page) {
-  await page.getByTestId('sign').waitFor({ state: 'visible', timeout: 60_000 });
-}
+const floorReady: Ready = {
+  selector: '[data-testid="sign"]',
+  check: (page) => page.getByTestId('sign').waitFor({ state: 'visible', timeout: 60_000 }),
+};
 
 const newProfile = (browser: Browser) =>
   browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -96,15 +138,15 @@ export async function benchWebStart(): Promise<WebStart> {
     for (let run = 0; run < RUNS; run++) {
       const profile = await newProfile(browser);
       try {
-        result.coldMs.push(await timeStart(profile, sandbox.origin, loginInteractive, scripts));
-        result.secondMs.push(await timeStart(profile, sandbox.origin, loginInteractive));
+        result.coldMs.push(await timeStart(profile, sandbox.origin, loginReady, scripts));
+        result.secondMs.push(await timeStart(profile, sandbox.origin, loginReady));
       } finally {
         await profile.close();
       }
       if (!floor) continue;
       const floorProfile = await newProfile(browser);
       try {
-        result.floorMs.push(await timeStart(floorProfile, floor.origin, floorInteractive));
+        result.floorMs.push(await timeStart(floorProfile, floor.origin, floorReady));
       } finally {
         await floorProfile.close();
       }
