@@ -54,6 +54,7 @@ describe('transfers', () => {
       amount: 5050,
       fee: 50,
       total_debited: 5100,
+      balance: 4900,
       is_credit: false,
       target_phone: '+24106000002',
       user_phone: '+24106000001',

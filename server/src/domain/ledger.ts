@@ -44,13 +44,16 @@ export class Ledger {
     return row?.balance ?? NO_CENTS;
   }
 
-  /** Writes one balanced entry; throws a 402 when a debited account would go below zero. */
+  /**
+   * Writes one balanced entry and answers each moved account's new balance; throws a 402 when a
+   * debited account would go below zero.
+   */
   async post(
     kind: string,
     reference: string,
     lines: PostingLine[],
     insufficientDetail?: string,
-  ): Promise<number> {
+  ): Promise<Map<number, Hundredths>> {
     if (lines.length < 2) throw new Error('Écriture comptable à une seule ligne');
     let sum = 0;
     for (const line of lines) {
@@ -73,32 +76,32 @@ export class Ledger {
         reference,
         this.now(),
       );
-      for (const line of lines) {
-        await run(
-          this.db,
-          'INSERT INTO ledger_lines (entry_id, account_id, amount) VALUES (?, ?, ?)',
-          entryId,
-          line.account,
-          line.amount,
-        );
-      }
+      await run(
+        this.db,
+        `INSERT INTO ledger_lines (entry_id, account_id, amount) VALUES ${lines.map(() => '(?, ?, ?)').join(', ')}`,
+        ...lines.flatMap((line) => [entryId, line.account, line.amount]),
+      );
       // Each balance moves in one guarded statement: the check and the write cannot be split.
       // Accounts in one order in every posting, so that concurrent postings never deadlock.
+      const balances = new Map<number, Hundredths>();
       for (const [accountId, delta] of [...change].sort(([a], [b]) => a - b)) {
-        const moved = await run(
+        const moved = await one<{ balance: Hundredths }>(
           this.db,
-          'UPDATE ledger_accounts SET balance = balance + ? WHERE id = ? AND (allow_negative = 1 OR balance + ? >= 0)',
+          'UPDATE ledger_accounts SET balance = balance + ? WHERE id = ? AND (allow_negative = 1 OR balance + ? >= 0) RETURNING balance',
           delta,
           accountId,
           delta,
         );
-        if (moved.changes === 1) continue;
+        if (moved) {
+          balances.set(accountId, moved.balance);
+          continue;
+        }
         if (!(await one(this.db, 'SELECT 1 FROM ledger_accounts WHERE id = ?', accountId))) {
           throw new Error(`Compte comptable inconnu : ${accountId}`);
         }
         throw insufficientFunds(insufficientDetail);
       }
-      return entryId;
+      return balances;
     });
   }
 

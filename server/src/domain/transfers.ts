@@ -5,8 +5,8 @@ import { type Hundredths, addCents, centsToAmount, feeCents, negateCents } from 
 import { findRecipient } from './recipientLookup';
 import {
   type TxRow,
-  findTransaction,
   recordTransaction,
+  recordTransactionRow,
   registerCanceller,
   setTransactionStatus,
   transactionJson,
@@ -59,7 +59,7 @@ export async function createTransfer(
   const debited = addCents(amount, fee);
   return ctx.db.transaction(async () => {
     const now = ctx.clock.now();
-    const txId = await recordTransaction(ctx, {
+    const sent = await recordTransactionRow(ctx, {
       userId: sender.id,
       scope: 'client',
       type: 'transfer_sent',
@@ -72,6 +72,7 @@ export async function createTransfer(
       userPhone: sender.phone_number,
       targetPhone: receiver.phone_number,
     });
+    const txId = sent.id;
     const pending = await ctx.ledger.system(`pending:${txId % HOLD_ACCOUNTS}`);
     const transferId = await insert(
       ctx.db,
@@ -88,10 +89,9 @@ export async function createTransfer(
       pending,
     );
     await ctx.scheduler.schedule(COMPLETE_JOB, transferId, now + TRANSFER_CANCEL_WINDOW_MS);
-    const record = transactionJson((await findTransaction(ctx.db, txId))!);
     const wallet = await ctx.ledger.walletOf(sender.id);
     // The posting last: the accounts it moves stay locked from there to the commit.
-    await ctx.ledger.post(
+    const balances = await ctx.ledger.post(
       'transfer.hold',
       `transfer:${transferId}`,
       [
@@ -101,11 +101,11 @@ export async function createTransfer(
       'Solde insuffisant pour ce transfert (montant + frais de 1 %).',
     );
     return {
-      ...record,
+      ...transactionJson(sent),
       transfer_id: transferId,
       total_debited: centsToAmount(debited),
       cancellable_until: new Date(now + TRANSFER_CANCEL_WINDOW_MS).toISOString(),
-      balance: centsToAmount(await ctx.ledger.balance(wallet)),
+      balance: centsToAmount(balances.get(wallet)!),
     };
   });
 }
