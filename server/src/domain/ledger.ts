@@ -17,6 +17,17 @@ export interface PostingLine {
  * Callers run it inside their own `db.transaction` so the whole operation commits or not at all.
  */
 export class Ledger {
+  /**
+   * Account ids by code, taken only from rows known to be committed: accounts are never deleted
+   * nor renumbered, so a known id saves its look-up in every posting.
+   */
+  private readonly ids = new Map<string, number>();
+  /**
+   * Codes this ledger created. Its own look-up may find such a row before the transaction that
+   * wrote it commits (and that transaction may roll back), so they are never cached.
+   */
+  private readonly created = new Set<string>();
+
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
@@ -111,12 +122,19 @@ export class Ledger {
     userId: number | null,
     allowNegative: boolean,
   ): Promise<number> {
+    const known = this.ids.get(code);
+    if (known !== undefined) return known;
     const found = await one<{ id: number }>(
       this.db,
       'SELECT id FROM ledger_accounts WHERE code = ?',
       code,
     );
-    if (found) return found.id;
+    if (found) {
+      // Another writer's row is only visible here once committed.
+      if (!this.created.has(code)) this.ids.set(code, found.id);
+      return found.id;
+    }
+    this.created.add(code);
     return insert(
       this.db,
       'INSERT INTO ledger_accounts (code, kind, user_id, allow_negative) VALUES (?, ?, ?, ?)',
