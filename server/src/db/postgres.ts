@@ -107,11 +107,13 @@ export class PostgresDb implements Db {
     const current = this.inside.getStore();
     if (current) {
       const name = `s${++current.savepoints}`;
-      await current.client.query(`SAVEPOINT ${name}`);
+      // Not awaited: the connection runs its statements in order, so the inner work's first
+      // statement follows it without waiting for its answer (a failure shows there).
+      void current.client.query(`SAVEPOINT ${name}`).catch(() => undefined);
       try {
-        const result = await work();
-        await current.client.query(`RELEASE SAVEPOINT ${name}`);
-        return result;
+        // Once the work succeeded the savepoint is left for the commit to release: releasing it
+        // now would only cost a round trip, and rolling back to an outer one undoes it anyway.
+        return await work();
       } catch (error) {
         await current.client.query(`ROLLBACK TO SAVEPOINT ${name}`);
         throw error;
@@ -120,7 +122,8 @@ export class PostgresDb implements Db {
     for (let attempt = 1; ; attempt++) {
       const client = await this.pool.connect();
       try {
-        await client.query('BEGIN');
+        // Not awaited either: the work's first statement follows it on the connection.
+        void client.query('BEGIN').catch(() => undefined);
         const result = await this.inside.run({ client, savepoints: 0 }, work);
         await client.query('COMMIT');
         return result;

@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
 import type { Clock } from '../clock';
-import { type Db, all, run } from '../db/database';
+import { type Db, all, one, run } from '../db/database';
 import { isConflict } from '../db/postgres';
 
 /** Runs inside the transaction that marks the job done; throwing rolls its work back. */
@@ -15,8 +15,9 @@ interface JobRow {
 
 /** A slice closes at most this many jobs, and starts no new one past its time budget. */
 const SLICE_JOBS = 32;
-const POSTGRES_SLICE_JOBS = 1;
 const POSTGRES_LANES = 4;
+/** PostgreSQL: due jobs read in one pass, then claimed one at a time. */
+const POSTGRES_READ_AHEAD = 64;
 const SLICE_BUDGET_MS = 3;
 
 /**
@@ -32,6 +33,8 @@ export class Scheduler {
   private dueSql = '';
   private readonly timers = new Set<NodeJS.Timeout | NodeJS.Immediate>();
   private running = false;
+  /** PostgreSQL: due jobs read but not claimed yet (another process may have closed some). */
+  private readAhead: JobRow[] = [];
 
   constructor(
     private readonly db: Db,
@@ -45,9 +48,6 @@ export class Scheduler {
     const kinds = [...this.handlers.keys()].map(() => '?').join(', ');
     this.dueSql = `SELECT id, kind, ref_id FROM scheduled_jobs
       WHERE done_at IS NULL AND due_at <= ? AND kind IN (${kinds}) ORDER BY due_at, id LIMIT ?`;
-    // Several processes on one PostgreSQL database: each slice claims the jobs it closes, and
-    // the others pass over them.
-    if (this.db.engine === 'postgres') this.dueSql += ' FOR UPDATE SKIP LOCKED';
   }
 
   /** Call inside the transaction that opens the window, so both commit together. */
@@ -77,7 +77,7 @@ export class Scheduler {
   start(intervalMs = 100): void {
     this.stop();
     this.running = true;
-    // PostgreSQL: a slice holds the rows it posts to (the pending account among them) until it
+    // PostgreSQL: a slice holds the rows it posts to (the fee account among them) until it
     // commits, so slices there are single jobs, run by a few lanes side by side (the lanes of
     // every process skip each other's jobs). SQLite: one lane of larger slices, fewer commits.
     const lanes = this.db.engine === 'postgres' ? POSTGRES_LANES : 1;
@@ -119,11 +119,11 @@ export class Scheduler {
   /** One transaction: closes the first due jobs, each under its own savepoint. */
   private async runSlice(): Promise<number> {
     if (this.handlers.size === 0) return 0;
+    if (this.db.engine === 'postgres') return this.runClaimed();
     return this.db.transaction(async () => {
       const started = performance.now();
       const now = this.clock.now();
-      const size = this.db.engine === 'postgres' ? POSTGRES_SLICE_JOBS : SLICE_JOBS;
-      const due = await all<JobRow>(this.db, this.dueSql, now, ...this.handlers.keys(), size);
+      const due = await all<JobRow>(this.db, this.dueSql, now, ...this.handlers.keys(), SLICE_JOBS);
       let ran = 0;
       for (const job of due) {
         if (ran > 0 && performance.now() - started > SLICE_BUDGET_MS) break;
@@ -132,6 +132,43 @@ export class Scheduler {
       }
       return ran;
     });
+  }
+
+  /**
+   * PostgreSQL, several processes: one job per transaction, claimed by its key (the others pass
+   * over it) from the jobs read ahead. One read serves many jobs: a read of the open jobs walks
+   * past the entries of the jobs just closed, which under load costs more than the job itself.
+   * They are taken in no particular order, so that two processes reading the same jobs seldom
+   * reach for the same one. Answers 0 once a fresh read has nothing left to claim.
+   */
+  private async runClaimed(): Promise<number> {
+    let fresh = false;
+    for (;;) {
+      if (this.readAhead.length === 0) {
+        if (fresh) return 0;
+        this.readAhead = await all<JobRow>(
+          this.db,
+          this.dueSql,
+          this.clock.now(),
+          ...this.handlers.keys(),
+          POSTGRES_READ_AHEAD,
+        );
+        fresh = true;
+        if (this.readAhead.length === 0) return 0;
+      }
+      const [job] = this.readAhead.splice(Math.floor(Math.random() * this.readAhead.length), 1);
+      const ran = await this.db.transaction(async () => {
+        const open = await one(
+          this.db,
+          'SELECT 1 FROM scheduled_jobs WHERE id = ? AND done_at IS NULL FOR UPDATE SKIP LOCKED',
+          job.id,
+        );
+        if (!open) return false;
+        await this.runOne(job);
+        return true;
+      });
+      if (ran) return 1;
+    }
   }
 
   private async runOne(job: JobRow): Promise<void> {
