@@ -53,7 +53,8 @@ export class PostgresDb implements Db {
   readonly engine = 'postgres';
   private readonly pool: pg.Pool;
   private readonly inside = new AsyncLocalStorage<Inside>();
-  private readonly texts = new Map<string, string>();
+  /** Each statement numbered for PostgreSQL once, and named so that a connection parses it once. */
+  private readonly statements = new Map<string, { name: string; text: string }>();
 
   /** `schema` (created when missing) is the search path of every connection. */
   constructor(
@@ -147,12 +148,14 @@ export class PostgresDb implements Db {
   }
 
   private query<Row>(sql: string, params: unknown[]): Promise<pg.QueryResult & { rows: Row[] }> {
-    let text = this.texts.get(sql);
-    if (text === undefined) {
-      text = numberedPlaceholders(sql);
-      this.texts.set(sql, text);
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = { name: `k${this.statements.size}`, text: numberedPlaceholders(sql) };
+      this.statements.set(sql, statement);
     }
     const target = this.inside.getStore()?.client ?? this.pool;
-    return target.query(text, params) as Promise<pg.QueryResult & { rows: Row[] }>;
+    return target.query({ ...statement, values: params }) as Promise<
+      pg.QueryResult & { rows: Row[] }
+    >;
   }
 }
