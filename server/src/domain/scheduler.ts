@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
 import type { Clock } from '../clock';
-import { type Db, all, one, run } from '../db/database';
+import { type Db, all, run } from '../db/database';
 import { isConflict } from '../db/postgres';
 
 /** Runs inside the transaction that marks the job done; throwing rolls its work back. */
@@ -16,8 +16,10 @@ interface JobRow {
 /** A slice closes at most this many jobs, and starts no new one past its time budget. */
 const SLICE_JOBS = 32;
 const POSTGRES_LANES = 4;
-/** PostgreSQL: due jobs read in one pass, then claimed one at a time. */
+/** PostgreSQL: due jobs leased in one pass, then closed one at a time. */
 const POSTGRES_READ_AHEAD = 64;
+/** A lease not used by then (its process stopped, or fell far behind) goes to whoever asks. */
+const LEASE_MS = 5_000;
 const SLICE_BUDGET_MS = 3;
 
 /**
@@ -33,8 +35,9 @@ export class Scheduler {
   private dueSql = '';
   private readonly timers = new Set<NodeJS.Timeout | NodeJS.Immediate>();
   private running = false;
-  /** PostgreSQL: due jobs read but not claimed yet (another process may have closed some). */
+  /** PostgreSQL: due jobs leased to this process and not closed yet. */
   private readAhead: JobRow[] = [];
+  private leaseSql = '';
 
   constructor(
     private readonly db: Db,
@@ -48,6 +51,11 @@ export class Scheduler {
     const kinds = [...this.handlers.keys()].map(() => '?').join(', ');
     this.dueSql = `SELECT id, kind, ref_id FROM scheduled_jobs
       WHERE done_at IS NULL AND due_at <= ? AND kind IN (${kinds}) ORDER BY due_at, id LIMIT ?`;
+    this.leaseSql = `UPDATE scheduled_jobs SET claimed_until = ? WHERE id IN (
+        SELECT id FROM scheduled_jobs WHERE done_at IS NULL AND due_at <= ? AND kind IN (${kinds})
+          AND (claimed_until IS NULL OR claimed_until <= ?)
+        ORDER BY due_at, id LIMIT ? FOR UPDATE SKIP LOCKED)
+      RETURNING id, kind, ref_id`;
   }
 
   /** Call inside the transaction that opens the window, so both commit together. */
@@ -135,51 +143,67 @@ export class Scheduler {
   }
 
   /**
-   * PostgreSQL, several processes: one job per transaction, claimed by its key (the others pass
-   * over it) from the jobs read ahead. One read serves many jobs: a read of the open jobs walks
-   * past the entries of the jobs just closed, which under load costs more than the job itself.
-   * They are taken in no particular order, so that two processes reading the same jobs seldom
-   * reach for the same one. Answers 0 once a fresh read has nothing left to claim.
+   * PostgreSQL, several processes: due jobs are leased in batches (one read of the open jobs
+   * serves many: that read walks past the entries of the jobs just closed, which under load costs
+   * more than a job), so that processes do not reach for the same ones; each job then closes in
+   * a transaction of its own that first marks it done, and finds nothing to do when another
+   * process came first (once a lease ran out). Answers 0 when nothing is left to lease.
    */
   private async runClaimed(): Promise<number> {
-    let fresh = false;
     for (;;) {
       if (this.readAhead.length === 0) {
-        if (fresh) return 0;
-        this.readAhead = await all<JobRow>(
+        const now = this.clock.now();
+        const leased = await all<JobRow>(
           this.db,
-          this.dueSql,
-          this.clock.now(),
+          this.leaseSql,
+          now + LEASE_MS,
+          now,
           ...this.handlers.keys(),
+          now,
           POSTGRES_READ_AHEAD,
         );
-        fresh = true;
+        // Added to, not replaced: another caller in this process may have leased some meanwhile.
+        this.readAhead.push(...leased);
         if (this.readAhead.length === 0) return 0;
       }
-      const [job] = this.readAhead.splice(Math.floor(Math.random() * this.readAhead.length), 1);
+      const job = this.readAhead.shift()!;
       const ran = await this.db.transaction(async () => {
-        const open = await one(
+        const claimed = await run(
           this.db,
-          'SELECT 1 FROM scheduled_jobs WHERE id = ? AND done_at IS NULL FOR UPDATE SKIP LOCKED',
+          'UPDATE scheduled_jobs SET done_at = ? WHERE id = ? AND done_at IS NULL',
+          this.clock.now(),
           job.id,
         );
-        if (!open) return false;
-        await this.runOne(job);
+        if (claimed.changes === 0) return false;
+        await this.runOne(job, true);
         return true;
       });
       if (ran) return 1;
     }
   }
 
-  private async runOne(job: JobRow): Promise<void> {
-    const markDone = (error: string | null) =>
-      run(
+  /** `claimed`: the job is already marked done in this transaction. */
+  private async runOne(job: JobRow, claimed = false): Promise<void> {
+    const markDone = async (error: string | null) => {
+      if (claimed) {
+        if (error !== null) {
+          await run(
+            this.db,
+            'UPDATE scheduled_jobs SET last_error = ? WHERE id = ?',
+            error,
+            job.id,
+          );
+        }
+        return;
+      }
+      await run(
         this.db,
         'UPDATE scheduled_jobs SET done_at = ?, last_error = ? WHERE id = ? AND done_at IS NULL',
         this.clock.now(),
         error,
         job.id,
       );
+    };
     try {
       await this.db.transaction(async () => {
         await this.handlers.get(job.kind)!(job.ref_id);
