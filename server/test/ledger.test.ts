@@ -32,6 +32,27 @@ describe('ledger', () => {
     expect(await ledger.balance(a)).toBe(0);
   });
 
+  it('forgets an account whose creation rolled back, even when its id goes to another one', async () => {
+    ({ app } = await testApp());
+    const { ledger, db } = app.ctx;
+    const cash = await ledger.system('cash');
+    const rolledBack = db.transaction(async () => {
+      await ledger.system('test-gone');
+      // Found again inside its own transaction, before it commits.
+      await ledger.system('test-gone');
+      throw new Error('annulé');
+    });
+    await expect(rolledBack).rejects.toThrow('annulé');
+    const other = await ledger.system('test-other');
+    const again = await ledger.system('test-gone');
+    expect(again).not.toBe(other);
+    await ledger.post('t', 'x', [
+      { account: cash, amount: francsToCents(-7) },
+      { account: again, amount: francsToCents(7) },
+    ]);
+    expect([await ledger.balance(again), await ledger.balance(other)]).toEqual([700, 0]);
+  });
+
   it('takes hundredths only, so that francs cannot be posted by mistake', () => {
     const line = (amount: Hundredths): PostingLine => ({ account: 1, amount });
     // @ts-expect-error a plain number (francs, maybe) where hundredths are expected

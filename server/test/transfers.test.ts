@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { one } from '../src/db/database';
+import { francsToCents, negateCents } from '../src/domain/money';
 import {
   type ManualClock,
   type TestAccount,
@@ -53,6 +54,7 @@ describe('transfers', () => {
       amount: 5050,
       fee: 50,
       total_debited: 5100,
+      balance: 4900,
       is_credit: false,
       target_phone: '+24106000002',
       user_phone: '+24106000001',
@@ -142,6 +144,72 @@ describe('transfers', () => {
   it('refuses a transfer without a session', async () => {
     const res = await app.inject({ method: 'POST', url: '/api/v1/transfers/', payload: {} });
     expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('pending accounts', () => {
+  beforeEach(async () => setUp());
+  const balanceOf = async (accountId: number) => (await app.ctx.ledger.balance(accountId)) / 100;
+  const pendingFrancs = async () =>
+    (
+      (await one(
+        app.ctx.db,
+        "SELECT COALESCE(SUM(balance), 0) AS v FROM ledger_accounts WHERE code LIKE 'system:pending%'",
+      )) as { v: number }
+    ).v / 100;
+
+  /** What a transfer stored before the pending accounts were several looks like. */
+  async function asHeldOnTheOldAccount(transferId: number, holdId: number) {
+    await app.ctx.db.transaction(async () => {
+      await app.ctx.ledger.post('test.legacy', `transfer:${transferId}`, [
+        { account: holdId, amount: negateCents(francsToCents(1010)) },
+        { account: await app.ctx.ledger.system('pending'), amount: francsToCents(1010) },
+      ]);
+      await app.ctx.db.run('UPDATE transfers SET hold_account_id = NULL WHERE id = ?', [
+        transferId,
+      ]);
+    });
+    return app.ctx.ledger.system('pending');
+  }
+
+  it.each([
+    ['closes its window', false, false],
+    ['is cancelled', true, false],
+    ['closes its window, held on the old single account', false, true],
+    ['is cancelled, held on the old single account', true, true],
+  ])('a transfer %s from the account it was held on', async (_label, cancelIt, legacy) => {
+    const sent = [];
+    for (const francs of [1000, 2000]) {
+      sent.push(
+        (
+          await transfer(alice, { target_phone: bob.phone, amount: francs, currency: 'XAF' })
+        ).json(),
+      );
+    }
+    const holds = [];
+    for (const { transfer_id: id } of sent) {
+      holds.push(
+        (await one<{ h: number }>(
+          app.ctx.db,
+          'SELECT hold_account_id AS h FROM transfers WHERE id = ?',
+          id,
+        ))!.h,
+      );
+    }
+    // Consecutive transfers wait on different accounts.
+    expect(holds[0]).not.toBe(holds[1]);
+    let hold = holds[0];
+    if (legacy) hold = await asHeldOnTheOldAccount(sent[0].transfer_id, hold);
+    expect(await balanceOf(hold)).toBe(1010);
+
+    if (cancelIt) expect((await cancel(alice, sent[0].id)).statusCode).toBe(200);
+    clock.advance(10_000);
+    await app.ctx.scheduler.runDue();
+    expect(await balanceOf(hold)).toBe(0);
+    expect(await pendingFrancs()).toBe(0);
+    expect(await walletFrancs(app, alice.id)).toBe(cancelIt ? 7_980 : 6_970);
+    expect(await walletFrancs(app, bob.id)).toBe(cancelIt ? 3_000 : 4_000);
+    expect(await feesFrancs()).toBe(cancelIt ? 20 : 30);
   });
 });
 

@@ -115,6 +115,37 @@ onPostgres('two processes on one PostgreSQL database', () => {
     // A bound against a hang, not a speed goal: 2,000 transfers go through real transactions.
   }, 300_000);
 
+  it('closes the windows a stopped process had taken once its lease runs out', async () => {
+    const clock = await twoApps();
+    const [from, to] = [
+      await createAccount(apps[0], { phone: '+24106000001', walletFrancs: 10_000 }),
+      await createAccount(apps[0], { phone: '+24106000002' }),
+    ];
+    for (const francs of [100, 200]) {
+      const res = await signedPost(apps[0], '/api/v1/transfers/', from, {
+        target_phone: to.phone,
+        amount: francs,
+        currency: 'XAF',
+      });
+      expect(res.statusCode).toBe(201);
+    }
+    clock.advance(10_000);
+    // Taken by a process that then stopped before closing them.
+    await apps[0].ctx.db.run('UPDATE scheduled_jobs SET claimed_until = ?', [clock.now() + 5_000]);
+    await apps[0].close();
+    apps.shift();
+    const pending = async () =>
+      (await one<{ n: number }>(
+        apps[0].ctx.db,
+        "SELECT COUNT(*) AS n FROM transfers WHERE status = 'pending'",
+      ))!.n;
+    expect(await apps[0].ctx.scheduler.runDue()).toBe(0);
+    expect(await pending()).toBe(2);
+    clock.advance(5_000);
+    expect(await apps[0].ctx.scheduler.runDue()).toBe(2);
+    expect(await pending()).toBe(0);
+  });
+
   it('counts one money limit for an account whichever process it reaches', async () => {
     await twoApps({ rateLimits: { moneyPerAccount: { max: 3, windowMs: 60_000 } } });
     const [from, to] = [

@@ -53,7 +53,8 @@ export class PostgresDb implements Db {
   readonly engine = 'postgres';
   private readonly pool: pg.Pool;
   private readonly inside = new AsyncLocalStorage<Inside>();
-  private readonly texts = new Map<string, string>();
+  /** Each statement numbered for PostgreSQL once, and named so that a connection parses it once. */
+  private readonly statements = new Map<string, { name: string; text: string }>();
 
   /** `schema` (created when missing) is the search path of every connection. */
   constructor(
@@ -107,11 +108,13 @@ export class PostgresDb implements Db {
     const current = this.inside.getStore();
     if (current) {
       const name = `s${++current.savepoints}`;
-      await current.client.query(`SAVEPOINT ${name}`);
+      // Not awaited: the connection runs its statements in order, so the inner work's first
+      // statement follows it without waiting for its answer (a failure shows there).
+      void current.client.query(`SAVEPOINT ${name}`).catch(() => undefined);
       try {
-        const result = await work();
-        await current.client.query(`RELEASE SAVEPOINT ${name}`);
-        return result;
+        // Once the work succeeded the savepoint is left for the commit to release: releasing it
+        // now would only cost a round trip, and rolling back to an outer one undoes it anyway.
+        return await work();
       } catch (error) {
         await current.client.query(`ROLLBACK TO SAVEPOINT ${name}`);
         throw error;
@@ -120,7 +123,8 @@ export class PostgresDb implements Db {
     for (let attempt = 1; ; attempt++) {
       const client = await this.pool.connect();
       try {
-        await client.query('BEGIN');
+        // Not awaited either: the work's first statement follows it on the connection.
+        void client.query('BEGIN').catch(() => undefined);
         const result = await this.inside.run({ client, savepoints: 0 }, work);
         await client.query('COMMIT');
         return result;
@@ -144,12 +148,14 @@ export class PostgresDb implements Db {
   }
 
   private query<Row>(sql: string, params: unknown[]): Promise<pg.QueryResult & { rows: Row[] }> {
-    let text = this.texts.get(sql);
-    if (text === undefined) {
-      text = numberedPlaceholders(sql);
-      this.texts.set(sql, text);
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = { name: `k${this.statements.size}`, text: numberedPlaceholders(sql) };
+      this.statements.set(sql, statement);
     }
     const target = this.inside.getStore()?.client ?? this.pool;
-    return target.query(text, params) as Promise<pg.QueryResult & { rows: Row[] }>;
+    return target.query({ ...statement, values: params }) as Promise<
+      pg.QueryResult & { rows: Row[] }
+    >;
   }
 }

@@ -17,6 +17,17 @@ export interface PostingLine {
  * Callers run it inside their own `db.transaction` so the whole operation commits or not at all.
  */
 export class Ledger {
+  /**
+   * Account ids by code, taken only from rows known to be committed: accounts are never deleted
+   * nor renumbered, so a known id saves its look-up in every posting.
+   */
+  private readonly ids = new Map<string, number>();
+  /**
+   * Codes this ledger created. Its own look-up may find such a row before the transaction that
+   * wrote it commits (and that transaction may roll back), so they are never cached.
+   */
+  private readonly created = new Set<string>();
+
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
@@ -44,13 +55,16 @@ export class Ledger {
     return row?.balance ?? NO_CENTS;
   }
 
-  /** Writes one balanced entry; throws a 402 when a debited account would go below zero. */
+  /**
+   * Writes one balanced entry and answers each moved account's new balance; throws a 402 when a
+   * debited account would go below zero.
+   */
   async post(
     kind: string,
     reference: string,
     lines: PostingLine[],
     insufficientDetail?: string,
-  ): Promise<number> {
+  ): Promise<Map<number, Hundredths>> {
     if (lines.length < 2) throw new Error('Écriture comptable à une seule ligne');
     let sum = 0;
     for (const line of lines) {
@@ -73,32 +87,32 @@ export class Ledger {
         reference,
         this.now(),
       );
-      for (const line of lines) {
-        await run(
-          this.db,
-          'INSERT INTO ledger_lines (entry_id, account_id, amount) VALUES (?, ?, ?)',
-          entryId,
-          line.account,
-          line.amount,
-        );
-      }
+      await run(
+        this.db,
+        `INSERT INTO ledger_lines (entry_id, account_id, amount) VALUES ${lines.map(() => '(?, ?, ?)').join(', ')}`,
+        ...lines.flatMap((line) => [entryId, line.account, line.amount]),
+      );
       // Each balance moves in one guarded statement: the check and the write cannot be split.
       // Accounts in one order in every posting, so that concurrent postings never deadlock.
+      const balances = new Map<number, Hundredths>();
       for (const [accountId, delta] of [...change].sort(([a], [b]) => a - b)) {
-        const moved = await run(
+        const moved = await one<{ balance: Hundredths }>(
           this.db,
-          'UPDATE ledger_accounts SET balance = balance + ? WHERE id = ? AND (allow_negative = 1 OR balance + ? >= 0)',
+          'UPDATE ledger_accounts SET balance = balance + ? WHERE id = ? AND (allow_negative = 1 OR balance + ? >= 0) RETURNING balance',
           delta,
           accountId,
           delta,
         );
-        if (moved.changes === 1) continue;
+        if (moved) {
+          balances.set(accountId, moved.balance);
+          continue;
+        }
         if (!(await one(this.db, 'SELECT 1 FROM ledger_accounts WHERE id = ?', accountId))) {
           throw new Error(`Compte comptable inconnu : ${accountId}`);
         }
         throw insufficientFunds(insufficientDetail);
       }
-      return entryId;
+      return balances;
     });
   }
 
@@ -108,12 +122,19 @@ export class Ledger {
     userId: number | null,
     allowNegative: boolean,
   ): Promise<number> {
+    const known = this.ids.get(code);
+    if (known !== undefined) return known;
     const found = await one<{ id: number }>(
       this.db,
       'SELECT id FROM ledger_accounts WHERE code = ?',
       code,
     );
-    if (found) return found.id;
+    if (found) {
+      // Another writer's row is only visible here once committed.
+      if (!this.created.has(code)) this.ids.set(code, found.id);
+      return found.id;
+    }
+    this.created.add(code);
     return insert(
       this.db,
       'INSERT INTO ledger_accounts (code, kind, user_id, allow_negative) VALUES (?, ?, ?, ?)',

@@ -15,8 +15,11 @@ interface JobRow {
 
 /** A slice closes at most this many jobs, and starts no new one past its time budget. */
 const SLICE_JOBS = 32;
-const POSTGRES_SLICE_JOBS = 1;
 const POSTGRES_LANES = 4;
+/** PostgreSQL: due jobs leased in one pass, then closed one at a time. */
+const POSTGRES_READ_AHEAD = 64;
+/** A lease not used by then (its process stopped, or fell far behind) goes to whoever asks. */
+const LEASE_MS = 5_000;
 const SLICE_BUDGET_MS = 3;
 
 /**
@@ -32,6 +35,9 @@ export class Scheduler {
   private dueSql = '';
   private readonly timers = new Set<NodeJS.Timeout | NodeJS.Immediate>();
   private running = false;
+  /** PostgreSQL: due jobs leased to this process and not closed yet. */
+  private readAhead: JobRow[] = [];
+  private leaseSql = '';
 
   constructor(
     private readonly db: Db,
@@ -45,9 +51,11 @@ export class Scheduler {
     const kinds = [...this.handlers.keys()].map(() => '?').join(', ');
     this.dueSql = `SELECT id, kind, ref_id FROM scheduled_jobs
       WHERE done_at IS NULL AND due_at <= ? AND kind IN (${kinds}) ORDER BY due_at, id LIMIT ?`;
-    // Several processes on one PostgreSQL database: each slice claims the jobs it closes, and
-    // the others pass over them.
-    if (this.db.engine === 'postgres') this.dueSql += ' FOR UPDATE SKIP LOCKED';
+    this.leaseSql = `UPDATE scheduled_jobs SET claimed_until = ? WHERE id IN (
+        SELECT id FROM scheduled_jobs WHERE done_at IS NULL AND due_at <= ? AND kind IN (${kinds})
+          AND (claimed_until IS NULL OR claimed_until <= ?)
+        ORDER BY due_at, id LIMIT ? FOR UPDATE SKIP LOCKED)
+      RETURNING id, kind, ref_id`;
   }
 
   /** Call inside the transaction that opens the window, so both commit together. */
@@ -77,7 +85,7 @@ export class Scheduler {
   start(intervalMs = 100): void {
     this.stop();
     this.running = true;
-    // PostgreSQL: a slice holds the rows it posts to (the pending account among them) until it
+    // PostgreSQL: a slice holds the rows it posts to (the fee account among them) until it
     // commits, so slices there are single jobs, run by a few lanes side by side (the lanes of
     // every process skip each other's jobs). SQLite: one lane of larger slices, fewer commits.
     const lanes = this.db.engine === 'postgres' ? POSTGRES_LANES : 1;
@@ -119,11 +127,11 @@ export class Scheduler {
   /** One transaction: closes the first due jobs, each under its own savepoint. */
   private async runSlice(): Promise<number> {
     if (this.handlers.size === 0) return 0;
+    if (this.db.engine === 'postgres') return this.runClaimed();
     return this.db.transaction(async () => {
       const started = performance.now();
       const now = this.clock.now();
-      const size = this.db.engine === 'postgres' ? POSTGRES_SLICE_JOBS : SLICE_JOBS;
-      const due = await all<JobRow>(this.db, this.dueSql, now, ...this.handlers.keys(), size);
+      const due = await all<JobRow>(this.db, this.dueSql, now, ...this.handlers.keys(), SLICE_JOBS);
       let ran = 0;
       for (const job of due) {
         if (ran > 0 && performance.now() - started > SLICE_BUDGET_MS) break;
@@ -134,15 +142,68 @@ export class Scheduler {
     });
   }
 
-  private async runOne(job: JobRow): Promise<void> {
-    const markDone = (error: string | null) =>
-      run(
+  /**
+   * PostgreSQL, several processes: due jobs are leased in batches (one read of the open jobs
+   * serves many: that read walks past the entries of the jobs just closed, which under load costs
+   * more than a job), so that processes do not reach for the same ones; each job then closes in
+   * a transaction of its own that first marks it done, and finds nothing to do when another
+   * process came first (once a lease ran out). Answers 0 when nothing is left to lease.
+   */
+  private async runClaimed(): Promise<number> {
+    for (;;) {
+      if (this.readAhead.length === 0) {
+        const now = this.clock.now();
+        const leased = await all<JobRow>(
+          this.db,
+          this.leaseSql,
+          now + LEASE_MS,
+          now,
+          ...this.handlers.keys(),
+          now,
+          POSTGRES_READ_AHEAD,
+        );
+        // Added to, not replaced: another caller in this process may have leased some meanwhile.
+        this.readAhead.push(...leased);
+        if (this.readAhead.length === 0) return 0;
+      }
+      const job = this.readAhead.shift()!;
+      const ran = await this.db.transaction(async () => {
+        const claimed = await run(
+          this.db,
+          'UPDATE scheduled_jobs SET done_at = ? WHERE id = ? AND done_at IS NULL',
+          this.clock.now(),
+          job.id,
+        );
+        if (claimed.changes === 0) return false;
+        await this.runOne(job, true);
+        return true;
+      });
+      if (ran) return 1;
+    }
+  }
+
+  /** `claimed`: the job is already marked done in this transaction. */
+  private async runOne(job: JobRow, claimed = false): Promise<void> {
+    const markDone = async (error: string | null) => {
+      if (claimed) {
+        if (error !== null) {
+          await run(
+            this.db,
+            'UPDATE scheduled_jobs SET last_error = ? WHERE id = ?',
+            error,
+            job.id,
+          );
+        }
+        return;
+      }
+      await run(
         this.db,
         'UPDATE scheduled_jobs SET done_at = ?, last_error = ? WHERE id = ? AND done_at IS NULL',
         this.clock.now(),
         error,
         job.id,
       );
+    };
     try {
       await this.db.transaction(async () => {
         await this.handlers.get(job.kind)!(job.ref_id);

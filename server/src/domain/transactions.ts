@@ -1,4 +1,4 @@
-import { type Db, all, insert, one, run } from '../db/database';
+import { type Db, all, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { ApiError, forbidden, notFound, unprocessable } from './errors';
 import { type Hundredths, centsToAmount } from './money';
@@ -40,6 +40,11 @@ export interface NewTx {
 
 /** Adds one history row; call inside the operation's transaction. */
 export async function recordTransaction(ctx: AppContext, tx: NewTx): Promise<number> {
+  return (await recordTransactionRow(ctx, tx)).id;
+}
+
+/** Adds one history row and answers it as stored. */
+export async function recordTransactionRow(ctx: AppContext, tx: NewTx): Promise<TxRow> {
   const now = ctx.clock.now();
   await run(
     ctx.db,
@@ -49,11 +54,11 @@ export async function recordTransaction(ctx: AppContext, tx: NewTx): Promise<num
     tx.scope,
     tx.type,
   );
-  return insert(
+  const row = await one<TxRow>(
     ctx.db,
     `INSERT INTO transactions (user_id, scope, type, amount, fee, currency, status, is_credit,
        description, user_phone, target_phone, batch_transfer_id, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
     tx.userId,
     tx.scope,
     tx.type,
@@ -69,6 +74,7 @@ export async function recordTransaction(ctx: AppContext, tx: NewTx): Promise<num
     now,
     now,
   );
+  return row!;
 }
 
 export async function setTransactionStatus(

@@ -5,8 +5,8 @@ import { type Hundredths, addCents, centsToAmount, feeCents, negateCents } from 
 import { findRecipient } from './recipientLookup';
 import {
   type TxRow,
-  findTransaction,
   recordTransaction,
+  recordTransactionRow,
   registerCanceller,
   setTransactionStatus,
   transactionJson,
@@ -15,6 +15,11 @@ import type { UserRow } from './users';
 
 export const TRANSFER_CANCEL_WINDOW_MS = 10_000;
 const COMPLETE_JOB = 'transfer.complete';
+/**
+ * Held money is spread over this many pending accounts, so that concurrent transfers (and the
+ * windows closing) do not all wait for the lock on one balance.
+ */
+const HOLD_ACCOUNTS = 16;
 
 interface TransferRow {
   id: number;
@@ -26,10 +31,17 @@ interface TransferRow {
   status: 'pending' | 'completed' | 'cancelled';
   sender_tx_id: number;
   window_ends_at: number;
+  /** Null on transfers held before the pending accounts were several. */
+  hold_account_id: number | null;
+}
+
+/** Where the transfer's money waits: the account it was held on, closed from the same one. */
+async function holdAccountOf(ctx: AppContext, transfer: TransferRow): Promise<number> {
+  return transfer.hold_account_id ?? ctx.ledger.system('pending');
 }
 
 /**
- * Debits amount + fee from the sender onto the pending account and opens the cancel window; the
+ * Debits amount + fee from the sender onto a pending account and opens the cancel window; the
  * recipient is credited when the window closes. One transaction; answers the sender's record.
  */
 export async function createTransfer(
@@ -47,7 +59,7 @@ export async function createTransfer(
   const debited = addCents(amount, fee);
   return ctx.db.transaction(async () => {
     const now = ctx.clock.now();
-    const txId = await recordTransaction(ctx, {
+    const sent = await recordTransactionRow(ctx, {
       userId: sender.id,
       scope: 'client',
       type: 'transfer_sent',
@@ -60,10 +72,12 @@ export async function createTransfer(
       userPhone: sender.phone_number,
       targetPhone: receiver.phone_number,
     });
+    const txId = sent.id;
+    const pending = await ctx.ledger.system(`pending:${txId % HOLD_ACCOUNTS}`);
     const transferId = await insert(
       ctx.db,
       `INSERT INTO transfers (sender_id, receiver_id, amount, fee, currency, status, sender_tx_id,
-         created_at, window_ends_at) VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
+         created_at, window_ends_at, hold_account_id) VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
       sender.id,
       receiver.id,
       amount,
@@ -72,14 +86,12 @@ export async function createTransfer(
       txId,
       now,
       now + TRANSFER_CANCEL_WINDOW_MS,
+      pending,
     );
     await ctx.scheduler.schedule(COMPLETE_JOB, transferId, now + TRANSFER_CANCEL_WINDOW_MS);
-    const record = transactionJson((await findTransaction(ctx.db, txId))!);
     const wallet = await ctx.ledger.walletOf(sender.id);
-    const pending = await ctx.ledger.system('pending');
-    // The posting last: the accounts it moves (the pending one is every transfer's) stay locked
-    // from there to the commit.
-    await ctx.ledger.post(
+    // The posting last: the accounts it moves stay locked from there to the commit.
+    const balances = await ctx.ledger.post(
       'transfer.hold',
       `transfer:${transferId}`,
       [
@@ -89,11 +101,11 @@ export async function createTransfer(
       'Solde insuffisant pour ce transfert (montant + frais de 1 %).',
     );
     return {
-      ...record,
+      ...transactionJson(sent),
       transfer_id: transferId,
       total_debited: centsToAmount(debited),
       cancellable_until: new Date(now + TRANSFER_CANCEL_WINDOW_MS).toISOString(),
-      balance: centsToAmount(await ctx.ledger.balance(wallet)),
+      balance: centsToAmount(balances.get(wallet)!),
     };
   });
 }
@@ -121,7 +133,7 @@ async function completeTransfer(ctx: AppContext, transferId: number): Promise<vo
   if (!transfer || transfer.status !== 'pending') return;
   const held = addCents(transfer.amount, transfer.fee);
   const lines = [
-    { account: await ctx.ledger.system('pending'), amount: negateCents(held) },
+    { account: await holdAccountOf(ctx, transfer), amount: negateCents(held) },
     { account: await ctx.ledger.walletOf(transfer.receiver_id), amount: transfer.amount },
   ];
   if (transfer.fee > 0)
@@ -160,7 +172,7 @@ async function cancelTransfer(ctx: AppContext, tx: TxRow): Promise<void> {
   }
   const held = addCents(transfer.amount, transfer.fee);
   await ctx.ledger.post('transfer.cancel', `transfer:${transfer.id}`, [
-    { account: await ctx.ledger.system('pending'), amount: negateCents(held) },
+    { account: await holdAccountOf(ctx, transfer), amount: negateCents(held) },
     { account: await ctx.ledger.walletOf(transfer.sender_id), amount: held },
   ]);
   await run(ctx.db, "UPDATE transfers SET status = 'cancelled' WHERE id = ?", transfer.id);
