@@ -5,7 +5,12 @@
  * page is kept across a reload (`persist`): the last known rows show offline. Pages are read by
  * offset, so a row that moved down since the last page comes again; it is shown once.
  */
-import { type InfiniteData, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  type InfiniteData,
+  replaceEqualDeep,
+  useInfiniteQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { queryKeys } from '@/hooks/queryKeys';
@@ -74,18 +79,44 @@ function transactionOf(row: AppTransactionJson): AppTransaction {
   return tx;
 }
 
-function rowsOf(data: StoredPages): AppTransaction[] {
-  const seen = new Set<number>();
-  const rows: AppTransaction[] = [];
-  for (const page of data.pages) {
-    for (const row of page.rows) {
-      if (seen.has(row.id)) continue;
-      seen.add(row.id);
-      rows.push(transactionOf(row));
+/**
+ * The rows of one list, each once, in the order of its pages. A page appended is the only one
+ * gone over: the rows before it are copied as they are (a new array, so that the list sees the
+ * change), never read again.
+ */
+function rowsReader(): (data: StoredPages) => AppTransaction[] {
+  let pages: readonly StoredPage[] = [];
+  let seen = new Set<number>();
+  let rows: AppTransaction[] = [];
+  return (data) => {
+    const appended =
+      pages.length <= data.pages.length && pages.every((page, i) => data.pages[i] === page);
+    if (appended && pages.length === data.pages.length) return rows;
+    if (!appended) {
+      pages = [];
+      seen = new Set();
+      rows = [];
     }
-  }
-  return rows;
+    const next = rows.slice();
+    for (const page of data.pages.slice(pages.length)) {
+      for (const row of page.rows) {
+        if (seen.has(row.id)) continue;
+        seen.add(row.id);
+        next.push(transactionOf(row));
+      }
+    }
+    pages = data.pages;
+    rows = next;
+    return next;
+  };
 }
+
+/**
+ * The stored pages keep what did not change from one read to the next; the rows need no such
+ * pass (each stored row has its one transaction already), which would go over every row again.
+ */
+const shareUnchanged = (previous: unknown, next: unknown) =>
+  Array.isArray(next) ? next : replaceEqualDeep(previous, next);
 
 const NO_ROWS: readonly AppTransaction[] = [];
 
@@ -117,6 +148,7 @@ export interface HistoryPages {
 export function useHistoryPages(scope: HistoryScope): HistoryPages {
   const client = useQueryClient();
   const [typeFilter, setTypeFilter] = useState<string | null>(null);
+  const [rowsOf] = useState(rowsReader);
   const queryKey = queryKeys.historyList(scope, typeFilter);
   const query = useInfiniteQuery({
     queryKey,
@@ -124,6 +156,7 @@ export function useHistoryPages(scope: HistoryScope): HistoryPages {
     initialPageParam: 1,
     getNextPageParam: nextPage,
     select: rowsOf,
+    structuralSharing: shareUnchanged,
     // Opening the list reads its first page again (below), never every page the cache holds;
     // nor does the app coming back to the foreground.
     refetchOnMount: false,

@@ -257,6 +257,9 @@ describe('paging', () => {
     fireEvent.press(screen.getByLabelText('Actualiser'));
     await settle();
     expect(asked()).toEqual([page(1), page(2), page(1)]);
+    // The list is the reloaded page alone, not the old rows with it.
+    expect(screen.getByText('Opération 2')).toBeTruthy();
+    expect(screen.queryByText('Opération 3')).toBeNull();
   });
 
   test('the next page is asked for only within the threshold of the end', async () => {
