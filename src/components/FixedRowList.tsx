@@ -10,6 +10,8 @@ import {
   View,
 } from 'react-native';
 
+import { containedRow } from '@/platform/rowContainment';
+
 export interface FixedRowListProps<T> {
   items: readonly T[];
   keyOf: (item: T) => string;
@@ -161,5 +163,5 @@ export function FixedRowList<T>({
 }
 
 const styles = StyleSheet.create({
-  slot: { position: 'absolute', left: 0, right: 0 },
+  slot: { position: 'absolute', left: 0, right: 0, ...containedRow },
 });

@@ -1,0 +1,3 @@
+import type { RowContainmentApi } from './types';
+
+export const containedRow: RowContainmentApi['containedRow'] = null;
