@@ -172,6 +172,20 @@ export async function oneAfter<Row>(
   return db.one<Row>(then.sql, then.params);
 }
 
+/** As `oneAfter`, for a `then` that answers no rows. */
+export async function runAfter(
+  db: Db,
+  first: { sql: string; params: unknown[] },
+  then: { sql: string; params: unknown[] },
+): Promise<void> {
+  if (db.engine === 'postgres') {
+    await db.run(`WITH written AS (${first.sql}) ${then.sql}`, [...first.params, ...then.params]);
+    return;
+  }
+  await db.run(first.sql, first.params);
+  await db.run(then.sql, then.params);
+}
+
 /**
  * Appended to a SELECT whose row gates a change (a status still pending): on PostgreSQL the row
  * is locked until the transaction ends, so that two processes cannot both act on it; SQLite runs

@@ -1,4 +1,4 @@
-import { type Db, all, one, oneAfter, run } from '../db/database';
+import { type Db, all, one, oneAfter, run, runAfter } from '../db/database';
 import type { AppContext } from '../context';
 import { ApiError, forbidden, notFound, unprocessable } from './errors';
 import { type Hundredths, centsToAmount } from './money';
@@ -78,18 +78,19 @@ export async function recordTransactionRow(ctx: AppContext, tx: NewTx): Promise<
   return row!;
 }
 
+/** `along`: a write that goes with the change (one statement with it on PostgreSQL). */
 export async function setTransactionStatus(
   ctx: AppContext,
   id: number,
   status: string,
+  along?: { sql: string; params: unknown[] },
 ): Promise<void> {
-  await run(
-    ctx.db,
-    'UPDATE transactions SET status = ?, updated_at = ? WHERE id = ?',
-    status,
-    ctx.clock.now(),
-    id,
-  );
+  const update = {
+    sql: 'UPDATE transactions SET status = ?, updated_at = ? WHERE id = ?',
+    params: [status, ctx.clock.now(), id],
+  };
+  if (along) await runAfter(ctx.db, along, update);
+  else await run(ctx.db, update.sql, ...update.params);
 }
 
 export async function findTransaction(db: Db, id: number): Promise<TxRow | undefined> {
