@@ -9,7 +9,12 @@ export async function requireAuth(request: FastifyRequest): Promise<void> {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (!match) throw unauthorized('Authentification requise.');
-  const caller = await authenticate(request.server.ctx, match[1]);
+  const publicKey = request.headers['x-public-key-ed25519'];
+  const caller = await authenticate(
+    request.server.ctx,
+    match[1],
+    typeof publicKey === 'string' ? publicKey.trim() || undefined : undefined,
+  );
   if (!caller) throw unauthorized('Session expirée ou invalide. Veuillez vous reconnecter.');
   request.caller = caller;
 }
@@ -75,7 +80,9 @@ export function requireSignedByCaller(options: SignatureOptions = { hashRequired
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const caller = callerOf(request);
     const publicKey = verifyBodySignature(request, options);
-    if (!(await findBoundDevice(request.server.ctx.db, caller.userId, undefined, publicKey)))
-      throw forbidden('Clé publique non liée à votre compte : validez cet appareil.');
+    const bound =
+      caller.boundKey === publicKey ||
+      (await findBoundDevice(request.server.ctx.db, caller.userId, undefined, publicKey));
+    if (!bound) throw forbidden('Clé publique non liée à votre compte : validez cet appareil.');
   };
 }

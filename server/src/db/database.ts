@@ -152,6 +152,41 @@ export class SqliteDb implements Db {
 }
 
 /**
+ * Runs the write `first`, then the statement `then` and answers its first row. On PostgreSQL
+ * both go in one statement (`first` as a data-modifying WITH, which runs to completion whatever
+ * `then` reads), saving a round trip; SQLite runs them one after the other. `then` must not need
+ * to see `first`'s rows.
+ */
+export async function oneAfter<Row>(
+  db: Db,
+  first: { sql: string; params: unknown[] },
+  then: { sql: string; params: unknown[] },
+): Promise<Row | undefined> {
+  if (db.engine === 'postgres') {
+    return db.one<Row>(`WITH written AS (${first.sql}) ${then.sql}`, [
+      ...first.params,
+      ...then.params,
+    ]);
+  }
+  await db.run(first.sql, first.params);
+  return db.one<Row>(then.sql, then.params);
+}
+
+/** As `oneAfter`, for a `then` that answers no rows. */
+export async function runAfter(
+  db: Db,
+  first: { sql: string; params: unknown[] },
+  then: { sql: string; params: unknown[] },
+): Promise<void> {
+  if (db.engine === 'postgres') {
+    await db.run(`WITH written AS (${first.sql}) ${then.sql}`, [...first.params, ...then.params]);
+    return;
+  }
+  await db.run(first.sql, first.params);
+  await db.run(then.sql, then.params);
+}
+
+/**
  * Appended to a SELECT whose row gates a change (a status still pending): on PostgreSQL the row
  * is locked until the transaction ends, so that two processes cannot both act on it; SQLite runs
  * one transaction at a time already. `of` names the table alias to lock in a join.

@@ -79,30 +79,45 @@ export class Ledger {
       const change = new Map<number, number>();
       for (const line of lines)
         change.set(line.account, (change.get(line.account) ?? 0) + line.amount);
+      const now = this.now();
       // The entry first, the balances last: the accounts stay locked only from there to the commit.
-      const entryId = await insert(
-        this.db,
-        'INSERT INTO ledger_entries (kind, reference, created_at) VALUES (?, ?, ?)',
-        kind,
-        reference,
-        this.now(),
-      );
-      await run(
-        this.db,
-        `INSERT INTO ledger_lines (entry_id, account_id, amount) VALUES ${lines.map(() => '(?, ?, ?)').join(', ')}`,
-        ...lines.flatMap((line) => [entryId, line.account, line.amount]),
-      );
+      // On PostgreSQL the entry and its lines ride on the first balance's statement (a failed
+      // guard there rolls them back with the rest).
+      let written: { sql: string; params: unknown[] } | undefined;
+      if (this.db.engine === 'postgres') {
+        written = {
+          sql: `WITH entry AS (INSERT INTO ledger_entries (kind, reference, created_at) VALUES (?, ?, ?) RETURNING id),
+            lines AS (INSERT INTO ledger_lines (entry_id, account_id, amount)
+              VALUES ${lines.map(() => '((SELECT id FROM entry), ?, ?)').join(', ')}) `,
+          params: [kind, reference, now, ...lines.flatMap((line) => [line.account, line.amount])],
+        };
+      } else {
+        const entryId = await insert(
+          this.db,
+          'INSERT INTO ledger_entries (kind, reference, created_at) VALUES (?, ?, ?)',
+          kind,
+          reference,
+          now,
+        );
+        await run(
+          this.db,
+          `INSERT INTO ledger_lines (entry_id, account_id, amount) VALUES ${lines.map(() => '(?, ?, ?)').join(', ')}`,
+          ...lines.flatMap((line) => [entryId, line.account, line.amount]),
+        );
+      }
       // Each balance moves in one guarded statement: the check and the write cannot be split.
       // Accounts in one order in every posting, so that concurrent postings never deadlock.
       const balances = new Map<number, Hundredths>();
       for (const [accountId, delta] of [...change].sort(([a], [b]) => a - b)) {
         const moved = await one<{ balance: Hundredths }>(
           this.db,
-          'UPDATE ledger_accounts SET balance = balance + ? WHERE id = ? AND (allow_negative = 1 OR balance + ? >= 0) RETURNING balance',
+          `${written?.sql ?? ''}UPDATE ledger_accounts SET balance = balance + ? WHERE id = ? AND (allow_negative = 1 OR balance + ? >= 0) RETURNING balance`,
+          ...(written?.params ?? []),
           delta,
           accountId,
           delta,
         );
+        written = undefined;
         if (moved) {
           balances.set(accountId, moved.balance);
           continue;

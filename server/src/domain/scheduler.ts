@@ -70,6 +70,31 @@ export class Scheduler {
   }
 
   /**
+   * Runs `insert` (an INSERT into a table with an `id` key) and schedules `kind` on the new row's
+   * id; answers that id. On PostgreSQL both go in one statement. Call inside the transaction
+   * that opens the window, as `schedule`.
+   */
+  async insertScheduled(
+    kind: string,
+    dueAt: number,
+    insert: { sql: string; params: unknown[] },
+  ): Promise<number> {
+    if (this.db.engine !== 'postgres') {
+      const id = await this.db.insert(insert.sql, insert.params);
+      await this.schedule(kind, id, dueAt);
+      return id;
+    }
+    const row = await this.db.one<{ id: number }>(
+      `WITH inserted AS (${insert.sql} RETURNING id),
+         job AS (INSERT INTO scheduled_jobs (kind, ref_id, due_at)
+           VALUES (?, (SELECT id FROM inserted), ?))
+       SELECT id FROM inserted`,
+      [...insert.params, kind, dueAt],
+    );
+    return row!.id;
+  }
+
+  /**
    * Runs every job due by now (including jobs that due jobs schedule for now) without yielding,
    * as reads do before answering; returns the count.
    */

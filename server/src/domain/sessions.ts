@@ -2,6 +2,7 @@ import { type Db, insert, one, run } from '../db/database';
 import type { AppContext } from '../context';
 import { unauthorized } from './errors';
 import { randomToken, sha256Hex } from './secrets';
+import type { UserRow } from './users';
 
 export const ACCESS_TOKEN_TTL_MS = 60 * 60 * 1000;
 export const REFRESH_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
@@ -9,6 +10,10 @@ export const REFRESH_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 export interface Caller {
   userId: number;
   sessionId: number;
+  /** The account as read with the token, so that a route needs no second read of it. */
+  user: UserRow;
+  /** The device key the request names (X-Public-Key-Ed25519), when it is bound to the account. */
+  boundKey?: string;
 }
 
 export interface TokenPair {
@@ -105,20 +110,36 @@ async function issueTokens(ctx: AppContext, sessionId: number): Promise<TokenPai
   };
 }
 
-/** The caller behind a bearer token, or undefined when the token is unknown, expired or revoked. */
+/**
+ * The caller behind a bearer token, or undefined when the token is unknown, expired or revoked.
+ * `publicKey` (the key a signed request names) is checked against the account's devices in the
+ * same read.
+ */
 export async function authenticate(
   ctx: AppContext,
   accessToken: string,
+  publicKey?: string,
 ): Promise<Caller | undefined> {
-  const row = await one<{ session_id: number; user_id: number }>(
+  const row = await one<UserRow & { session_id: number; key_bound: number }>(
     ctx.db,
-    `SELECT s.id AS session_id, s.user_id FROM access_tokens a JOIN sessions s ON s.id = a.session_id
+    `SELECT s.id AS session_id, u.*,
+       CASE WHEN EXISTS (SELECT 1 FROM devices d WHERE d.user_id = u.id AND d.public_key = ?)
+         THEN 1 ELSE 0 END AS key_bound
+     FROM access_tokens a JOIN sessions s ON s.id = a.session_id
      JOIN users u ON u.id = s.user_id
      WHERE a.token_hash = ? AND a.expires_at > ? AND s.revoked_at IS NULL AND u.is_active = 1`,
+    publicKey ?? null,
     sha256Hex(accessToken),
     ctx.clock.now(),
   );
-  return row ? { userId: row.user_id, sessionId: row.session_id } : undefined;
+  if (!row) return undefined;
+  const { session_id: sessionId, key_bound: keyBound, ...user } = row;
+  return {
+    userId: user.id,
+    sessionId,
+    user,
+    boundKey: keyBound && publicKey !== undefined ? publicKey : undefined,
+  };
 }
 
 /**

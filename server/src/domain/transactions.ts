@@ -1,4 +1,4 @@
-import { type Db, all, one, run } from '../db/database';
+import { type Db, all, one, oneAfter, run, runAfter } from '../db/database';
 import type { AppContext } from '../context';
 import { ApiError, forbidden, notFound, unprocessable } from './errors';
 import { type Hundredths, centsToAmount } from './money';
@@ -46,49 +46,51 @@ export async function recordTransaction(ctx: AppContext, tx: NewTx): Promise<num
 /** Adds one history row and answers it as stored. */
 export async function recordTransactionRow(ctx: AppContext, tx: NewTx): Promise<TxRow> {
   const now = ctx.clock.now();
-  await run(
+  const row = await oneAfter<TxRow>(
     ctx.db,
-    `INSERT INTO transaction_counts (user_id, scope, type, n) VALUES (?, ?, ?, 1)
-     ON CONFLICT (user_id, scope, type) DO UPDATE SET n = transaction_counts.n + 1`,
-    tx.userId,
-    tx.scope,
-    tx.type,
-  );
-  const row = await one<TxRow>(
-    ctx.db,
-    `INSERT INTO transactions (user_id, scope, type, amount, fee, currency, status, is_credit,
-       description, user_phone, target_phone, batch_transfer_id, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
-    tx.userId,
-    tx.scope,
-    tx.type,
-    tx.amount,
-    tx.fee ?? 0,
-    tx.currency ?? 'XAF',
-    tx.status,
-    tx.isCredit ? 1 : 0,
-    tx.description ?? null,
-    tx.userPhone ?? null,
-    tx.targetPhone ?? null,
-    tx.batchTransferId ?? null,
-    now,
-    now,
+    {
+      sql: `INSERT INTO transaction_counts (user_id, scope, type, n) VALUES (?, ?, ?, 1)
+        ON CONFLICT (user_id, scope, type) DO UPDATE SET n = transaction_counts.n + 1`,
+      params: [tx.userId, tx.scope, tx.type],
+    },
+    {
+      sql: `INSERT INTO transactions (user_id, scope, type, amount, fee, currency, status, is_credit,
+         description, user_phone, target_phone, batch_transfer_id, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+      params: [
+        tx.userId,
+        tx.scope,
+        tx.type,
+        tx.amount,
+        tx.fee ?? 0,
+        tx.currency ?? 'XAF',
+        tx.status,
+        tx.isCredit ? 1 : 0,
+        tx.description ?? null,
+        tx.userPhone ?? null,
+        tx.targetPhone ?? null,
+        tx.batchTransferId ?? null,
+        now,
+        now,
+      ],
+    },
   );
   return row!;
 }
 
+/** `along`: a write that goes with the change (one statement with it on PostgreSQL). */
 export async function setTransactionStatus(
   ctx: AppContext,
   id: number,
   status: string,
+  along?: { sql: string; params: unknown[] },
 ): Promise<void> {
-  await run(
-    ctx.db,
-    'UPDATE transactions SET status = ?, updated_at = ? WHERE id = ?',
-    status,
-    ctx.clock.now(),
-    id,
-  );
+  const update = {
+    sql: 'UPDATE transactions SET status = ?, updated_at = ? WHERE id = ?',
+    params: [status, ctx.clock.now(), id],
+  };
+  if (along) await runAfter(ctx.db, along, update);
+  else await run(ctx.db, update.sql, ...update.params);
 }
 
 export async function findTransaction(db: Db, id: number): Promise<TxRow | undefined> {

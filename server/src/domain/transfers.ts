@@ -1,4 +1,4 @@
-import { insert, lockRows, one, run } from '../db/database';
+import { lockRows, one } from '../db/database';
 import type { AppContext } from '../context';
 import { conflict, unprocessable } from './errors';
 import { type Hundredths, addCents, centsToAmount, feeCents, negateCents } from './money';
@@ -74,21 +74,26 @@ export async function createTransfer(
     });
     const txId = sent.id;
     const pending = await ctx.ledger.system(`pending:${txId % HOLD_ACCOUNTS}`);
-    const transferId = await insert(
-      ctx.db,
-      `INSERT INTO transfers (sender_id, receiver_id, amount, fee, currency, status, sender_tx_id,
-         created_at, window_ends_at, hold_account_id) VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
-      sender.id,
-      receiver.id,
-      amount,
-      fee,
-      currency,
-      txId,
-      now,
+    const transferId = await ctx.scheduler.insertScheduled(
+      COMPLETE_JOB,
       now + TRANSFER_CANCEL_WINDOW_MS,
-      pending,
+      {
+        sql: `INSERT INTO transfers (sender_id, receiver_id, amount, fee, currency, status,
+           sender_tx_id, created_at, window_ends_at, hold_account_id)
+         VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
+        params: [
+          sender.id,
+          receiver.id,
+          amount,
+          fee,
+          currency,
+          txId,
+          now,
+          now + TRANSFER_CANCEL_WINDOW_MS,
+          pending,
+        ],
+      },
     );
-    await ctx.scheduler.schedule(COMPLETE_JOB, transferId, now + TRANSFER_CANCEL_WINDOW_MS);
     const wallet = await ctx.ledger.walletOf(sender.id);
     // The posting last: the accounts it moves stay locked from there to the commit.
     const balances = await ctx.ledger.post(
@@ -150,13 +155,10 @@ async function completeTransfer(ctx: AppContext, transferId: number): Promise<vo
     userPhone: transfer.sender_phone,
     targetPhone: transfer.receiver_phone,
   });
-  await run(
-    ctx.db,
-    "UPDATE transfers SET status = 'completed', receiver_tx_id = ? WHERE id = ?",
-    receiverTxId,
-    transfer.id,
-  );
-  await setTransactionStatus(ctx, transfer.sender_tx_id, 'completed');
+  await setTransactionStatus(ctx, transfer.sender_tx_id, 'completed', {
+    sql: "UPDATE transfers SET status = 'completed', receiver_tx_id = ? WHERE id = ?",
+    params: [receiverTxId, transfer.id],
+  });
   // The posting last, as above: the shared accounts stay locked only to the commit.
   await ctx.ledger.post('transfer.complete', `transfer:${transfer.id}`, lines);
 }
@@ -175,8 +177,10 @@ async function cancelTransfer(ctx: AppContext, tx: TxRow): Promise<void> {
     { account: await holdAccountOf(ctx, transfer), amount: negateCents(held) },
     { account: await ctx.ledger.walletOf(transfer.sender_id), amount: held },
   ]);
-  await run(ctx.db, "UPDATE transfers SET status = 'cancelled' WHERE id = ?", transfer.id);
-  await setTransactionStatus(ctx, tx.id, 'cancelled');
+  await setTransactionStatus(ctx, tx.id, 'cancelled', {
+    sql: "UPDATE transfers SET status = 'cancelled' WHERE id = ?",
+    params: [transfer.id],
+  });
 }
 
 /** Wires the window job and the cancel-by-transaction handler; once per app. */

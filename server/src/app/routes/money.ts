@@ -7,7 +7,6 @@ import { amountToCents, checkCurrency } from '../../domain/money';
 import { objectBody, requiredText } from '../../domain/fields';
 import { refuseReplay } from '../../domain/replays';
 import { createTransfer, registerTransfers } from '../../domain/transfers';
-import { findUserById } from '../../domain/users';
 import { callerOf, requireAuth, requireSignedByCaller } from '../guards';
 import { moneyRateLimiter } from '../rateLimits';
 
@@ -29,7 +28,7 @@ export default async function moneyRoutes(app: FastifyInstance): Promise<void> {
     const target = requiredText(body, 'target_phone', { max: 32 });
     const amount = amountToCents(body.amount);
     const currency = checkCurrency(body.currency);
-    const sender = (await findUserById(ctx.db, callerOf(request).userId))!;
+    const sender = callerOf(request).user;
     const rawBody = request.rawBody ?? Buffer.alloc(0);
     const now = ctx.clock.now();
     const answer = await runIdempotent(
@@ -57,7 +56,7 @@ export default async function moneyRoutes(app: FastifyInstance): Promise<void> {
       const agentIdentifier = requiredText(body, 'target_phone', { max: 40 });
       const amount = amountToCents(body.amount);
       checkCurrency(body.currency);
-      const client = (await findUserById(ctx.db, callerOf(request).userId))!;
+      const client = callerOf(request).user;
       const rawBody = request.rawBody ?? Buffer.alloc(0);
       const now = ctx.clock.now();
       const answer = await runIdempotent(ctx.db, client.id, kind, key, rawBody, now, async () => ({
